@@ -1,0 +1,84 @@
+// Shared browser-test set-up: one Chromium per test file, a fresh profile (context) per test.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh browser profile, as a new device would have. */
+export async function newProfile(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ locale: 'id-ID', timezoneId: 'Asia/Jakarta', baseURL: baseUrl() });
+}
+
+export async function openApp(context: BrowserContext, hash = '#/'): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(`${baseUrl()}${hash}`);
+  await page.waitForFunction(() => !!window.__kuntaraTest);
+  return page;
+}
+
+export type SeedOptions = {
+  snapshot: Record<string, unknown>;
+  local?: Record<string, string>;
+};
+
+/** Replaces the store and local keys through the page, then reloads so the app starts on them. */
+export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptions, hash = '#/') {
+  await page.evaluate(
+    async ({ snapshot, local }) => {
+      await window.__kuntaraTest!.importAll(snapshot);
+      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+    },
+    { snapshot, local },
+  );
+  await page.goto(`${baseUrl()}${hash}`);
+  await page.reload();
+}
+
+export const OWNER = {
+  id: 'local-owner-uid',
+  email: 'pemilik@bengkel.test',
+  username: 'pemilik',
+  name: 'Pak Pemilik',
+  role: 'Owner',
+  active: true,
+};
+
+/** A set-up device whose owner is signed in with the local identity stand-in. */
+export function setUpDevice(users: Array<Record<string, unknown>>, rememberUid?: string) {
+  const local: Record<string, string> = {
+    kuntara_ws_device_setup_done: 'true',
+    kuntara_ws_local_identity: JSON.stringify({
+      uid: OWNER.id,
+      email: OWNER.email,
+      displayName: OWNER.name,
+    }),
+  };
+  if (rememberUid) local.kuntara_ws_remember_uid = rememberUid;
+  return {
+    snapshot: {
+      users: Object.fromEntries(users.map((u) => [u.id as string, u])),
+      settings: {
+        app: { id: 'app', nama_bengkel: 'Bengkel Maju Jaya' },
+        owner: { uid: OWNER.id, email: OWNER.email, bound_at: '2026-01-01T00:00:00.000Z' },
+      },
+    },
+    local,
+  };
+}

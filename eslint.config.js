@@ -1,0 +1,109 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+// Floors of src/: a folder may import from its own floor or lower ones, never upward.
+const floors = {
+  platform: 0,
+  ui: 0,
+  store: 1,
+  state: 1,
+  backup: 2,
+  masterdata: 2,
+  sales: 3,
+  purchasing: 3,
+  finance: 3,
+  payroll: 3,
+  accounts: 3,
+  shell: 4,
+  settings: 4,
+  desktop: 4,
+  app: 5,
+};
+const folders = Object.keys(floors);
+const floorZones = folders.flatMap((target) =>
+  folders
+    .filter((from) => floors[from] > floors[target])
+    .map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      message: `${target} stands below ${from} and must not import it.`,
+    })),
+);
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.local-drive/**',
+      'test-results/**',
+      'bench/results/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver': { typescript: false, node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+    },
+  },
+  {
+    // Other folders are reached only through their index.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*/*', '!../*/index', '../../*'],
+              message: 'Import another folder only through its index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Business logic stays free of React: only screens (.tsx) and hooks (use*.ts) may import it.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/use*.ts', 'src/**/*.test.ts', 'src/testSetup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', message: 'Business .ts files stay free of React.' },
+            { name: 'react-dom', message: 'Business .ts files stay free of React.' },
+          ],
+          patterns: [
+            {
+              group: ['../*/*', '!../*/index', '../../*'],
+              message: 'Import another folder only through its index.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

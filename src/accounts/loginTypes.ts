@@ -1,0 +1,12 @@
+import type { IdentityUser } from '../platform';
+import type { UserRecord } from '../store';
+
+/** What the application root hands to the login screen. */
+export type LoginScreenProps = {
+  isDeviceSetupCompleted: boolean;
+  onDeviceSetupCompleted: (profile: UserRecord) => void;
+  staffUsers: UserRecord[];
+  onStaffLoginSuccess: (user: UserRecord, remember: boolean) => void;
+  currentUser: IdentityUser | null;
+  onResetDeviceSetup: () => void | Promise<void>;
+};

@@ -1,0 +1,45 @@
+import { useEffect, useMemo } from 'react';
+import { RouterProvider } from 'react-router';
+import { LoginScreen } from '../accounts';
+import { applyTheme } from '../shell';
+import { useAppStore } from '../state';
+import { LoadingScreen } from './LoadingScreen';
+import { buildRouter } from './routes';
+import { chooseView } from './session';
+import { startBackgroundServices } from './startBackgroundServices';
+import { useSession } from './useSession';
+
+export function AppRoot() {
+  const { session, onDeviceSetupCompleted, onStaffLoginSuccess, onLock, onResetDeviceSetup } =
+    useSession();
+  const staffUsers = useAppStore((s) => s.staffUsers);
+  const theme = useAppStore((s) => s.settings.ui_theme);
+  const accent = useAppStore((s) => s.settings.ui_accent);
+
+  useEffect(() => startBackgroundServices(), []);
+  useEffect(() => applyTheme(theme || 'light', accent || 'indigo'), [theme, accent]);
+
+  const view = chooseView(session);
+  const profile = session.profile;
+  const router = useMemo(
+    () => (view === 'app' ? buildRouter(profile, onLock) : null),
+    // A new router only when the person (or their role) changes, not on every session tick.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [view, profile?.id, profile?.role, onLock],
+  );
+
+  if (view === 'loading') return <LoadingScreen text="Memeriksa sesi..." />;
+  if (view === 'login' || !router) {
+    return (
+      <LoginScreen
+        isDeviceSetupCompleted={session.deviceSetUp}
+        onDeviceSetupCompleted={onDeviceSetupCompleted}
+        staffUsers={staffUsers}
+        onStaffLoginSuccess={onStaffLoginSuccess}
+        currentUser={session.identityUser}
+        onResetDeviceSetup={onResetDeviceSetup}
+      />
+    );
+  }
+  return <RouterProvider router={router} />;
+}

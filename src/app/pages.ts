@@ -1,0 +1,4 @@
+import type { ComponentType } from 'react';
+
+/** Route path → page. Paths without an entry show the placeholder page. */
+export const pageForRoute: Partial<Record<string, ComponentType>> = {};

@@ -1,0 +1,56 @@
+// Session rules of the running page: set-up flag, lock, signed-in profile, remembered user.
+import { readLocal, removeLocal, writeLocal, type IdentityUser } from '../platform';
+import type { UserRecord } from '../store';
+
+export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
+export const REMEMBER_UID_KEY = 'kuntara_ws_remember_uid';
+
+export type SessionState = {
+  identityUser: IdentityUser | null;
+  profile: UserRecord | null;
+  identityReported: boolean;
+  deviceSetUp: boolean;
+  locked: boolean;
+};
+
+export function initialSession(): SessionState {
+  const deviceSetUp = readLocal(DEVICE_SETUP_KEY) === 'true';
+  return { identityUser: null, profile: null, identityReported: false, deviceSetUp, locked: deviceSetUp };
+}
+
+export type SessionView = 'loading' | 'login' | 'app';
+
+export function chooseView(s: SessionState): SessionView {
+  if (!s.identityReported) return 'loading';
+  if (!s.deviceSetUp || s.locked || !s.profile) return 'login';
+  return 'app';
+}
+
+/** The remembered staff member who may be signed in without the lock screen, if any. */
+export function rememberedProfile(s: SessionState, staffUsers: UserRecord[]): UserRecord | null {
+  if (!s.identityReported || s.profile || !s.deviceSetUp || !s.identityUser) return null;
+  const uid = readLocal(REMEMBER_UID_KEY);
+  if (!uid) return null;
+  return staffUsers.find((u) => u.id === uid && u.active !== false) ?? null;
+}
+
+export function afterStaffLogin(s: SessionState, user: UserRecord, remember: boolean): SessionState {
+  if (remember) writeLocal(REMEMBER_UID_KEY, user.id);
+  else removeLocal(REMEMBER_UID_KEY);
+  return { ...s, profile: user, locked: false };
+}
+
+export function afterDeviceSetup(s: SessionState, profile: UserRecord): SessionState {
+  return { ...s, deviceSetUp: true, locked: false, profile };
+}
+
+export function afterLock(s: SessionState): SessionState {
+  removeLocal(REMEMBER_UID_KEY);
+  return { ...s, profile: null, locked: true };
+}
+
+export function afterReset(s: SessionState): SessionState {
+  removeLocal(DEVICE_SETUP_KEY);
+  removeLocal(REMEMBER_UID_KEY);
+  return { ...s, deviceSetUp: false, locked: false, profile: null };
+}

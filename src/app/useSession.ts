@@ -1,0 +1,87 @@
+// Drives the session state of AppRoot from the identity service's reports and the staff list.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getIdentity, readLocal } from '../platform';
+import { useAppStore } from '../state';
+import { docRef, getDoc, storeHandle, type UserRecord } from '../store';
+import {
+  DEVICE_SETUP_KEY,
+  afterDeviceSetup,
+  afterLock,
+  afterReset,
+  afterStaffLogin,
+  initialSession,
+  rememberedProfile,
+  type SessionState,
+} from './session';
+
+async function loadOwnProfile(uid: string): Promise<UserRecord | null> {
+  try {
+    const snap = await getDoc(docRef(storeHandle, 'users', uid));
+    const data = snap.data();
+    return snap.exists && data ? ({ ...data, id: (data.id as string) ?? uid } as UserRecord) : null;
+  } catch (err) {
+    console.warn('auth profile load (mungkin offline):', err instanceof Error ? err.message : err);
+    return null;
+  }
+}
+
+export type SessionControls = {
+  session: SessionState;
+  onDeviceSetupCompleted: (profile: UserRecord) => void;
+  onStaffLoginSuccess: (user: UserRecord, remember: boolean) => void;
+  onLock: () => void;
+  onResetDeviceSetup: () => Promise<void>;
+};
+
+export function useSession(): SessionControls {
+  const [session, setSession] = useState<SessionState>(initialSession);
+  const staffUsers = useAppStore((s) => s.staffUsers);
+  const reportSeq = useRef(0);
+
+  // Each identity report decides the profile; a slower profile read never overrides a newer report.
+  useEffect(() => {
+    return getIdentity().onAuthStateChanged((user) => {
+      const seq = ++reportSeq.current;
+      const apply = (profile: UserRecord | null) => {
+        if (seq !== reportSeq.current) return;
+        setSession((s) => ({ ...s, identityUser: user, profile, identityReported: true }));
+      };
+      if (user && readLocal(DEVICE_SETUP_KEY) !== 'true') {
+        setSession((s) => ({ ...s, identityUser: user }));
+        void loadOwnProfile(user.uid).then(apply);
+      } else {
+        apply(null);
+      }
+    });
+  }, []);
+
+  // Automatic sign-in of a remembered, active staff member.
+  useEffect(() => {
+    const profile = rememberedProfile(session, staffUsers);
+    if (profile) setSession((s) => ({ ...s, profile, locked: false }));
+  }, [session, staffUsers]);
+
+  useEffect(() => {
+    useAppStore.getState().setCurrentProfile(session.profile);
+  }, [session.profile]);
+
+  const onDeviceSetupCompleted = useCallback(
+    (profile: UserRecord) => setSession((s) => afterDeviceSetup(s, profile)),
+    [],
+  );
+  const onStaffLoginSuccess = useCallback(
+    (user: UserRecord, remember: boolean) => setSession((s) => afterStaffLogin(s, user, remember)),
+    [],
+  );
+  const onLock = useCallback(() => setSession((s) => afterLock(s)), []);
+  const onResetDeviceSetup = useCallback(async () => {
+    try {
+      await getIdentity().signOut();
+    } catch (err) {
+      console.warn('Gagal keluar dari akun Google:', err);
+    }
+    setSession((s) => afterReset(s));
+  }, []);
+
+  return { session, onDeviceSetupCompleted, onStaffLoginSuccess, onLock, onResetDeviceSetup };
+}

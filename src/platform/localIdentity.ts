@@ -1,0 +1,122 @@
+// Local-mode stand-in for the hosted identity service. Its "Google sign-in window" is a small
+// dialog; the account is remembered across reloads like the real service does, while the Drive
+// access token (as with Google) is only handed out by a fresh sign-in and never stored.
+import type { IdentityAdapter, IdentitySignInResult, IdentityUser } from './identityTypes';
+import { identityError } from './identityTypes';
+import { readLocal, removeLocal, writeLocal } from './localStore';
+
+export const LOCAL_IDENTITY_KEY = 'kuntara_ws_local_identity';
+export const LOCAL_SESSION_PATH = '/__local/identity/session';
+const LOCAL_REVOKE_PATH = '/__local/identity/revoke';
+
+type SessionAnswer = { uid: string; email: string; displayName: string; accessToken: string };
+
+function readRemembered(): IdentityUser | null {
+  const raw = readLocal(LOCAL_IDENTITY_KEY);
+  if (!raw) return null;
+  try {
+    const parsed = JSON.parse(raw) as Partial<IdentityUser> | null;
+    if (parsed && typeof parsed.uid === 'string' && parsed.uid) {
+      return {
+        uid: parsed.uid,
+        email: typeof parsed.email === 'string' ? parsed.email : null,
+        displayName: typeof parsed.displayName === 'string' ? parsed.displayName : null,
+      };
+    }
+  } catch {
+    // An unreadable entry counts as signed out.
+  }
+  return null;
+}
+
+export type LocalSignInForm = { email: string; name: string };
+
+/** Asks for the account in a modal dialog; resolves null when the user cancels. */
+export type LocalSignInPrompt = () => Promise<LocalSignInForm | null>;
+
+export function createLocalIdentity(options: {
+  prompt: LocalSignInPrompt;
+  fetchImpl?: typeof fetch;
+}): IdentityAdapter {
+  const doFetch = options.fetchImpl ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  let user: IdentityUser | null = readRemembered();
+  let lastToken = '';
+  const listeners = new Set<(u: IdentityUser | null) => void>();
+
+  function emit(): void {
+    for (const listener of [...listeners]) listener(user);
+  }
+
+  return {
+    onAuthStateChanged(callback) {
+      listeners.add(callback);
+      // Like the hosted service, the first report arrives asynchronously.
+      const timer = setTimeout(() => {
+        if (listeners.has(callback)) callback(user);
+      }, 0);
+      return () => {
+        clearTimeout(timer);
+        listeners.delete(callback);
+      };
+    },
+    currentUser: () => user,
+    async signInWithPopup(): Promise<IdentitySignInResult> {
+      const form = await options.prompt();
+      if (!form) throw identityError('auth/popup-closed-by-user', 'Jendela masuk ditutup.');
+      let res: Response;
+      try {
+        res = await doFetch(LOCAL_SESSION_PATH, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: form.email, name: form.name }),
+        });
+      } catch {
+        throw identityError('auth/network-request-failed', 'Layanan masuk lokal tidak dapat dihubungi.');
+      }
+      if (!res.ok) {
+        let message = 'Gagal masuk dengan akun lokal.';
+        try {
+          const body = (await res.json()) as { error?: { message?: string } };
+          if (body.error?.message) message = body.error.message;
+        } catch {
+          // keep the generic text
+        }
+        throw identityError('auth/invalid-email', message);
+      }
+      const answer = (await res.json()) as SessionAnswer;
+      user = {
+        uid: answer.uid,
+        email: answer.email || null,
+        displayName: answer.displayName || null,
+      };
+      lastToken = answer.accessToken;
+      writeLocal(LOCAL_IDENTITY_KEY, JSON.stringify(user));
+      emit();
+      return { user, accessToken: answer.accessToken ?? '' };
+    },
+    async signInWithGoogleCredential(): Promise<IdentityUser> {
+      throw identityError(
+        'auth/operation-not-supported-in-this-environment',
+        'Masuk dengan kredensial ponsel tidak tersedia dalam mode lokal.',
+      );
+    },
+    async signOut(): Promise<void> {
+      const token = lastToken;
+      lastToken = '';
+      user = null;
+      removeLocal(LOCAL_IDENTITY_KEY);
+      emit();
+      if (token) {
+        try {
+          await doFetch(LOCAL_REVOKE_PATH, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ accessToken: token }),
+          });
+        } catch {
+          // The token dies with the page anyway; nothing else depends on the revoke.
+        }
+      }
+    },
+  };
+}

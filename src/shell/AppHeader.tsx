@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { LogOut, Wallet } from 'lucide-react';
+import { confirmDialog, isDesktopHost } from '../platform';
+import { useAppStore } from '../state';
+import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
+import { WindowControls } from './WindowControls';
+
+export const BADGE_REFRESH_MS = 15_000;
+
+export type AppHeaderProps = { onLock?: () => void };
+
+export function AppHeader({ onLock }: AppHeaderProps) {
+  const navigate = useNavigate();
+  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  const piutang = useAppStore((s) => s.badges.piutang);
+  const profileName = useAppStore((s) => s.currentProfile?.name);
+  const desktop = isDesktopHost();
+
+  useEffect(() => {
+    const load = useAppStore.getState().loadBadges;
+    void load();
+    const timer = setInterval(() => void load(), BADGE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <header
+      className={
+        'no-print flex h-14 shrink-0 items-center gap-3 border-b border-slate-200 bg-white pl-4 dark:border-slate-700 dark:bg-slate-800 ' +
+        (desktop ? 'app-drag pr-0' : 'pr-4')
+      }
+      data-drag-area={desktop ? 'true' : undefined}
+    >
+      <div className="min-w-0 flex-1 truncate text-base font-semibold">{name}</div>
+      <div className="no-drag flex items-center gap-3">
+        <HeaderCountBadge
+          count={piutang}
+          icon={Wallet}
+          title="Piutang aktif"
+          onClick={() => navigate('/piutang')}
+        />
+        <span className="text-sm text-slate-500 dark:text-slate-400">
+          {formatDateLong(todayLocal())}
+        </span>
+        {profileName && (
+          <span className="hidden text-sm text-slate-600 md:inline dark:text-slate-300">
+            · {profileName}
+          </span>
+        )}
+        {onLock && (
+          <button
+            type="button"
+            title="Logout dari aplikasi"
+            className="flex items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-700"
+            onClick={() => {
+              if (confirmDialog('Keluar / logout dari aplikasi?')) onLock();
+            }}
+          >
+            <LogOut size={14} aria-hidden />
+            Logout
+          </button>
+        )}
+      </div>
+      {desktop && <WindowControls />}
+    </header>
+  );
+}

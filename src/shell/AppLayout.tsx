@@ -1,0 +1,32 @@
+import { Outlet, useLocation } from 'react-router';
+import { appVersion } from '../platform';
+import { useAppStore } from '../state';
+import type { UserRecord } from '../store';
+import { AppHeader } from './AppHeader';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { Sidebar } from './Sidebar';
+
+export type AppLayoutProps = { userProfile: UserRecord | null; onLock?: () => void };
+
+export function AppLayout({ onLock }: AppLayoutProps) {
+  const { pathname } = useLocation();
+  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  return (
+    <div className="flex h-full">
+      <Sidebar />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <AppHeader onLock={onLock} />
+        <main className="flex-1 overflow-y-auto p-4 md:p-6">
+          <div className="mx-auto max-w-[1280px]">
+            <PageErrorBoundary key={pathname}>
+              <Outlet />
+            </PageErrorBoundary>
+          </div>
+        </main>
+        <footer className="no-print border-t border-slate-200 px-4 py-2 text-center text-xs text-slate-500 dark:border-slate-700">
+          Kuntara for Workshop v{appVersion} · {name}
+        </footer>
+      </div>
+    </div>
+  );
+}

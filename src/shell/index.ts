@@ -1,0 +1,13 @@
+export { menuGroups, routeList, routeRedirects, routeLabel, isActivePath } from './navigation';
+export type { MenuItem, MenuGroup } from './navigation';
+export { roleAccess, canAccess, androidHiddenPaths, visibleMenuGroups } from './roles';
+export { accentColors, themeOptions, applyTheme, resolveAccent } from './theme';
+export type { AccentColor } from './theme';
+export { AppLayout } from './AppLayout';
+export type { AppLayoutProps } from './AppLayout';
+export { AppHeader, BADGE_REFRESH_MS } from './AppHeader';
+export { Sidebar } from './Sidebar';
+export { WindowControls } from './WindowControls';
+export { PageErrorBoundary } from './PageErrorBoundary';
+export { PlaceholderPage } from './PlaceholderPage';
+export { isAndroid, isDesktopHost, appVersion } from '../platform';

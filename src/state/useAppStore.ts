@@ -1,0 +1,139 @@
+// The one application-wide state store: workshop settings, staff list, assistant switch,
+// signed-in profile and the receivables badge, kept current from the document store.
+import { create } from 'zustand';
+import {
+  collectionRef,
+  docRef,
+  onSnapshot,
+  readDocs,
+  storeHandle,
+  writeDoc,
+  nowIso,
+  type AppSettings,
+  type UserRecord,
+} from '../store';
+import { readLocal, writeLocal } from '../platform';
+
+export const STAFF_CACHE_KEY = 'kuntara_ws_staff_users';
+
+export type Badges = { piutang: number };
+
+export type AppState = {
+  settings: AppSettings;
+  staffUsers: UserRecord[];
+  currentProfile: UserRecord | null;
+  assistantEnabled: boolean;
+  badges: Badges;
+};
+
+export type AppActions = {
+  setCurrentProfile: (profile: UserRecord | null) => void;
+  loadBadges: () => Promise<void>;
+  saveSettings: (changes: Partial<AppSettings>) => Promise<void>;
+  subscribeSettings: () => void;
+  subscribeUsers: () => void;
+  subscribeAssistant: () => void;
+  startRealtime: () => void;
+  stopRealtime: () => void;
+};
+
+export type AppStore = AppState & AppActions;
+
+/** Reads the cached staff list; anything unreadable gives an empty list. */
+export function readStaffCache(): UserRecord[] {
+  const raw = readLocal(STAFF_CACHE_KEY);
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.filter(
+      (u): u is UserRecord => !!u && typeof u === 'object' && typeof (u as UserRecord).id === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+type Handles = { settings: (() => void) | null; users: (() => void) | null; assistant: (() => void) | null };
+const handles: Handles = { settings: null, users: null, assistant: null };
+
+const SETTINGS_DOC = docRef(storeHandle, 'settings', 'app');
+const ASSISTANT_DOC = docRef(storeHandle, 'settings', 'assistant');
+
+export const useAppStore = create<AppStore>()((set, get) => ({
+  settings: {},
+  staffUsers: readStaffCache(),
+  currentProfile: null,
+  assistantEnabled: false,
+  badges: { piutang: 0 },
+
+  setCurrentProfile: (profile) => set({ currentProfile: profile }),
+
+  loadBadges: async () => {
+    try {
+      const snap = await readDocs(collectionRef(storeHandle, 'transaksi'));
+      let piutang = 0;
+      snap.forEach((d) => {
+        const data = d.data();
+        if (data.status_pembayaran === 'piutang' && !data.deleted_at) piutang += 1;
+      });
+      set({ badges: { piutang } });
+    } catch {
+      // The old count stays; the header tries again on its next refresh.
+    }
+  },
+
+  saveSettings: async (changes) => {
+    await writeDoc(SETTINGS_DOC, { ...changes, updated_at: nowIso() }, { merge: true });
+    set({ settings: { ...get().settings, ...changes } });
+  },
+
+  subscribeSettings: () => {
+    if (handles.settings) return;
+    handles.settings = onSnapshot(
+      SETTINGS_DOC,
+      (snap) => set({ settings: (snap.data() as AppSettings | undefined) ?? {} }),
+      (err) => console.error('settings onSnapshot error', err),
+    );
+  },
+
+  subscribeUsers: () => {
+    if (handles.users) return;
+    handles.users = onSnapshot(
+      collectionRef(storeHandle, 'users'),
+      (snap) => {
+        const list = snap.docs.map((d) => ({ id: d.id, ...d.data() }) as UserRecord);
+        set({ staffUsers: list });
+        writeLocal(STAFF_CACHE_KEY, JSON.stringify(list));
+      },
+      (err) => console.error('users onSnapshot error', err),
+    );
+  },
+
+  subscribeAssistant: () => {
+    if (handles.assistant) return;
+    handles.assistant = onSnapshot(
+      ASSISTANT_DOC,
+      (snap) => set({ assistantEnabled: snap.exists && !!snap.data()?.enabled }),
+      (err) => console.error('assistant onSnapshot error', err),
+    );
+  },
+
+  startRealtime: () => {
+    const s = get();
+    s.subscribeSettings();
+    s.subscribeUsers();
+    s.subscribeAssistant();
+    void s.loadBadges();
+  },
+
+  stopRealtime: () => {
+    handles.settings?.();
+    handles.users?.();
+    handles.assistant?.();
+    handles.settings = null;
+    handles.users = null;
+    handles.assistant = null;
+    set({ settings: {}, badges: { piutang: 0 }, assistantEnabled: false });
+  },
+}));
