@@ -1,0 +1,89 @@
+// Passphrase encryption of backup files: PBKDF2-HMAC-SHA-256 → AES-256-GCM.
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { ENCRYPTED_BACKUP_TAG, makeBackupFile } from './backupFormat';
+import type { BackupFile, EncryptedBackup } from './backupFormat';
+
+export const BACKUP_KDF_ITERATIONS = 200_000;
+const SALT_BYTES = 16;
+const IV_BYTES = 12;
+
+/** The passphrase's UTF-8 bytes exactly as given: trimming is the settings screen's business. */
+export async function deriveBackupKey(passphrase: string, salt: Uint8Array): Promise<CryptoKey> {
+  const material = await crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(passphrase),
+    'PBKDF2',
+    false,
+    ['deriveKey'],
+  );
+  return crypto.subtle.deriveKey(
+    {
+      name: 'PBKDF2',
+      hash: 'SHA-256',
+      salt: new Uint8Array(salt),
+      iterations: BACKUP_KDF_ITERATIONS,
+    },
+    material,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+/** Fresh salt and IV for every file. An empty passphrase means "encryption off", never a key. */
+export async function encryptBackup(
+  file: BackupFile,
+  passphrase: string,
+): Promise<EncryptedBackup> {
+  if (passphrase === '') throw new Error('Passphrase enkripsi tidak boleh kosong.');
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const key = await deriveBackupKey(passphrase, salt);
+  const plaintext = new TextEncoder().encode(JSON.stringify(file));
+  const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, plaintext);
+  return {
+    __enc: ENCRYPTED_BACKUP_TAG,
+    salt: bytesToBase64(salt),
+    iv: bytesToBase64(iv),
+    ct: bytesToBase64(new Uint8Array(ct)),
+  };
+}
+
+/** Fails on a wrong passphrase and on any damage: the GCM tag covers the whole ciphertext. */
+export async function decryptBackup(
+  envelope: EncryptedBackup,
+  passphrase: string,
+): Promise<unknown> {
+  let salt: Uint8Array<ArrayBuffer>;
+  let iv: Uint8Array<ArrayBuffer>;
+  let ct: Uint8Array<ArrayBuffer>;
+  try {
+    salt = base64ToBytes(envelope.salt);
+    iv = base64ToBytes(envelope.iv);
+    ct = base64ToBytes(envelope.ct);
+  } catch {
+    throw new Error('File backup terenkripsi rusak.');
+  }
+  const key = await deriveBackupKey(passphrase, salt);
+  let plaintext: ArrayBuffer;
+  try {
+    plaintext = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, ct);
+  } catch {
+    throw new Error('Passphrase salah atau file backup rusak.');
+  }
+  try {
+    return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plaintext)) as unknown;
+  } catch {
+    throw new Error('Isi backup terenkripsi bukan JSON yang valid.');
+  }
+}
+
+/** The document every backup writes: encrypted exactly when a passphrase is set. */
+export async function buildBackupDocument(
+  data: BackupFile['data'],
+  passphrase: string,
+  now: Date = new Date(),
+): Promise<BackupFile | EncryptedBackup> {
+  const file = makeBackupFile(data, now);
+  return passphrase === '' ? file : encryptBackup(file, passphrase);
+}

@@ -1,0 +1,32 @@
+export {
+  BACKUP_APP,
+  ENCRYPTED_BACKUP_TAG,
+  isEncryptedBackup,
+  countRecords,
+  makeBackupFile,
+  serializeBackup,
+  parseBackupText,
+  readBackupSnapshot,
+} from './backupFormat';
+export type {
+  BackupFile,
+  EncryptedBackup,
+  BackupDocument,
+  BackupDestination,
+  BackupCollection,
+  BackupSnapshot,
+  SnapshotReading,
+} from './backupFormat';
+export {
+  BACKUP_KDF_ITERATIONS,
+  deriveBackupKey,
+  encryptBackup,
+  decryptBackup,
+  buildBackupDocument,
+} from './backupCrypto';
+export { bytesToBase64, base64ToBytes } from './base64';
+export {
+  BACKUP_PASSPHRASE_ENTRY,
+  getBackupPassphrase,
+  setBackupPassphrase,
+} from './backupPassphrase';

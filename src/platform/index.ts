@@ -1,0 +1,2 @@
+export { appVersion } from './version';
+export { getSecret, setSecret, removeSecret } from './secureStorage';
