@@ -47,21 +47,24 @@ function openDatabase(): Promise<IDBDatabase> {
     if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
     if (!db.objectStoreNames.contains(SECRET_STORE)) db.createObjectStore(SECRET_STORE);
   };
-  return requestResult(request).then((db) => {
-    // Let a deletion or upgrade elsewhere proceed; the next call opens afresh.
-    db.onversionchange = () => {
-      db.close();
-      forget();
-    };
-    db.onclose = forget;
-    return db;
-  });
+  return requestResult(request);
 }
 
 function database(): Promise<IDBDatabase> {
   if (!dbPromise) {
-    dbPromise = openDatabase();
-    dbPromise.catch(forget);
+    const opening = openDatabase();
+    const forgetThis = () => {
+      if (dbPromise === opening) forget();
+    };
+    dbPromise = opening;
+    opening.then((db) => {
+      // Let a deletion or upgrade elsewhere proceed; the next call opens afresh.
+      db.onversionchange = () => {
+        db.close();
+        forgetThis();
+      };
+      db.onclose = forgetThis;
+    }, forgetThis);
   }
   return dbPromise;
 }
