@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Floors of src/: a folder may import from its own floor or lower ones, never upward.
@@ -54,7 +54,9 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
-      'import-x/resolver': { typescript: false, node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.d.mts'] }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -76,7 +78,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['../*/*', '!../*/index', '../../*'],
+              group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
               message: 'Import another folder only through its index.ts.',
             },
           ],
@@ -98,7 +100,7 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              group: ['../*/*', '!../*/index', '../../*'],
+              group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
               message: 'Import another folder only through its index.ts.',
             },
           ],

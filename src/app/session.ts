@@ -15,7 +15,13 @@ export type SessionState = {
 
 export function initialSession(): SessionState {
   const deviceSetUp = readLocal(DEVICE_SETUP_KEY) === 'true';
-  return { identityUser: null, profile: null, identityReported: false, deviceSetUp, locked: deviceSetUp };
+  return {
+    identityUser: null,
+    profile: null,
+    identityReported: false,
+    deviceSetUp,
+    locked: deviceSetUp,
+  };
 }
 
 export type SessionView = 'loading' | 'login' | 'app';
@@ -34,7 +40,11 @@ export function rememberedProfile(s: SessionState, staffUsers: UserRecord[]): Us
   return staffUsers.find((u) => u.id === uid && u.active !== false) ?? null;
 }
 
-export function afterStaffLogin(s: SessionState, user: UserRecord, remember: boolean): SessionState {
+export function afterStaffLogin(
+  s: SessionState,
+  user: UserRecord,
+  remember: boolean,
+): SessionState {
   if (remember) writeLocal(REMEMBER_UID_KEY, user.id);
   else removeLocal(REMEMBER_UID_KEY);
   return { ...s, profile: user, locked: false };

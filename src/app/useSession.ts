@@ -55,11 +55,11 @@ export function useSession(): SessionControls {
     });
   }, []);
 
-  // Automatic sign-in of a remembered, active staff member.
-  useEffect(() => {
-    const profile = rememberedProfile(session, staffUsers);
-    if (profile) setSession((s) => ({ ...s, profile, locked: false }));
-  }, [session, staffUsers]);
+  // Automatic sign-in of a remembered, active staff member, re-evaluated on every render so that
+  // a staff list arriving after the identity report still signs them in. Once a profile is set
+  // the rule yields nothing, so this settles after one extra render.
+  const remembered = rememberedProfile(session, staffUsers);
+  if (remembered) setSession((s) => ({ ...s, profile: remembered, locked: false }));
 
   useEffect(() => {
     useAppStore.getState().setCurrentProfile(session.profile);

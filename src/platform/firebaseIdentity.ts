@@ -4,10 +4,13 @@ import type { IdentityConfig } from './config';
 import type { IdentityAdapter, IdentityUser } from './identityTypes';
 import { DRIVE_FILE_SCOPE } from './identityTypes';
 
-type AuthModule = typeof import('firebase/auth');
-type Loaded = { mod: AuthModule; auth: import('firebase/auth').Auth };
+import type * as AuthNs from 'firebase/auth';
+import type { Auth, GoogleAuthProvider, User } from 'firebase/auth';
 
-function toUser(u: import('firebase/auth').User | null): IdentityUser | null {
+type AuthModule = typeof AuthNs;
+type Loaded = { mod: AuthModule; auth: Auth };
+
+function toUser(u: User | null): IdentityUser | null {
   return u ? { uid: u.uid, email: u.email, displayName: u.displayName } : null;
 }
 
@@ -31,7 +34,7 @@ export function createFirebaseIdentity(config: IdentityConfig): IdentityAdapter 
     return loading;
   }
 
-  function provider(mod: AuthModule): import('firebase/auth').GoogleAuthProvider {
+  function provider(mod: AuthModule): GoogleAuthProvider {
     const p = new mod.GoogleAuthProvider();
     p.addScope(DRIVE_FILE_SCOPE);
     return p;
@@ -55,7 +58,10 @@ export function createFirebaseIdentity(config: IdentityConfig): IdentityAdapter 
       const { mod, auth } = await load();
       const result = await mod.signInWithPopup(auth, provider(mod));
       const credential = mod.GoogleAuthProvider.credentialFromResult(result);
-      return { user: toUser(result.user) as IdentityUser, accessToken: credential?.accessToken ?? '' };
+      return {
+        user: toUser(result.user) as IdentityUser,
+        accessToken: credential?.accessToken ?? '',
+      };
     },
     async signInWithGoogleCredential(idToken, accessToken) {
       const { mod, auth } = await load();

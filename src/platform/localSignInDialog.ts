@@ -4,8 +4,7 @@ import type { LocalSignInForm } from './localIdentity';
 export function showLocalSignInDialog(): Promise<LocalSignInForm | null> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
-    overlay.className =
-      'fixed inset-0 z-[1000] flex items-center justify-center bg-black/50 p-4';
+    overlay.className = 'fixed inset-0 z-[1000] flex items-center justify-center bg-black/50 p-4';
     const box = document.createElement('form');
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-modal', 'true');

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { LogOut, Wallet } from 'lucide-react';
-import { confirmDialog, isDesktopHost } from '../platform';
+import { confirmDialog, isDesktopHost, isLocalMode } from '../platform';
 import { useAppStore } from '../state';
 import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
@@ -32,7 +32,17 @@ export function AppHeader({ onLock }: AppHeaderProps) {
       }
       data-drag-area={desktop ? 'true' : undefined}
     >
-      <div className="min-w-0 flex-1 truncate text-base font-semibold">{name}</div>
+      <div className="flex min-w-0 flex-1 items-center gap-2">
+        <span className="truncate text-base font-semibold">{name}</span>
+        {isLocalMode() && (
+          <span
+            className="shrink-0 rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-800 dark:bg-amber-900/40 dark:text-amber-200"
+            title="Tidak ada akun Google sungguhan: data masuk dan backup tetap di komputer ini."
+          >
+            Mode lokal
+          </span>
+        )}
+      </div>
       <div className="no-drag flex items-center gap-3">
         <HeaderCountBadge
           count={piutang}

@@ -21,7 +21,10 @@ export class PageErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.error) return this.props.children;
     return (
-      <div role="alert" className="mx-auto mt-10 max-w-lg rounded-xl border border-red-200 bg-white p-6 text-center dark:border-red-900 dark:bg-slate-800">
+      <div
+        role="alert"
+        className="mx-auto mt-10 max-w-lg rounded-xl border border-red-200 bg-white p-6 text-center dark:border-red-900 dark:bg-slate-800"
+      >
         <AlertTriangle className="mx-auto mb-3 text-danger" size={36} aria-hidden />
         <h2 className="text-lg font-semibold">Terjadi kesalahan di halaman ini</h2>
         <p className="mt-2 text-sm text-slate-600 dark:text-slate-300">
