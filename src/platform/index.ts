@@ -1,2 +1,33 @@
 export { appVersion } from './version';
 export { getSecret, setSecret, removeSecret } from './secureStorage';
+export * from './config';
+export * from './identityTypes';
+export { readLocal, writeLocal, removeLocal } from './localStore';
+export { getDesktopBridge, isDesktopHost, kickCashDrawer } from './desktopBridge';
+export type {
+  DesktopBridge,
+  DesktopWindowBridge,
+  DesktopUpdaterBridge,
+  DesktopAssistantBridge,
+  PrinterBridge,
+  UpdaterState,
+  UpdaterStatus,
+  AssistantEvent,
+  AssistantStartConfig,
+} from './desktopBridge';
+export { getPhoneBridge, isAndroid, registerPhoneSignInPlugin } from './phoneBridge';
+export type { PhoneBridge, PhoneGoogleSignIn, PhoneSignInCredential } from './phoneBridge';
+export {
+  openPrintWindow,
+  printPage,
+  downloadTextFile,
+  pickFile,
+  copyText,
+  confirmDialog,
+  alertDialog,
+  promptDialog,
+  openInNewWindow,
+  onPageUnload,
+  reloadPage,
+} from './pageServices';
+export type { PrintWindowOptions } from './pageServices';

@@ -1,0 +1,72 @@
+// Money, date and amount formats shared by every screen. Written by hand rather than through
+// Intl so the output is identical on every device, whatever locale data it carries.
+
+export const monthNamesId = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+
+/** Sunday first, as Date.prototype.getDay counts. */
+export const weekdayShortId = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
+
+/** The choices of every role field, in this order. */
+export const roleList = ['Owner', 'Admin', 'Kasir'] as const;
+
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** "Rp 1.500"; nothing, empty text and unreadable values count as 0. */
+export function formatRupiah(value?: number | string | null): string {
+  const n = value === null || value === undefined || value === '' ? 0 : Number(value);
+  if (!Number.isFinite(n)) return 'Rp 0';
+  // Halves away from zero (Math.round alone sends -2.5 to -2).
+  const whole = Math.round(Math.abs(n));
+  const sign = n < 0 && whole !== 0 ? '-' : '';
+  return `Rp ${sign}${groupThousands(whole.toFixed(0))}`;
+}
+
+/**
+ * "05 Januari 2025" in the device's time zone. A bare date means midnight UTC of that day,
+ * "2025-01-05 14:30" is read as local time, text that is not a date comes back unchanged.
+ */
+export function formatDateLong(value?: string | Date | null): string {
+  if (value === null || value === undefined || value === '') return '—';
+  let date: Date;
+  if (value instanceof Date) {
+    date = value;
+  } else {
+    date = new Date(value.replace(' ', 'T'));
+    if (Number.isNaN(date.getTime())) return value;
+  }
+  if (Number.isNaN(date.getTime())) return '—';
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${monthNamesId[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
+/**
+ * A typed amount as a number: everything but digits, "." and "-" is dropped and "." is the
+ * decimal point, so "1.2.3" gives null and "1.500" gives 1.5. Amount fields take plain digits.
+ */
+export function parseAmount(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const cleaned = String(value).replace(/[^\d.-]/g, '');
+  const n = Number(cleaned);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** The calendar date of a moment in the device's time zone, as YYYY-MM-DD. */
+export function todayLocal(moment: Date = new Date()): string {
+  const shifted = new Date(moment.getTime() - moment.getTimezoneOffset() * 60_000);
+  return shifted.toISOString().slice(0, 10);
+}
