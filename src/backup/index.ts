@@ -30,3 +30,14 @@ export {
   getBackupPassphrase,
   setBackupPassphrase,
 } from './backupPassphrase';
+export {
+  DIAGNOSTIC_LOG_KEY,
+  DIAGNOSTIC_LOG_LIMIT,
+  recordDiagnostic,
+  readDiagnosticLog,
+  clearDiagnosticLog,
+  formatDiagnosticReport,
+  downloadDiagnosticLog,
+  installErrorCapture,
+} from './diagnosticLog';
+export type { DiagnosticEntry } from './diagnosticLog';
