@@ -47,14 +47,19 @@ export function readStaffCache(): UserRecord[] {
     const parsed: unknown = JSON.parse(raw);
     if (!Array.isArray(parsed)) return [];
     return parsed.filter(
-      (u): u is UserRecord => !!u && typeof u === 'object' && typeof (u as UserRecord).id === 'string',
+      (u): u is UserRecord =>
+        !!u && typeof u === 'object' && typeof (u as UserRecord).id === 'string',
     );
   } catch {
     return [];
   }
 }
 
-type Handles = { settings: (() => void) | null; users: (() => void) | null; assistant: (() => void) | null };
+type Handles = {
+  settings: (() => void) | null;
+  users: (() => void) | null;
+  assistant: (() => void) | null;
+};
 const handles: Handles = { settings: null, users: null, assistant: null };
 
 const SETTINGS_DOC = docRef(storeHandle, 'settings', 'app');
