@@ -1,0 +1,34 @@
+export {
+  formatRupiah,
+  formatDateLong,
+  parseAmount,
+  todayLocal,
+  roleList,
+  monthNamesId,
+  weekdayShortId,
+} from './format';
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant, ButtonSize } from './Button';
+export { Card } from './Card';
+export type { CardProps } from './Card';
+export { StatCard } from './StatCard';
+export type { StatCardProps, StatTone } from './StatCard';
+export { TextField } from './TextField';
+export type {
+  TextFieldProps,
+  InputFieldProps,
+  SelectFieldProps,
+  TextAreaFieldProps,
+} from './TextField';
+export { Modal } from './Modal';
+export type { ModalProps, ModalSize } from './Modal';
+export { EmptyState } from './EmptyState';
+export type { EmptyStateProps } from './EmptyState';
+export { PlateBadge } from './PlateBadge';
+export type { PlateBadgeProps, PlateBadgeSize } from './PlateBadge';
+export { RoleBadge } from './RoleBadge';
+export type { RoleBadgeProps } from './RoleBadge';
+export { HeaderCountBadge } from './HeaderCountBadge';
+export type { HeaderCountBadgeProps } from './HeaderCountBadge';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';

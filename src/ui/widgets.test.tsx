@@ -1,0 +1,210 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Bell, Wallet } from 'lucide-react';
+import { memo, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Button } from './Button';
+import { HeaderCountBadge } from './HeaderCountBadge';
+import { Modal } from './Modal';
+import { PlateBadge } from './PlateBadge';
+import { RoleBadge } from './RoleBadge';
+import { StatCard } from './StatCard';
+import { TextField } from './TextField';
+
+afterEach(cleanup);
+
+describe('Button', () => {
+  it('shows "Memproses..." and refuses presses while loading', () => {
+    const onClick = vi.fn();
+    render(
+      <Button loading onClick={onClick}>
+        Simpan
+      </Button>,
+    );
+    const button = screen.getByRole('button');
+    expect(button.textContent).toBe('Memproses...');
+    expect(button).toHaveProperty('disabled', true);
+    fireEvent.click(button);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('does not submit a surrounding form unless asked to', () => {
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <Button>Tambah baris</Button>
+        <Button type="submit">Simpan</Button>
+      </form>,
+    );
+    fireEvent.click(screen.getByText('Tambah baris'));
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Simpan'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Modal', () => {
+  it('calls onClose on Escape, the close button and a backdrop press, not a press inside', () => {
+    const onClose = vi.fn();
+    render(
+      <Modal open title="Edit Sparepart" onClose={onClose} footer={<button>Simpan</button>}>
+        <p>isi form</p>
+      </Modal>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Edit Sparepart' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+
+    fireEvent.mouseDown(screen.getByText('isi form'));
+    fireEvent.mouseDown(dialog);
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.mouseDown(screen.getByTestId('modal-backdrop'));
+    fireEvent.click(screen.getByTitle('Tutup'));
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('stays open on Escape when the owner ignores the close (a save in progress)', () => {
+    function Saving() {
+      const [open, setOpen] = useState(true);
+      const saving = true;
+      return (
+        <Modal open={open} title="Simpan" onClose={() => !saving && setOpen(false)}>
+          menyimpan
+        </Modal>
+      );
+    }
+    render(<Saving />);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+  });
+
+  it('renders nothing while closed', () => {
+    render(
+      <Modal open={false} title="X" onClose={() => {}}>
+        isi
+      </Modal>,
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets only the topmost dialog answer Escape, even after the lower one redraws', () => {
+    const outerClose = vi.fn();
+    const innerClose = vi.fn();
+    // The confirmation does not redraw when the form beneath it does.
+    const Confirm = memo(function Confirm() {
+      return (
+        <Modal open title="Konfirmasi" onClose={() => innerClose()}>
+          yakin?
+        </Modal>
+      );
+    });
+    function Stack({ tick }: { tick: number }) {
+      return (
+        <>
+          <Modal open title={`Form ${tick}`} onClose={() => outerClose()}>
+            form
+          </Modal>
+          <Confirm />
+        </>
+      );
+    }
+    const { rerender } = render(<Stack tick={1} />);
+    rerender(<Stack tick={2} />);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(innerClose).toHaveBeenCalledTimes(1);
+    expect(outerClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('TextField', () => {
+  it('links the label and replaces the helper by the error', () => {
+    const { rerender } = render(<TextField label="Harga Jual" helper="Tanpa titik" />);
+    const input = screen.getByLabelText('Harga Jual');
+    expect(screen.getByText('Tanpa titik')).toBeTruthy();
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+
+    rerender(<TextField label="Harga Jual" helper="Tanpa titik" error="Harga wajib diisi." />);
+    expect(screen.queryByText('Tanpa titik')).toBeNull();
+    const error = screen.getByText('Harga wajib diisi.');
+    expect(error.className).toContain('text-danger');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.getAttribute('aria-describedby')).toBe(error.id);
+  });
+
+  it('passes other attributes to the chosen control', () => {
+    const onChange = vi.fn();
+    render(
+      <>
+        <TextField as="select" label="Role" value="Admin" onChange={onChange}>
+          <option>Owner</option>
+          <option>Admin</option>
+        </TextField>
+        <TextField as="textarea" label="Catatan" placeholder="opsional" rows={3} />
+        <TextField label="Nama" id="nama-customer" maxLength={40} />
+      </>,
+    );
+    const select = screen.getByLabelText('Role') as HTMLSelectElement;
+    expect(select.tagName).toBe('SELECT');
+    expect(select.value).toBe('Admin');
+    fireEvent.change(select, { target: { value: 'Owner' } });
+    expect(onChange).toHaveBeenCalled();
+    const area = screen.getByLabelText('Catatan');
+    expect([area.tagName, area.getAttribute('rows')]).toEqual(['TEXTAREA', '3']);
+    const name = screen.getByLabelText('Nama');
+    expect([name.id, name.getAttribute('maxlength')]).toEqual(['nama-customer', '40']);
+  });
+});
+
+describe('badges', () => {
+  it.each([
+    ['  b 1234 xy ', 'B 1234 XY'],
+    ['', '—'],
+    [null, '—'],
+    ['   ', '—'],
+  ])('PlateBadge of %j shows %s', (value, shown) => {
+    const { container } = render(<PlateBadge value={value} />);
+    expect(container.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['Owner', 'text-accent'],
+    ['Admin', 'text-warning'],
+    ['Kasir', 'text-slate-600'],
+  ])('RoleBadge of %s uses %s', (role, cls) => {
+    render(<RoleBadge role={role} />);
+    expect(screen.getByText(role).className).toContain(cls);
+  });
+
+  it('RoleBadge without a role shows "—"', () => {
+    const { container } = render(<RoleBadge />);
+    expect(container.textContent).toBe('—');
+  });
+
+  it('HeaderCountBadge renders nothing at 0 and a titled button otherwise', () => {
+    const onClick = vi.fn();
+    const { container, rerender } = render(
+      <HeaderCountBadge count={0} icon={Wallet} title="Piutang aktif" onClick={onClick} />,
+    );
+    expect(container.innerHTML).toBe('');
+    rerender(<HeaderCountBadge count={3} icon={Wallet} title="Piutang aktif" onClick={onClick} />);
+    const button = screen.getByTitle('Piutang aktif');
+    expect(button.textContent).toBe('3');
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StatCard', () => {
+  it('is a button only with onClick', () => {
+    const { rerender } = render(<StatCard icon={Bell} label="Nota Hari Ini" value={4} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    const onClick = vi.fn();
+    rerender(
+      <StatCard icon={Bell} label="Piutang" value="Rp 0" tone="warning" onClick={onClick} />,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    expect(onClick).toHaveBeenCalled();
+    expect(screen.getByText('Rp 0').className).toContain('text-warning');
+  });
+});
