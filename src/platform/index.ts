@@ -2,6 +2,7 @@ export { appVersion } from './version';
 export { getSecret, setSecret, removeSecret } from './secureStorage';
 export * from './config';
 export * from './identityTypes';
+export * from './identity';
 export { readLocal, writeLocal, removeLocal } from './localStore';
 export { getDesktopBridge, isDesktopHost, kickCashDrawer } from './desktopBridge';
 export type {
