@@ -1,0 +1,196 @@
+// The in-memory copy of every collection that has been read, and the one way the store reads.
+//
+// A collection is loaded once with one getAll, then kept current by the store's own writes
+// (applied right after their storage transaction completes) and dropped when another window
+// announces a write to it. Documents in the copy are deeply frozen and handed out as they are.
+import { ensureChannel, hasChannel } from './channel';
+import { db, readAllRows, readCollectionRows, type DocRow } from './db';
+import { deepFreeze } from './freeze';
+import type { DocData, DocRef, QueryDocSnapshot } from './storeTypes';
+
+export type CollectionCopy = {
+  byId: Map<string, QueryDocSnapshot>;
+  /** Ascending id (code-unit) order, the order of an unsorted read. */
+  order: QueryDocSnapshot[];
+};
+
+export type CommittedChange = { coll: string; id: string; doc: DocData | null };
+
+const copies = new Map<string, CollectionCopy>();
+const loads = new Map<string, Promise<CollectionCopy>>();
+// Bumped whenever a collection changes, so a load that overlapped a write reads again.
+const versions = new Map<string, number>();
+let epoch = 0;
+// Counts every change, for the whole-store read.
+let changeCount = 0;
+// Every collection that may hold rows, once a whole-store read has told us; null when unknown.
+let knownColls: Set<string> | null = null;
+
+function versionOf(coll: string): string {
+  return `${epoch}:${versions.get(coll) ?? 0}`;
+}
+
+function bump(coll: string): void {
+  changeCount += 1;
+  versions.set(coll, (versions.get(coll) ?? 0) + 1);
+}
+
+export function docSnapshotOf(coll: string, id: string, doc: DocData): QueryDocSnapshot {
+  const ref: DocRef = Object.freeze({ kind: 'doc', coll, id });
+  return Object.freeze({ id, ref, data: () => doc });
+}
+
+function byIdOrder(a: QueryDocSnapshot, b: QueryDocSnapshot): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function buildCopy(coll: string, rows: readonly DocRow[]): CollectionCopy {
+  const order = rows.map((r) => docSnapshotOf(coll, r.id, deepFreeze(r.data)));
+  for (let i = 1; i < order.length; i++) {
+    if (byIdOrder(order[i - 1]!, order[i]!) > 0) {
+      order.sort(byIdOrder);
+      break;
+    }
+  }
+  return { byId: new Map(order.map((d) => [d.id, d])), order };
+}
+
+/** First index whose id is not below `id`. */
+function lowerBound(order: readonly QueryDocSnapshot[], id: string): number {
+  let lo = 0;
+  let hi = order.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (order[mid]!.id < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function applyToCopy(copy: CollectionCopy, change: CommittedChange): void {
+  const { coll, id, doc } = change;
+  const at = lowerBound(copy.order, id);
+  const present = copy.byId.has(id);
+  if (doc === null) {
+    if (!present) return;
+    copy.byId.delete(id);
+    copy.order.splice(at, 1);
+    return;
+  }
+  const snap = docSnapshotOf(coll, id, doc);
+  copy.byId.set(id, snap);
+  if (present) copy.order[at] = snap;
+  else copy.order.splice(at, 0, snap);
+}
+
+async function load(coll: string): Promise<CollectionCopy> {
+  for (;;) {
+    const before = versionOf(coll);
+    const rows = await readCollectionRows(coll);
+    // A write completed while we read: what we hold may predate it, so read again.
+    if (versionOf(coll) !== before) continue;
+    const copy = buildCopy(coll, rows);
+    copies.set(coll, copy);
+    if (rows.length > 0) knownColls?.add(coll);
+    return copy;
+  }
+}
+
+function readCollection(coll: string): Promise<CollectionCopy> {
+  const held = copies.get(coll);
+  if (held) return Promise.resolve(held);
+  let pending = loads.get(coll);
+  if (!pending) {
+    // Concurrent first reads share one database read.
+    pending = load(coll).finally(() => loads.delete(coll));
+    loads.set(coll, pending);
+  }
+  return pending;
+}
+
+async function readOne(coll: string, id: string): Promise<DocData | undefined> {
+  const held = copies.get(coll);
+  if (held) return held.byId.get(id)?.data();
+  // One document of a collection not yet in memory: a point read beats loading the whole lot.
+  const row = await db.docs.get([coll, id]);
+  return row ? deepFreeze(row.data) : undefined;
+}
+
+/**
+ * The one read path of the store: the whole collection, or one document of it. Everything
+ * handed out is frozen.
+ */
+export function readStored(coll: string): Promise<CollectionCopy>;
+export function readStored(coll: string, id: string): Promise<DocData | undefined>;
+export function readStored(
+  coll: string,
+  id?: string,
+): Promise<CollectionCopy | DocData | undefined> {
+  ensureChannel();
+  return id === undefined ? readCollection(coll) : readOne(coll, id);
+}
+
+/** Every collection that holds rows, by name, each in id order. */
+export async function readEveryCollection(): Promise<Array<[string, CollectionCopy]>> {
+  ensureChannel();
+  // Without the channel another window's writes go unheard, so only a full read is safe.
+  if (knownColls && hasChannel()) {
+    const names = [...knownColls].sort();
+    const held = await Promise.all(names.map((n) => readCollection(n)));
+    return names
+      .map((n, i) => [n, held[i]!] as [string, CollectionCopy])
+      .filter(([, c]) => c.order.length > 0);
+  }
+  const before = changeCount;
+  const rows = await readAllRows();
+  const grouped = new Map<string, DocRow[]>();
+  for (const row of rows) {
+    let list = grouped.get(row.coll);
+    if (!list) grouped.set(row.coll, (list = []));
+    list.push(row);
+  }
+  const unchanged = before === changeCount;
+  const out: Array<[string, CollectionCopy]> = [];
+  for (const name of [...grouped.keys()].sort()) {
+    const held = unchanged ? copies.get(name) : undefined;
+    const copy = held ?? buildCopy(name, grouped.get(name)!);
+    if (unchanged && !held) copies.set(name, copy);
+    if (copy.order.length > 0) out.push([name, copy]);
+  }
+  if (unchanged) knownColls = new Set(grouped.keys());
+  return out;
+}
+
+/** Brings the copies up to date with a storage transaction that has just completed. */
+export function applyCommitted(changes: Iterable<CommittedChange>): void {
+  for (const change of changes) {
+    bump(change.coll);
+    if (change.doc !== null) knownColls?.add(change.coll);
+    const copy = copies.get(change.coll);
+    if (copy) applyToCopy(copy, change);
+  }
+}
+
+/** Forgets the copies of the named collections, or of all when the whole store was cleared. */
+export function dropCopies(colls: readonly string[], cleared: boolean): void {
+  if (cleared) {
+    epoch += 1;
+    changeCount += 1;
+    copies.clear();
+    knownColls = null;
+  }
+  for (const coll of colls) {
+    bump(coll);
+    copies.delete(coll);
+    knownColls?.add(coll);
+  }
+}
+
+export function resetCacheForTests(): void {
+  copies.clear();
+  loads.clear();
+  versions.clear();
+  knownColls = null;
+  epoch += 1;
+  changeCount += 1;
+}

@@ -1,0 +1,92 @@
+// Reading, writing and watching documents of the local store.
+import { dropCopies, readStored } from './cache';
+import { onRemoteChange } from './channel';
+import { listenCollection, notifyCollection, runListener } from './listeners';
+import { evaluateQuery, querySnapshotOf } from './query';
+import type {
+  CollectionRef,
+  DocData,
+  DocRef,
+  DocSnapshot,
+  Query,
+  QuerySnapshot,
+  SetOptions,
+  Unsubscribe,
+  WatchTarget,
+} from './storeTypes';
+import { commitWrites } from './writes';
+
+// Another window wrote: what we hold of those collections is stale, and their watchers re-read.
+onRemoteChange((msg) => {
+  dropCopies(msg.colls, msg.cleared);
+  for (const coll of msg.colls) notifyCollection(coll);
+});
+
+export async function getDoc(ref: DocRef): Promise<DocSnapshot> {
+  const doc = await readStored(ref.coll, ref.id);
+  return Object.freeze({ id: ref.id, ref, exists: doc !== undefined, data: () => doc });
+}
+
+/** A plain collection reads like a query without constraints: in id order. */
+export async function readDocs(target: Query | CollectionRef): Promise<QuerySnapshot> {
+  const copy = await readStored(target.coll);
+  const constraints = target.kind === 'query' ? target.constraints : [];
+  return querySnapshotOf(evaluateQuery(copy.order, constraints));
+}
+
+/** Without merge the data replaces the document whole; with it, top-level fields are laid over. */
+export function writeDoc(ref: DocRef, data: DocData, options: SetOptions = {}): Promise<void> {
+  return commitWrites([{ kind: 'set', ref, data, merge: options.merge === true }]);
+}
+
+/** Lays the fields over the stored document; a missing document is created with just these. */
+export function patchDoc(ref: DocRef, data: DocData): Promise<void> {
+  return commitWrites([{ kind: 'update', ref, data }]);
+}
+
+/** Deleting a missing document is no error. */
+export function removeDoc(ref: DocRef): Promise<void> {
+  return commitWrites([{ kind: 'delete', ref }]);
+}
+
+/**
+ * Delivers the target now and again after every write to its collection, each time re-reading
+ * the whole document or query. After unsubscribe nothing more is delivered, not even a read
+ * already under way.
+ */
+export function onSnapshot(
+  target: DocRef,
+  onNext: (snap: DocSnapshot) => void,
+  onError?: (err: unknown) => void,
+): Unsubscribe;
+export function onSnapshot(
+  target: CollectionRef | Query,
+  onNext: (snap: QuerySnapshot) => void,
+  onError?: (err: unknown) => void,
+): Unsubscribe;
+export function onSnapshot(
+  target: WatchTarget,
+  onNext: ((snap: DocSnapshot) => void) | ((snap: QuerySnapshot) => void),
+  onError?: (err: unknown) => void,
+): Unsubscribe {
+  let active = true;
+  const deliver = async () => {
+    if (!active) return;
+    let snap: DocSnapshot | QuerySnapshot;
+    try {
+      snap = target.kind === 'doc' ? await getDoc(target) : await readDocs(target);
+    } catch (err) {
+      if (!active) return;
+      if (onError) onError(err);
+      else console.error('onSnapshot error', err);
+      return;
+    }
+    if (active) (onNext as (s: DocSnapshot | QuerySnapshot) => void)(snap);
+  };
+  const stop = listenCollection(target.coll, deliver);
+  runListener(deliver);
+  return () => {
+    active = false;
+    stop();
+  };
+}

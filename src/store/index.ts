@@ -1,0 +1,60 @@
+// The local document store: the only code that touches the indexed database.
+export type {
+  CollectionRef,
+  Constraint,
+  DocData,
+  DocRef,
+  DocSnapshot,
+  ImportOptions,
+  LimitConstraint,
+  OrderByConstraint,
+  OrderDir,
+  Query,
+  QueryDocSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  StoreHandle,
+  StoreSnapshot,
+  Transaction,
+  Unsubscribe,
+  WatchTarget,
+  WhereConstraint,
+  WhereOp,
+  WriteBatch,
+} from './storeTypes';
+export type * from './records';
+export type { Sentinel } from './sentinels';
+export type { CollectionKey, CollectionName, StoreRecord } from './recordHelpers';
+export type { CollectionState, UseCollectionOptions } from './useCollection';
+
+export { openStore } from './db';
+export {
+  storeHandle,
+  collectionRef,
+  docRef,
+  makeQuery,
+  where,
+  orderBy,
+  limit,
+  newDocId,
+} from './refs';
+export { getDoc, readDocs, writeDoc, patchDoc, removeDoc, onSnapshot } from './docStore';
+export { newBatch, runAtomic } from './atomic';
+export { stampNow, incrementBy } from './sentinels';
+export { notifyCollection, listenCollection } from './listeners';
+export { exportAll, importAll } from './transfer';
+export { compareValues, testWhere } from './compare';
+export {
+  collectionNames,
+  createRecord,
+  deleteRecord,
+  listRecords,
+  normalizeCollectionName,
+  nowIso,
+  stripUnset,
+  toRecord,
+  UPDATE_WITHOUT_ID,
+  updateRecord,
+} from './recordHelpers';
+export { useCollection } from './useCollection';
+export { resetStoreForTests } from './testing';

@@ -1,0 +1,320 @@
+// The layout of every stored record. Records written by older versions may lack fields, so
+// readers fall back to defaults for everything optional here. Records handed out by the
+// store are frozen: copy before changing.
+
+/** Bookkeeping fields shared by records; `id` is also the document id. */
+export type BaseRecord = {
+  id: string;
+  created_at?: string;
+  updated_at?: string;
+};
+
+/** Active flag of master data: 1 or 0; a missing flag counts as active. */
+export type ActiveFlag = 0 | 1;
+
+export type PrintFormat = 'thermal58' | 'thermal80' | 'a4' | 'digital';
+export type InvoicePaymentMethod = 'cash' | 'qris' | 'transfer' | 'kartu' | 'bayar_nanti';
+export type InvoicePaymentStatus = 'lunas' | 'piutang';
+export type PurchasePaymentStatus = 'lunas' | 'hutang' | 'cicilan';
+export type UserRole = 'Owner' | 'Admin' | 'Kasir';
+
+// settings/* -------------------------------------------------------------------------------
+
+/** `settings/app`. Defaults where read: nama_bengkel "Bengkel", prefix_nota "INV", … */
+export type AppSettings = {
+  id?: string;
+  nama_bengkel?: string;
+  alamat?: string;
+  telp?: string;
+  prefix_nota?: string;
+  footer_nota?: string;
+  default_print_format?: PrintFormat;
+  default_cash_drawer?: boolean;
+  reminder_oli_bulan?: number;
+  reminder_oli_km?: number;
+  ui_theme?: 'light' | 'dark';
+  ui_accent?: string;
+  drive_folder_id?: string;
+  last_backup_time?: string;
+  updated_at?: string;
+};
+
+/** `settings/owner`: the workshop's binding to the owner's Google account. */
+export type OwnerBinding = {
+  uid: string;
+  email: string;
+  bound_at: string;
+};
+
+/** `settings/assistant`. `keys` only on older records (keys now live in protected storage). */
+export type AssistantSettings = {
+  enabled?: boolean;
+  provider?: string;
+  model?: string;
+  knowledge?: string;
+  owner_wa?: string;
+  keys?: Record<string, string>;
+  updated_at?: string;
+};
+
+/** `settings/qris`: the QRIS picture as a JPEG data URL, "" when removed. */
+export type QrisSettings = {
+  data?: string;
+  updated_at?: string;
+};
+
+/** `settings/counters`: absent counters count as 0. */
+export type Counters = {
+  nota?: number;
+  pembelian?: number;
+  updated_at?: string;
+};
+
+// users --------------------------------------------------------------------------------------
+
+export type UserRecord = BaseRecord & {
+  email?: string;
+  username?: string;
+  name?: string;
+  role?: UserRole;
+  /** false blocks the login; missing counts as active. */
+  active?: boolean;
+  /** The stored password hash, or the plain text of an older record. */
+  password?: string;
+};
+
+// master data --------------------------------------------------------------------------------
+
+export type Customer = BaseRecord & {
+  nama: string;
+  telp_wa?: string | null;
+  alamat?: string | null;
+  catatan?: string | null;
+};
+
+export type Kendaraan = BaseRecord & {
+  plat_nomor: string;
+  customer_id?: string | null;
+  merek?: string | null;
+  tipe?: string | null;
+  tahun?: number | null;
+  warna?: string | null;
+  transmisi?: '' | 'manual' | 'matic' | null;
+  km_terakhir?: number | null;
+  no_rangka?: string | null;
+  no_mesin?: string | null;
+  catatan?: string | null;
+};
+
+export type Jasa = BaseRecord & {
+  nama: string;
+  kategori?: string | null;
+  /** null: the price is typed at the cashier. */
+  harga_default?: number | null;
+  garansi_hari?: number | null;
+  deskripsi?: string | null;
+  is_active?: ActiveFlag;
+};
+
+export type Sparepart = BaseRecord & {
+  nama: string;
+  kode?: string | null;
+  kategori?: string | null;
+  satuan?: string | null;
+  harga_jual?: number | null;
+  harga_beli_terakhir?: number | null;
+  stok_saat_ini?: number | null;
+  stok_minimum?: number | null;
+  /** "rutin" (stocked, the default) or "special" (ordered on demand). */
+  tipe?: 'rutin' | 'special';
+  garansi_hari?: number | null;
+  supplier_id?: string | null;
+  is_active?: ActiveFlag;
+};
+
+export type Supplier = BaseRecord & {
+  nama: string;
+  pic?: string | null;
+  telp?: string | null;
+  alamat?: string | null;
+  catatan?: string | null;
+  is_active?: ActiveFlag;
+};
+
+export type Mekanik = BaseRecord & {
+  nama: string;
+  posisi?: string | null;
+  gaji_harian?: number | null;
+  lembur_per_jam?: number | null;
+  gaji_mingguan?: number | null;
+  telp?: string | null;
+  tanggal_masuk?: string | null;
+  is_active?: ActiveFlag;
+};
+
+// sales --------------------------------------------------------------------------------------
+
+export type InvoiceLineKind = 'jasa' | 'sparepart' | 'sparepart_special';
+
+export type InvoiceLine = {
+  id: string;
+  tipe: InvoiceLineKind;
+  reference_id?: string | null;
+  nama_item: string;
+  /** 1 when missing or 0. */
+  qty?: number;
+  harga_satuan: number;
+  subtotal: number;
+  mekanik_id?: string | null;
+  catatan?: string | null;
+  garansi_hari?: number;
+};
+
+/** `transaksi`: an invoice ("nota"). Voided invoices carry `deleted_at` and are never removed. */
+export type Transaksi = BaseRecord & {
+  nomor_nota: string;
+  /** UTC date-time of the invoice. */
+  tanggal: string;
+  customer_id?: string | null;
+  kendaraan_id?: string | null;
+  km_saat_masuk?: number | null;
+  keluhan_customer?: string | null;
+  hasil_pemeriksaan?: string | null;
+  subtotal_jasa: number;
+  subtotal_sparepart: number;
+  diskon?: number;
+  total: number;
+  payment_method: InvoicePaymentMethod;
+  status_pembayaran: InvoicePaymentStatus;
+  dibayar?: number;
+  tanggal_jatuh_tempo?: string | null;
+  tanggal_lunas?: string | null;
+  catatan?: string | null;
+  items: InvoiceLine[];
+  deleted_at?: string;
+};
+
+/** A payment on a receivable invoice; a down payment has method "bayar_nanti". */
+export type PelunasanPiutang = BaseRecord & {
+  transaksi_id: string;
+  tanggal: string;
+  jumlah: number;
+  metode: 'cash' | 'qris' | 'transfer' | 'kartu' | 'bayar_nanti';
+  catatan?: string | null;
+};
+
+// purchasing ---------------------------------------------------------------------------------
+
+export type PurchaseLine = {
+  id: string;
+  sparepart_id?: string | null;
+  nama_sparepart: string;
+  qty: number;
+  harga_satuan: number;
+  /** Absent when 0. */
+  harga_jual?: number;
+  subtotal: number;
+};
+
+export type Pembelian = BaseRecord & {
+  nomor_pembelian: string;
+  tanggal: string;
+  supplier_id: string;
+  subtotal: number;
+  total: number;
+  status_pembayaran: PurchasePaymentStatus;
+  tanggal_jatuh_tempo?: string | null;
+  tanggal_lunas?: string | null;
+  dibayar?: number;
+  catatan?: string | null;
+  items: PurchaseLine[];
+};
+
+export type PembayaranSupplier = BaseRecord & {
+  pembelian_id?: string | null;
+  supplier_id: string;
+  tanggal: string;
+  jumlah: number;
+  metode: 'cash' | 'transfer';
+  catatan?: string | null;
+};
+
+export type StokMutasi = BaseRecord & {
+  sparepart_id: string;
+  tipe: 'masuk' | 'keluar' | 'opname';
+  referensi_tipe: 'transaksi' | 'pembelian' | 'opname';
+  /** Absent for stock-taking. */
+  referensi_id?: string;
+  qty_change: number;
+  stok_sebelum: number;
+  stok_sesudah: number;
+  catatan?: string | null;
+};
+
+// finance ------------------------------------------------------------------------------------
+
+export type CashflowSource =
+  'transaksi' | 'pelunasan_piutang' | 'pembelian' | 'pembayaran_supplier' | 'gaji' | 'manual';
+
+export type Cashflow = BaseRecord & {
+  tanggal: string;
+  tipe: 'in' | 'out';
+  /** "pendapatan_service", "beli_sparepart", "gaji_mekanik" or a manual expense category. */
+  kategori: string;
+  referensi_tipe: CashflowSource;
+  /** Absent for manual expenses. */
+  referensi_id?: string;
+  /** Never signed: the direction is in `tipe`. */
+  jumlah: number;
+  deskripsi?: string | null;
+  metode?: string;
+};
+
+// payroll ------------------------------------------------------------------------------------
+
+export type AttendanceStatus = 'hadir' | 'absen' | 'izin' | 'sakit' | 'cuti';
+
+export type Absensi = BaseRecord & {
+  mekanik_id: string;
+  /** Local date. */
+  tanggal: string;
+  status: AttendanceStatus;
+};
+
+export type Lembur = BaseRecord & {
+  mekanik_id: string;
+  /** Local date of the week's Monday. */
+  week_start: string;
+  jam: number;
+};
+
+export type Gaji = BaseRecord & {
+  mekanik_id: string;
+  periode_mulai: string;
+  periode_akhir: string;
+  jumlah_hari_hadir: number;
+  gaji_pokok: number;
+  bonus: number;
+  potongan: number;
+  jam_lembur: number;
+  lembur: number;
+  total: number;
+  tanggal_bayar: string;
+  catatan?: string | null;
+};
+
+// reminders ----------------------------------------------------------------------------------
+
+export type ReminderService = BaseRecord & {
+  kendaraan_id: string;
+  tipe: 'waktu' | 'km' | 'both';
+  target_tanggal?: string | null;
+  target_km?: number | null;
+  deskripsi?: string | null;
+  /** Absent counts as "active". */
+  status?: 'active' | 'done' | 'dismissed';
+  tanggal_done?: string;
+  /** 1 for the automatic oil-change reminder, 0 for one made by hand. */
+  auto_generated?: 0 | 1;
+  referensi_transaksi?: string | null;
+};

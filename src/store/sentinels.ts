@@ -1,0 +1,56 @@
+// Field values that the store replaces at write time: the write's time, and an increment.
+import { setOwn } from './freeze';
+import type { DocData } from './storeTypes';
+
+export type Sentinel =
+  { readonly __sentinel: 'stampNow' } | { readonly __sentinel: 'incrementBy'; readonly n: number };
+
+// Only values made here count, so a stored map that happens to look like one is left alone.
+const made = new WeakSet<object>();
+
+function make(s: Sentinel): Sentinel {
+  const frozen = Object.freeze(s);
+  made.add(frozen);
+  return frozen;
+}
+
+export function stampNow(): Sentinel {
+  return make({ __sentinel: 'stampNow' });
+}
+
+export function incrementBy(n: number): Sentinel {
+  return make({ __sentinel: 'incrementBy', n });
+}
+
+function isSentinel(v: unknown): v is Sentinel {
+  return typeof v === 'object' && v !== null && made.has(v);
+}
+
+/** A number, or a text that reads as one; anything else counts as 0. */
+function readNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/**
+ * A new map with the top-level sentinels of `data` replaced, increments counted from `stored`.
+ * Sentinels nested deeper are kept as they are.
+ */
+export function resolveSentinels(
+  data: DocData,
+  stored: DocData | undefined,
+  nowText: string,
+): DocData {
+  const out: DocData = {};
+  for (const key of Object.keys(data)) {
+    const v = data[key];
+    if (!isSentinel(v)) setOwn(out, key, v);
+    else if (v.__sentinel === 'stampNow') setOwn(out, key, nowText);
+    else setOwn(out, key, readNumber(stored?.[key]) + v.n);
+  }
+  return out;
+}

@@ -1,0 +1,66 @@
+// Whole-store export and import, the data of backups and restores.
+import { dropCopies, readEveryCollection } from './cache';
+import { announce, ensureChannel } from './channel';
+import { db, type DocRow } from './db';
+import { setOwn } from './freeze';
+import { notifyCollection } from './listeners';
+import { newDocId } from './refs';
+import type { DocData, ImportOptions, StoreSnapshot } from './storeTypes';
+
+/** Collection name → (id → document), collections by name and documents by id. */
+export async function exportAll(): Promise<StoreSnapshot> {
+  const out: StoreSnapshot = {};
+  for (const [coll, copy] of await readEveryCollection()) {
+    const docs: Record<string, DocData> = {};
+    for (const d of copy.order) setOwn(docs, d.id, d.data());
+    setOwn(out, coll, docs);
+  }
+  return out;
+}
+
+function isDocument(v: unknown): v is DocData {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function ownId(doc: DocData): string | null {
+  if (!Object.prototype.hasOwnProperty.call(doc, 'id')) return null;
+  const id = doc.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
+}
+
+/** The rows a snapshot member stands for; a member that is neither a list nor a map gives none. */
+function rowsOf(coll: string, member: unknown): DocRow[] {
+  if (Array.isArray(member)) {
+    // A list element is stored under its own id; the generated one is not written into it.
+    return member.filter(isDocument).map((data) => ({ coll, id: ownId(data) ?? newDocId(), data }));
+  }
+  if (!isDocument(member)) return [];
+  return Object.entries(member)
+    .filter((e): e is [string, DocData] => isDocument(e[1]))
+    .map(([id, data]) => ({ coll, id, data }));
+}
+
+/**
+ * Stores a snapshot (each member a list of documents or a map id → document) inside ONE
+ * storage transaction, by default after deleting every row. Then each collection named in the
+ * snapshot is notified once; collections emptied by the clear but absent from it are not.
+ */
+export async function importAll(
+  snapshot: Record<string, unknown>,
+  options: ImportOptions = {},
+): Promise<void> {
+  ensureChannel();
+  const clear = options.clear ?? true;
+  const colls = Object.keys(snapshot);
+  const rows = colls.flatMap((coll) => rowsOf(coll, snapshot[coll]));
+  await db.transaction('rw', db.docs, async () => {
+    if (clear) await db.docs.clear();
+    if (rows.length > 0) await db.docs.bulkPut(rows);
+  });
+  // The documents are the caller's objects; the copies are read back fresh when next needed.
+  dropCopies(colls, clear);
+  announce({ colls, cleared: clear });
+  for (const coll of colls) notifyCollection(coll);
+}

@@ -1,0 +1,77 @@
+// Every write of the store goes through commitWrites: one storage transaction per commit, then
+// the in-memory copies, the other windows and the listeners are told, in that order.
+import { applyCommitted, type CommittedChange } from './cache';
+import { announce, ensureChannel } from './channel';
+import { db, type DocRow } from './db';
+import { deepFreeze } from './freeze';
+import { notifyCollection } from './listeners';
+import { resolveSentinels } from './sentinels';
+import type { DocData, DocRef } from './storeTypes';
+
+export type WriteOp =
+  | { kind: 'set'; ref: DocRef; data: DocData; merge: boolean }
+  | { kind: 'update'; ref: DocRef; data: DocData }
+  | { kind: 'delete'; ref: DocRef };
+
+type Key = [string, string];
+
+const keyText = (ref: DocRef): string => JSON.stringify([ref.coll, ref.id]);
+
+/** The resolved fields as new objects, so the caller's own objects are never frozen or shared. */
+function freshFields(data: DocData, stored: DocData | undefined, nowText: string): DocData {
+  return structuredClone(resolveSentinels(data, stored, nowText));
+}
+
+/**
+ * Applies the writes in order inside ONE read-write storage transaction: a failing entry leaves
+ * nothing written and nobody notified. Merges and updates read what they replace inside that
+ * transaction, so an increment never counts from a value another write has already replaced.
+ * Listeners are told afterwards, once per touched collection, in first-touched order.
+ */
+export async function commitWrites(ops: readonly WriteOp[]): Promise<void> {
+  if (ops.length === 0) return;
+  ensureChannel();
+  const nowText = new Date().toISOString();
+  const touched: string[] = [];
+  for (const op of ops) if (!touched.includes(op.ref.coll)) touched.push(op.ref.coll);
+
+  const finals = new Map<string, CommittedChange>();
+  await db.transaction('rw', db.docs, async () => {
+    const needed = new Map<string, Key>();
+    const written = new Set<string>();
+    for (const op of ops) {
+      const k = keyText(op.ref);
+      const readsStored = op.kind === 'update' || (op.kind === 'set' && op.merge);
+      if (readsStored && !written.has(k)) needed.set(k, [op.ref.coll, op.ref.id]);
+      written.add(k);
+    }
+    const keys = [...needed.values()];
+    const rows = keys.length > 0 ? await db.docs.bulkGet(keys) : [];
+    const stored = new Map<string, DocData | undefined>();
+    keys.forEach((key, i) => stored.set(JSON.stringify(key), rows[i]?.data));
+
+    for (const op of ops) {
+      const k = keyText(op.ref);
+      const earlier = finals.get(k);
+      const current = earlier ? (earlier.doc ?? undefined) : stored.get(k);
+      let doc: DocData | null;
+      if (op.kind === 'delete') doc = null;
+      else if (op.kind === 'set' && !op.merge) doc = freshFields(op.data, undefined, nowText);
+      else doc = { ...current, ...freshFields(op.data, current, nowText) };
+      finals.set(k, { coll: op.ref.coll, id: op.ref.id, doc: doc && deepFreeze(doc) });
+    }
+
+    const puts: DocRow[] = [];
+    const deletes: Key[] = [];
+    for (const c of finals.values()) {
+      if (c.doc) puts.push({ coll: c.coll, id: c.id, data: c.doc });
+      else deletes.push([c.coll, c.id]);
+    }
+    if (puts.length > 0) await db.docs.bulkPut(puts);
+    if (deletes.length > 0) await db.docs.bulkDelete(deletes);
+  });
+
+  applyCommitted(finals.values());
+  announce({ colls: touched, cleared: false });
+  for (const coll of touched) notifyCollection(coll);
+}
