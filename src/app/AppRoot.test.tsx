@@ -64,8 +64,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  useAppStore.getState().stopRealtime();
-  useAppStore.setState({ staffUsers: [], currentProfile: null });
+  // The live watches start once per page and keep running across tests, as in the app.
+  useAppStore.setState({ currentProfile: null });
   setIdentityForTests(null);
 });
 
