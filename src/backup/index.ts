@@ -41,3 +41,20 @@ export {
   installErrorCapture,
 } from './diagnosticLog';
 export type { DiagnosticEntry } from './diagnosticLog';
+export {
+  googleSignIn,
+  setDriveToken,
+  getDriveToken,
+  clearDriveToken,
+  setDriveApiBase,
+  findDriveFolder,
+  createDriveFolder,
+  uploadDriveFile,
+  uploadBackup,
+  findBackupRootFolder,
+  listDriveBackups,
+  downloadDriveFile,
+  deleteDriveFile,
+  deleteDriveItem,
+} from './driveClient';
+export type { DriveFileRef, DeleteDriveItemResult, UploadBackupResult } from './driveClient';

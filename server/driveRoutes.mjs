@@ -1,0 +1,271 @@
+// @ts-check
+// The Drive API v3 requests the app makes, answered for one account at a time as Drive answers
+// them for the drive.file scope: the app sees only what it created, one account never another's.
+import { createReadStream } from 'node:fs';
+import { checkSelection, parseFields, shapeFile, shapeList } from './driveFields.mjs';
+import { compileQuery } from './driveQuery.mjs';
+import { FOLDER_MIME, isValidFileId } from './fileStore.mjs';
+import { mediaType, parseJson, parseMultipart, readBody } from './httpBody.mjs';
+import { httpError } from './httpErrors.mjs';
+import { sendJson, sendNoContent } from './httpReply.mjs';
+
+/**
+ * @typedef {import('node:http').IncomingMessage} IncomingMessage
+ * @typedef {import('node:http').ServerResponse} ServerResponse
+ * @typedef {import('./fileStore.mjs').StoredFile} StoredFile
+ * @typedef {ReturnType<typeof import('./fileStore.mjs').createFileStore>} FileStore
+ * @typedef {ReturnType<typeof import('./sessionStore.mjs').createSessionStore>} SessionStore
+ */
+
+const JSON_LIMIT = 1024 * 1024;
+const MAX_PAGE_SIZE = 1000;
+const DEFAULT_PAGE_SIZE = 100;
+const SORT_KEYS = ['createdTime', 'modifiedTime', 'name'];
+
+/**
+ * @param {IncomingMessage} req
+ * @param {SessionStore} sessions
+ */
+async function authenticate(req, sessions) {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  if (!match?.[1]) {
+    throw httpError(
+      401,
+      'Request is missing required authentication credential. Expected OAuth 2 access token.',
+      'required',
+    );
+  }
+  const uid = await sessions.accountOf(match[1]);
+  if (!uid) throw httpError(401, 'Invalid Credentials', 'authError');
+  return uid;
+}
+
+/** @param {string | null} text */
+function readSelection(text) {
+  return text === null ? null : parseFields(text);
+}
+
+/** @param {string | null} text */
+function readPageSize(text) {
+  if (text === null) return DEFAULT_PAGE_SIZE;
+  const size = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(size >= 1 && size <= MAX_PAGE_SIZE)) {
+    throw httpError(400, `Invalid value '${text}'. Values must be within the range: [1, 1000]`);
+  }
+  return size;
+}
+
+/**
+ * "createdTime desc", "modifiedTime desc,name" …; ties keep the order of creation, newest first
+ * when the first key descends.
+ * @param {string | null} text
+ * @returns {(a: StoredFile, b: StoredFile) => number}
+ */
+function readOrderBy(text) {
+  /** @type {Array<{ key: 'createdTime' | 'modifiedTime' | 'name', sign: number }>} */
+  const keys = [];
+  const items = text === null || text.trim() === '' ? [] : text.split(',');
+  for (const item of items) {
+    const [key, direction = 'asc', extra] = item.trim().split(/\s+/);
+    if (!key || !SORT_KEYS.includes(key) || !['asc', 'desc'].includes(direction) || extra) {
+      throw httpError(400, `Invalid orderBy: ${text}`, 'invalidParameter');
+    }
+    keys.push({ key: /** @type {'createdTime'} */ (key), sign: direction === 'desc' ? -1 : 1 });
+  }
+  const tieSign = keys[0]?.sign ?? 1;
+  return (a, b) => {
+    for (const { key, sign } of keys) {
+      if (a[key] !== b[key]) return a[key] < b[key] ? -sign : sign;
+    }
+    return (a.seq - b.seq) * tieSign;
+  };
+}
+
+/** @param {string | null} token */
+function readPageToken(token) {
+  if (token === null) return 0;
+  const decoded = Buffer.from(token, 'base64url').toString('utf8');
+  const offset = /^\d{1,15}$/.test(decoded) ? Number(decoded) : NaN;
+  if (!Number.isSafeInteger(offset)) throw httpError(400, 'Invalid pageToken.', 'invalidParameter');
+  return offset;
+}
+
+/**
+ * Metadata of a new file or folder, checked like Drive checks it.
+ * @param {unknown} raw
+ * @returns {{ name: string, mimeType: string | null, parents: string[] }}
+ */
+function readMetadata(raw) {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw httpError(400, 'File metadata must be a JSON object.', 'badContent');
+  }
+  const { name, mimeType, parents } = /** @type {Record<string, unknown>} */ (raw);
+  if (name !== undefined && typeof name !== 'string') throw httpError(400, 'Invalid name.');
+  if (mimeType !== undefined && typeof mimeType !== 'string')
+    throw httpError(400, 'Invalid mimeType.');
+  if (
+    parents !== undefined &&
+    !(Array.isArray(parents) && parents.every((p) => typeof p === 'string'))
+  ) {
+    throw httpError(400, 'Invalid parents.');
+  }
+  if (parents && parents.length > 1) {
+    throw httpError(403, 'A file can have only one parent folder.', 'cannotAddParent');
+  }
+  return { name: name || 'Untitled', mimeType: mimeType || null, parents: parents ?? [] };
+}
+
+/**
+ * @param {{ files: FileStore, sessions: SessionStore, maxUploadBytes: number }} deps
+ */
+export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
+  /**
+   * @param {string} uid
+   * @param {URLSearchParams} params
+   * @param {ServerResponse} res
+   */
+  async function listFiles(uid, params, res) {
+    const q = params.get('q');
+    const matches = q === null ? () => true : compileQuery(q);
+    const pageSize = readPageSize(params.get('pageSize'));
+    const order = readOrderBy(params.get('orderBy'));
+    const selection = readSelection(params.get('fields'));
+    checkSelection(selection, 'list');
+    const offset = readPageToken(params.get('pageToken'));
+    const found = (await files.list(uid)).filter(matches).sort(order);
+    const page = found.slice(offset, offset + pageSize);
+    const more = offset + pageSize < found.length;
+    const next = more ? Buffer.from(String(offset + pageSize)).toString('base64url') : null;
+    sendJson(res, 200, shapeList(page, next, selection));
+  }
+
+  /**
+   * @param {string} uid
+   * @param {IncomingMessage} req
+   * @param {URLSearchParams} params
+   * @param {ServerResponse} res
+   */
+  async function createMetadataOnly(uid, req, params, res) {
+    const selection = readSelection(params.get('fields'));
+    checkSelection(selection, 'file');
+    const body = await readBody(req, JSON_LIMIT);
+    const meta = readMetadata(body.length === 0 ? {} : parseJson(body));
+    const file = await files.create(
+      uid,
+      { ...meta, mimeType: meta.mimeType ?? 'application/octet-stream' },
+      null,
+    );
+    sendJson(res, 200, shapeFile(file, selection));
+  }
+
+  /**
+   * @param {string} uid
+   * @param {IncomingMessage} req
+   * @param {URLSearchParams} params
+   * @param {ServerResponse} res
+   */
+  async function upload(uid, req, params, res) {
+    const uploadType = params.get('uploadType');
+    if (uploadType !== 'multipart') {
+      throw httpError(400, `Unsupported uploadType: ${uploadType ?? '(none)'}.`, 'badRequest');
+    }
+    const selection = readSelection(params.get('fields'));
+    checkSelection(selection, 'file');
+    const body = await readBody(req, maxUploadBytes);
+    const [metaPart, mediaPart] = parseMultipart(body, req.headers['content-type']);
+    if (!metaPart || !mediaPart) {
+      throw httpError(
+        400,
+        'A multipart upload needs a metadata part and a media part.',
+        'badContent',
+      );
+    }
+    const meta = readMetadata(parseJson(metaPart.body));
+    const mimeType =
+      meta.mimeType || mediaType(mediaPart.headers['content-type']) || 'application/octet-stream';
+    if (mimeType === FOLDER_MIME)
+      throw httpError(400, 'A folder cannot have content.', 'badContent');
+    const file = await files.create(uid, { ...meta, mimeType }, mediaPart.body);
+    sendJson(res, 200, shapeFile(file, selection));
+  }
+
+  /**
+   * @param {string} uid
+   * @param {string} id
+   * @param {URLSearchParams} params
+   * @param {ServerResponse} res
+   */
+  async function getFile(uid, id, params, res) {
+    const alt = params.get('alt') ?? 'json';
+    if (alt !== 'json' && alt !== 'media') throw httpError(400, `Invalid alt: ${alt}.`);
+    const selection = readSelection(params.get('fields'));
+    checkSelection(selection, 'file');
+    const file = await files.get(uid, id);
+    if (alt === 'json') {
+      sendJson(res, 200, shapeFile(file, selection));
+      return;
+    }
+    if (file.mimeType === FOLDER_MIME) {
+      throw httpError(
+        403,
+        'Only files with binary content can be downloaded.',
+        'fileNotDownloadable',
+      );
+    }
+    res.writeHead(200, {
+      'Content-Type': file.mimeType,
+      'Content-Length': file.size,
+      'Cache-Control': 'no-store',
+    });
+    if (file.size === 0) {
+      res.end();
+      return;
+    }
+    await new Promise((resolve) => {
+      const stream = createReadStream(files.contentPath(uid, id));
+      stream.on('error', (err) => {
+        console.error('local drive: content unreadable', err);
+        res.destroy();
+        resolve(undefined);
+      });
+      res.on('close', () => resolve(undefined));
+      stream.pipe(res);
+    });
+  }
+
+  /**
+   * Answers a request under /drive/v3 or /upload/drive/v3.
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {URL} url
+   */
+  return async function handleDrive(req, res, url) {
+    const uid = await authenticate(req, sessions);
+    const params = url.searchParams;
+    const method = req.method ?? 'GET';
+    const path = url.pathname;
+    if (path === '/drive/v3/files') {
+      if (method === 'GET') return listFiles(uid, params, res);
+      if (method === 'POST') return createMetadataOnly(uid, req, params, res);
+    } else if (path === '/upload/drive/v3/files') {
+      if (method === 'POST') return upload(uid, req, params, res);
+    } else if (path.startsWith('/drive/v3/files/')) {
+      const raw = path.slice('/drive/v3/files/'.length);
+      let id = '';
+      try {
+        id = decodeURIComponent(raw);
+      } catch {
+        // an undecodable id names no file
+      }
+      if (!isValidFileId(id)) throw httpError(404, `File not found: ${raw}.`, 'notFound');
+      if (method === 'GET') return getFile(uid, id, params, res);
+      if (method === 'DELETE') {
+        await files.remove(uid, id);
+        return sendNoContent(res);
+      }
+    } else {
+      throw httpError(404, 'Not Found', 'notFound');
+    }
+    throw httpError(405, `Method ${method} is not supported here.`, 'methodNotAllowed');
+  };
+}

@@ -1,0 +1,18 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export declare const DEFAULT_DATA_DIR: string;
+export declare const DEFAULT_MAX_UPLOAD_BYTES: number;
+
+export type LocalDrive = {
+  dataDir: string;
+  /** Answers the request when it belongs to the service; false leaves it to the caller. */
+  handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  middleware(req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void): void;
+  /** Waits for every started write to reach the disk. */
+  flush(): Promise<void>;
+};
+
+export declare function createLocalDrive(options?: {
+  dataDir?: string;
+  maxUploadBytes?: number;
+}): LocalDrive;

@@ -1,0 +1,17 @@
+export declare const DEFAULT_PORT: number;
+export declare const DEFAULT_DIST_DIR: string;
+
+export type RunningServer = {
+  /** "http://127.0.0.1:{port}/" */
+  url: string;
+  port: number;
+  /** Stops listening, drops open connections and waits for pending writes. */
+  close(): Promise<void>;
+};
+
+/** Listens on 127.0.0.1 only; port 0 takes any free port. */
+export declare function startServer(options?: {
+  port?: number;
+  dataDir?: string;
+  distDir?: string;
+}): Promise<RunningServer>;
