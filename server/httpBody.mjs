@@ -34,8 +34,11 @@ export function readBody(req, limit) {
       done = true;
       resolve(Buffer.concat(chunks, size));
     });
-    req.on('error', fail);
-    req.on('aborted', () => fail(new Error('Request aborted.')));
+    // A client that gives up mid-upload is no server fault: answer 400 (to nobody) quietly.
+    req.on('error', () => fail(httpError(400, 'Request aborted.', 'aborted')));
+    req.on('close', () => {
+      if (!req.complete) fail(httpError(400, 'Request aborted.', 'aborted'));
+    });
   });
 }
 
