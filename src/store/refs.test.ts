@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { collectionRef, docRef, makeQuery, newDocId, orderBy, storeHandle, where } from './refs';
+
+describe('references and ids', () => {
+  it('makes time-ordered ids of "id", base-36 time and up to 8 random digits', () => {
+    const before = Date.now();
+    const a = newDocId();
+    const after = Date.now();
+    expect(a).toMatch(/^id[0-9a-z]{8}[0-9a-z]{0,8}$/);
+    const time = parseInt(a.slice(2, 10), 36);
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(after);
+  });
+
+  it.each([
+    ['handle form', () => docRef(storeHandle, 'jasa')],
+    ['handle form, empty id', () => docRef(storeHandle, 'jasa', '')],
+    ['collection form', () => docRef(collectionRef(storeHandle, 'jasa'))],
+    ['collection form, empty id', () => docRef(collectionRef(storeHandle, 'jasa'), '')],
+  ])('%s without an id gets a fresh generated id', (_label, make) => {
+    const a = make();
+    const b = make();
+    expect(a.coll).toBe('jasa');
+    expect(a.id).toMatch(/^id[0-9a-z]+$/);
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('keeps a given id in both forms', () => {
+    expect(docRef(storeHandle, 'users', 'u1')).toEqual({ kind: 'doc', coll: 'users', id: 'u1' });
+    expect(docRef(collectionRef(storeHandle, 'users'), 'u1')).toEqual({
+      kind: 'doc',
+      coll: 'users',
+      id: 'u1',
+    });
+  });
+
+  it('does not carry the constraints of a query passed to makeQuery', () => {
+    const q1 = makeQuery(collectionRef(storeHandle, 'x'), where('a', '==', 1));
+    const q2 = makeQuery(q1, orderBy('b'));
+    expect(q2).toEqual({
+      kind: 'query',
+      coll: 'x',
+      constraints: [{ type: 'orderBy', field: 'b', dir: 'asc' }],
+    });
+  });
+});
