@@ -1,2 +1,38 @@
-export { LoginScreen } from './LoginScreen';
+export { LoginScreen, RESET_DEVICE_CONFIRM } from './LoginScreen';
 export type { LoginScreenProps } from './loginTypes';
+export {
+  PASSWORD_HASH_ITERATIONS,
+  PASSWORD_HASH_PREFIX,
+  hashPassword,
+  verifyPassword,
+  passwordNeedsUpgrade,
+} from './passwords';
+export { findStaffUser } from './findStaffUser';
+export {
+  DEVICE_SETUP_KEY,
+  OTHER_OWNER_MESSAGE,
+  signInCancelCodes,
+  signInErrorMessages,
+  signInFailureMessage,
+  ownerSignIn,
+  ownerUsername,
+} from './ownerSignIn';
+export type { OwnerSignInRequest, OwnerSignInResult } from './ownerSignIn';
+export { loginMessages, staffLogin } from './staffLogin';
+export type { StaffLoginRequest, StaffLoginResult } from './staffLogin';
+export { UserManagementPanel, SUCCESS_MESSAGE_MS } from './UserManagementPanel';
+export {
+  checkUserForm,
+  deleteBlock,
+  deleteUser,
+  emptyUserForm,
+  formForUser,
+  saveUser,
+} from './userAdmin';
+export type {
+  DeleteBlock,
+  UserForm,
+  UserFormCheck,
+  SaveUserRequest,
+  SaveUserResult,
+} from './userAdmin';

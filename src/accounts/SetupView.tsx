@@ -1,0 +1,101 @@
+// The device setup screen: the owner's one-time Google sign-in.
+import { Spinner } from '../ui';
+import { GoogleMark, MessageBox } from './loginParts';
+
+export type SetupMode = 'new' | 'existing';
+
+export type SetupViewProps = {
+  mode: SetupMode;
+  onModeChange: (mode: SetupMode) => void;
+  message: string;
+  busy: boolean;
+  onSignIn: () => void;
+};
+
+const explanations: Record<SetupMode, { heading: string; text: string }> = {
+  new: {
+    heading: '✨ Inisialisasi Bengkel Baru (Utama)',
+    text: 'Pertama kali memakai software ini? Masuk dengan Google untuk mengaktifkan aplikasi & backup ke Google Drive Anda.',
+  },
+  existing: {
+    heading: '🔗 Sinkronkan Perangkat Tambahan',
+    text: 'Pindah perangkat? Masuk dengan akun Google yang sama, lalu Pulihkan data terbaru dari Google Drive (menu Pengaturan → Backup).',
+  },
+};
+
+const modes: Array<{ key: SetupMode; label: string }> = [
+  { key: 'new', label: '1. Bengkel Baru' },
+  { key: 'existing', label: '2. Perangkat Kedua' },
+];
+
+export function SetupView({ mode, onModeChange, message, busy, onSignIn }: SetupViewProps) {
+  const explanation = explanations[mode];
+  return (
+    <div className="flex min-h-full items-center justify-center p-4">
+      <div className="w-full max-w-md space-y-5 rounded-2xl bg-white p-6 shadow-lg dark:bg-slate-800">
+        <header className="text-center">
+          <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">
+            Kuntara for Workshop
+          </h1>
+          <p className="mt-1 text-sm font-medium text-accent">Seting Awal Perangkat</p>
+          <p className="mt-3 text-sm text-slate-600 dark:text-slate-300">
+            Masuk dengan Google untuk mengaktifkan aplikasi &amp; backup data ke Google Drive Anda.
+          </p>
+        </header>
+
+        <MessageBox message={message} />
+
+        <div className="grid grid-cols-2 gap-2">
+          {modes.map((m) => (
+            <button
+              key={m.key}
+              type="button"
+              aria-pressed={mode === m.key}
+              onClick={() => onModeChange(m.key)}
+              className={
+                'rounded-lg border px-3 py-2 text-sm font-medium transition-colors ' +
+                (mode === m.key
+                  ? 'border-accent bg-accent-subtle text-accent'
+                  : 'border-slate-300 text-slate-600 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700')
+              }
+            >
+              {m.label}
+            </button>
+          ))}
+        </div>
+
+        <div className="rounded-lg bg-slate-50 p-4 dark:bg-slate-900/50">
+          <h2 className="text-sm font-semibold text-slate-800 dark:text-slate-100">
+            {explanation.heading}
+          </h2>
+          <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">{explanation.text}</p>
+        </div>
+
+        <button
+          type="button"
+          onClick={onSignIn}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          className="flex w-full items-center justify-center gap-3 rounded-lg border border-slate-300 bg-white px-4 py-3 text-sm font-semibold text-slate-800 shadow-sm hover:bg-slate-50 disabled:cursor-not-allowed disabled:opacity-60 dark:border-slate-600 dark:bg-slate-900 dark:text-slate-100"
+        >
+          {busy ? (
+            <>
+              <Spinner size={18} />
+              Menghubungkan...
+            </>
+          ) : (
+            <>
+              <GoogleMark />
+              Mulai &amp; Otorisasi dengan Google
+            </>
+          )}
+        </button>
+
+        <p className="text-center text-xs text-slate-500 dark:text-slate-400">
+          Otorisasi Google cukup sekali untuk mengamankan akses database. Setelah itu, staf login
+          dengan PIN masing-masing.
+        </p>
+      </div>
+    </div>
+  );
+}

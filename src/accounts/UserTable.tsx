@@ -1,0 +1,98 @@
+// The list of accounts with their edit and delete buttons.
+import { Pencil, Trash2 } from 'lucide-react';
+import type { UserRecord } from '../store';
+import { RoleBadge } from '../ui';
+import { deleteBlock, type DeleteBlock } from './userAdmin';
+
+export type UserTableProps = {
+  users: readonly UserRecord[];
+  signedInId: string | null;
+  principalId: string | null;
+  onEdit: (user: UserRecord) => void;
+  onDelete: (user: UserRecord) => void;
+};
+
+const blockedTitles: Record<DeleteBlock, string> = {
+  self: 'Tidak bisa menghapus diri sendiri',
+  principal: 'Pemilik utama tidak bisa dihapus',
+};
+
+const cell = 'px-3 py-2 text-left';
+
+export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: UserTableProps) {
+  return (
+    <div className="overflow-x-auto">
+      <table className="w-full text-sm">
+        <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
+          <tr>
+            <th className={cell}>Nama</th>
+            <th className={cell}>Login ID</th>
+            <th className={cell}>Role</th>
+            <th className={cell}>Status</th>
+            <th className={cell}>Aksi</th>
+          </tr>
+        </thead>
+        <tbody>
+          {users.length === 0 ? (
+            <tr>
+              <td colSpan={5} className="px-3 py-6 text-center text-slate-500">
+                Belum ada pengguna.
+              </td>
+            </tr>
+          ) : (
+            users.map((u) => {
+              const block = deleteBlock(u, signedInId, principalId);
+              const blocked = block ? blockedTitles[block] : null;
+              return (
+                <tr key={u.id} className="border-b border-slate-100 dark:border-slate-700/60">
+                  <td className={cell}>
+                    <span className="font-medium">{u.name}</span>
+                    {principalId !== null && u.id === principalId && (
+                      <span className="ml-2 rounded bg-accent/15 px-1.5 py-0.5 text-[10px] font-bold text-accent">
+                        UTAMA
+                      </span>
+                    )}
+                  </td>
+                  <td className={`${cell} font-mono`}>{u.username || '—'}</td>
+                  <td className={cell}>
+                    <RoleBadge role={u.role} />
+                  </td>
+                  <td className={cell}>
+                    {u.active === false ? (
+                      <span className="font-medium text-danger">Nonaktif</span>
+                    ) : (
+                      <span className="font-medium text-success">Aktif</span>
+                    )}
+                  </td>
+                  <td className={cell}>
+                    <div className="flex gap-1">
+                      <button
+                        type="button"
+                        title="Edit"
+                        aria-label="Edit"
+                        onClick={() => onEdit(u)}
+                        className="rounded-md p-1.5 text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700"
+                      >
+                        <Pencil size={16} aria-hidden />
+                      </button>
+                      <button
+                        type="button"
+                        title={blocked ?? 'Hapus'}
+                        aria-label={blocked ?? 'Hapus'}
+                        disabled={blocked !== null}
+                        onClick={() => onDelete(u)}
+                        className="rounded-md p-1.5 text-danger hover:bg-danger/10 disabled:cursor-not-allowed disabled:opacity-40"
+                      >
+                        <Trash2 size={16} aria-hidden />
+                      </button>
+                    </div>
+                  </td>
+                </tr>
+              );
+            })
+          )}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDriveToken, setDriveToken } from '../backup';
+import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
+import { resetStoreForTests } from '../store';
+import {
+  OWNER_USER,
+  fakeIdentity,
+  seedUsers,
+  storedDoc,
+  type FakeIdentity,
+} from './accounts.testkit';
+import {
+  DEVICE_SETUP_KEY,
+  OTHER_OWNER_MESSAGE,
+  ownerSignIn,
+  signInCancelCodes,
+  signInFailureMessage,
+} from './ownerSignIn';
+import { verifyPassword } from './passwords';
+
+const DEFAULT_PW = '246810';
+let identity: FakeIdentity;
+
+const signInAs = (user: IdentityUser, accessToken = 'tok-1') =>
+  ownerSignIn({
+    defaultStaffPassword: DEFAULT_PW,
+    signIn: async () => {
+      identity.setUser(user);
+      return { user, accessToken };
+    },
+  });
+
+beforeEach(async () => {
+  await resetStoreForTests();
+  localStorage.clear();
+  identity = fakeIdentity();
+  setIdentityForTests(identity);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setIdentityForTests(null);
+  vi.restoreAllMocks();
+});
+
+describe('owner sign-in', () => {
+  it('on a new workshop binds the owner and creates the owner record', async () => {
+    const result = await signInAs(OWNER_USER, 'drive-token-new');
+
+    expect(result.ok).toBe(true);
+    const binding = await storedDoc('settings', 'owner');
+    expect(binding).toMatchObject({ uid: 'owner-uid', email: 'Pemilik.Bengkel@mail.test' });
+    expect(binding?.bound_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    const record = await storedDoc('users', 'owner-uid');
+    expect(record).toMatchObject({
+      id: 'owner-uid',
+      email: 'Pemilik.Bengkel@mail.test',
+      username: 'pemilik.bengkel',
+      name: 'Pak Pemilik',
+      role: 'Owner',
+      active: true,
+    });
+    await expect(verifyPassword(DEFAULT_PW, record?.password as string)).resolves.toBe(true);
+    expect(result.ok && result.profile).toMatchObject({ id: 'owner-uid', role: 'Owner' });
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
+    expect(getDriveToken()).toBe('drive-token-new');
+  });
+
+  it('falls back to "owner" and "Owner Bengkel" without e-mail and display name', async () => {
+    setDriveToken('held-token');
+    const result = await signInAs({ uid: 'u2', email: null, displayName: null }, '');
+    expect(result.ok && result.profile).toMatchObject({
+      email: '',
+      username: 'owner',
+      name: 'Owner Bengkel',
+    });
+    expect((await storedDoc('settings', 'owner'))?.email).toBe('');
+    // An empty token never replaces the one already held.
+    expect(getDriveToken()).toBe('held-token');
+  });
+
+  it('on a second device keeps the binding and the stored owner record as it is', async () => {
+    await signInAs(OWNER_USER);
+    const before = await storedDoc('users', 'owner-uid');
+    const binding = await storedDoc('settings', 'owner');
+    localStorage.clear();
+
+    const result = await signInAs(OWNER_USER);
+
+    expect(result.ok && result.profile).toEqual(before);
+    expect(await storedDoc('users', 'owner-uid')).toEqual(before);
+    expect(await storedDoc('settings', 'owner')).toEqual(binding);
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
+  });
+
+  it('repairs only what an older owner record lacks', async () => {
+    await seedUsers([{ id: 'owner-uid', name: 'Nama Lama', role: 'Owner', password: '' }]);
+
+    const result = await signInAs(OWNER_USER);
+
+    const record = await storedDoc('users', 'owner-uid');
+    expect(record).toMatchObject({ name: 'Nama Lama', username: 'pemilik.bengkel', active: true });
+    await expect(verifyPassword(DEFAULT_PW, record?.password as string)).resolves.toBe(true);
+    expect(result.ok && result.profile).toMatchObject({ ...record, id: 'owner-uid' });
+  });
+
+  it('keeps an inactive flag and an existing password when repairing', async () => {
+    await seedUsers([{ id: 'owner-uid', role: 'Owner', active: false, password: '999999' }]);
+    await signInAs(OWNER_USER);
+    expect(await storedDoc('users', 'owner-uid')).toMatchObject({
+      active: false,
+      password: '999999',
+      username: 'pemilik.bengkel',
+    });
+  });
+
+  it('signs a different Google account out again on a bound workshop', async () => {
+    await signInAs(OWNER_USER);
+    localStorage.clear();
+    const stranger = { uid: 'stranger', email: 'lain@mail.test', displayName: 'Lain' };
+
+    const result = await signInAs(stranger);
+
+    expect(result).toEqual({ ok: false, message: OTHER_OWNER_MESSAGE });
+    expect(identity.signOut).toHaveBeenCalledTimes(1);
+    expect(identity.currentUser()).toBeNull();
+    expect(await storedDoc('users', 'stranger')).toBeUndefined();
+    expect((await storedDoc('settings', 'owner'))?.uid).toBe('owner-uid');
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+  });
+
+  it('a failing sign-out of the stranger still refuses the account', async () => {
+    await signInAs(OWNER_USER);
+    identity.signOut.mockRejectedValueOnce(new Error('offline'));
+    const result = await signInAs({ uid: 'stranger', email: null, displayName: null });
+    expect(result).toEqual({ ok: false, message: OTHER_OWNER_MESSAGE });
+  });
+
+  it.each(signInCancelCodes)('shows nothing after the cancel code %s', async (code) => {
+    const result = await ownerSignIn({
+      signIn: () => Promise.reject(identityError(code, 'closed')),
+    });
+    expect(result).toEqual({ ok: false, message: '' });
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+    expect(await storedDoc('settings', 'owner')).toBeUndefined();
+  });
+});
+
+describe('sign-in failure messages', () => {
+  it.each([
+    [
+      identityError('auth/popup-blocked', 'x'),
+      'Pop-up login diblokir browser. Izinkan pop-up untuk situs ini, lalu coba lagi.',
+    ],
+    [
+      identityError('auth/network-request-failed', 'x'),
+      'Gagal terhubung. Periksa koneksi internet, lalu coba lagi.',
+    ],
+    [identityError('auth/internal-error', 'Server sibuk'), 'Gagal login: Server sibuk'],
+    [
+      new Error('Gagal mendapatkan kredensial Google.'),
+      'Gagal login: Gagal mendapatkan kredensial Google.',
+    ],
+    ['string failure', 'Gagal login: string failure'],
+  ])('%o gives %j', (err, message) => {
+    expect(signInFailureMessage(err)).toBe(message);
+  });
+
+  it('explains an unauthorised domain and names localhost', () => {
+    const message = signInFailureMessage(identityError('auth/unauthorized-domain', 'x'));
+    expect(message).toMatch(/belum diizinkan/);
+    expect(message).toContain('"localhost"');
+  });
+});

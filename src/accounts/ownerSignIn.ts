@@ -1,0 +1,171 @@
+// The owner's Google sign-in on the device setup screen: binds the workshop to the owner's
+// account (or checks that the same owner is back), creates or repairs the owner's own user
+// record and keeps the Drive token. Store steps may fail offline; only the sign-in itself
+// produces a message.
+import { googleSignIn, setDriveToken } from '../backup';
+import {
+  deploymentConfig,
+  getIdentity,
+  writeLocal,
+  type IdentitySignInResult,
+  type IdentityUser,
+} from '../platform';
+import { docRef, getDoc, nowIso, storeHandle, writeDoc, type UserRecord } from '../store';
+import { hashPassword } from './passwords';
+
+export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
+
+/** Identity error codes after which nothing is shown: the owner closed or replaced the window. */
+export const signInCancelCodes: readonly string[] = [
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+  'auth/no-auth-event',
+];
+
+export const OTHER_OWNER_MESSAGE =
+  'Bengkel ini sudah terdaftar dengan akun Google LAIN. Masuk dengan akun pemilik yang sama. (Untuk ganti pemilik: Reset Perangkat lalu hubungi admin.)';
+
+export const signInErrorMessages: Readonly<Record<string, string>> = {
+  'auth/popup-blocked':
+    'Pop-up login diblokir browser. Izinkan pop-up untuk situs ini, lalu coba lagi.',
+  'auth/network-request-failed': 'Gagal terhubung. Periksa koneksi internet, lalu coba lagi.',
+  'auth/unauthorized-domain':
+    'Domain halaman ini belum diizinkan untuk login Google. Tambahkan "localhost" (dan domain ini) ke daftar domain yang diizinkan (Authorized domains) di pengaturan layanan identitas, lalu coba lagi.',
+};
+
+export type OwnerSignInRequest = {
+  defaultStaffPassword?: string;
+  /** The Google sign-in; tests hand in a fake. */
+  signIn?: () => Promise<IdentitySignInResult>;
+};
+
+export type OwnerSignInResult =
+  | { ok: true; profile: UserRecord }
+  /** `message` is "" after a cancelled sign-in. */
+  | { ok: false; message: string };
+
+/** The owner's login ID: the e-mail's local part, or "owner". */
+export function ownerUsername(email: string | null | undefined): string {
+  const local = (email ?? '').split('@')[0]?.trim().toLowerCase() ?? '';
+  return local || 'owner';
+}
+
+/** The message the setup screen shows for a failed Google sign-in ("" for a cancel). */
+export function signInFailureMessage(err: unknown): string {
+  const raw = (err as { code?: unknown } | null)?.code;
+  const code = typeof raw === 'string' ? raw : '';
+  if (signInCancelCodes.includes(code)) return '';
+  const known = signInErrorMessages[code];
+  if (known) return known;
+  const message = err instanceof Error && err.message ? err.message : String(err);
+  return `Gagal login: ${message}`;
+}
+
+async function readBoundUid(): Promise<string | null> {
+  try {
+    const snap = await getDoc(docRef(storeHandle, 'settings', 'owner'));
+    const uid = snap.exists ? snap.data()?.uid : undefined;
+    return typeof uid === 'string' && uid ? uid : null;
+  } catch {
+    return null;
+  }
+}
+
+async function bindOwner(user: IdentityUser): Promise<void> {
+  try {
+    await writeDoc(docRef(storeHandle, 'settings', 'owner'), {
+      uid: user.uid,
+      email: user.email ?? '',
+      bound_at: nowIso(),
+    });
+  } catch {
+    // Offline: the next owner sign-in binds the workshop.
+  }
+}
+
+async function readOwnRecord(uid: string): Promise<Record<string, unknown> | null> {
+  try {
+    const snap = await getDoc(docRef(storeHandle, 'users', uid));
+    return snap.exists ? (snap.data() ?? null) : null;
+  } catch (err) {
+    console.warn(
+      'getDoc profil gagal (mungkin offline):',
+      err instanceof Error ? err.message : err,
+    );
+    return null;
+  }
+}
+
+/** Fills what an older owner record lacks; writes only the filled fields. */
+async function repairOwnRecord(
+  user: IdentityUser,
+  stored: Record<string, unknown>,
+  defaultPassword: string,
+): Promise<UserRecord> {
+  const repairs: Record<string, unknown> = {};
+  if (!stored.password) repairs.password = await hashPassword(defaultPassword);
+  if (!stored.username) repairs.username = ownerUsername(user.email);
+  if (stored.active === undefined) repairs.active = true;
+  if (Object.keys(repairs).length > 0) {
+    try {
+      await writeDoc(docRef(storeHandle, 'users', user.uid), repairs, { merge: true });
+    } catch {
+      // The record in hand carries the repairs; the next sign-in writes them again.
+    }
+  }
+  return { id: user.uid, ...stored, ...repairs } as UserRecord;
+}
+
+async function createOwnRecord(user: IdentityUser, defaultPassword: string): Promise<UserRecord> {
+  const record = {
+    id: user.uid,
+    email: user.email ?? '',
+    username: ownerUsername(user.email),
+    name: user.displayName || 'Owner Bengkel',
+    role: 'Owner',
+    active: true,
+    password: await hashPassword(defaultPassword),
+  } satisfies UserRecord;
+  try {
+    await writeDoc(docRef(storeHandle, 'users', user.uid), record);
+  } catch {
+    // Offline: the profile in hand still opens the application.
+  }
+  return record;
+}
+
+async function signOutQuietly(): Promise<void> {
+  try {
+    await getIdentity().signOut();
+  } catch {
+    // The stranger's session ends with the page at the latest.
+  }
+}
+
+export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<OwnerSignInResult> {
+  const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
+  const signIn = request.signIn ?? googleSignIn;
+  try {
+    const { user, accessToken } = await signIn();
+    if (accessToken) setDriveToken(accessToken);
+
+    const boundUid = await readBoundUid();
+    if (boundUid && boundUid !== user.uid) {
+      await signOutQuietly();
+      return { ok: false, message: OTHER_OWNER_MESSAGE };
+    }
+    if (!boundUid) await bindOwner(user);
+
+    const stored = await readOwnRecord(user.uid);
+    const profile = stored
+      ? await repairOwnRecord(user, stored, defaultPassword)
+      : await createOwnRecord(user, defaultPassword);
+
+    writeLocal(DEVICE_SETUP_KEY, 'true');
+    return { ok: true, profile };
+  } catch (err) {
+    console.error('Login Google gagal:', err);
+    return { ok: false, message: signInFailureMessage(err) };
+  }
+}

@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const storeFault = vi.hoisted(() => ({ fail: false }));
+vi.mock('../store', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../store')>();
+  const guard =
+    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+    (...args: A) =>
+      storeFault.fail ? Promise.reject(new Error('disk penuh')) : fn(...args);
+  return {
+    ...real,
+    createRecord: guard(real.createRecord),
+    updateRecord: guard(real.updateRecord),
+    deleteRecord: guard(real.deleteRecord),
+  };
+});
+
+import { listRecords, resetStoreForTests, type UserRecord } from '../store';
+import { aUser, seedUsers, storedDoc } from './accounts.testkit';
+import { verifyPassword } from './passwords';
+import {
+  checkUserForm,
+  deleteBlock,
+  deleteUser,
+  emptyUserForm,
+  formForUser,
+  saveUser,
+  type UserForm,
+} from './userAdmin';
+
+const staff: UserRecord[] = [
+  aUser('u1', { name: 'Budi', username: 'budi' }),
+  aUser('u2', { name: 'Sari', username: 'Sari' }),
+  aUser('u3', { name: 'Tanpa ID', username: undefined }),
+];
+const form = (fields: Partial<UserForm>): UserForm => ({ ...emptyUserForm, ...fields });
+
+beforeEach(async () => {
+  storeFault.fail = false;
+  await resetStoreForTests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('checkUserForm', () => {
+  it.each<[string, Partial<UserForm>, string | null, string]>([
+    ['empty name', { name: '  ', username: '', password: '' }, null, 'Nama wajib diisi.'],
+    ['empty username', { name: 'Andi', username: '   ' }, null, 'Login ID / username wajib diisi.'],
+    [
+      'a username taken in other letter case',
+      { name: 'Andi', username: ' SARI ', password: 'x' },
+      null,
+      'Username "sari" sudah dipakai. Pilih yang lain.',
+    ],
+    [
+      'taken by another account while editing',
+      { name: 'Budi', username: 'sari' },
+      'u1',
+      'Username "sari" sudah dipakai. Pilih yang lain.',
+    ],
+    [
+      'no password for a new account',
+      { name: 'Andi', username: 'andi', password: '  ' },
+      null,
+      'Password wajib diisi untuk pengguna baru.',
+    ],
+  ])('refuses %s', (_label, fields, editingId, message) => {
+    expect(checkUserForm(form(fields), editingId, staff)).toEqual({ ok: false, message });
+  });
+
+  it.each<[string, Partial<UserForm>, string | null]>([
+    ['an edit keeping its own username', { name: 'Sari', username: 'SARI' }, 'u2'],
+    ['an edit without a new password', { name: 'Budi', username: 'budi', password: '' }, 'u1'],
+    ['a new account', { name: ' Andi ', username: ' Andi ', password: ' 123456 ' }, null],
+  ])('accepts %s', (_label, fields, editingId) => {
+    expect(checkUserForm(form(fields), editingId, staff)).toMatchObject({ ok: true });
+  });
+
+  it('gives the trimmed name, the lower-case username and the trimmed password', () => {
+    expect(
+      checkUserForm(form({ name: ' Andi ', username: ' AnDi ', password: ' 12 ' }), null, staff),
+    ).toEqual({
+      ok: true,
+      name: 'Andi',
+      username: 'andi',
+      password: '12',
+    });
+  });
+});
+
+describe('saveUser', () => {
+  it('creates an account with a lower-case username and a hashed password', async () => {
+    const result = await saveUser({
+      form: form({ name: 'Budi ', username: 'Budi ', password: ' rahasia ', role: 'Admin' }),
+      editing: null,
+      staffUsers: [],
+    });
+    expect(result).toEqual({ ok: true, message: 'Pengguna baru dibuat.' });
+    const [created] = await listRecords('users');
+    expect(created).toMatchObject({ name: 'Budi', username: 'budi', role: 'Admin', active: true });
+    expect(created?.created_at).toBeTruthy();
+    await expect(verifyPassword('rahasia', created?.password as string)).resolves.toBe(true);
+  });
+
+  it('editing with an empty password keeps the stored one; a typed one replaces it by its hash', async () => {
+    const budi = aUser('u1', { name: 'Budi', username: 'budi', password: 'stored-hash' });
+    await seedUsers([budi]);
+
+    const keep = await saveUser({
+      form: { ...formForUser(budi), name: 'Budi S', active: false },
+      editing: budi,
+      staffUsers: [budi],
+    });
+    expect(keep).toEqual({ ok: true, message: 'Perubahan tersimpan.' });
+    expect(await storedDoc('users', 'u1')).toMatchObject({
+      name: 'Budi S',
+      active: false,
+      password: 'stored-hash',
+    });
+
+    await saveUser({
+      form: { ...formForUser(budi), password: 'baru1' },
+      editing: budi,
+      staffUsers: [budi],
+    });
+    const stored = (await storedDoc('users', 'u1'))?.password as string;
+    await expect(verifyPassword('baru1', stored)).resolves.toBe(true);
+  });
+
+  it('reports a store failure with "Gagal menyimpan:" and writes nothing', async () => {
+    storeFault.fail = true;
+    const result = await saveUser({
+      form: form({ name: 'A', username: 'a', password: 'p' }),
+      editing: null,
+      staffUsers: [],
+    });
+    expect(result).toEqual({ ok: false, message: 'Gagal menyimpan: disk penuh' });
+    storeFault.fail = false;
+    expect(await listRecords('users')).toEqual([]);
+  });
+
+  it('fills the edit form from the account, missing fields as defaults', () => {
+    expect(formForUser({ id: 'x' })).toEqual({
+      name: '',
+      username: '',
+      role: 'Kasir',
+      password: '',
+      active: true,
+    });
+  });
+});
+
+describe('deleting accounts', () => {
+  const owner = aUser('owner-uid', { name: 'Pemilik', role: 'Owner' });
+  const second = aUser('owner-2', { name: 'Owner Dua', role: 'Owner' });
+  const kasir = aUser('k1', { name: 'Kasir Satu' });
+
+  it.each<[string, UserRecord, string | null, string | null, ReturnType<typeof deleteBlock>]>([
+    ['the signed-in account', second, 'owner-2', 'owner-uid', 'self'],
+    ['the principal owner', owner, 'owner-2', 'owner-uid', 'principal'],
+    ['a staff account', kasir, 'owner-2', 'owner-uid', null],
+    ['the owner record once the Google sign-in is gone', owner, 'owner-2', null, null],
+  ])('%s', (_label, user, signedInId, principalId, block) => {
+    expect(deleteBlock(user, signedInId, principalId)).toBe(block);
+  });
+
+  it('refuses with an alert and asks nothing', async () => {
+    await seedUsers([owner, second]);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const confirm = vi.spyOn(window, 'confirm');
+    await expect(
+      deleteUser({ user: second, signedInId: 'owner-2', principalId: 'owner-uid' }),
+    ).resolves.toBeNull();
+    await expect(
+      deleteUser({ user: owner, signedInId: 'owner-2', principalId: 'owner-uid' }),
+    ).resolves.toBeNull();
+    expect(alert.mock.calls).toEqual([
+      ['Tidak bisa menghapus akun yang sedang login.'],
+      ['Ini pemilik utama (terikat akun Google) dan tidak bisa dihapus.'],
+    ]);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(await listRecords('users')).toHaveLength(2);
+  });
+
+  it('deletes after consent only', async () => {
+    await seedUsers([kasir]);
+    const confirm = vi
+      .spyOn(window, 'confirm')
+      .mockReturnValueOnce(false)
+      .mockReturnValueOnce(true);
+    const request = { user: kasir, signedInId: 'owner-uid', principalId: 'owner-uid' };
+
+    await expect(deleteUser(request)).resolves.toBeNull();
+    expect(await storedDoc('users', 'k1')).toBeDefined();
+    await expect(deleteUser(request)).resolves.toBe('Pengguna dihapus.');
+    expect(await storedDoc('users', 'k1')).toBeUndefined();
+    expect(confirm).toHaveBeenCalledWith(
+      'Hapus pengguna "Kasir Satu"? Tindakan ini tidak bisa dibatalkan.',
+    );
+  });
+
+  it('a failing deletion shows "Gagal menghapus:"', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    storeFault.fail = true;
+    await expect(
+      deleteUser({ user: kasir, signedInId: null, principalId: null }),
+    ).resolves.toBeNull();
+    expect(alert).toHaveBeenCalledWith('Gagal menghapus: disk penuh');
+  });
+});

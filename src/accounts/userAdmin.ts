@@ -1,0 +1,148 @@
+// The owner's management of user accounts: the dialog's check and save, and deletion with its
+// refusals. Each save or delete is one record write.
+import { alertDialog, confirmDialog } from '../platform';
+import { createRecord, deleteRecord, updateRecord, type UserRecord, type UserRole } from '../store';
+import { hashPassword } from './passwords';
+
+export type UserForm = {
+  name: string;
+  username: string;
+  role: UserRole;
+  password: string;
+  active: boolean;
+};
+
+export const emptyUserForm: UserForm = {
+  name: '',
+  username: '',
+  role: 'Kasir',
+  password: '',
+  active: true,
+};
+
+/** The dialog's fields for editing an account; the password field always starts empty. */
+export function formForUser(user: UserRecord): UserForm {
+  return {
+    name: user.name ?? '',
+    username: user.username ?? '',
+    role: user.role || 'Kasir',
+    password: '',
+    active: user.active !== false,
+  };
+}
+
+export type UserFormCheck =
+  { ok: true; name: string; username: string; password: string } | { ok: false; message: string };
+
+/** The checks in the order the dialog reports them; the first failure wins. */
+export function checkUserForm(
+  form: UserForm,
+  editingId: string | null,
+  staffUsers: readonly UserRecord[],
+): UserFormCheck {
+  const name = form.name.trim();
+  const username = form.username.trim().toLowerCase();
+  const password = form.password.trim();
+  if (!name) return { ok: false, message: 'Nama wajib diisi.' };
+  if (!username) return { ok: false, message: 'Login ID / username wajib diisi.' };
+  const taken = staffUsers.some(
+    (u) => u.id !== editingId && (u.username ?? '').toLowerCase() === username,
+  );
+  if (taken) {
+    return { ok: false, message: `Username "${username}" sudah dipakai. Pilih yang lain.` };
+  }
+  if (editingId === null && !password) {
+    return { ok: false, message: 'Password wajib diisi untuk pengguna baru.' };
+  }
+  return { ok: true, name, username, password };
+}
+
+export type SaveUserRequest = {
+  form: UserForm;
+  /** The account being edited, or null for a new one. */
+  editing: UserRecord | null;
+  staffUsers: readonly UserRecord[];
+};
+
+export type SaveUserResult = { ok: true; message: string } | { ok: false; message: string };
+
+export async function saveUser({
+  form,
+  editing,
+  staffUsers,
+}: SaveUserRequest): Promise<SaveUserResult> {
+  const check = checkUserForm(form, editing?.id ?? null, staffUsers);
+  if (!check.ok) return check;
+  const fields = {
+    name: check.name,
+    username: check.username,
+    role: form.role,
+    active: form.active,
+  };
+  try {
+    if (editing) {
+      const changes = check.password
+        ? { ...fields, password: await hashPassword(check.password) }
+        : fields;
+      await updateRecord('users', editing.id, changes);
+      return { ok: true, message: 'Perubahan tersimpan.' };
+    }
+    await createRecord('users', { ...fields, password: await hashPassword(check.password) });
+    return { ok: true, message: 'Pengguna baru dibuat.' };
+  } catch (err) {
+    return {
+      ok: false,
+      message: `Gagal menyimpan: ${err instanceof Error ? err.message : String(err)}`,
+    };
+  }
+}
+
+export const SELF_DELETE_MESSAGE = 'Tidak bisa menghapus akun yang sedang login.';
+export const PRINCIPAL_DELETE_MESSAGE =
+  'Ini pemilik utama (terikat akun Google) dan tidak bisa dihapus.';
+
+export type DeleteBlock = 'self' | 'principal';
+
+/** Why an account may not be deleted, or null when it may. */
+export function deleteBlock(
+  user: UserRecord,
+  signedInId: string | null,
+  principalId: string | null,
+): DeleteBlock | null {
+  if (signedInId !== null && user.id === signedInId) return 'self';
+  if (principalId !== null && user.id === principalId) return 'principal';
+  return null;
+}
+
+const deleteRefusals: Record<DeleteBlock, string> = {
+  self: SELF_DELETE_MESSAGE,
+  principal: PRINCIPAL_DELETE_MESSAGE,
+};
+
+export type DeleteUserRequest = {
+  user: UserRecord;
+  signedInId: string | null;
+  principalId: string | null;
+};
+
+/** Asks first; gives the success message, or null when nothing was deleted. */
+export async function deleteUser({
+  user,
+  signedInId,
+  principalId,
+}: DeleteUserRequest): Promise<string | null> {
+  const block = deleteBlock(user, signedInId, principalId);
+  if (block) {
+    alertDialog(deleteRefusals[block]);
+    return null;
+  }
+  const name = user.name ?? '';
+  if (!confirmDialog(`Hapus pengguna "${name}"? Tindakan ini tidak bisa dibatalkan.`)) return null;
+  try {
+    await deleteRecord('users', user.id);
+    return 'Pengguna dihapus.';
+  } catch (err) {
+    alertDialog(`Gagal menghapus: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
+}
