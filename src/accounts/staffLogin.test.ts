@@ -1,9 +1,10 @@
+import type * as Store from '../store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Lets one test make the store refuse writes.
 const storeFault = vi.hoisted(() => ({ failWrites: false }));
 vi.mock('../store', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../store')>();
+  const real = await importOriginal<typeof Store>();
   return {
     ...real,
     writeDoc: (...args: Parameters<typeof real.writeDoc>) =>

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import type * as Store from '../store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const storeFault = vi.hoisted(() => ({ fail: false }));
 vi.mock('../store', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../store')>();
+  const real = await importOriginal<typeof Store>();
   const guard =
     <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
     (...args: A) =>
