@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { useAppStore } from '../state';
+import type { UserRecord } from '../store';
+import { buildRoutes } from './routes';
+
+const owner = { id: 'o', name: 'Pemilik', role: 'Owner' } as UserRecord;
+
+function Broken(): never {
+  throw new Error('boom');
+}
+const Fine = () => <h1>Halaman stok</h1>;
+
+afterEach(cleanup);
+
+describe('page error panel', () => {
+  it('a failing page shows the panel; another menu item shows its page normally', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    useAppStore.setState({ currentProfile: owner });
+    const router = createMemoryRouter(
+      buildRoutes(owner, () => {}, { '/kasir': Broken, '/stok': Fine }),
+      { initialEntries: ['/kasir'] },
+    );
+    render(<RouterProvider router={router} />);
+    await screen.findByText('Terjadi kesalahan di halaman ini');
+    expect(
+      screen.getByText('Tenang, datamu aman. Coba buka menu lain, atau muat ulang aplikasi.'),
+    ).toBeTruthy();
+    expect(consoleError.mock.calls.some((c) => c[0] === 'UI error:')).toBe(true);
+
+    await act(async () => screen.getByRole('link', { name: 'Stok' }).click());
+    await screen.findByText('Halaman stok');
+    expect(screen.queryByText('Terjadi kesalahan di halaman ini')).toBeNull();
+    consoleError.mockRestore();
+  });
+
+  it('unregistered and forbidden paths go to "/", old paths to "/karyawan"', async () => {
+    const kasir = { id: 'k', name: 'Kasir', role: 'Kasir' } as UserRecord;
+    for (const [who, start, end] of [
+      [kasir, '/laporan', '/'],
+      [owner, '/tidak-ada', '/'],
+      [owner, '/gaji', '/karyawan'],
+      [owner, '/absensi', '/karyawan'],
+    ] as const) {
+      const router = createMemoryRouter(
+        buildRoutes(who, () => {}),
+        { initialEntries: [start] },
+      );
+      render(<RouterProvider router={router} />);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(router.state.location.pathname).toBe(end);
+      cleanup();
+    }
+  });
+});

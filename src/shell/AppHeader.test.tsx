@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter } from 'react-router';
+import { useAppStore } from '../state';
+import { AppHeader } from './AppHeader';
+
+afterEach(() => {
+  cleanup();
+  delete (window as { kuntaraDesktop?: unknown }).kuntaraDesktop;
+  vi.useRealTimers();
+});
+
+function renderHeader(onLock?: () => void) {
+  return render(
+    <MemoryRouter>
+      <AppHeader onLock={onLock} />
+    </MemoryRouter>,
+  );
+}
+
+describe('header', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('a receivables count of %s shows %s', (count, shown) => {
+    useAppStore.setState({ loadBadges: async () => {}, badges: { piutang: count } });
+    renderHeader();
+    const badge = screen.queryByTitle('Piutang aktif');
+    expect(badge?.textContent ?? null).toBe(shown);
+  });
+
+  it('refreshes the badge at once and every 15 seconds', async () => {
+    vi.useFakeTimers();
+    const loadBadges = vi.fn(async () => {});
+    useAppStore.setState({ loadBadges });
+    renderHeader();
+    expect(loadBadges).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(loadBadges).toHaveBeenCalledTimes(3);
+  });
+
+  it('Logout asks first and locks only on consent', async () => {
+    useAppStore.setState({ loadBadges: async () => {} });
+    const onLock = vi.fn();
+    const answers = [false, true];
+    window.confirm = vi.fn(() => answers.shift() ?? false);
+    renderHeader(onLock);
+    screen.getByTitle('Logout dari aplikasi').click();
+    expect(onLock).not.toHaveBeenCalled();
+    screen.getByTitle('Logout dari aplikasi').click();
+    expect(window.confirm).toHaveBeenCalledWith('Keluar / logout dari aplikasi?');
+    expect(onLock).toHaveBeenCalledTimes(1);
+  });
+
+  it('window controls and the drag area only inside the desktop host', async () => {
+    useAppStore.setState({ loadBadges: async () => {} });
+    renderHeader();
+    expect(screen.queryByTestId('window-controls')).toBeNull();
+    expect(document.querySelector('[data-drag-area]')).toBeNull();
+    cleanup();
+
+    let notify: (m: boolean) => void = () => {};
+    const win = {
+      isMaximized: vi.fn(async () => false),
+      onMaximizeChange: vi.fn((cb: (m: boolean) => void) => {
+        notify = cb;
+        return () => {};
+      }),
+      minimize: vi.fn(),
+      toggleMaximize: vi.fn(),
+      close: vi.fn(),
+    };
+    (window as { kuntaraDesktop?: unknown }).kuntaraDesktop = { isDesktop: true, window: win };
+    renderHeader();
+    await screen.findByTitle('Maksimalkan');
+    expect(document.querySelector('[data-drag-area]')).not.toBeNull();
+    act(() => notify(true));
+    screen.getByTitle('Pulihkan').click();
+    screen.getByTitle('Minimalkan').click();
+    screen.getByTitle('Tutup').click();
+    expect(win.toggleMaximize).toHaveBeenCalled();
+    expect(win.minimize).toHaveBeenCalled();
+    expect(win.close).toHaveBeenCalled();
+  });
+});
