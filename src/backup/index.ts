@@ -58,3 +58,16 @@ export {
   deleteDriveItem,
 } from './driveClient';
 export type { DriveFileRef, DeleteDriveItemResult, UploadBackupResult } from './driveClient';
+export type { AskPassphrase, RestoreResult, ImportResult, ExportResult } from './backupResults';
+export { backupToDrive, pruneDriveBackups, KEPT_BACKUPS } from './backupToDrive';
+export type { DriveBackupResult } from './backupToDrive';
+export { restoreFromDrive } from './restoreFromDrive';
+export { exportToFile, exportFileName, importFromFile, restoreSafetyCopy } from './fileTransfer';
+export type { ImportFileRequest } from './fileTransfer';
+export { getSafetyCopyInfo, clearSafetyCopy } from './safetyCopy';
+export type { SafetyCopyInfo } from './safetyCopy';
+export { scheduleAutoBackup, runAutoBackup, startAutoBackup } from './autoBackup';
+export { ensureDriveToken, PHONE_DRIVE_MESSAGE } from './ensureDriveToken';
+export { businessCollections, wipeCollection, wipeBusinessData, wipeAllData } from './wipe';
+export type { WipeAllResult } from './wipe';
+export { requestPersistentStorage } from './persistStorage';

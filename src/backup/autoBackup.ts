@@ -1,0 +1,48 @@
+// Automatic backups: 15 s after the last posted or voided invoice, every hour, and when the page
+// unloads. They run only while a Drive token is held and show nothing to the user.
+import { errorText } from './backupResults';
+import { backupToDrive } from './backupToDrive';
+import { getDriveToken } from './driveClient';
+
+export const AUTO_BACKUP_DELAY_MS = 15_000;
+export const HOURLY_BACKUP_MS = 3_600_000;
+
+let pending: ReturnType<typeof setTimeout> | null = null;
+let inProgress = false;
+let started = false;
+
+/** (Re)starts the debounce, so a burst of invoices gives one backup after the last. */
+export function scheduleAutoBackup(delayMs: number = AUTO_BACKUP_DELAY_MS): void {
+  if (!getDriveToken()) return;
+  if (pending !== null) clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = null;
+    void runAutoBackup();
+  }, delayMs);
+}
+
+/** A request while one runs is dropped, not queued. Returned failures leave no trace. */
+export async function runAutoBackup(): Promise<void> {
+  if (inProgress) return;
+  inProgress = true;
+  try {
+    await backupToDrive();
+  } catch (err) {
+    console.warn('auto-backup gagal:', errorText(err));
+  } finally {
+    inProgress = false;
+  }
+}
+
+/** Once per page: the timer and the listener live as long as the page. */
+export function startAutoBackup(): void {
+  if (typeof window === 'undefined' || started) return;
+  started = true;
+  setInterval(() => {
+    if (getDriveToken()) void runAutoBackup();
+  }, HOURLY_BACKUP_MS);
+  // Outside the guard: the page is going away, and a run in progress may be cut off with it.
+  window.addEventListener('beforeunload', () => {
+    if (getDriveToken()) backupToDrive().catch(() => undefined);
+  });
+}

@@ -1,0 +1,58 @@
+// One backup of the whole store to the owner's Drive, and the retention that follows it.
+import { useAppStore } from '../state';
+import { exportAll, nowIso } from '../store';
+import { buildBackupDocument } from './backupCrypto';
+import { countRecords } from './backupFormat';
+import { getBackupPassphrase } from './backupPassphrase';
+import { deleteDriveFile, getDriveToken, listDriveBackups, uploadBackup } from './driveClient';
+
+export const BACKUP_NO_TOKEN = 'Belum ada izin Google Drive (login Google dulu).';
+export const BACKUP_EMPTY = 'Data lokal kosong — backup dilewati agar tak menimpa backup lama.';
+export const KEPT_BACKUPS = 20;
+
+export type DriveBackupResult =
+  | { success: true; folderId: string; backupFileId: string; fileName: string }
+  | { success: false; folderId?: string; error: string };
+
+/** Deletes every backup after the newest 20, one at a time; reports and throws nothing. */
+export async function pruneDriveBackups(token: string, rootFolderId: string): Promise<void> {
+  try {
+    const files = await listDriveBackups(token, rootFolderId);
+    for (const file of files.slice(KEPT_BACKUPS)) {
+      try {
+        await deleteDriveFile(token, file.id);
+      } catch {
+        // The next backup's pruning tries again.
+      }
+    }
+  } catch {
+    // As above.
+  }
+}
+
+/**
+ * An empty store is never uploaded, so a fresh device cannot bury the real backups under an
+ * empty one. Reading the store and encrypting throw; Drive failures come back as the result.
+ */
+export async function backupToDrive(): Promise<DriveBackupResult> {
+  const token = getDriveToken();
+  if (!token) return { success: false, error: BACKUP_NO_TOKEN };
+  const { settings, saveSettings } = useAppStore.getState();
+  const data = await exportAll();
+  if (countRecords(data) === 0) return { success: false, error: BACKUP_EMPTY };
+  const doc = await buildBackupDocument(data, await getBackupPassphrase());
+  const result = await uploadBackup(
+    token,
+    settings.nama_bengkel ?? '',
+    doc,
+    settings.drive_folder_id || undefined,
+  );
+  if (!result.success) return result;
+  try {
+    await saveSettings({ drive_folder_id: result.folderId, last_backup_time: nowIso() });
+  } catch {
+    // The backup is on Drive; the next one saves the folder id again.
+  }
+  void pruneDriveBackups(token, result.folderId);
+  return result;
+}

@@ -1,0 +1,95 @@
+// Backup to and from a local file, independent of Google Drive.
+import { downloadTextFile } from '../platform';
+import { exportAll } from '../store';
+import { buildBackupDocument } from './backupCrypto';
+import { countRecords, serializeBackup } from './backupFormat';
+import { getBackupPassphrase } from './backupPassphrase';
+import { errorText } from './backupResults';
+import type { AskPassphrase, ExportResult, ImportResult } from './backupResults';
+import { openBackupText, passphraseSource } from './openBackup';
+import type { PassphraseSource } from './openBackup';
+import { replaceStoreContents } from './replaceStore';
+import { readSafetyCopy } from './safetyCopy';
+
+export const EXPORT_EMPTY = 'Data lokal kosong — tak ada yang diekspor.';
+export const IMPORT_PROMPT = 'File backup terenkripsi. Masukkan passphrase:';
+export const SAFETY_COPY_PROMPT = 'Salinan data terenkripsi. Masukkan passphrase:';
+export const IMPORT_NEEDS_PASSPHRASE = 'Passphrase diperlukan.';
+export const IMPORT_EMPTY = 'File tak berisi data.';
+export const IMPORT_INVALID = 'File tak valid atau passphrase salah.';
+export const NO_SAFETY_COPY = 'Tidak ada salinan data sebelum pemulihan terakhir.';
+
+/** {date} is the UTC calendar date, so just after local midnight in UTC+7 it is yesterday. */
+export function exportFileName(now: Date): string {
+  return `kuntara-workshop-backup-${now.toISOString().slice(0, 10)}.json`;
+}
+
+export async function exportToFile(): Promise<ExportResult> {
+  try {
+    const data = await exportAll();
+    if (countRecords(data) === 0) return { ok: false, error: EXPORT_EMPTY };
+    const now = new Date();
+    const doc = await buildBackupDocument(data, await getBackupPassphrase(), now);
+    downloadTextFile(exportFileName(now), serializeBackup(doc, 'file'), 'application/json');
+    return { ok: true };
+  } catch (err) {
+    return { ok: false, error: errorText(err) };
+  }
+}
+
+/** Reads, checks and decrypts the whole text before the store is touched. */
+export async function importBackupText(
+  text: string,
+  passphrase: PassphraseSource,
+): Promise<ImportResult> {
+  let opened;
+  try {
+    opened = await openBackupText(text, passphrase);
+  } catch {
+    return { restored: false, error: IMPORT_INVALID };
+  }
+  if (opened.kind === 'needs-passphrase')
+    return { restored: false, error: IMPORT_NEEDS_PASSPHRASE };
+  if (opened.kind === 'empty') return { restored: false, error: IMPORT_EMPTY };
+  const outcome = await replaceStoreContents(opened.snapshot);
+  if (outcome.replaced) return { restored: true };
+  return { restored: false, error: outcome.copyFailed ? outcome.error : IMPORT_INVALID };
+}
+
+export type ImportFileRequest = {
+  file: Blob;
+  askPassphrase: AskPassphrase;
+};
+
+export async function importFromFile({
+  file,
+  askPassphrase,
+}: ImportFileRequest): Promise<ImportResult> {
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    return { restored: false, error: IMPORT_INVALID };
+  }
+  return importBackupText(text, passphraseSource(askPassphrase, IMPORT_PROMPT));
+}
+
+/**
+ * Puts the safety copy back the way an import would. That import keeps the contents it
+ * replaces as the new copy, so this step too can be undone.
+ */
+export async function restoreSafetyCopy({
+  askPassphrase,
+}: {
+  askPassphrase: AskPassphrase;
+}): Promise<ImportResult> {
+  let text: string;
+  try {
+    const copy = await readSafetyCopy();
+    if (!copy) return { restored: false, error: NO_SAFETY_COPY };
+    text = copy.text;
+  } catch {
+    return { restored: false, error: NO_SAFETY_COPY };
+  }
+  return importBackupText(text, passphraseSource(askPassphrase, SAFETY_COPY_PROMPT));
+}

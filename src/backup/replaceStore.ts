@@ -1,0 +1,51 @@
+// A restore or an import replaces the store only here: one complete importAll, preceded by the
+// safety copy of what it replaces.
+import { exportAll, importAll } from '../store';
+import { buildBackupDocument } from './backupCrypto';
+import { countRecords, serializeBackup } from './backupFormat';
+import type { BackupSnapshot } from './backupFormat';
+import { getBackupPassphrase } from './backupPassphrase';
+import { errorText } from './backupResults';
+import { readSafetyCopy, writeSafetyCopy } from './safetyCopy';
+import type { SafetyCopy } from './safetyCopy';
+
+export const SAFETY_COPY_FAILED =
+  'Data di perangkat ini gagal diamankan sebelum diganti, jadi data tidak diganti.';
+
+export type ReplaceOutcome =
+  { replaced: true } | { replaced: false; copyFailed: boolean; error: string };
+
+/**
+ * Keeps the current contents (when there are any) as the safety copy, encrypted like a backup
+ * when a passphrase is set, then replaces the store with the snapshot. Without a copy nothing
+ * is replaced: the data would otherwise be gone for good. When the import fails, the store is
+ * unchanged and the copy that was kept before comes back.
+ */
+export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<ReplaceOutcome> {
+  let previous: SafetyCopy | null;
+  try {
+    previous = await readSafetyCopy();
+    const current = await exportAll();
+    const records = countRecords(current);
+    if (records > 0) {
+      const passphrase = await getBackupPassphrase();
+      const doc = await buildBackupDocument(current, passphrase);
+      await writeSafetyCopy({
+        text: serializeBackup(doc, 'file'),
+        savedAt: new Date().toISOString(),
+        records,
+        encrypted: passphrase !== '',
+      });
+    }
+  } catch (err) {
+    console.warn('Salinan pengaman gagal dibuat:', errorText(err));
+    return { replaced: false, copyFailed: true, error: SAFETY_COPY_FAILED };
+  }
+  try {
+    await importAll(snapshot, { clear: true });
+    return { replaced: true };
+  } catch (err) {
+    await writeSafetyCopy(previous).catch(() => undefined);
+    return { replaced: false, copyFailed: false, error: errorText(err) };
+  }
+}

@@ -1,0 +1,93 @@
+// The wipe of all business data: this device's collections, the number counters, the safety
+// copy, and (with a token already held) the backups on Drive.
+import { reloadPage } from '../platform';
+import { useAppStore } from '../state';
+import { collectionRef, docRef, newBatch, readDocs, removeDoc, storeHandle } from '../store';
+import { errorText } from './backupResults';
+import { deleteDriveItem, getDriveToken } from './driveClient';
+import { clearSafetyCopy } from './safetyCopy';
+
+/** Emptied in this order. users, the other settings documents and anything else stay. */
+export const businessCollections = [
+  'customers',
+  'kendaraan',
+  'jasa',
+  'supplier',
+  'sparepart',
+  'mekanik',
+  'transaksi',
+  'pembelian',
+  'pembayaran_supplier',
+  'pelunasan_piutang',
+  'stok_mutasi',
+  'absensi',
+  'lembur',
+  'gaji',
+  'reminder_service',
+  'cashflow',
+] as const;
+
+export const WIPE_BATCH_SIZE = 400;
+export const WIPE_RELOAD_MS = 1200;
+
+/** Reads the collection once and deletes it in batches, each committed before the next. */
+export async function wipeCollection(name: string): Promise<number> {
+  const snap = await readDocs(collectionRef(storeHandle, name));
+  const refs = snap.docs.map((d) => d.ref);
+  for (let start = 0; start < refs.length; start += WIPE_BATCH_SIZE) {
+    const batch = newBatch();
+    for (const ref of refs.slice(start, start + WIPE_BATCH_SIZE)) batch.delete(ref);
+    await batch.commit();
+  }
+  return refs.length;
+}
+
+/**
+ * Empties the business collections and deletes the counters, so numbering starts again. The
+ * safety copy holds business data too, so it goes as well: a wipe keeps no copy.
+ */
+export async function wipeBusinessData(
+  onProgress?: (collection: string, count: number) => void,
+): Promise<number> {
+  let total = 0;
+  for (const name of businessCollections) {
+    const count = await wipeCollection(name);
+    total += count;
+    onProgress?.(name, count);
+  }
+  try {
+    await removeDoc(docRef(storeHandle, 'settings', 'counters'));
+  } catch {
+    // Numbering then simply goes on; the business data is gone all the same.
+  }
+  await clearSafetyCopy();
+  return total;
+}
+
+export type WipeAllResult = { ok: true; deleted: number } | { ok: false; error: string };
+
+/**
+ * The "Hapus Permanen" action. Reports each step's message; on success the page reloads
+ * 1200 ms later, and the dialog should stay busy until then. No sign-in is asked for: without
+ * a cached token Drive is left alone.
+ */
+export async function wipeAllData(report: (message: string) => void): Promise<WipeAllResult> {
+  try {
+    report('Menghapus data di cloud…');
+    const deleted = await wipeBusinessData((name) => report(`Menghapus: ${name}…`));
+    const token = getDriveToken();
+    const { settings, saveSettings } = useAppStore.getState();
+    if (token && settings.drive_folder_id) {
+      report('Menghapus backup di Google Drive…');
+      await deleteDriveItem(token, settings.drive_folder_id);
+      await saveSettings({ drive_folder_id: '', last_backup_time: '' });
+    }
+    report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');
+    setTimeout(reloadPage, WIPE_RELOAD_MS);
+    return { ok: true, deleted };
+  } catch (err) {
+    const error = errorText(err);
+    report(`Gagal menghapus: ${error}`);
+    return { ok: false, error };
+  }
+}

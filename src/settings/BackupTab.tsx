@@ -1,0 +1,57 @@
+// Tab "Backup" (owner only): backup to and restore from Google Drive.
+import { useState } from 'react';
+import { CloudDownload, CloudUpload } from 'lucide-react';
+import { useAppStore } from '../state';
+import { Button, Card, Spinner, formatDateLong } from '../ui';
+import { runBackupNow, runRestoreNow } from './backupFlows';
+import type { DriveFlowUi } from './backupFlows';
+import { askPassphrase } from './passphrasePrompt';
+import { SafetyCopyButton } from './SafetyCopyButton';
+
+export function BackupTab() {
+  const lastBackup = useAppStore((s) => s.settings.last_backup_time);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const ui: DriveFlowUi = { setBusy, setMessage };
+
+  return (
+    <Card className="space-y-4 p-5">
+      <h2 className="text-lg font-semibold">Backup &amp; Pindah Perangkat (Google Drive)</h2>
+      <p className="text-sm text-slate-600 dark:text-slate-300">
+        Data Anda tersimpan di <b>perangkat ini</b>. Aplikasi <b>otomatis membuat cadangan</b> ke
+        Google Drive Anda (setelah transaksi &amp; berkala). Untuk <b>pindah perangkat</b>, install
+        di perangkat baru → login akun Google yang sama → <b>Pulihkan dari Drive</b>.
+      </p>
+      <div className="flex flex-wrap items-center gap-3">
+        <Button loading={busy} onClick={() => void runBackupNow(ui)}>
+          <CloudUpload size={16} aria-hidden />
+          Backup sekarang
+        </Button>
+        <Button
+          variant="secondary"
+          loading={busy}
+          onClick={() => void runRestoreNow(ui, askPassphrase)}
+        >
+          <CloudDownload size={16} aria-hidden />
+          Pulihkan dari Drive
+        </Button>
+        {lastBackup && (
+          <span className="text-sm text-slate-500 dark:text-slate-400">
+            Backup terakhir: {formatDateLong(lastBackup)}
+          </span>
+        )}
+      </div>
+      {(busy || message) && (
+        <p role="status" className="flex items-center gap-2 text-sm">
+          {busy && <Spinner />}
+          {message}
+        </p>
+      )}
+      <SafetyCopyButton />
+      <p className="text-xs text-slate-500 dark:text-slate-400">
+        Butuh login Google (izin Drive) untuk backup/restore. Pulihkan akan <b>mengganti</b> data di
+        perangkat ini dengan isi backup.
+      </p>
+    </Card>
+  );
+}

@@ -1,0 +1,115 @@
+// The Backup tab's and the local-file box's flows: what each button does and which message it
+// leaves. The screens hold only the busy flag and the message line.
+import {
+  ensureDriveToken,
+  backupToDrive,
+  restoreFromDrive,
+  exportToFile,
+  importFromFile,
+  restoreSafetyCopy,
+} from '../backup';
+import type { AskPassphrase, ImportResult } from '../backup';
+import { alertDialog, confirmDialog, isAndroid, reloadPage } from '../platform';
+
+export type DriveFlowUi = {
+  setBusy: (busy: boolean) => void;
+  setMessage: (message: string) => void;
+};
+
+export const NO_DRIVE_PERMISSION = 'Tidak mendapat izin Google Drive. Coba lagi.';
+export const RESTORE_CONFIRM =
+  'Pulihkan data dari backup TERBARU di Google Drive?\n\nData di perangkat ini akan DIGANTI dengan isi backup.';
+export const IMPORT_CONFIRM = 'Impor akan MENGGANTI data di perangkat ini dengan isi file. Lanjut?';
+export const SAFETY_COPY_CONFIRM =
+  'Kembalikan data seperti sebelum pemulihan/impor terakhir?\n\nData di perangkat ini akan DIGANTI dengan salinan tersebut.';
+export const RESTORE_RELOAD_MS = 1200;
+export const IMPORT_RELOAD_MS = 800;
+
+// The user closed the sign-in window, or a newer sign-in request replaced it.
+const CANCELLED_SIGN_IN = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
+
+function isCancelledSignIn(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && CANCELLED_SIGN_IN.has(code);
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** A token, or "" after leaving the reason in the message line. */
+async function driveToken(ui: DriveFlowUi): Promise<string> {
+  const token = await ensureDriveToken(ui.setMessage);
+  // On the phone ensureDriveToken has already said why.
+  if (!token && !isAndroid()) ui.setMessage(NO_DRIVE_PERMISSION);
+  return token;
+}
+
+/** "Backup sekarang". */
+export async function runBackupNow(ui: DriveFlowUi): Promise<void> {
+  ui.setBusy(true);
+  ui.setMessage('');
+  try {
+    if (!(await driveToken(ui))) return;
+    ui.setMessage('Mengekspor data lokal & mengunggah ke Google Drive…');
+    const result = await backupToDrive();
+    ui.setMessage(
+      result.success
+        ? `Backup berhasil diunggah (${result.fileName}).`
+        : `Gagal backup: ${result.error}`,
+    );
+  } catch (err) {
+    ui.setMessage(isCancelledSignIn(err) ? '' : `Gagal backup: ${messageOf(err)}`);
+  } finally {
+    ui.setBusy(false);
+  }
+}
+
+/** "Pulihkan dari Drive". */
+export async function runRestoreNow(ui: DriveFlowUi, askPassphrase: AskPassphrase): Promise<void> {
+  if (!confirmDialog(RESTORE_CONFIRM)) return;
+  ui.setBusy(true);
+  ui.setMessage('');
+  try {
+    if (!(await driveToken(ui))) return;
+    ui.setMessage('Mengunduh & memulihkan data…');
+    const result = await restoreFromDrive({ askPassphrase });
+    if (result.restored) {
+      ui.setMessage(`Data dipulihkan dari ${result.fileName}. Memuat ulang…`);
+      setTimeout(reloadPage, RESTORE_RELOAD_MS);
+    } else {
+      ui.setMessage(`Gagal restore: ${result.error}`);
+    }
+  } catch (err) {
+    ui.setMessage(`Gagal restore: ${messageOf(err)}`);
+  } finally {
+    ui.setBusy(false);
+  }
+}
+
+/** "Ekspor ke File". */
+export async function runExportToFile(): Promise<void> {
+  const result = await exportToFile();
+  if (!result.ok) alertDialog(`Gagal ekspor: ${result.error}`);
+}
+
+async function finishImport(result: ImportResult): Promise<void> {
+  if (result.restored) {
+    alertDialog('Data dipulihkan. Memuat ulang...');
+    setTimeout(reloadPage, IMPORT_RELOAD_MS);
+  } else {
+    alertDialog(`Gagal impor: ${result.error}`);
+  }
+}
+
+/** "Impor dari File", once a file has been picked. */
+export async function runImportFromFile(file: Blob, askPassphrase: AskPassphrase): Promise<void> {
+  if (!confirmDialog(IMPORT_CONFIRM)) return;
+  await finishImport(await importFromFile({ file, askPassphrase }));
+}
+
+/** "Kembalikan data sebelum pemulihan terakhir": the safety copy, put back like an import. */
+export async function runRestoreSafetyCopy(askPassphrase: AskPassphrase): Promise<void> {
+  if (!confirmDialog(SAFETY_COPY_CONFIRM)) return;
+  await finishImport(await restoreSafetyCopy({ askPassphrase }));
+}
