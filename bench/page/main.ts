@@ -1,0 +1,193 @@
+// The bench page: the real store code, plus a raw Dexie handle on the same database as the
+// baseline. run.mjs drives it through window.kuntaraBench.
+import Dexie, { type Table } from 'dexie';
+import {
+  collectionRef,
+  docRef,
+  exportAll,
+  importAll,
+  makeQuery,
+  newDocId,
+  nowIso,
+  onSnapshot,
+  openStore,
+  orderBy,
+  readDocs,
+  runAtomic,
+  storeHandle,
+  toRecord,
+  where,
+  type DocSnapshot,
+  type QuerySnapshot,
+} from '../../src/store';
+import { generateWorkshop } from './workshop';
+
+type Row = { coll: string; id: string; data: Record<string, unknown> };
+const raw = new Dexie('kuntara_local') as Dexie & { docs: Table<Row, [string, string]> };
+raw.version(1).stores({ docs: '[coll+id], coll' });
+
+async function timed(fn: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+async function ready(): Promise<void> {
+  await raw.open();
+  await openStore();
+}
+
+/** Generates the store and loads it: one clearing import, then one big import per collection. */
+async function load(): Promise<{ docs: number; ms: number }> {
+  await ready();
+  const snapshot = generateWorkshop();
+  let docs = 0;
+  const ms = await timed(async () => {
+    await importAll({});
+    for (const [coll, list] of Object.entries(snapshot)) {
+      docs += list.length;
+      await importAll({ [coll]: list }, { clear: false });
+    }
+  });
+  return { docs, ms };
+}
+
+async function rawRead(coll: string): Promise<number> {
+  await ready();
+  return timed(() => raw.docs.where('coll').equals(coll).toArray());
+}
+
+async function rawReadAll(): Promise<number> {
+  await ready();
+  return timed(() => raw.docs.toArray());
+}
+
+/** The first read on this page is cold; the ones after it are warm. */
+async function storeRead(coll: string, times: number): Promise<number[]> {
+  await ready();
+  const out: number[] = [];
+  for (let i = 0; i < times; i++)
+    out.push(await timed(() => readDocs(collectionRef(storeHandle, coll))));
+  return out;
+}
+
+async function storeExport(times: number): Promise<number[]> {
+  await ready();
+  const out: number[] = [];
+  for (let i = 0; i < times; i++) out.push(await timed(() => exportAll()));
+  return out;
+}
+
+/**
+ * A posting as invoices make it: 3 reads, 8 writes over 5 collections, timed until every watch
+ * of those collections (three of transaksi among them) has delivered again.
+ */
+async function posting(times: number): Promise<number[]> {
+  await ready();
+  const watchers: Array<{ fresh: boolean }> = [];
+  let waiting: (() => void) | null = null;
+  const delivered = (w: { fresh: boolean }) => {
+    w.fresh = true;
+    if (waiting && watchers.every((x) => x.fresh)) waiting();
+  };
+  const watchList = (target: Parameters<typeof readDocs>[0]) => {
+    const w = { fresh: false };
+    watchers.push(w);
+    // Screens turn every delivery into records, as useCollection does.
+    return onSnapshot(target, (s: QuerySnapshot) => {
+      s.docs.map((d) => toRecord(d));
+      delivered(w);
+    });
+  };
+  const watchDoc = (coll: string, id: string) => {
+    const w = { fresh: false };
+    watchers.push(w);
+    return onSnapshot(docRef(storeHandle, coll, id), (s: DocSnapshot) => {
+      s.data();
+      delivered(w);
+    });
+  };
+  const transaksi = collectionRef(storeHandle, 'transaksi');
+  const stops = [
+    watchList(transaksi),
+    watchList(makeQuery(transaksi, orderBy('tanggal', 'desc'))),
+    watchList(makeQuery(transaksi, where('status_pembayaran', '==', 'piutang'))),
+    watchList(collectionRef(storeHandle, 'sparepart')),
+    watchList(makeQuery(collectionRef(storeHandle, 'cashflow'), orderBy('tanggal', 'desc'))),
+    watchDoc('settings', 'counters'),
+  ];
+  const allDelivered = () =>
+    new Promise<void>((resolve) => {
+      waiting = () => {
+        waiting = null;
+        resolve();
+      };
+      if (watchers.every((x) => x.fresh)) waiting();
+    });
+  await allDelivered();
+
+  const parts = (await readDocs(collectionRef(storeHandle, 'sparepart'))).docs;
+  const out: number[] = [];
+  for (let i = 0; i < times; i++) {
+    for (const w of watchers) w.fresh = false;
+    const [a, b] = [parts[i * 2]!, parts[i * 2 + 1]!];
+    out.push(
+      await timed(async () => {
+        await runAtomic(storeHandle, async (tx) => {
+          const now = nowIso();
+          const counters = await tx.get(docRef(storeHandle, 'settings', 'counters'));
+          const pa = await tx.get(a.ref);
+          const pb = await tx.get(b.ref);
+          const nota = Number(counters.data()?.nota ?? 0) + 1;
+          const invoiceId = newDocId();
+          tx.set(
+            docRef(storeHandle, 'settings', 'counters'),
+            { nota, updated_at: now },
+            { merge: true },
+          );
+          tx.set(docRef(storeHandle, 'transaksi', invoiceId), {
+            id: invoiceId,
+            nomor_nota: `INV-2503-${nota}`,
+            tanggal: now,
+            total: 150000,
+            status_pembayaran: 'lunas',
+            items: [],
+            created_at: now,
+            updated_at: now,
+          });
+          for (const p of [pa, pb]) {
+            const stok = Number(p.data()?.stok_saat_ini ?? 0);
+            tx.update(p.ref, { stok_saat_ini: stok - 1, updated_at: now });
+            const mid = newDocId();
+            tx.set(docRef(storeHandle, 'stok_mutasi', mid), {
+              id: mid,
+              sparepart_id: p.id,
+              qty_change: -1,
+              stok_sebelum: stok,
+              stok_sesudah: stok - 1,
+            });
+            const cid = newDocId();
+            tx.set(docRef(storeHandle, 'cashflow', cid), {
+              id: cid,
+              tanggal: now.slice(0, 10),
+              tipe: 'in',
+              jumlah: 75000,
+            });
+          }
+        });
+        await allDelivered();
+      }),
+    );
+  }
+  stops.forEach((s) => s());
+  return out;
+}
+
+declare global {
+  interface Window {
+    kuntaraBench: typeof api;
+  }
+}
+
+const api = { load, rawRead, rawReadAll, storeRead, storeExport, posting };
+window.kuntaraBench = api;

@@ -1,0 +1,175 @@
+// Store bench: a five-year workshop store in headless Chromium's real IndexedDB, timed against a
+// raw Dexie read of the same rows. Writes the table to bench/RESULTS.md.
+//
+//   npm run bench            (RUNS=5 by default)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { serveStatic } from './serveStatic.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const here = fileURLToPath(new URL('.', import.meta.url));
+const outDir = join(here, 'results', 'page');
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
+};
+const ms = (x) => (x < 10 ? x.toFixed(2) : x.toFixed(0));
+
+async function main() {
+  const executablePath = ensureChromium();
+  await build({
+    configFile: false,
+    root: join(here, 'page'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  const server = await serveStatic(outDir);
+  const profile = mkdtempSync(join(tmpdir(), 'kuntara-bench-'));
+  // A persistent profile keeps IndexedDB on disk, as on the workshop's machines.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (err) => console.error('[page error]', err.message));
+    const fresh = async () => {
+      await page.goto(`${server.url}/index.html`);
+      await page.waitForFunction(() => !!window.kuntaraBench);
+    };
+    const inPage = async (name, ...args) => {
+      await fresh();
+      return page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
+    };
+
+    console.log('Generating and loading the five-year store...');
+    const loaded = await inPage('load');
+    console.log(`Loaded ${loaded.docs} documents in ${ms(loaded.ms)} ms`);
+
+    const rows = [];
+    const add = (label, values, baseline, target) => {
+      const s = stats(values);
+      const ratio = baseline ? s.median / stats(baseline).median : null;
+      const row = {
+        label,
+        ...s,
+        baseline: baseline ? stats(baseline).median : null,
+        ratio,
+        target,
+      };
+      rows.push(row);
+      console.log(
+        `${label}: min ${ms(s.min)} / median ${ms(s.median)} / max ${ms(s.max)} ms` +
+          (ratio === null ? '' : `  (${ratio.toFixed(3)}× raw ${ms(row.baseline)} ms)`),
+      );
+    };
+
+    for (const coll of ['transaksi', 'sparepart']) {
+      const rawRuns = [];
+      const cold = [];
+      const warm = [];
+      // Alternate raw and store reads, each on a fresh page, so neither gets the warmer disk.
+      for (let i = 0; i < RUNS; i++) {
+        rawRuns.push(await inPage('rawRead', coll));
+        const [first, ...after] = await inPage('storeRead', coll, 2);
+        cold.push(first);
+        warm.push(...after);
+      }
+      add(`raw Dexie getAll of ${coll}`, rawRuns, null, '');
+      add(`readDocs(${coll}), cold`, cold, rawRuns, '≤ 1.2× raw');
+      add(`readDocs(${coll}), warm`, warm, rawRuns, '≤ 0.05× raw');
+    }
+
+    add(
+      'posting-like runAtomic until all listeners re-delivered',
+      await inPage('posting', RUNS),
+      null,
+      '≤ 50 ms median',
+    );
+
+    const rawAll = [];
+    const exportCold = [];
+    const exportWarm = [];
+    for (let i = 0; i < RUNS; i++) {
+      rawAll.push(await inPage('rawReadAll'));
+      const [first, second] = await inPage('storeExport', 2);
+      exportCold.push(first);
+      exportWarm.push(second);
+    }
+    add('raw Dexie getAll of the whole table', rawAll, null, '');
+    add('exportAll, cold', exportCold, rawAll, '');
+    add('exportAll, warm', exportWarm, rawAll, '');
+
+    const verdicts = [
+      [
+        'cold readDocs(transaksi) ≤ 1.2× raw',
+        rows.find((r) => r.label === 'readDocs(transaksi), cold').ratio <= 1.2,
+      ],
+      [
+        'cold readDocs(sparepart) ≤ 1.2× raw',
+        rows.find((r) => r.label === 'readDocs(sparepart), cold').ratio <= 1.2,
+      ],
+      [
+        'warm readDocs(transaksi) ≤ 0.05× raw',
+        rows.find((r) => r.label === 'readDocs(transaksi), warm').ratio <= 0.05,
+      ],
+      [
+        'warm readDocs(sparepart) ≤ 0.05× raw',
+        rows.find((r) => r.label === 'readDocs(sparepart), warm').ratio <= 0.05,
+      ],
+      [
+        'posting until re-delivered ≤ 50 ms',
+        rows.find((r) => r.label.startsWith('posting')).median <= 50,
+      ],
+    ];
+    for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
+
+    const version = await page.evaluate(() => navigator.userAgent);
+    writeFileSync(join(here, 'RESULTS.md'), report(rows, verdicts, loaded, version));
+    console.log('Wrote bench/RESULTS.md');
+    if (verdicts.some(([, ok]) => !ok)) process.exitCode = 1;
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function report(rows, verdicts, loaded, userAgent) {
+  const lines = [
+    '# Store bench results',
+    '',
+    `Five-year workshop store (${loaded.docs} documents: 25 000 transaksi with 3 lines each, 60 000 cashflow,`,
+    '3 000 customers, 3 000 kendaraan, 800 sparepart, 75 000 stok_mutasi) in headless Chromium, IndexedDB',
+    `on disk; ${RUNS} runs of each figure; every ratio compares medians of the same run.`,
+    `Loading took ${ms(loaded.ms)} ms. Browser: ${userAgent.replace(/HeadlessChrome/, 'Chromium')}.`,
+    '',
+    '| Operation | min (ms) | median (ms) | max (ms) | ratio to raw | target |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.label} | ${ms(r.min)} | ${ms(r.median)} | ${ms(r.max)} | ${r.ratio === null ? '' : `${r.ratio.toFixed(3)}×`} | ${r.target} |`,
+    ),
+    '',
+    ...verdicts.map(([label, ok]) => `- ${ok ? 'PASS' : 'FAIL'}: ${label}`),
+    '',
+    'Cold: a fresh page, so the store holds nothing in memory yet. Warm: the next read on that page.',
+    'Posting: 3 reads and 8 writes over settings, transaksi, sparepart, stok_mutasi and cashflow in one',
+    'runAtomic, timed until all six open watches (three of transaksi) have delivered again.',
+    '',
+  ];
+  return lines.join('\n');
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
