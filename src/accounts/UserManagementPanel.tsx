@@ -8,7 +8,14 @@ import type { UserRecord } from '../store';
 import { Button, Card } from '../ui';
 import { UserDialog } from './UserDialog';
 import { UserTable } from './UserTable';
-import { deleteUser, emptyUserForm, formForUser, saveUser, type UserForm } from './userAdmin';
+import {
+  checkUserForm,
+  deleteUser,
+  emptyUserForm,
+  formForUser,
+  saveUser,
+  type UserForm,
+} from './userAdmin';
 
 export const SUCCESS_MESSAGE_MS = 2500;
 
@@ -81,6 +88,11 @@ export function UserManagementPanel() {
   const save = async () => {
     if (dialog.saving) return;
     const { form, editing } = dialog;
+    const check = checkUserForm(form, editing?.id ?? null, staffUsers);
+    if (!check.ok) {
+      setDialog((d) => ({ ...d, message: check.message }));
+      return;
+    }
     setDialog((d) => ({ ...d, message: '', saving: true }));
     const result = await saveUser({ form, editing, staffUsers });
     if (result.ok) {

@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
-export const pageForRoute: Partial<Record<string, ComponentType>> = {};
+export const pageForRoute: Partial<Record<string, ComponentType>> = {
+  '/settings': SettingsPage,
+};

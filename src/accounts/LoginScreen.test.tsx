@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import type * as Backup from '../backup';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const signIn = vi.hoisted(() => ({ impl: vi.fn() }));
+vi.mock('../backup', async (importOriginal) => ({
+  ...(await importOriginal<typeof Backup>()),
+  googleSignIn: () => signIn.impl(),
+}));
+
+import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
+import { resetStoreForTests, type UserRecord } from '../store';
+import { OWNER_USER, aUser, fakeIdentity, seedUsers } from './accounts.testkit';
+import { LoginScreen } from './LoginScreen';
+import type { LoginScreenProps } from './loginTypes';
+
+function renderLogin(props: Partial<LoginScreenProps> = {}) {
+  const all: LoginScreenProps = {
+    isDeviceSetupCompleted: true,
+    onDeviceSetupCompleted: vi.fn(),
+    staffUsers: [],
+    onStaffLoginSuccess: vi.fn(),
+    currentUser: OWNER_USER,
+    onResetDeviceSetup: vi.fn(),
+    ...props,
+  };
+  render(<LoginScreen {...all} />);
+  return all;
+}
+
+const idField = () => screen.getByPlaceholderText('ID / Username') as HTMLInputElement;
+const pwField = () => screen.getByPlaceholderText('Password / PIN') as HTMLInputElement;
+const masuk = () => screen.getByRole('button', { name: 'Masuk' }) as HTMLButtonElement;
+
+beforeEach(async () => {
+  await resetStoreForTests();
+  localStorage.clear();
+  setIdentityForTests(fakeIdentity());
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  setIdentityForTests(null);
+  vi.restoreAllMocks();
+});
+
+describe('device setup screen', () => {
+  it('switches the explanation by mode and completes with the owner record', async () => {
+    let finish: (v: unknown) => void = () => {};
+    signIn.impl.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const props = renderLogin({ isDeviceSetupCompleted: false });
+
+    expect(screen.getByText('Seting Awal Perangkat')).toBeTruthy();
+    expect(screen.getByText('✨ Inisialisasi Bengkel Baru (Utama)')).toBeTruthy();
+    fireEvent.click(screen.getByText('2. Perangkat Kedua'));
+    expect(screen.getByText('🔗 Sinkronkan Perangkat Tambahan')).toBeTruthy();
+    expect(screen.queryByText('✨ Inisialisasi Bengkel Baru (Utama)')).toBeNull();
+
+    fireEvent.click(screen.getByText('Mulai & Otorisasi dengan Google'));
+    const busy = await screen.findByText('Menghubungkan...');
+    expect(busy.closest('button')?.disabled).toBe(true);
+    finish({ user: OWNER_USER, accessToken: '' });
+
+    await waitFor(() => expect(props.onDeviceSetupCompleted).toHaveBeenCalledTimes(1));
+    expect(props.onDeviceSetupCompleted).toHaveBeenCalledWith(
+      expect.objectContaining({ id: OWNER_USER.uid, role: 'Owner' }),
+    );
+  });
+
+  it('shows the failure message, and nothing after a cancelled window', async () => {
+    renderLogin({ isDeviceSetupCompleted: false });
+    const button = screen.getByText('Mulai & Otorisasi dengan Google');
+
+    signIn.impl.mockRejectedValueOnce(identityError('auth/popup-blocked', 'blocked'));
+    fireEvent.click(button);
+    await screen.findByText(
+      'Pop-up login diblokir browser. Izinkan pop-up untuk situs ini, lalu coba lagi.',
+    );
+
+    signIn.impl.mockRejectedValueOnce(identityError('auth/popup-closed-by-user', 'closed'));
+    fireEvent.click(screen.getByText('Mulai & Otorisasi dengan Google'));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByText('Mulai & Otorisasi dengan Google').closest('button')?.disabled).toBe(
+      false,
+    );
+  });
+});
+
+describe('lock screen', () => {
+  const budi = aUser('u1', { name: 'budi santoso', username: 'budi', password: '4321' });
+  const off = aUser('u2', { name: 'Dewi', username: 'dewi', active: false });
+  const noName = aUser('u3', { name: '', username: 'x' });
+
+  it('lists active accounts only and fills the form from a picked profile', () => {
+    renderLogin({ staffUsers: [budi, off, noName] });
+
+    expect(screen.queryByText('Dewi')).toBeNull();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('Login Staf')).toBeTruthy();
+    expect(document.activeElement).toBe(idField());
+    expect(masuk().disabled).toBe(true);
+
+    fireEvent.change(pwField(), { target: { value: 'lama' } });
+    fireEvent.click(screen.getByText('budi santoso'));
+    expect(idField().value).toBe('budi');
+    expect(pwField().value).toBe('');
+    expect(screen.getByRole('heading', { name: 'budi santoso' })).toBeTruthy();
+    expect(screen.getByText('B')).toBeTruthy();
+  });
+
+  it('signs in with the typed ID and password and passes the remember choice', async () => {
+    await seedUsers([budi]);
+    const props = renderLogin({ staffUsers: [budi] });
+
+    fireEvent.change(idField(), { target: { value: 'Budi' } });
+    fireEvent.change(pwField(), { target: { value: '4321' } });
+    fireEvent.click(screen.getByLabelText('Ingat login di perangkat ini (masuk otomatis)'));
+    fireEvent.click(masuk());
+
+    await waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(budi, false));
+  });
+
+  it('a wrong password shows the message and empties the field; typing clears the message', async () => {
+    const props = renderLogin({ staffUsers: [budi] });
+    fireEvent.click(screen.getByText('budi santoso'));
+    fireEvent.change(pwField(), { target: { value: '0000' } });
+    fireEvent.click(masuk());
+
+    await screen.findByText('Password salah. Coba lagi.');
+    expect(pwField().value).toBe('');
+    expect(props.onStaffLoginSuccess).not.toHaveBeenCalled();
+    fireEvent.change(pwField(), { target: { value: '1' } });
+    expect(screen.queryByText('Password salah. Coba lagi.')).toBeNull();
+  });
+
+  it('typing an ID drops the picked profile', async () => {
+    const sari = aUser('u4', { name: 'Sari', username: 'sari', password: 'ps' });
+    const props = renderLogin({ staffUsers: [budi, sari] });
+    fireEvent.click(screen.getByText('Sari'));
+    fireEvent.change(idField(), { target: { value: 'budi' } });
+    fireEvent.change(pwField(), { target: { value: '4321' } });
+    fireEvent.click(masuk());
+    await waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(budi, true));
+  });
+
+  it('without staff shows the hint, and a missing Google sign-in offers re-authorisation', () => {
+    const props = renderLogin({ staffUsers: [], currentUser: null });
+    expect(
+      screen.getByText(
+        'Belum ada daftar staf tersimpan di perangkat ini. Masuk memakai ID & password pemilik/staf di kanan.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Koneksi perangkat terputus')).toBeTruthy();
+    fireEvent.click(screen.getByText('Otorisasi Ulang dengan Google'));
+    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
+  });
+
+  it('resets the device only after consent', () => {
+    const confirm = vi
+      .spyOn(window, 'confirm')
+      .mockReturnValueOnce(false)
+      .mockReturnValueOnce(true);
+    const props = renderLogin({ staffUsers: [budi] });
+    expect(screen.queryByText('Koneksi perangkat terputus')).toBeNull();
+
+    fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+    expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith('Atur ulang perangkat ini? Anda harus login Google lagi.');
+  });
+
+  it('an account without a password signs in with the default staff password', async () => {
+    const plain: UserRecord = { id: 'u5', name: 'Eka', username: 'eka', role: 'Kasir' };
+    await seedUsers([plain]);
+    const props = renderLogin({ staffUsers: [plain] });
+    fireEvent.change(idField(), { target: { value: 'eka' } });
+    fireEvent.change(pwField(), { target: { value: deploymentConfig.defaultStaffPassword } });
+    fireEvent.click(masuk());
+    await waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(plain, true));
+  });
+});

@@ -1,0 +1,62 @@
+// The settings screen: title, subtitle, the tab row and the current tab.
+import { useState } from 'react';
+import { useAppStore } from '../state';
+import { visibleSettingsTabs, type SettingsTabKey } from './settingsTabs';
+
+export const SETTINGS_SUBTITLE =
+  'Data bengkel, tampilan, backup, perangkat, dan pembaruan aplikasi.';
+
+export function SettingsPage() {
+  const profile = useAppStore((s) => s.currentProfile);
+  const tabs = visibleSettingsTabs(profile);
+  const [chosen, setChosen] = useState<SettingsTabKey>('bengkel');
+  // A tab the profile may not (or no longer) open falls back to the first one it may.
+  const current = tabs.find((t) => t.key === chosen) ?? tabs[0];
+  const Content = current?.component;
+
+  return (
+    <div className="space-y-5">
+      <header>
+        <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">Pengaturan</h1>
+        <p className="text-sm text-slate-500 dark:text-slate-400">{SETTINGS_SUBTITLE}</p>
+      </header>
+      <div
+        role="tablist"
+        aria-label="Pengaturan"
+        className="flex gap-1 overflow-x-auto border-b border-slate-200 dark:border-slate-700"
+      >
+        {tabs.map((tab) => {
+          const selected = tab.key === current?.key;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              id={`settings-tab-${tab.key}`}
+              aria-selected={selected}
+              aria-controls="settings-tab-panel"
+              onClick={() => setChosen(tab.key)}
+              className={
+                '-mb-px border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ' +
+                (selected
+                  ? 'border-accent text-accent'
+                  : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')
+              }
+            >
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+      {current && Content && (
+        <div
+          role="tabpanel"
+          id="settings-tab-panel"
+          aria-labelledby={`settings-tab-${current.key}`}
+        >
+          <Content />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+// The tabs of the settings screen, in order. A tab shows once its `component` is set; the
+// owner-only ones stay hidden from every other role.
+import type { ComponentType } from 'react';
+import { UserManagementPanel } from '../accounts';
+import type { UserRecord } from '../store';
+
+export type SettingsTabKey =
+  'bengkel' | 'tampilan' | 'pengguna' | 'asisten' | 'qris' | 'backup' | 'perangkat';
+
+export type SettingsTab = {
+  key: SettingsTabKey;
+  label: string;
+  ownerOnly: boolean;
+  /** The tab's content; null while the tab is not built yet (it is then left out). */
+  component: ComponentType | null;
+};
+
+export const settingsTabs: readonly SettingsTab[] = [
+  { key: 'bengkel', label: 'Data Bengkel', ownerOnly: false, component: null },
+  { key: 'tampilan', label: 'Tampilan', ownerOnly: false, component: null },
+  { key: 'pengguna', label: 'User Management', ownerOnly: true, component: UserManagementPanel },
+  { key: 'asisten', label: 'Smart Assistant', ownerOnly: false, component: null },
+  { key: 'qris', label: 'QRIS', ownerOnly: false, component: null },
+  { key: 'backup', label: 'Backup', ownerOnly: true, component: null },
+  { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: null },
+];
+
+export type BuiltSettingsTab = SettingsTab & { component: ComponentType };
+
+/** The built tabs that this profile may open, in order. */
+export function visibleSettingsTabs(
+  profile: Pick<UserRecord, 'role'> | null,
+  tabs: readonly SettingsTab[] = settingsTabs,
+): BuiltSettingsTab[] {
+  const isOwner = profile?.role === 'Owner';
+  return tabs.filter(
+    (tab): tab is BuiltSettingsTab => tab.component !== null && (isOwner || !tab.ownerOnly),
+  );
+}
