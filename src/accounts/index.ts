@@ -10,6 +10,7 @@ export {
 export { findStaffUser } from './findStaffUser';
 export {
   DEVICE_SETUP_KEY,
+  REMEMBER_UID_KEY,
   OTHER_OWNER_MESSAGE,
   signInCancelCodes,
   signInErrorMessages,

@@ -14,6 +14,8 @@ import { docRef, getDoc, nowIso, storeHandle, writeDoc, type UserRecord } from '
 import { hashPassword } from './passwords';
 
 export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
+/** The staff member signed in automatically at the next start. */
+export const REMEMBER_UID_KEY = 'kuntara_ws_remember_uid';
 
 /** Identity error codes after which nothing is shown: the owner closed or replaced the window. */
 export const signInCancelCodes: readonly string[] = [

@@ -1,9 +1,9 @@
 // Session rules of the running page: set-up flag, lock, signed-in profile, remembered user.
+import { DEVICE_SETUP_KEY, REMEMBER_UID_KEY } from '../accounts';
 import { readLocal, removeLocal, writeLocal, type IdentityUser } from '../platform';
 import type { UserRecord } from '../store';
 
-export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
-export const REMEMBER_UID_KEY = 'kuntara_ws_remember_uid';
+export { DEVICE_SETUP_KEY, REMEMBER_UID_KEY };
 
 export type SessionState = {
   identityUser: IdentityUser | null;
