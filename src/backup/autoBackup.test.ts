@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as BackupToDrive from './backupToDrive';
+import { backupToDrive } from './backupToDrive';
+import { runAutoBackup, scheduleAutoBackup, startAutoBackup } from './autoBackup';
+import { clearDriveToken, setDriveToken } from './driveClient';
+
+vi.mock('./backupToDrive', async (importOriginal) => ({
+  ...(await importOriginal<typeof BackupToDrive>()),
+  backupToDrive: vi.fn(),
+}));
+
+const backup = vi.mocked(backupToDrive);
+const done = { success: true, folderId: 'f', backupFileId: 'b', fileName: 'x.json' } as const;
+
+/** A backup that runs until told to finish. */
+function heldBackup(): () => void {
+  let finish = () => {};
+  backup.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        finish = () => resolve(done);
+      }),
+  );
+  return () => finish();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backup.mockReset();
+  backup.mockResolvedValue(done);
+  setDriveToken('token');
+});
+afterEach(async () => {
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('scheduleAutoBackup', () => {
+  it('turns two postings 10 s apart into one backup 15 s after the second', async () => {
+    scheduleAutoBackup();
+    await vi.advanceTimersByTimeAsync(10_000);
+    scheduleAutoBackup();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(backup).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(backup).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(backup).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing without a token, and a token gained later does not bring it back', async () => {
+    clearDriveToken();
+    scheduleAutoBackup();
+    setDriveToken('token');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(backup).not.toHaveBeenCalled();
+  });
+});
+
+describe('runAutoBackup', () => {
+  it('drops a request while one runs, and runs again once it is over', async () => {
+    const finish = heldBackup();
+    const first = runAutoBackup();
+    await runAutoBackup();
+    expect(backup).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    await runAutoBackup();
+    expect(backup).toHaveBeenCalledTimes(2);
+  });
+
+  it('warns about a thrown failure, ignores a returned one, and clears the flag either way', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backup.mockRejectedValueOnce(new Error('Penyimpanan penuh.'));
+    await runAutoBackup();
+    expect(warn).toHaveBeenCalledWith('auto-backup gagal:', 'Penyimpanan penuh.');
+    backup.mockResolvedValueOnce({ success: false, error: 'Data lokal kosong.' });
+    await runAutoBackup();
+    expect(warn).toHaveBeenCalledTimes(1);
+    await runAutoBackup();
+    expect(backup).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('startAutoBackup', () => {
+  it('backs up every hour while a token is held, and on unload outside the guard', async () => {
+    startAutoBackup();
+    startAutoBackup();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(backup).toHaveBeenCalledTimes(1);
+    clearDriveToken();
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(backup).toHaveBeenCalledTimes(1);
+    setDriveToken('token');
+
+    const finish = heldBackup();
+    const running = runAutoBackup();
+    window.dispatchEvent(new Event('beforeunload'));
+    expect(backup).toHaveBeenCalledTimes(3);
+    finish();
+    await running;
+    clearDriveToken();
+    window.dispatchEvent(new Event('beforeunload'));
+    expect(backup).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,110 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '../state';
+import { exportAll, importAll, resetStoreForTests } from '../store';
+import { makeBackupFile, serializeBackup } from './backupFormat';
+import { setBackupPassphrase } from './backupPassphrase';
+import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
+import {
+  clearDriveToken,
+  downloadDriveFile,
+  findDriveFolder,
+  listDriveBackups,
+  setDriveToken,
+} from './driveClient';
+import { backupFolders } from './driveFolders.testkit';
+import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
+import { workshopStore } from './workshopStore.testkit';
+
+let drive: LocalDriveForTests;
+let accounts = 0;
+beforeAll(async () => {
+  drive = await startLocalDriveForTests();
+});
+afterAll(() => drive.close());
+
+/** A fresh device signed in to a fresh account. */
+async function freshDevice(): Promise<string> {
+  await resetStoreForTests();
+  await setBackupPassphrase('');
+  useAppStore.setState({ settings: { nama_bengkel: "Bengkel O'Neil" } });
+  const token = await drive.signIn(`akun${++accounts}@bengkel.test`);
+  setDriveToken(token);
+  return token;
+}
+
+beforeEach(() => {
+  clearDriveToken();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('backupToDrive', () => {
+  it('refuses without a token and for an empty store, uploading nothing', async () => {
+    const token = await freshDevice();
+    expect(await backupToDrive()).toEqual({ success: false, error: BACKUP_EMPTY });
+    clearDriveToken();
+    await importAll(workshopStore());
+    expect(await backupToDrive()).toEqual({ success: false, error: BACKUP_NO_TOKEN });
+    expect(await findDriveFolder(token, "Kuntara Workshop - Bengkel O'Neil")).toBeNull();
+  });
+
+  it('uploads the whole store and keeps the folder id and the time in the settings', async () => {
+    const token = await freshDevice();
+    await importAll(workshopStore());
+    const before = await exportAll();
+    const result = await backupToDrive();
+    if (!result.success) throw new Error(result.error);
+
+    const rootId = await findDriveFolder(token, "Kuntara Workshop - Bengkel O'Neil");
+    expect(result.folderId).toBe(rootId);
+    const settings = useAppStore.getState().settings;
+    expect(settings.drive_folder_id).toBe(rootId);
+    expect(Date.now() - Date.parse(settings.last_backup_time ?? '')).toBeLessThan(5000);
+    const [file] = await listDriveBackups(token, result.folderId);
+    expect(file?.name).toBe(result.fileName);
+    const content = JSON.parse(await downloadDriveFile(token, file?.id ?? '')) as {
+      data: unknown;
+      records: number;
+    };
+    expect(content.data).toEqual(before);
+    expect(content.records).toBe(
+      Object.values(before).reduce((n, c) => n + Object.keys(c).length, 0),
+    );
+
+    // The next backup goes into the same folder, found through the saved id.
+    useAppStore.setState({ settings: { ...settings, nama_bengkel: 'Nama Baru' } });
+    const again = await backupToDrive();
+    expect(again).toMatchObject({ success: true, folderId: rootId });
+    expect(await findDriveFolder(token, 'Kuntara Workshop - Nama Baru')).toBeNull();
+  });
+
+  it('keeps the newest 20 of 25 earlier backups and the new one, deleting the 6 oldest', async () => {
+    const token = await freshDevice();
+    const folders = await backupFolders(token);
+    const old = serializeBackup(makeBackupFile({ customers: { c: { id: 'c' } } }), 'drive');
+    for (let i = 1; i <= 25; i++) await folders.put(`lama_${String(i).padStart(2, '0')}.json`, old);
+    useAppStore.setState({ settings: { drive_folder_id: folders.rootId } });
+    await importAll(workshopStore());
+
+    const result = await backupToDrive();
+    expect(result.success).toBe(true);
+    await expect.poll(async () => (await listDriveBackups(token, folders.rootId)).length).toBe(20);
+    const names = (await listDriveBackups(token, folders.rootId)).map((f) => f.name);
+    expect(names[0]).toBe(result.success ? result.fileName : '');
+    expect(names.slice(1)).toEqual(
+      Array.from({ length: 19 }, (_, i) => `lama_${String(25 - i).padStart(2, '0')}.json`),
+    );
+  });
+
+  it("reports a refused folder id with Drive's message and keeps the settings", async () => {
+    await freshDevice();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    useAppStore.setState({ settings: { drive_folder_id: 'folder-yang-hilang' } });
+    await importAll(workshopStore());
+    const result = await backupToDrive();
+    expect(result).toMatchObject({ success: false, folderId: 'folder-yang-hilang' });
+    expect(result.success === false && result.error).toBeTruthy();
+    expect(useAppStore.getState().settings.last_backup_time).toBeUndefined();
+  });
+});

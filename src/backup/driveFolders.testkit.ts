@@ -1,0 +1,21 @@
+// A workshop's backup folders on the local Drive service, filled file by file.
+import { createDriveFolder, uploadDriveFile } from './driveClient';
+
+export type TestFolders = {
+  rootId: string;
+  subId: string;
+  /** Uploads one file; later uploads list before earlier ones (newest first). */
+  put(name: string, text: string): Promise<void>;
+};
+
+export async function backupFolders(token: string, workshop = 'Uji'): Promise<TestFolders> {
+  const rootId = await createDriveFolder(token, `Kuntara Workshop - ${workshop}`);
+  const subId = await createDriveFolder(token, 'Backup Database', rootId);
+  return {
+    rootId,
+    subId,
+    async put(name, text) {
+      await uploadDriveFile(token, name, text, subId);
+    },
+  };
+}
