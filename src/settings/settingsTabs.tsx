@@ -2,6 +2,8 @@
 // owner-only ones stay hidden from every other role.
 import type { ComponentType } from 'react';
 import { UserManagementPanel } from '../accounts';
+import { BackupTab } from './BackupTab';
+import { DataBengkelTab } from './DataBengkelTab';
 import type { UserRecord } from '../store';
 
 export type SettingsTabKey =
@@ -16,12 +18,12 @@ export type SettingsTab = {
 };
 
 export const settingsTabs: readonly SettingsTab[] = [
-  { key: 'bengkel', label: 'Data Bengkel', ownerOnly: false, component: null },
+  { key: 'bengkel', label: 'Data Bengkel', ownerOnly: false, component: DataBengkelTab },
   { key: 'tampilan', label: 'Tampilan', ownerOnly: false, component: null },
   { key: 'pengguna', label: 'User Management', ownerOnly: true, component: UserManagementPanel },
   { key: 'asisten', label: 'Smart Assistant', ownerOnly: false, component: null },
   { key: 'qris', label: 'QRIS', ownerOnly: false, component: null },
-  { key: 'backup', label: 'Backup', ownerOnly: true, component: null },
+  { key: 'backup', label: 'Backup', ownerOnly: true, component: BackupTab },
   { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: null },
 ];
 
