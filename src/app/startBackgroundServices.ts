@@ -1,10 +1,14 @@
+import { requestPersistentStorage, startAutoBackup } from '../backup';
 import { useAppStore } from '../state';
 
 let started = false;
 
-/** The live watches (and later the automatic backup) start once per page and never stop. */
+/** The live watches and the automatic backup start once per page and never stop. */
 export function startBackgroundServices(): void {
   if (started) return;
   started = true;
   useAppStore.getState().startRealtime();
+  startAutoBackup();
+  // All business data lives in this site's storage: ask the browser not to evict it.
+  void requestPersistentStorage();
 }
