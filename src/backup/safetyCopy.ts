@@ -3,6 +3,8 @@
 // IndexedDB database (the document store is the only code that touches Dexie, and a copy
 // inside the store would end up in every backup). Only the newest copy is kept.
 
+import { idbRequest, idbTransactionDone } from '../platform';
+
 const DB_NAME = 'kuntara_safety_copy';
 const DB_VERSION = 1;
 const STORE = 'copies';
@@ -22,18 +24,11 @@ export type SafetyCopyInfo = Pick<SafetyCopy, 'savedAt' | 'records' | 'encrypted
 const UNAVAILABLE = 'Penyimpanan salinan pengaman tidak tersedia.';
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error(UNAVAILABLE));
-  });
+  return idbRequest(request, UNAVAILABLE);
 }
 
 function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error(UNAVAILABLE));
-    tx.onabort = () => reject(tx.error ?? new Error(UNAVAILABLE));
-  });
+  return idbTransactionDone(tx, UNAVAILABLE);
 }
 
 // Opened per use and closed again: copies are rare, and a held connection would block a

@@ -32,3 +32,4 @@ export {
   reloadPage,
 } from './pageServices';
 export type { PrintWindowOptions } from './pageServices';
+export { idbRequest, idbTransactionDone } from './idbRequests';

@@ -3,6 +3,8 @@
 // use the key but no script can read its bytes, and nothing secret ever sits in localStorage.
 // The store's document database is a different one, so secrets never reach a backup.
 
+import { idbRequest, idbTransactionDone } from './idbRequests';
+
 const DB_NAME = 'kuntara_secrets';
 const DB_VERSION = 1;
 const KEY_STORE = 'keys';
@@ -23,18 +25,11 @@ function forget(): void {
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error(UNAVAILABLE));
-  });
+  return idbRequest(request, UNAVAILABLE);
 }
 
 function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error(UNAVAILABLE));
-    tx.onabort = () => reject(tx.error ?? new Error(UNAVAILABLE));
-  });
+  return idbTransactionDone(tx, UNAVAILABLE);
 }
 
 function openDatabase(): Promise<IDBDatabase> {
