@@ -43,9 +43,10 @@ describe('backup passphrase', () => {
     vi.mocked(getSecret).mockRejectedValueOnce(new Error('rusak'));
     expect(await getBackupPassphrase()).toBe('');
     vi.mocked(setSecret).mockRejectedValueOnce(new Error('penuh'));
-    await expect(setBackupPassphrase('rahasia-baru')).resolves.toBeUndefined();
+    await expect(setBackupPassphrase('rahasia-baru')).resolves.toBe(false);
     vi.mocked(removeSecret).mockRejectedValueOnce(new Error('penuh'));
-    await expect(setBackupPassphrase('')).resolves.toBeUndefined();
+    await expect(setBackupPassphrase('')).resolves.toBe(false);
+    await expect(setBackupPassphrase('rahasia-unik')).resolves.toBe(true);
     expect(await getBackupPassphrase()).toBe('rahasia-unik');
     expect(JSON.stringify(warn.mock.calls)).not.toContain('rahasia');
   });

@@ -16,13 +16,16 @@ export async function getBackupPassphrase(): Promise<string> {
 
 /**
  * Stored exactly as given (the settings screen trims before calling); "" removes the entry.
- * A failing write is ignored.
+ * Never throws; answers false when the write failed, so the screen does not claim that
+ * encryption is on while backups would still go out readable.
  */
-export async function setBackupPassphrase(passphrase: string): Promise<void> {
+export async function setBackupPassphrase(passphrase: string): Promise<boolean> {
   try {
     if (passphrase === '') await removeSecret(BACKUP_PASSPHRASE_ENTRY);
     else await setSecret(BACKUP_PASSPHRASE_ENTRY, passphrase);
+    return true;
   } catch {
     console.warn('Passphrase backup gagal disimpan.');
+    return false;
   }
 }

@@ -4,10 +4,13 @@ import { getBackupPassphrase, setBackupPassphrase } from '../backup';
 import { Button, TextField } from '../ui';
 
 const SAVED_NOTICE_MS = 2500;
+export const PASSPHRASE_SAVE_FAILED =
+  'Gagal menyimpan passphrase di perangkat ini. Backup belum terenkripsi; coba lagi.';
 
 export function EncryptionBox() {
   const [value, setValue] = useState('');
   const [saved, setSaved] = useState(false);
+  const [error, setError] = useState('');
   const edited = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -24,7 +27,12 @@ export function EncryptionBox() {
   }, []);
 
   const save = async () => {
-    await setBackupPassphrase(value.trim());
+    setError('');
+    if (!(await setBackupPassphrase(value.trim()))) {
+      setSaved(false);
+      setError(PASSPHRASE_SAVE_FAILED);
+      return;
+    }
     setSaved(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setSaved(false), SAVED_NOTICE_MS);
@@ -56,6 +64,11 @@ export function EncryptionBox() {
           {active ? '🔒 Enkripsi AKTIF' : 'Mati'}
         </span>
       </div>
+      {error && (
+        <p role="alert" className="text-sm text-danger">
+          {error}
+        </p>
+      )}
     </section>
   );
 }

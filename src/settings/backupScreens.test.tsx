@@ -9,12 +9,13 @@ import { BackupTab } from './BackupTab';
 import type * as Flows from './backupFlows';
 import { runBackupNow, runImportFromFile, runRestoreSafetyCopy } from './backupFlows';
 import { DataBengkelTab } from './DataBengkelTab';
+import { PASSPHRASE_SAVE_FAILED } from './EncryptionBox';
 import { askPassphrase } from './passphrasePrompt';
 
 vi.mock('../backup', async (importOriginal) => ({
   ...(await importOriginal<typeof Backup>()),
   getBackupPassphrase: vi.fn(async () => ''),
-  setBackupPassphrase: vi.fn(async () => {}),
+  setBackupPassphrase: vi.fn(async () => true),
   getSafetyCopyInfo: vi.fn(async () => null),
 }));
 vi.mock('./backupFlows', async (importOriginal) => ({
@@ -149,6 +150,19 @@ describe('Data Bengkel backup boxes', () => {
     screen.getByRole('button', { name: 'Tersimpan' });
     act(() => vi.advanceTimersByTime(2500));
     screen.getByRole('button', { name: 'Simpan Passphrase' });
+    vi.useRealTimers();
+  });
+
+  it('says so when the passphrase could not be stored, instead of "Tersimpan"', async () => {
+    vi.mocked(setBackupPassphrase).mockResolvedValueOnce(false);
+    render(<DataBengkelTab />);
+    const field = screen.getByLabelText<HTMLInputElement>('Passphrase Enkripsi (kosong = mati)');
+    fireEvent.change(field, { target: { value: 'rahasia' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Simpan Passphrase' }));
+    });
+    await screen.findByText(PASSPHRASE_SAVE_FAILED);
+    expect(screen.queryByRole('button', { name: 'Tersimpan' })).toBeNull();
   });
 });
 
