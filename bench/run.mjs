@@ -19,7 +19,7 @@ const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
 };
-const ms = (x) => (x < 10 ? x.toFixed(2) : x.toFixed(0));
+const ms = (x) => (x < 0.1 ? x.toFixed(4) : x < 10 ? x.toFixed(2) : x.toFixed(0));
 
 async function main() {
   const executablePath = ensureChromium();
@@ -33,26 +33,42 @@ async function main() {
   const server = await serveStatic(outDir);
   const profile = mkdtempSync(join(tmpdir(), 'kuntara-bench-'));
   // A persistent profile keeps IndexedDB on disk, as on the workshop's machines.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+        // Each measurement starts after a full collection, so the last page's garbage adds no noise.
+        '--js-flags=--expose-gc',
+      ],
+    });
+  let context = await launch();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (err) => console.error('[page error]', err.message));
-    const fresh = async () => {
+    let page;
+    const inPage = async (name, ...args) => {
+      if (!page) {
+        page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (err) => console.error('[page error]', err.message));
+      }
       await page.goto(`${server.url}/index.html`);
       await page.waitForFunction(() => !!window.kuntaraBench);
-    };
-    const inPage = async (name, ...args) => {
-      await fresh();
       return page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
     };
 
     console.log('Generating and loading the five-year store...');
     const loaded = await inPage('load');
     console.log(`Loaded ${loaded.docs} documents in ${ms(loaded.ms)} ms`);
+    // Start measuring on a browser that is not still writing the load out to disk.
+    await context.close();
+    context = await launch();
+    page = undefined;
+    // The database settles (compaction after the big load) before anything is timed.
+    await inPage('exportRun', false);
+    await new Promise((r) => setTimeout(r, 5000));
 
     const rows = [];
     const add = (label, values, baseline, target) => {
@@ -76,21 +92,21 @@ async function main() {
       const rawRuns = [];
       const cold = [];
       const warm = [];
-      // Alternate raw and store reads, each on a fresh page, so neither gets the warmer disk.
       for (let i = 0; i < RUNS; i++) {
-        rawRuns.push(await inPage('rawRead', coll));
-        const [first, ...after] = await inPage('storeRead', coll, 2);
-        cold.push(first);
-        warm.push(...after);
+        const r = await inPage('readRun', coll, i % 2 === 1);
+        rawRuns.push(r.raw);
+        cold.push(r.cold);
+        warm.push(r.warm);
       }
       add(`raw Dexie getAll of ${coll}`, rawRuns, null, '');
       add(`readDocs(${coll}), cold`, cold, rawRuns, '≤ 1.2× raw');
       add(`readDocs(${coll}), warm`, warm, rawRuns, '≤ 0.05× raw');
     }
 
+    add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, false), null, '');
     add(
-      'posting-like runAtomic until all listeners re-delivered',
-      await inPage('posting', RUNS),
+      'posting-like runAtomic, until all listeners re-delivered',
+      await inPage('posting', RUNS, true),
       null,
       '≤ 50 ms median',
     );
@@ -99,10 +115,10 @@ async function main() {
     const exportCold = [];
     const exportWarm = [];
     for (let i = 0; i < RUNS; i++) {
-      rawAll.push(await inPage('rawReadAll'));
-      const [first, second] = await inPage('storeExport', 2);
-      exportCold.push(first);
-      exportWarm.push(second);
+      const r = await inPage('exportRun', i % 2 === 1);
+      rawAll.push(r.raw);
+      exportCold.push(r.cold);
+      exportWarm.push(r.warm);
     }
     add('raw Dexie getAll of the whole table', rawAll, null, '');
     add('exportAll, cold', exportCold, rawAll, '');
@@ -127,12 +143,14 @@ async function main() {
       ],
       [
         'posting until re-delivered ≤ 50 ms',
-        rows.find((r) => r.label.startsWith('posting')).median <= 50,
+        rows.find((r) => r.label.endsWith('re-delivered')).median <= 50,
       ],
     ];
     for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
 
-    const version = await page.evaluate(() => navigator.userAgent);
+    const version = await page.evaluate(
+      () => /Chrom\w*\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?',
+    );
     writeFileSync(join(here, 'RESULTS.md'), report(rows, verdicts, loaded, version));
     console.log('Wrote bench/RESULTS.md');
     if (verdicts.some(([, ok]) => !ok)) process.exitCode = 1;
@@ -143,14 +161,14 @@ async function main() {
   }
 }
 
-function report(rows, verdicts, loaded, userAgent) {
+function report(rows, verdicts, loaded, version) {
   const lines = [
     '# Store bench results',
     '',
     `Five-year workshop store (${loaded.docs} documents: 25 000 transaksi with 3 lines each, 60 000 cashflow,`,
     '3 000 customers, 3 000 kendaraan, 800 sparepart, 75 000 stok_mutasi) in headless Chromium, IndexedDB',
     `on disk; ${RUNS} runs of each figure; every ratio compares medians of the same run.`,
-    `Loading took ${ms(loaded.ms)} ms. Browser: ${userAgent.replace(/HeadlessChrome/, 'Chromium')}.`,
+    `Loading took ${ms(loaded.ms)} ms. Browser: headless Chromium ${version}.`,
     '',
     '| Operation | min (ms) | median (ms) | max (ms) | ratio to raw | target |',
     '|---|---|---|---|---|---|',
@@ -161,9 +179,13 @@ function report(rows, verdicts, loaded, userAgent) {
     '',
     ...verdicts.map(([label, ok]) => `- ${ok ? 'PASS' : 'FAIL'}: ${label}`),
     '',
-    'Cold: a fresh page, so the store holds nothing in memory yet. Warm: the next read on that page.',
-    'Posting: 3 reads and 8 writes over settings, transaksi, sparepart, stok_mutasi and cashflow in one',
-    'runAtomic, timed until all six open watches (three of transaksi) have delivered again.',
+    'Each run is a fresh page that first opens the database and reads the small settings collection',
+    "(as the app does at start-up), then times the raw getAll and the store's cold read (the store holds",
+    'nothing of that collection yet), taking turns at which goes first. Warm: the mean of 100 reads in a',
+    'row that follow on that page (a single one is below the clock resolution). exportAll warm: the next',
+    'export on that page. Posting: 3 reads and 8 writes over settings, transaksi, sparepart, stok_mutasi',
+    'and cashflow in one runAtomic; with watches, timed until all six open watches (three of transaksi)',
+    'have delivered again.',
     '',
   ];
   return lines.join('\n');

@@ -32,9 +32,17 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - t0;
 }
 
+/**
+ * Opens both handles and runs one small read through each, as the app's start-up watches do,
+ * so the timed read meets warm code but a collection the store does not hold yet. Both kinds
+ * of page do exactly the same here.
+ */
 async function ready(): Promise<void> {
   await raw.open();
   await openStore();
+  await raw.docs.where('coll').equals('settings').toArray();
+  await readDocs(collectionRef(storeHandle, 'settings'));
+  (globalThis as { gc?: () => void }).gc?.();
 }
 
 /** Generates the store and loads it: one clearing import, then one big import per collection. */
@@ -52,41 +60,65 @@ async function load(): Promise<{ docs: number; ms: number }> {
   return { docs, ms };
 }
 
-async function rawRead(coll: string): Promise<number> {
+/**
+ * One run of a collection read on a fresh page: the raw Dexie getAll and the store's cold read
+ * (the store holds nothing of the collection yet), taking turns at going first, then the warm
+ * read. A warm read is far below the clock's resolution, so it is the mean of 100 in a row.
+ * Both cold reads share the page, so both meet the same state of the browser.
+ */
+async function readRun(
+  coll: string,
+  storeFirst: boolean,
+): Promise<{ raw: number; cold: number; warm: number }> {
   await ready();
-  return timed(() => raw.docs.where('coll').equals(coll).toArray());
+  const target = collectionRef(storeHandle, coll);
+  const rawRead = () => timed(() => raw.docs.where('coll').equals(coll).toArray());
+  const coldRead = () => timed(() => readDocs(target));
+  let rawMs: number;
+  let cold: number;
+  if (storeFirst) {
+    cold = await coldRead();
+    rawMs = await rawRead();
+  } else {
+    rawMs = await rawRead();
+    cold = await coldRead();
+  }
+  const n = 100;
+  const all = await timed(async () => {
+    for (let i = 0; i < n; i++) await readDocs(target);
+  });
+  return { raw: rawMs, cold, warm: all / n };
 }
 
-async function rawReadAll(): Promise<number> {
+/** The same for the whole store: raw getAll of the table, exportAll cold, exportAll warm. */
+async function exportRun(
+  storeFirst: boolean,
+): Promise<{ raw: number; cold: number; warm: number }> {
   await ready();
-  return timed(() => raw.docs.toArray());
-}
-
-/** The first read on this page is cold; the ones after it are warm. */
-async function storeRead(coll: string, times: number): Promise<number[]> {
-  await ready();
-  const out: number[] = [];
-  for (let i = 0; i < times; i++)
-    out.push(await timed(() => readDocs(collectionRef(storeHandle, coll))));
-  return out;
-}
-
-async function storeExport(times: number): Promise<number[]> {
-  await ready();
-  const out: number[] = [];
-  for (let i = 0; i < times; i++) out.push(await timed(() => exportAll()));
-  return out;
+  const rawRead = () => timed(() => raw.docs.toArray());
+  let rawMs: number;
+  let cold: number;
+  if (storeFirst) {
+    cold = await timed(() => exportAll());
+    rawMs = await rawRead();
+  } else {
+    rawMs = await rawRead();
+    cold = await timed(() => exportAll());
+  }
+  const warm = await timed(() => exportAll());
+  return { raw: rawMs, cold, warm };
 }
 
 /**
  * A posting as invoices make it: 3 reads, 8 writes over 5 collections, timed until every watch
- * of those collections (three of transaksi among them) has delivered again.
+ * of those collections (three of transaksi among them) has delivered again; or, with no
+ * watches open, until the commit completes.
  */
-async function posting(times: number): Promise<number[]> {
+async function posting(times: number, watch: boolean): Promise<number[]> {
   await ready();
   const watchers: Array<{ fresh: boolean }> = [];
   let waiting: (() => void) | null = null;
-  const delivered = (w: { fresh: boolean }) => {
+  const onDelivery = (w: { fresh: boolean }) => {
     w.fresh = true;
     if (waiting && watchers.every((x) => x.fresh)) waiting();
   };
@@ -96,7 +128,7 @@ async function posting(times: number): Promise<number[]> {
     // Screens turn every delivery into records, as useCollection does.
     return onSnapshot(target, (s: QuerySnapshot) => {
       s.docs.map((d) => toRecord(d));
-      delivered(w);
+      onDelivery(w);
     });
   };
   const watchDoc = (coll: string, id: string) => {
@@ -104,18 +136,20 @@ async function posting(times: number): Promise<number[]> {
     watchers.push(w);
     return onSnapshot(docRef(storeHandle, coll, id), (s: DocSnapshot) => {
       s.data();
-      delivered(w);
+      onDelivery(w);
     });
   };
   const transaksi = collectionRef(storeHandle, 'transaksi');
-  const stops = [
-    watchList(transaksi),
-    watchList(makeQuery(transaksi, orderBy('tanggal', 'desc'))),
-    watchList(makeQuery(transaksi, where('status_pembayaran', '==', 'piutang'))),
-    watchList(collectionRef(storeHandle, 'sparepart')),
-    watchList(makeQuery(collectionRef(storeHandle, 'cashflow'), orderBy('tanggal', 'desc'))),
-    watchDoc('settings', 'counters'),
-  ];
+  const stops = !watch
+    ? []
+    : [
+        watchList(transaksi),
+        watchList(makeQuery(transaksi, orderBy('tanggal', 'desc'))),
+        watchList(makeQuery(transaksi, where('status_pembayaran', '==', 'piutang'))),
+        watchList(collectionRef(storeHandle, 'sparepart')),
+        watchList(makeQuery(collectionRef(storeHandle, 'cashflow'), orderBy('tanggal', 'desc'))),
+        watchDoc('settings', 'counters'),
+      ];
   const allDelivered = () =>
     new Promise<void>((resolve) => {
       waiting = () => {
@@ -189,5 +223,5 @@ declare global {
   }
 }
 
-const api = { load, rawRead, rawReadAll, storeRead, storeExport, posting };
+const api = { load, readRun, exportRun, posting };
 window.kuntaraBench = api;

@@ -7,6 +7,7 @@ import {
   docRef,
   getDoc,
   importAll,
+  listenCollection,
   newBatch,
   onSnapshot,
   readDocs,
@@ -18,7 +19,6 @@ import {
 
 const users = collectionRef(storeHandle, 'users');
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
-const flush = () => new Promise((r) => setTimeout(r, 10));
 
 beforeEach(async () => {
   await resetStoreForTests();
@@ -108,10 +108,10 @@ describe('other windows', () => {
   it('re-reads collections another window announces and tells their watchers', async () => {
     const seen: string[][] = [];
     const stop = onSnapshot(users, (s) => seen.push(ids(s)));
-    await flush();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await otherWindow.docs.put({ coll: 'users', id: 'z', data: { name: 'Z' } });
     channel.postMessage({ colls: ['users'], cleared: false } satisfies ChangeMessage);
-    await flush();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual([['a'], ['a', 'z']]);
     stop();
   });
@@ -120,8 +120,11 @@ describe('other windows', () => {
     await readDocs(collectionRef(storeHandle, 'other'));
     await otherWindow.docs.clear();
     await otherWindow.docs.put({ coll: 'users', id: 'n', data: {} });
+    const told = vi.fn();
+    const stop = listenCollection('users', told);
     channel.postMessage({ colls: ['users'], cleared: true } satisfies ChangeMessage);
-    await flush();
+    await vi.waitFor(() => expect(told).toHaveBeenCalled());
+    stop();
     expect((await readDocs(collectionRef(storeHandle, 'other'))).empty).toBe(true);
     expect(ids(await readDocs(users))).toEqual(['n']);
   });
@@ -134,7 +137,7 @@ describe('other windows', () => {
       .set(docRef(storeHandle, 'cashflow', 'c'), {})
       .commit();
     await importAll({ jasa: {} }, { clear: false });
-    await flush();
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard).toEqual([
       { colls: ['users', 'cashflow'], cleared: false },
       { colls: ['jasa'], cleared: false },

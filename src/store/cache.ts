@@ -4,17 +4,16 @@
 // (applied right after their storage transaction completes) and dropped when another window
 // announces a write to it. Documents in the copy are deeply frozen and handed out as they are.
 import { ensureChannel, hasChannel } from './channel';
+import {
+  applyToCopy,
+  buildCopy,
+  docSnapshotOf,
+  type CollectionCopy,
+  type CommittedChange,
+} from './collectionCopy';
 import { db, readAllRows, readCollectionRows, type DocRow } from './db';
 import { deepFreeze } from './freeze';
-import type { DocData, DocRef, QueryDocSnapshot } from './storeTypes';
-
-export type CollectionCopy = {
-  byId: Map<string, QueryDocSnapshot>;
-  /** Ascending id (code-unit) order, the order of an unsorted read. */
-  order: QueryDocSnapshot[];
-};
-
-export type CommittedChange = { coll: string; id: string; doc: DocData | null };
+import type { DocData } from './storeTypes';
 
 const copies = new Map<string, CollectionCopy>();
 const loads = new Map<string, Promise<CollectionCopy>>();
@@ -23,6 +22,8 @@ const versions = new Map<string, number>();
 let epoch = 0;
 // Counts every change, for the whole-store read.
 let changeCount = 0;
+export type { CollectionCopy, CommittedChange };
+
 // Every collection that may hold rows, once a whole-store read has told us; null when unknown.
 let knownColls: Set<string> | null = null;
 
@@ -35,52 +36,8 @@ function bump(coll: string): void {
   versions.set(coll, (versions.get(coll) ?? 0) + 1);
 }
 
-export function docSnapshotOf(coll: string, id: string, doc: DocData): QueryDocSnapshot {
-  const ref: DocRef = Object.freeze({ kind: 'doc', coll, id });
-  return Object.freeze({ id, ref, data: () => doc });
-}
-
-function byIdOrder(a: QueryDocSnapshot, b: QueryDocSnapshot): number {
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-}
-
-function buildCopy(coll: string, rows: readonly DocRow[]): CollectionCopy {
-  const order = rows.map((r) => docSnapshotOf(coll, r.id, deepFreeze(r.data)));
-  for (let i = 1; i < order.length; i++) {
-    if (byIdOrder(order[i - 1]!, order[i]!) > 0) {
-      order.sort(byIdOrder);
-      break;
-    }
-  }
-  return { byId: new Map(order.map((d) => [d.id, d])), order };
-}
-
-/** First index whose id is not below `id`. */
-function lowerBound(order: readonly QueryDocSnapshot[], id: string): number {
-  let lo = 0;
-  let hi = order.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (order[mid]!.id < id) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-function applyToCopy(copy: CollectionCopy, change: CommittedChange): void {
-  const { coll, id, doc } = change;
-  const at = lowerBound(copy.order, id);
-  const present = copy.byId.has(id);
-  if (doc === null) {
-    if (!present) return;
-    copy.byId.delete(id);
-    copy.order.splice(at, 1);
-    return;
-  }
-  const snap = docSnapshotOf(coll, id, doc);
-  copy.byId.set(id, snap);
-  if (present) copy.order[at] = snap;
-  else copy.order.splice(at, 0, snap);
+function copyOfRows(coll: string, rows: readonly DocRow[]): CollectionCopy {
+  return buildCopy(rows.map((r) => docSnapshotOf(coll, r.id, deepFreeze(r.data))));
 }
 
 async function load(coll: string): Promise<CollectionCopy> {
@@ -89,7 +46,7 @@ async function load(coll: string): Promise<CollectionCopy> {
     const rows = await readCollectionRows(coll);
     // A write completed while we read: what we hold may predate it, so read again.
     if (versionOf(coll) !== before) continue;
-    const copy = buildCopy(coll, rows);
+    const copy = copyOfRows(coll, rows);
     copies.set(coll, copy);
     if (rows.length > 0) knownColls?.add(coll);
     return copy;
@@ -153,7 +110,7 @@ export async function readEveryCollection(): Promise<Array<[string, CollectionCo
   const out: Array<[string, CollectionCopy]> = [];
   for (const name of [...grouped.keys()].sort()) {
     const held = unchanged ? copies.get(name) : undefined;
-    const copy = held ?? buildCopy(name, grouped.get(name)!);
+    const copy = held ?? copyOfRows(name, grouped.get(name)!);
     if (unchanged && !held) copies.set(name, copy);
     if (copy.order.length > 0) out.push([name, copy]);
   }

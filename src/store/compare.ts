@@ -1,5 +1,10 @@
 // Value order and where tests, shared by every query the store evaluates.
 
+/** A top-level own field; inherited names such as "constructor" count as missing. */
+export function fieldOf(doc: Record<string, unknown>, field: string): unknown {
+  return Object.prototype.hasOwnProperty.call(doc, field) ? doc[field] : undefined;
+}
+
 // Values of different kinds meet only in badly written records; a fixed order keeps sorts total.
 function kindRank(v: unknown): number {
   if (v === null || v === undefined) return 0;

@@ -174,11 +174,12 @@ describe('watching', () => {
     const stopQuery = onSnapshot(collectionRef(storeHandle, 'users'), (s) =>
       querySeen.push(ids(s)),
     );
-    await flush();
+    await vi.waitFor(() => expect(querySeen).toHaveLength(1));
+    await vi.waitFor(() => expect(docSeen).toHaveLength(1));
     await writeDoc(ref('users', 'b'), { name: 'B' }); // does not touch the watched document
-    await flush();
+    await vi.waitFor(() => expect(docSeen).toHaveLength(2));
     await removeDoc(ref('users', 'a'));
-    await flush();
+    await vi.waitFor(() => expect(docSeen).toHaveLength(3));
     stopDoc();
     stopQuery();
     await writeDoc(ref('users', 'c'), {});
@@ -204,7 +205,8 @@ describe('watching', () => {
     const onNext = vi.fn();
     const stopA = onSnapshot(collectionRef(storeHandle, 'users'), onNext, onError);
     const stopB = onSnapshot(ref('users', 'x'), onNext);
-    await flush();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    await vi.waitFor(() => expect(onError).toHaveBeenCalled());
     await db.open();
     expect(onNext).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ name: 'DatabaseClosedError' }));
@@ -230,13 +232,12 @@ describe('watching', () => {
         throw boom; // an on-next failure counts as a listener failure too
       }),
     ];
-    await flush();
+    const failures = () =>
+      errors.mock.calls.filter((c) => c[0] === 'snapshot listener' && c[1] === boom);
+    await vi.waitFor(() => expect(failures()).toHaveLength(1)); // the watch's first delivery
     notifyCollection('c');
-    await flush();
     expect(order).toEqual(['first', 'third']);
-    expect(
-      errors.mock.calls.filter((c) => c[0] === 'snapshot listener' && c[1] === boom),
-    ).toHaveLength(3);
+    await vi.waitFor(() => expect(failures()).toHaveLength(3));
     stops.forEach((s) => s());
   });
 });

@@ -31,7 +31,7 @@ export async function getDoc(ref: DocRef): Promise<DocSnapshot> {
 export async function readDocs(target: Query | CollectionRef): Promise<QuerySnapshot> {
   const copy = await readStored(target.coll);
   const constraints = target.kind === 'query' ? target.constraints : [];
-  return querySnapshotOf(evaluateQuery(copy.order, constraints));
+  return querySnapshotOf(evaluateQuery(copy, constraints));
 }
 
 /** Without merge the data replaces the document whole; with it, top-level fields are laid over. */

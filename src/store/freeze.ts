@@ -1,17 +1,28 @@
 // Documents live once in memory and are shared by every reader, so they are frozen all the way down.
 
-function isPlainContainer(v: unknown): v is object {
-  if (typeof v !== 'object' || v === null) return false;
-  if (Array.isArray(v)) return true;
-  const proto: unknown = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
+function freezeTree(value: object): void {
+  if (Object.isFrozen(value)) return;
+  if (Array.isArray(value)) {
+    Object.freeze(value);
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (typeof v === 'object' && v !== null) freezeTree(v);
+    }
+    return;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return;
+  Object.freeze(value);
+  // for…in over a plain map: no inherited enumerable keys, and no key list to allocate.
+  for (const key in value) {
+    const v: unknown = (value as Record<string, unknown>)[key];
+    if (typeof v === 'object' && v !== null) freezeTree(v);
+  }
 }
 
 /** Freezes lists and plain maps in place; other objects (dates, buffers) are left as they are. */
 export function deepFreeze<T>(value: T): T {
-  if (!isPlainContainer(value) || Object.isFrozen(value)) return value;
-  Object.freeze(value);
-  for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  if (typeof value === 'object' && value !== null) freezeTree(value);
   return value;
 }
 

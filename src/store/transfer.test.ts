@@ -84,15 +84,15 @@ describe('importAll', () => {
 
   it('notifies each collection of the snapshot once, after storing, and not the ones only cleared', async () => {
     await importAll({ old: { o: {} } });
-    const heard: string[] = [];
+    const heard: Array<Promise<string>> = [];
     const stops = ['old', 'users', 'empty'].map((c) =>
       listenCollection(c, () => {
-        void getDoc(docRef(storeHandle, 'users', 'u')).then((s) => heard.push(`${c}:${s.exists}`));
+        // What a listener reads when told must already be the imported contents.
+        heard.push(getDoc(docRef(storeHandle, 'users', 'u')).then((s) => `${c}:${s.exists}`));
       }),
     );
     await importAll({ users: { u: {} }, empty: undefined });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(heard).toEqual(['users:true', 'empty:true']);
+    expect(await Promise.all(heard)).toEqual(['users:true', 'empty:true']);
     stops.forEach((s) => s());
   });
 
