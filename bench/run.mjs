@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -19,6 +20,7 @@ const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
 };
+const times = (r) => (r < 0.01 ? r.toPrecision(2) : r.toFixed(3)) + '×';
 const ms = (x) => (x < 0.1 ? x.toFixed(4) : x < 10 ? x.toFixed(2) : x.toFixed(0));
 
 async function main() {
@@ -84,7 +86,7 @@ async function main() {
       rows.push(row);
       console.log(
         `${label}: min ${ms(s.min)} / median ${ms(s.median)} / max ${ms(s.max)} ms` +
-          (ratio === null ? '' : `  (${ratio.toFixed(3)}× raw ${ms(row.baseline)} ms)`),
+          (ratio === null ? '' : `  (${times(ratio)} raw ${ms(row.baseline)} ms)`),
       );
     };
 
@@ -151,7 +153,10 @@ async function main() {
     const version = await page.evaluate(
       () => /Chrom\w*\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?',
     );
-    writeFileSync(join(here, 'RESULTS.md'), report(rows, verdicts, loaded, version));
+    const resultsFile = join(here, 'RESULTS.md');
+    const text = report(rows, verdicts, loaded, version);
+    const style = (await resolveConfig(resultsFile)) ?? {};
+    writeFileSync(resultsFile, await format(text, { ...style, parser: 'markdown' }));
     console.log('Wrote bench/RESULTS.md');
     if (verdicts.some(([, ok]) => !ok)) process.exitCode = 1;
   } finally {
@@ -174,7 +179,7 @@ function report(rows, verdicts, loaded, version) {
     '|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.label} | ${ms(r.min)} | ${ms(r.median)} | ${ms(r.max)} | ${r.ratio === null ? '' : `${r.ratio.toFixed(3)}×`} | ${r.target} |`,
+        `| ${r.label} | ${ms(r.min)} | ${ms(r.median)} | ${ms(r.max)} | ${r.ratio === null ? '' : times(r.ratio)} | ${r.target} |`,
     ),
     '',
     ...verdicts.map(([label, ok]) => `- ${ok ? 'PASS' : 'FAIL'}: ${label}`),

@@ -28,7 +28,7 @@ export function serveStatic(root) {
     }
   });
   return new Promise((resolve) => {
-    server.listen(Number(process.env.BENCH_PORT ?? 0), '127.0.0.1', () => {
+    server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
       resolve({
         url: `http://127.0.0.1:${port}`,
