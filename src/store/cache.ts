@@ -15,6 +15,8 @@ import { db, readAllRows, readCollectionRows, type DocRow } from './db';
 import { deepFreeze } from './freeze';
 import type { DocData } from './storeTypes';
 
+export type { CollectionCopy, CommittedChange };
+
 const copies = new Map<string, CollectionCopy>();
 const loads = new Map<string, Promise<CollectionCopy>>();
 // Bumped whenever a collection changes, so a load that overlapped a write reads again.
@@ -22,8 +24,6 @@ const versions = new Map<string, number>();
 let epoch = 0;
 // Counts every change, for the whole-store read.
 let changeCount = 0;
-export type { CollectionCopy, CommittedChange };
-
 // Every collection that may hold rows, once a whole-store read has told us; null when unknown.
 let knownColls: Set<string> | null = null;
 
