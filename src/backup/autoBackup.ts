@@ -1,5 +1,6 @@
 // Automatic backups: 15 s after the last posted or voided invoice, every hour, and when the page
 // unloads. They run only while a Drive token is held and show nothing to the user.
+import { onPageUnload } from '../platform';
 import { errorText } from './backupResults';
 import { backupToDrive } from './backupToDrive';
 import { getDriveToken } from './driveClient';
@@ -42,7 +43,7 @@ export function startAutoBackup(): void {
     if (getDriveToken()) void runAutoBackup();
   }, HOURLY_BACKUP_MS);
   // Outside the guard: the page is going away, and a run in progress may be cut off with it.
-  window.addEventListener('beforeunload', () => {
+  onPageUnload(() => {
     if (getDriveToken()) backupToDrive().catch(() => undefined);
   });
 }
