@@ -65,10 +65,12 @@ export function useSession(): SessionControls {
     useAppStore.getState().setCurrentProfile(session.profile);
   }, [session.profile]);
 
-  const onDeviceSetupCompleted = useCallback(
-    (profile: UserRecord) => setSession((s) => afterDeviceSetup(s, profile)),
-    [],
-  );
+  const onDeviceSetupCompleted = useCallback((profile: UserRecord) => {
+    // The setup outranks a profile read still running for the sign-in's own report, which may
+    // have started before the owner's record was written.
+    reportSeq.current += 1;
+    setSession((s) => afterDeviceSetup(s, profile));
+  }, []);
   const onStaffLoginSuccess = useCallback(
     (user: UserRecord, remember: boolean) => setSession((s) => afterStaffLogin(s, user, remember)),
     [],

@@ -43,7 +43,14 @@ export function createLocalIdentity(options: {
   let lastToken = '';
   const listeners = new Set<(u: IdentityUser | null) => void>();
 
+  let lastReportedUid: string | null = user?.uid ?? null;
+
+  // Like the hosted service, listeners hear only of a change of account: signing in again
+  // with the same account (to get a fresh Drive token) reports nothing.
   function emit(): void {
+    const uid = user?.uid ?? null;
+    if (uid === lastReportedUid) return;
+    lastReportedUid = uid;
     for (const listener of [...listeners]) listener(user);
   }
 
