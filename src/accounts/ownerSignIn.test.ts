@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDriveToken, setDriveToken } from '../backup';
 import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
-import { resetStoreForTests } from '../store';
+import { docRef, resetStoreForTests, storeHandle, writeDoc } from '../store';
 import {
   OWNER_USER,
   fakeIdentity,
@@ -117,11 +117,13 @@ describe('owner sign-in', () => {
   });
 
   it('signs a different Google account out again on a bound workshop', async () => {
-    await signInAs(OWNER_USER);
+    await signInAs(OWNER_USER, 'owner-token');
     localStorage.clear();
     const stranger = { uid: 'stranger', email: 'lain@mail.test', displayName: 'Lain' };
 
-    const result = await signInAs(stranger);
+    const result = await signInAs(stranger, 'stranger-token');
+    // The stranger's Drive access is never held, so no backup can go to their Drive.
+    expect(getDriveToken()).toBe('owner-token');
 
     expect(result).toEqual({ ok: false, message: OTHER_OWNER_MESSAGE });
     expect(identity.signOut).toHaveBeenCalledTimes(1);
@@ -129,6 +131,13 @@ describe('owner sign-in', () => {
     expect(await storedDoc('users', 'stranger')).toBeUndefined();
     expect((await storedDoc('settings', 'owner'))?.uid).toBe('owner-uid');
     expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+  });
+
+  it('keeps an existing binding without a uid as it is', async () => {
+    await writeDoc(docRef(storeHandle, 'settings', 'owner'), { email: 'lama@mail.test' });
+    const result = await signInAs(OWNER_USER);
+    expect(result.ok).toBe(true);
+    expect(await storedDoc('settings', 'owner')).toEqual({ email: 'lama@mail.test' });
   });
 
   it('a failing sign-out of the stranger still refuses the account', async () => {

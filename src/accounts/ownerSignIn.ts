@@ -64,13 +64,16 @@ export function signInFailureMessage(err: unknown): string {
   return `Gagal login: ${message}`;
 }
 
-async function readBoundUid(): Promise<string | null> {
+type Binding = { exists: boolean; uid: string | null };
+
+/** The stored binding; a failing read counts as none. */
+async function readBinding(): Promise<Binding> {
   try {
     const snap = await getDoc(docRef(storeHandle, 'settings', 'owner'));
     const uid = snap.exists ? snap.data()?.uid : undefined;
-    return typeof uid === 'string' && uid ? uid : null;
+    return { exists: snap.exists, uid: typeof uid === 'string' && uid ? uid : null };
   } catch {
-    return null;
+    return { exists: false, uid: null };
   }
 }
 
@@ -150,14 +153,16 @@ export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<Own
   const signIn = request.signIn ?? googleSignIn;
   try {
     const { user, accessToken } = await signIn();
-    if (accessToken) setDriveToken(accessToken);
 
-    const boundUid = await readBoundUid();
-    if (boundUid && boundUid !== user.uid) {
+    const binding = await readBinding();
+    if (binding.uid && binding.uid !== user.uid) {
       await signOutQuietly();
       return { ok: false, message: OTHER_OWNER_MESSAGE };
     }
-    if (!boundUid) await bindOwner(user);
+    // Only the workshop's own owner gets Drive access for this run: a stranger's token would
+    // send the next automatic backup, password hashes included, to the stranger's Drive.
+    if (accessToken) setDriveToken(accessToken);
+    if (!binding.exists) await bindOwner(user);
 
     const stored = await readOwnRecord(user.uid);
     const profile = stored
