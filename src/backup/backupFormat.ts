@@ -107,6 +107,7 @@ export function parseBackupText(text: string): unknown {
 
 export type SnapshotReading = {
   snapshot: BackupSnapshot;
+  /** Documents the snapshot holds that an import stores. */
   records: number;
   /** Members that are neither a list nor a map; importAll would skip them. */
   skipped: string[];
@@ -143,5 +144,19 @@ export function readBackupSnapshot(content: unknown): SnapshotReading {
       }
     }
   }
-  return { snapshot, records: countRecords(snapshot), skipped };
+  return { snapshot, records: countStorableDocuments(snapshot), skipped };
+}
+
+/**
+ * The documents an import would actually store: list elements and map values that are maps.
+ * A JSON file that merely looks like a snapshot (say {"scripts":{"dev":"vite"}}) has none, and
+ * must count as empty rather than wipe the store.
+ */
+function countStorableDocuments(snapshot: BackupSnapshot): number {
+  let total = 0;
+  for (const member of Object.values(snapshot)) {
+    const docs = Array.isArray(member) ? member : Object.values(member);
+    for (const doc of docs) if (isMap(doc)) total += 1;
+  }
+  return total;
 }

@@ -153,6 +153,12 @@ describe('a file that cannot be imported changes nothing', () => {
       IMPORT_EMPTY,
     ],
     ['members that are no collection', async () => '{"versi":3,"nama":"x"}', null, IMPORT_EMPTY],
+    [
+      'some other JSON file whose members hold no documents',
+      async () => '{"scripts":{"dev":"vite"},"keywords":["a","b"]}',
+      null,
+      IMPORT_EMPTY,
+    ],
   ])('%s', async (_case, text, typed, error) => {
     const store = workshopStore();
     await importAll(store);
