@@ -11,10 +11,21 @@ export const HOURLY_BACKUP_MS = 3_600_000;
 let pending: ReturnType<typeof setTimeout> | null = null;
 let inProgress = false;
 let started = false;
+let suspended = false;
+
+/**
+ * No automatic backup runs any more on this page. Used right before the reload that ends a wipe
+ * of all data: the unload backup would otherwise recreate on Drive what the wipe just removed.
+ */
+export function suspendAutoBackup(): void {
+  suspended = true;
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
+}
 
 /** (Re)starts the debounce, so a burst of invoices gives one backup after the last. */
 export function scheduleAutoBackup(delayMs: number = AUTO_BACKUP_DELAY_MS): void {
-  if (!getDriveToken()) return;
+  if (suspended || !getDriveToken()) return;
   if (pending !== null) clearTimeout(pending);
   pending = setTimeout(() => {
     pending = null;
@@ -24,7 +35,7 @@ export function scheduleAutoBackup(delayMs: number = AUTO_BACKUP_DELAY_MS): void
 
 /** A request while one runs is dropped, not queued. Returned failures leave no trace. */
 export async function runAutoBackup(): Promise<void> {
-  if (inProgress) return;
+  if (inProgress || suspended) return;
   inProgress = true;
   try {
     await backupToDrive();
@@ -44,6 +55,6 @@ export function startAutoBackup(): void {
   }, HOURLY_BACKUP_MS);
   // Outside the guard: the page is going away, and a run in progress may be cut off with it.
   onPageUnload(() => {
-    if (getDriveToken()) backupToDrive().catch(() => undefined);
+    if (!suspended && getDriveToken()) backupToDrive().catch(() => undefined);
   });
 }

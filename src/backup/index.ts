@@ -66,7 +66,12 @@ export { exportToFile, exportFileName, importFromFile, restoreSafetyCopy } from 
 export type { ImportFileRequest } from './fileTransfer';
 export { getSafetyCopyInfo, clearSafetyCopy } from './safetyCopy';
 export type { SafetyCopyInfo } from './safetyCopy';
-export { scheduleAutoBackup, runAutoBackup, startAutoBackup } from './autoBackup';
+export {
+  scheduleAutoBackup,
+  runAutoBackup,
+  startAutoBackup,
+  suspendAutoBackup,
+} from './autoBackup';
 export { ensureDriveToken, PHONE_DRIVE_MESSAGE } from './ensureDriveToken';
 export { businessCollections, wipeCollection, wipeBusinessData, wipeAllData } from './wipe';
 export type { WipeAllResult } from './wipe';

@@ -13,9 +13,16 @@ import {
 } from './driveClient';
 import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
 import { importFromFile } from './fileTransfer';
-import { readSafetyCopy } from './safetyCopy';
+import { runAutoBackup } from './autoBackup';
+import type * as SafetyCopy from './safetyCopy';
+import { clearSafetyCopy, readSafetyCopy } from './safetyCopy';
 import { WIPE_BATCH_SIZE, businessCollections, wipeAllData, wipeBusinessData } from './wipe';
 import { workshopStore } from './workshopStore.testkit';
+
+vi.mock('./safetyCopy', async (importOriginal) => {
+  const actual = await importOriginal<typeof SafetyCopy>();
+  return { ...actual, clearSafetyCopy: vi.fn(actual.clearSafetyCopy) };
+});
 
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
@@ -104,6 +111,19 @@ describe('wipeAllData', () => {
     expect((await exportAll()).settings?.app).toMatchObject({ drive_folder_id: '' });
     expect(reloadPage).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(reloadPage).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    // The backup that the reload would trigger must not bring the deleted folder back.
+    await runAutoBackup();
+    expect(await findBackupRootFolder(token)).toBeNull();
+  });
+
+  it('a safety copy that cannot be cleared does not stop the wipe before Drive', async () => {
+    const { token } = await backedUp();
+    vi.mocked(clearSafetyCopy).mockRejectedValueOnce(new Error('terkunci'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await wipeAllData(() => undefined)).toMatchObject({ ok: true });
+    expect(await findBackupRootFolder(token)).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('without a cached token leaves Drive and the folder id alone', async () => {

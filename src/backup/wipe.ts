@@ -5,6 +5,7 @@ import { useAppStore } from '../state';
 import { collectionRef, docRef, newBatch, readDocs, removeDoc, storeHandle } from '../store';
 import { errorText } from './backupResults';
 import { deleteDriveItem, getDriveToken } from './driveClient';
+import { suspendAutoBackup } from './autoBackup';
 import { clearSafetyCopy } from './safetyCopy';
 
 /** Emptied in this order. users, the other settings documents and anything else stay. */
@@ -60,7 +61,12 @@ export async function wipeBusinessData(
   } catch {
     // Numbering then simply goes on; the business data is gone all the same.
   }
-  await clearSafetyCopy();
+  try {
+    await clearSafetyCopy();
+  } catch (err) {
+    // The store is already empty; failing the wipe now would skip the Drive step.
+    console.warn('Salinan pengaman gagal dihapus:', errorText(err));
+  }
   return total;
 }
 
@@ -83,6 +89,7 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       await saveSettings({ drive_folder_id: '', last_backup_time: '' });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');
+    suspendAutoBackup();
     setTimeout(reloadPage, WIPE_RELOAD_MS);
     return { ok: true, deleted };
   } catch (err) {
