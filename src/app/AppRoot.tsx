@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { LoginScreen } from '../accounts';
 import { applyTheme } from '../shell';
@@ -27,6 +27,15 @@ export function AppRoot() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [view, profile?.id, profile?.role, onLock],
   );
+
+  // An old router keeps its history listeners until disposed; locking and unlocking all day
+  // would otherwise pile them up. Disposed when replaced (not in a cleanup, which StrictMode's
+  // rehearsal would run on the router still in use).
+  const lastRouter = useRef<typeof router>(null);
+  useEffect(() => {
+    if (lastRouter.current && lastRouter.current !== router) lastRouter.current.dispose();
+    lastRouter.current = router;
+  }, [router]);
 
   if (view === 'loading') return <LoadingScreen text="Memeriksa sesi..." />;
   if (view === 'login' || !router) {

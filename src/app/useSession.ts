@@ -1,5 +1,5 @@
 // Drives the session state of AppRoot from the identity service's reports and the staff list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getIdentity, readLocal } from '../platform';
 import { useAppStore } from '../state';
 import { docRef, getDoc, storeHandle, type UserRecord } from '../store';
@@ -61,7 +61,8 @@ export function useSession(): SessionControls {
   const remembered = rememberedProfile(session, staffUsers);
   if (remembered) setSession((s) => ({ ...s, profile: remembered, locked: false }));
 
-  useEffect(() => {
+  // Before paint, so the layout never shows a frame with the previous person's menu.
+  useLayoutEffect(() => {
     useAppStore.getState().setCurrentProfile(session.profile);
   }, [session.profile]);
 

@@ -83,4 +83,35 @@ describe('header', () => {
     expect(win.minimize).toHaveBeenCalled();
     expect(win.close).toHaveBeenCalled();
   });
+
+  it.each([
+    ['no members at all', {}],
+    [
+      'isMaximized that throws',
+      {
+        isMaximized: () => {
+          throw new Error('x');
+        },
+        onMaximizeChange: () => () => {},
+      },
+    ],
+    ['isMaximized that rejects', { isMaximized: () => Promise.reject(new Error('x')) }],
+    [
+      'onMaximizeChange that throws',
+      {
+        onMaximizeChange: () => {
+          throw new Error('x');
+        },
+      },
+    ],
+    ['onMaximizeChange without an unsubscribe', { onMaximizeChange: () => undefined }],
+  ])('an older host window with %s still shows the header', async (_label, win) => {
+    useAppStore.setState({ loadBadges: async () => {} });
+    (window as { kuntaraDesktop?: unknown }).kuntaraDesktop = { isDesktop: true, window: win };
+    const view = renderHeader();
+    await screen.findByTitle('Maksimalkan');
+    screen.getByTitle('Minimalkan').click();
+    screen.getByTitle('Tutup').click();
+    view.unmount();
+  });
 });

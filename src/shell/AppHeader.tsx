@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LogOut, Wallet } from 'lucide-react';
 import { confirmDialog, isDesktopHost, isLocalMode } from '../platform';
@@ -16,11 +16,16 @@ export function AppHeader({ onLock }: AppHeaderProps) {
   const piutang = useAppStore((s) => s.badges.piutang);
   const profileName = useAppStore((s) => s.currentProfile?.name);
   const desktop = isDesktopHost();
+  // A till stays open overnight: the date follows the same refresh as the badge.
+  const [today, setToday] = useState(() => todayLocal());
 
   useEffect(() => {
     const load = useAppStore.getState().loadBadges;
     void load();
-    const timer = setInterval(() => void load(), BADGE_REFRESH_MS);
+    const timer = setInterval(() => {
+      void load();
+      setToday(todayLocal());
+    }, BADGE_REFRESH_MS);
     return () => clearInterval(timer);
   }, []);
 
@@ -50,9 +55,7 @@ export function AppHeader({ onLock }: AppHeaderProps) {
           title="Piutang aktif"
           onClick={() => navigate('/piutang')}
         />
-        <span className="text-sm text-slate-500 dark:text-slate-400">
-          {formatDateLong(todayLocal())}
-        </span>
+        <span className="text-sm text-slate-500 dark:text-slate-400">{formatDateLong(today)}</span>
         {profileName && (
           <span className="hidden text-sm text-slate-600 md:inline dark:text-slate-300">
             · {profileName}

@@ -1,8 +1,8 @@
 import { isAndroid } from '../platform';
-import { menuGroups, type MenuGroup } from './navigation';
+import { menuGroups, routeList, type MenuGroup } from './navigation';
 
 export const roleAccess: Record<string, readonly string[]> = {
-  Owner: ['*'],
+  Owner: routeList.map((r) => r.path),
   Admin: [
     '/',
     '/kasir',

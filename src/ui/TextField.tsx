@@ -34,10 +34,13 @@ export function TextField(props: TextFieldProps) {
   const { label, helper, error, containerClassName = '' } = props;
   const hint = error || helper;
   const hintId = `${id}-hint`;
+  // The caller's own aria attributes stay unless the field has a hint or an error to add.
   const shared = {
     id,
-    'aria-invalid': error ? true : undefined,
-    'aria-describedby': hint ? hintId : undefined,
+    'aria-invalid': error ? true : props['aria-invalid'],
+    'aria-describedby': hint
+      ? [props['aria-describedby'], hintId].filter(Boolean).join(' ')
+      : props['aria-describedby'],
     className: controlClasses(!!error, props.className),
   };
 

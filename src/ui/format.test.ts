@@ -32,11 +32,19 @@ describe('formatDateLong (Asia/Jakarta)', () => {
     // 18:00 UTC is already the next day in UTC+7.
     ['2025-12-31T18:00:00.000Z', '01 Januari 2026'],
     ['bukan tanggal', 'bukan tanggal'],
+    // The browser would read these as years or months; they are not dates here.
+    ['12', '12'],
+    ['x-1', 'x-1'],
+    ['2025-13-45', '2025-13-45'],
     ['', '—'],
     [null, '—'],
     [undefined, '—'],
   ])('%j gives %s', (value, expected) => {
     expect(formatDateLong(value)).toBe(expected);
+  });
+
+  it('gives a value of another kind back as text instead of failing', () => {
+    expect(formatDateLong(20250309 as unknown as string)).toBe('20250309');
   });
 
   it('accepts a Date', () => {

@@ -46,8 +46,12 @@ export function formatDateLong(value?: string | Date | null): string {
   if (value instanceof Date) {
     date = value;
   } else {
-    date = new Date(value.replace(' ', 'T'));
-    if (Number.isNaN(date.getTime())) return value;
+    // Records may hold other kinds, and the browser's lenient parser reads "12" as a year:
+    // only texts that begin with a calendar date are dates.
+    const text = String(value);
+    if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return text;
+    date = new Date(text.replace(' ', 'T'));
+    if (Number.isNaN(date.getTime())) return text;
   }
   if (Number.isNaN(date.getTime())) return '—';
   const day = String(date.getDate()).padStart(2, '0');

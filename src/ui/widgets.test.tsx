@@ -132,6 +132,22 @@ describe('TextField', () => {
     expect(input.getAttribute('aria-describedby')).toBe(error.id);
   });
 
+  it("keeps the caller's own aria attributes", () => {
+    render(
+      <>
+        <span id="catatan">catatan</span>
+        <TextField label="Kode" aria-describedby="catatan" aria-invalid="false" />
+        <TextField label="Nama" aria-describedby="catatan" helper="Wajib" />
+      </>,
+    );
+    const kode = screen.getByLabelText('Kode');
+    expect(kode.getAttribute('aria-describedby')).toBe('catatan');
+    expect(kode.getAttribute('aria-invalid')).toBe('false');
+    expect(screen.getByLabelText('Nama').getAttribute('aria-describedby')).toMatch(
+      /^catatan \S+-hint$/,
+    );
+  });
+
   it('passes other attributes to the chosen control', () => {
     const onChange = vi.fn();
     render(

@@ -1,0 +1,5 @@
+// The application root; only main.tsx mounts it.
+export { AppRoot } from './AppRoot';
+export { LoadingScreen } from './LoadingScreen';
+export { pageForRoute } from './pages';
+export { buildRoutes, buildRouter } from './routes';
