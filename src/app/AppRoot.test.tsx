@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setIdentityForTests, type IdentityAdapter, type IdentityUser } from '../platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createLocalIdentity,
+  LOCAL_IDENTITY_KEY,
+  setIdentityForTests,
+  type IdentityUser,
+} from '../platform';
 import { importAll } from '../store';
 import { useAppStore } from '../state';
 import { AppRoot } from './AppRoot';
@@ -13,26 +18,12 @@ const OWNER_USER: IdentityUser = {
   displayName: 'Pak Pemilik',
 };
 
-function fakeIdentity(initial: IdentityUser | null) {
-  let user = initial;
-  const listeners = new Set<(u: IdentityUser | null) => void>();
-  let signOuts = 0;
-  const adapter: IdentityAdapter = {
-    onAuthStateChanged(cb) {
-      listeners.add(cb);
-      setTimeout(() => cb(user), 0);
-      return () => listeners.delete(cb);
-    },
-    currentUser: () => user,
-    signInWithPopup: async () => ({ user: user!, accessToken: '' }),
-    signInWithGoogleCredential: async () => user!,
-    signOut: async () => {
-      signOuts += 1;
-      user = null;
-      listeners.forEach((l) => l(null));
-    },
-  };
-  return { adapter, signOuts: () => signOuts };
+// The local sign-in stand-in itself, with its account remembered in local storage as after a
+// real sign-in; the session service is never reached in these tests.
+function localIdentityAs(user: IdentityUser | null) {
+  if (user) localStorage.setItem(LOCAL_IDENTITY_KEY, JSON.stringify(user));
+  const fetchImpl = vi.fn(async () => new Response(null, { status: 204 }));
+  return createLocalIdentity({ prompt: async () => null, fetchImpl });
 }
 
 const users = {
@@ -48,10 +39,10 @@ const users = {
 };
 
 async function start(identity: IdentityUser | null) {
-  const fake = fakeIdentity(identity);
-  setIdentityForTests(fake.adapter);
+  const adapter = localIdentityAs(identity);
+  setIdentityForTests(adapter);
   render(<AppRoot />);
-  return fake;
+  return adapter;
 }
 
 const appShown = () => screen.findByText(/Kuntara for Workshop v3\.0\.4/);
@@ -125,11 +116,12 @@ describe('session operations', () => {
   it('reset signs out and returns to the setup screen; business data stays', async () => {
     localStorage.setItem(DEVICE_SETUP_KEY, 'true');
     window.confirm = () => true;
-    const fake = await start(OWNER_USER);
+    const identity = await start(OWNER_USER);
     await screen.findByText('Aplikasi Terkunci');
     await act(async () => screen.getByText('Atur Ulang Perangkat').click());
     await screen.findByText('Seting Awal Perangkat');
-    expect(fake.signOuts()).toBe(1);
+    expect(identity.currentUser()).toBeNull();
+    expect(localStorage.getItem(LOCAL_IDENTITY_KEY)).toBeNull();
     expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
     expect(useAppStore.getState().staffUsers.length).toBe(3);
   });

@@ -33,3 +33,5 @@ export {
 } from './pageServices';
 export type { PrintWindowOptions } from './pageServices';
 export { idbRequest, idbTransactionDone } from './idbRequests';
+export { createLocalIdentity, LOCAL_IDENTITY_KEY } from './localIdentity';
+export type { LocalSignInForm, LocalSignInPrompt } from './localIdentity';
