@@ -3,11 +3,14 @@ import type * as Platform from '../platform';
 import { identityError, isAndroid } from '../platform';
 import type * as DriveClient from './driveClient';
 import { clearDriveToken, getDriveToken, googleSignIn, setDriveToken } from './driveClient';
-import { PHONE_DRIVE_MESSAGE, ensureDriveToken } from './ensureDriveToken';
+import { docRef, resetStoreForTests, storeHandle, writeDoc } from '../store';
+import { NOT_OWNER_DRIVE_MESSAGE, PHONE_DRIVE_MESSAGE, ensureDriveToken } from './ensureDriveToken';
 
+const signOut = vi.fn(async () => {});
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
   isAndroid: vi.fn(() => false),
+  getIdentity: () => ({ signOut }),
 }));
 vi.mock('./driveClient', async (importOriginal) => ({
   ...(await importOriginal<typeof DriveClient>()),
@@ -16,7 +19,9 @@ vi.mock('./driveClient', async (importOriginal) => ({
 
 const user = { uid: 'u', email: 'a@b.test', displayName: 'A' };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetStoreForTests();
+  signOut.mockClear();
   clearDriveToken();
   vi.mocked(isAndroid).mockReturnValue(false);
   vi.mocked(googleSignIn).mockReset();
@@ -54,5 +59,23 @@ describe('ensureDriveToken', () => {
       identityError('auth/popup-closed-by-user', 'Ditutup.'),
     );
     await expect(ensureDriveToken()).rejects.toMatchObject({ code: 'auth/popup-closed-by-user' });
+  });
+
+  it.each([
+    ['the bound owner', 'u', 'baru'],
+    ['a workshop without a binding', null, 'baru'],
+  ])('caches the token for %s', async (_label, boundUid, expected) => {
+    if (boundUid) await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: boundUid });
+    vi.mocked(googleSignIn).mockResolvedValueOnce({ user, accessToken: 'baru' });
+    expect(await ensureDriveToken()).toBe(expected);
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('refuses and signs out another Google account than the bound owner', async () => {
+    await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: 'pemilik' });
+    vi.mocked(googleSignIn).mockResolvedValueOnce({ user, accessToken: 'orang-lain' });
+    await expect(ensureDriveToken()).rejects.toThrow(NOT_OWNER_DRIVE_MESSAGE);
+    expect(getDriveToken()).toBeNull();
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // The settings screen's way to a Drive token.
-import { isAndroid } from '../platform';
+import { getIdentity, isAndroid } from '../platform';
+import { docRef, getDoc, storeHandle } from '../store';
 import { getDriveToken, googleSignIn, setDriveToken } from './driveClient';
 
 export const PHONE_DRIVE_MESSAGE =
@@ -18,8 +19,31 @@ export async function ensureDriveToken(
     report(PHONE_DRIVE_MESSAGE);
     return '';
   }
-  const { accessToken } = await googleSignIn();
+  const { user, accessToken } = await googleSignIn();
+  if (!(await isWorkshopOwner(user.uid))) {
+    // As at device setup: a stranger's account is signed out at once and gets no Drive access,
+    // so the workshop's data (password hashes included) never lands in someone else's Drive.
+    try {
+      await getIdentity().signOut();
+    } catch {
+      // the refusal stands either way
+    }
+    throw new Error(NOT_OWNER_DRIVE_MESSAGE);
+  }
   if (!accessToken) return '';
   setDriveToken(accessToken);
   return accessToken;
+}
+
+export const NOT_OWNER_DRIVE_MESSAGE =
+  'Akun Google ini bukan akun pemilik bengkel. Masuk dengan akun Google pemilik yang sama.';
+
+/** True unless the workshop is bound to another account; an unreadable binding counts as none. */
+async function isWorkshopOwner(uid: string): Promise<boolean> {
+  try {
+    const bound = (await getDoc(docRef(storeHandle, 'settings', 'owner'))).data()?.uid;
+    return typeof bound !== 'string' || bound === '' || bound === uid;
+  } catch {
+    return true;
+  }
 }
