@@ -16,6 +16,21 @@ export type TextAreaFieldProps = FieldFrame & {
 } & ComponentPropsWithRef<'textarea'>;
 export type TextFieldProps = InputFieldProps | SelectFieldProps | TextAreaFieldProps;
 
+/** The attributes meant for the control itself: everything but the frame's own props. */
+function controlProps<T extends FieldFrame & { as?: string }>(
+  props: T,
+): Omit<T, keyof FieldFrame | 'as'> {
+  const {
+    as: _as,
+    label: _label,
+    helper: _helper,
+    error: _error,
+    containerClassName: _c,
+    ...rest
+  } = props;
+  return rest;
+}
+
 function controlClasses(hasError: boolean, extra = ''): string {
   const tone = hasError
     ? 'border-danger focus:border-danger focus:ring-danger/30'
@@ -45,37 +60,9 @@ export function TextField(props: TextFieldProps) {
   };
 
   let control: ReactNode;
-  if (props.as === 'select') {
-    const {
-      as: _as,
-      label: _label,
-      helper: _helper,
-      error: _error,
-      containerClassName: _frame,
-      ...rest
-    } = props;
-    control = <select {...rest} {...shared} />;
-  } else if (props.as === 'textarea') {
-    const {
-      as: _as,
-      label: _label,
-      helper: _helper,
-      error: _error,
-      containerClassName: _frame,
-      ...rest
-    } = props;
-    control = <textarea {...rest} {...shared} />;
-  } else {
-    const {
-      as: _as,
-      label: _label,
-      helper: _helper,
-      error: _error,
-      containerClassName: _frame,
-      ...rest
-    } = props;
-    control = <input {...rest} {...shared} />;
-  }
+  if (props.as === 'select') control = <select {...controlProps(props)} {...shared} />;
+  else if (props.as === 'textarea') control = <textarea {...controlProps(props)} {...shared} />;
+  else control = <input {...controlProps(props)} {...shared} />;
 
   return (
     <div className={containerClassName}>
