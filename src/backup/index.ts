@@ -76,3 +76,4 @@ export { ensureDriveToken, PHONE_DRIVE_MESSAGE } from './ensureDriveToken';
 export { businessCollections, wipeCollection, wipeBusinessData, wipeAllData } from './wipe';
 export type { WipeAllResult } from './wipe';
 export { requestPersistentStorage } from './persistStorage';
+export { errorText } from './backupResults';

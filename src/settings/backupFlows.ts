@@ -7,6 +7,7 @@ import {
   exportToFile,
   importFromFile,
   restoreSafetyCopy,
+  errorText,
 } from '../backup';
 import type { AskPassphrase, ImportResult } from '../backup';
 import { alertDialog, confirmDialog, isAndroid, reloadPage } from '../platform';
@@ -33,10 +34,6 @@ function isCancelledSignIn(err: unknown): boolean {
   return typeof code === 'string' && CANCELLED_SIGN_IN.has(code);
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** A token, or "" after leaving the reason in the message line. */
 async function driveToken(ui: DriveFlowUi): Promise<string> {
   const token = await ensureDriveToken(ui.setMessage);
@@ -59,7 +56,7 @@ export async function runBackupNow(ui: DriveFlowUi): Promise<void> {
         : `Gagal backup: ${result.error}`,
     );
   } catch (err) {
-    ui.setMessage(isCancelledSignIn(err) ? '' : `Gagal backup: ${messageOf(err)}`);
+    ui.setMessage(isCancelledSignIn(err) ? '' : `Gagal backup: ${errorText(err)}`);
   } finally {
     ui.setBusy(false);
   }
@@ -81,7 +78,7 @@ export async function runRestoreNow(ui: DriveFlowUi, askPassphrase: AskPassphras
       ui.setMessage(`Gagal restore: ${result.error}`);
     }
   } catch (err) {
-    ui.setMessage(`Gagal restore: ${messageOf(err)}`);
+    ui.setMessage(`Gagal restore: ${errorText(err)}`);
   } finally {
     ui.setBusy(false);
   }
