@@ -2,10 +2,9 @@
 // account (or checks that the same owner is back), creates or repairs the owner's own user
 // record and keeps the Drive token. Store steps may fail offline; only the sign-in itself
 // produces a message.
-import { googleSignIn, setDriveToken } from '../backup';
+import { googleSignIn, readOwnerBinding, setDriveToken, signOutStranger } from '../backup';
 import {
   deploymentConfig,
-  getIdentity,
   writeLocal,
   type IdentitySignInResult,
   type IdentityUser,
@@ -62,19 +61,6 @@ export function signInFailureMessage(err: unknown): string {
   if (known) return known;
   const message = err instanceof Error && err.message ? err.message : String(err);
   return `Gagal login: ${message}`;
-}
-
-type Binding = { exists: boolean; uid: string | null };
-
-/** The stored binding; a failing read counts as none. */
-async function readBinding(): Promise<Binding> {
-  try {
-    const snap = await getDoc(docRef(storeHandle, 'settings', 'owner'));
-    const uid = snap.exists ? snap.data()?.uid : undefined;
-    return { exists: snap.exists, uid: typeof uid === 'string' && uid ? uid : null };
-  } catch {
-    return { exists: false, uid: null };
-  }
 }
 
 async function bindOwner(user: IdentityUser): Promise<void> {
@@ -140,23 +126,15 @@ async function createOwnRecord(user: IdentityUser, defaultPassword: string): Pro
   return record;
 }
 
-async function signOutQuietly(): Promise<void> {
-  try {
-    await getIdentity().signOut();
-  } catch {
-    // The stranger's session ends with the page at the latest.
-  }
-}
-
 export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<OwnerSignInResult> {
   const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
   const signIn = request.signIn ?? googleSignIn;
   try {
     const { user, accessToken } = await signIn();
 
-    const binding = await readBinding();
+    const binding = await readOwnerBinding();
     if (binding.uid && binding.uid !== user.uid) {
-      await signOutQuietly();
+      await signOutStranger();
       return { ok: false, message: OTHER_OWNER_MESSAGE };
     }
     // Only the workshop's own owner gets Drive access for this run: a stranger's token would

@@ -1,7 +1,7 @@
 // The settings screen's way to a Drive token.
-import { getIdentity, isAndroid } from '../platform';
-import { docRef, getDoc, storeHandle } from '../store';
+import { isAndroid } from '../platform';
 import { getDriveToken, googleSignIn, setDriveToken } from './driveClient';
+import { readOwnerBinding, signOutStranger } from './ownerBinding';
 
 export const PHONE_DRIVE_MESSAGE =
   'Backup/Restore Drive dari aplikasi Desktop/PC dulu (izin Drive).';
@@ -23,11 +23,7 @@ export async function ensureDriveToken(
   if (!(await isWorkshopOwner(user.uid))) {
     // As at device setup: a stranger's account is signed out at once and gets no Drive access,
     // so the workshop's data (password hashes included) never lands in someone else's Drive.
-    try {
-      await getIdentity().signOut();
-    } catch {
-      // the refusal stands either way
-    }
+    await signOutStranger();
     throw new Error(NOT_OWNER_DRIVE_MESSAGE);
   }
   if (!accessToken) return '';
@@ -38,12 +34,8 @@ export async function ensureDriveToken(
 export const NOT_OWNER_DRIVE_MESSAGE =
   'Akun Google ini bukan akun pemilik bengkel. Masuk dengan akun Google pemilik yang sama.';
 
-/** True unless the workshop is bound to another account; an unreadable binding counts as none. */
+/** True unless the workshop is bound to another account. */
 async function isWorkshopOwner(uid: string): Promise<boolean> {
-  try {
-    const bound = (await getDoc(docRef(storeHandle, 'settings', 'owner'))).data()?.uid;
-    return typeof bound !== 'string' || bound === '' || bound === uid;
-  } catch {
-    return true;
-  }
+  const bound = (await readOwnerBinding()).uid;
+  return bound === null || bound === uid;
 }

@@ -77,3 +77,5 @@ export { businessCollections, wipeCollection, wipeBusinessData, wipeAllData } fr
 export type { WipeAllResult } from './wipe';
 export { requestPersistentStorage } from './persistStorage';
 export { errorText } from './backupResults';
+export { readOwnerBinding, signOutStranger } from './ownerBinding';
+export type { OwnerBindingState } from './ownerBinding';
