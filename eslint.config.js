@@ -12,6 +12,7 @@ const floors = {
   state: 1,
   backup: 2,
   masterdata: 2,
+  print: 2,
   sales: 3,
   purchasing: 3,
   finance: 3,
@@ -30,6 +31,17 @@ const floorZones = folders.flatMap((target) =>
       target: `./src/${target}`,
       from: `./src/${from}`,
       message: `${target} stands below ${from} and must not import it.`,
+    })),
+);
+// The feature folders of floor 3 never import each other: what two of them share moves down.
+const features = ['sales', 'purchasing', 'finance', 'payroll', 'accounts'];
+const featureZones = features.flatMap((target) =>
+  features
+    .filter((from) => from !== target)
+    .map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      message: `${target} and ${from} are features of one floor: move what they share down a floor.`,
     })),
 );
 
@@ -54,6 +66,9 @@ export default tseslint.config(
     },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      // import-x must parse TypeScript files itself to follow imports through them (no-cycle).
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx', '.mts'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.d.mts'],
       'import-x/resolver-next': [
         createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.d.mts'] }),
       ],
@@ -66,7 +81,8 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
-      'import-x/no-restricted-paths': ['error', { zones: floorZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
