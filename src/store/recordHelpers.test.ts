@@ -10,6 +10,7 @@ import {
   resetStoreForTests,
   storeHandle,
   stripUnset,
+  toRecord,
   updateRecord,
   where,
 } from './index';
@@ -127,5 +128,14 @@ describe('small helpers', () => {
       d: 0,
       e: '',
     });
+  });
+
+  it('toRecord reads a single document as listRecords reads a collection', async () => {
+    await importAll({ users: { u1: { name: 'Ani' }, u2: { id: 'kept', name: 'Budi' } } });
+    const read = async (id: string) => toRecord(await getDoc(docRef(storeHandle, 'users', id)));
+    expect(await read('u1')).toEqual({ id: 'u1', name: 'Ani' });
+    expect(await read('u2')).toEqual({ id: 'kept', name: 'Budi' });
+    expect(await read('none')).toBeNull();
+    expect(Object.isFrozen(await read('u1'))).toBe(true);
   });
 });
