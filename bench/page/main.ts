@@ -17,6 +17,7 @@ import {
   storeHandle,
   toRecord,
   where,
+  type CollectionName,
   type DocSnapshot,
   type QuerySnapshot,
 } from '../../src/store';
@@ -67,7 +68,7 @@ async function load(): Promise<{ docs: number; ms: number }> {
  * Both cold reads share the page, so both meet the same state of the browser.
  */
 async function readRun(
-  coll: string,
+  coll: CollectionName,
   storeFirst: boolean,
 ): Promise<{ raw: number; cold: number; warm: number }> {
   await ready();

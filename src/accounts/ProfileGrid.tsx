@@ -1,5 +1,5 @@
 // The lock screen's grid of active accounts; picking one fills the login form.
-import type { UserRecord } from '../store';
+import { isActiveRecord, type UserRecord } from '../store';
 
 export type ProfileGridProps = {
   staffUsers: readonly UserRecord[];
@@ -13,7 +13,7 @@ export function initialOf(name: string | undefined): string {
 }
 
 export function ProfileGrid({ staffUsers, chosenId, onPick }: ProfileGridProps) {
-  const active = staffUsers.filter((u) => u.active !== false);
+  const active = staffUsers.filter(isActiveRecord);
   if (active.length === 0) {
     return (
       <p className="rounded-lg border border-dashed border-slate-300 p-4 text-sm text-slate-500 dark:border-slate-600 dark:text-slate-400">

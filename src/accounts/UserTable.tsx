@@ -1,6 +1,6 @@
 // The list of accounts with their edit and delete buttons.
 import { Pencil, Trash2 } from 'lucide-react';
-import type { UserRecord } from '../store';
+import { isActiveRecord, type UserRecord } from '../store';
 import { RoleBadge } from '../ui';
 import { deleteBlock, type DeleteBlock } from './userAdmin';
 
@@ -58,7 +58,7 @@ export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: 
                     <RoleBadge role={u.role} />
                   </td>
                   <td className={cell}>
-                    {u.active === false ? (
+                    {!isActiveRecord(u) ? (
                       <span className="font-medium text-danger">Nonaktif</span>
                     ) : (
                       <span className="font-medium text-success">Aktif</span>

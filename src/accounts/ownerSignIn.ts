@@ -9,7 +9,16 @@ import {
   type IdentitySignInResult,
   type IdentityUser,
 } from '../platform';
-import { docRef, getDoc, nowIso, storeHandle, writeDoc, type UserRecord } from '../store';
+import {
+  collectionNames,
+  docRef,
+  getDoc,
+  nowIso,
+  storeHandle,
+  toRecord,
+  writeDoc,
+  type UserRecord,
+} from '../store';
 import { hashPassword } from './passwords';
 
 export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
@@ -65,7 +74,7 @@ export function signInFailureMessage(err: unknown): string {
 
 async function bindOwner(user: IdentityUser): Promise<void> {
   try {
-    await writeDoc(docRef(storeHandle, 'settings', 'owner'), {
+    await writeDoc(docRef(storeHandle, collectionNames.settings, 'owner'), {
       uid: user.uid,
       email: user.email ?? '',
       bound_at: nowIso(),
@@ -75,10 +84,9 @@ async function bindOwner(user: IdentityUser): Promise<void> {
   }
 }
 
-async function readOwnRecord(uid: string): Promise<Record<string, unknown> | null> {
+async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   try {
-    const snap = await getDoc(docRef(storeHandle, 'users', uid));
-    return snap.exists ? (snap.data() ?? null) : null;
+    return toRecord<UserRecord>(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
   } catch (err) {
     console.warn(
       'getDoc profil gagal (mungkin offline):',
@@ -91,21 +99,23 @@ async function readOwnRecord(uid: string): Promise<Record<string, unknown> | nul
 /** Fills what an older owner record lacks; writes only the filled fields. */
 async function repairOwnRecord(
   user: IdentityUser,
-  stored: Record<string, unknown>,
+  stored: UserRecord,
   defaultPassword: string,
 ): Promise<UserRecord> {
-  const repairs: Record<string, unknown> = {};
+  const repairs: Partial<UserRecord> = {};
   if (!stored.password) repairs.password = await hashPassword(defaultPassword);
   if (!stored.username) repairs.username = ownerUsername(user.email);
   if (stored.active === undefined) repairs.active = true;
   if (Object.keys(repairs).length > 0) {
     try {
-      await writeDoc(docRef(storeHandle, 'users', user.uid), repairs, { merge: true });
+      await writeDoc(docRef(storeHandle, collectionNames.users, user.uid), repairs, {
+        merge: true,
+      });
     } catch {
       // The record in hand carries the repairs; the next sign-in writes them again.
     }
   }
-  return { id: user.uid, ...stored, ...repairs } as UserRecord;
+  return { ...stored, ...repairs };
 }
 
 async function createOwnRecord(user: IdentityUser, defaultPassword: string): Promise<UserRecord> {
@@ -119,7 +129,7 @@ async function createOwnRecord(user: IdentityUser, defaultPassword: string): Pro
     password: await hashPassword(defaultPassword),
   } satisfies UserRecord;
   try {
-    await writeDoc(docRef(storeHandle, 'users', user.uid), record);
+    await writeDoc(docRef(storeHandle, collectionNames.users, user.uid), record);
   } catch {
     // Offline: the profile in hand still opens the application.
   }

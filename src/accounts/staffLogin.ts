@@ -1,7 +1,14 @@
 // The lock screen's login: find the account, check it may sign in, check the password, and
 // replace a legacy stored password by its hash on the way.
 import { deploymentConfig } from '../platform';
-import { docRef, storeHandle, writeDoc, type UserRecord } from '../store';
+import {
+  collectionNames,
+  docRef,
+  isActiveRecord,
+  storeHandle,
+  writeDoc,
+  type UserRecord,
+} from '../store';
 import { findStaffUser } from './findStaffUser';
 import { hashPassword, passwordNeedsUpgrade, verifyPassword } from './passwords';
 
@@ -29,7 +36,7 @@ export async function staffLogin(request: StaffLoginRequest): Promise<StaffLogin
   const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
   const user = request.chosen ?? findStaffUser(request.staffUsers, request.idText);
   if (!user) return { ok: false, message: loginMessages.notFound, clearPassword: false };
-  if (user.active === false) {
+  if (!isActiveRecord(user)) {
     return { ok: false, message: loginMessages.inactive, clearPassword: false };
   }
 
@@ -41,7 +48,11 @@ export async function staffLogin(request: StaffLoginRequest): Promise<StaffLogin
   if (passwordNeedsUpgrade(stored)) {
     try {
       const password = await hashPassword(typed || defaultPassword);
-      await writeDoc(docRef(storeHandle, 'users', user.id), { password }, { merge: true });
+      await writeDoc(
+        docRef(storeHandle, collectionNames.users, user.id),
+        { password },
+        { merge: true },
+      );
     } catch (err) {
       // The legacy password stays and keeps working; the next login tries again.
       console.warn('Gagal upgrade sandi ke hash:', err);

@@ -1,7 +1,15 @@
 // The owner's management of user accounts: the dialog's check and save, and deletion with its
 // refusals. Each save or delete is one record write.
 import { alertDialog, confirmDialog } from '../platform';
-import { createRecord, deleteRecord, updateRecord, type UserRecord, type UserRole } from '../store';
+import {
+  collectionNames,
+  createRecord,
+  deleteRecord,
+  isActiveRecord,
+  updateRecord,
+  type UserRecord,
+  type UserRole,
+} from '../store';
 import { hashPassword } from './passwords';
 
 export type UserForm = {
@@ -27,7 +35,7 @@ export function formForUser(user: UserRecord): UserForm {
     username: user.username ?? '',
     role: user.role || 'Kasir',
     password: '',
-    active: user.active !== false,
+    active: isActiveRecord(user),
   };
 }
 
@@ -84,10 +92,13 @@ export async function saveUser({
       const changes = check.password
         ? { ...fields, password: await hashPassword(check.password) }
         : fields;
-      await updateRecord('users', editing.id, changes);
+      await updateRecord(collectionNames.users, editing.id, changes);
       return { ok: true, message: 'Perubahan tersimpan.' };
     }
-    await createRecord('users', { ...fields, password: await hashPassword(check.password) });
+    await createRecord(collectionNames.users, {
+      ...fields,
+      password: await hashPassword(check.password),
+    });
     return { ok: true, message: 'Pengguna baru dibuat.' };
   } catch (err) {
     return {
@@ -139,7 +150,7 @@ export async function deleteUser({
   const name = user.name ?? '';
   if (!confirmDialog(`Hapus pengguna "${name}"? Tindakan ini tidak bisa dibatalkan.`)) return null;
   try {
-    await deleteRecord('users', user.id);
+    await deleteRecord(collectionNames.users, user.id);
     return 'Pengguna dihapus.';
   } catch (err) {
     alertDialog(`Gagal menghapus: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,7 +1,7 @@
 // Session rules of the running page: set-up flag, lock, signed-in profile, remembered user.
 import { DEVICE_SETUP_KEY, REMEMBER_UID_KEY } from '../accounts';
 import { readLocal, removeLocal, writeLocal, type IdentityUser } from '../platform';
-import type { UserRecord } from '../store';
+import { isActiveRecord, type UserRecord } from '../store';
 
 export { DEVICE_SETUP_KEY, REMEMBER_UID_KEY };
 
@@ -37,7 +37,7 @@ export function rememberedProfile(s: SessionState, staffUsers: UserRecord[]): Us
   if (!s.identityReported || s.profile || !s.deviceSetUp || !s.identityUser) return null;
   const uid = readLocal(REMEMBER_UID_KEY);
   if (!uid) return null;
-  return staffUsers.find((u) => u.id === uid && u.active !== false) ?? null;
+  return staffUsers.find((u) => u.id === uid && isActiveRecord(u)) ?? null;
 }
 
 export function afterStaffLogin(

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getIdentity, readLocal } from '../platform';
 import { useAppStore } from '../state';
-import { docRef, getDoc, storeHandle, type UserRecord } from '../store';
+import { collectionNames, docRef, getDoc, storeHandle, toRecord, type UserRecord } from '../store';
 import {
   DEVICE_SETUP_KEY,
   afterDeviceSetup,
@@ -16,9 +16,7 @@ import {
 
 async function loadOwnProfile(uid: string): Promise<UserRecord | null> {
   try {
-    const snap = await getDoc(docRef(storeHandle, 'users', uid));
-    const data = snap.data();
-    return snap.exists && data ? ({ ...data, id: (data.id as string) ?? uid } as UserRecord) : null;
+    return toRecord<UserRecord>(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
   } catch (err) {
     console.warn('auth profile load (mungkin offline):', err instanceof Error ? err.message : err);
     return null;

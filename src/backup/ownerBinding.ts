@@ -1,14 +1,14 @@
 // The workshop's binding to its owner's Google account (settings/owner). Device setup and the
 // Drive sign-in of the settings screen both refuse another account by it.
 import { getIdentity } from '../platform';
-import { docRef, getDoc, storeHandle } from '../store';
+import { collectionNames, docRef, getDoc, storeHandle } from '../store';
 
 export type OwnerBindingState = { exists: boolean; uid: string | null };
 
 /** The stored binding; a failing read counts as none (the device may be offline). */
 export async function readOwnerBinding(): Promise<OwnerBindingState> {
   try {
-    const snap = await getDoc(docRef(storeHandle, 'settings', 'owner'));
+    const snap = await getDoc(docRef(storeHandle, collectionNames.settings, 'owner'));
     const uid = snap.exists ? snap.data()?.uid : undefined;
     return { exists: snap.exists, uid: typeof uid === 'string' && uid ? uid : null };
   } catch {

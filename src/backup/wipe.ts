@@ -2,37 +2,46 @@
 // copy, and (with a token already held) the backups on Drive.
 import { reloadPage } from '../platform';
 import { useAppStore } from '../state';
-import { collectionRef, docRef, newBatch, readDocs, removeDoc, storeHandle } from '../store';
+import {
+  collectionNames,
+  collectionRef,
+  docRef,
+  newBatch,
+  readDocs,
+  removeDoc,
+  storeHandle,
+  type CollectionName,
+} from '../store';
 import { errorText } from './backupResults';
 import { deleteDriveItem, getDriveToken } from './driveClient';
 import { suspendAutoBackup } from './autoBackup';
 import { clearSafetyCopy } from './safetyCopy';
 
 /** Emptied in this order. users, the other settings documents and anything else stay. */
-export const businessCollections = [
-  'customers',
-  'kendaraan',
-  'jasa',
-  'supplier',
-  'sparepart',
-  'mekanik',
-  'transaksi',
-  'pembelian',
-  'pembayaran_supplier',
-  'pelunasan_piutang',
-  'stok_mutasi',
-  'absensi',
-  'lembur',
-  'gaji',
-  'reminder_service',
-  'cashflow',
-] as const;
+export const businessCollections: readonly CollectionName[] = [
+  collectionNames.customers,
+  collectionNames.kendaraan,
+  collectionNames.jasa,
+  collectionNames.supplier,
+  collectionNames.sparepart,
+  collectionNames.mekanik,
+  collectionNames.transaksi,
+  collectionNames.pembelian,
+  collectionNames.pembayaranSupplier,
+  collectionNames.pelunasanPiutang,
+  collectionNames.stokMutasi,
+  collectionNames.absensi,
+  collectionNames.lembur,
+  collectionNames.gaji,
+  collectionNames.reminder,
+  collectionNames.cashflow,
+];
 
 export const WIPE_BATCH_SIZE = 400;
 export const WIPE_RELOAD_MS = 1200;
 
 /** Reads the collection once and deletes it in batches, each committed before the next. */
-export async function wipeCollection(name: string): Promise<number> {
+export async function wipeCollection(name: CollectionName): Promise<number> {
   const snap = await readDocs(collectionRef(storeHandle, name));
   const refs = snap.docs.map((d) => d.ref);
   for (let start = 0; start < refs.length; start += WIPE_BATCH_SIZE) {
@@ -57,7 +66,7 @@ export async function wipeBusinessData(
     onProgress?.(name, count);
   }
   try {
-    await removeDoc(docRef(storeHandle, 'settings', 'counters'));
+    await removeDoc(docRef(storeHandle, collectionNames.settings, 'counters'));
   } catch {
     // Numbering then simply goes on; the business data is gone all the same.
   }

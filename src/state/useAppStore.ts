@@ -2,11 +2,14 @@
 // signed-in profile and the receivables badge, kept current from the document store.
 import { create } from 'zustand';
 import {
+  collectionNames,
   collectionRef,
   docRef,
+  isOpenReceivable,
+  listRecords,
   onSnapshot,
-  readDocs,
   storeHandle,
+  toRecord,
   writeDoc,
   nowIso,
   type AppSettings,
@@ -62,8 +65,8 @@ type Handles = {
 };
 const handles: Handles = { settings: null, users: null, assistant: null };
 
-const SETTINGS_DOC = docRef(storeHandle, 'settings', 'app');
-const ASSISTANT_DOC = docRef(storeHandle, 'settings', 'assistant');
+const SETTINGS_DOC = docRef(storeHandle, collectionNames.settings, 'app');
+const ASSISTANT_DOC = docRef(storeHandle, collectionNames.settings, 'assistant');
 
 export const useAppStore = create<AppStore>()((set, get) => ({
   settings: {},
@@ -76,12 +79,9 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 
   loadBadges: async () => {
     try {
-      const snap = await readDocs(collectionRef(storeHandle, 'transaksi'));
+      const invoices = await listRecords(collectionNames.transaksi);
       let piutang = 0;
-      snap.forEach((d) => {
-        const data = d.data();
-        if (data.status_pembayaran === 'piutang' && !data.deleted_at) piutang += 1;
-      });
+      for (const invoice of invoices) if (isOpenReceivable(invoice)) piutang += 1;
       set({ badges: { piutang } });
     } catch {
       // The old count stays; the header tries again on its next refresh.
@@ -105,9 +105,9 @@ export const useAppStore = create<AppStore>()((set, get) => ({
   subscribeUsers: () => {
     if (handles.users) return;
     handles.users = onSnapshot(
-      collectionRef(storeHandle, 'users'),
+      collectionRef(storeHandle, collectionNames.users),
       (snap) => {
-        const list = snap.docs.map((d) => ({ id: d.id, ...d.data() }) as UserRecord);
+        const list = snap.docs.map((d) => toRecord<UserRecord>(d));
         set({ staffUsers: list });
         writeLocal(STAFF_CACHE_KEY, JSON.stringify(list));
       },

@@ -117,7 +117,7 @@ describe('other windows', () => {
   });
 
   it('drops every held copy when another window replaced the whole store', async () => {
-    await readDocs(collectionRef(storeHandle, 'other'));
+    await readDocs(collectionRef(storeHandle, 'jasa'));
     await otherWindow.docs.clear();
     await otherWindow.docs.put({ coll: 'users', id: 'n', data: {} });
     const told = vi.fn();
@@ -125,7 +125,7 @@ describe('other windows', () => {
     channel.postMessage({ colls: ['users'], cleared: true } satisfies ChangeMessage);
     await vi.waitFor(() => expect(told).toHaveBeenCalled());
     stop();
-    expect((await readDocs(collectionRef(storeHandle, 'other'))).empty).toBe(true);
+    expect((await readDocs(collectionRef(storeHandle, 'jasa'))).empty).toBe(true);
     expect(ids(await readDocs(users))).toEqual(['n']);
   });
 

@@ -223,19 +223,19 @@ describe('watching', () => {
     const order: string[] = [];
     const boom = new Error('boom');
     const stops = [
-      listenCollection('c', () => order.push('first')),
-      listenCollection('c', () => {
+      listenCollection('jasa', () => order.push('first')),
+      listenCollection('jasa', () => {
         throw boom;
       }),
-      listenCollection('c', () => order.push('third')),
-      onSnapshot(collectionRef(storeHandle, 'c'), () => {
+      listenCollection('jasa', () => order.push('third')),
+      onSnapshot(collectionRef(storeHandle, 'jasa'), () => {
         throw boom; // an on-next failure counts as a listener failure too
       }),
     ];
     const failures = () =>
       errors.mock.calls.filter((c) => c[0] === 'snapshot listener' && c[1] === boom);
     await vi.waitFor(() => expect(failures()).toHaveLength(1)); // the watch's first delivery
-    notifyCollection('c');
+    notifyCollection('jasa');
     expect(order).toEqual(['first', 'third']);
     await vi.waitFor(() => expect(failures()).toHaveLength(3));
     stops.forEach((s) => s());

@@ -24,7 +24,8 @@ export type {
 } from './storeTypes';
 export type * from './records';
 export type { Sentinel } from './sentinels';
-export type { CollectionKey, CollectionName, StoreRecord } from './recordHelpers';
+export type { CollectionKey, CollectionName, CollectionRecords, RecordOf } from './collections';
+export type { NewRecord, RecordChanges, StoreRecord } from './recordHelpers';
 export type { CollectionState, UseCollectionOptions } from './useCollection';
 
 export { openStore } from './db';
@@ -44,17 +45,27 @@ export { stampNow, incrementBy } from './sentinels';
 export { notifyCollection, listenCollection } from './listeners';
 export { exportAll, importAll } from './transfer';
 export { compareValues, testWhere } from './compare';
+export { collectionNames, isCollectionName, normalizeCollectionName } from './collections';
 export {
-  collectionNames,
   createRecord,
   deleteRecord,
   listRecords,
-  normalizeCollectionName,
   nowIso,
   stripUnset,
   toRecord,
   UPDATE_WITHOUT_ID,
   updateRecord,
 } from './recordHelpers';
+export {
+  isActiveRecord,
+  isDeletedRecord,
+  lineQty,
+  minimumStockOf,
+  numberOrZero,
+  paidAmount,
+  reminderStatus,
+  stockOf,
+} from './recordRules';
+export { isOpenReceivable, openAmount } from './receivables';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './testing';

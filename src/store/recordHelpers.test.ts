@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  collectionNames,
   createRecord,
   deleteRecord,
   docRef,
   getDoc,
   importAll,
   listRecords,
-  normalizeCollectionName,
   orderBy,
   resetStoreForTests,
   storeHandle,
   stripUnset,
+  toRecord,
   updateRecord,
   where,
-  type Sparepart,
 } from './index';
 
 const T0 = '2025-03-01T08:00:00.000Z';
@@ -108,13 +106,13 @@ describe('listRecords', () => {
   });
 
   it('returns records in id order with the document id, a stored id winning', async () => {
-    const list = await listRecords<Sparepart>('sparepart');
+    const list = await listRecords('sparepart');
     expect(list.map((r) => r.id)).toEqual(['stored-id', 'b', 'c']);
     expect(list[1]).toEqual({ id: 'b', nama: 'Busi', stok_saat_ini: 2 });
   });
 
   it('applies the given constraints', async () => {
-    const list = await listRecords<Sparepart>('sparepart', [
+    const list = await listRecords('sparepart', [
       where('stok_saat_ini', '>', 0),
       orderBy('stok_saat_ini'),
     ]);
@@ -132,36 +130,12 @@ describe('small helpers', () => {
     });
   });
 
-  it.each([
-    ['/supplier', 'supplier'],
-    ['//customers', 'customers'],
-    ['a/b', 'a/b'],
-    ['', ''],
-    [undefined, ''],
-  ])('normalizeCollectionName(%j) = %j', (input, expected) => {
-    expect(normalizeCollectionName(input)).toBe(expected);
-  });
-
-  it('names every collection of the catalogue', () => {
-    expect(collectionNames).toEqual({
-      settings: 'settings',
-      customers: 'customers',
-      kendaraan: 'kendaraan',
-      jasa: 'jasa',
-      supplier: 'supplier',
-      sparepart: 'sparepart',
-      mekanik: 'mekanik',
-      transaksi: 'transaksi',
-      pembelian: 'pembelian',
-      pembayaranSupplier: 'pembayaran_supplier',
-      pelunasanPiutang: 'pelunasan_piutang',
-      stokMutasi: 'stok_mutasi',
-      absensi: 'absensi',
-      lembur: 'lembur',
-      gaji: 'gaji',
-      reminder: 'reminder_service',
-      cashflow: 'cashflow',
-      users: 'users',
-    });
+  it('toRecord reads a single document as listRecords reads a collection', async () => {
+    await importAll({ users: { u1: { name: 'Ani' }, u2: { id: 'kept', name: 'Budi' } } });
+    const read = async (id: string) => toRecord(await getDoc(docRef(storeHandle, 'users', id)));
+    expect(await read('u1')).toEqual({ id: 'u1', name: 'Ani' });
+    expect(await read('u2')).toEqual({ id: 'kept', name: 'Budi' });
+    expect(await read('none')).toBeNull();
+    expect(Object.isFrozen(await read('u1'))).toBe(true);
   });
 });

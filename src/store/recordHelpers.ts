@@ -1,35 +1,27 @@
 // Record helpers: the bookkeeping rules every business record shares (id in the record,
 // created_at once, updated_at on every change, unset fields never written).
+import type { CollectionName, RecordOf } from './collections';
 import { patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
 import { collectionRef, docRef, makeQuery, storeHandle } from './refs';
-import type { Constraint, DocData, QueryDocSnapshot } from './storeTypes';
+import type { Constraint, DocData, DocSnapshot, QueryDocSnapshot } from './storeTypes';
 
 /** A stored document seen as a record: it always has its id. */
 export type StoreRecord = DocData & { id: string };
 
-export const collectionNames = Object.freeze({
-  settings: 'settings',
-  customers: 'customers',
-  kendaraan: 'kendaraan',
-  jasa: 'jasa',
-  supplier: 'supplier',
-  sparepart: 'sparepart',
-  mekanik: 'mekanik',
-  transaksi: 'transaksi',
-  pembelian: 'pembelian',
-  pembayaranSupplier: 'pembayaran_supplier',
-  pelunasanPiutang: 'pelunasan_piutang',
-  stokMutasi: 'stok_mutasi',
-  absensi: 'absensi',
-  lembur: 'lembur',
-  gaji: 'gaji',
-  reminder: 'reminder_service',
-  cashflow: 'cashflow',
-  users: 'users',
-} as const);
+type Bookkeeping = 'id' | 'created_at' | 'updated_at';
 
-export type CollectionKey = keyof typeof collectionNames;
-export type CollectionName = (typeof collectionNames)[CollectionKey];
+/** Omit over each member of a union (a settings record is one of several documents). */
+type OmitEach<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** What createRecord takes: the record's own fields; the bookkeeping ones are set for the caller. */
+export type NewRecord<T> = OmitEach<T, Bookkeeping> & {
+  id?: string;
+  created_at?: string;
+  updated_at?: string;
+};
+
+/** What updateRecord takes: any of the record's own fields (a form may hold only some). */
+export type RecordChanges<T> = Partial<OmitEach<T, Bookkeeping>>;
 
 /** The current time as ISO-8601 UTC text with milliseconds. */
 export function nowIso(): string {
@@ -41,33 +33,32 @@ export function stripUnset<T extends Record<string, unknown>>(data: T): T {
   return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined)) as T;
 }
 
-/** Configuration names collections as paths ("/customers"); only leading slashes go. */
-export function normalizeCollectionName(name?: string | null): string {
-  return (name ?? '').replace(/^\/+/, '');
-}
-
 /**
  * The document as a record: `id` set to the document id, with the stored fields laid over it
  * (a stored `id` wins). Frozen like the document; most records carry their id already and are
- * handed out without a copy.
+ * handed out without a copy. A document that does not exist gives null.
  */
-export function toRecord<T extends { id: string } = StoreRecord>(doc: QueryDocSnapshot): T {
+export function toRecord<T extends { id: string } = StoreRecord>(doc: QueryDocSnapshot): T;
+export function toRecord<T extends { id: string } = StoreRecord>(doc: DocSnapshot): T | null;
+export function toRecord<T extends { id: string }>(doc: QueryDocSnapshot | DocSnapshot): T | null {
   const data = doc.data();
+  if (data === undefined) return null;
   if (Object.prototype.hasOwnProperty.call(data, 'id')) return data as T;
   return Object.freeze({ id: doc.id, ...data }) as T;
 }
 
 /** Stores a new record (replacing one stored under the same id) and returns its id. */
-export async function createRecord(
-  coll: string,
-  data: Record<string, unknown>,
+export async function createRecord<N extends CollectionName>(
+  coll: N,
+  data: NewRecord<RecordOf<N>>,
   id?: string,
 ): Promise<string> {
   const ref = docRef(storeHandle, coll, id);
   const now = nowIso();
-  const given = data.created_at;
+  const fields: DocData = data;
+  const given = fields.created_at;
   const record = stripUnset({
-    ...data,
+    ...fields,
     id: ref.id,
     created_at: typeof given === 'string' && given !== '' ? given : now,
     updated_at: now,
@@ -82,26 +73,27 @@ export const UPDATE_WITHOUT_ID = 'Data yang akan diubah tidak punya id.';
  * Lays the changes and a new updated_at over the stored record; unset fields stay as stored.
  * An empty id is refused: it would otherwise create a stray record under a new id.
  */
-export async function updateRecord(
-  coll: string,
+export async function updateRecord<N extends CollectionName>(
+  coll: N,
   id: string,
-  changes: Record<string, unknown>,
+  changes: RecordChanges<RecordOf<N>>,
 ): Promise<void> {
   if (!id) throw new Error(UPDATE_WITHOUT_ID);
-  await patchDoc(docRef(storeHandle, coll, id), stripUnset({ ...changes, updated_at: nowIso() }));
+  const fields: DocData = changes;
+  await patchDoc(docRef(storeHandle, coll, id), stripUnset({ ...fields, updated_at: nowIso() }));
 }
 
 /** Removes the record for good (invoices are voided instead, never deleted). */
-export async function deleteRecord(coll: string, id: string): Promise<void> {
+export async function deleteRecord(coll: CollectionName, id: string): Promise<void> {
   await removeDoc(docRef(storeHandle, coll, id));
 }
 
 /** The records of a collection, in id order unless the constraints sort them. */
-export async function listRecords<T extends { id: string } = StoreRecord>(
-  coll: string,
+export async function listRecords<N extends CollectionName>(
+  coll: N,
   constraints: readonly Constraint[] = [],
-): Promise<T[]> {
+): Promise<RecordOf<N>[]> {
   const base = collectionRef(storeHandle, coll);
   const snap = await readDocs(constraints.length > 0 ? makeQuery(base, ...constraints) : base);
-  return snap.docs.map((d) => toRecord<T>(d));
+  return snap.docs.map((d) => toRecord<RecordOf<N>>(d));
 }

@@ -70,6 +70,11 @@ export type Counters = {
   updated_at?: string;
 };
 
+/** A document of `settings` read as a record: one of the single documents above. */
+export type SettingsRecord = { id: string } & (
+  AppSettings | OwnerBinding | AssistantSettings | QrisSettings | Counters
+);
+
 // users --------------------------------------------------------------------------------------
 
 export type UserRecord = BaseRecord & {

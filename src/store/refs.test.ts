@@ -35,11 +35,11 @@ describe('references and ids', () => {
   });
 
   it('does not carry the constraints of a query passed to makeQuery', () => {
-    const q1 = makeQuery(collectionRef(storeHandle, 'x'), where('a', '==', 1));
+    const q1 = makeQuery(collectionRef(storeHandle, 'jasa'), where('a', '==', 1));
     const q2 = makeQuery(q1, orderBy('b'));
     expect(q2).toEqual({
       kind: 'query',
-      coll: 'x',
+      coll: 'jasa',
       constraints: [{ type: 'orderBy', field: 'b', dir: 'asc' }],
     });
   });

@@ -1,4 +1,5 @@
 // Builders of references, queries and constraints, and document ids.
+import type { CollectionName } from './collections';
 import type {
   CollectionRef,
   Constraint,
@@ -22,11 +23,15 @@ export function newDocId(): string {
   return 'id' + Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
 }
 
-export function collectionRef(_handle: StoreHandle, coll: string): CollectionRef {
+/** Names come from the catalogue; text from configuration passes `isCollectionName` first. */
+export function collectionRef(_handle: StoreHandle, coll: CollectionName): CollectionRef {
   return Object.freeze({ kind: 'coll', coll });
 }
 
-/** An empty or missing id is replaced by a new one. */
+/**
+ * An empty or missing id is replaced by a new one. The name is plain text here, as the store
+ * itself addresses any collection (imports, tests); business code names it by `collectionNames`.
+ */
 export function docRef(handle: StoreHandle, coll: string, id?: string): DocRef;
 export function docRef(parent: CollectionRef, id?: string): DocRef;
 export function docRef(

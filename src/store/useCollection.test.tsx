@@ -7,17 +7,19 @@ import {
   importAll,
   resetStoreForTests,
   useCollection,
-  type ReminderService,
+  type CollectionName,
+  type OrderDir,
 } from './index';
 
 beforeEach(async () => {
   await resetStoreForTests();
   await importAll({
     reminder_service: {
-      r1: { tanggal: '2025-01-05' },
+      r1: { target_tanggal: '2025-01-05' },
       r2: {},
-      r3: { tanggal: '2025-02-01' },
+      r3: { target_tanggal: '2025-02-01' },
     },
+    kendaraan: { k1: { plat_nomor: 'B 1' } },
   });
 });
 
@@ -28,15 +30,21 @@ const idsOf = (list: readonly { id: string }[]) => list.map((r) => r.id);
 describe('useCollection', () => {
   it('delivers records, follows writes, and keeps the old list while a new order loads', async () => {
     const { result, rerender, unmount } = renderHook(
-      ({ dir }: { dir: 'asc' | 'desc' }) =>
-        useCollection<ReminderService>('reminder_service', { orderBy: 'tanggal', orderDir: dir }),
-      { initialProps: { dir: 'desc' as 'asc' | 'desc' } },
+      ({ dir }: { dir: OrderDir }) =>
+        useCollection('reminder_service', { orderBy: 'target_tanggal', orderDir: dir }),
+      { initialProps: { dir: 'desc' as OrderDir } },
     );
     expect(result.current).toEqual({ data: [], loading: true, error: null });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(idsOf(result.current.data)).toEqual(['r3', 'r1', 'r2']); // newest first, undated last
 
-    await act(() => createRecord('reminder_service', { tanggal: '2025-03-01' }, 'r4'));
+    await act(() =>
+      createRecord(
+        'reminder_service',
+        { kendaraan_id: 'k1', tipe: 'waktu', target_tanggal: '2025-03-01' },
+        'r4',
+      ),
+    );
     await waitFor(() => expect(idsOf(result.current.data)).toEqual(['r4', 'r3', 'r1', 'r2']));
 
     rerender({ dir: 'asc' });
@@ -47,13 +55,35 @@ describe('useCollection', () => {
     unmount();
   });
 
+  it('is loading after every change of name until the new watch delivers, also when coming back', async () => {
+    const { result, rerender } = renderHook(
+      ({ name }: { name: CollectionName }) => useCollection(name),
+      { initialProps: { name: 'reminder_service' as CollectionName } },
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    rerender({ name: 'kendaraan' });
+    expect(result.current.loading).toBe(true);
+    expect(idsOf(result.current.data)).toEqual(['r1', 'r2', 'r3']); // kept until the delivery
+    // Back before the second watch answered: the first one was ended, so this is a new watch.
+    rerender({ name: 'reminder_service' });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(idsOf(result.current.data)).toEqual(['r1', 'r2', 'r3']);
+
+    rerender({ name: 'kendaraan' });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(idsOf(result.current.data)).toEqual(['k1']));
+    expect(result.current.loading).toBe(false);
+  });
+
   it('without a name watches nothing and stays loading', async () => {
-    const { result } = renderHook(() => useCollection(''));
+    const { result } = renderHook(() => useCollection(null));
     await new Promise((r) => setTimeout(r, 20));
     expect(result.current).toEqual({ data: [], loading: true, error: null });
   });
 
-  it('reports a failure on the console and in error, without throwing', async () => {
+  it('reports a failure on the console and in error, and clears it with the next good delivery', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     db.close({ disableAutoOpen: true });
     const { result } = renderHook(() => useCollection('reminder_service'));
@@ -65,5 +95,10 @@ describe('useCollection', () => {
       'useCollection(reminder_service) error:',
       result.current.error,
     );
+
+    await act(() => createRecord('reminder_service', { kendaraan_id: 'k1', tipe: 'km' }, 'r9'));
+    await waitFor(() => expect(result.current.error).toBeNull());
+    expect(idsOf(result.current.data)).toEqual(['r1', 'r2', 'r3', 'r9']);
+    expect(result.current.loading).toBe(false);
   });
 });

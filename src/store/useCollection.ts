@@ -1,7 +1,8 @@
 // The live list of one collection for a screen: { data, loading, error }.
 import { useEffect, useState } from 'react';
+import type { CollectionName, RecordOf } from './collections';
 import { onSnapshot } from './docStore';
-import { toRecord, type StoreRecord } from './recordHelpers';
+import { toRecord } from './recordHelpers';
 import { collectionRef, makeQuery, orderBy as orderByConstraint, storeHandle } from './refs';
 import type { OrderDir } from './storeTypes';
 
@@ -9,7 +10,8 @@ export type UseCollectionOptions = { orderBy?: string; orderDir?: OrderDir };
 
 export type CollectionState<T> = { data: T[]; loading: boolean; error: Error | null };
 
-type Held<T> = { data: T[]; error: Error | null; deliveredFor: string | null };
+/** `watchKey` names the watch the state belongs to; `delivered` is false until its first answer. */
+type Held<T> = { data: T[]; error: Error | null; watchKey: string | null; delivered: boolean };
 
 const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 
@@ -18,28 +20,36 @@ const asError = (err: unknown): Error => (err instanceof Error ? err : new Error
  * Records are frozen. After a change of name or order the previous list stays until the new
  * delivery; without a name nothing is watched and `loading` stays true. Never throws.
  */
-export function useCollection<T extends { id: string } = StoreRecord>(
-  name: string | null | undefined,
+export function useCollection<N extends CollectionName>(
+  name: N | null | undefined,
   options: UseCollectionOptions = {},
-): CollectionState<T> {
+): CollectionState<RecordOf<N>> {
   const field = options.orderBy;
   const dir: OrderDir = options.orderDir ?? 'asc';
   const watchKey = name ? JSON.stringify([name, field ?? null, dir]) : null;
-  const [held, setHeld] = useState<Held<T>>({ data: [], error: null, deliveredFor: null });
+  const [held, setHeld] = useState<Held<RecordOf<N>>>({
+    data: [],
+    error: null,
+    watchKey,
+    delivered: false,
+  });
+  // A new watch starts loading again, even when its key was delivered once before (A → B → A).
+  if (held.watchKey !== watchKey) setHeld({ ...held, watchKey, delivered: false });
 
   useEffect(() => {
     if (!name || watchKey === null) return;
     const base = collectionRef(storeHandle, name);
     const target = field ? makeQuery(base, orderByConstraint(field, dir)) : base;
+    const mine = (h: Held<RecordOf<N>>) => h.watchKey === watchKey;
     return onSnapshot(
       target,
       (snap) => {
-        const data = snap.docs.map((d) => toRecord<T>(d));
-        setHeld((h) => ({ ...h, data, deliveredFor: watchKey }));
+        const data = snap.docs.map((d) => toRecord<RecordOf<N>>(d));
+        setHeld((h) => (mine(h) ? { ...h, data, error: null, delivered: true } : h));
       },
       (err) => {
         console.error(`useCollection(${name}) error:`, err);
-        setHeld((h) => ({ ...h, error: asError(err), deliveredFor: watchKey }));
+        setHeld((h) => (mine(h) ? { ...h, error: asError(err), delivered: true } : h));
       },
     );
   }, [name, field, dir, watchKey]);
@@ -47,6 +57,6 @@ export function useCollection<T extends { id: string } = StoreRecord>(
   return {
     data: held.data,
     error: held.error,
-    loading: watchKey === null || held.deliveredFor !== watchKey,
+    loading: watchKey === null || held.watchKey !== watchKey || !held.delivered,
   };
 }

@@ -1,0 +1,16 @@
+// Which invoice is an open receivable, and what is still owed on it. The header's badge and
+// the receivables list count by this one rule.
+import type { Transaksi } from './records';
+import { isDeletedRecord, numberOrZero, paidAmount } from './recordRules';
+
+/** Saved as "piutang" and not voided. A settlement that reaches the total makes it "lunas". */
+export function isOpenReceivable(
+  invoice: Pick<Transaksi, 'status_pembayaran' | 'deleted_at'>,
+): boolean {
+  return invoice.status_pembayaran === 'piutang' && !isDeletedRecord(invoice);
+}
+
+/** `total` − `dibayar`, each missing number counting as 0; negative when overpaid. */
+export function openAmount(invoice: Pick<Transaksi, 'total' | 'dibayar'>): number {
+  return numberOrZero(invoice.total) - paidAmount(invoice);
+}
