@@ -2,9 +2,14 @@
 // versions lack fields, so every reader goes through these instead of its own fallback.
 import type { InvoiceLine, ReminderService, Sparepart } from './records';
 
-/** A stored number; anything else (missing, null, text, NaN) reads as 0. */
+/** A stored number, or a text that reads as one; anything else (missing, null, NaN) is 0. */
 export function numberOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
 }
 
 /**

@@ -1,5 +1,6 @@
 // Field values that the store replaces at write time: the write's time, and an increment.
 import { setOwn } from './freeze';
+import { numberOrZero } from './recordRules';
 import type { DocData } from './storeTypes';
 
 export type Sentinel =
@@ -26,16 +27,6 @@ function isSentinel(v: unknown): v is Sentinel {
   return typeof v === 'object' && v !== null && made.has(v);
 }
 
-/** A number, or a text that reads as one; anything else counts as 0. */
-function readNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 /**
  * A new map with the top-level sentinels of `data` replaced, increments counted from `stored`.
  * Sentinels nested deeper are kept as they are.
@@ -50,7 +41,7 @@ export function resolveSentinels(
     const v = data[key];
     if (!isSentinel(v)) setOwn(out, key, v);
     else if (v.__sentinel === 'stampNow') setOwn(out, key, nowText);
-    else setOwn(out, key, readNumber(stored?.[key]) + v.n);
+    else setOwn(out, key, numberOrZero(stored?.[key]) + v.n);
   }
   return out;
 }
