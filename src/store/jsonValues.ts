@@ -92,13 +92,22 @@ function walk(w: Walk, value: unknown, depth: number, inList: boolean): unknown 
   return out;
 }
 
-/** A fresh copy of a document, so the caller's objects are never frozen or shared; refuses non-JSON. */
-export function copyJsonDocument(data: DocData, coll: string, id: string): DocData {
+/**
+ * A fresh copy of a document, so the caller's objects are never frozen or shared; refuses
+ * non-JSON. `given` is the caller's map when `data` was made from it (sentinels resolved), so a
+ * field pointing back at it counts as the cycle it is.
+ */
+export function copyJsonDocument(
+  data: DocData,
+  coll: string,
+  id: string,
+  given: DocData = data,
+): DocData {
   const w: Walk = {
     head: `Data ${coll}/${id} tidak disimpan: `,
     copy: true,
     path: [],
-    ancestors: [],
+    ancestors: given === data ? [] : [given],
   };
   return walk(w, data, 1, false) as DocData;
 }

@@ -18,14 +18,13 @@ type Turn = { started: boolean; run: () => Promise<void> };
 
 const queue: Turn[] = [];
 let busy = false;
-let locksRefused = false;
 /** The posting callback of this window that holds the turn now, if any. */
 let callbackHolder: object | null = null;
 /** True while the callback's synchronous first part runs: anything started then is nested. */
 let inCallbackStart = false;
 
 function lockManager(): LockManager | null {
-  if (locksRefused || typeof navigator === 'undefined') return null;
+  if (typeof navigator === 'undefined') return null;
   return navigator.locks ?? null;
 }
 
@@ -41,9 +40,7 @@ function hold(run: () => Promise<void>): Promise<void> {
     () => undefined,
     async () => {
       // The page may not use Web Locks (SecurityError): the window's own queue must do.
-      if (ran) return;
-      locksRefused = true;
-      await runOnce();
+      if (!ran) await runOnce();
     },
   );
 }

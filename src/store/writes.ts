@@ -26,7 +26,7 @@ function freshFields(
   stored: DocData | undefined,
   nowText: string,
 ): DocData {
-  return copyJsonDocument(resolveSentinels(data, stored, nowText), ref.coll, ref.id);
+  return copyJsonDocument(resolveSentinels(data, stored, nowText), ref.coll, ref.id, data);
 }
 
 /**
