@@ -44,11 +44,12 @@ export function newBatch(): WriteBatch {
  * and the copies in memory show them. So two postings behave as if one ran after the other, and
  * no other write lands between a posting's reads and its commit. `tx.get` reads the database
  * itself (another window may have outdated the copy in memory) and sees the stored documents,
- * not the queued writes. A failing callback writes nothing and ends the turn.
+ * not the queued writes; getDoc and readDocs in the callback still read the copies in memory.
+ * A failing callback writes nothing and ends the turn.
  *
- * Inside the callback write only through `tx`. A writeDoc, batch commit or runAtomic awaited
- * there would wait for the callback itself: one started before the callback's first await is
- * refused at once, any other fails after NESTED_WAIT_MS with the same message.
+ * Inside the callback write only through `tx`. A writeDoc, batch commit, importAll or runAtomic
+ * awaited there would wait for the callback itself: one started before the callback's first
+ * await is refused at once, any other fails after NESTED_WAIT_MS (10 s) with the same message.
  */
 export function runAtomic<T>(
   _handle: StoreHandle,

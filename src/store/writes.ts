@@ -1,5 +1,6 @@
-// Every write of the store goes through commitWrites: one storage transaction per commit, then
-// the in-memory copies, the other windows and the listeners are told, in that order.
+// Every write of the store goes through commitWrites (a posting, already holding the store's
+// turn, through commitInTurn): one storage transaction per commit, then the in-memory copies,
+// the other windows and the listeners are told, in that order.
 import { applyCommitted, type CommittedChange } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
