@@ -1,10 +1,25 @@
 // Browser tests seed the store through the page instead of clicking through setup each time.
 // Only automated browsers (navigator.webdriver) get the hook.
-import { exportAll, importAll } from '../store';
+import {
+  docRef,
+  exportAll,
+  importAll,
+  runAtomic,
+  storeHandle,
+  type DocRef,
+  type Transaction,
+} from '../store';
+
+/** The collections that browser tests post to. */
+type PostingCollection = 'sparepart' | 'stok_mutasi';
 
 export type KuntaraTestHooks = {
   importAll: typeof importAll;
   exportAll: typeof exportAll;
+  /** Postings from several pages at once. */
+  runAtomic: <T>(callback: (tx: Transaction) => Promise<T>) => Promise<T>;
+  /** An empty id gives a new one. */
+  docRef: (coll: PostingCollection, id?: string) => DocRef;
 };
 
 declare global {
@@ -15,5 +30,10 @@ declare global {
 
 export function installTestHooks(): void {
   if (typeof window === 'undefined' || !navigator.webdriver) return;
-  window.__kuntaraTest = { importAll, exportAll };
+  window.__kuntaraTest = {
+    importAll,
+    exportAll,
+    runAtomic: (callback) => runAtomic(storeHandle, callback),
+    docRef: (coll, id) => docRef(storeHandle, coll, id),
+  };
 }

@@ -1,5 +1,6 @@
 // Write batches and transaction callbacks: queued writes committed as one.
-import { getDoc } from './docStore';
+import { getDocFromDatabase } from './docStore';
+import { runHoldingCallback, withStoreLock } from './storeLock';
 import type {
   DocData,
   DocRef,
@@ -8,7 +9,7 @@ import type {
   Transaction,
   WriteBatch,
 } from './storeTypes';
-import { commitWrites, type WriteOp } from './writes';
+import { commitInTurn, commitWrites, type WriteOp } from './writes';
 
 const USED_AFTER_COMMIT = 'Penulisan ini sudah dikirim; buat batch atau transaksi baru.';
 
@@ -36,36 +37,47 @@ export function newBatch(): WriteBatch {
 }
 
 /**
- * Runs the callback, then commits its queued writes as one batch and returns its result. Reads
- * see the stored documents, not the queued writes. A failing callback writes nothing. There is
- * no isolation: another task may write between the callback's reads and the commit, so callers
- * keep postings from overlapping (screens hold their save button disabled while one runs).
+ * Runs the callback, then commits its queued writes as one batch and returns its result.
+ *
+ * Postings take turns: the callback runs only when no other posting or commit of this window or
+ * of another window of the device is under way, and the turn lasts until its writes are stored
+ * and the copies in memory show them. So two postings behave as if one ran after the other, and
+ * no other write lands between a posting's reads and its commit. `tx.get` reads the database
+ * itself (another window may have outdated the copy in memory) and sees the stored documents,
+ * not the queued writes; getDoc and readDocs in the callback still read the copies in memory.
+ * A failing callback writes nothing and ends the turn.
+ *
+ * Inside the callback write only through `tx`. A writeDoc, batch commit, importAll or runAtomic
+ * awaited there would wait for the callback itself: one started before the callback's first
+ * await is refused at once, any other fails after NESTED_WAIT_MS (10 s) with the same message.
  */
-export async function runAtomic<T>(
+export function runAtomic<T>(
   _handle: StoreHandle,
   callback: (tx: Transaction) => Promise<T> | T,
 ): Promise<T> {
-  const ops: WriteOp[] = [];
-  let open = true;
-  const queue = (op: WriteOp) => {
-    // A write queued after the callback has finished would silently be lost.
-    if (!open) throw new Error(USED_AFTER_COMMIT);
-    ops.push(op);
-    return tx;
-  };
-  const tx: Transaction = {
-    get: (ref: DocRef) => getDoc(ref),
-    set: (ref: DocRef, data: DocData, options: SetOptions = {}) =>
-      queue({ kind: 'set', ref, data, merge: options.merge === true }),
-    update: (ref: DocRef, data: DocData) => queue({ kind: 'update', ref, data }),
-    delete: (ref: DocRef) => queue({ kind: 'delete', ref }),
-  };
-  let result: T;
-  try {
-    result = await callback(tx);
-  } finally {
-    open = false;
-  }
-  await commitWrites(ops);
-  return result;
+  return withStoreLock(async () => {
+    const ops: WriteOp[] = [];
+    let open = true;
+    const queue = (op: WriteOp) => {
+      // A write queued after the callback has finished would silently be lost.
+      if (!open) throw new Error(USED_AFTER_COMMIT);
+      ops.push(op);
+      return tx;
+    };
+    const tx: Transaction = {
+      get: (ref: DocRef) => getDocFromDatabase(ref),
+      set: (ref: DocRef, data: DocData, options: SetOptions = {}) =>
+        queue({ kind: 'set', ref, data, merge: options.merge === true }),
+      update: (ref: DocRef, data: DocData) => queue({ kind: 'update', ref, data }),
+      delete: (ref: DocRef) => queue({ kind: 'delete', ref }),
+    };
+    let result: T;
+    try {
+      result = await runHoldingCallback(() => callback(tx));
+    } finally {
+      open = false;
+    }
+    await commitInTurn(ops);
+    return result;
+  });
 }

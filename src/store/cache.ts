@@ -87,7 +87,20 @@ export function readStored(
   return id === undefined ? readCollection(coll) : readOne(coll, id);
 }
 
-/** Every collection that holds rows, by name, each in id order. */
+/**
+ * One document as the database holds it now, past the copy in memory, which another window may
+ * have outdated. For postings: they hold the store's turn, so nobody changes it under them.
+ */
+export async function readFromDatabase(coll: string, id: string): Promise<DocData | undefined> {
+  ensureChannel();
+  const row = await db.docs.get([coll, id]);
+  return row ? deepFreeze(row.data) : undefined;
+}
+
+/**
+ * Every collection that holds rows, by name, each in id order. Where this page hears other
+ * windows the copies serve it; otherwise it reads the whole store and uses just those rows.
+ */
 export async function readEveryCollection(): Promise<Array<[string, CollectionCopy]>> {
   ensureChannel();
   // Without the channel another window's writes go unheard, so only a full read is safe.
@@ -107,10 +120,13 @@ export async function readEveryCollection(): Promise<Array<[string, CollectionCo
     list.push(row);
   }
   const unchanged = before === changeCount;
+  // Unheard windows may have changed what we hold, so a held copy is never used without the channel.
+  const trustCopies = unchanged && hasChannel();
   const out: Array<[string, CollectionCopy]> = [];
   for (const name of [...grouped.keys()].sort()) {
-    const held = unchanged ? copies.get(name) : undefined;
+    const held = trustCopies ? copies.get(name) : undefined;
     const copy = held ?? copyOfRows(name, grouped.get(name)!);
+    // With nothing written meanwhile, the rows just read are the freshest copy there is.
     if (unchanged && !held) copies.set(name, copy);
     if (copy.order.length > 0) out.push([name, copy]);
   }

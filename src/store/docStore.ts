@@ -1,5 +1,5 @@
 // Reading, writing and watching documents of the local store.
-import { dropCopies, readStored } from './cache';
+import { dropCopies, readFromDatabase, readStored } from './cache';
 import { onRemoteChange } from './channel';
 import { listenCollection, notifyCollection, runListener } from './listeners';
 import { evaluateQuery, querySnapshotOf } from './query';
@@ -22,9 +22,17 @@ onRemoteChange((msg) => {
   for (const coll of msg.colls) notifyCollection(coll);
 });
 
-export async function getDoc(ref: DocRef): Promise<DocSnapshot> {
-  const doc = await readStored(ref.coll, ref.id);
+function docSnapshot(ref: DocRef, doc: DocData | undefined): DocSnapshot {
   return Object.freeze({ id: ref.id, ref, exists: doc !== undefined, data: () => doc });
+}
+
+export async function getDoc(ref: DocRef): Promise<DocSnapshot> {
+  return docSnapshot(ref, await readStored(ref.coll, ref.id));
+}
+
+/** What the database holds now, past the copies in memory: the read of postings. */
+export async function getDocFromDatabase(ref: DocRef): Promise<DocSnapshot> {
+  return docSnapshot(ref, await readFromDatabase(ref.coll, ref.id));
 }
 
 /** A plain collection reads like a query without constraints: in id order. */

@@ -1,6 +1,8 @@
+import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheForTests } from './cache';
-import { db } from './db';
+import { closeChannelForTests } from './channel';
+import { db, DB_NAME, type StoreDb } from './db';
 import {
   docRef,
   exportAll,
@@ -44,6 +46,35 @@ describe('exportAll', () => {
     expect(Object.keys(warm)).toEqual(['alpha', 'mid']);
     resetCacheForTests();
     expect(await exportAll()).toEqual(warm);
+  });
+});
+
+describe('exportAll on a page that cannot hear other windows', () => {
+  let otherWindow: StoreDb;
+  beforeEach(() => {
+    closeChannelForTests();
+    vi.stubGlobal('BroadcastChannel', undefined);
+    otherWindow = new Dexie(DB_NAME) as StoreDb;
+    otherWindow.version(1).stores({ docs: '[coll+id], coll' });
+  });
+  afterEach(() => {
+    otherWindow.close();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives what the database holds, not the copies it held before', async () => {
+    await importAll({ sparepart: { s1: { stok_saat_ini: 5 } }, jasa: { j1: { nama: 'Servis' } } });
+    await exportAll(); // now every collection is held in memory
+    await readDocs(collectionRef(storeHandle, 'sparepart'));
+    await otherWindow.docs.bulkPut([
+      { coll: 'sparepart', id: 's1', data: { stok_saat_ini: 4 } },
+      { coll: 'stok_mutasi', id: 'm1', data: { qty_change: -1 } },
+    ]);
+    await otherWindow.docs.delete(['jasa', 'j1']);
+    expect(await exportAll()).toEqual({
+      sparepart: { s1: { stok_saat_ini: 4 } },
+      stok_mutasi: { m1: { qty_change: -1 } },
+    });
   });
 });
 

@@ -3,8 +3,10 @@ import { dropCopies, readEveryCollection } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
 import { setOwn } from './freeze';
+import { checkImportedDocument } from './jsonValues';
 import { notifyCollection } from './listeners';
 import { newDocId } from './refs';
+import { withStoreLock } from './storeLock';
 import type { DocData, ImportOptions, StoreSnapshot } from './storeTypes';
 
 /** Collection name → (id → document), collections by name and documents by id. */
@@ -46,6 +48,8 @@ function rowsOf(coll: string, member: unknown): DocRow[] {
  * Stores a snapshot (each member a list of documents or a map id → document) inside ONE
  * storage transaction, by default after deleting every row. Then each collection named in the
  * snapshot is notified once; collections emptied by the clear but absent from it are not.
+ * A document that a later backup could not carry (nested too deep, not JSON) is refused before
+ * anything is replaced. The import takes the store's turn, so it never lands inside a posting.
  */
 export async function importAll(
   snapshot: Record<string, unknown>,
@@ -55,12 +59,15 @@ export async function importAll(
   const clear = options.clear ?? true;
   const colls = Object.keys(snapshot);
   const rows = colls.flatMap((coll) => rowsOf(coll, snapshot[coll]));
-  await db.transaction('rw', db.docs, async () => {
-    if (clear) await db.docs.clear();
-    if (rows.length > 0) await db.docs.bulkPut(rows);
+  for (const row of rows) checkImportedDocument(row.data, row.coll, row.id);
+  await withStoreLock(async () => {
+    await db.transaction('rw', db.docs, async () => {
+      if (clear) await db.docs.clear();
+      if (rows.length > 0) await db.docs.bulkPut(rows);
+    });
+    // The documents are the caller's objects; the copies are read back fresh when next needed.
+    dropCopies(colls, clear);
+    announce({ colls, cleared: clear });
+    for (const coll of colls) notifyCollection(coll);
   });
-  // The documents are the caller's objects; the copies are read back fresh when next needed.
-  dropCopies(colls, clear);
-  announce({ colls, cleared: clear });
-  for (const coll of colls) notifyCollection(coll);
 }

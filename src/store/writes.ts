@@ -1,11 +1,14 @@
-// Every write of the store goes through commitWrites: one storage transaction per commit, then
-// the in-memory copies, the other windows and the listeners are told, in that order.
+// Every write of the store goes through commitWrites (a posting, already holding the store's
+// turn, through commitInTurn): one storage transaction per commit, then the in-memory copies,
+// the other windows and the listeners are told, in that order.
 import { applyCommitted, type CommittedChange } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
 import { deepFreeze } from './freeze';
+import { copyJsonDocument } from './jsonValues';
 import { notifyCollection } from './listeners';
 import { resolveSentinels } from './sentinels';
+import { withStoreLock } from './storeLock';
 import type { DocData, DocRef } from './storeTypes';
 
 export type WriteOp =
@@ -18,17 +21,29 @@ type Key = [string, string];
 const keyText = (ref: DocRef): string => JSON.stringify([ref.coll, ref.id]);
 
 /** The resolved fields as new objects, so the caller's own objects are never frozen or shared. */
-function freshFields(data: DocData, stored: DocData | undefined, nowText: string): DocData {
-  return structuredClone(resolveSentinels(data, stored, nowText));
+function freshFields(
+  ref: DocRef,
+  data: DocData,
+  stored: DocData | undefined,
+  nowText: string,
+): DocData {
+  return copyJsonDocument(resolveSentinels(data, stored, nowText), ref.coll, ref.id, data);
 }
 
 /**
- * Applies the writes in order inside ONE read-write storage transaction: a failing entry leaves
- * nothing written and nobody notified. Merges and updates read what they replace inside that
- * transaction, so an increment never counts from a value another write has already replaced.
- * Listeners are told afterwards, once per touched collection, in first-touched order.
+ * Applies the writes in order inside ONE read-write storage transaction: a failing entry, or a
+ * value a backup could not carry, leaves nothing written and nobody notified. Merges and updates
+ * read what they replace inside that transaction, so an increment never counts from a value
+ * another write has already replaced. Listeners are told afterwards, once per touched collection,
+ * in first-touched order. The commit takes the store's turn, so it never lands inside a posting.
  */
-export async function commitWrites(ops: readonly WriteOp[]): Promise<void> {
+export function commitWrites(ops: readonly WriteOp[]): Promise<void> {
+  if (ops.length === 0) return Promise.resolve();
+  return withStoreLock(() => commitInTurn(ops));
+}
+
+/** commitWrites for a caller that already holds the store's turn (a posting). */
+export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
   if (ops.length === 0) return;
   ensureChannel();
   const nowText = new Date().toISOString();
@@ -56,8 +71,9 @@ export async function commitWrites(ops: readonly WriteOp[]): Promise<void> {
       const current = earlier ? (earlier.doc ?? undefined) : stored.get(k);
       let doc: DocData | null;
       if (op.kind === 'delete') doc = null;
-      else if (op.kind === 'set' && !op.merge) doc = freshFields(op.data, undefined, nowText);
-      else doc = { ...current, ...freshFields(op.data, current, nowText) };
+      else if (op.kind === 'set' && !op.merge)
+        doc = freshFields(op.ref, op.data, undefined, nowText);
+      else doc = { ...current, ...freshFields(op.ref, op.data, current, nowText) };
       finals.set(k, { coll: op.ref.coll, id: op.ref.id, doc: doc && deepFreeze(doc) });
     }
 
@@ -71,6 +87,7 @@ export async function commitWrites(ops: readonly WriteOp[]): Promise<void> {
     if (deletes.length > 0) await db.docs.bulkDelete(deletes);
   });
 
+  // The copies are current before the turn ends, so the next posting reads this one's result.
   applyCommitted(finals.values());
   announce({ colls: touched, cleared: false });
   for (const coll of touched) notifyCollection(coll);
