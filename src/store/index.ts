@@ -68,4 +68,4 @@ export {
 } from './recordRules';
 export { isOpenReceivable, openAmount } from './receivables';
 export { useCollection } from './useCollection';
-export { resetStoreForTests } from './testing';
+export { resetStoreForTests } from './store.testkit';
