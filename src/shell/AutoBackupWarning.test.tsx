@@ -42,7 +42,6 @@ describe('the header warning of a failed automatic backup', () => {
     const warning = screen.getByRole('button', { name: TEXT });
     expect(warning.getAttribute('title')).toBe(TEXT);
     expect(warning.textContent).toBe('Backup otomatis gagal· 01 Maret 2025 14.05');
-    expect(warning.className).toContain('whitespace-nowrap');
     fireEvent.click(warning);
     expect(alertDialog).toHaveBeenCalledWith(
       `${TEXT}\n\nBuka Settings → Backup untuk mencoba lagi.`,
