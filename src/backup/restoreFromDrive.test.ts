@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { isDeepStrictEqual } from 'node:util';
 import { useAppStore } from '../state';
 import { exportAll, importAll, resetStoreForTests } from '../store';
+import type * as Store from '../store';
 import type { StoreSnapshot } from '../store';
 import { encryptBackup } from './backupCrypto';
 import { countRecords, makeBackupFile, serializeBackup } from './backupFormat';
@@ -22,6 +23,7 @@ import {
   RESTORE_PROMPT,
   olderBackupQuestion,
   restoreFromDrive,
+  restoreImportFailed,
   restoreWrongPassphrase,
 } from './restoreFromDrive';
 import { SAFETY_COPY_FAILED } from './replaceStore';
@@ -29,6 +31,12 @@ import { clearSafetyCopy, readSafetyCopy, writeSafetyCopy } from './safetyCopy';
 import type { SafetyCopy } from './safetyCopy';
 import { breakSafetyCopyDatabase, repairSafetyCopyDatabase } from './safetyCopy.testkit';
 import { workshopStore } from './workshopStore.testkit';
+
+// The real store, wrapped so that one import can be made to fail.
+vi.mock('../store', async (importOriginal) => {
+  const actual = await importOriginal<typeof Store>();
+  return { ...actual, importAll: vi.fn(actual.importAll) };
+});
 
 const PASSPHRASE = '  Kunci Ñusantara é 日本  ';
 
@@ -327,6 +335,25 @@ describe('which backup is restored', () => {
       fileDate: older?.modifiedTime,
       newest: false,
     });
+  });
+
+  it('stops when the newest backup cannot be stored, without trying an older one', async () => {
+    const token = await freshDevice();
+    const folders = await backupFolders(token);
+    await folders.put('lama.json', plainFile(only('lama')));
+    await folders.put('baru.json', plainFile(only('baru')));
+    const device = workshopStore('perangkat');
+    await importAll(device);
+    vi.mocked(importAll).mockRejectedValueOnce(new Error('Penyimpanan penuh.'));
+    const confirmOlderBackup = vi.fn(async () => true);
+
+    expect(await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup })).toEqual({
+      restored: false,
+      error: restoreImportFailed('baru.json', 'Penyimpanan penuh.'),
+    });
+    expect(confirmOlderBackup).not.toHaveBeenCalled();
+    expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
+    expect(await readSafetyCopy()).toBeNull();
   });
 
   describe('with a safety-copy database that cannot be opened', () => {
