@@ -75,8 +75,25 @@ describe('backup and restore in a real browser', () => {
   it('a backup to Drive is restored on a freshly set-up device', async () => {
     const first = await newProfile(browser);
     const page = await openApp(first);
-    await seedDevice(page, workshopDevice('Bengkel Cadangan Jaya', true));
+    // An automatic backup failed before the last reload: shown until this backup succeeds.
+    const device = workshopDevice('Bengkel Cadangan Jaya', true);
+    device.local.kuntara_ws_auto_backup_failure = JSON.stringify({
+      at: '2026-03-01T07:05:00.000Z',
+      reason: 'Request had invalid authentication credentials.',
+    });
+    await seedDevice(page, device);
+    const failure =
+      'Backup otomatis gagal (01 Maret 2026 14.05): Request had invalid authentication credentials.';
+    const headerWarning = page.getByRole('banner').getByRole('button', { name: failure });
+    await headerWarning.waitFor();
+    // On a phone only the sign shows, on one line.
+    await page.setViewportSize({ width: 390, height: 800 });
+    const onPhone = await headerWarning.boundingBox();
+    expect(onPhone?.height).toBeLessThanOrEqual(28);
+    expect(onPhone?.width).toBeLessThanOrEqual(36);
+    await page.setViewportSize({ width: 1280, height: 720 });
     await openSettings(page, 'Backup');
+    await page.getByRole('alert').filter({ hasText: failure }).waitFor();
     await page.getByRole('button', { name: 'Backup sekarang' }).click();
     const signIn = page.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
     await signIn.getByLabel('Email').fill(EMAIL);
@@ -84,6 +101,8 @@ describe('backup and restore in a real browser', () => {
     await signIn.getByRole('button', { name: 'Lanjutkan' }).click();
     await page.getByText(/^Backup berhasil diunggah \(backup_workshop_.+\.json\)\.$/).waitFor();
     await page.getByText(/^Backup terakhir: \d\d \S+ \d{4}$/).waitFor();
+    await headerWarning.waitFor({ state: 'detached' });
+    expect(await page.getByRole('alert').filter({ hasText: failure }).count()).toBe(0);
     const original = await storeOf(page);
     await first.close();
 

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as BackupToDrive from './backupToDrive';
-import { backupToDrive } from './backupToDrive';
+import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
 import { runAutoBackup, scheduleAutoBackup, startAutoBackup } from './autoBackup';
 import { clearDriveToken, setDriveToken } from './driveClient';
+import { clearAutoBackupFailure, readAutoBackupFailure } from './autoBackupStatus';
+import { clearDiagnosticLog, readDiagnosticLog } from './diagnosticLog';
 
 vi.mock('./backupToDrive', async (importOriginal) => ({
   ...(await importOriginal<typeof BackupToDrive>()),
@@ -30,6 +32,8 @@ beforeEach(() => {
   backup.mockReset();
   backup.mockResolvedValue(done);
   setDriveToken('token');
+  clearAutoBackupFailure();
+  clearDiagnosticLog();
 });
 afterEach(async () => {
   await vi.runOnlyPendingTimersAsync();
@@ -71,16 +75,51 @@ describe('runAutoBackup', () => {
     expect(backup).toHaveBeenCalledTimes(2);
   });
 
-  it('warns about a thrown failure, ignores a returned one, and clears the flag either way', async () => {
+  it.each<[string, () => void, string | null]>([
+    [
+      'a thrown failure',
+      () => backup.mockRejectedValueOnce(new Error('Penyimpanan penuh.')),
+      'Penyimpanan penuh.',
+    ],
+    [
+      'a Drive failure',
+      () =>
+        backup.mockResolvedValueOnce({
+          success: false,
+          folderId: '',
+          error: 'Invalid Credentials',
+        }),
+      'Invalid Credentials',
+    ],
+    [
+      'an empty store (nothing tried)',
+      () => backup.mockResolvedValueOnce({ success: false, error: BACKUP_EMPTY }),
+      null,
+    ],
+    [
+      'a token lost meanwhile (nothing tried)',
+      () => backup.mockResolvedValueOnce({ success: false, error: BACKUP_NO_TOKEN }),
+      null,
+    ],
+  ])('%s is kept for the owner and in the log: %s', async (_case, arrange, reason) => {
+    vi.setSystemTime(new Date('2025-03-01T07:05:00.000Z'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    backup.mockRejectedValueOnce(new Error('Penyimpanan penuh.'));
+    arrange();
     await runAutoBackup();
-    expect(warn).toHaveBeenCalledWith('auto-backup gagal:', 'Penyimpanan penuh.');
-    backup.mockResolvedValueOnce({ success: false, error: 'Data lokal kosong.' });
+    if (reason === null) {
+      expect(readAutoBackupFailure()).toBeNull();
+      expect(readDiagnosticLog()).toEqual([]);
+      expect(warn).not.toHaveBeenCalled();
+    } else {
+      expect(readAutoBackupFailure()).toEqual({ at: '2025-03-01T07:05:00.000Z', reason });
+      expect(readDiagnosticLog()).toMatchObject([
+        { level: 'warn', msg: `Backup otomatis gagal: ${reason}` },
+      ]);
+      expect(warn).toHaveBeenCalledWith('auto-backup gagal:', reason);
+    }
+    // The flag is cleared either way.
     await runAutoBackup();
-    expect(warn).toHaveBeenCalledTimes(1);
-    await runAutoBackup();
-    expect(backup).toHaveBeenCalledTimes(3);
+    expect(backup).toHaveBeenCalledTimes(2);
   });
 });
 

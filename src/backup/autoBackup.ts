@@ -1,8 +1,10 @@
 // Automatic backups: 15 s after the last posted or voided invoice, every hour, and when the page
-// unloads. They run only while a Drive token is held and show nothing to the user.
+// unloads. They run only while a Drive token is held; a failure stays shown to the owner until
+// a backup succeeds.
 import { onPageUnload } from '../platform';
+import { noteAutoBackupFailure } from './autoBackupStatus';
 import { errorText } from './backupResults';
-import { backupToDrive } from './backupToDrive';
+import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
 import { getDriveToken } from './driveClient';
 
 export const AUTO_BACKUP_DELAY_MS = 15_000;
@@ -33,14 +35,22 @@ export function scheduleAutoBackup(delayMs: number = AUTO_BACKUP_DELAY_MS): void
   }, delayMs);
 }
 
-/** A request while one runs is dropped, not queued. Returned failures leave no trace. */
+// Not failures: nothing was tried, and nothing on Drive is at risk.
+const NOT_TRIED = new Set([BACKUP_NO_TOKEN, BACKUP_EMPTY]);
+
+/** A request while one runs is dropped, not queued. */
 export async function runAutoBackup(): Promise<void> {
   if (inProgress || suspended) return;
   inProgress = true;
   try {
-    await backupToDrive();
+    const result = await backupToDrive();
+    if (!result.success && !NOT_TRIED.has(result.error)) {
+      console.warn('auto-backup gagal:', result.error);
+      noteAutoBackupFailure(result.error);
+    }
   } catch (err) {
     console.warn('auto-backup gagal:', errorText(err));
+    noteAutoBackupFailure(errorText(err), err);
   } finally {
     inProgress = false;
   }

@@ -6,6 +6,11 @@ import type { BackupFile, EncryptedBackup } from './backupFormat';
 export const BACKUP_KDF_ITERATIONS = 200_000;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
+const TAG_BYTES = 16;
+
+/** The tag check failed: almost always a wrong passphrase, for the envelope itself is sound. */
+export const DECRYPT_REFUSED = 'Passphrase salah atau file backup rusak.';
+const DAMAGED_ENVELOPE = 'File backup terenkripsi rusak.';
 
 /** The passphrase's UTF-8 bytes exactly as given: trimming is the settings screen's business. */
 export async function deriveBackupKey(passphrase: string, salt: Uint8Array): Promise<CryptoKey> {
@@ -62,14 +67,15 @@ export async function decryptBackup(
     iv = base64ToBytes(envelope.iv);
     ct = base64ToBytes(envelope.ct);
   } catch {
-    throw new Error('File backup terenkripsi rusak.');
+    throw new Error(DAMAGED_ENVELOPE);
   }
+  if (iv.length === 0 || ct.length < TAG_BYTES) throw new Error(DAMAGED_ENVELOPE);
   const key = await deriveBackupKey(passphrase, salt);
   let plaintext: ArrayBuffer;
   try {
     plaintext = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, ct);
   } catch {
-    throw new Error('Passphrase salah atau file backup rusak.');
+    throw new Error(DECRYPT_REFUSED);
   }
   try {
     return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plaintext)) as unknown;

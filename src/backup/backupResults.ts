@@ -3,8 +3,16 @@
 /** Asks the user for a passphrase in a masked dialog; null when they cancel. */
 export type AskPassphrase = (prompt: string) => Promise<string | null>;
 
+/** Asks the owner a yes/no question (whether to restore an older backup); false for no. */
+export type ConfirmOlderBackup = (question: string) => Promise<boolean>;
+
+/**
+ * `fileDate` is when the restored file was last written on Drive (UTC); `newest` is false when
+ * newer files could not be read and the owner agreed to this older one.
+ */
 export type RestoreResult =
-  { restored: true; fileName: string } | { restored: false; error: string };
+  | { restored: true; fileName: string; fileDate: string; newest: boolean }
+  | { restored: false; error: string };
 
 export type ImportResult = { restored: true } | { restored: false; error: string };
 

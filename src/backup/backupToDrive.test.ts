@@ -8,6 +8,7 @@ import {
   clearDriveToken,
   downloadDriveFile,
   findDriveFolder,
+  findDriveFolders,
   listDriveBackups,
   setDriveToken,
 } from './driveClient';
@@ -77,6 +78,20 @@ describe('backupToDrive', () => {
     const again = await backupToDrive();
     expect(again).toMatchObject({ success: true, folderId: rootId });
     expect(await findDriveFolder(token, 'Kuntara Workshop - Nama Baru')).toBeNull();
+  });
+
+  it('makes one folder tree for two overlapping first backups, holding both files', async () => {
+    const token = await freshDevice();
+    await importAll(workshopStore());
+    const [a, b] = await Promise.all([backupToDrive(), backupToDrive()]);
+    if (!a.success || !b.success) throw new Error('backup gagal');
+
+    expect(await findDriveFolders(token, "Kuntara Workshop - Bengkel O'Neil")).toEqual([
+      a.folderId,
+    ]);
+    expect(b.folderId).toBe(a.folderId);
+    expect(await findDriveFolders(token, 'Backup Database', a.folderId)).toHaveLength(1);
+    expect(await listDriveBackups(token, a.folderId)).toHaveLength(2);
   });
 
   it('keeps the newest 20 of 25 earlier backups and the new one, deleting the 6 oldest', async () => {

@@ -1,6 +1,7 @@
 // One backup of the whole store to the owner's Drive, and the retention that follows it.
 import { useAppStore } from '../state';
 import { exportAll, nowIso } from '../store';
+import { clearAutoBackupFailure } from './autoBackupStatus';
 import { buildBackupDocument } from './backupCrypto';
 import { countRecords } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
@@ -48,6 +49,7 @@ export async function backupToDrive(): Promise<DriveBackupResult> {
     settings.drive_folder_id || undefined,
   );
   if (!result.success) return result;
+  clearAutoBackupFailure();
   try {
     await saveSettings({ drive_folder_id: result.folderId, last_backup_time: nowIso() });
   } catch {

@@ -8,6 +8,7 @@ import {
   createDriveFolder,
   failureText,
   findDriveFolder,
+  findDriveFolders,
   listDriveFiles,
   quoteDriveQueryValue,
   readFileList,
@@ -33,8 +34,27 @@ export function backupFileName(now: Date = new Date()): string {
   return `backup_workshop_${now.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
-async function folderIn(token: string, name: string, parentId?: string): Promise<string> {
-  return (await findDriveFolder(token, name, parentId)) ?? createDriveFolder(token, name, parentId);
+// Folder ids found or made in this run. Overlapping backups share one lookup (and creation), so
+// two first backups cannot each make a folder tree of their own, and later ones ask Drive no
+// more. A failed lookup or upload forgets them: the folder may have gone.
+const knownFolders = new Map<string, Promise<string>>();
+
+function folderIn(token: string, name: string, parentId?: string): Promise<string> {
+  const key = JSON.stringify([token, parentId ?? null, name]);
+  const known = knownFolders.get(key);
+  if (known) return known;
+  const found = (async () =>
+    (await findDriveFolder(token, name, parentId)) ?? createDriveFolder(token, name, parentId))();
+  knownFolders.set(key, found);
+  found.catch(() => {
+    if (knownFolders.get(key) === found) knownFolders.delete(key);
+  });
+  return found;
+}
+
+/** After folders were deleted on Drive (the wipe), the next backup looks them up again. */
+export function forgetDriveFolders(): void {
+  knownFolders.clear();
 }
 
 /**
@@ -59,9 +79,18 @@ export async function uploadBackup(
     );
     return { success: true, folderId: rootId, backupFileId: file.id, fileName };
   } catch (err) {
+    forgetDriveFolders();
     console.error('Gagal backup ke Drive:', err);
     return { success: false, folderId: rootFolderId || '', error: failureText(err) };
   }
+}
+
+/** Every top-level folder named as this workshop's root, however many were made. */
+export function findWorkshopRootFolders(
+  token: string,
+  workshopName: string | null | undefined,
+): Promise<string[]> {
+  return findDriveFolders(token, driveRootFolderName(workshopName));
 }
 
 /**

@@ -5,6 +5,7 @@ export {
   DRIVE_FOLDER_MIME,
   setDriveApiBase,
   findDriveFolder,
+  findDriveFolders,
   createDriveFolder,
   uploadDriveFile,
   downloadDriveFile,
@@ -19,6 +20,8 @@ export {
   driveRootFolderName,
   backupFileName,
   uploadBackup,
+  forgetDriveFolders,
+  findWorkshopRootFolders,
   findBackupRootFolder,
   listDriveBackups,
 } from './driveBackup';

@@ -239,7 +239,11 @@ describe('against the local Drive service', () => {
     expect(await listDriveBackups(token, root)).toEqual([]);
     const older = await uploadDriveFile(token, 'lama.json', '{"v":1}', sub);
     const newer = await uploadDriveFile(token, 'baru.json', '{\n  "v": "Rp 1.000 ✓"\n}', sub);
-    expect(await listDriveBackups(token, root)).toEqual([newer, older]);
+    const at = { modifiedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT.+Z$/) };
+    expect(await listDriveBackups(token, root)).toEqual([
+      { ...newer, ...at },
+      { ...older, ...at },
+    ]);
     expect(await downloadDriveFile(token, newer.id)).toBe('{\n  "v": "Rp 1.000 ✓"\n}');
   });
 

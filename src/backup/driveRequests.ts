@@ -5,8 +5,11 @@ import { deploymentConfig } from '../platform';
 export const DRIVE_FOLDER_MIME = 'application/vnd.google-apps.folder';
 const BACKUP_MIME = 'application/json';
 
-/** A Drive file as the app sees it: a backup list entry, or the result of an upload. */
-export type DriveFileRef = { id: string; name: string };
+/**
+ * A Drive file as the app sees it: a backup list entry, or the result of an upload. Listings
+ * that ask for it carry the UTC moment of the last change.
+ */
+export type DriveFileRef = { id: string; name: string; modifiedTime?: string };
 
 export type DeleteDriveItemResult =
   { success: true; skipped?: true } | { success: false; error: string };
@@ -51,7 +54,7 @@ async function failWith(res: Response, fallback: string): Promise<never> {
   throw new Error((await googleErrorMessage(res)) ?? fallback);
 }
 
-type FileListBody = { files?: Array<{ id?: unknown; name?: unknown }> };
+type FileListBody = { files?: Array<{ id?: unknown; name?: unknown; modifiedTime?: unknown }> };
 
 /** GET /drive/v3/files with the given search; the caller decides what an error status means. */
 export async function listDriveFiles(
@@ -64,14 +67,31 @@ export async function listDriveFiles(
 /** The entries of a listing that carry an id, in Drive's order. */
 export async function readFileList(res: Response): Promise<DriveFileRef[]> {
   const body = (await res.json()) as FileListBody | null;
-  return (body?.files ?? []).flatMap((f) =>
-    typeof f.id === 'string' ? [{ id: f.id, name: typeof f.name === 'string' ? f.name : '' }] : [],
-  );
+  return (body?.files ?? []).flatMap((f) => {
+    if (typeof f.id !== 'string') return [];
+    const ref: DriveFileRef = { id: f.id, name: typeof f.name === 'string' ? f.name : '' };
+    if (typeof f.modifiedTime === 'string') ref.modifiedTime = f.modifiedTime;
+    return [ref];
+  });
 }
 
 export function folderSearch(name: string, parentId?: string | null): string {
   const q = `mimeType = '${DRIVE_FOLDER_MIME}' and name = ${quoteDriveQueryValue(name)} and trashed = false`;
   return parentId ? `${q} and ${quoteDriveQueryValue(parentId)} in parents` : q;
+}
+
+/** The ids of every folder Drive lists under that name (at any level without a parent). */
+export async function findDriveFolders(
+  token: string,
+  name: string,
+  parentId?: string | null,
+): Promise<string[]> {
+  const res = await listDriveFiles(token, {
+    q: folderSearch(name, parentId),
+    fields: 'files(id,name)',
+  });
+  if (!res.ok) return failWith(res, 'Gagal mencari folder Drive');
+  return (await readFileList(res)).map((f) => f.id);
 }
 
 /** The id of the first folder Drive lists under that name (at any level without a parent). */
@@ -80,12 +100,7 @@ export async function findDriveFolder(
   name: string,
   parentId?: string | null,
 ): Promise<string | null> {
-  const res = await listDriveFiles(token, {
-    q: folderSearch(name, parentId),
-    fields: 'files(id,name)',
-  });
-  if (!res.ok) return failWith(res, 'Gagal mencari folder Drive');
-  return (await readFileList(res))[0]?.id ?? null;
+  return (await findDriveFolders(token, name, parentId))[0] ?? null;
 }
 
 /** Makes a folder (at the top level without a parent) and returns its id. */

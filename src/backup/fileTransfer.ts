@@ -50,6 +50,7 @@ export async function importBackupText(
   }
   if (opened.kind === 'needs-passphrase')
     return { restored: false, error: IMPORT_NEEDS_PASSPHRASE };
+  if (opened.kind === 'wrong-passphrase') return { restored: false, error: IMPORT_INVALID };
   if (opened.kind === 'empty') return { restored: false, error: IMPORT_EMPTY };
   const outcome = await replaceStoreContents(opened.snapshot);
   if (outcome.replaced) return { restored: true };

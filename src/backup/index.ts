@@ -48,20 +48,40 @@ export {
   clearDriveToken,
   setDriveApiBase,
   findDriveFolder,
+  findDriveFolders,
   createDriveFolder,
   uploadDriveFile,
   uploadBackup,
   findBackupRootFolder,
+  findWorkshopRootFolders,
   listDriveBackups,
   downloadDriveFile,
   deleteDriveFile,
   deleteDriveItem,
 } from './driveClient';
 export type { DriveFileRef, DeleteDriveItemResult, UploadBackupResult } from './driveClient';
-export type { AskPassphrase, RestoreResult, ImportResult, ExportResult } from './backupResults';
+export type {
+  AskPassphrase,
+  ConfirmOlderBackup,
+  RestoreResult,
+  ImportResult,
+  ExportResult,
+} from './backupResults';
 export { backupToDrive, pruneDriveBackups, KEPT_BACKUPS } from './backupToDrive';
 export type { DriveBackupResult } from './backupToDrive';
 export { restoreFromDrive } from './restoreFromDrive';
+export type { RestoreRequest } from './restoreFromDrive';
+export { formatBackupMoment } from './backupMoment';
+export {
+  AUTO_BACKUP_FAILURE_KEY,
+  AUTO_BACKUP_FAILED,
+  readAutoBackupFailure,
+  subscribeAutoBackupFailure,
+  clearAutoBackupFailure,
+  autoBackupFailureText,
+} from './autoBackupStatus';
+export type { AutoBackupFailure } from './autoBackupStatus';
+export { useAutoBackupFailure } from './useAutoBackupFailure';
 export { exportToFile, exportFileName, importFromFile, restoreSafetyCopy } from './fileTransfer';
 export type { ImportFileRequest } from './fileTransfer';
 export { getSafetyCopyInfo, clearSafetyCopy } from './safetyCopy';

@@ -1,14 +1,16 @@
 // The one way a backup text becomes a snapshot for the store, shared by the restore from Drive,
 // the import from a file and the safety copy. It writes nothing.
-import { decryptBackup } from './backupCrypto';
+import { DECRYPT_REFUSED, decryptBackup } from './backupCrypto';
 import { isEncryptedBackup, parseBackupText, readBackupSnapshot } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
+import { errorText } from './backupResults';
 import type { AskPassphrase } from './backupResults';
 
 export type OpenedBackup =
   | { kind: 'snapshot'; snapshot: BackupSnapshot; records: number }
   | { kind: 'needs-passphrase' }
+  | { kind: 'wrong-passphrase' }
   | { kind: 'empty' };
 
 /** Gives the passphrase for encrypted files; "" when there is none. */
@@ -31,7 +33,10 @@ export function passphraseSource(ask: AskPassphrase, prompt: string): Passphrase
   };
 }
 
-/** Throws for a text that is no JSON, a damaged envelope and a wrong passphrase. */
+/**
+ * Throws for a text that is no JSON and a damaged envelope. A sound envelope that the
+ * passphrase does not open is told apart: that file is readable with the right one.
+ */
 export async function openBackupText(
   text: string,
   passphrase: PassphraseSource,
@@ -40,7 +45,12 @@ export async function openBackupText(
   if (isEncryptedBackup(content)) {
     const pass = await passphrase();
     if (pass === '') return { kind: 'needs-passphrase' };
-    content = await decryptBackup(content, pass);
+    try {
+      content = await decryptBackup(content, pass);
+    } catch (err) {
+      if (errorText(err) === DECRYPT_REFUSED) return { kind: 'wrong-passphrase' };
+      throw err;
+    }
   }
   const { snapshot, records } = readBackupSnapshot(content);
   return records === 0 ? { kind: 'empty' } : { kind: 'snapshot', snapshot, records };

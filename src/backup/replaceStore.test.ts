@@ -14,6 +14,7 @@ import {
 import { SAFETY_COPY_FAILED } from './replaceStore';
 import type * as SafetyCopyModule from './safetyCopy';
 import { clearSafetyCopy, getSafetyCopyInfo, readSafetyCopy, writeSafetyCopy } from './safetyCopy';
+import { breakSafetyCopyDatabase, repairSafetyCopyDatabase } from './safetyCopy.testkit';
 import { workshopStore } from './workshopStore.testkit';
 
 // The real store and copy storage, wrapped so that single calls can be made to fail.
@@ -101,6 +102,28 @@ describe('the safety copy', () => {
       error: SAFETY_COPY_FAILED,
     });
     expect(isDeepStrictEqual(await exportAll(), earlier)).toBe(true);
+  });
+
+  describe('whose database cannot be opened', () => {
+    afterEach(() => repairSafetyCopyDatabase());
+
+    it.each([
+      ['is not needed for an import into an empty store', false],
+      ['stops an import into a store with data', true],
+    ])('%s', async (_case, withData) => {
+      if (withData) await importAll(workshopStore());
+      const before = await exportAll();
+      await breakSafetyCopyDatabase();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const result = await importFromFile({ file: fileWith('impor'), askPassphrase: answer(null) });
+      if (withData) {
+        expect(result).toEqual({ restored: false, error: SAFETY_COPY_FAILED });
+        expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
+      } else {
+        expect(result).toEqual({ restored: true });
+        expect(await exportAll()).toEqual({ customers: { c: { id: 'c', nama: 'impor' } } });
+      }
+    });
   });
 
   it('of before a failed import stays the one kept', async () => {

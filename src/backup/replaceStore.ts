@@ -16,18 +16,20 @@ export type ReplaceOutcome =
   { replaced: true } | { replaced: false; copyFailed: boolean; error: string };
 
 /**
- * Keeps the current contents (when there are any) as the safety copy, encrypted like a backup
- * when a passphrase is set, then replaces the store with the snapshot. Without a copy nothing
- * is replaced: the data would otherwise be gone for good. When the import fails, the store is
- * unchanged and the copy that was kept before comes back.
+ * Keeps the current contents as the safety copy, encrypted like a backup when a passphrase is
+ * set, then replaces the store with the snapshot. With data on the device and no copy, nothing
+ * is replaced: that data would otherwise be gone for good. An empty store has nothing to keep,
+ * so the copy's storage is not touched at all and cannot stand in the way. When the import
+ * fails, the store is unchanged and the copy that was kept before comes back.
  */
 export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<ReplaceOutcome> {
-  let previous: SafetyCopy | null;
+  // What was kept before this copy (null: none), or undefined when no copy was taken.
+  let previous: SafetyCopy | null | undefined;
   try {
-    previous = await readSafetyCopy();
     const current = await exportAll();
     const records = countRecords(current);
     if (records > 0) {
+      const kept = await readSafetyCopy();
       const passphrase = await getBackupPassphrase();
       const doc = await buildBackupDocument(current, passphrase);
       await writeSafetyCopy({
@@ -36,6 +38,7 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
         records,
         encrypted: passphrase !== '',
       });
+      previous = kept;
     }
   } catch (err) {
     console.warn('Salinan pengaman gagal dibuat:', errorText(err));
@@ -45,7 +48,7 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     await importAll(snapshot, { clear: true });
     return { replaced: true };
   } catch (err) {
-    await writeSafetyCopy(previous).catch(() => undefined);
+    if (previous !== undefined) await writeSafetyCopy(previous).catch(() => undefined);
     return { replaced: false, copyFailed: false, error: errorText(err) };
   }
 }

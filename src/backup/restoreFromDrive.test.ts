@@ -1,13 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDeepStrictEqual } from 'node:util';
 import { useAppStore } from '../state';
 import { exportAll, importAll, resetStoreForTests } from '../store';
+import type * as Store from '../store';
 import type { StoreSnapshot } from '../store';
 import { encryptBackup } from './backupCrypto';
-import { makeBackupFile, serializeBackup } from './backupFormat';
+import { countRecords, makeBackupFile, serializeBackup } from './backupFormat';
+import { formatBackupMoment } from './backupMoment';
 import { setBackupPassphrase } from './backupPassphrase';
 import { backupToDrive } from './backupToDrive';
-import { clearDriveToken, setDriveToken } from './driveClient';
+import { clearDriveToken, listDriveBackups, setDriveToken } from './driveClient';
 import { backupFolders } from './driveFolders.testkit';
 import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
 import { randomSnapshot } from './randomSnapshot.testkit';
@@ -17,11 +19,24 @@ import {
   RESTORE_NO_FILES,
   RESTORE_NO_FOLDER,
   RESTORE_NO_TOKEN,
+  RESTORE_OLDER_DECLINED,
   RESTORE_PROMPT,
+  olderBackupQuestion,
   restoreFromDrive,
+  restoreImportFailed,
+  restoreWrongPassphrase,
 } from './restoreFromDrive';
-import { clearSafetyCopy } from './safetyCopy';
+import { SAFETY_COPY_FAILED } from './replaceStore';
+import { clearSafetyCopy, readSafetyCopy, writeSafetyCopy } from './safetyCopy';
+import type { SafetyCopy } from './safetyCopy';
+import { breakSafetyCopyDatabase, repairSafetyCopyDatabase } from './safetyCopy.testkit';
 import { workshopStore } from './workshopStore.testkit';
+
+// The real store, wrapped so that one import can be made to fail.
+vi.mock('../store', async (importOriginal) => {
+  const actual = await importOriginal<typeof Store>();
+  return { ...actual, importAll: vi.fn(actual.importAll) };
+});
 
 const PASSPHRASE = '  Kunci Ñusantara é 日本  ';
 
@@ -35,6 +50,9 @@ beforeEach(async () => {
   clearDriveToken();
   await clearSafetyCopy();
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** A device with an empty store, no stored passphrase, signed in to a new or given account. */
 async function freshDevice(token?: string): Promise<string> {
@@ -47,6 +65,13 @@ async function freshDevice(token?: string): Promise<string> {
 }
 
 const answer = (value: string | null) => vi.fn(async () => value);
+const noOlder = async () => false;
+const EARLIER_COPY: SafetyCopy = {
+  text: '{"customers":{}}',
+  savedAt: '2025-01-01T00:00:00.000Z',
+  records: 1,
+  encrypted: false,
+};
 const plainFile = (data: StoreSnapshot) => serializeBackup(makeBackupFile(data), 'drive');
 const sealedFile = async (data: StoreSnapshot, passphrase: string) =>
   serializeBackup(await encryptBackup(makeBackupFile(data), passphrase), 'drive');
@@ -66,9 +91,12 @@ describe('backup to Drive, then restore on another device', () => {
 
     await freshDevice(token);
     const ask = answer(passphrase);
-    expect(await restoreFromDrive({ askPassphrase: ask })).toEqual({
+    expect(
+      await restoreFromDrive({ askPassphrase: ask, confirmOlderBackup: noOlder }),
+    ).toMatchObject({
       restored: true,
       fileName: backup.fileName,
+      newest: true,
     });
     expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
     expect(ask.mock.calls).toEqual(passphrase ? [[RESTORE_PROMPT]] : []);
@@ -83,8 +111,11 @@ describe('backup to Drive, then restore on another device', () => {
       const backup = await backupToDrive();
       if (!backup.success) return; // this seed made an empty store
       await freshDevice(token);
-      const result = await restoreFromDrive({ askPassphrase: answer(null) });
-      expect(result).toEqual({ restored: true, fileName: backup.fileName });
+      const result = await restoreFromDrive({
+        askPassphrase: answer(null),
+        confirmOlderBackup: noOlder,
+      });
+      expect(result).toMatchObject({ restored: true, fileName: backup.fileName });
       expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
     },
   );
@@ -95,38 +126,91 @@ describe('which backup is restored', () => {
     files: () => Promise<Array<[string, string]>>;
     stored?: string;
     typed?: string | null;
-    result: { restored: true; fileName: string; tag: string } | { restored: false; error: string };
+    /** The owner's answer when asked about an older backup. */
+    older?: boolean;
+    result:
+      | { restored: true; fileName: string; tag: string; newest: boolean }
+      | { restored: false; error: string };
     prompts: number;
+    /** Files the owner was asked about, in order. */
+    asked: string[];
   };
+
+  const damagedEnvelope = '{"__enc":"kuntara-enc-v1","salt":"%%","iv":"$$","ct":"##"}';
+  // Sound Base64, but too short to hold even the tag: damage, not a wrong passphrase.
+  const shortEnvelope = '{"__enc":"kuntara-enc-v1","salt":"AAAA","iv":"AAAA","ct":"AAAA"}';
 
   it.each<[string, Case]>([
     [
-      'a damaged newest file gives way to the next readable one',
+      'the newest readable file is restored without a question',
+      {
+        files: async () => [
+          ['b1.json', plainFile(only('lama'))],
+          ['b2.json', plainFile(only('baru'))],
+        ],
+        result: { restored: true, fileName: 'b2.json', tag: 'baru', newest: true },
+        prompts: 0,
+        asked: [],
+      },
+    ],
+    [
+      'damaged newest files give way to an older one once the owner agrees',
       {
         files: async () => [
           ['b1.json', plainFile(only('satu'))],
           ['b2.json', plainFile(only('dua')).slice(0, 40)],
-          ['b3.json', '{"__enc":"kuntara-enc-v1","salt":"%%","iv":"$$","ct":"##"}'],
+          ['b3.json', damagedEnvelope],
         ],
-        result: { restored: true, fileName: 'b1.json', tag: 'satu' },
-        prompts: 1,
         typed: 'apa saja',
+        older: true,
+        result: { restored: true, fileName: 'b1.json', tag: 'satu', newest: false },
+        prompts: 1,
+        asked: ['b1.json'],
       },
     ],
     [
-      'an empty newest backup is skipped',
+      'the owner refusing the older backup replaces nothing',
+      {
+        files: async () => [
+          ['b1.json', plainFile(only('satu'))],
+          ['b2.json', 'bukan json'],
+        ],
+        older: false,
+        result: { restored: false, error: RESTORE_OLDER_DECLINED },
+        prompts: 0,
+        asked: ['b1.json'],
+      },
+    ],
+    [
+      'empty newest backups count as unreadable',
       {
         files: async () => [
           ['b1.json', plainFile(only('satu'))],
           ['b2.json', plainFile({})],
           ['b3.json', '{"data":{"customers":{},"jasa":[]}}'],
         ],
-        result: { restored: true, fileName: 'b1.json', tag: 'satu' },
+        older: true,
+        result: { restored: true, fileName: 'b1.json', tag: 'satu', newest: false },
         prompts: 0,
+        asked: ['b1.json'],
       },
     ],
     [
-      'the stored passphrase restores the newest file it opens, without asking',
+      'a wrong typed passphrase for the newest file stops, although an older plain one exists',
+      {
+        files: async () => [
+          ['b1.json', plainFile(only('polos'))],
+          ['b2.json', await sealedFile(only('rahasia'), 'benar')],
+        ],
+        typed: 'salah',
+        older: true,
+        result: { restored: false, error: restoreWrongPassphrase('b2.json') },
+        prompts: 1,
+        asked: [],
+      },
+    ],
+    [
+      'a stored passphrase that opens only older backups stops at the newest',
       {
         files: async () => [
           ['b1.json', await sealedFile(only('lama-1'), 'lama')],
@@ -134,20 +218,10 @@ describe('which backup is restored', () => {
           ['b3.json', await sealedFile(only('baru'), 'baru')],
         ],
         stored: 'lama',
-        result: { restored: true, fileName: 'b2.json', tag: 'lama-2' },
+        older: true,
+        result: { restored: false, error: restoreWrongPassphrase('b3.json') },
         prompts: 0,
-      },
-    ],
-    [
-      'one typed answer serves every encrypted file of the restore',
-      {
-        files: async () => [
-          ['b1.json', await sealedFile(only('lama'), 'lama')],
-          ['b2.json', await sealedFile(only('baru'), 'baru')],
-        ],
-        typed: 'lama',
-        result: { restored: true, fileName: 'b1.json', tag: 'lama' },
-        prompts: 1,
+        asked: [],
       },
     ],
     [
@@ -158,8 +232,24 @@ describe('which backup is restored', () => {
           ['b2.json', await sealedFile(only('rahasia'), 'rahasia')],
         ],
         typed: null,
+        older: true,
         result: { restored: false, error: RESTORE_NEEDS_PASSPHRASE },
         prompts: 1,
+        asked: [],
+      },
+    ],
+    [
+      'one typed answer serves every encrypted file of the restore',
+      {
+        files: async () => [
+          ['b1.json', await sealedFile(only('lama'), 'kunci')],
+          ['b2.json', shortEnvelope],
+        ],
+        typed: 'kunci',
+        older: true,
+        result: { restored: true, fileName: 'b1.json', tag: 'lama', newest: false },
+        prompts: 1,
+        asked: ['b1.json'],
       },
     ],
     [
@@ -167,8 +257,9 @@ describe('which backup is restored', () => {
       {
         files: async () => [['b1.json', plainFile(only('polos'))]],
         stored: 'rahasia',
-        result: { restored: true, fileName: 'b1.json', tag: 'polos' },
+        result: { restored: true, fileName: 'b1.json', tag: 'polos', newest: true },
         prompts: 0,
+        asked: [],
       },
     ],
     [
@@ -176,32 +267,123 @@ describe('which backup is restored', () => {
       {
         files: async () => [
           ['b1.json', 'bukan json'],
-          ['b2.json', await sealedFile(only('x'), 'lain')],
-          ['b3.json', '{"__enc":"kuntara-enc-v2","salt":"a","iv":"b","ct":"c"}'],
+          ['b2.json', '{"__enc":"kuntara-enc-v2","salt":"a","iv":"b","ct":"c"}'],
+          ['b3.json', plainFile(only('x')).slice(0, 30)],
         ],
-        typed: 'salah',
+        older: true,
         result: { restored: false, error: RESTORE_ALL_FAILED },
-        prompts: 1,
+        prompts: 0,
+        asked: [],
       },
     ],
-  ])('%s', async (_case, { files, stored, typed = null, result, prompts }) => {
+  ])(
+    '%s',
+    async (_case, { files, stored, typed = null, older = false, result, prompts, asked }) => {
+      const token = await freshDevice();
+      const folders = await backupFolders(token);
+      for (const [name, text] of await files()) await folders.put(name, text);
+      const listed = await listDriveBackups(token, folders.rootId);
+      const device = workshopStore('perangkat');
+      await importAll(device);
+      await writeSafetyCopy(EARLIER_COPY);
+      if (stored) await setBackupPassphrase(stored);
+      const ask = answer(typed);
+      const confirmOlderBackup = vi.fn(async () => older);
+
+      const outcome = await restoreFromDrive({ askPassphrase: ask, confirmOlderBackup });
+      expect(ask).toHaveBeenCalledTimes(prompts);
+      expect(confirmOlderBackup.mock.calls).toEqual(
+        asked.map((name) => [olderBackupQuestion(listed.find((f) => f.name === name)!)]),
+      );
+      if (result.restored) {
+        const file = listed.find((f) => f.name === result.fileName);
+        expect(outcome).toEqual({
+          restored: true,
+          fileName: result.fileName,
+          fileDate: file?.modifiedTime,
+          newest: result.newest,
+        });
+        expect(await exportAll()).toEqual(only(result.tag));
+        expect((await readSafetyCopy())?.records).toBe(countRecords(device));
+      } else {
+        expect(outcome).toEqual(result);
+        expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
+        expect(await readSafetyCopy()).toEqual(EARLIER_COPY);
+      }
+    },
+  );
+
+  it('asks about an older backup with its date and name, and reports them', async () => {
     const token = await freshDevice();
     const folders = await backupFolders(token);
-    for (const [name, text] of await files()) await folders.put(name, text);
+    await folders.put('lama.json', plainFile(only('lama')));
+    await folders.put('baru.json', 'rusak');
+    const [, older] = await listDriveBackups(token, folders.rootId);
+    const confirmOlderBackup = vi.fn(async () => true);
+
+    const outcome = await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup });
+    const moment = formatBackupMoment(older?.modifiedTime);
+    expect(moment).toMatch(/^\d\d \S+ \d{4} \d\d\.\d\d$/);
+    expect(confirmOlderBackup).toHaveBeenCalledWith(
+      'Backup terbaru di Google Drive tidak bisa dibaca (rusak atau kosong).\n\n' +
+        `Pulihkan backup yang lebih lama, dari ${moment} (lama.json)? ` +
+        'Perubahan setelah waktu itu tidak ikut kembali.',
+    );
+    expect(outcome).toEqual({
+      restored: true,
+      fileName: 'lama.json',
+      fileDate: older?.modifiedTime,
+      newest: false,
+    });
+  });
+
+  it('stops when the newest backup cannot be stored, without trying an older one', async () => {
+    const token = await freshDevice();
+    const folders = await backupFolders(token);
+    await folders.put('lama.json', plainFile(only('lama')));
+    await folders.put('baru.json', plainFile(only('baru')));
     const device = workshopStore('perangkat');
     await importAll(device);
-    if (stored) await setBackupPassphrase(stored);
-    const ask = answer(typed);
+    vi.mocked(importAll).mockRejectedValueOnce(new Error('Penyimpanan penuh.'));
+    const confirmOlderBackup = vi.fn(async () => true);
 
-    const outcome = await restoreFromDrive({ askPassphrase: ask });
-    expect(ask).toHaveBeenCalledTimes(prompts);
-    if (result.restored) {
-      expect(outcome).toEqual({ restored: true, fileName: result.fileName });
-      expect(await exportAll()).toEqual(only(result.tag));
-    } else {
-      expect(outcome).toEqual(result);
-      expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
-    }
+    expect(await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup })).toEqual({
+      restored: false,
+      error: restoreImportFailed('baru.json', 'Penyimpanan penuh.'),
+    });
+    expect(confirmOlderBackup).not.toHaveBeenCalled();
+    expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
+    expect(await readSafetyCopy()).toBeNull();
+  });
+
+  describe('with a safety-copy database that cannot be opened', () => {
+    afterEach(() => repairSafetyCopyDatabase());
+
+    it.each([
+      ['an empty device restores without a copy', false],
+      ['a device with data stops before anything is replaced', true],
+    ])('%s', async (_case, withData) => {
+      const token = await freshDevice();
+      const folders = await backupFolders(token);
+      await folders.put('lama.json', plainFile(only('lama')));
+      await folders.put('baru.json', plainFile(only('baru')));
+      if (withData) await importAll(workshopStore('perangkat'));
+      const before = await exportAll();
+      await breakSafetyCopyDatabase();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const confirmOlderBackup = vi.fn(async () => true);
+
+      const outcome = await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup });
+      if (withData) {
+        expect(outcome).toEqual({ restored: false, error: SAFETY_COPY_FAILED });
+        expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
+      } else {
+        expect(outcome).toMatchObject({ restored: true, fileName: 'baru.json', newest: true });
+        expect(await exportAll()).toEqual(only('baru'));
+      }
+      // Never an older file instead.
+      expect(confirmOlderBackup).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -212,7 +394,9 @@ describe('which backup is restored', () => {
     const token = await freshDevice();
     if (situation === 'no token') clearDriveToken();
     if (situation === 'a folder without backups') await backupFolders(token);
-    expect(await restoreFromDrive({ askPassphrase: answer(null) })).toEqual({
+    expect(
+      await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup: noOlder }),
+    ).toEqual({
       restored: false,
       error,
     });
@@ -225,11 +409,15 @@ describe('which backup is restored', () => {
     const newer = await backupFolders(token, 'Lain');
     await newer.put('lain.json', plainFile(only('lain')));
     useAppStore.setState({ settings: { drive_folder_id: mine.rootId } });
-    expect(await restoreFromDrive({ askPassphrase: answer(null) })).toMatchObject({
+    expect(
+      await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup: noOlder }),
+    ).toMatchObject({
       fileName: 'saya.json',
     });
     useAppStore.setState({ settings: {} });
-    expect(await restoreFromDrive({ askPassphrase: answer(null) })).toMatchObject({
+    expect(
+      await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup: noOlder }),
+    ).toMatchObject({
       fileName: 'lain.json',
     });
   });

@@ -1,13 +1,18 @@
-// Restore of the newest readable Drive backup: how data moves to a new device.
+// Restore of the newest Drive backup: how data moves to a new device. It never goes back in
+// time unasked: only an unreadable file is passed over, and an older backup is restored only
+// after the owner agreed to it.
 import { useAppStore } from '../state';
-import type { AskPassphrase, RestoreResult } from './backupResults';
+import { formatBackupMoment } from './backupMoment';
+import type { AskPassphrase, ConfirmOlderBackup, RestoreResult } from './backupResults';
 import {
   downloadDriveFile,
   findBackupRootFolder,
   getDriveToken,
   listDriveBackups,
 } from './driveClient';
+import type { DriveFileRef } from './driveClient';
 import { openBackupText, passphraseSource } from './openBackup';
+import type { OpenedBackup, PassphraseSource } from './openBackup';
 import { replaceStoreContents } from './replaceStore';
 
 export const RESTORE_NO_TOKEN = 'Belum ada izin Google Drive.';
@@ -16,21 +21,56 @@ export const RESTORE_NO_FILES = 'Belum ada file backup di Drive.';
 export const RESTORE_PROMPT = 'Backup terenkripsi. Masukkan passphrase untuk memulihkan:';
 export const RESTORE_NEEDS_PASSPHRASE = 'Backup terenkripsi — passphrase diperlukan.';
 export const RESTORE_ALL_FAILED = 'Semua file backup gagal dibaca (korup/kosong/passphrase salah).';
+export const RESTORE_OLDER_DECLINED = 'Pemulihan dibatalkan. Data di perangkat ini tidak diganti.';
+
+export function restoreWrongPassphrase(fileName: string): string {
+  return `Passphrase salah untuk backup ${fileName}. Data di perangkat ini tidak diganti.`;
+}
+
+export function restoreImportFailed(fileName: string, error: string): string {
+  return `Backup ${fileName} gagal dipulihkan, data di perangkat ini tidak diganti: ${error}`;
+}
+
+export function olderBackupQuestion(file: DriveFileRef): string {
+  return (
+    'Backup terbaru di Google Drive tidak bisa dibaca (rusak atau kosong).\n\n' +
+    `Pulihkan backup yang lebih lama, dari ${formatBackupMoment(file.modifiedTime)} ` +
+    `(${file.name})? Perubahan setelah waktu itu tidak ikut kembali.`
+  );
+}
+
+export type RestoreRequest = {
+  askPassphrase: AskPassphrase;
+  /** Asked before a backup older than the newest one is restored. */
+  confirmOlderBackup: ConfirmOlderBackup;
+};
 
 function failed(error: string): RestoreResult {
   return { restored: false, error };
 }
 
+/** A file that cannot be downloaded, parsed or decoded counts as unreadable. */
+async function openDriveFile(
+  token: string,
+  file: DriveFileRef,
+  passphrase: PassphraseSource,
+): Promise<OpenedBackup | { kind: 'unreadable' }> {
+  try {
+    return await openBackupText(await downloadDriveFile(token, file.id), passphrase);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
+
 /**
- * Tries the backups newest first and restores the first one that opens and holds data. A
- * damaged, empty or wrongly decrypted file is passed over. Finding the folder and listing it
- * may throw to the caller.
+ * Restores the newest backup. A wrong or missing passphrase stops the restore: that file is
+ * readable, and passing it over would silently lose every change since the older one. Finding
+ * the folder and listing it may throw to the caller. Every refusal leaves the store as it was.
  */
 export async function restoreFromDrive({
   askPassphrase,
-}: {
-  askPassphrase: AskPassphrase;
-}): Promise<RestoreResult> {
+  confirmOlderBackup,
+}: RestoreRequest): Promise<RestoreResult> {
   const token = getDriveToken();
   if (!token) return failed(RESTORE_NO_TOKEN);
   const rootId =
@@ -40,19 +80,22 @@ export async function restoreFromDrive({
   if (files.length === 0) return failed(RESTORE_NO_FILES);
 
   const passphrase = passphraseSource(askPassphrase, RESTORE_PROMPT);
-  for (const file of files) {
-    let opened;
-    try {
-      opened = await openBackupText(await downloadDriveFile(token, file.id), passphrase);
-    } catch {
-      continue;
-    }
+  for (const [index, file] of files.entries()) {
+    const opened = await openDriveFile(token, file, passphrase);
     if (opened.kind === 'needs-passphrase') return failed(RESTORE_NEEDS_PASSPHRASE);
-    if (opened.kind === 'empty') continue;
+    if (opened.kind === 'wrong-passphrase') return failed(restoreWrongPassphrase(file.name));
+    if (opened.kind === 'unreadable' || opened.kind === 'empty') continue;
+    const newest = index === 0;
+    if (!newest && !(await confirmOlderBackup(olderBackupQuestion(file)))) {
+      return failed(RESTORE_OLDER_DECLINED);
+    }
     const outcome = await replaceStoreContents(opened.snapshot);
-    if (outcome.replaced) return { restored: true, fileName: file.name };
-    // Without a safety copy no other file would fare better.
-    if (outcome.copyFailed) return failed(outcome.error);
+    if (!outcome.replaced) {
+      return failed(
+        outcome.copyFailed ? outcome.error : restoreImportFailed(file.name, outcome.error),
+      );
+    }
+    return { restored: true, fileName: file.name, fileDate: file.modifiedTime ?? '', newest };
   }
   return failed(RESTORE_ALL_FAILED);
 }

@@ -5,7 +5,7 @@
 
 import { idbRequest, idbTransactionDone } from '../platform';
 
-const DB_NAME = 'kuntara_safety_copy';
+export const SAFETY_COPY_DB = 'kuntara_safety_copy';
 const DB_VERSION = 1;
 const STORE = 'copies';
 const KEY = 'latest';
@@ -38,7 +38,7 @@ async function withStore(
   work: (store: IDBObjectStore) => IDBRequest,
 ): Promise<unknown> {
   if (typeof indexedDB === 'undefined') throw new Error(UNAVAILABLE);
-  const open = indexedDB.open(DB_NAME, DB_VERSION);
+  const open = indexedDB.open(SAFETY_COPY_DB, DB_VERSION);
   open.onupgradeneeded = () => {
     if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
   };

@@ -5,9 +5,11 @@ import { useAppStore } from '../state';
 import { exportAll, importAll, listenCollection, resetStoreForTests } from '../store';
 import type { StoreSnapshot } from '../store';
 import { backupToDrive } from './backupToDrive';
+import { backupFolders } from './driveFolders.testkit';
 import {
   clearDriveToken,
   findBackupRootFolder,
+  findWorkshopRootFolders,
   listDriveBackups,
   setDriveToken,
 } from './driveClient';
@@ -82,9 +84,10 @@ describe('wipeBusinessData', () => {
 });
 
 describe('wipeAllData', () => {
-  async function backedUp(): Promise<{ token: string; rootId: string }> {
+  async function backedUp(workshop = 'Maju'): Promise<{ token: string; rootId: string }> {
     const token = await drive.signIn(`hapus${++accounts}@bengkel.test`);
     setDriveToken(token);
+    useAppStore.setState({ settings: { nama_bengkel: workshop } });
     await importAll(workshopStore());
     const backup = await backupToDrive();
     if (!backup.success) throw new Error(backup.error);
@@ -114,6 +117,28 @@ describe('wipeAllData', () => {
     // The backup that the reload would trigger must not bring the deleted folder back.
     await runAutoBackup();
     expect(await findBackupRootFolder(token)).toBeNull();
+  });
+
+  it('removes every root folder of the workshop, and no other workshop’s', async () => {
+    // The stored tree from a backup under the old name, two more under the current one.
+    const { token, rootId: stored } = await backedUp('Nama Lama');
+    const twins = [await backupFolders(token, 'Maju'), await backupFolders(token, 'Maju')];
+    const other = await backupFolders(token, 'Lain');
+    for (const f of [...twins, other]) await f.put('b.json', '{}');
+    useAppStore.setState({ settings: { nama_bengkel: 'Maju', drive_folder_id: stored } });
+
+    expect(await wipeAllData(() => undefined)).toMatchObject({ ok: true });
+    expect(await findWorkshopRootFolders(token, 'Maju')).toEqual([]);
+    expect(await findWorkshopRootFolders(token, 'Nama Lama')).toEqual([]);
+    expect(await findWorkshopRootFolders(token, 'Lain')).toEqual([other.rootId]);
+    expect(await listDriveBackups(token, other.rootId)).toHaveLength(1);
+
+    // A later backup makes its folders anew instead of reaching for the deleted ones.
+    await importAll(workshopStore());
+    useAppStore.setState({ settings: { nama_bengkel: 'Nama Lama' } });
+    const again = await backupToDrive();
+    expect(again).toMatchObject({ success: true });
+    expect(again.folderId).not.toBe(stored);
   });
 
   it('a safety copy that cannot be cleared does not stop the wipe before Drive', async () => {

@@ -13,7 +13,12 @@ import {
   type CollectionName,
 } from '../store';
 import { errorText } from './backupResults';
-import { deleteDriveItem, getDriveToken } from './driveClient';
+import {
+  deleteDriveItem,
+  findWorkshopRootFolders,
+  forgetDriveFolders,
+  getDriveToken,
+} from './driveClient';
 import { suspendAutoBackup } from './autoBackup';
 import { clearSafetyCopy } from './safetyCopy';
 
@@ -82,9 +87,22 @@ export async function wipeBusinessData(
 export type WipeAllResult = { ok: true; deleted: number } | { ok: false; error: string };
 
 /**
+ * The stored root folder and every other one named as this workshop's: overlapping first
+ * backups of older builds could each make a tree. A failed search leaves the stored one.
+ */
+async function workshopRootFolders(
+  token: string,
+  workshopName: string | undefined,
+  storedId: string | undefined,
+): Promise<string[]> {
+  const found = await findWorkshopRootFolders(token, workshopName).catch(() => []);
+  return [...new Set([storedId ?? '', ...found])].filter((id) => id !== '');
+}
+
+/**
  * The "Hapus Permanen" action. Reports each step's message; on success the page reloads
  * 1200 ms later, and the dialog should stay busy until then. No sign-in is asked for: without
- * a cached token Drive is left alone.
+ * a cached token Drive is left alone. With one, every root folder of this workshop goes.
  */
 export async function wipeAllData(report: (message: string) => void): Promise<WipeAllResult> {
   try {
@@ -92,9 +110,13 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
     const deleted = await wipeBusinessData((name) => report(`Menghapus: ${name}…`));
     const token = getDriveToken();
     const { settings, saveSettings } = useAppStore.getState();
-    if (token && settings.drive_folder_id) {
+    const roots = token
+      ? await workshopRootFolders(token, settings.nama_bengkel, settings.drive_folder_id)
+      : [];
+    if (token && roots.length > 0) {
       report('Menghapus backup di Google Drive…');
-      await deleteDriveItem(token, settings.drive_folder_id);
+      for (const id of roots) await deleteDriveItem(token, id);
+      forgetDriveFolders();
       await saveSettings({ drive_folder_id: '', last_backup_time: '' });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');

@@ -1,6 +1,7 @@
 // Tab "Backup" (owner only): backup to and restore from Google Drive.
 import { useState } from 'react';
-import { CloudDownload, CloudUpload } from 'lucide-react';
+import { CloudDownload, CloudUpload, TriangleAlert } from 'lucide-react';
+import { autoBackupFailureText, useAutoBackupFailure } from '../backup';
 import { useAppStore } from '../state';
 import { Button, Card, Spinner, formatDateLong } from '../ui';
 import { runBackupNow, runRestoreNow } from './backupFlows';
@@ -10,6 +11,7 @@ import { SafetyCopyButton } from './SafetyCopyButton';
 
 export function BackupTab() {
   const lastBackup = useAppStore((s) => s.settings.last_backup_time);
+  const autoFailure = useAutoBackupFailure();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const ui: DriveFlowUi = { setBusy, setMessage };
@@ -22,6 +24,18 @@ export function BackupTab() {
         Google Drive Anda (setelah transaksi &amp; berkala). Untuk <b>pindah perangkat</b>, install
         di perangkat baru → login akun Google yang sama → <b>Pulihkan dari Drive</b>.
       </p>
+      {autoFailure && (
+        <div
+          role="alert"
+          className="flex items-start gap-2 rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-900/30 dark:text-amber-100"
+        >
+          <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden />
+          <div>
+            <div>{autoBackupFailureText(autoFailure)}</div>
+            <div className="text-xs">Tekan &quot;Backup sekarang&quot; untuk mencoba lagi.</div>
+          </div>
+        </div>
+      )}
       <div className="flex flex-wrap items-center gap-3">
         <Button loading={busy} onClick={() => void runBackupNow(ui)}>
           <CloudUpload size={16} aria-hidden />

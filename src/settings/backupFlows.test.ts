@@ -13,6 +13,7 @@ import {
   IMPORT_CONFIRM,
   NO_DRIVE_PERMISSION,
   RESTORE_CONFIRM,
+  confirmOlderBackup,
   runBackupNow,
   runExportToFile,
   runImportFromFile,
@@ -145,22 +146,31 @@ describe('"Pulihkan dari Drive"', () => {
     expect(ensureDriveToken).not.toHaveBeenCalled();
   });
 
-  it('reports the file and reloads 1200 ms later', async () => {
-    vi.mocked(restoreFromDrive).mockResolvedValue({ restored: true, fileName: 'b.json' });
+  it.each([
+    [true, 'Data dipulihkan dari b.json. Memuat ulang…'],
+    // 01:30 UTC is 08.30 in Jakarta.
+    [false, 'Data dipulihkan dari backup lama b.json (01 Maret 2025 08.30). Memuat ulang…'],
+  ])('reports the file (newest: %s) and reloads 1200 ms later', async (newest, message) => {
+    vi.mocked(restoreFromDrive).mockResolvedValue({
+      restored: true,
+      fileName: 'b.json',
+      fileDate: '2025-03-01T01:30:00.000Z',
+      newest,
+    });
     const r = recorder();
     await runRestoreNow(r.ui, ask);
-    expect(restoreFromDrive).toHaveBeenCalledWith({ askPassphrase: ask });
-    expect(r.steps).toEqual([
-      true,
-      '',
-      download,
-      'Data dipulihkan dari b.json. Memuat ulang…',
-      false,
-    ]);
+    expect(restoreFromDrive).toHaveBeenCalledWith({ askPassphrase: ask, confirmOlderBackup });
+    expect(r.steps).toEqual([true, '', download, message, false]);
     vi.advanceTimersByTime(1199);
     expect(reloadPage).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(reloadPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])('asks about an older backup with the confirm dialog (%s)', async (yes) => {
+    vi.mocked(confirmDialog).mockReturnValueOnce(yes);
+    expect(await confirmOlderBackup('Pulihkan backup lama?')).toBe(yes);
+    expect(confirmDialog).toHaveBeenCalledWith('Pulihkan backup lama?');
   });
 
   it.each<[string, () => void, Array<string | boolean>]>([

@@ -8,8 +8,9 @@ import {
   importFromFile,
   restoreSafetyCopy,
   errorText,
+  formatBackupMoment,
 } from '../backup';
-import type { AskPassphrase, ImportResult } from '../backup';
+import type { AskPassphrase, ConfirmOlderBackup, ImportResult, RestoreResult } from '../backup';
 import { alertDialog, confirmDialog, isAndroid, reloadPage } from '../platform';
 
 export type DriveFlowUi = {
@@ -62,17 +63,29 @@ export async function runBackupNow(ui: DriveFlowUi): Promise<void> {
   }
 }
 
+/** The restore's question before an older backup replaces the data. */
+export const confirmOlderBackup: ConfirmOlderBackup = async (question) =>
+  await confirmDialog(question);
+
+/** Names the date too when the owner agreed to an older backup than the newest. */
+export function restoredMessage(result: Extract<RestoreResult, { restored: true }>): string {
+  const from = result.newest
+    ? result.fileName
+    : `backup lama ${result.fileName} (${formatBackupMoment(result.fileDate)})`;
+  return `Data dipulihkan dari ${from}. Memuat ulang…`;
+}
+
 /** "Pulihkan dari Drive". */
 export async function runRestoreNow(ui: DriveFlowUi, askPassphrase: AskPassphrase): Promise<void> {
-  if (!confirmDialog(RESTORE_CONFIRM)) return;
+  if (!(await confirmDialog(RESTORE_CONFIRM))) return;
   ui.setBusy(true);
   ui.setMessage('');
   try {
     if (!(await driveToken(ui))) return;
     ui.setMessage('Mengunduh & memulihkan data…');
-    const result = await restoreFromDrive({ askPassphrase });
+    const result = await restoreFromDrive({ askPassphrase, confirmOlderBackup });
     if (result.restored) {
-      ui.setMessage(`Data dipulihkan dari ${result.fileName}. Memuat ulang…`);
+      ui.setMessage(restoredMessage(result));
       setTimeout(reloadPage, RESTORE_RELOAD_MS);
     } else {
       ui.setMessage(`Gagal restore: ${result.error}`);
@@ -87,26 +100,26 @@ export async function runRestoreNow(ui: DriveFlowUi, askPassphrase: AskPassphras
 /** "Ekspor ke File". */
 export async function runExportToFile(): Promise<void> {
   const result = await exportToFile();
-  if (!result.ok) alertDialog(`Gagal ekspor: ${result.error}`);
+  if (!result.ok) await alertDialog(`Gagal ekspor: ${result.error}`);
 }
 
 async function finishImport(result: ImportResult): Promise<void> {
   if (result.restored) {
-    alertDialog('Data dipulihkan. Memuat ulang...');
+    await alertDialog('Data dipulihkan. Memuat ulang...');
     setTimeout(reloadPage, IMPORT_RELOAD_MS);
   } else {
-    alertDialog(`Gagal impor: ${result.error}`);
+    await alertDialog(`Gagal impor: ${result.error}`);
   }
 }
 
 /** "Impor dari File", once a file has been picked. */
 export async function runImportFromFile(file: Blob, askPassphrase: AskPassphrase): Promise<void> {
-  if (!confirmDialog(IMPORT_CONFIRM)) return;
+  if (!(await confirmDialog(IMPORT_CONFIRM))) return;
   await finishImport(await importFromFile({ file, askPassphrase }));
 }
 
 /** "Kembalikan data sebelum pemulihan terakhir": the safety copy, put back like an import. */
 export async function runRestoreSafetyCopy(askPassphrase: AskPassphrase): Promise<void> {
-  if (!confirmDialog(SAFETY_COPY_CONFIRM)) return;
+  if (!(await confirmDialog(SAFETY_COPY_CONFIRM))) return;
   await finishImport(await restoreSafetyCopy({ askPassphrase }));
 }

@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Backup from '../backup';
-import { getBackupPassphrase, getSafetyCopyInfo, setBackupPassphrase } from '../backup';
+import {
+  AUTO_BACKUP_FAILURE_KEY,
+  clearAutoBackupFailure,
+  getBackupPassphrase,
+  getSafetyCopyInfo,
+  setBackupPassphrase,
+} from '../backup';
+import { writeLocal } from '../platform';
 import { useAppStore } from '../state';
 import type { UserRecord } from '../store';
 import { BackupTab } from './BackupTab';
@@ -52,6 +59,20 @@ describe('BackupTab', () => {
     );
     // 20:00 UTC is already 2 March in Jakarta.
     screen.getByText('Backup terakhir: 02 Maret 2025');
+  });
+
+  it('shows a failed automatic backup until a backup succeeds', () => {
+    writeLocal(
+      AUTO_BACKUP_FAILURE_KEY,
+      JSON.stringify({ at: '2025-03-01T07:05:00.000Z', reason: 'Invalid Credentials' }),
+    );
+    render(<BackupTab />);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Backup otomatis gagal (01 Maret 2025 14.05): Invalid Credentials' +
+        'Tekan "Backup sekarang" untuk mencoba lagi.',
+    );
+    act(() => clearAutoBackupFailure());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('has no last-backup line before the first backup', () => {

@@ -5,6 +5,7 @@ import { confirmDialog, isDesktopHost, isLocalMode } from '../platform';
 import { useAppStore } from '../state';
 import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
+import { AutoBackupWarning } from './AutoBackupWarning';
 
 export const BADGE_REFRESH_MS = 15_000;
 
@@ -49,6 +50,7 @@ export function AppHeader({ onLock }: AppHeaderProps) {
         )}
       </div>
       <div className="no-drag flex items-center gap-3">
+        <AutoBackupWarning />
         <HeaderCountBadge
           count={piutang}
           icon={Wallet}
