@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Lock, WifiOff } from 'lucide-react';
 import type { UserRecord } from '../store';
+import { FormSide } from './loginParts';
 import { ProfileGrid } from './ProfileGrid';
 
 export type LockViewProps = {
@@ -10,6 +11,8 @@ export type LockViewProps = {
   onPick: (user: UserRecord) => void;
   /** False when the owner's Google sign-in on this device is gone. */
   hasIdentity: boolean;
+  /** Shown in place of the re-authorisation box when the identity service failed to load. */
+  identityNotice?: ReactNode;
   onReauthorize: () => void;
   onResetDevice: () => void;
   /** The login form, shown on the right. */
@@ -54,10 +57,11 @@ export function LockView(props: LockViewProps) {
               Siapa yang bertugas?
             </h1>
             <p className="text-sm text-slate-500 dark:text-slate-400">
-              Pilih profil untuk mengisi ID, atau ketik manual di kanan.
+              Pilih profil untuk mengisi ID, atau ketik manual di <FormSide />.
             </p>
           </div>
-          {!props.hasIdentity && <ReauthBox onReauthorize={props.onReauthorize} />}
+          {props.identityNotice ??
+            (!props.hasIdentity && <ReauthBox onReauthorize={props.onReauthorize} />)}
           <ProfileGrid
             staffUsers={props.staffUsers}
             chosenId={props.chosenId}

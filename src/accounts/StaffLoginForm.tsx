@@ -9,6 +9,9 @@ export type StaffLoginFormProps = {
   passwordText: string;
   remember: boolean;
   message: string;
+  /** Opens the number keypad on a phone; the toggle beside the field switches it. */
+  numericKeypad: boolean;
+  onKeypadChange: (numeric: boolean) => void;
   onIdChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
   onRememberChange: (remember: boolean) => void;
@@ -46,15 +49,27 @@ export function StaffLoginForm(props: StaffLoginFormProps) {
         value={idText}
         onChange={(e) => props.onIdChange(e.target.value)}
       />
-      <input
-        className={inputClasses}
-        type="password"
-        placeholder="Password / PIN"
-        aria-label="Password / PIN"
-        autoComplete="current-password"
-        value={passwordText}
-        onChange={(e) => props.onPasswordChange(e.target.value)}
-      />
+      <div className="flex gap-2">
+        <input
+          className={inputClasses}
+          type="password"
+          placeholder="Password / PIN"
+          aria-label="Password / PIN"
+          autoComplete="current-password"
+          inputMode={props.numericKeypad ? 'numeric' : 'text'}
+          value={passwordText}
+          onChange={(e) => props.onPasswordChange(e.target.value)}
+        />
+        <button
+          type="button"
+          aria-pressed={props.numericKeypad}
+          title="Papan ketik angka"
+          onClick={() => props.onKeypadChange(!props.numericKeypad)}
+          className="shrink-0 rounded-lg border border-slate-300 px-3 text-xs font-semibold text-slate-600 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700"
+        >
+          {props.numericKeypad ? 'ABC' : '123'}
+        </button>
+      </div>
       <label className="flex items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
         <input
           type="checkbox"

@@ -14,6 +14,16 @@ export function MessageBox({ message }: { message: string }) {
   );
 }
 
+/** Where the lock screen's form stands: below the profiles on a phone, to their right when wide. */
+export function FormSide() {
+  return (
+    <>
+      <span className="md:hidden">bawah</span>
+      <span className="hidden md:inline">kanan</span>
+    </>
+  );
+}
+
 /** The four-colour Google "G". */
 export function GoogleMark({ size = 18 }: { size?: number }) {
   return (

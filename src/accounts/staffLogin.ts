@@ -1,9 +1,15 @@
 // The lock screen's login: find the account, check it may sign in, check the password, and
 // replace a legacy stored password by its hash on the way.
 import { deploymentConfig } from '../platform';
-import { docRef, storeHandle, writeDoc, type UserRecord } from '../store';
+import { collectionNames, docRef, storeHandle, writeDoc, type UserRecord } from '../store';
 import { findStaffUser } from './findStaffUser';
-import { hashPassword, passwordNeedsUpgrade, verifyPassword } from './passwords';
+import { clearLoginFailures, loginWaitMessage, loginWaitUntil, noteLoginFailure } from './loginThrottle';
+import {
+  hashPassword,
+  passwordNeedsUpgrade,
+  storedPasswordText,
+  verifyPassword,
+} from './passwords';
 
 export const loginMessages = {
   notFound: 'ID/username tidak ditemukan. Periksa kembali.',
@@ -18,12 +24,17 @@ export type StaffLoginRequest = {
   idText: string;
   passwordText: string;
   defaultStaffPassword?: string;
+  /** The clock, in ms; tests set it. */
+  now?: number;
 };
 
 export type StaffLoginResult =
   | { ok: true; user: UserRecord }
-  /** `clearPassword` asks the form to empty its password field. */
-  | { ok: false; message: string; clearPassword: boolean };
+  /**
+   * `clearPassword` asks the form to empty its password field; `waitUntil` (ms) is set while
+   * the account must wait before its next try, for the form's countdown.
+   */
+  | { ok: false; message: string; clearPassword: boolean; waitUntil?: number };
 
 export async function staffLogin(request: StaffLoginRequest): Promise<StaffLoginResult> {
   const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
@@ -33,15 +44,27 @@ export async function staffLogin(request: StaffLoginRequest): Promise<StaffLogin
     return { ok: false, message: loginMessages.inactive, clearPassword: false };
   }
 
+  const now = request.now ?? Date.now();
+  const waiting = loginWaitUntil(user.id, now);
+  if (waiting) {
+    const message = loginWaitMessage(waiting - now);
+    return { ok: false, message, clearPassword: true, waitUntil: waiting };
+  }
+
   const typed = request.passwordText.trim();
-  const stored = typeof user.password === 'string' ? user.password : '';
+  const stored = storedPasswordText(user.password);
   const ok = await verifyPassword(typed, stored || defaultPassword);
-  if (!ok) return { ok: false, message: loginMessages.wrongPassword, clearPassword: true };
+  if (!ok) {
+    const waitUntil = noteLoginFailure(user.id, now);
+    if (!waitUntil) return { ok: false, message: loginMessages.wrongPassword, clearPassword: true };
+    return { ok: false, message: loginWaitMessage(waitUntil - now), clearPassword: true, waitUntil };
+  }
+  clearLoginFailures(user.id);
 
   if (passwordNeedsUpgrade(stored)) {
     try {
       const password = await hashPassword(typed || defaultPassword);
-      await writeDoc(docRef(storeHandle, 'users', user.id), { password }, { merge: true });
+      await writeDoc(docRef(storeHandle, collectionNames.users, user.id), { password }, { merge: true });
     } catch (err) {
       // The legacy password stays and keeps working; the next login tries again.
       console.warn('Gagal upgrade sandi ke hash:', err);

@@ -35,3 +35,13 @@ export type { PrintWindowOptions } from './pageServices';
 export { idbRequest, idbTransactionDone } from './idbRequests';
 export { createLocalIdentity, LOCAL_IDENTITY_KEY } from './localIdentity';
 export type { LocalSignInForm, LocalSignInPrompt } from './localIdentity';
+export {
+  PASSWORD_HASH_ITERATIONS,
+  PASSWORD_HASH_MAX_ITERATIONS,
+  PASSWORD_HASH_PREFIX,
+  hashPassword,
+  verifyPassword,
+  passwordNeedsUpgrade,
+  storedPasswordText,
+  hashLegacyPassword,
+} from './passwords';
