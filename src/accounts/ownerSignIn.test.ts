@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Store from '../store';
 import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
-import { ownerReadFault } from '../backup/ownerBinding.testkit';
 import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
 import { docRef, resetStoreForTests, runAtomic, storeHandle, writeDoc } from '../store';
 import {
@@ -21,11 +20,23 @@ import {
 } from './ownerSignIn';
 import { verifyPassword } from './passwords';
 
-vi.mock('../store', async (importOriginal) =>
-  (await import('../backup/ownerBinding.testkit')).storeWithOwnerReadFault(
-    await importOriginal<typeof Store>(),
-  ),
-);
+// A store whose read of settings/owner fails on demand, as an unreadable database would; its
+// runAtomic is a spy, to see that the check and the write share one atomic run.
+const ownerReadFault = vi.hoisted(() => ({ on: false }));
+vi.mock('../store', async (importOriginal) => {
+  const real = await importOriginal<typeof Store>();
+  const hits = (ref: Store.DocRef) => ownerReadFault.on && ref.coll === 'settings';
+  const fault = () => Promise.reject(new Error('Basis data tidak dapat dibaca.'));
+  return {
+    ...real,
+    getDoc: (ref: Store.DocRef) => (hits(ref) ? fault() : real.getDoc(ref)),
+    runAtomic: vi.fn(<T>(handle: Store.StoreHandle, callback: (tx: Store.Transaction) => T) =>
+      real.runAtomic(handle, (tx) =>
+        callback({ ...tx, get: (ref) => (hits(ref) ? fault() : tx.get(ref)) }),
+      ),
+    ),
+  };
+});
 
 const DEFAULT_PW = '246810';
 let identity: FakeIdentity;

@@ -14,9 +14,9 @@ export function storeWithOwnerReadFault(real: typeof Store): typeof Store {
     ...real,
     getDoc: (ref) => (hits(ref) ? fault() : real.getDoc(ref)),
     // A spy, so tests can see that the check and the write share one atomic run.
-    runAtomic: vi.fn((handle, callback) =>
+    runAtomic: vi.fn(<T>(handle: Store.StoreHandle, callback: (tx: Store.Transaction) => T) =>
       real.runAtomic(handle, (tx) =>
-        callback({ ...tx, get: (ref) => (hits(ref) ? fault() : tx.get(ref)) }),
+        callback({ ...tx, get: (ref: DocRef) => (hits(ref) ? fault() : tx.get(ref)) }),
       ),
     ) as typeof real.runAtomic,
   };
