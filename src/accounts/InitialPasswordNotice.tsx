@@ -70,7 +70,9 @@ export function InitialPasswordNotice({ profile }: { profile: UserRecord | null 
           <strong className="font-mono">{owner.username || owner.name}</strong> dan password awal{' '}
           <strong className="font-mono">{deploymentConfig.defaultStaffPassword}</strong>.
         </p>
-        <p>Password awal ini sama untuk semua pemasangan. Ganti sekarang agar hanya Anda yang tahu.</p>
+        <p>
+          Password awal ini sama untuk semua pemasangan. Ganti sekarang agar hanya Anda yang tahu.
+        </p>
       </div>
     </Modal>
   );

@@ -31,14 +31,7 @@ const modes: Array<{ key: SetupMode; label: string }> = [
   { key: 'existing', label: '2. Perangkat Kedua' },
 ];
 
-export function SetupView({
-  mode,
-  onModeChange,
-  message,
-  busy,
-  onSignIn,
-  notice,
-}: SetupViewProps) {
+export function SetupView({ mode, onModeChange, message, busy, onSignIn, notice }: SetupViewProps) {
   const explanation = explanations[mode];
   return (
     <div className="flex min-h-full items-center justify-center p-4">

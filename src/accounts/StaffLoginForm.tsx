@@ -1,7 +1,7 @@
 // The lock screen's login form: ID, password or PIN, and the remember box.
 import type { FormEvent } from 'react';
 import { Button } from '../ui';
-import { MessageBox } from './loginParts';
+import { KeypadToggle, MessageBox } from './loginParts';
 
 export type StaffLoginFormProps = {
   chosenName: string | null;
@@ -60,15 +60,7 @@ export function StaffLoginForm(props: StaffLoginFormProps) {
           value={passwordText}
           onChange={(e) => props.onPasswordChange(e.target.value)}
         />
-        <button
-          type="button"
-          aria-pressed={props.numericKeypad}
-          title="Papan ketik angka"
-          onClick={() => props.onKeypadChange(!props.numericKeypad)}
-          className="shrink-0 rounded-lg border border-slate-300 px-3 text-xs font-semibold text-slate-600 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700"
-        >
-          {props.numericKeypad ? 'ABC' : '123'}
-        </button>
+        <KeypadToggle numeric={props.numericKeypad} onChange={props.onKeypadChange} />
       </div>
       <label className="flex items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
         <input

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NOT_OWNER_DRIVE_MESSAGE,
@@ -228,7 +228,15 @@ describe('the password notice after activation', () => {
     expect(notice.textContent).toContain('pemilik');
     fireEvent.click(screen.getByRole('button', { name: 'Ganti Password' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Pengguna — Pak Pemilik' });
-    expect(dialog.querySelector('input[type="password"]')).toBeTruthy();
+    const password = dialog.querySelector<HTMLInputElement>('input[type="password"]');
+    expect(password?.autocomplete).toBe('new-password');
+    expect(password?.inputMode).toBe('text');
+    fireEvent.click(within(dialog).getByTitle('Papan ketik angka'));
+    expect(password?.inputMode).toBe('numeric');
+    expect(within(dialog).getByLabelText('Login ID / Username')).toHaveProperty(
+      'autocomplete',
+      'username',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
