@@ -90,12 +90,15 @@ async function repairOwnRecord(
   defaultPassword: string,
 ): Promise<UserRecord> {
   const repairs: Record<string, unknown> = {};
-  if (storedPasswordText(stored.password) === '') repairs.password = await hashPassword(defaultPassword);
+  if (storedPasswordText(stored.password) === '')
+    repairs.password = await hashPassword(defaultPassword);
   if (!stored.username) repairs.username = ownerUsername(user.email);
   if (stored.active === undefined) repairs.active = true;
   if (Object.keys(repairs).length > 0) {
     try {
-      await writeDoc(docRef(storeHandle, collectionNames.users, user.uid), repairs, { merge: true });
+      await writeDoc(docRef(storeHandle, collectionNames.users, user.uid), repairs, {
+        merge: true,
+      });
     } catch {
       // The record in hand carries the repairs; the next sign-in writes them again.
     }

@@ -3,7 +3,12 @@
 import { deploymentConfig } from '../platform';
 import { collectionNames, docRef, storeHandle, writeDoc, type UserRecord } from '../store';
 import { findStaffUser } from './findStaffUser';
-import { clearLoginFailures, loginWaitMessage, loginWaitUntil, noteLoginFailure } from './loginThrottle';
+import {
+  clearLoginFailures,
+  loginWaitMessage,
+  loginWaitUntil,
+  noteLoginFailure,
+} from './loginThrottle';
 import {
   hashPassword,
   passwordNeedsUpgrade,
@@ -57,14 +62,23 @@ export async function staffLogin(request: StaffLoginRequest): Promise<StaffLogin
   if (!ok) {
     const waitUntil = noteLoginFailure(user.id, now);
     if (!waitUntil) return { ok: false, message: loginMessages.wrongPassword, clearPassword: true };
-    return { ok: false, message: loginWaitMessage(waitUntil - now), clearPassword: true, waitUntil };
+    return {
+      ok: false,
+      message: loginWaitMessage(waitUntil - now),
+      clearPassword: true,
+      waitUntil,
+    };
   }
   clearLoginFailures(user.id);
 
   if (passwordNeedsUpgrade(stored)) {
     try {
       const password = await hashPassword(typed || defaultPassword);
-      await writeDoc(docRef(storeHandle, collectionNames.users, user.id), { password }, { merge: true });
+      await writeDoc(
+        docRef(storeHandle, collectionNames.users, user.id),
+        { password },
+        { merge: true },
+      );
     } catch (err) {
       // The legacy password stays and keeps working; the next login tries again.
       console.warn('Gagal upgrade sandi ke hash:', err);

@@ -70,7 +70,10 @@ export function createLocalIdentity(options: {
         body: JSON.stringify({ email: form.email, name: form.name }),
       });
     } catch {
-      throw identityError('auth/network-request-failed', 'Layanan masuk lokal tidak dapat dihubungi.');
+      throw identityError(
+        'auth/network-request-failed',
+        'Layanan masuk lokal tidak dapat dihubungi.',
+      );
     }
     if (!res.ok) {
       let message = 'Gagal masuk dengan akun lokal.';
