@@ -13,13 +13,15 @@ export type LockViewProps = {
   hasIdentity: boolean;
   /** Shown in place of the re-authorisation box when the identity service failed to load. */
   identityNotice?: ReactNode;
+  /** The owner's Google sign-in again, right here; the device stays set up. */
   onReauthorize: () => void;
+  reauthorizing: boolean;
   onResetDevice: () => void;
   /** The login form, shown on the right. */
   form: ReactNode;
 };
 
-function ReauthBox({ onReauthorize }: { onReauthorize: () => void }) {
+function ReauthBox({ onReauthorize, busy }: { onReauthorize: () => void; busy: boolean }) {
   return (
     <div
       role="alert"
@@ -35,9 +37,10 @@ function ReauthBox({ onReauthorize }: { onReauthorize: () => void }) {
       <button
         type="button"
         onClick={onReauthorize}
+        disabled={busy}
         className="mt-3 rounded-lg bg-warning px-3 py-1.5 text-sm font-medium text-white hover:opacity-90"
       >
-        Otorisasi Ulang dengan Google
+        {busy ? 'Menghubungkan...' : 'Otorisasi Ulang dengan Google'}
       </button>
     </div>
   );
@@ -61,7 +64,9 @@ export function LockView(props: LockViewProps) {
             </p>
           </div>
           {props.identityNotice ??
-            (!props.hasIdentity && <ReauthBox onReauthorize={props.onReauthorize} />)}
+            (!props.hasIdentity && (
+              <ReauthBox onReauthorize={props.onReauthorize} busy={props.reauthorizing} />
+            ))}
           <ProfileGrid
             staffUsers={props.staffUsers}
             chosenId={props.chosenId}

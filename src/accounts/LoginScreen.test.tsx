@@ -10,8 +10,9 @@ vi.mock('../backup', async (importOriginal) => ({
 }));
 
 import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
-import { resetStoreForTests, type UserRecord } from '../store';
-import { OWNER_USER, aUser, fakeIdentity, seedUsers } from './accounts.testkit';
+import { docRef, resetStoreForTests, storeHandle, writeDoc, type UserRecord } from '../store';
+import { OTHER_OWNER_MESSAGE } from './ownerSignIn';
+import { OWNER_USER, aUser, fakeIdentity, seedUsers, storedDoc } from './accounts.testkit';
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenProps } from './loginTypes';
 
@@ -145,14 +146,37 @@ describe('lock screen', () => {
   });
 
   it('without staff shows the hint, and a missing Google sign-in offers re-authorisation', () => {
-    const props = renderLogin({ staffUsers: [], currentUser: null });
+    renderLogin({ staffUsers: [], currentUser: null });
     const hint = screen.getByText(/Belum ada daftar staf tersimpan di perangkat ini/);
     expect(hint.textContent).toBe(
       'Belum ada daftar staf tersimpan di perangkat ini. Masuk memakai ID & password pemilik/staf di bawahkanan.',
     );
     expect(screen.getByText('Koneksi perangkat terputus')).toBeTruthy();
+  });
+
+  it('re-authorises the owner on the lock screen without a new device setup', async () => {
+    await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: OWNER_USER.uid });
+    localStorage.setItem('kuntara_ws_device_setup_done', 'true');
+    const props = renderLogin({ staffUsers: [], currentUser: null });
+
+    // A wrong account first: refused with the real message, the device stays set up.
+    signIn.impl.mockResolvedValueOnce({
+      user: { uid: 'lain', email: 'lain@mail.test', displayName: null },
+      accessToken: '',
+    });
     fireEvent.click(screen.getByText('Otorisasi Ulang dengan Google'));
-    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
+    await screen.findByText(OTHER_OWNER_MESSAGE);
+
+    signIn.impl.mockResolvedValueOnce({ user: OWNER_USER, accessToken: '' });
+    fireEvent.click(screen.getByText('Otorisasi Ulang dengan Google'));
+    await waitFor(() => expect(screen.queryByText(OTHER_OWNER_MESSAGE)).toBeNull());
+    // The owner's sign-in went through: the owner's record is there.
+    await waitFor(async () => expect(await storedDoc('users', OWNER_USER.uid)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
+    expect(props.onDeviceSetupCompleted).not.toHaveBeenCalled();
+    expect(localStorage.getItem('kuntara_ws_device_setup_done')).toBe('true');
   });
 
   it('points to the form below on a phone and to the right on a wide screen', () => {

@@ -114,6 +114,19 @@ export function LoginScreen(props: LoginScreenProps) {
     if (result.clearPassword) setPasswordText('');
   };
 
+  // The owner's Google sign-in came back on the lock screen itself: the device stays set up and
+  // a wrong account is refused with its message, without a new device setup.
+  const reauthorize = async () => {
+    setBusy(true);
+    clearMessage();
+    try {
+      const result = await ownerSignIn();
+      if (!result.ok) setMessage(result.message);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const resetDevice = async () => {
     if (await confirmDialog(RESET_DEVICE_CONFIRM)) await props.onResetDeviceSetup();
   };
@@ -128,7 +141,8 @@ export function LoginScreen(props: LoginScreenProps) {
       onPick={pick}
       hasIdentity={props.currentUser !== null}
       identityNotice={identityBox}
-      onReauthorize={() => void props.onResetDeviceSetup()}
+      onReauthorize={() => void reauthorize()}
+      reauthorizing={busy}
       onResetDevice={() => void resetDevice()}
       form={
         <StaffLoginForm
