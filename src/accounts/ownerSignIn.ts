@@ -90,8 +90,10 @@ async function repairOwnRecord(
   defaultPassword: string,
 ): Promise<UserRecord> {
   const repairs: Record<string, unknown> = {};
-  if (storedPasswordText(stored.password) === '')
+  // A password that is not text (an old number) is still a password, not "none".
+  if (storedPasswordText(stored.password) === '') {
     repairs.password = await hashPassword(defaultPassword);
+  }
   if (!stored.username) repairs.username = ownerUsername(user.email);
   if (stored.active === undefined) repairs.active = true;
   if (Object.keys(repairs).length > 0) {

@@ -30,8 +30,7 @@ const OWNER_USER: IdentityUser = {
 };
 
 // The local sign-in stand-in itself, with its account remembered in local storage as after a
-// real sign-in; the session service is never reached in these tests.
-// The sign-in window answers with `picked`; the fake session service gives each e-mail a uid.
+// real sign-in. Its window answers with `picked`; a fake session service gives each e-mail a uid.
 let picked: LocalSignInForm | null = null;
 function localIdentityAs(user: IdentityUser | null) {
   if (user) localStorage.setItem(LOCAL_IDENTITY_KEY, JSON.stringify(user));

@@ -90,8 +90,10 @@ export function createFirebaseIdentity(
       const fail = (err: unknown) => {
         if (ended || reported) return;
         ended = true;
+        clearTimeout(timer);
         onError?.(err instanceof Error ? err : new Error(String(err)));
       };
+      // `fail` runs only later, from this timer or the load, so `timer` is set by then.
       const timer = setTimeout(
         () => fail(new Error('Layanan identitas tidak menjawab.')),
         IDENTITY_START_TIMEOUT_MS,

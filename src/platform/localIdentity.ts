@@ -111,7 +111,9 @@ export function createLocalIdentity(options: {
     },
     async signInForDriveAccess(): Promise<IdentitySignInResult> {
       const answer = await openSession();
-      // The account signed in here stays; the answer only lends its token.
+      // The account signed in here stays; the answer only lends its token (revoked with the
+      // sign-out when it is the same account's).
+      if (user && answer.uid === user.uid) lastToken = answer.accessToken;
       return { user: userOf(answer), accessToken: answer.accessToken ?? '' };
     },
     async signInWithGoogleCredential(): Promise<IdentityUser> {
