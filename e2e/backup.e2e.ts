@@ -116,6 +116,7 @@ describe('backup and restore in a real browser', () => {
     await setup.getByLabel('Email').fill(EMAIL);
     await setup.getByLabel('Nama').fill('Pak Pemilik');
     await setup.getByRole('button', { name: 'Lanjutkan' }).click();
+    await fresh.getByRole('button', { name: 'Nanti' }).click();
     await openSettings(fresh, 'Backup');
     const reloaded = fresh.waitForEvent('load');
     await fresh.getByRole('button', { name: 'Pulihkan dari Drive' }).click();

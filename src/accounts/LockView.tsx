@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Lock, WifiOff } from 'lucide-react';
 import type { UserRecord } from '../store';
+import { FormSide } from './loginParts';
 import { ProfileGrid } from './ProfileGrid';
 
 export type LockViewProps = {
@@ -10,13 +11,17 @@ export type LockViewProps = {
   onPick: (user: UserRecord) => void;
   /** False when the owner's Google sign-in on this device is gone. */
   hasIdentity: boolean;
+  /** Shown in place of the re-authorisation box when the identity service failed to load. */
+  identityNotice?: ReactNode;
+  /** The owner's Google sign-in again, right here; the device stays set up. */
   onReauthorize: () => void;
+  reauthorizing: boolean;
   onResetDevice: () => void;
   /** The login form, shown on the right. */
   form: ReactNode;
 };
 
-function ReauthBox({ onReauthorize }: { onReauthorize: () => void }) {
+function ReauthBox({ onReauthorize, busy }: { onReauthorize: () => void; busy: boolean }) {
   return (
     <div
       role="alert"
@@ -32,9 +37,10 @@ function ReauthBox({ onReauthorize }: { onReauthorize: () => void }) {
       <button
         type="button"
         onClick={onReauthorize}
+        disabled={busy}
         className="mt-3 rounded-lg bg-warning px-3 py-1.5 text-sm font-medium text-white hover:opacity-90"
       >
-        Otorisasi Ulang dengan Google
+        {busy ? 'Menghubungkan...' : 'Otorisasi Ulang dengan Google'}
       </button>
     </div>
   );
@@ -54,10 +60,13 @@ export function LockView(props: LockViewProps) {
               Siapa yang bertugas?
             </h1>
             <p className="text-sm text-slate-500 dark:text-slate-400">
-              Pilih profil untuk mengisi ID, atau ketik manual di kanan.
+              Pilih profil untuk mengisi ID, atau ketik manual di <FormSide />.
             </p>
           </div>
-          {!props.hasIdentity && <ReauthBox onReauthorize={props.onReauthorize} />}
+          {props.identityNotice ??
+            (!props.hasIdentity && (
+              <ReauthBox onReauthorize={props.onReauthorize} busy={props.reauthorizing} />
+            ))}
           <ProfileGrid
             staffUsers={props.staffUsers}
             chosenId={props.chosenId}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type * as Backup from '../backup';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const signIn = vi.hoisted(() => ({ impl: vi.fn() }));
@@ -10,8 +10,9 @@ vi.mock('../backup', async (importOriginal) => ({
 }));
 
 import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
-import { resetStoreForTests, type UserRecord } from '../store';
-import { OWNER_USER, aUser, fakeIdentity, seedUsers } from './accounts.testkit';
+import { docRef, resetStoreForTests, storeHandle, writeDoc, type UserRecord } from '../store';
+import { OTHER_OWNER_MESSAGE } from './ownerSignIn';
+import { OWNER_USER, aUser, fakeIdentity, seedUsers, storedDoc } from './accounts.testkit';
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenProps } from './loginTypes';
 
@@ -145,18 +146,49 @@ describe('lock screen', () => {
   });
 
   it('without staff shows the hint, and a missing Google sign-in offers re-authorisation', () => {
-    const props = renderLogin({ staffUsers: [], currentUser: null });
-    expect(
-      screen.getByText(
-        'Belum ada daftar staf tersimpan di perangkat ini. Masuk memakai ID & password pemilik/staf di kanan.',
-      ),
-    ).toBeTruthy();
+    renderLogin({ staffUsers: [], currentUser: null });
+    const hint = screen.getByText(/Belum ada daftar staf tersimpan di perangkat ini/);
+    expect(hint.textContent).toBe(
+      'Belum ada daftar staf tersimpan di perangkat ini. Masuk memakai ID & password pemilik/staf di bawahkanan.',
+    );
     expect(screen.getByText('Koneksi perangkat terputus')).toBeTruthy();
-    fireEvent.click(screen.getByText('Otorisasi Ulang dengan Google'));
-    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
   });
 
-  it('resets the device only after consent', () => {
+  it('re-authorises the owner on the lock screen without a new device setup', async () => {
+    await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: OWNER_USER.uid });
+    localStorage.setItem('kuntara_ws_device_setup_done', 'true');
+    const props = renderLogin({ staffUsers: [], currentUser: null });
+
+    // A wrong account first: refused with the real message, the device stays set up.
+    signIn.impl.mockResolvedValueOnce({
+      user: { uid: 'lain', email: 'lain@mail.test', displayName: null },
+      accessToken: '',
+    });
+    fireEvent.click(screen.getByText('Otorisasi Ulang dengan Google'));
+    await screen.findByText(OTHER_OWNER_MESSAGE);
+
+    signIn.impl.mockResolvedValueOnce({ user: OWNER_USER, accessToken: '' });
+    fireEvent.click(screen.getByText('Otorisasi Ulang dengan Google'));
+    await waitFor(() => expect(screen.queryByText(OTHER_OWNER_MESSAGE)).toBeNull());
+    // The owner's sign-in went through: the owner's record is there.
+    await waitFor(async () => expect(await storedDoc('users', OWNER_USER.uid)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
+    expect(props.onDeviceSetupCompleted).not.toHaveBeenCalled();
+    expect(localStorage.getItem('kuntara_ws_device_setup_done')).toBe('true');
+  });
+
+  it('points to the form below on a phone and to the right on a wide screen', () => {
+    renderLogin({ staffUsers: [budi] });
+    const hint = screen.getByText(/Pilih profil untuk mengisi ID/);
+    const phone = within(hint).getByText('bawah');
+    const wide = within(hint).getByText('kanan');
+    expect(phone.className).toContain('md:hidden');
+    expect(wide.className).toContain('hidden md:inline');
+  });
+
+  it('resets the device only after consent', async () => {
     const confirm = vi
       .spyOn(window, 'confirm')
       .mockReturnValueOnce(false)
@@ -165,9 +197,10 @@ describe('lock screen', () => {
     expect(screen.queryByText('Koneksi perangkat terputus')).toBeNull();
 
     fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
     expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
-    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1));
     expect(confirm).toHaveBeenCalledWith('Atur ulang perangkat ini? Anda harus login Google lagi.');
   });
 
@@ -179,5 +212,92 @@ describe('lock screen', () => {
     fireEvent.change(pwField(), { target: { value: deploymentConfig.defaultStaffPassword } });
     fireEvent.click(masuk());
     await waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(plain, true));
+  });
+});
+
+describe('lock screen on a phone and under attack', () => {
+  const pin = aUser('p1', { name: 'Pin', username: 'pin' });
+  const word = aUser('w1', {
+    name: 'Kata',
+    username: 'kata',
+    password: 'pbkdf2-sha256$1$AA==$AA==',
+  });
+
+  it('opens the number keypad where the password is known to be digits, with a toggle', () => {
+    renderLogin({ staffUsers: [pin, word] });
+    expect(idField().autocomplete).toBe('username');
+    expect(pwField().autocomplete).toBe('current-password');
+    fireEvent.click(screen.getByText('Pin'));
+    expect(pwField().inputMode).toBe('numeric');
+    fireEvent.click(screen.getByText('Kata'));
+    expect(pwField().inputMode).toBe('text');
+    fireEvent.click(screen.getByTitle('Papan ketik angka'));
+    expect(pwField().inputMode).toBe('numeric');
+  });
+
+  it('counts the wait down after five wrong passwords, also after a reload', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const budi = aUser('u1', { name: 'Budi', username: 'budi', password: '4321' });
+      renderLogin({ staffUsers: [budi] });
+      const wrong = async () => {
+        fireEvent.change(idField(), { target: { value: 'budi' } });
+        fireEvent.change(pwField(), { target: { value: '0000' } });
+        fireEvent.click(masuk());
+      };
+      for (let i = 0; i < 4; i++) {
+        await wrong();
+        await screen.findByText('Password salah. Coba lagi.');
+      }
+      await wrong();
+      await screen.findByText('Terlalu banyak percobaan password salah. Coba lagi dalam 30 detik.');
+      await act(async () => vi.advanceTimersByTime(3000));
+      expect(screen.getByRole('alert').textContent).toBe(
+        'Terlalu banyak percobaan password salah. Coba lagi dalam 27 detik.',
+      );
+
+      // A reload: a fresh screen still makes Budi wait, even with the right password.
+      cleanup();
+      const props = renderLogin({ staffUsers: [budi] });
+      fireEvent.change(idField(), { target: { value: 'budi' } });
+      fireEvent.change(pwField(), { target: { value: '4321' } });
+      fireEvent.click(masuk());
+      await screen.findByText('Terlalu banyak percobaan password salah. Coba lagi dalam 27 detik.');
+      await act(async () => vi.advanceTimersByTime(27_000));
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.change(pwField(), { target: { value: '4321' } });
+      fireEvent.click(masuk());
+      // The success follows the slow upgrade of the legacy password to a hash.
+      // vi.waitFor polls on real timers; Testing Library's waitFor would poll on the fake ones.
+      await vi.waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(budi, true), {
+        timeout: 5000,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('identity service that fails to load', () => {
+  it.each([
+    ['the setup screen', false],
+    ['the lock screen', true],
+  ])('%s shows the failure with "Coba lagi"', (_label, setUp) => {
+    const onRetryIdentity = vi.fn();
+    renderLogin({
+      isDeviceSetupCompleted: setUp,
+      currentUser: null,
+      identityFailed: true,
+      onRetryIdentity,
+    });
+    expect(
+      screen.getByText(
+        'Layanan login Google tidak dapat dimuat. Periksa koneksi internet, lalu coba lagi.',
+      ),
+    ).toBeTruthy();
+    // Not the misleading "session expired" box.
+    expect(screen.queryByText('Koneksi perangkat terputus')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(onRetryIdentity).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,14 @@
 // The login screen in both modes: device setup (owner's Google sign-in) and the lock screen.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { confirmDialog } from '../platform';
 import type { UserRecord } from '../store';
+import { findStaffUser } from './findStaffUser';
+import { IdentityFailureBox } from './IdentityFailureBox';
 import { LockView } from './LockView';
+import { loginWaitMessage } from './loginThrottle';
 import type { LoginScreenProps } from './loginTypes';
 import { ownerSignIn } from './ownerSignIn';
+import { PASSWORD_HASH_PREFIX, storedPasswordText } from './passwords';
 import { SetupView, type SetupMode } from './SetupView';
 import { StaffLoginForm } from './StaffLoginForm';
 import { staffLogin } from './staffLogin';
@@ -15,14 +19,45 @@ function loginIdOf(user: UserRecord): string {
   return user.username || user.name || user.email || '';
 }
 
+/** True when the account's password is known to be digits (none stored means the default PIN). */
+function knownDigitsOnly(user: UserRecord | null): boolean {
+  if (!user) return false;
+  const stored = storedPasswordText(user.password);
+  return stored === '' || (!stored.startsWith(`${PASSWORD_HASH_PREFIX}$`) && /^\d+$/.test(stored));
+}
+
+type Wait = { until: number; now: number };
+
+/** The countdown of an account that must wait: ticks once a second and ends by itself. */
+function useWait(): [Wait | null, (until: number) => void] {
+  const [wait, setWait] = useState<Wait | null>(null);
+  const until = wait?.until ?? 0;
+  useEffect(() => {
+    if (!until) return;
+    const timer = setInterval(() => {
+      const now = Date.now();
+      setWait((w) => (!w || now >= w.until ? null : { ...w, now }));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [until]);
+  const start = (next: number) => setWait(next > 0 ? { until: next, now: Date.now() } : null);
+  return [wait, start];
+}
+
 export function LoginScreen(props: LoginScreenProps) {
   const [chosen, setChosen] = useState<UserRecord | null>(null);
   const [idText, setIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [remember, setRemember] = useState(true);
   const [message, setMessage] = useState('');
+  const [wait, startWait] = useWait();
+  const [keypad, setKeypad] = useState<'numeric' | 'text' | null>(null);
   const [busy, setBusy] = useState(false);
   const [setupMode, setSetupMode] = useState<SetupMode>('new');
+
+  const identityBox = props.identityFailed ? (
+    <IdentityFailureBox onRetry={props.onRetryIdentity} />
+  ) : null;
 
   if (!props.isDeviceSetupCompleted) {
     const signIn = async () => {
@@ -43,19 +78,26 @@ export function LoginScreen(props: LoginScreenProps) {
         message={message}
         busy={busy}
         onSignIn={() => void signIn()}
+        notice={identityBox}
       />
     );
   }
+
+  const clearMessage = () => {
+    setMessage('');
+    startWait(0);
+  };
 
   const pick = (user: UserRecord) => {
     setChosen(user);
     setIdText(loginIdOf(user));
     setPasswordText('');
-    setMessage('');
+    setKeypad(null);
+    clearMessage();
   };
 
   const submit = async () => {
-    setMessage('');
+    clearMessage();
     const result = await staffLogin({
       staffUsers: props.staffUsers,
       chosen,
@@ -66,13 +108,31 @@ export function LoginScreen(props: LoginScreenProps) {
       props.onStaffLoginSuccess(result.user, remember);
       return;
     }
-    setMessage(result.message);
+    // While the account waits, the countdown stands in for the message.
+    setMessage(result.waitUntil ? '' : result.message);
+    startWait(result.waitUntil ?? 0);
     if (result.clearPassword) setPasswordText('');
   };
 
-  const resetDevice = () => {
-    if (confirmDialog(RESET_DEVICE_CONFIRM)) void props.onResetDeviceSetup();
+  // The owner's Google sign-in came back on the lock screen itself: the device stays set up and
+  // a wrong account is refused with its message, without a new device setup.
+  const reauthorize = async () => {
+    setBusy(true);
+    clearMessage();
+    try {
+      const result = await ownerSignIn();
+      if (!result.ok) setMessage(result.message);
+    } finally {
+      setBusy(false);
+    }
   };
+
+  const resetDevice = async () => {
+    if (await confirmDialog(RESET_DEVICE_CONFIRM)) await props.onResetDeviceSetup();
+  };
+
+  const account = chosen ?? findStaffUser(props.staffUsers, idText);
+  const numeric = (keypad ?? (knownDigitsOnly(account) ? 'numeric' : 'text')) === 'numeric';
 
   return (
     <LockView
@@ -80,19 +140,24 @@ export function LoginScreen(props: LoginScreenProps) {
       chosenId={chosen?.id ?? null}
       onPick={pick}
       hasIdentity={props.currentUser !== null}
-      onReauthorize={() => void props.onResetDeviceSetup()}
-      onResetDevice={resetDevice}
+      identityNotice={identityBox}
+      onReauthorize={() => void reauthorize()}
+      reauthorizing={busy}
+      onResetDevice={() => void resetDevice()}
       form={
         <StaffLoginForm
           chosenName={chosen?.name || null}
           idText={idText}
           passwordText={passwordText}
           remember={remember}
-          message={message}
+          message={wait ? loginWaitMessage(wait.until - wait.now) : message}
+          numericKeypad={numeric}
+          onKeypadChange={(toNumeric) => setKeypad(toNumeric ? 'numeric' : 'text')}
           onIdChange={(text) => {
             setIdText(text);
             setChosen(null);
-            setMessage('');
+            setKeypad(null);
+            clearMessage();
           }}
           onPasswordChange={(text) => {
             setPasswordText(text);

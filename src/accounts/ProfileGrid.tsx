@@ -1,5 +1,6 @@
 // The lock screen's grid of active accounts; picking one fills the login form.
 import { isActiveRecord, type UserRecord } from '../store';
+import { FormSide } from './loginParts';
 
 export type ProfileGridProps = {
   staffUsers: readonly UserRecord[];
@@ -18,7 +19,7 @@ export function ProfileGrid({ staffUsers, chosenId, onPick }: ProfileGridProps) 
     return (
       <p className="rounded-lg border border-dashed border-slate-300 p-4 text-sm text-slate-500 dark:border-slate-600 dark:text-slate-400">
         Belum ada daftar staf tersimpan di perangkat ini. Masuk memakai ID &amp; password
-        pemilik/staf di kanan.
+        pemilik/staf di <FormSide />.
       </p>
     );
   }

@@ -1,4 +1,5 @@
 // The device setup screen: the owner's one-time Google sign-in.
+import type { ReactNode } from 'react';
 import { Spinner } from '../ui';
 import { GoogleMark, MessageBox } from './loginParts';
 
@@ -10,6 +11,8 @@ export type SetupViewProps = {
   message: string;
   busy: boolean;
   onSignIn: () => void;
+  /** A notice above the message box (the identity service's load failure). */
+  notice?: ReactNode;
 };
 
 const explanations: Record<SetupMode, { heading: string; text: string }> = {
@@ -28,7 +31,7 @@ const modes: Array<{ key: SetupMode; label: string }> = [
   { key: 'existing', label: '2. Perangkat Kedua' },
 ];
 
-export function SetupView({ mode, onModeChange, message, busy, onSignIn }: SetupViewProps) {
+export function SetupView({ mode, onModeChange, message, busy, onSignIn, notice }: SetupViewProps) {
   const explanation = explanations[mode];
   return (
     <div className="flex min-h-full items-center justify-center p-4">
@@ -43,6 +46,7 @@ export function SetupView({ mode, onModeChange, message, busy, onSignIn }: Setup
           </p>
         </header>
 
+        {notice}
         <MessageBox message={message} />
 
         <div className="grid grid-cols-2 gap-2">

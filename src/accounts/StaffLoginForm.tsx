@@ -1,7 +1,7 @@
 // The lock screen's login form: ID, password or PIN, and the remember box.
 import type { FormEvent } from 'react';
 import { Button } from '../ui';
-import { MessageBox } from './loginParts';
+import { KeypadToggle, MessageBox } from './loginParts';
 
 export type StaffLoginFormProps = {
   chosenName: string | null;
@@ -9,6 +9,9 @@ export type StaffLoginFormProps = {
   passwordText: string;
   remember: boolean;
   message: string;
+  /** Opens the number keypad on a phone; the toggle beside the field switches it. */
+  numericKeypad: boolean;
+  onKeypadChange: (numeric: boolean) => void;
   onIdChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
   onRememberChange: (remember: boolean) => void;
@@ -46,15 +49,19 @@ export function StaffLoginForm(props: StaffLoginFormProps) {
         value={idText}
         onChange={(e) => props.onIdChange(e.target.value)}
       />
-      <input
-        className={inputClasses}
-        type="password"
-        placeholder="Password / PIN"
-        aria-label="Password / PIN"
-        autoComplete="current-password"
-        value={passwordText}
-        onChange={(e) => props.onPasswordChange(e.target.value)}
-      />
+      <div className="flex gap-2">
+        <input
+          className={inputClasses}
+          type="password"
+          placeholder="Password / PIN"
+          aria-label="Password / PIN"
+          autoComplete="current-password"
+          inputMode={props.numericKeypad ? 'numeric' : 'text'}
+          value={passwordText}
+          onChange={(e) => props.onPasswordChange(e.target.value)}
+        />
+        <KeypadToggle numeric={props.numericKeypad} onChange={props.onKeypadChange} />
+      </div>
       <label className="flex items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
         <input
           type="checkbox"

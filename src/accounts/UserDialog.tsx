@@ -1,6 +1,7 @@
 // The dialog that creates or edits one account. It cannot be closed while saving.
+import { useState } from 'react';
 import { Button, Modal, TextField, roleList } from '../ui';
-import { MessageBox } from './loginParts';
+import { KeypadToggle, MessageBox } from './loginParts';
 import type { UserForm } from './userAdmin';
 
 export type UserDialogProps = {
@@ -18,6 +19,8 @@ export type UserDialogProps = {
 export function UserDialog(props: UserDialogProps) {
   const { form, saving, onChange } = props;
   const isNew = props.editingName === null;
+  // A PIN of digits is common; the toggle opens the number keypad for it on a phone.
+  const [numeric, setNumeric] = useState(false);
   const close = () => {
     if (!saving) props.onClose();
   };
@@ -49,7 +52,7 @@ export function UserDialog(props: UserDialogProps) {
           label="Login ID / Username"
           placeholder="mis. budi (dipakai untuk login)"
           helper="Huruf/angka tanpa spasi. Dipakai staf saat login."
-          autoComplete="off"
+          autoComplete="username"
           value={form.username}
           onChange={(e) => onChange({ ...form, username: e.target.value })}
         />
@@ -65,14 +68,21 @@ export function UserDialog(props: UserDialogProps) {
             </option>
           ))}
         </TextField>
-        <TextField
-          label={isNew ? 'Password' : 'Password Baru (kosongkan bila tidak diubah)'}
-          placeholder={isNew ? 'Minimal 6 karakter' : '••••••'}
-          type="password"
-          autoComplete="new-password"
-          value={form.password}
-          onChange={(e) => onChange({ ...form, password: e.target.value })}
-        />
+        <div className="flex items-end gap-2">
+          <TextField
+            containerClassName="min-w-0 flex-1"
+            label={isNew ? 'Password' : 'Password Baru (kosongkan bila tidak diubah)'}
+            placeholder={isNew ? 'Minimal 6 karakter' : '••••••'}
+            type="password"
+            autoComplete="new-password"
+            inputMode={numeric ? 'numeric' : 'text'}
+            value={form.password}
+            onChange={(e) => onChange({ ...form, password: e.target.value })}
+          />
+          <div className="flex h-[38px]">
+            <KeypadToggle numeric={numeric} onChange={setNumeric} />
+          </div>
+        </div>
         <label className="flex items-center gap-2 text-sm text-slate-700 dark:text-slate-200">
           <input
             type="checkbox"

@@ -24,6 +24,7 @@ export function fakeIdentity(initial: IdentityUser | null = null): FakeIdentity 
     },
     currentUser: () => user,
     signInWithPopup: () => Promise.reject(identityError('auth/internal-error', 'not used')),
+    signInForDriveAccess: () => Promise.reject(identityError('auth/internal-error', 'not used')),
     signInWithGoogleCredential: () =>
       Promise.reject(identityError('auth/internal-error', 'not used')),
     signOut: vi.fn(async () => setUser(null)),

@@ -1,4 +1,8 @@
 export { LoginScreen, RESET_DEVICE_CONFIRM } from './LoginScreen';
+export { InitialPasswordNotice, PASSWORD_NOTICE_TITLE } from './InitialPasswordNotice';
+export { PASSWORD_NOTICE_KEY } from './passwordNotice';
+export { IDENTITY_FAILED_MESSAGE } from './IdentityFailureBox';
+export { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from './loginThrottle';
 export type { LoginScreenProps } from './loginTypes';
 export {
   PASSWORD_HASH_ITERATIONS,
@@ -6,6 +10,7 @@ export {
   hashPassword,
   verifyPassword,
   passwordNeedsUpgrade,
+  storedPasswordText,
 } from './passwords';
 export { findStaffUser } from './findStaffUser';
 export {

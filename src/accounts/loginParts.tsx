@@ -14,6 +14,37 @@ export function MessageBox({ message }: { message: string }) {
   );
 }
 
+/** Switches a password field between the number keypad and letters on a phone. */
+export function KeypadToggle({
+  numeric,
+  onChange,
+}: {
+  numeric: boolean;
+  onChange: (numeric: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={numeric}
+      title="Papan ketik angka"
+      onClick={() => onChange(!numeric)}
+      className="shrink-0 rounded-lg border border-slate-300 px-3 text-xs font-semibold text-slate-600 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700"
+    >
+      {numeric ? 'ABC' : '123'}
+    </button>
+  );
+}
+
+/** Where the lock screen's form stands: below the profiles on a phone, to their right when wide. */
+export function FormSide() {
+  return (
+    <>
+      <span className="md:hidden">bawah</span>
+      <span className="hidden md:inline">kanan</span>
+    </>
+  );
+}
+
 /** The four-colour Google "G". */
 export function GoogleMark({ size = 18 }: { size?: number }) {
   return (

@@ -9,4 +9,8 @@ export type LoginScreenProps = {
   onStaffLoginSuccess: (user: UserRecord, remember: boolean) => void;
   currentUser: IdentityUser | null;
   onResetDeviceSetup: () => void | Promise<void>;
+  /** True when the identity service failed to load or start. */
+  identityFailed?: boolean;
+  /** "Coba lagi" after such a failure. */
+  onRetryIdentity?: () => void;
 };

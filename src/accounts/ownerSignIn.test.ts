@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDriveToken, setDriveToken } from '../backup';
+import type * as Store from '../store';
+import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
 import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
-import { docRef, resetStoreForTests, storeHandle, writeDoc } from '../store';
+import { docRef, resetStoreForTests, runAtomic, storeHandle, writeDoc } from '../store';
 import {
   OWNER_USER,
   fakeIdentity,
@@ -18,6 +19,24 @@ import {
   signInFailureMessage,
 } from './ownerSignIn';
 import { verifyPassword } from './passwords';
+
+// A store whose read of settings/owner fails on demand, as an unreadable database would; its
+// runAtomic is a spy, to see that the check and the write share one atomic run.
+const ownerReadFault = vi.hoisted(() => ({ on: false }));
+vi.mock('../store', async (importOriginal) => {
+  const real = await importOriginal<typeof Store>();
+  const hits = (ref: Store.DocRef) => ownerReadFault.on && ref.coll === 'settings';
+  const fault = () => Promise.reject(new Error('Basis data tidak dapat dibaca.'));
+  return {
+    ...real,
+    getDoc: (ref: Store.DocRef) => (hits(ref) ? fault() : real.getDoc(ref)),
+    runAtomic: vi.fn(<T>(handle: Store.StoreHandle, callback: (tx: Store.Transaction) => T) =>
+      real.runAtomic(handle, (tx) =>
+        callback({ ...tx, get: (ref) => (hits(ref) ? fault() : tx.get(ref)) }),
+      ),
+    ),
+  };
+});
 
 const DEFAULT_PW = '246810';
 let identity: FakeIdentity;
@@ -36,7 +55,10 @@ beforeEach(async () => {
   localStorage.clear();
   identity = fakeIdentity();
   setIdentityForTests(identity);
+  ownerReadFault.on = false;
+  vi.mocked(runAtomic).mockClear();
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -145,6 +167,46 @@ describe('owner sign-in', () => {
     identity.signOut.mockRejectedValueOnce(new Error('offline'));
     const result = await signInAs({ uid: 'stranger', email: null, displayName: null });
     expect(result).toEqual({ ok: false, message: OTHER_OWNER_MESSAGE });
+  });
+
+  it('binds the workshop with one check-then-set inside runAtomic', async () => {
+    await signInAs(OWNER_USER);
+    expect(runAtomic).toHaveBeenCalledTimes(1);
+    // The check reads through the atomic run itself: an unreadable binding there refuses.
+    ownerReadFault.on = true;
+    localStorage.clear();
+    expect(await signInAs(OWNER_USER)).toEqual({ ok: false, message: OWNER_BINDING_UNREADABLE });
+  });
+
+  it.each([
+    ['a stranger', { uid: 'stranger', email: 'lain@mail.test', displayName: 'Lain' }],
+    ['even the owner', OWNER_USER],
+  ])('an unreadable binding refuses %s, signs out and writes nothing', async (_label, who) => {
+    await signInAs(OWNER_USER, 'owner-token');
+    const binding = await storedDoc('settings', 'owner');
+    localStorage.clear();
+    setDriveToken('owner-token');
+    ownerReadFault.on = true;
+
+    const result = await signInAs(who, 'new-token');
+
+    expect(result).toEqual({ ok: false, message: OWNER_BINDING_UNREADABLE });
+    expect(identity.signOut).toHaveBeenCalledTimes(1);
+    expect(identity.currentUser()).toBeNull();
+    expect(getDriveToken()).toBe('owner-token');
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+    ownerReadFault.on = false;
+    expect(await storedDoc('settings', 'owner')).toEqual(binding);
+    expect(await storedDoc('users', 'stranger')).toBeUndefined();
+  });
+
+  it('an unreadable binding on a new workshop binds nobody', async () => {
+    ownerReadFault.on = true;
+    const result = await signInAs(OWNER_USER);
+    expect(result).toEqual({ ok: false, message: OWNER_BINDING_UNREADABLE });
+    ownerReadFault.on = false;
+    expect(await storedDoc('settings', 'owner')).toBeUndefined();
+    expect(await storedDoc('users', 'owner-uid')).toBeUndefined();
   });
 
   it.each(signInCancelCodes)('shows nothing after the cancel code %s', async (code) => {

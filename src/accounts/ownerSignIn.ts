@@ -2,7 +2,13 @@
 // account (or checks that the same owner is back), creates or repairs the owner's own user
 // record and keeps the Drive token. Store steps may fail offline; only the sign-in itself
 // produces a message.
-import { googleSignIn, readOwnerBinding, setDriveToken, signOutStranger } from '../backup';
+import {
+  OWNER_BINDING_UNREADABLE,
+  claimOwnerBinding,
+  googleSignIn,
+  setDriveToken,
+  signOutStranger,
+} from '../backup';
 import {
   deploymentConfig,
   writeLocal,
@@ -13,13 +19,13 @@ import {
   collectionNames,
   docRef,
   getDoc,
-  nowIso,
   storeHandle,
   toRecord,
   writeDoc,
   type UserRecord,
 } from '../store';
-import { hashPassword } from './passwords';
+import { notePasswordNotice } from './passwordNotice';
+import { hashPassword, storedPasswordText } from './passwords';
 
 export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
 /** The staff member signed in automatically at the next start. */
@@ -72,18 +78,6 @@ export function signInFailureMessage(err: unknown): string {
   return `Gagal login: ${message}`;
 }
 
-async function bindOwner(user: IdentityUser): Promise<void> {
-  try {
-    await writeDoc(docRef(storeHandle, collectionNames.settings, 'owner'), {
-      uid: user.uid,
-      email: user.email ?? '',
-      bound_at: nowIso(),
-    });
-  } catch {
-    // Offline: the next owner sign-in binds the workshop.
-  }
-}
-
 async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   try {
     return toRecord<UserRecord>(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
@@ -103,7 +97,10 @@ async function repairOwnRecord(
   defaultPassword: string,
 ): Promise<UserRecord> {
   const repairs: Partial<UserRecord> = {};
-  if (!stored.password) repairs.password = await hashPassword(defaultPassword);
+  // A password that is not text (an old number) is still a password, not "none".
+  if (storedPasswordText(stored.password) === '') {
+    repairs.password = await hashPassword(defaultPassword);
+  }
   if (!stored.username) repairs.username = ownerUsername(user.email);
   if (stored.active === undefined) repairs.active = true;
   if (Object.keys(repairs).length > 0) {
@@ -142,15 +139,16 @@ export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<Own
   try {
     const { user, accessToken } = await signIn();
 
-    const binding = await readOwnerBinding();
-    if (binding.uid && binding.uid !== user.uid) {
+    // A binding that cannot be read proves nothing: the account is signed out like a stranger.
+    const check = await claimOwnerBinding(user);
+    if (check !== 'owner') {
       await signOutStranger();
-      return { ok: false, message: OTHER_OWNER_MESSAGE };
+      const message = check === 'stranger' ? OTHER_OWNER_MESSAGE : OWNER_BINDING_UNREADABLE;
+      return { ok: false, message };
     }
     // Only the workshop's own owner gets Drive access for this run: a stranger's token would
     // send the next automatic backup, password hashes included, to the stranger's Drive.
     if (accessToken) setDriveToken(accessToken);
-    if (!binding.exists) await bindOwner(user);
 
     const stored = await readOwnRecord(user.uid);
     const profile = stored
@@ -158,6 +156,7 @@ export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<Own
       : await createOwnRecord(user, defaultPassword);
 
     writeLocal(DEVICE_SETUP_KEY, 'true');
+    await notePasswordNotice(profile, defaultPassword);
     return { ok: true, profile };
   } catch (err) {
     console.error('Login Google gagal:', err);

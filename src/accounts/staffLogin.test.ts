@@ -31,6 +31,16 @@ beforeEach(async () => {
 });
 
 describe('staff login', () => {
+  it('a stored password that is not text is compared as its text, never as the default', async () => {
+    const eka = aUser('e1', { username: 'eka', password: 123456 as unknown as string });
+    await seedUsers([eka]);
+
+    expect(await login([eka], 'eka', DEFAULT_PW)).toMatchObject({ ok: false });
+    expect(await login([eka], 'eka', '123456')).toMatchObject({ ok: true });
+    const stored = (await storedDoc('users', 'e1'))?.password as string;
+    await expect(verifyPassword('123456', stored)).resolves.toBe(true);
+  });
+
   it('upgrades a legacy plain-text password to a hash after a correct login', async () => {
     const budi = aUser('b1', { username: 'budi', password: '4321' });
     await seedUsers([budi]);

@@ -10,7 +10,18 @@ import {
   type UserRecord,
 } from '../store';
 import { findStaffUser } from './findStaffUser';
-import { hashPassword, passwordNeedsUpgrade, verifyPassword } from './passwords';
+import {
+  clearLoginFailures,
+  loginWaitMessage,
+  loginWaitUntil,
+  noteLoginFailure,
+} from './loginThrottle';
+import {
+  hashPassword,
+  passwordNeedsUpgrade,
+  storedPasswordText,
+  verifyPassword,
+} from './passwords';
 
 export const loginMessages = {
   notFound: 'ID/username tidak ditemukan. Periksa kembali.',
@@ -25,12 +36,17 @@ export type StaffLoginRequest = {
   idText: string;
   passwordText: string;
   defaultStaffPassword?: string;
+  /** The clock, in ms; tests set it. */
+  now?: number;
 };
 
 export type StaffLoginResult =
   | { ok: true; user: UserRecord }
-  /** `clearPassword` asks the form to empty its password field. */
-  | { ok: false; message: string; clearPassword: boolean };
+  /**
+   * `clearPassword` asks the form to empty its password field; `waitUntil` (ms) is set while
+   * the account must wait before its next try, for the form's countdown.
+   */
+  | { ok: false; message: string; clearPassword: boolean; waitUntil?: number };
 
 export async function staffLogin(request: StaffLoginRequest): Promise<StaffLoginResult> {
   const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
@@ -40,10 +56,27 @@ export async function staffLogin(request: StaffLoginRequest): Promise<StaffLogin
     return { ok: false, message: loginMessages.inactive, clearPassword: false };
   }
 
+  const now = request.now ?? Date.now();
+  const waiting = loginWaitUntil(user.id, now);
+  if (waiting) {
+    const message = loginWaitMessage(waiting - now);
+    return { ok: false, message, clearPassword: true, waitUntil: waiting };
+  }
+
   const typed = request.passwordText.trim();
-  const stored = typeof user.password === 'string' ? user.password : '';
+  const stored = storedPasswordText(user.password);
   const ok = await verifyPassword(typed, stored || defaultPassword);
-  if (!ok) return { ok: false, message: loginMessages.wrongPassword, clearPassword: true };
+  if (!ok) {
+    const waitUntil = noteLoginFailure(user.id, now);
+    if (!waitUntil) return { ok: false, message: loginMessages.wrongPassword, clearPassword: true };
+    return {
+      ok: false,
+      message: loginWaitMessage(waitUntil - now),
+      clearPassword: true,
+      waitUntil,
+    };
+  }
+  clearLoginFailures(user.id);
 
   if (passwordNeedsUpgrade(stored)) {
     try {

@@ -1,11 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  NOT_OWNER_DRIVE_MESSAGE,
+  clearDriveToken,
+  ensureDriveToken,
+  getDriveToken,
+} from '../backup';
+import {
+  createFirebaseIdentity,
   createLocalIdentity,
+  deploymentConfig,
+  type FirebaseSdk,
   LOCAL_IDENTITY_KEY,
   setIdentityForTests,
+  type IdentityAdapter,
   type IdentityUser,
+  type LocalSignInForm,
 } from '../platform';
 import { importAll } from '../store';
 import { useAppStore } from '../state';
@@ -19,11 +30,17 @@ const OWNER_USER: IdentityUser = {
 };
 
 // The local sign-in stand-in itself, with its account remembered in local storage as after a
-// real sign-in; the session service is never reached in these tests.
+// real sign-in. Its window answers with `picked`; a fake session service gives each e-mail a uid.
+let picked: LocalSignInForm | null = null;
 function localIdentityAs(user: IdentityUser | null) {
   if (user) localStorage.setItem(LOCAL_IDENTITY_KEY, JSON.stringify(user));
-  const fetchImpl = vi.fn(async () => new Response(null, { status: 204 }));
-  return createLocalIdentity({ prompt: async () => null, fetchImpl });
+  const fetchImpl = vi.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    if (!String(url).endsWith('/session')) return new Response(null, { status: 204 });
+    const { email, name } = JSON.parse(String(init?.body)) as LocalSignInForm;
+    const uid = email === OWNER_USER.email ? OWNER_USER.uid : `local-${email}`;
+    return Response.json({ uid, email, displayName: name, accessToken: `tok-${uid}` });
+  });
+  return createLocalIdentity({ prompt: async () => picked, fetchImpl });
 }
 
 const users = {
@@ -38,8 +55,10 @@ const users = {
   off1: { id: 'off1', username: 'joko', name: 'Joko', role: 'Kasir', active: false },
 };
 
-async function start(identity: IdentityUser | null) {
-  const adapter = localIdentityAs(identity);
+async function start(
+  identity: IdentityUser | null,
+  adapter: IdentityAdapter = localIdentityAs(identity),
+) {
   setIdentityForTests(adapter);
   render(<AppRoot />);
   return adapter;
@@ -49,6 +68,8 @@ const appShown = () => screen.findByText(/Kuntara for Workshop v3\.0\.4/);
 
 beforeEach(async () => {
   localStorage.clear();
+  picked = null;
+  clearDriveToken();
   window.location.hash = '#/';
   await importAll({ users, settings: { app: { id: 'app', nama_bengkel: 'Bengkel Jaya' } } });
 });
@@ -124,5 +145,106 @@ describe('session operations', () => {
     expect(localStorage.getItem(LOCAL_IDENTITY_KEY)).toBeNull();
     expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
     expect(useAppStore.getState().staffUsers.length).toBe(3);
+  });
+});
+
+describe('the Drive sign-in of the Backup tab', () => {
+  it('a wrong Google account is refused and the staff session stays open', async () => {
+    await importAll({
+      users,
+      settings: { owner: { uid: OWNER_USER.uid, email: OWNER_USER.email, bound_at: 'x' } },
+    });
+    localStorage.setItem(DEVICE_SETUP_KEY, 'true');
+    localStorage.setItem(REMEMBER_UID_KEY, 'owner-uid');
+    const identity = await start(OWNER_USER);
+    await appShown();
+
+    picked = { email: 'orang.lain@mail.id', name: 'Orang Lain' };
+    await act(async () => {
+      await expect(ensureDriveToken()).rejects.toThrow(NOT_OWNER_DRIVE_MESSAGE);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+
+    expect(screen.queryByText('Aplikasi Terkunci')).toBeNull();
+    await appShown();
+    expect(useAppStore.getState().currentProfile?.id).toBe('owner-uid');
+    expect(identity.currentUser()?.uid).toBe(OWNER_USER.uid);
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
+    expect(getDriveToken()).toBeNull();
+
+    // The owner picks the right account next time and gets the token, still without setup.
+    picked = { email: OWNER_USER.email ?? '', name: 'Pak Pemilik' };
+    await act(async () => {
+      await expect(ensureDriveToken()).resolves.toBe('tok-owner-uid');
+    });
+    await appShown();
+  });
+});
+
+describe('an identity service that fails to load', () => {
+  it('shows the failure with "Coba lagi", and the retry loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The hosted adapter with its module loader failing once, then a bare SDK with nobody in.
+    const sdk = {
+      app: { getApps: () => [], initializeApp: () => ({}) },
+      auth: {
+        getAuth: () => ({}),
+        onAuthStateChanged: (_auth: unknown, cb: (u: null) => void) => {
+          setTimeout(() => cb(null), 0);
+          return () => {};
+        },
+      },
+    } as unknown as FirebaseSdk;
+    let failures = 1;
+    const loader = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('Failed to fetch dynamically imported module');
+      return sdk;
+    });
+    await start(null, createFirebaseIdentity({ projectId: 'p' }, loader));
+
+    await screen.findByText(
+      'Layanan login Google tidak dapat dimuat. Periksa koneksi internet, lalu coba lagi.',
+    );
+    expect(screen.queryByText('Memeriksa sesi...')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+
+    await screen.findByText('Seting Awal Perangkat');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull());
+    expect(loader).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the password notice after activation', () => {
+  it('tells the owner the initial password once and opens the user dialog', async () => {
+    await importAll({ settings: { app: { id: 'app', nama_bengkel: 'Bengkel Jaya' } } });
+    picked = { email: OWNER_USER.email ?? '', name: 'Pak Pemilik' };
+    await start(OWNER_USER);
+    fireEvent.click(await screen.findByText('Mulai & Otorisasi dengan Google'));
+
+    const notice = await screen.findByRole('dialog', { name: 'Password Layar Kunci' });
+    expect(notice.textContent).toContain(deploymentConfig.defaultStaffPassword);
+    expect(notice.textContent).toContain('pemilik');
+    fireEvent.click(screen.getByRole('button', { name: 'Ganti Password' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Edit Pengguna — Pak Pemilik' });
+    const password = dialog.querySelector<HTMLInputElement>('input[type="password"]');
+    expect(password?.autocomplete).toBe('new-password');
+    expect(password?.inputMode).toBe('text');
+    fireEvent.click(within(dialog).getByTitle('Papan ketik angka'));
+    expect(password?.inputMode).toBe('numeric');
+    expect(within(dialog).getByLabelText('Login ID / Username')).toHaveProperty(
+      'autocomplete',
+      'username',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // After a reload the owner is in again, and the notice does not come back.
+    cleanup();
+    localStorage.setItem(REMEMBER_UID_KEY, 'owner-uid');
+    await start(OWNER_USER);
+    await appShown();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('dialog', { name: 'Password Layar Kunci' })).toBeNull();
   });
 });

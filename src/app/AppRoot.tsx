@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { RouterProvider } from 'react-router';
-import { LoginScreen } from '../accounts';
+import { InitialPasswordNotice, LoginScreen } from '../accounts';
 import { applyTheme } from '../shell';
 import { useAppStore } from '../state';
 import { LoadingScreen } from './LoadingScreen';
@@ -10,8 +10,14 @@ import { startBackgroundServices } from './startBackgroundServices';
 import { useSession } from './useSession';
 
 export function AppRoot() {
-  const { session, onDeviceSetupCompleted, onStaffLoginSuccess, onLock, onResetDeviceSetup } =
-    useSession();
+  const {
+    session,
+    onDeviceSetupCompleted,
+    onStaffLoginSuccess,
+    onLock,
+    onResetDeviceSetup,
+    onRetryIdentity,
+  } = useSession();
   const staffUsers = useAppStore((s) => s.staffUsers);
   const theme = useAppStore((s) => s.settings.ui_theme);
   const accent = useAppStore((s) => s.settings.ui_accent);
@@ -47,8 +53,15 @@ export function AppRoot() {
         onStaffLoginSuccess={onStaffLoginSuccess}
         currentUser={session.identityUser}
         onResetDeviceSetup={onResetDeviceSetup}
+        identityFailed={session.identityFailed}
+        onRetryIdentity={onRetryIdentity}
       />
     );
   }
-  return <RouterProvider router={router} />;
+  return (
+    <>
+      <RouterProvider router={router} />
+      <InitialPasswordNotice key={profile?.id} profile={profile} />
+    </>
+  );
 }

@@ -9,6 +9,8 @@ export type SessionState = {
   identityUser: IdentityUser | null;
   profile: UserRecord | null;
   identityReported: boolean;
+  /** True when the identity service could not be loaded or started; the login screen retries. */
+  identityFailed: boolean;
   deviceSetUp: boolean;
   locked: boolean;
 };
@@ -19,6 +21,7 @@ export function initialSession(): SessionState {
     identityUser: null,
     profile: null,
     identityReported: false,
+    identityFailed: false,
     deviceSetUp,
     locked: deviceSetUp,
   };
@@ -27,7 +30,8 @@ export function initialSession(): SessionState {
 export type SessionView = 'loading' | 'login' | 'app';
 
 export function chooseView(s: SessionState): SessionView {
-  if (!s.identityReported) return 'loading';
+  // A failed identity service leaves the lock screen usable: staff sign in by hand.
+  if (!s.identityReported && !s.identityFailed) return 'loading';
   if (!s.deviceSetUp || s.locked || !s.profile) return 'login';
   return 'app';
 }
@@ -63,4 +67,14 @@ export function afterReset(s: SessionState): SessionState {
   removeLocal(DEVICE_SETUP_KEY);
   removeLocal(REMEMBER_UID_KEY);
   return { ...s, deviceSetUp: false, locked: false, profile: null };
+}
+
+/** The identity service failed to load or start: the login screen shows it, with no Google user. */
+export function afterIdentityFailure(s: SessionState): SessionState {
+  return { ...s, identityFailed: true, identityUser: null };
+}
+
+/** "Coba lagi": back to checking while the identity service loads again. */
+export function beforeIdentityRetry(s: SessionState): SessionState {
+  return { ...s, identityFailed: false, identityReported: false };
 }

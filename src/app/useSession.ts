@@ -6,9 +6,11 @@ import { collectionNames, docRef, getDoc, storeHandle, toRecord, type UserRecord
 import {
   DEVICE_SETUP_KEY,
   afterDeviceSetup,
+  afterIdentityFailure,
   afterLock,
   afterReset,
   afterStaffLogin,
+  beforeIdentityRetry,
   initialSession,
   rememberedProfile,
   type SessionState,
@@ -29,15 +31,24 @@ export type SessionControls = {
   onStaffLoginSuccess: (user: UserRecord, remember: boolean) => void;
   onLock: () => void;
   onResetDeviceSetup: () => Promise<void>;
+  /** Loads the identity service again after it failed. */
+  onRetryIdentity: () => void;
 };
 
 export function useSession(): SessionControls {
   const [session, setSession] = useState<SessionState>(initialSession);
   const staffUsers = useAppStore((s) => s.staffUsers);
   const reportSeq = useRef(0);
+  const [identityAttempt, setIdentityAttempt] = useState(0);
 
   // Each identity report decides the profile; a slower profile read never overrides a newer report.
+  // A new attempt subscribes again, which loads a service that failed once more.
   useEffect(() => {
+    const onError = (err: Error) => {
+      console.error('Layanan identitas gagal dimuat:', err);
+      reportSeq.current += 1;
+      setSession(afterIdentityFailure);
+    };
     return getIdentity().onAuthStateChanged((user) => {
       const seq = ++reportSeq.current;
       const apply = (profile: UserRecord | null) => {
@@ -50,8 +61,8 @@ export function useSession(): SessionControls {
       } else {
         apply(null);
       }
-    });
-  }, []);
+    }, onError);
+  }, [identityAttempt]);
 
   // Automatic sign-in of a remembered, active staff member, re-evaluated on every render so that
   // a staff list arriving after the identity report still signs them in. Once a profile is set
@@ -84,5 +95,17 @@ export function useSession(): SessionControls {
     setSession((s) => afterReset(s));
   }, []);
 
-  return { session, onDeviceSetupCompleted, onStaffLoginSuccess, onLock, onResetDeviceSetup };
+  const onRetryIdentity = useCallback(() => {
+    setSession(beforeIdentityRetry);
+    setIdentityAttempt((n) => n + 1);
+  }, []);
+
+  return {
+    session,
+    onDeviceSetupCompleted,
+    onStaffLoginSuccess,
+    onLock,
+    onResetDeviceSetup,
+    onRetryIdentity,
+  };
 }

@@ -1,5 +1,5 @@
 // The Drive client as the rest of the backup folder uses it.
-export { googleSignIn, PHONE_CREDENTIAL_MISSING } from './googleSignIn';
+export { driveAccessSignIn, googleSignIn, PHONE_CREDENTIAL_MISSING } from './googleSignIn';
 export { setDriveToken, getDriveToken, clearDriveToken } from './driveToken';
 export {
   DRIVE_FOLDER_MIME,

@@ -1,81 +1,139 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Platform from '../platform';
-import { identityError, isAndroid } from '../platform';
-import type * as DriveClient from './driveClient';
-import { clearDriveToken, getDriveToken, googleSignIn, setDriveToken } from './driveClient';
-import { docRef, resetStoreForTests, storeHandle, writeDoc } from '../store';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Store from '../store';
+import {
+  createLocalIdentity,
+  LOCAL_IDENTITY_KEY,
+  setIdentityForTests,
+  type IdentityUser,
+  type LocalSignInForm,
+} from '../platform';
+import { docRef, getDoc, resetStoreForTests, storeHandle, writeDoc } from '../store';
+import { clearDriveToken, getDriveToken, setDriveToken } from './driveClient';
 import { NOT_OWNER_DRIVE_MESSAGE, PHONE_DRIVE_MESSAGE, ensureDriveToken } from './ensureDriveToken';
+import { OWNER_BINDING_UNREADABLE } from './ownerBinding';
+import { ownerReadFault } from './ownerBinding.testkit';
 
-const signOut = vi.fn(async () => {});
-vi.mock('../platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof Platform>()),
-  isAndroid: vi.fn(() => false),
-  getIdentity: () => ({ signOut }),
-}));
-vi.mock('./driveClient', async (importOriginal) => ({
-  ...(await importOriginal<typeof DriveClient>()),
-  googleSignIn: vi.fn(),
-}));
+vi.mock('../store', async (importOriginal) =>
+  (await import('./ownerBinding.testkit')).storeWithOwnerReadFault(
+    await importOriginal<typeof Store>(),
+  ),
+);
 
-const user = { uid: 'u', email: 'a@b.test', displayName: 'A' };
+const OWNER: IdentityUser = {
+  uid: 'local-pemilik@bengkel.id',
+  email: 'pemilik@bengkel.id',
+  displayName: 'Pemilik',
+};
+
+// The local sign-in stand-in, signed in as the owner as after device setup; its session service
+// is a fake that gives each e-mail its own uid and token.
+let picked: LocalSignInForm | null;
+const fetchImpl = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+  const { email, name } = JSON.parse(String(init?.body)) as LocalSignInForm;
+  return Response.json({
+    uid: `local-${email}`,
+    email,
+    displayName: name,
+    accessToken: `tok-${email}`,
+  });
+});
+let identity: ReturnType<typeof createLocalIdentity>;
+let reports: Array<IdentityUser | null>;
 
 beforeEach(async () => {
   await resetStoreForTests();
-  signOut.mockClear();
+  localStorage.clear();
   clearDriveToken();
-  vi.mocked(isAndroid).mockReturnValue(false);
-  vi.mocked(googleSignIn).mockReset();
+  fetchImpl.mockClear();
+  ownerReadFault.on = false;
+  delete window.kuntaraPhone;
+  localStorage.setItem(LOCAL_IDENTITY_KEY, JSON.stringify(OWNER));
+  picked = { email: 'pemilik@bengkel.id', name: 'Pemilik' };
+  identity = createLocalIdentity({ prompt: async () => picked, fetchImpl });
+  setIdentityForTests(identity);
+  reports = [];
+  identity.onAuthStateChanged((u) => reports.push(u));
+  await new Promise((r) => setTimeout(r, 0));
+  await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: OWNER.uid });
 });
 
+afterEach(() => {
+  setIdentityForTests(null);
+  vi.restoreAllMocks();
+});
+
+/** The page's own sign-in is untouched: still the owner, and nothing reported since the start. */
+function expectOwnerSignInKept() {
+  expect(identity.currentUser()).toEqual(OWNER);
+  expect(reports).toEqual([OWNER]);
+  expect(JSON.parse(localStorage.getItem(LOCAL_IDENTITY_KEY) ?? 'null')).toEqual(OWNER);
+}
+
 describe('ensureDriveToken', () => {
-  it('returns a cached token without signing in', async () => {
+  it('returns a cached token without opening the sign-in window', async () => {
     setDriveToken('held');
+    picked = null;
     expect(await ensureDriveToken()).toBe('held');
-    expect(googleSignIn).not.toHaveBeenCalled();
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 
-  it('signs in through the window and caches a token that came back', async () => {
-    vi.mocked(googleSignIn).mockResolvedValueOnce({ user, accessToken: 'baru' });
-    expect(await ensureDriveToken()).toBe('baru');
-    expect(getDriveToken()).toBe('baru');
+  it('the owner signs in through the window; the token is cached and the sign-in kept', async () => {
+    expect(await ensureDriveToken()).toBe('tok-pemilik@bengkel.id');
+    expect(getDriveToken()).toBe('tok-pemilik@bengkel.id');
+    expectOwnerSignInKept();
   });
 
-  it('gives "" when the sign-in brought no token', async () => {
-    vi.mocked(googleSignIn).mockResolvedValueOnce({ user, accessToken: '' });
-    expect(await ensureDriveToken()).toBe('');
+  it('a workshop without a binding gets the token, and is not bound by it', async () => {
+    await resetStoreForTests();
+    expect(await ensureDriveToken()).toBe('tok-pemilik@bengkel.id');
+    expect((await getDoc(docRef(storeHandle, 'settings', 'owner'))).exists).toBe(false);
+  });
+
+  it('another Google account is refused and the owner stays signed in', async () => {
+    picked = { email: 'orang.lain@mail.id', name: 'Orang Lain' };
+    await expect(ensureDriveToken()).rejects.toThrow(NOT_OWNER_DRIVE_MESSAGE);
     expect(getDriveToken()).toBeNull();
+    expectOwnerSignInKept();
+    // The owner then picks the right account and gets the token, with no new device setup.
+    picked = { email: 'pemilik@bengkel.id', name: 'Pemilik' };
+    expect(await ensureDriveToken()).toBe('tok-pemilik@bengkel.id');
+  });
+
+  it('an unreadable binding lets nobody through and changes nothing', async () => {
+    ownerReadFault.on = true;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    picked = { email: 'orang.lain@mail.id', name: 'Orang Lain' };
+    await expect(ensureDriveToken()).rejects.toThrow(OWNER_BINDING_UNREADABLE);
+    picked = { email: 'pemilik@bengkel.id', name: 'Pemilik' };
+    await expect(ensureDriveToken()).rejects.toThrow(OWNER_BINDING_UNREADABLE);
+    expect(getDriveToken()).toBeNull();
+    ownerReadFault.on = false;
+    expect((await getDoc(docRef(storeHandle, 'settings', 'owner'))).data()).toEqual({
+      uid: OWNER.uid,
+    });
+    expectOwnerSignInKept();
+  });
+
+  it('a closed window reaches the caller with its code', async () => {
+    picked = null;
+    await expect(ensureDriveToken()).rejects.toMatchObject({ code: 'auth/popup-closed-by-user' });
+    expectOwnerSignInKept();
   });
 
   it('on the phone only says where to back up', async () => {
-    vi.mocked(isAndroid).mockReturnValue(true);
+    window.kuntaraPhone = { getPlatform: () => 'android' };
     const report = vi.fn();
     expect(await ensureDriveToken(report)).toBe('');
     expect(report).toHaveBeenCalledWith(PHONE_DRIVE_MESSAGE);
-    expect(googleSignIn).not.toHaveBeenCalled();
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 
-  it('passes a sign-in failure to the caller with its code', async () => {
-    vi.mocked(googleSignIn).mockRejectedValueOnce(
-      identityError('auth/popup-closed-by-user', 'Ditutup.'),
+  it('gives "" when the sign-in brought no token', async () => {
+    fetchImpl.mockResolvedValueOnce(
+      Response.json({ uid: OWNER.uid, email: OWNER.email, displayName: '', accessToken: '' }),
     );
-    await expect(ensureDriveToken()).rejects.toMatchObject({ code: 'auth/popup-closed-by-user' });
-  });
-
-  it.each([
-    ['the bound owner', 'u', 'baru'],
-    ['a workshop without a binding', null, 'baru'],
-  ])('caches the token for %s', async (_label, boundUid, expected) => {
-    if (boundUid) await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: boundUid });
-    vi.mocked(googleSignIn).mockResolvedValueOnce({ user, accessToken: 'baru' });
-    expect(await ensureDriveToken()).toBe(expected);
-    expect(signOut).not.toHaveBeenCalled();
-  });
-
-  it('refuses and signs out another Google account than the bound owner', async () => {
-    await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: 'pemilik' });
-    vi.mocked(googleSignIn).mockResolvedValueOnce({ user, accessToken: 'orang-lain' });
-    await expect(ensureDriveToken()).rejects.toThrow(NOT_OWNER_DRIVE_MESSAGE);
+    expect(await ensureDriveToken()).toBe('');
     expect(getDriveToken()).toBeNull();
-    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,22 @@
 // The settings screen's way to a Drive token.
 import { isAndroid } from '../platform';
-import { getDriveToken, googleSignIn, setDriveToken } from './driveClient';
-import { readOwnerBinding, signOutStranger } from './ownerBinding';
+import { driveAccessSignIn, getDriveToken, setDriveToken } from './driveClient';
+import { OWNER_BINDING_UNREADABLE, checkOwner } from './ownerBinding';
 
 export const PHONE_DRIVE_MESSAGE =
   'Backup/Restore Drive dari aplikasi Desktop/PC dulu (izin Drive).';
 
+export const NOT_OWNER_DRIVE_MESSAGE =
+  'Akun Google ini bukan akun pemilik bengkel. Masuk dengan akun Google pemilik yang sama.';
+
 /**
  * The cached token, else a sign-in in the browser's window. The phone gets its token only at
  * device setup, so there it reports why and gives "". Sign-in failures reach the caller.
+ *
+ * The window only lends a token: the page's own sign-in (the owner's) stays whichever account
+ * is picked, so a wrong account is refused with a message while the staff session and the
+ * device setup stay as they are. Only the workshop's own owner gets Drive access: a stranger's
+ * token would send the next automatic backup, password hashes included, to the stranger's Drive.
  */
 export async function ensureDriveToken(
   report: (message: string) => void = () => {},
@@ -19,23 +27,11 @@ export async function ensureDriveToken(
     report(PHONE_DRIVE_MESSAGE);
     return '';
   }
-  const { user, accessToken } = await googleSignIn();
-  if (!(await isWorkshopOwner(user.uid))) {
-    // As at device setup: a stranger's account is signed out at once and gets no Drive access,
-    // so the workshop's data (password hashes included) never lands in someone else's Drive.
-    await signOutStranger();
-    throw new Error(NOT_OWNER_DRIVE_MESSAGE);
-  }
+  const { user, accessToken } = await driveAccessSignIn();
+  const check = await checkOwner(user.uid);
+  if (check === 'unreadable') throw new Error(OWNER_BINDING_UNREADABLE);
+  if (check === 'stranger') throw new Error(NOT_OWNER_DRIVE_MESSAGE);
   if (!accessToken) return '';
   setDriveToken(accessToken);
   return accessToken;
-}
-
-export const NOT_OWNER_DRIVE_MESSAGE =
-  'Akun Google ini bukan akun pemilik bengkel. Masuk dengan akun Google pemilik yang sama.';
-
-/** True unless the workshop is bound to another account. */
-async function isWorkshopOwner(uid: string): Promise<boolean> {
-  const bound = (await readOwnerBinding()).uid;
-  return bound === null || bound === uid;
 }

@@ -23,3 +23,12 @@ export async function googleSignIn(): Promise<IdentitySignInResult> {
   const result = await getIdentity().signInWithPopup();
   return { user: result.user, accessToken: result.accessToken ?? '' };
 }
+
+/**
+ * The Backup tab's sign-in window for a Drive token alone: whichever account is picked, the
+ * owner's sign-in of the page stays, so a wrong account never locks the application.
+ */
+export async function driveAccessSignIn(): Promise<IdentitySignInResult> {
+  const result = await getIdentity().signInForDriveAccess();
+  return { user: result.user, accessToken: result.accessToken ?? '' };
+}

@@ -92,10 +92,16 @@ export {
   startAutoBackup,
   suspendAutoBackup,
 } from './autoBackup';
-export { ensureDriveToken, PHONE_DRIVE_MESSAGE } from './ensureDriveToken';
+export { ensureDriveToken, NOT_OWNER_DRIVE_MESSAGE, PHONE_DRIVE_MESSAGE } from './ensureDriveToken';
 export { businessCollections, wipeCollection, wipeBusinessData, wipeAllData } from './wipe';
 export type { WipeAllResult } from './wipe';
 export { requestPersistentStorage } from './persistStorage';
 export { errorText } from './backupResults';
-export { readOwnerBinding, signOutStranger } from './ownerBinding';
-export type { OwnerBindingState } from './ownerBinding';
+export {
+  OWNER_BINDING_UNREADABLE,
+  checkOwner,
+  claimOwnerBinding,
+  readOwnerBinding,
+  signOutStranger,
+} from './ownerBinding';
+export type { OwnerBindingState, OwnerCheck } from './ownerBinding';

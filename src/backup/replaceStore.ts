@@ -5,6 +5,7 @@ import { buildBackupDocument } from './backupCrypto';
 import { countRecords, serializeBackup } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
+import { withHashedPasswords } from './importPasswords';
 import { errorText } from './backupResults';
 import { readSafetyCopy, writeSafetyCopy } from './safetyCopy';
 import type { SafetyCopy } from './safetyCopy';
@@ -45,7 +46,7 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     return { replaced: false, copyFailed: true, error: SAFETY_COPY_FAILED };
   }
   try {
-    await importAll(snapshot, { clear: true });
+    await importAll(await withHashedPasswords(snapshot), { clear: true });
     return { replaced: true };
   } catch (err) {
     if (previous !== undefined) await writeSafetyCopy(previous).catch(() => undefined);

@@ -18,10 +18,19 @@ export type IdentityError = Error & { code?: string };
 
 export type IdentityAdapter = {
   /** Reports the sign-in state now and on every change; returns an unsubscribe function. */
-  onAuthStateChanged(callback: (user: IdentityUser | null) => void): () => void;
+  onAuthStateChanged(
+    callback: (user: IdentityUser | null) => void,
+    /** Told when the service cannot be loaded or started; subscribing again retries. */
+    onError?: (error: Error) => void,
+  ): () => void;
   currentUser(): IdentityUser | null;
   /** Google sign-in in a window, asking for the drive.file scope. */
   signInWithPopup(): Promise<IdentitySignInResult>;
+  /**
+   * The same Google sign-in window, for a Drive token alone: the account signed in with the
+   * service stays as it is (no report), whichever account is picked.
+   */
+  signInForDriveAccess(): Promise<IdentitySignInResult>;
   /** Sign-in with a Google credential obtained by the phone shell. */
   signInWithGoogleCredential(idToken: string, accessToken: string): Promise<IdentityUser>;
   signOut(): Promise<void>;

@@ -34,4 +34,16 @@ export {
 export type { PrintWindowOptions } from './pageServices';
 export { idbRequest, idbTransactionDone } from './idbRequests';
 export { createLocalIdentity, LOCAL_IDENTITY_KEY } from './localIdentity';
+export { createFirebaseIdentity, IDENTITY_START_TIMEOUT_MS } from './firebaseIdentity';
+export type { FirebaseSdk, FirebaseSdkLoader } from './firebaseIdentity';
 export type { LocalSignInForm, LocalSignInPrompt } from './localIdentity';
+export {
+  PASSWORD_HASH_ITERATIONS,
+  PASSWORD_HASH_MAX_ITERATIONS,
+  PASSWORD_HASH_PREFIX,
+  hashPassword,
+  verifyPassword,
+  passwordNeedsUpgrade,
+  storedPasswordText,
+  hashLegacyPassword,
+} from './passwords';

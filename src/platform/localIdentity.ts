@@ -29,6 +29,10 @@ function readRemembered(): IdentityUser | null {
   return null;
 }
 
+function userOf(answer: SessionAnswer): IdentityUser {
+  return { uid: answer.uid, email: answer.email || null, displayName: answer.displayName || null };
+}
+
 export type LocalSignInForm = { email: string; name: string };
 
 /** Asks for the account in a modal dialog; resolves null when the user cancels. */
@@ -54,6 +58,36 @@ export function createLocalIdentity(options: {
     for (const listener of [...listeners]) listener(user);
   }
 
+  /** The sign-in window and the session service's answer; changes nothing here. */
+  async function openSession(): Promise<SessionAnswer> {
+    const form = await options.prompt();
+    if (!form) throw identityError('auth/popup-closed-by-user', 'Jendela masuk ditutup.');
+    let res: Response;
+    try {
+      res = await doFetch(LOCAL_SESSION_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: form.email, name: form.name }),
+      });
+    } catch {
+      throw identityError(
+        'auth/network-request-failed',
+        'Layanan masuk lokal tidak dapat dihubungi.',
+      );
+    }
+    if (!res.ok) {
+      let message = 'Gagal masuk dengan akun lokal.';
+      try {
+        const body = (await res.json()) as { error?: { message?: string } };
+        if (body.error?.message) message = body.error.message;
+      } catch {
+        // keep the generic text
+      }
+      throw identityError('auth/invalid-email', message);
+    }
+    return (await res.json()) as SessionAnswer;
+  }
+
   return {
     onAuthStateChanged(callback) {
       listeners.add(callback);
@@ -68,41 +102,19 @@ export function createLocalIdentity(options: {
     },
     currentUser: () => user,
     async signInWithPopup(): Promise<IdentitySignInResult> {
-      const form = await options.prompt();
-      if (!form) throw identityError('auth/popup-closed-by-user', 'Jendela masuk ditutup.');
-      let res: Response;
-      try {
-        res = await doFetch(LOCAL_SESSION_PATH, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email: form.email, name: form.name }),
-        });
-      } catch {
-        throw identityError(
-          'auth/network-request-failed',
-          'Layanan masuk lokal tidak dapat dihubungi.',
-        );
-      }
-      if (!res.ok) {
-        let message = 'Gagal masuk dengan akun lokal.';
-        try {
-          const body = (await res.json()) as { error?: { message?: string } };
-          if (body.error?.message) message = body.error.message;
-        } catch {
-          // keep the generic text
-        }
-        throw identityError('auth/invalid-email', message);
-      }
-      const answer = (await res.json()) as SessionAnswer;
-      user = {
-        uid: answer.uid,
-        email: answer.email || null,
-        displayName: answer.displayName || null,
-      };
+      const answer = await openSession();
+      user = userOf(answer);
       lastToken = answer.accessToken;
       writeLocal(LOCAL_IDENTITY_KEY, JSON.stringify(user));
       emit();
       return { user, accessToken: answer.accessToken ?? '' };
+    },
+    async signInForDriveAccess(): Promise<IdentitySignInResult> {
+      const answer = await openSession();
+      // The account signed in here stays; the answer only lends its token (revoked with the
+      // sign-out when it is the same account's).
+      if (user && answer.uid === user.uid) lastToken = answer.accessToken;
+      return { user: userOf(answer), accessToken: answer.accessToken ?? '' };
     },
     async signInWithGoogleCredential(): Promise<IdentityUser> {
       throw identityError(

@@ -15,9 +15,10 @@ import {
   type AppSettings,
   type UserRecord,
 } from '../store';
-import { readLocal, writeLocal } from '../platform';
+import { readLocal } from '../platform';
+import { STAFF_CACHE_KEY, writeStaffCache } from './staffCache';
 
-export const STAFF_CACHE_KEY = 'kuntara_ws_staff_users';
+export { STAFF_CACHE_KEY };
 
 export type Badges = { piutang: number };
 
@@ -109,7 +110,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
       (snap) => {
         const list = snap.docs.map((d) => toRecord<UserRecord>(d));
         set({ staffUsers: list });
-        writeLocal(STAFF_CACHE_KEY, JSON.stringify(list));
+        void writeStaffCache(list);
       },
       (err) => console.error('users onSnapshot error', err),
     );

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   PASSWORD_HASH_ITERATIONS,
+  hashLegacyPassword,
   hashPassword,
   passwordNeedsUpgrade,
+  storedPasswordText,
   verifyPassword,
 } from './passwords';
 
@@ -48,5 +50,41 @@ describe('password hashing', () => {
     const broken = 'pbkdf2-sha256$600000$bm90$bm90';
     await expect(verifyPassword('anything', broken)).resolves.toBe(false);
     await expect(verifyPassword(broken, broken)).resolves.toBe(true);
+  });
+});
+
+describe('stored passwords that are not what they should be', () => {
+  it('refuses a planted hash with an absurd iteration count at once', async () => {
+    const real = await hashPassword('pin', 1000);
+    const planted = real.replace('$1000$', '$10000000$');
+    const started = performance.now();
+    await expect(verifyPassword('pin', planted)).resolves.toBe(false);
+    await expect(verifyPassword(planted, planted)).resolves.toBe(false);
+    expect(performance.now() - started).toBeLessThan(200);
+    // Never "upgraded" either: a refused hash does not sign anybody in.
+    expect(passwordNeedsUpgrade(planted)).toBe(false);
+  });
+
+  it.each([
+    [123456, '123456'],
+    [0, '0'],
+    [true, 'true'],
+    ['abc', 'abc'],
+    [null, ''],
+    [undefined, ''],
+  ])('%o reads as the text %j', (value, text) => {
+    expect(storedPasswordText(value)).toBe(text);
+  });
+
+  it('hashes legacy plain passwords, and leaves hashes and nothing alone', async () => {
+    const hashed = await hashLegacyPassword(123456);
+    expect(typeof hashed).toBe('string');
+    expect(hashed).not.toContain('123456');
+    await expect(verifyPassword('123456', hashed as string)).resolves.toBe(true);
+
+    const strong = await hashPassword('x', 1000);
+    await expect(hashLegacyPassword(strong)).resolves.toBe(strong);
+    await expect(hashLegacyPassword('')).resolves.toBe('');
+    await expect(hashLegacyPassword(undefined)).resolves.toBeUndefined();
   });
 });

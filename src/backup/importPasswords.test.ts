@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { verifyPassword } from '../platform';
+import { exportAll, resetStoreForTests } from '../store';
+import { withHashedPasswords } from './importPasswords';
+import { replaceStoreContents } from './replaceStore';
+
+const hashLike = /^pbkdf2-sha256\$/;
+
+beforeEach(() => resetStoreForTests());
+
+describe('an imported backup holds no plain password', () => {
+  it('hashes the legacy passwords of users as the snapshot replaces the store', async () => {
+    const outcome = await replaceStoreContents({
+      users: {
+        a: { id: 'a', name: 'Ani', password: 'rahasia' },
+        b: { id: 'b', name: 'Budi', password: 123456 },
+        c: { id: 'c', name: 'Citra' },
+      },
+      customers: { k: { id: 'k', nama: 'Pak Joko', password: 'bukan akun' } },
+    });
+    expect(outcome).toEqual({ replaced: true });
+
+    const stored = await exportAll();
+    const text = JSON.stringify(stored.users);
+    expect(text).not.toContain('rahasia');
+    expect(text).not.toContain('123456');
+    expect(stored.users?.a?.password).toMatch(hashLike);
+    await expect(verifyPassword('rahasia', stored.users?.a?.password as string)).resolves.toBe(
+      true,
+    );
+    await expect(verifyPassword('123456', stored.users?.b?.password as string)).resolves.toBe(true);
+    expect(stored.users?.c).toEqual({ id: 'c', name: 'Citra' });
+    // Only the users collection is touched.
+    expect(stored.customers?.k?.password).toBe('bukan akun');
+  });
+
+  it('keeps hashes as they are and reads a users list as well as a map', async () => {
+    const hashed = 'pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==$' + 'A'.repeat(43) + '=';
+    const out = await withHashedPasswords({
+      users: [{ id: 'x', password: hashed }, { id: 'y', password: 'pin' }, 'not a record'],
+    });
+    const list = out.users as Array<Record<string, unknown>>;
+    expect(list[0]?.password).toBe(hashed);
+    expect(list[1]?.password).toMatch(hashLike);
+    expect(list[2]).toBe('not a record');
+  });
+});
