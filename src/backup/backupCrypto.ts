@@ -1,6 +1,7 @@
 // Passphrase encryption of backup files: PBKDF2-HMAC-SHA-256 → AES-256-GCM.
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ENCRYPTED_BACKUP_TAG, makeBackupFile } from './backupFormat';
+import { withHashedPasswords } from './importPasswords';
 import type { BackupFile, EncryptedBackup } from './backupFormat';
 
 export const BACKUP_KDF_ITERATIONS = 200_000;
@@ -84,12 +85,15 @@ export async function decryptBackup(
   }
 }
 
-/** The document every backup writes: encrypted exactly when a passphrase is set. */
+/**
+ * The document every backup writes (Drive, file, safety copy): encrypted exactly when a
+ * passphrase is set, and never with a plain password in it.
+ */
 export async function buildBackupDocument(
   data: BackupFile['data'],
   passphrase: string,
   now: Date = new Date(),
 ): Promise<BackupFile | EncryptedBackup> {
-  const file = makeBackupFile(data, now);
+  const file = makeBackupFile(await withHashedPasswords(data), now);
   return passphrase === '' ? file : encryptBackup(file, passphrase);
 }

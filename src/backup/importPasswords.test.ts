@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../platform';
 import { exportAll, resetStoreForTests } from '../store';
+import { buildBackupDocument } from './backupCrypto';
+import type { BackupFile } from './backupFormat';
 import { withHashedPasswords } from './importPasswords';
 import { replaceStoreContents } from './replaceStore';
 
@@ -43,5 +45,15 @@ describe('an imported backup holds no plain password', () => {
     expect(list[0]?.password).toBe(hashed);
     expect(list[1]?.password).toMatch(hashLike);
     expect(list[2]).toBe('not a record');
+  });
+
+  it('a backup document of a store that still holds a plain password carries only its hash', async () => {
+    const data = { users: { a: { id: 'a', name: 'Ani', password: 'rahasia' } } };
+    const doc = (await buildBackupDocument(data, '')) as BackupFile;
+    expect(JSON.stringify(doc)).not.toContain('rahasia');
+    await expect(verifyPassword('rahasia', doc.data.users?.a?.password as string)).resolves.toBe(
+      true,
+    );
+    expect(data.users.a.password).toBe('rahasia');
   });
 });

@@ -1,5 +1,6 @@
-// A backup may come from an older version whose accounts still hold plain passwords; they are
-// hashed before the snapshot enters the store, so no plain password lands on this device.
+// Accounts of an older version may still hold plain passwords. They are hashed on the way into
+// the store (a restored or imported backup) and on the way out (every backup document), so no
+// plain password lands on this device from a file nor leaves it in one.
 import { hashLegacyPassword } from '../platform';
 import { collectionNames } from '../store';
 import type { BackupCollection, BackupSnapshot } from './backupFormat';
@@ -12,7 +13,7 @@ async function withHashedPassword(doc: unknown): Promise<unknown> {
 }
 
 /** The snapshot with every legacy plain password of `users` replaced by its hash. */
-export async function withHashedPasswords(snapshot: BackupSnapshot): Promise<BackupSnapshot> {
+export async function withHashedPasswords<S extends BackupSnapshot>(snapshot: S): Promise<S> {
   const users = snapshot[collectionNames.users];
   if (!users) return snapshot;
   const hashed: BackupCollection = Array.isArray(users)
@@ -22,5 +23,5 @@ export async function withHashedPasswords(snapshot: BackupSnapshot): Promise<Bac
           Object.entries(users).map(async ([id, doc]) => [id, await withHashedPassword(doc)]),
         ),
       );
-  return { ...snapshot, [collectionNames.users]: hashed };
+  return { ...snapshot, [collectionNames.users]: hashed } as S;
 }
