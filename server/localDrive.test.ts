@@ -481,10 +481,18 @@ describe('large uploads', () => {
     const token = await tokenFor('stream@bengkel.test');
     const folder = await createFolder(token, 'Backup Database');
     const size = 250 * 1024 * 1024;
-    const before = process.memoryUsage.rss();
-    let peak = before;
+    // Resident size, and the heap with Buffers: the first may hide growth in pages an earlier
+    // test freed, the second cannot.
+    const sample = () => {
+      const m = process.memoryUsage();
+      return { rss: m.rss, held: m.heapUsed + m.external };
+    };
+    const before = sample();
+    const peak = { ...before };
     const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage.rss());
+      const now = sample();
+      peak.rss = Math.max(peak.rss, now.rss);
+      peak.held = Math.max(peak.held, now.held);
     }, 20);
     try {
       const made = await streamUpload(server.url, token, folder, size);
@@ -494,7 +502,8 @@ describe('large uploads', () => {
       clearInterval(sampler);
     }
     // Client and server share this process; holding the body would add its 250 MB at least.
-    expect(peak - before).toBeLessThan(64 * 1024 * 1024);
+    expect(peak.rss - before.rss).toBeLessThan(64 * 1024 * 1024);
+    expect(peak.held - before.held).toBeLessThan(64 * 1024 * 1024);
   });
 
   it('refuses a body over the limit with 413 and stores nothing', async () => {
