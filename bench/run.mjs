@@ -1,8 +1,10 @@
 // Store bench: a five-year workshop store in headless Chromium's real IndexedDB, timed against a
-// raw Dexie read of the same rows. Writes the table to bench/RESULTS.md.
+// raw Dexie read of the same rows; a backup of it to the local Drive service against the bare
+// JSON.stringify + AES-GCM; and the page's JS heap with all of it loaded against its JSON size.
+// Writes the tables to bench/RESULTS.md and the README's performance section.
 //
 //   npm run bench            (RUNS=5 by default)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { serveStatic } from './serveStatic.mjs';
+import { startServer } from '../server/serve.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -22,6 +24,7 @@ const stats = (xs) => {
 };
 const times = (r) => (r < 0.01 ? r.toPrecision(2) : r.toFixed(3)) + '×';
 const ms = (x) => (x < 0.1 ? x.toFixed(4) : x < 10 ? x.toFixed(2) : x.toFixed(0));
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 
 async function main() {
   const executablePath = ensureChromium();
@@ -32,7 +35,9 @@ async function main() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  const server = await serveStatic(outDir);
+  // The app's own server: the page, the local Drive service and the local sign-in on one origin.
+  const driveDir = mkdtempSync(join(tmpdir(), 'kuntara-bench-drive-'));
+  const server = await startServer({ port: 0, dataDir: driveDir, distDir: outDir });
   const profile = mkdtempSync(join(tmpdir(), 'kuntara-bench-'));
   // A persistent profile keeps IndexedDB on disk, as on the workshop's machines.
   const launch = () =>
@@ -46,6 +51,8 @@ async function main() {
         '--disable-sync',
         // Each measurement starts after a full collection, so the last page's garbage adds no noise.
         '--js-flags=--expose-gc',
+        // performance.memory to the byte, not rounded to buckets.
+        '--enable-precise-memory-info',
       ],
     });
   let context = await launch();
@@ -56,7 +63,7 @@ async function main() {
         page = context.pages()[0] ?? (await context.newPage());
         page.on('pageerror', (err) => console.error('[page error]', err.message));
       }
-      await page.goto(`${server.url}/index.html`);
+      await page.goto(`${server.url}index.html`);
       await page.waitForFunction(() => !!window.kuntaraBench);
       return page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
     };
@@ -86,7 +93,7 @@ async function main() {
       rows.push(row);
       console.log(
         `${label}: min ${ms(s.min)} / median ${ms(s.median)} / max ${ms(s.max)} ms` +
-          (ratio === null ? '' : `  (${times(ratio)} raw ${ms(row.baseline)} ms)`),
+          (ratio === null ? '' : `  (${times(ratio)} the baseline's ${ms(row.baseline)} ms)`),
       );
     };
 
@@ -126,6 +133,33 @@ async function main() {
     add('exportAll, cold', exportCold, rawAll, '');
     add('exportAll, warm', exportWarm, rawAll, '');
 
+    for (const encrypted of [false, true]) {
+      const backups = [];
+      const baselines = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await inPage('backupRun', encrypted, i % 2 === 1);
+        backups.push(r.backup);
+        baselines.push(r.baseline);
+      }
+      add('JSON.stringify + AES-GCM of the snapshot', baselines, null, '');
+      add(
+        `backupToDrive, ${encrypted ? 'encrypted' : 'plain'}, to the local Drive`,
+        backups,
+        baselines,
+        '≤ 2× stringify + AES-GCM',
+      );
+    }
+
+    const heaps = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await heapRun(page, inPage));
+    heaps.sort((a, b) => a.loaded - b.loaded);
+    const heap = heaps[Math.floor(heaps.length / 2)];
+    const heapRatio = heap.loaded / heap.json;
+    console.log(
+      `JS heap: ${mb(heap.empty)} MB empty, ${mb(heap.loaded)} MB with every collection ` +
+        `loaded; JSON ${mb(heap.json)} MB (${times(heapRatio)})`,
+    );
+
     const verdicts = [
       [
         'cold readDocs(transaksi) ≤ 1.2× raw',
@@ -147,6 +181,15 @@ async function main() {
         'posting until re-delivered ≤ 50 ms',
         rows.find((r) => r.label.endsWith('re-delivered')).median <= 50,
       ],
+      [
+        'plain backupToDrive ≤ 2× stringify + AES-GCM',
+        rows.find((r) => r.label.startsWith('backupToDrive, plain')).ratio <= 2,
+      ],
+      [
+        'encrypted backupToDrive ≤ 2× stringify + AES-GCM',
+        rows.find((r) => r.label.startsWith('backupToDrive, encrypted')).ratio <= 2,
+      ],
+      ['JS heap with every collection loaded ≤ 3× its JSON', heapRatio <= 3],
     ];
     for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
 
@@ -154,28 +197,59 @@ async function main() {
       () => /Chrom\w*\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?',
     );
     const resultsFile = join(here, 'RESULTS.md');
-    const text = report(rows, verdicts, loaded, version);
+    const body = results(rows, verdicts, loaded, version, heap);
     const style = (await resolveConfig(resultsFile)) ?? {};
-    writeFileSync(resultsFile, await format(text, { ...style, parser: 'markdown' }));
-    console.log('Wrote bench/RESULTS.md');
+    const md = (text) => format(text, { ...style, parser: 'markdown' });
+    writeFileSync(resultsFile, await md(`# Store bench results\n\n${body}`));
+    const readmeFile = join(here, '..', 'README.md');
+    writeFileSync(readmeFile, await md(withPerformance(readFileSync(readmeFile, 'utf8'), body)));
+    console.log('Wrote bench/RESULTS.md and the performance section of README.md');
     if (verdicts.some(([, ok]) => !ok)) process.exitCode = 1;
   } finally {
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
+    rmSync(driveDir, { recursive: true, force: true });
   }
 }
 
-function report(rows, verdicts, loaded, version) {
+/**
+ * The page's JS heap after a full collection, on a fresh page with the database open and then
+ * with every collection of the store read into the store's memory.
+ */
+async function heapRun(page, inPage) {
+  await inPage('ready');
+  const used = async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.detach();
+    return page.evaluate(() => performance.memory.usedJSHeapSize);
+  };
+  const empty = await used();
+  const json = await page.evaluate(() => window.kuntaraBench.loadEverything());
+  return { empty, loaded: await used(), json };
+}
+
+/** README.md with its performance section's run (from "Latest run" up to the next section) replaced. */
+function withPerformance(readme, body) {
+  const marker = readme.indexOf('Latest run (also in `bench/RESULTS.md`');
+  if (marker === -1)
+    throw new Error('README.md has no "Latest run" line in its performance section');
+  const start = readme.indexOf('\n', marker) + 1;
+  const next = readme.indexOf('\n## ', start);
+  return `${readme.slice(0, start)}\n${body}${next === -1 ? '' : readme.slice(next)}`;
+}
+
+function results(rows, verdicts, loaded, version, memory) {
   const lines = [
-    '# Store bench results',
-    '',
     `Five-year workshop store (${loaded.docs} documents: 25 000 transaksi with 3 lines each, 60 000 cashflow,`,
     '3 000 customers, 3 000 kendaraan, 800 sparepart, 75 000 stok_mutasi) in headless Chromium, IndexedDB',
-    `on disk; ${RUNS} runs of each figure; every ratio compares medians of the same run.`,
+    `on disk; ${RUNS} runs of each figure; every ratio compares medians of the same run, to the`,
+    'baseline in the row above it.',
     `Loading took ${ms(loaded.ms)} ms. Browser: headless Chromium ${version}.`,
     '',
-    '| Operation | min (ms) | median (ms) | max (ms) | ratio to raw | target |',
+    '| Operation | min (ms) | median (ms) | max (ms) | ratio | target |',
     '|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
@@ -191,6 +265,20 @@ function report(rows, verdicts, loaded, version) {
     'export on that page. Posting: 3 reads and 8 writes over settings, transaksi, sparepart, stok_mutasi',
     'and cashflow in one runAtomic; with watches, timed until all six open watches (three of transaksi)',
     'have delivered again.',
+    '',
+    'Backup: backupToDrive of the whole store (every collection already read, as when the app has been',
+    'in use) to the local Drive service of `npm start` on 127.0.0.1, signed in through its local',
+    'sign-in; against JSON.stringify of the same snapshot, compact, and AES-GCM of its bytes, on the',
+    'same page, taking turns at which goes first.',
+    '',
+    '| Memory | MB |',
+    '|---|---|',
+    `| JSON of the whole store (UTF-8) | ${mb(memory.json)} |`,
+    `| JS heap, database open, nothing read | ${mb(memory.empty)} |`,
+    `| JS heap, every collection loaded | ${mb(memory.loaded)} (${times(memory.loaded / memory.json)} its JSON; target ≤ 3×) |`,
+    '',
+    'JS heap: `performance.memory.usedJSHeapSize` (Chromium with `--enable-precise-memory-info`) after two',
+    'full collections through the DevTools protocol; median of 3 fresh pages.',
     '',
   ];
   return lines.join('\n');

@@ -9,7 +9,8 @@ export const TEMP_SUFFIX = '.tmp';
 
 /**
  * @param {string} target
- * @param {string | Uint8Array} data
+ * @param {string | Uint8Array | AsyncIterable<Uint8Array>} data written as it comes; when the
+ *   iterable throws, the target is left as it was
  */
 export async function writeFileAtomic(target, data) {
   await mkdir(dirname(target), { recursive: true });

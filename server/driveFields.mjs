@@ -27,6 +27,9 @@ const FULL = new Map([['*', null]]);
 /** What Drive returns when no fields are asked for. */
 const DEFAULT_FILE = ['kind', 'id', 'name', 'mimeType'];
 
+/** Drive's own selections nest two levels; anything far deeper is refused before it can recurse. */
+const MAX_DEPTH = 8;
+
 /** @param {string} member */
 const invalidSelection = (member) =>
   httpError(400, `Invalid field selection ${member}`, 'invalidParameter');
@@ -37,8 +40,12 @@ const invalidSelection = (member) =>
  */
 export function parseFields(text) {
   let at = 0;
-  /** @returns {Selection} */
-  function readList() {
+  /**
+   * @param {number} depth
+   * @returns {Selection}
+   */
+  function readList(depth) {
+    if (depth > MAX_DEPTH) throw invalidSelection(text);
     /** @type {Selection} */
     const selection = new Map();
     for (;;) {
@@ -49,7 +56,7 @@ export function parseFields(text) {
       let sub = null;
       if (text.charAt(at) === '(') {
         at += 1;
-        sub = readList();
+        sub = readList(depth + 1);
         if (text.charAt(at) !== ')') throw invalidSelection(text);
         at += 1;
       }
@@ -60,7 +67,7 @@ export function parseFields(text) {
       while (text.charAt(at) === ' ') at += 1;
     }
   }
-  const selection = readList();
+  const selection = readList(1);
   if (at !== text.length) throw invalidSelection(text);
   return selection;
 }

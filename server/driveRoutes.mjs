@@ -5,9 +5,10 @@ import { createReadStream } from 'node:fs';
 import { checkSelection, parseFields, shapeFile, shapeList } from './driveFields.mjs';
 import { compileQuery } from './driveQuery.mjs';
 import { FOLDER_MIME, isValidFileId } from './fileStore.mjs';
-import { mediaType, parseJson, parseMultipart, readBody } from './httpBody.mjs';
+import { mediaType, parseJson, readBody } from './httpBody.mjs';
 import { httpError } from './httpErrors.mjs';
 import { sendJson, sendNoContent } from './httpReply.mjs';
+import { openMultipartUpload } from './multipartUpload.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -171,22 +172,18 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
     }
     const selection = readSelection(params.get('fields'));
     checkSelection(selection, 'file');
-    const body = await readBody(req, maxUploadBytes);
-    const [metaPart, mediaPart] = parseMultipart(body, req.headers['content-type']);
-    if (!metaPart || !mediaPart) {
-      throw httpError(
-        400,
-        'A multipart upload needs a metadata part and a media part.',
-        'badContent',
-      );
+    const body = await openMultipartUpload(req, maxUploadBytes, JSON_LIMIT);
+    try {
+      const meta = readMetadata(parseJson(body.metadata.body));
+      const mimeType =
+        meta.mimeType || mediaType(body.mediaHeaders['content-type']) || 'application/octet-stream';
+      if (mimeType === FOLDER_MIME)
+        throw httpError(400, 'A folder cannot have content.', 'badContent');
+      const file = await files.create(uid, { ...meta, mimeType }, body.media);
+      sendJson(res, 200, shapeFile(file, selection));
+    } finally {
+      body.discard();
     }
-    const meta = readMetadata(parseJson(metaPart.body));
-    const mimeType =
-      meta.mimeType || mediaType(mediaPart.headers['content-type']) || 'application/octet-stream';
-    if (mimeType === FOLDER_MIME)
-      throw httpError(400, 'A folder cannot have content.', 'badContent');
-    const file = await files.create(uid, { ...meta, mimeType }, mediaPart.body);
-    sendJson(res, 200, shapeFile(file, selection));
   }
 
   /**

@@ -3,7 +3,7 @@
 // accounts/{uid}/content/{id} holds a file's bytes. Content is written before the listing that
 // names it and removed after the listing that drops it, so the listing never points at nothing.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, unlink } from 'node:fs/promises';
+import { mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { TEMP_SUFFIX, createQueue, readJsonFile, writeFileAtomic } from './atomicFile.mjs';
 import { httpError } from './httpErrors.mjs';
@@ -138,14 +138,19 @@ export function createFileStore({ dataDir }) {
     /**
      * @param {string} uid
      * @param {NewFile} meta
-     * @param {Uint8Array | null} content null for folders and metadata-only files
+     * @param {Uint8Array | AsyncIterable<Uint8Array> | null} content null for folders and
+     *   metadata-only files; an upload's bytes as they arrive
      * @returns {Promise<StoredFile>}
      */
     async create(uid, meta, content) {
       await account(uid);
       const id = newFileId();
       const path = contentPath(uid, id);
-      if (content) await writeFileAtomic(path, content);
+      let size = 0;
+      if (content) {
+        await writeFileAtomic(path, content);
+        size = (await stat(path)).size;
+      }
       try {
         return await mutate(uid, (index) => {
           for (const parent of meta.parents) {
@@ -166,7 +171,7 @@ export function createFileStore({ dataDir }) {
             trashed: false,
             createdTime: now,
             modifiedTime: now,
-            size: content ? content.byteLength : 0,
+            size,
             seq: index.seq,
           };
           index.files.push(file);

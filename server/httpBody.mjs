@@ -1,5 +1,6 @@
 // @ts-check
-// Request bodies: read whole into one buffer (chunks are joined once), JSON and multipart.
+// Small request bodies: read whole into one buffer (chunks are joined once), and JSON.
+// Uploads are streamed instead (multipartUpload.mjs).
 import { httpError } from './httpErrors.mjs';
 
 /**
@@ -57,57 +58,3 @@ export function parseJson(body) {
 /** The media type without parameters, lower-cased. */
 export const mediaType = (/** @type {string | undefined} */ header) =>
   (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-
-/**
- * @typedef {{ headers: Record<string, string>, body: Buffer }} Part
- */
-
-const CRLF = Buffer.from('\r\n');
-const HEADER_END = Buffer.from('\r\n\r\n');
-
-/**
- * Splits a multipart/related or multipart/form-data body into its parts.
- * @param {Buffer} body
- * @param {string | undefined} contentType
- * @returns {Part[]}
- */
-export function parseMultipart(body, contentType) {
-  const type = mediaType(contentType);
-  if (type !== 'multipart/related' && type !== 'multipart/form-data') {
-    throw httpError(400, 'Expected a multipart/related or multipart/form-data body.', 'badContent');
-  }
-  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
-  const boundary = match?.[1] ?? match?.[2];
-  if (!boundary) throw httpError(400, 'The multipart body has no boundary.', 'badContent');
-  const malformed = () => httpError(400, 'Malformed multipart body.', 'badContent');
-
-  const opening = Buffer.from(`--${boundary}`);
-  const delimiter = Buffer.from(`\r\n--${boundary}`);
-  /** @type {Part[]} */
-  const parts = [];
-  let at = body.subarray(0, opening.length).equals(opening) ? 0 : body.indexOf(delimiter);
-  if (at === -1) throw malformed();
-  at += at === 0 ? opening.length : delimiter.length;
-  for (;;) {
-    if (body[at] === 0x2d && body[at + 1] === 0x2d) return parts; // closing "--"
-    // Transport padding may follow a delimiter before its line break.
-    while (body[at] === 0x20 || body[at] === 0x09) at += 1;
-    if (!body.subarray(at, at + 2).equals(CRLF)) throw malformed();
-    at += 2;
-    const headerEnd = body.indexOf(HEADER_END, at - 2);
-    if (headerEnd === -1) throw malformed();
-    /** @type {Record<string, string>} */
-    const headers = {};
-    const headerText = headerEnd > at ? body.subarray(at, headerEnd).toString('utf8') : '';
-    for (const line of headerText.split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0)
-        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
-    }
-    const start = headerEnd + HEADER_END.length;
-    const end = body.indexOf(delimiter, start);
-    if (end === -1) throw malformed();
-    parts.push({ headers, body: body.subarray(start, end) });
-    at = end + delimiter.length;
-  }
-}

@@ -1,9 +1,10 @@
 import { mkdtempSync, readdirSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseFields } from './driveFields.mjs';
 import { createLocalDrive } from './localDrive.mjs';
 import { startServer, type RunningServer } from './serve.mjs';
 
@@ -242,6 +243,19 @@ describe('Drive requests', () => {
     expect((await list(token, { [param]: value })).status).toBe(400);
   });
 
+  it('answers 400, not a crash, for a fields selection nested too deep', async () => {
+    const token = await tokenFor('dalam@bengkel.test');
+    const depth = 3000;
+    const fields = `files(${'id('.repeat(depth)}id${')'.repeat(depth + 1)}`;
+    const res = await fetch(url(`/drive/v3/files?fields=${fields}`), { headers: auth(token) });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { code: number } }).error.code).toBe(400);
+    // Deep enough to overflow the stack of a parser that recurses without a bound.
+    expect(() => parseFields(`${'id('.repeat(50_000)}id`)).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+  });
+
   it('takes multipart/related uploads too and returns the content unchanged', async () => {
     const token = await tokenFor('related@bengkel.test');
     const folder = await createFolder(token, 'Backup Database');
@@ -269,6 +283,61 @@ describe('Drive requests', () => {
     expect(Object.keys(made).sort()).toEqual(['id', 'name']);
     const read = await fetch(url(`/drive/v3/files/${made.id}?alt=media`), { headers: auth(token) });
     expect(read.headers.get('content-type')).toBe('application/json');
+    expect(await read.text()).toBe(content);
+  });
+
+  it('parses a multipart body that arrives a few bytes at a time', async () => {
+    const token = await tokenFor('pelan@bengkel.test');
+    const folder = await createFolder(token, 'Backup Database');
+    const boundary = 'b0und4ry';
+    const content = `{"a":"\r\n--b0und","b":"${'y'.repeat(300)}"}`;
+    const body = Buffer.from(
+      [
+        'preamble to be ignored',
+        `--${boundary}`,
+        'Content-Type: application/json',
+        '',
+        JSON.stringify({ name: 'pelan.json', parents: [folder] }),
+        `--${boundary}  `,
+        'Content-Type: application/json',
+        '',
+        content,
+        `--${boundary}--`,
+        '',
+      ].join('\r\n'),
+    );
+    const made = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        url('/upload/drive/v3/files?uploadType=multipart&fields=id,name'),
+        {
+          method: 'POST',
+          headers: {
+            ...auth(token),
+            'Content-Type': `multipart/related; boundary=${boundary}`,
+            'Content-Length': body.length,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', reject);
+      req.on('socket', (socket) => socket.setNoDelay(true));
+      void (async () => {
+        // Pieces of 7 bytes, so every delimiter and header end is split across reads.
+        for (let at = 0; at < body.length; at += 7) {
+          await new Promise<void>((done) => req.write(body.subarray(at, at + 7), () => done()));
+          await new Promise((done) => setTimeout(done, 1));
+        }
+        req.end();
+      })();
+    });
+    expect(made.status).toBe(200);
+    const { id } = JSON.parse(made.text) as { id: string };
+    const read = await fetch(url(`/drive/v3/files/${id}?alt=media`), { headers: auth(token) });
     expect(await read.text()).toBe(content);
   });
 
@@ -354,7 +423,89 @@ describe('the data folder', () => {
   });
 });
 
-describe('upload limit', () => {
+/** Sends a multipart upload whose media part is `mediaBytes` of generated text, chunk by chunk. */
+function streamUpload(base: string, token: string, folder: string, mediaBytes: number) {
+  const boundary = 'kuntara-stream';
+  const head = Buffer.from(
+    [
+      `--${boundary}`,
+      'Content-Type: application/json',
+      '',
+      JSON.stringify({ name: 'besar.json', parents: [folder] }),
+      `--${boundary}`,
+      'Content-Type: application/json',
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const chunk = Buffer.alloc(1024 * 1024, 'x');
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(
+      `${base}upload/drive/v3/files?uploadType=multipart&fields=id,name,size`,
+      {
+        method: 'POST',
+        headers: {
+          ...auth(token),
+          'Content-Type': `multipart/related; boundary=${boundary}`,
+          'Content-Length': head.length + mediaBytes + tail.length,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.write(head);
+    let left = mediaBytes;
+    const pump = () => {
+      while (left > 0) {
+        const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= piece.length;
+        if (!req.write(piece)) {
+          req.once('drain', pump);
+          return;
+        }
+      }
+      req.end(tail);
+    };
+    pump();
+  });
+}
+
+describe('large uploads', () => {
+  it('streams a 250 MB upload to disk without holding it in memory', async () => {
+    const token = await tokenFor('stream@bengkel.test');
+    const folder = await createFolder(token, 'Backup Database');
+    const size = 250 * 1024 * 1024;
+    // Resident size, and the heap with Buffers: the first may hide growth in pages an earlier
+    // test freed, the second cannot.
+    const sample = () => {
+      const m = process.memoryUsage();
+      return { rss: m.rss, held: m.heapUsed + m.external };
+    };
+    const before = sample();
+    const peak = { ...before };
+    const sampler = setInterval(() => {
+      const now = sample();
+      peak.rss = Math.max(peak.rss, now.rss);
+      peak.held = Math.max(peak.held, now.held);
+    }, 20);
+    try {
+      const made = await streamUpload(server.url, token, folder, size);
+      expect(made.status).toBe(200);
+      expect(JSON.parse(made.text)).toMatchObject({ name: 'besar.json', size: String(size) });
+    } finally {
+      clearInterval(sampler);
+    }
+    // Client and server share this process; holding the body would add its 250 MB at least.
+    expect(peak.rss - before.rss).toBeLessThan(64 * 1024 * 1024);
+    expect(peak.held - before.held).toBeLessThan(64 * 1024 * 1024);
+  });
+
   it('refuses a body over the limit with 413 and stores nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kuntara-drive-limit-'));
     const drive = createLocalDrive({ dataDir: dir, maxUploadBytes: 4096 });

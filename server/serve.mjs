@@ -4,10 +4,12 @@
 //
 //   node server/serve.mjs [--port 4173] [--data-dir .local-drive] [--dist dist]
 //   (or PORT, KUNTARA_DRIVE_DIR; flags win over the environment; --port 0 takes any free port)
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { FRAME_ANCESTORS, contentPolicy, policyOfPage } from './contentPolicy.mjs';
 import { DEFAULT_DATA_DIR, createLocalDrive } from './localDrive.mjs';
 import { createStaticHandler } from './staticFiles.mjs';
 
@@ -19,6 +21,32 @@ export const DEFAULT_PORT = 4173;
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const HOST = '127.0.0.1';
 const LOCAL_HOSTNAMES = new Set(['127.0.0.1', 'localhost']);
+/**
+ * A request must arrive whole within this time, and its connection may not fall silent for
+ * longer than the idle time, so a stalled client cannot hold the server's sockets. A 256 MB
+ * backup over loopback onto a slow disk takes well under a minute.
+ */
+export const DEFAULT_TIMEOUTS = { requestMs: 5 * 60_000, headersMs: 30_000, idleMs: 60_000 };
+
+/**
+ * The policy the build wrote into the app's page (a deployment build names its identity and
+ * Drive addresses there), else local mode's; the header adds what a <meta> cannot carry.
+ * @param {string} distDir
+ */
+function securityHeaders(distDir) {
+  let policy = null;
+  try {
+    policy = policyOfPage(readFileSync(join(distDir, 'index.html'), 'utf8'));
+  } catch {
+    // no build yet: nothing but errors to serve, under local mode's policy
+  }
+  policy ??= contentPolicy({ deployed: false, authDomain: null, driveApiBase: null });
+  return {
+    'Content-Security-Policy': `${policy}; ${FRAME_ANCESTORS}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
 
 /**
  * Only requests addressed to this computer by name are answered, so a web page whose own domain
@@ -33,30 +61,48 @@ function isLocalHost(req) {
 }
 
 /**
- * @param {{ port?: number, dataDir?: string, distDir?: string }} [options]
+ * @param {{
+ *   port?: number, dataDir?: string, distDir?: string,
+ *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
+ * }} [options]
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 export async function startServer(options = {}) {
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const drive = createLocalDrive({ dataDir: resolve(options.dataDir ?? DEFAULT_DATA_DIR) });
-  const serveStatic = createStaticHandler({ distDir: options.distDir ?? DEFAULT_DIST_DIR });
+  const serveStatic = createStaticHandler({ distDir });
+  const headers = securityHeaders(distDir);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  /** Handlers still running, such as an upload cleaning up after its client was cut off. */
+  /** @type {Set<Promise<void>>} */
+  const inFlight = new Set();
 
-  const server = createServer((req, res) => {
-    if (!isLocalHost(req)) {
-      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Forbidden');
-      return;
-    }
-    drive
-      .handle(req, res)
-      .then((handled) => (handled ? undefined : serveStatic(req, res)))
-      .catch((err) => {
-        console.error('server: request failed', err);
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
-  });
-  // Large backups over a slow disk must not be cut off by the default request timeout.
-  server.requestTimeout = 0;
+  const server = createServer(
+    // Node checks the request and header times only this often.
+    { connectionsCheckingInterval: Math.min(30_000, timeouts.headersMs, timeouts.requestMs) },
+    (req, res) => {
+      for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+      if (!isLocalHost(req)) {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Forbidden');
+        return;
+      }
+      const work = drive
+        .handle(req, res)
+        .then((handled) => (handled ? undefined : serveStatic(req, res)))
+        .catch((err) => {
+          console.error('server: request failed', err);
+          if (!res.headersSent) res.writeHead(500);
+          res.end();
+        })
+        .finally(() => inFlight.delete(work));
+      inFlight.add(work);
+    },
+  );
+  server.requestTimeout = timeouts.requestMs;
+  server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  // A silent socket is destroyed (no listener for 'timeout' keeps it open).
+  server.setTimeout(timeouts.idleMs);
 
   await new Promise((done, fail) => {
     server.once('error', fail);
@@ -76,6 +122,7 @@ export async function startServer(options = {}) {
         server.close(() => done(undefined));
         server.closeAllConnections();
       });
+      await Promise.allSettled([...inFlight]);
       await drive.flush();
     },
   };

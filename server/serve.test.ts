@@ -1,5 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,19 +26,26 @@ afterAll(async () => {
 });
 
 /** Raw requests, so paths reach the server exactly as written. */
-function get(path: string, host = `127.0.0.1:${server.port}`) {
-  return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port: server.port, path, headers: { Host: host } },
-      (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (body += c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
-        );
-      },
-    );
+function get(path: string, host = `127.0.0.1:${server.port}`, port = server.port) {
+  return new Promise<{
+    status: number;
+    type: string;
+    body: string;
+    headers: Record<string, unknown>;
+  }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'] ?? '',
+          body,
+          headers: res.headers,
+        }),
+      );
+    });
     req.on('error', reject);
     req.end();
   });
@@ -55,7 +63,7 @@ describe('serving the built app', () => {
     ['/pengaturan', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
   ])('answers %s as %s', async (path, type, body) => {
     const res = await get(path);
-    expect(res).toEqual({ status: 200, type, body });
+    expect(res).toMatchObject({ status: 200, type, body });
   });
 
   it.each([
@@ -80,4 +88,90 @@ describe('serving the built app', () => {
     expect(res.status).toBe(401);
     expect(res.type).toContain('application/json');
   });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/assets/main-abc.js', '/assets/missing.js', '/drive/v3/files'])(
+    'come with %s',
+    async (path) => {
+      const { headers } = await get(path);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("connect-src 'self';");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    },
+  );
+
+  it('repeat the policy a deployment build wrote into its page, and forbid framing', async () => {
+    const dist = join(root, 'deployed-dist');
+    mkdirSync(dist, { recursive: true });
+    const policy = "default-src 'self'; connect-src 'self' https://drive.example.test/";
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><head><meta charset="UTF-8" />` +
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`,
+    );
+    const deployed = await startServer({ port: 0, dataDir: join(root, 'drive2'), distDir: dist });
+    try {
+      const res = await get('/', `127.0.0.1:${deployed.port}`, deployed.port);
+      expect(res.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    } finally {
+      await deployed.close();
+    }
+  });
+});
+
+describe('request timeouts', () => {
+  /** Sends the head of an upload and part of its body, then nothing; resolves when cut off. */
+  function stall(port: number, token: string) {
+    return new Promise<{ answer: string; ms: number }>((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (c: string) => (answer += c));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve({ answer, ms: Date.now() - started }));
+      socket.on('connect', () => {
+        const body =
+          '--b\r\nContent-Type: application/json\r\n\r\n{"name":"macet.json"}\r\n' +
+          '--b\r\nContent-Type: application/json\r\n\r\n{"mulai":';
+        socket.write(
+          `POST /upload/drive/v3/files?uploadType=multipart HTTP/1.1\r\n` +
+            `Host: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: multipart/related; boundary=b\r\nContent-Length: 100000\r\n\r\n${body}`,
+        );
+      });
+      setTimeout(() => reject(new Error('not cut off')), 10_000);
+    });
+  }
+
+  it.each([
+    ['the whole request takes too long', { requestMs: 400 }, /^HTTP\/1\.1 408/],
+    ['the connection falls silent', { idleMs: 400 }, /^$/],
+  ])(
+    'cut off an upload that stalls when %s, and keep nothing of it',
+    async (_l, timeouts, answer) => {
+      const dataDir = join(root, `stall-${Object.keys(timeouts)[0]}`);
+      const slow = await startServer({ port: 0, dataDir, distDir: join(root, 'dist'), timeouts });
+      try {
+        const session = await fetch(`${slow.url}__local/identity/session`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'macet@bengkel.test' }),
+        });
+        const { accessToken, uid } = (await session.json()) as Record<string, string>;
+        const cut = await stall(slow.port, accessToken as string);
+        expect(cut.answer).toMatch(answer);
+        expect(cut.ms).toBeLessThan(5000);
+        await slow.close();
+        expect(readdirSync(join(dataDir, 'accounts', uid as string, 'content'))).toEqual([]);
+      } finally {
+        await slow.close();
+      }
+    },
+  );
 });

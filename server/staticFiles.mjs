@@ -60,7 +60,6 @@ function sendText(res, status, text) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 }
@@ -114,7 +113,6 @@ export function createStaticHandler({ distDir }) {
       'Content-Type': mimeTypeOf(target),
       'Content-Length': info.size,
       'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -1,7 +1,9 @@
 // @ts-check
-// Mounts the local Drive service and local sign-in on the dev and preview servers, so local mode
-// works under `npm run dev` exactly as under `npm start`.
+// The project's Vite plugins: the local Drive service and local sign-in on the dev and preview
+// servers, so local mode works under `npm run dev` exactly as under `npm start`; and the content
+// policy written into the built index.html.
 import { resolve } from 'node:path';
+import { contentPolicy, policyTargets, withPolicyMeta } from './contentPolicy.mjs';
 import { DEFAULT_DATA_DIR, createLocalDrive } from './localDrive.mjs';
 
 /**
@@ -24,6 +26,26 @@ export function localDrivePlugin(options = {}) {
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => get().middleware(req, res, next));
+    },
+  };
+}
+
+/**
+ * Builds only: the dev server's hot reload runs inline scripts, which the policy refuses.
+ * The addresses come from the build's deployment variables.
+ * @returns {import('vite').Plugin}
+ */
+export function contentPolicyPlugin() {
+  let policy = '';
+  return {
+    name: 'kuntara-content-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentPolicy(policyTargets(config.env));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => withPolicyMeta(html, policy),
     },
   };
 }

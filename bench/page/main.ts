@@ -21,6 +21,7 @@ import {
   type DocSnapshot,
   type QuerySnapshot,
 } from '../../src/store';
+import { backupRun, loadEverything } from './backup';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -224,5 +225,5 @@ declare global {
   }
 }
 
-const api = { load, readRun, exportRun, posting };
+const api = { ready, load, readRun, exportRun, posting, backupRun, loadEverything };
 window.kuntaraBench = api;

@@ -1,0 +1,14 @@
+export declare const IDENTITY_API_ORIGINS: string[];
+export declare const IDENTITY_SCRIPT_ORIGIN: string;
+export declare const FRAME_ANCESTORS: string;
+
+export type PolicyTargets = {
+  authDomain: string | null;
+  driveApiBase: string | null;
+  deployed: boolean;
+};
+
+export declare function policyTargets(env: Record<string, string | undefined>): PolicyTargets;
+export declare function contentPolicy(targets: PolicyTargets): string;
+export declare function policyOfPage(html: string): string | null;
+export declare function withPolicyMeta(html: string, policy: string): string;
