@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type * as Backup from '../backup';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const signIn = vi.hoisted(() => ({ impl: vi.fn() }));
@@ -156,19 +156,21 @@ describe('lock screen', () => {
     expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
   });
 
-  it('resets the device only after consent', () => {
-    const confirm = vi
-      .spyOn(window, 'confirm')
-      .mockReturnValueOnce(false)
-      .mockReturnValueOnce(true);
+  it('resets the device only after consent', async () => {
     const props = renderLogin({ staffUsers: [budi] });
     expect(screen.queryByText('Koneksi perangkat terputus')).toBeNull();
-
-    fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+    const answer = async (button: 'OK' | 'Batal') => {
+      fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+      const dialog = await screen.findByRole('alertdialog', {
+        name: 'Atur ulang perangkat ini? Anda harus login Google lagi.',
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    };
+    await answer('Batal');
     expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+    await answer('OK');
     expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
-    expect(confirm).toHaveBeenCalledWith('Atur ulang perangkat ini? Anda harus login Google lagi.');
   });
 
   it('an account without a password signs in with the default staff password', async () => {

@@ -70,8 +70,8 @@ export function LoginScreen(props: LoginScreenProps) {
     if (result.clearPassword) setPasswordText('');
   };
 
-  const resetDevice = () => {
-    if (confirmDialog(RESET_DEVICE_CONFIRM)) void props.onResetDeviceSetup();
+  const resetDevice = async () => {
+    if (await confirmDialog(RESET_DEVICE_CONFIRM)) void props.onResetDeviceSetup();
   };
 
   return (

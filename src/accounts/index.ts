@@ -25,6 +25,7 @@ export { UserManagementPanel, SUCCESS_MESSAGE_MS } from './UserManagementPanel';
 export {
   checkUserForm,
   deleteBlock,
+  deleteQuestion,
   deleteUser,
   emptyUserForm,
   formForUser,
@@ -32,6 +33,8 @@ export {
 } from './userAdmin';
 export type {
   DeleteBlock,
+  DeleteUserRequest,
+  DeleteUserResult,
   UserForm,
   UserFormCheck,
   SaveUserRequest,

@@ -64,7 +64,7 @@ export async function runBackupNow(ui: DriveFlowUi): Promise<void> {
 
 /** "Pulihkan dari Drive". */
 export async function runRestoreNow(ui: DriveFlowUi, askPassphrase: AskPassphrase): Promise<void> {
-  if (!confirmDialog(RESTORE_CONFIRM)) return;
+  if (!(await confirmDialog(RESTORE_CONFIRM))) return;
   ui.setBusy(true);
   ui.setMessage('');
   try {
@@ -101,12 +101,12 @@ async function finishImport(result: ImportResult): Promise<void> {
 
 /** "Impor dari File", once a file has been picked. */
 export async function runImportFromFile(file: Blob, askPassphrase: AskPassphrase): Promise<void> {
-  if (!confirmDialog(IMPORT_CONFIRM)) return;
+  if (!(await confirmDialog(IMPORT_CONFIRM))) return;
   await finishImport(await importFromFile({ file, askPassphrase }));
 }
 
 /** "Kembalikan data sebelum pemulihan terakhir": the safety copy, put back like an import. */
 export async function runRestoreSafetyCopy(askPassphrase: AskPassphrase): Promise<void> {
-  if (!confirmDialog(SAFETY_COPY_CONFIRM)) return;
+  if (!(await confirmDialog(SAFETY_COPY_CONFIRM))) return;
   await finishImport(await restoreSafetyCopy({ askPassphrase }));
 }
