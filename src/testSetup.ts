@@ -11,6 +11,7 @@ if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.sho
   HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
     if (!this.open) return;
     this.removeAttribute('open');
-    this.dispatchEvent(new Event('close'));
+    // Browsers fire "close" a task later, not from inside close().
+    setTimeout(() => this.dispatchEvent(new Event('close')), 0);
   };
 }

@@ -85,9 +85,10 @@ export function showModalDialog(dialog: HTMLDialogElement, onCancel: () => void)
     event.preventDefault();
     onCancel();
   };
-  // A close request the browser would not let us refuse: the owner still decides.
+  // A close request the browser would not let us refuse: the owner still decides. The event
+  // comes a task later, so one left over from an earlier showing finds the dialog open again.
   const onForcedClose = () => {
-    if (released) return;
+    if (released || dialog.open) return;
     onCancel();
     if (!released && !dialog.open) open();
   };

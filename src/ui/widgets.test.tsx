@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Bell, Wallet } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { HeaderCountBadge } from './HeaderCountBadge';
@@ -94,7 +94,25 @@ describe('Modal', () => {
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
-  it('stays open on Escape when the owner ignores the close (a save in progress)', () => {
+  it('stays open under StrictMode, whose second effect run meets the first close event', async () => {
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Modal open={open} title="Edit" onClose={() => setOpen(false)}>
+          isi
+        </Modal>
+      );
+    }
+    render(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole<HTMLDialogElement>('dialog').open).toBe(true);
+  });
+
+  it('stays open on Escape when the owner ignores the close (a save in progress)', async () => {
     function Saving() {
       const [open, setOpen] = useState(true);
       const saving = true;
@@ -110,7 +128,7 @@ describe('Modal', () => {
     expect(dialog.open).toBe(true);
     // A close the browser forces (a back gesture) is put back too.
     dialog.close();
-    expect(dialog.open).toBe(true);
+    await waitFor(() => expect(dialog.open).toBe(true));
   });
 
   it('renders nothing while closed', () => {
