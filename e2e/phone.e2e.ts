@@ -151,6 +151,12 @@ describe('the app on a 390 × 844 phone', () => {
     await page.touchscreen.tap(370, 420);
     await drawer(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
+
+    // Turned to a width with the sidebar, the drawer gives way to it.
+    await openDrawer(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await drawer(page).waitFor({ state: 'detached' });
+    expect(await page.locator('aside[aria-label="Menu utama"]').isVisible()).toBe(true);
     await context.close();
   });
 

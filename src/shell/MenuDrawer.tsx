@@ -7,6 +7,9 @@ import { SidebarMenu } from './SidebarMenu';
 
 export const APP_ICON_URL = `${import.meta.env.BASE_URL}icon.svg`;
 
+// Tailwind's `md`, from where the sidebar shows.
+const WIDE_SCREEN = '(min-width: 48rem)';
+
 export type MenuDrawerProps = { onClose: () => void };
 
 /** Shown while mounted; the layout mounts it while the drawer is open. */
@@ -20,6 +23,16 @@ export function MenuDrawer({ onClose }: MenuDrawerProps) {
     const element = dialog.current;
     if (!element) return;
     return showModalDialog(element, () => closeRef.current());
+  }, []);
+  // Turned to a width with the sidebar (a phone rotated, a window widened): the drawer goes.
+  useEffect(() => {
+    const wide = window.matchMedia?.(WIDE_SCREEN);
+    if (!wide) return;
+    const onChange = () => {
+      if (wide.matches) closeRef.current();
+    };
+    wide.addEventListener('change', onChange);
+    return () => wide.removeEventListener('change', onChange);
   }, []);
 
   return (
