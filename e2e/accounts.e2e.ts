@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { OWNER, launchBrowser, newProfile, openApp, seedDevice, setUpDevice } from './fixtures';
+import {
+  OWNER,
+  answerAppDialog,
+  launchBrowser,
+  newProfile,
+  openApp,
+  seedDevice,
+  setUpDevice,
+} from './fixtures';
 
 describe('device setup, user management and staff login in a real browser', () => {
   let browser: Browser;
@@ -15,7 +23,6 @@ describe('device setup, user management and staff login in a real browser', () =
     const context = await newProfile(browser);
     const page = await context.newPage();
     page.on('pageerror', (err) => console.error('[page error]', err.message));
-    page.on('dialog', (d) => void d.accept());
     await page.goto('/');
 
     // Device setup through the local identity stand-in's sign-in window.
@@ -57,6 +64,7 @@ describe('device setup, user management and staff login in a real browser', () =
 
     // Logout leads to the lock screen with the new account in the profile grid.
     await page.getByRole('button', { name: 'Logout' }).click();
+    expect(await answerAppDialog(page)).toBe('Keluar / logout dari aplikasi?');
     await page.getByText('Siapa yang bertugas?').waitFor();
     await page.getByRole('button', { name: /Sari Kasir/ }).click();
     await expect(page.getByPlaceholder('ID / Username').inputValue()).resolves.toBe('sari');
@@ -75,6 +83,7 @@ describe('device setup, user management and staff login in a real browser', () =
 
     // The owner's changed password opens the lock screen; the notice does not come back.
     await page.getByRole('button', { name: 'Logout' }).click();
+    expect(await answerAppDialog(page)).toBe('Keluar / logout dari aplikasi?');
     await page.getByRole('button', { name: /Pak Pemilik/ }).click();
     await page.getByPlaceholder('Password / PIN').fill('135246');
     await page.getByRole('button', { name: 'Masuk', exact: true }).click();

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newProfile, openApp, seedDevice, setUpDevice } from './fixtures';
+import {
+  answerAppDialog,
+  launchBrowser,
+  newProfile,
+  openApp,
+  seedDevice,
+  setUpDevice,
+} from './fixtures';
 
 // An account of its own, so that no other test file's backups are in its Drive folder.
 const EMAIL = 'pemilik.cadangan@bengkel.test';
@@ -40,16 +47,6 @@ function workshopDevice(workshop: string, withData: boolean) {
     snapshot.transaksi = { 'trx-1': { id: 'trx-1', nomor: 'INV-2501-0001', total: 150000 } };
   }
   return { snapshot, local: seed.local };
-}
-
-/** Accepts every confirm and alert, keeping their texts. */
-function acceptDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.accept();
-  });
-  return seen;
 }
 
 const storeOf = (page: Page) => page.evaluate(() => window.__kuntaraTest!.exportAll());
@@ -109,7 +106,6 @@ describe('backup and restore in a real browser', () => {
     // A new device: the owner's own setup, then the restore.
     const second = await newProfile(browser);
     const fresh = await second.newPage();
-    const dialogs = acceptDialogs(fresh);
     await fresh.goto('/');
     await fresh.getByRole('button', { name: 'Mulai & Otorisasi dengan Google' }).click();
     const setup = fresh.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
@@ -120,12 +116,12 @@ describe('backup and restore in a real browser', () => {
     await openSettings(fresh, 'Backup');
     const reloaded = fresh.waitForEvent('load');
     await fresh.getByRole('button', { name: 'Pulihkan dari Drive' }).click();
+    expect(await answerAppDialog(fresh)).toBe(
+      'Pulihkan data dari backup TERBARU di Google Drive?\n\nData di perangkat ini akan DIGANTI dengan isi backup.',
+    );
     await fresh
       .getByText(/^Data dipulihkan dari backup_workshop_.+\.json\. Memuat ulang…$/)
       .waitFor();
-    expect(dialogs).toEqual([
-      'Pulihkan data dari backup TERBARU di Google Drive?\n\nData di perangkat ini akan DIGANTI dengan isi backup.',
-    ]);
     await reloaded;
 
     // After the reload: the lock screen lists the restored staff, and the store is the backup's.
@@ -161,22 +157,21 @@ describe('backup and restore in a real browser', () => {
     const other = await openApp(second);
     await seedDevice(other, workshopDevice('Bengkel Lama', false));
     await other.getByText('Kuntara for Workshop v3.0.4 · Bengkel Lama').waitFor();
-    const dialogs = acceptDialogs(other);
     await openSettings(other, 'Data Bengkel');
     const choosing = other.waitForEvent('filechooser');
     await other.getByRole('button', { name: 'Impor dari File' }).click();
     await (await choosing).setFiles(file);
+    expect(await answerAppDialog(other)).toBe(
+      'Impor akan MENGGANTI data di perangkat ini dengan isi file. Lanjut?',
+    );
     const prompt = other.getByRole('dialog', { name: 'Passphrase Backup' });
     const field = prompt.getByLabel('File backup terenkripsi. Masukkan passphrase:');
     expect(await field.getAttribute('type')).toBe('password');
     let reloaded = other.waitForEvent('load');
     await field.fill('Sandi Ñusantara');
     await prompt.getByRole('button', { name: 'OK' }).click();
+    expect(await answerAppDialog(other)).toBe('Data dipulihkan. Memuat ulang...');
     await reloaded;
-    expect(dialogs).toEqual([
-      'Impor akan MENGGANTI data di perangkat ini dengan isi file. Lanjut?',
-      'Data dipulihkan. Memuat ulang...',
-    ]);
     await other.getByText('Kuntara for Workshop v3.0.4 · Bengkel Berkas').waitFor();
     const imported = await storeOf(other);
     expect(imported.customers).toEqual(original.customers);
@@ -186,6 +181,8 @@ describe('backup and restore in a real browser', () => {
     await openSettings(other, 'Data Bengkel');
     reloaded = other.waitForEvent('load');
     await other.getByRole('button', { name: 'Kembalikan data sebelum pemulihan terakhir' }).click();
+    await answerAppDialog(other);
+    expect(await answerAppDialog(other)).toBe('Data dipulihkan. Memuat ulang...');
     await reloaded;
     await other.getByText('Kuntara for Workshop v3.0.4 · Bengkel Lama').waitFor();
     expect((await storeOf(other)).customers).toBeUndefined();

@@ -1,5 +1,11 @@
 // Shared browser-test set-up: one Chromium per test file, a fresh profile (context) per test.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -23,6 +29,47 @@ export async function launchBrowser(): Promise<Browser> {
 /** A fresh browser profile, as a new device would have. */
 export async function newProfile(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ locale: 'id-ID', timezoneId: 'Asia/Jakarta', baseURL: baseUrl() });
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+/** A fresh profile on a phone-sized touch screen, as the Android shell shows the app. */
+export async function phoneProfile(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    baseURL: baseUrl(),
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/**
+ * Answers the app's own confirm or alert (open or about to open) with its button and gives
+ * the message it showed.
+ */
+export async function answerAppDialog(page: Page, button: 'OK' | 'Batal' = 'OK'): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const message = await dialog.locator('p').innerText();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  return message;
+}
+
+/** True when the page needs no sideways scrolling. */
+export async function fitsScreenWidth(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+}
+
+/** True when the element lies wholly inside the viewport. */
+export async function fitsViewport(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) return false;
+  return (
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height
+  );
 }
 
 export async function openApp(context: BrowserContext, hash = '#/'): Promise<Page> {

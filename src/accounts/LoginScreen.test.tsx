@@ -189,19 +189,20 @@ describe('lock screen', () => {
   });
 
   it('resets the device only after consent', async () => {
-    const confirm = vi
-      .spyOn(window, 'confirm')
-      .mockReturnValueOnce(false)
-      .mockReturnValueOnce(true);
     const props = renderLogin({ staffUsers: [budi] });
     expect(screen.queryByText('Koneksi perangkat terputus')).toBeNull();
-
-    fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
-    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    const answer = async (button: 'OK' | 'Batal') => {
+      fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
+      const dialog = await screen.findByRole('alertdialog', {
+        name: 'Atur ulang perangkat ini? Anda harus login Google lagi.',
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    };
+    await answer('Batal');
     expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByText('Atur Ulang Perangkat'));
-    await waitFor(() => expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1));
-    expect(confirm).toHaveBeenCalledWith('Atur ulang perangkat ini? Anda harus login Google lagi.');
+    await answer('OK');
+    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
   });
 
   it('an account without a password signs in with the default staff password', async () => {

@@ -45,6 +45,7 @@ export function UserDialog(props: UserDialogProps) {
         <TextField
           label="Nama"
           placeholder="mis. Budi Santoso"
+          autoComplete="off"
           value={form.name}
           onChange={(e) => onChange({ ...form, name: e.target.value })}
         />

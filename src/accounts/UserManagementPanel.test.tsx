@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setIdentityForTests } from '../platform';
 import { useAppStore } from '../state';
 import { listRecords, resetStoreForTests, type UserRecord } from '../store';
-import { OWNER_USER, aUser, fakeIdentity, type FakeIdentity } from './accounts.testkit';
+import { OWNER_USER, aUser, fakeIdentity, seedUsers, type FakeIdentity } from './accounts.testkit';
 import { UserManagementPanel } from './UserManagementPanel';
 
 const owner = aUser(OWNER_USER.uid, { name: 'Pak Pemilik', username: 'pemilik', role: 'Owner' });
@@ -97,7 +97,7 @@ describe('UserManagementPanel', () => {
 
     expect(within(dialog).getByText('Memproses...')).toBeTruthy();
     expect((within(dialog).getByText('Batal') as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.keyDown(dialog, { key: 'Escape' });
     fireEvent.click(within(dialog).getByTitle('Tutup'));
     expect(screen.getByRole('dialog')).toBe(dialog);
 
@@ -130,5 +130,23 @@ describe('UserManagementPanel', () => {
     expect(within(dialog).getByText('Simpan')).toBeTruthy();
     fireEvent.click(within(dialog).getByText('Batal'));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('asks in a dialog of the app before deleting, and deletes only on OK', async () => {
+    await seedUsers([owner, kasir]);
+    show(owner, [owner, kasir]);
+    const ask = async (button: 'OK' | 'Batal') => {
+      fireEvent.click(deleteButton('Kiki'));
+      const question = await screen.findByRole('alertdialog', {
+        name: 'Hapus pengguna "Kiki"? Tindakan ini tidak bisa dibatalkan.',
+      });
+      fireEvent.click(within(question).getByRole('button', { name: button }));
+    };
+    await ask('Batal');
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect((await listRecords('users')).map((u) => u.id)).toContain('k1');
+    await ask('OK');
+    await screen.findByText('Pengguna dihapus.');
+    expect((await listRecords('users')).map((u) => u.id)).not.toContain('k1');
   });
 });

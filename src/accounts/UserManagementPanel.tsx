@@ -2,7 +2,7 @@
 // the workshop's accounts.
 import { useEffect, useRef, useState } from 'react';
 import { UserPlus } from 'lucide-react';
-import { getIdentity } from '../platform';
+import { alertDialog, confirmDialog, getIdentity } from '../platform';
 import { useAppStore } from '../state';
 import type { UserRecord } from '../store';
 import { Button, Card } from '../ui';
@@ -104,13 +104,19 @@ export function UserManagementPanel() {
   };
 
   const remove = async (user: UserRecord) => {
-    const done = await deleteUser({ user, signedInId: profile.id, principalId });
-    if (done) flash(done);
+    const result = await deleteUser({
+      user,
+      signedInId: profile.id,
+      principalId,
+      confirm: confirmDialog,
+    });
+    if (result.deleted) flash(result.message);
+    else if (result.message) await alertDialog(result.message);
   };
 
   return (
-    <Card className="space-y-4 p-6">
-      <div className="flex items-center justify-between gap-3">
+    <Card className="space-y-4 p-4 sm:p-6">
+      <div className="flex flex-wrap items-center justify-between gap-3">
         <h2 className="text-lg font-semibold">User Management</h2>
         <Button onClick={openNew}>
           <UserPlus size={16} aria-hidden />

@@ -1,4 +1,5 @@
-// The list of accounts with their edit and delete buttons.
+// The list of accounts with their edit and delete buttons. On a phone the table keeps its
+// columns and scrolls sideways inside its card.
 import { Pencil, Trash2 } from 'lucide-react';
 import { isActiveRecord, type UserRecord } from '../store';
 import { RoleBadge } from '../ui';
@@ -21,8 +22,8 @@ const cell = 'px-3 py-2 text-left';
 
 export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: UserTableProps) {
   return (
-    <div className="overflow-x-auto">
-      <table className="w-full text-sm">
+    <div className="-mx-4 overflow-x-auto px-4 sm:mx-0 sm:px-0">
+      <table className="w-full text-sm whitespace-nowrap">
         <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
           <tr>
             <th className={cell}>Nama</th>

@@ -30,6 +30,7 @@ export { UserManagementPanel, SUCCESS_MESSAGE_MS } from './UserManagementPanel';
 export {
   checkUserForm,
   deleteBlock,
+  deleteQuestion,
   deleteUser,
   emptyUserForm,
   formForUser,
@@ -37,6 +38,8 @@ export {
 } from './userAdmin';
 export type {
   DeleteBlock,
+  DeleteUserRequest,
+  DeleteUserResult,
   UserForm,
   UserFormCheck,
   SaveUserRequest,

@@ -165,48 +165,46 @@ describe('deleting accounts', () => {
     expect(deleteBlock(user, signedInId, principalId)).toBe(block);
   });
 
-  it('refuses with an alert and asks nothing', async () => {
+  const asked = (...answers: boolean[]) =>
+    vi.fn(async (_question: string) => answers.shift() ?? false);
+
+  it('refuses the signed-in and the principal account without asking', async () => {
     await seedUsers([owner, second]);
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    const confirm = vi.spyOn(window, 'confirm');
+    const confirm = asked(true);
     await expect(
-      deleteUser({ user: second, signedInId: 'owner-2', principalId: 'owner-uid' }),
-    ).resolves.toBeNull();
+      deleteUser({ user: second, signedInId: 'owner-2', principalId: 'owner-uid', confirm }),
+    ).resolves.toEqual({ deleted: false, message: 'Tidak bisa menghapus akun yang sedang login.' });
     await expect(
-      deleteUser({ user: owner, signedInId: 'owner-2', principalId: 'owner-uid' }),
-    ).resolves.toBeNull();
-    expect(alert.mock.calls).toEqual([
-      ['Tidak bisa menghapus akun yang sedang login.'],
-      ['Ini pemilik utama (terikat akun Google) dan tidak bisa dihapus.'],
-    ]);
+      deleteUser({ user: owner, signedInId: 'owner-2', principalId: 'owner-uid', confirm }),
+    ).resolves.toEqual({
+      deleted: false,
+      message: 'Ini pemilik utama (terikat akun Google) dan tidak bisa dihapus.',
+    });
     expect(confirm).not.toHaveBeenCalled();
     expect(await listRecords('users')).toHaveLength(2);
   });
 
   it('deletes after consent only', async () => {
     await seedUsers([kasir]);
-    const confirm = vi
-      .spyOn(window, 'confirm')
-      .mockReturnValueOnce(false)
-      .mockReturnValueOnce(true);
-    const request = { user: kasir, signedInId: 'owner-uid', principalId: 'owner-uid' };
+    const confirm = asked(false, true);
+    const request = { user: kasir, signedInId: 'owner-uid', principalId: 'owner-uid', confirm };
 
-    await expect(deleteUser(request)).resolves.toBeNull();
+    await expect(deleteUser(request)).resolves.toEqual({ deleted: false, message: null });
     expect(await storedDoc('users', 'k1')).toBeDefined();
-    await expect(deleteUser(request)).resolves.toBe('Pengguna dihapus.');
+    await expect(deleteUser(request)).resolves.toEqual({
+      deleted: true,
+      message: 'Pengguna dihapus.',
+    });
     expect(await storedDoc('users', 'k1')).toBeUndefined();
     expect(confirm).toHaveBeenCalledWith(
       'Hapus pengguna "Kasir Satu"? Tindakan ini tidak bisa dibatalkan.',
     );
   });
 
-  it('a failing deletion shows "Gagal menghapus:"', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+  it('a failing deletion gives "Gagal menghapus:"', async () => {
     storeFault.fail = true;
     await expect(
-      deleteUser({ user: kasir, signedInId: null, principalId: null }),
-    ).resolves.toBeNull();
-    expect(alert).toHaveBeenCalledWith('Gagal menghapus: disk penuh');
+      deleteUser({ user: kasir, signedInId: null, principalId: null, confirm: asked(true) }),
+    ).resolves.toEqual({ deleted: false, message: 'Gagal menghapus: disk penuh' });
   });
 });

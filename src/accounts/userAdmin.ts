@@ -1,6 +1,5 @@
 // The owner's management of user accounts: the dialog's check and save, and deletion with its
-// refusals. Each save or delete is one record write.
-import { alertDialog, confirmDialog } from '../platform';
+// refusals. Each save or delete is one record write; the screen shows every message.
 import {
   collectionNames,
   createRecord,
@@ -134,26 +133,35 @@ export type DeleteUserRequest = {
   user: UserRecord;
   signedInId: string | null;
   principalId: string | null;
+  /** Asks the owner to agree; the screen passes its confirm dialog. */
+  confirm: (question: string) => Promise<boolean>;
 };
 
-/** Asks first; gives the success message, or null when nothing was deleted. */
+/** `message` is for the screen to show: the success text, or the refusal or failure to alert. */
+export type DeleteUserResult =
+  { deleted: true; message: string } | { deleted: false; message: string | null };
+
+export function deleteQuestion(user: UserRecord): string {
+  return `Hapus pengguna "${user.name ?? ''}"? Tindakan ini tidak bisa dibatalkan.`;
+}
+
+/** Refuses the signed-in and the principal account, else asks first; no message when declined. */
 export async function deleteUser({
   user,
   signedInId,
   principalId,
-}: DeleteUserRequest): Promise<string | null> {
+  confirm,
+}: DeleteUserRequest): Promise<DeleteUserResult> {
   const block = deleteBlock(user, signedInId, principalId);
-  if (block) {
-    alertDialog(deleteRefusals[block]);
-    return null;
-  }
-  const name = user.name ?? '';
-  if (!confirmDialog(`Hapus pengguna "${name}"? Tindakan ini tidak bisa dibatalkan.`)) return null;
+  if (block) return { deleted: false, message: deleteRefusals[block] };
+  if (!(await confirm(deleteQuestion(user)))) return { deleted: false, message: null };
   try {
     await deleteRecord(collectionNames.users, user.id);
-    return 'Pengguna dihapus.';
+    return { deleted: true, message: 'Pengguna dihapus.' };
   } catch (err) {
-    alertDialog(`Gagal menghapus: ${err instanceof Error ? err.message : String(err)}`);
-    return null;
+    return {
+      deleted: false,
+      message: `Gagal menghapus: ${err instanceof Error ? err.message : String(err)}`,
+    };
   }
 }

@@ -121,10 +121,10 @@ describe('session operations', () => {
   it('logout locks and forgets the remembered user, so a restart shows the lock screen', async () => {
     localStorage.setItem(DEVICE_SETUP_KEY, 'true');
     localStorage.setItem(REMEMBER_UID_KEY, 'kasir1');
-    window.confirm = () => true;
     await start(OWNER_USER);
     await appShown();
     await act(async () => screen.getByTitle('Logout dari aplikasi').click());
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await screen.findByText('Aplikasi Terkunci');
     expect(localStorage.getItem(REMEMBER_UID_KEY)).toBeNull();
     expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
@@ -136,10 +136,10 @@ describe('session operations', () => {
 
   it('reset signs out and returns to the setup screen; business data stays', async () => {
     localStorage.setItem(DEVICE_SETUP_KEY, 'true');
-    window.confirm = () => true;
     const identity = await start(OWNER_USER);
     await screen.findByText('Aplikasi Terkunci');
     await act(async () => screen.getByText('Atur Ulang Perangkat').click());
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await screen.findByText('Seting Awal Perangkat');
     expect(identity.currentUser()).toBeNull();
     expect(localStorage.getItem(LOCAL_IDENTITY_KEY)).toBeNull();

@@ -19,7 +19,7 @@ export function buildRoutes(
         : { path: item.path.slice(1), element: <Page /> };
     });
   return [
-    { path: '/', element: <AppLayout userProfile={profile} onLock={onLock} />, children },
+    { path: '/', element: <AppLayout onLock={onLock} />, children },
     ...Object.entries(routeRedirects).map(([from, to]) => ({
       path: from,
       element: <Navigate to={to} replace />,

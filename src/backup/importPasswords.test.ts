@@ -51,9 +51,8 @@ describe('an imported backup holds no plain password', () => {
     const data = { users: { a: { id: 'a', name: 'Ani', password: 'rahasia' } } };
     const doc = (await buildBackupDocument(data, '')) as BackupFile;
     expect(JSON.stringify(doc)).not.toContain('rahasia');
-    await expect(verifyPassword('rahasia', doc.data.users?.a?.password as string)).resolves.toBe(
-      true,
-    );
+    const stored = doc.data.users?.a as { password: string };
+    await expect(verifyPassword('rahasia', stored.password)).resolves.toBe(true);
     expect(data.users.a.password).toBe('rahasia');
   });
 });

@@ -27,11 +27,13 @@ export {
   confirmDialog,
   alertDialog,
   promptDialog,
+  maskedPromptDialog,
   openInNewWindow,
   onPageUnload,
   reloadPage,
 } from './pageServices';
 export type { PrintWindowOptions } from './pageServices';
+export { showModalDialog, dialogFrameClass } from './modalDialog';
 export { idbRequest, idbTransactionDone } from './idbRequests';
 export { createLocalIdentity, LOCAL_IDENTITY_KEY } from './localIdentity';
 export { createFirebaseIdentity, IDENTITY_START_TIMEOUT_MS } from './firebaseIdentity';

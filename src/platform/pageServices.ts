@@ -1,5 +1,5 @@
 // The page's own services: secondary windows, downloads, file picking, clipboard and the
-// blocking dialogs. Everything else reaches them through here so tests can swap them.
+// dialogs (in pageDialogs). Everything else reaches them through here so tests can swap them.
 
 export type PrintWindowOptions = {
   width?: number;
@@ -103,18 +103,7 @@ export async function copyText(text: string): Promise<void> {
   }
 }
 
-export function confirmDialog(message: string): boolean {
-  return typeof window !== 'undefined' && window.confirm(message);
-}
-
-export function alertDialog(message: string): void {
-  if (typeof window !== 'undefined') window.alert(message);
-}
-
-export function promptDialog(message: string, defaultValue?: string): string | null {
-  if (typeof window === 'undefined') return null;
-  return window.prompt(message, defaultValue);
-}
+export { confirmDialog, alertDialog, promptDialog, maskedPromptDialog } from './pageDialogs';
 
 /** Opens an address (WhatsApp chat, download page) in a new window, detached from this one. */
 export function openInNewWindow(url: string): void {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '../state';
 import type { UserRecord } from '../store';
 import { SettingsPage } from './SettingsPage';
@@ -64,5 +64,24 @@ describe('SettingsPage', () => {
     render(<SettingsPage />);
     expect(screen.queryByRole('tab', { name: 'User Management' })).toBeNull();
     expect(screen.queryByText('Tambah User')).toBeNull();
+  });
+
+  it('scrolls the chosen tab into view (the row scrolls sideways on a phone)', () => {
+    const owner = as('Owner');
+    useAppStore.setState({ currentProfile: owner, staffUsers: [owner] });
+    const scrolled: Element[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    Object.assign(HTMLElement.prototype, { scrollIntoView });
+    try {
+      render(<SettingsPage />);
+      const tab = screen.getByRole('tab', { name: 'Backup' });
+      fireEvent.click(tab);
+      expect(scrolled.at(-1)).toBe(tab);
+      expect(scrollIntoView).toHaveBeenLastCalledWith({ block: 'nearest', inline: 'nearest' });
+    } finally {
+      delete (HTMLElement.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The settings screen: title, subtitle, the tab row and the current tab.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppStore } from '../state';
 import { visibleSettingsTabs, type SettingsTabKey } from './settingsTabs';
 
@@ -13,6 +13,13 @@ export function SettingsPage() {
   // A tab the profile may not (or no longer) open falls back to the first one it may.
   const current = tabs.find((t) => t.key === chosen) ?? tabs[0];
   const Content = current?.component;
+  const tabRow = useRef<HTMLDivElement>(null);
+
+  // On a phone the row scrolls sideways: keep the chosen tab in sight.
+  useEffect(() => {
+    const selected = tabRow.current?.querySelector<HTMLElement>('[aria-selected="true"]');
+    selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [current?.key]);
 
   return (
     <div className="space-y-5">
@@ -21,9 +28,10 @@ export function SettingsPage() {
         <p className="text-sm text-slate-500 dark:text-slate-400">{SETTINGS_SUBTITLE}</p>
       </header>
       <div
+        ref={tabRow}
         role="tablist"
         aria-label="Pengaturan"
-        className="flex gap-1 overflow-x-auto border-b border-slate-200 dark:border-slate-700"
+        className="flex gap-1 overflow-x-auto overscroll-x-contain border-b border-slate-200 dark:border-slate-700"
       >
         {tabs.map((tab) => {
           const selected = tab.key === current?.key;
@@ -37,7 +45,7 @@ export function SettingsPage() {
               aria-controls="settings-tab-panel"
               onClick={() => setChosen(tab.key)}
               className={
-                '-mb-px border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ' +
+                '-mb-px shrink-0 border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ' +
                 (selected
                   ? 'border-accent text-accent'
                   : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')

@@ -31,7 +31,7 @@ vi.mock('../backup', async (importOriginal) => ({
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
   isAndroid: vi.fn(() => false),
-  confirmDialog: vi.fn(() => true),
+  confirmDialog: vi.fn(async () => true),
   alertDialog: vi.fn(),
   reloadPage: vi.fn(),
 }));
@@ -52,7 +52,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   vi.mocked(ensureDriveToken).mockResolvedValue('token');
   vi.mocked(isAndroid).mockReturnValue(false);
-  vi.mocked(confirmDialog).mockReturnValue(true);
+  vi.mocked(confirmDialog).mockResolvedValue(true);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -135,7 +135,7 @@ describe('"Pulihkan dari Drive"', () => {
   const download = 'Mengunduh & memulihkan data…';
 
   it('asks first and stops at a refusal', async () => {
-    vi.mocked(confirmDialog).mockReturnValue(false);
+    vi.mocked(confirmDialog).mockResolvedValue(false);
     const r = recorder();
     await runRestoreNow(r.ui, ask);
     expect(confirmDialog).toHaveBeenCalledWith(RESTORE_CONFIRM);
@@ -168,7 +168,7 @@ describe('"Pulihkan dari Drive"', () => {
   });
 
   it.each([true, false])('asks about an older backup with the confirm dialog (%s)', async (yes) => {
-    vi.mocked(confirmDialog).mockReturnValueOnce(yes);
+    vi.mocked(confirmDialog).mockResolvedValueOnce(yes);
     expect(await confirmOlderBackup('Pulihkan backup lama?')).toBe(yes);
     expect(confirmDialog).toHaveBeenCalledWith('Pulihkan backup lama?');
   });
@@ -210,7 +210,7 @@ describe('file flows', () => {
 
   it('imports only after the confirmation and reloads 800 ms after success', async () => {
     const file = new Blob(['{}']);
-    vi.mocked(confirmDialog).mockReturnValueOnce(false);
+    vi.mocked(confirmDialog).mockResolvedValueOnce(false);
     await runImportFromFile(file, ask);
     expect(confirmDialog).toHaveBeenCalledWith(IMPORT_CONFIRM);
     expect(importFromFile).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { useAppStore } from '../state';
@@ -43,14 +43,31 @@ describe('header', () => {
   it('Logout asks first and locks only on consent', async () => {
     useAppStore.setState({ loadBadges: async () => {} });
     const onLock = vi.fn();
-    const answers = [false, true];
-    window.confirm = vi.fn(() => answers.shift() ?? false);
     renderHeader(onLock);
-    screen.getByTitle('Logout dari aplikasi').click();
+    const answer = async (button: 'OK' | 'Batal') => {
+      fireEvent.click(screen.getByTitle('Logout dari aplikasi'));
+      const dialog = await screen.findByRole('alertdialog', {
+        name: 'Keluar / logout dari aplikasi?',
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: button }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    };
+    await answer('Batal');
     expect(onLock).not.toHaveBeenCalled();
-    screen.getByTitle('Logout dari aplikasi').click();
-    expect(window.confirm).toHaveBeenCalledWith('Keluar / logout dari aplikasi?');
+    await answer('OK');
     expect(onLock).toHaveBeenCalledTimes(1);
+  });
+
+  it('the menu button opens the drawer', () => {
+    useAppStore.setState({ loadBadges: async () => {} });
+    const onOpenMenu = vi.fn();
+    render(
+      <MemoryRouter>
+        <AppHeader onOpenMenu={onOpenMenu} />
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Buka menu' }));
+    expect(onOpenMenu).toHaveBeenCalledTimes(1);
   });
 
   it('window controls and the drag area only inside the desktop host', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LogOut, Wallet } from 'lucide-react';
+import { LogOut, Menu, Wallet } from 'lucide-react';
 import { confirmDialog, isDesktopHost, isLocalMode } from '../platform';
 import { useAppStore } from '../state';
 import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
@@ -9,9 +9,13 @@ import { AutoBackupWarning } from './AutoBackupWarning';
 
 export const BADGE_REFRESH_MS = 15_000;
 
-export type AppHeaderProps = { onLock?: () => void };
+export type AppHeaderProps = {
+  onLock?: () => void;
+  /** Opens the phone's menu drawer; the button shows below the `md` width only. */
+  onOpenMenu?: () => void;
+};
 
-export function AppHeader({ onLock }: AppHeaderProps) {
+export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
   const navigate = useNavigate();
   const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
   const piutang = useAppStore((s) => s.badges.piutang);
@@ -33,11 +37,23 @@ export function AppHeader({ onLock }: AppHeaderProps) {
   return (
     <header
       className={
-        'no-print flex h-14 shrink-0 items-center gap-3 border-b border-slate-200 bg-white pl-4 dark:border-slate-700 dark:bg-slate-800 ' +
-        (desktop ? 'app-drag pr-0' : 'pr-4')
+        'no-print flex h-14 shrink-0 items-center gap-2 border-b border-slate-200 bg-white pl-2 sm:gap-3 md:pl-4 dark:border-slate-700 dark:bg-slate-800 ' +
+        (desktop ? 'app-drag pr-0' : 'pr-2 sm:pr-4')
       }
       data-drag-area={desktop ? 'true' : undefined}
     >
+      {onOpenMenu && (
+        <button
+          type="button"
+          title="Buka menu"
+          aria-label="Buka menu"
+          aria-haspopup="dialog"
+          onClick={onOpenMenu}
+          className="no-drag rounded-lg p-2 text-slate-600 hover:bg-slate-100 md:hidden dark:text-slate-300 dark:hover:bg-slate-700"
+        >
+          <Menu size={20} aria-hidden />
+        </button>
+      )}
       <div className="flex min-w-0 flex-1 items-center gap-2">
         <span className="truncate text-base font-semibold">{name}</span>
         {isLocalMode() && (
@@ -49,7 +65,7 @@ export function AppHeader({ onLock }: AppHeaderProps) {
           </span>
         )}
       </div>
-      <div className="no-drag flex items-center gap-3">
+      <div className="no-drag flex shrink-0 items-center gap-2 sm:gap-3">
         <AutoBackupWarning />
         <HeaderCountBadge
           count={piutang}
@@ -57,7 +73,9 @@ export function AppHeader({ onLock }: AppHeaderProps) {
           title="Piutang aktif"
           onClick={() => navigate('/piutang')}
         />
-        <span className="text-sm text-slate-500 dark:text-slate-400">{formatDateLong(today)}</span>
+        <span className="hidden text-sm text-slate-500 sm:inline dark:text-slate-400">
+          {formatDateLong(today)}
+        </span>
         {profileName && (
           <span className="hidden text-sm text-slate-600 md:inline dark:text-slate-300">
             · {profileName}
@@ -67,9 +85,9 @@ export function AppHeader({ onLock }: AppHeaderProps) {
           <button
             type="button"
             title="Logout dari aplikasi"
-            className="flex items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-700"
-            onClick={() => {
-              if (confirmDialog('Keluar / logout dari aplikasi?')) onLock();
+            className="flex shrink-0 items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-700"
+            onClick={async () => {
+              if (await confirmDialog('Keluar / logout dari aplikasi?')) onLock();
             }}
           >
             <LogOut size={14} aria-hidden />

@@ -1,22 +1,27 @@
+import { useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { appVersion } from '../platform';
-import { useAppStore } from '../state';
-import type { UserRecord } from '../store';
 import { AppHeader } from './AppHeader';
+import { MenuDrawer } from './MenuDrawer';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { Sidebar } from './Sidebar';
+import { useAppStore } from '../state';
 
-export type AppLayoutProps = { userProfile: UserRecord | null; onLock?: () => void };
+export type AppLayoutProps = { onLock?: () => void };
 
 export function AppLayout({ onLock }: AppLayoutProps) {
   const { pathname } = useLocation();
   const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  // The drawer belongs to the page it was opened on: any navigation closes it.
+  const [drawerOpenAt, setDrawerOpenAt] = useState<string | null>(null);
+  const drawerOpen = drawerOpenAt === pathname;
   return (
     <div className="flex h-full">
       <Sidebar />
+      {drawerOpen && <MenuDrawer onClose={() => setDrawerOpenAt(null)} />}
       <div className="flex min-w-0 flex-1 flex-col">
-        <AppHeader onLock={onLock} />
-        <main className="flex-1 overflow-y-auto p-4 md:p-6">
+        <AppHeader onLock={onLock} onOpenMenu={() => setDrawerOpenAt(pathname)} />
+        <main className="min-w-0 flex-1 overflow-y-auto p-4 md:p-6">
           <div className="mx-auto max-w-[1280px]">
             <PageErrorBoundary key={pathname}>
               <Outlet />

@@ -1,18 +1,11 @@
-import { NavLink, useLocation } from 'react-router';
 import { Wrench } from 'lucide-react';
-import { useAppStore } from '../state';
-import { isActivePath } from './navigation';
-import { currentSidebarContext, visibleMenuGroups } from './roles';
+import { SidebarMenu } from './SidebarMenu';
 
+/** The menu at the left edge, from the `md` width up; phones open it as a drawer. */
 export function Sidebar() {
-  const role = useAppStore((s) => s.currentProfile?.role);
-  const assistantEnabled = useAppStore((s) => s.assistantEnabled);
-  const { pathname } = useLocation();
-  const groups = visibleMenuGroups(currentSidebarContext(role, assistantEnabled));
-
   return (
     <aside
-      className="no-print flex w-60 shrink-0 flex-col border-r border-slate-200 bg-white dark:border-slate-700 dark:bg-slate-800"
+      className="no-print hidden w-60 shrink-0 flex-col border-r border-slate-200 bg-white md:flex dark:border-slate-700 dark:bg-slate-800"
       aria-label="Menu utama"
     >
       <div className="flex items-center gap-2 px-4 py-4">
@@ -21,41 +14,7 @@ export function Sidebar() {
         </span>
         <span className="text-base font-bold">Kuntara Workshop</span>
       </div>
-      <nav className="flex-1 space-y-4 overflow-y-auto px-2 pb-4">
-        {groups.map((group, gi) => (
-          <div key={group.title ?? `g${gi}`} data-testid="menu-group">
-            {group.title && (
-              <div className="px-3 pb-1 text-xs font-semibold uppercase tracking-wide text-slate-400">
-                {group.title}
-              </div>
-            )}
-            <ul className="space-y-0.5">
-              {group.items.map((item) => {
-                const Icon = item.icon;
-                const active = isActivePath(item.path, pathname);
-                return (
-                  <li key={item.path}>
-                    <NavLink
-                      to={item.path}
-                      end={item.path === '/'}
-                      aria-current={active ? 'page' : undefined}
-                      className={
-                        'flex items-center gap-2 rounded-lg px-3 py-2 text-sm ' +
-                        (active
-                          ? 'bg-accent-subtle font-semibold text-accent dark:text-white'
-                          : 'text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700')
-                      }
-                    >
-                      <Icon size={16} aria-hidden />
-                      {item.label}
-                    </NavLink>
-                  </li>
-                );
-              })}
-            </ul>
-          </div>
-        ))}
-      </nav>
+      <SidebarMenu />
     </aside>
   );
 }

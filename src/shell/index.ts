@@ -7,6 +7,8 @@ export { AppLayout } from './AppLayout';
 export type { AppLayoutProps } from './AppLayout';
 export { AppHeader, BADGE_REFRESH_MS } from './AppHeader';
 export { Sidebar } from './Sidebar';
+export { SidebarMenu } from './SidebarMenu';
+export { MenuDrawer, APP_ICON_URL } from './MenuDrawer';
 export { WindowControls } from './WindowControls';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { PlaceholderPage } from './PlaceholderPage';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Bell, Wallet } from 'lucide-react';
-import { memo, useState } from 'react';
+import { memo, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { HeaderCountBadge } from './HeaderCountBadge';
@@ -44,6 +44,37 @@ describe('Button', () => {
 });
 
 describe('Modal', () => {
+  const escape = () =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+
+  it('is a native modal dialog that starts focus inside and hands it back on close', () => {
+    function Opener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>Buka</button>
+          <Modal open={open} title="Edit Sparepart" onClose={() => setOpen(false)}>
+            <input aria-label="Nama" />
+            <input aria-label="Harga" data-autofocus />
+          </Modal>
+        </>
+      );
+    }
+    render(<Opener />);
+    const opener = screen.getByText('Buka');
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Edit Sparepart' });
+    expect(dialog.tagName).toBe('DIALOG');
+    expect((dialog as HTMLDialogElement).open).toBe(true);
+    expect(document.activeElement).toBe(screen.getByLabelText('Harga'));
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    escape();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(document.documentElement.style.overflow).toBe('');
+  });
+
   it('calls onClose on Escape, the close button and a backdrop press, not a press inside', () => {
     const onClose = vi.fn();
     render(
@@ -52,19 +83,36 @@ describe('Modal', () => {
       </Modal>,
     );
     const dialog = screen.getByRole('dialog', { name: 'Edit Sparepart' });
-    expect(dialog.getAttribute('aria-modal')).toBe('true');
-
     fireEvent.mouseDown(screen.getByText('isi form'));
-    fireEvent.mouseDown(dialog);
+    fireEvent.mouseDown(screen.getByText('Simpan'));
     expect(onClose).not.toHaveBeenCalled();
 
-    fireEvent.keyDown(document, { key: 'Escape' });
-    fireEvent.mouseDown(screen.getByTestId('modal-backdrop'));
+    escape();
+    // The shaded area is the <dialog> element itself; the box is its child.
+    fireEvent.mouseDown(dialog);
     fireEvent.click(screen.getByTitle('Tutup'));
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
-  it('stays open on Escape when the owner ignores the close (a save in progress)', () => {
+  it('stays open under StrictMode, whose second effect run meets the first close event', async () => {
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Modal open={open} title="Edit" onClose={() => setOpen(false)}>
+          isi
+        </Modal>
+      );
+    }
+    render(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole<HTMLDialogElement>('dialog').open).toBe(true);
+  });
+
+  it('stays open on Escape when the owner ignores the close (a save in progress)', async () => {
     function Saving() {
       const [open, setOpen] = useState(true);
       const saving = true;
@@ -75,8 +123,12 @@ describe('Modal', () => {
       );
     }
     render(<Saving />);
-    fireEvent.keyDown(document, { key: 'Escape' });
-    expect(screen.queryByRole('dialog')).not.toBeNull();
+    escape();
+    const dialog = screen.getByRole<HTMLDialogElement>('dialog');
+    expect(dialog.open).toBe(true);
+    // A close the browser forces (a back gesture) is put back too.
+    dialog.close();
+    await waitFor(() => expect(dialog.open).toBe(true));
   });
 
   it('renders nothing while closed', () => {
@@ -111,7 +163,10 @@ describe('Modal', () => {
     }
     const { rerender } = render(<Stack tick={1} />);
     rerender(<Stack tick={2} />);
-    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(
+      screen.getByRole('dialog', { name: 'Konfirmasi' }).contains(document.activeElement),
+    ).toBe(true);
+    escape();
     expect(innerClose).toHaveBeenCalledTimes(1);
     expect(outerClose).not.toHaveBeenCalled();
   });
