@@ -2,6 +2,7 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ENCRYPTED_BACKUP_TAG, makeBackupFile } from './backupFormat';
 import { withHashedPasswords } from './importPasswords';
+import { utf8Bytes } from './utf8';
 import type { BackupFile, EncryptedBackup } from './backupFormat';
 
 export const BACKUP_KDF_ITERATIONS = 200_000;
@@ -45,7 +46,7 @@ export async function encryptBackup(
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const key = await deriveBackupKey(passphrase, salt);
-  const plaintext = new TextEncoder().encode(JSON.stringify(file));
+  const plaintext = utf8Bytes(JSON.stringify(file));
   const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, tagLength: 128 }, key, plaintext);
   return {
     __enc: ENCRYPTED_BACKUP_TAG,

@@ -3,6 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { appVersion } from '../platform';
 import {
   countRecords,
+  ENCRYPTED_BACKUP_TAG,
   isEncryptedBackup,
   makeBackupFile,
   parseBackupText,
@@ -80,6 +81,24 @@ describe('backup file', () => {
     expect(serializeBackup(shuffled as ReturnType<typeof makeBackupFile>, 'file')).toBe(
       '{"app":"kuntara-workshop","version":"v","exportedAt":"x","records":0,"data":{}}',
     );
+  });
+
+  it.each([
+    ['drive', 2],
+    ['file', undefined],
+  ] as const)('writes an envelope for %s as JSON.stringify would, in order', (dest, indent) => {
+    const envelope = {
+      ct: 'Q1Q=',
+      iv: 'aXY=',
+      salt: 'c2FsdA==',
+      __enc: ENCRYPTED_BACKUP_TAG,
+    } as const;
+    const expected = JSON.stringify(
+      { __enc: ENCRYPTED_BACKUP_TAG, salt: 'c2FsdA==', iv: 'aXY=', ct: 'Q1Q=' },
+      null,
+      indent,
+    );
+    expect(serializeBackup(envelope, dest)).toBe(expected);
   });
 
   it.each([

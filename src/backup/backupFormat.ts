@@ -91,9 +91,27 @@ function ordered(doc: BackupDocument): BackupDocument {
 }
 
 export function serializeBackup(doc: BackupDocument, destination: BackupDestination): string {
+  if (isEncryptedBackup(doc)) return envelopeText(doc, destination === 'drive');
   return destination === 'drive'
     ? JSON.stringify(ordered(doc), null, 2)
     : JSON.stringify(ordered(doc));
+}
+
+/**
+ * The envelope exactly as JSON.stringify would write it. The ciphertext is Base64 as
+ * encryptBackup writes it, which never needs escaping, and stringifying tens of megabytes of it
+ * once more would cost every encrypted backup a tenth of a second.
+ */
+function envelopeText(doc: EncryptedBackup, pretty: boolean): string {
+  const { __enc, salt, iv, ct } = ordered(doc) as EncryptedBackup;
+  const members = [
+    `"__enc":${JSON.stringify(__enc)}`,
+    `"salt":${JSON.stringify(salt)}`,
+    `"iv":${JSON.stringify(iv)}`,
+    `"ct":"${ct}"`,
+  ];
+  if (!pretty) return `{${members.join(',')}}`;
+  return `{\n${members.map((m) => `  ${m.replace(':', ': ')}`).join(',\n')}\n}`;
 }
 
 /** Either layout is accepted; nothing about app, version or exportedAt is checked. */

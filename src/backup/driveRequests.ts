@@ -1,6 +1,7 @@
 // The Drive API v3 requests of the app. Every request carries the owner's token as a bearer
 // credential; failures throw with Google's own message when the error body has one.
 import { deploymentConfig } from '../platform';
+import { textBlob } from './utf8';
 
 export const DRIVE_FOLDER_MIME = 'application/vnd.google-apps.folder';
 const BACKUP_MIME = 'application/json';
@@ -134,7 +135,7 @@ export async function uploadDriveFile(
   const form = new FormData();
   const metadata = JSON.stringify({ name: fileName, parents: [folderId] });
   form.append('metadata', new Blob([metadata], { type: 'application/json' }));
-  form.append('file', new Blob([text], { type: BACKUP_MIME }));
+  form.append('file', textBlob(text, BACKUP_MIME));
   const res = await fetch(
     driveApiUrl('/upload/drive/v3/files', { uploadType: 'multipart', fields: 'id,name' }),
     { method: 'POST', headers: bearer(token), body: form },
