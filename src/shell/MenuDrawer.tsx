@@ -2,7 +2,7 @@
 // <dialog> like every dialog of the app (Escape, focus kept inside, page behind inert).
 import { useEffect, useRef } from 'react';
 import { X } from 'lucide-react';
-import { showModalDialog } from '../platform';
+import { useModalDialog } from '../ui';
 import { SidebarMenu } from './SidebarMenu';
 
 export const APP_ICON_URL = `${import.meta.env.BASE_URL}icon.svg`;
@@ -14,16 +14,11 @@ export type MenuDrawerProps = { onClose: () => void };
 
 /** Shown while mounted; the layout mounts it while the drawer is open. */
 export function MenuDrawer({ onClose }: MenuDrawerProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
+  const dialog = useModalDialog(onClose);
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
   });
-  useEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    return showModalDialog(element, () => closeRef.current());
-  }, []);
   // Turned to a width with the sidebar (a phone rotated, a window widened): the drawer goes.
   useEffect(() => {
     const wide = window.matchMedia?.(WIDE_SCREEN);

@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
-import { dialogFrameClass, showModalDialog } from '../platform';
+import { dialogFrameClass } from '../platform';
+import { useModalDialog } from './useModalDialog';
 
 export type ModalSize = 'md' | 'lg';
 
@@ -29,18 +30,7 @@ export function Modal(props: ModalProps) {
 
 function OpenModal({ title, onClose, children, footer, size = 'md' }: ModalProps) {
   const titleId = useId();
-  const dialog = useRef<HTMLDialogElement>(null);
-  // Read when asked, so a parent's new callback each render needs no new dialog.
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    return showModalDialog(element, () => closeRef.current());
-  }, []);
+  const dialog = useModalDialog(onClose);
 
   return (
     <dialog

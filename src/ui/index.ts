@@ -21,6 +21,7 @@ export type {
   TextAreaFieldProps,
 } from './TextField';
 export { Modal } from './Modal';
+export { useModalDialog } from './useModalDialog';
 export type { ModalProps, ModalSize } from './Modal';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
