@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectionNames, createRecord, listRecords, resetStoreForTests } from '../store';
+import type { InvoiceLine, ReminderService } from '../store';
+import { createOilReminder, oilItemPattern, oilTargetDate, type OilReminderInvoice } from '.';
+
+beforeEach(() => resetStoreForTests());
+
+const line = (nama_item: string, tipe: InvoiceLine['tipe'] = 'jasa'): InvoiceLine => ({
+  id: `l-${nama_item}`,
+  tipe,
+  nama_item,
+  qty: 1,
+  harga_satuan: 0,
+  subtotal: 0,
+});
+
+// 15 March, midday in UTC+7.
+const anInvoice = (overrides: Partial<OilReminderInvoice> = {}): OilReminderInvoice => ({
+  id: 't1',
+  kendaraan_id: 'k1',
+  tanggal: '2025-03-15T05:00:00.000Z',
+  km_saat_masuk: 42000,
+  items: [line('Ganti Oli Mesin')],
+  ...overrides,
+});
+
+const reminders = () => listRecords(collectionNames.reminder);
+
+describe('oil item pattern', () => {
+  it.each([
+    ['Ganti Oli Mesin', true],
+    ['Filter Oli', true],
+    ['gantioli', true],
+    ['GANTI   OLI', true],
+    ['Engine Oil', true],
+    ['oli', true],
+    ['Oli Gardan', true],
+    ['Olie', false],
+    ['Spoiler', false],
+    ['Boiler', false],
+    ['oli_x', false],
+    ['Servis rem', false],
+  ])('%s → %s', (text, matches) => {
+    expect(oilItemPattern.test(text)).toBe(matches);
+  });
+});
+
+describe('oil target date', () => {
+  it.each([
+    ['2025-03-15T05:00:00.000Z', 3, '2025-06-15'],
+    ['2025-01-31T05:00:00.000Z', 1, '2025-03-03'],
+    ['2024-01-31T05:00:00.000Z', 1, '2024-03-02'],
+    ['2025-11-30T05:00:00.000Z', 3, '2026-03-02'],
+    // 00:30 on 15 March in UTC+7 is still 14 March in UTC.
+    ['2025-03-14T17:30:00.000Z', 3, '2025-06-14'],
+  ])('%s + %d months → %s', (time, months, expected) => {
+    expect(oilTargetDate(time, months)).toBe(expected);
+  });
+});
+
+describe('createOilReminder', () => {
+  it('targets three months and 3000 km ahead by default', async () => {
+    await createOilReminder(anInvoice());
+    expect(await reminders()).toEqual([
+      expect.objectContaining({
+        kendaraan_id: 'k1',
+        tipe: 'both',
+        target_tanggal: '2025-06-15',
+        target_km: 45000,
+        deskripsi: 'Ganti oli berkala',
+        status: 'active',
+        auto_generated: 1,
+        referensi_transaksi: 't1',
+      }),
+    ]);
+  });
+
+  it.each<[string, Partial<OilReminderInvoice>, Record<string, unknown>, Partial<ReminderService>]>(
+    [
+      ['no odometer', { km_saat_masuk: null }, {}, { tipe: 'waktu', target_km: null }],
+      ['odometer 0', { km_saat_masuk: 0 }, {}, { tipe: 'waktu', target_km: null }],
+      [
+        '0 months, empty km',
+        {},
+        { oilMonths: 0, oilKm: '' },
+        { target_tanggal: '2025-06-15', target_km: 45000 },
+      ],
+      ['-2 months', {}, { oilMonths: -2 }, { target_tanggal: '2025-06-15' }],
+      [
+        '6 months, 5000 km',
+        {},
+        { oilMonths: 6, oilKm: 5000 },
+        { target_tanggal: '2025-09-15', target_km: 47000 },
+      ],
+      [
+        'only a special part "Oli Gardan"',
+        { items: [line('Oli Gardan', 'sparepart_special')] },
+        {},
+        { tipe: 'both' },
+      ],
+    ],
+  )('%s', async (_case, invoice, options, expected) => {
+    await createOilReminder(anInvoice(invoice), options);
+    expect(await reminders()).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it.each<[string, Partial<OilReminderInvoice>]>([
+    ['without a vehicle', { kendaraan_id: null }],
+    ['without an oil item', { items: [line('Servis rem'), line('Spoiler', 'sparepart')] }],
+  ])('creates none %s', async (_case, invoice) => {
+    await createOilReminder(anInvoice(invoice));
+    expect(await reminders()).toEqual([]);
+  });
+
+  it('supersedes the previous automatic oil reminder while manual ones stay active', async () => {
+    await createRecord(
+      collectionNames.reminder,
+      {
+        kendaraan_id: 'k1',
+        tipe: 'waktu',
+        deskripsi: 'Ganti oli',
+        status: 'active',
+        auto_generated: 0,
+      },
+      'manual',
+    );
+    await createRecord(
+      collectionNames.reminder,
+      {
+        kendaraan_id: 'k2',
+        tipe: 'waktu',
+        deskripsi: 'Ganti oli berkala',
+        status: 'active',
+        auto_generated: 1,
+      },
+      'other-car',
+    );
+    await createOilReminder(anInvoice({ id: 't1' }));
+    await createOilReminder(anInvoice({ id: 't2', tanggal: '2025-06-16T05:00:00.000Z' }));
+
+    const byRef = (ref: string) => (r: ReminderService) => r.referensi_transaksi === ref;
+    const all = await reminders();
+    expect(all.find(byRef('t1'))).toMatchObject({
+      status: 'done',
+      tanggal_done: expect.any(String),
+    });
+    expect(all.find(byRef('t2'))).toMatchObject({ status: 'active', target_tanggal: '2025-09-16' });
+    expect(all.find((r) => r.id === 'manual')?.status).toBe('active');
+    expect(all.find((r) => r.id === 'other-car')?.status).toBe('active');
+  });
+
+  it('never fails the invoice: an error is only logged', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = { ...anInvoice(), items: null } as unknown as OilReminderInvoice;
+    await expect(createOilReminder(broken)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Gagal membuat reminder oli otomatis:', expect.any(String));
+    warn.mockRestore();
+  });
+});
