@@ -8,3 +8,19 @@ export {
   oilTargetDate,
 } from './oilReminder';
 export type { OilReminderInvoice, OilReminderOptions } from './oilReminder';
+export { normalizeWaNumber, whatsappChatUrl } from './whatsapp';
+export { reminderKinds, reminderStatuses } from './reminderKinds';
+export type { ReminderKind, ReminderStatus } from './reminderKinds';
+export { reminderRows, reminderVehicleChoices } from './reminderList';
+export type { ReminderRow, StoredReminder } from './reminderList';
+export { hasTargetKm, reminderMessage } from './reminderMessage';
+export type { ReminderMessageRow } from './reminderMessage';
+export {
+  createManualReminder,
+  dismissReminder,
+  emptyReminderForm,
+  manualReminderRecord,
+  markReminderDone,
+} from './reminderActions';
+export type { ReminderForm } from './reminderActions';
+export { RemindersPage } from './RemindersPage';
