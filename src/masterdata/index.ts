@@ -12,7 +12,7 @@ export { normalizeWaNumber, whatsappChatUrl } from './whatsapp';
 export { reminderKinds, reminderStatuses } from './reminderKinds';
 export type { ReminderKind, ReminderStatus } from './reminderKinds';
 export { reminderRows, reminderVehicleChoices } from './reminderList';
-export type { ReminderRow, StoredReminder } from './reminderList';
+export type { ReminderRow } from './reminderList';
 export { hasTargetKm, reminderMessage } from './reminderMessage';
 export type { ReminderMessageRow } from './reminderMessage';
 export {

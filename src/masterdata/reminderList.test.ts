@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Customer, Kendaraan } from '../store';
-import { reminderRows, reminderVehicleChoices, type StoredReminder } from '.';
+import type { Customer, Kendaraan, ReminderService } from '../store';
+import { reminderRows, reminderVehicleChoices } from '.';
 
 const STAMP = { created_at: '2025-01-01T00:00:00.000Z', updated_at: '2025-01-01T00:00:00.000Z' };
 
-const aReminder = (id: string, overrides: Partial<StoredReminder> = {}): StoredReminder => ({
+const aReminder = (id: string, overrides: Partial<ReminderService> = {}): ReminderService => ({
   ...STAMP,
   id,
   kendaraan_id: 'k1',

@@ -12,16 +12,13 @@ export type ReminderRow = ReminderService & {
   telp_wa?: string;
 };
 
-/** Any stored record may carry `deleted_at`, and every list leaves such a record out. */
-export type StoredReminder = ReminderService & { deleted_at?: string | null };
-
 // Undated reminders sort after every dated one.
 const NO_DATE_SORT_KEY = '9999';
 
 const textOrNothing = (value: string | null | undefined) => value || undefined;
 
 export function reminderRows(
-  reminders: readonly StoredReminder[],
+  reminders: readonly ReminderService[],
   vehicles: readonly Kendaraan[],
   customers: readonly Customer[],
   status: ReminderStatus,

@@ -7,6 +7,8 @@ export type BaseRecord = {
   id: string;
   created_at?: string;
   updated_at?: string;
+  /** Set by a void (invoices); every list, count and report skips a record that carries it. */
+  deleted_at?: string | null;
 };
 
 /** Active flag of master data: 1 or 0; a missing flag counts as active. */
@@ -196,7 +198,6 @@ export type Transaksi = BaseRecord & {
   tanggal_lunas?: string | null;
   catatan?: string | null;
   items: InvoiceLine[];
-  deleted_at?: string;
 };
 
 /** A payment on a receivable invoice; a down payment has method "bayar_nanti". */
