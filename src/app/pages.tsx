@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
+import { CustomerPage, JasaPage, KendaraanPage, SparepartPage, SupplierPage } from '../masterdata';
 import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
+  '/customer': CustomerPage,
+  '/kendaraan': KendaraanPage,
+  '/jasa': JasaPage,
+  '/sparepart': SparepartPage,
+  '/supplier': SupplierPage,
   '/settings': SettingsPage,
 };
