@@ -20,8 +20,10 @@ function cellClass(column: MasterDataColumn): string {
 }
 
 export function MasterDataTable({ columns, rows, onEdit, onDelete }: MasterDataTableProps) {
+  // `relative` keeps the header's screen-reader text, placed absolutely, inside the scrolling
+  // box; otherwise it sticks out past the table's end and a phone zooms the page out to show it.
   return (
-    <div className="overflow-x-auto overscroll-x-contain">
+    <div className="relative overflow-x-auto overscroll-x-contain">
       <table className="w-full text-sm whitespace-nowrap">
         <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
           <tr>
