@@ -11,6 +11,7 @@ import { MasterDataFormDialog } from './MasterDataFormDialog';
 import { shownRows } from './masterDataRules';
 import { collectionOf, loadRefOptions, type RefOptions } from './masterDataStore';
 import { MasterDataTable } from './MasterDataTable';
+import { useProgressiveCount } from './useProgressiveCount';
 
 export type MasterDataPageProps = { config: MasterDataConfig };
 
@@ -41,6 +42,9 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
     () => shownRows(data, config, deferredSearch),
     [data, config, deferredSearch],
   );
+
+  const drawn = useProgressiveCount(rows.length);
+  const drawnRows = useMemo(() => rows.slice(0, drawn), [rows, drawn]);
 
   const openNew = useCallback(() => setForm({ open: true, editing: null }), []);
   const openEdit = useCallback(
@@ -106,7 +110,7 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
         ) : (
           <MasterDataTable
             columns={config.columns}
-            rows={rows}
+            rows={drawnRows}
             onEdit={openEdit}
             onDelete={setPendingDelete}
           />
