@@ -1,5 +1,5 @@
 // The add / edit form of a catalogue. It lives only while open, so each opening starts afresh.
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import type { CollectionName } from '../store';
 import { Button, Modal } from '../ui';
 import type { FormValue, FormValues, MasterDataField, MasterRecord } from './masterDataFields';
@@ -33,7 +33,10 @@ export function MasterDataFormDialog({
   const [error, setError] = useState('');
   const wide = isWideForm(fields);
 
-  const change = (key: string, value: FormValue) => setValues((v) => ({ ...v, [key]: value }));
+  const change = useCallback(
+    (key: string, value: FormValue) => setValues((v) => ({ ...v, [key]: value })),
+    [],
+  );
 
   async function save() {
     if (saving) return;

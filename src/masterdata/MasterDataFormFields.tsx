@@ -1,5 +1,5 @@
 // The controls of a catalogue form, one per configured field.
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { TextField } from '../ui';
 import type { FormValue, FormValues, MasterDataField } from './masterDataFields';
 import { ACTIVE_OPTIONS, REF_EMPTY_LABEL, inputValue, optionLabelOf } from './masterDataRules';
@@ -30,7 +30,7 @@ export function MasterDataFormFields({
           options={refOptions}
           wide={wide}
           autoFocus={index === 0}
-          onChange={(value) => onChange(field.key, value)}
+          onChange={onChange}
         />
       ))}
     </div>
@@ -43,11 +43,20 @@ type FieldControlProps = {
   options: RefOptions;
   wide: boolean;
   autoFocus: boolean;
-  onChange: (value: string) => void;
+  onChange: (key: string, value: FormValue) => void;
 };
 
-function FieldControl({ field, value, options, wide, autoFocus, onChange }: FieldControlProps) {
+// Memoised: typing in one field must not redraw a choice of thousands of owners in another.
+const FieldControl = memo(function FieldControl({
+  field,
+  value,
+  options,
+  wide,
+  autoFocus,
+  onChange: report,
+}: FieldControlProps) {
   const listId = useId();
+  const onChange = (text: string) => report(field.key, text);
   const frame = {
     label: field.required ? `${field.label} *` : field.label,
     name: field.key,
@@ -124,4 +133,4 @@ function FieldControl({ field, value, options, wide, autoFocus, onChange }: Fiel
         </>
       );
   }
-}
+});
