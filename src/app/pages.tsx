@@ -1,9 +1,21 @@
 import type { ComponentType } from 'react';
-import { RemindersPage } from '../masterdata';
+import {
+  CustomerPage,
+  JasaPage,
+  KendaraanPage,
+  RemindersPage,
+  SparepartPage,
+  SupplierPage,
+} from '../masterdata';
 import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/reminder': RemindersPage,
+  '/customer': CustomerPage,
+  '/kendaraan': KendaraanPage,
+  '/jasa': JasaPage,
+  '/sparepart': SparepartPage,
+  '/supplier': SupplierPage,
   '/settings': SettingsPage,
 };

@@ -24,3 +24,40 @@ export {
 } from './reminderActions';
 export type { ReminderForm } from './reminderActions';
 export { RemindersPage } from './RemindersPage';
+export { MasterDataPage } from './MasterDataPage';
+export type { MasterDataPageProps } from './MasterDataPage';
+export type { MasterDataColumn, MasterDataConfig } from './masterDataConfig';
+export type {
+  FieldOption,
+  FieldType,
+  FormValue,
+  FormValues,
+  MasterDataField,
+  MasterRecord,
+} from './masterDataFields';
+export {
+  formDefaults,
+  formValuesOf,
+  pickSortKey,
+  recordFromForm,
+  shownRows,
+  storedValueOf,
+} from './masterDataRules';
+export {
+  catalogueConfigs,
+  customerConfig,
+  employeePositions,
+  jasaConfig,
+  karyawanConfig,
+  kendaraanConfig,
+  sparepartConfig,
+  supplierConfig,
+} from './catalogues';
+export {
+  CustomerPage,
+  JasaPage,
+  KendaraanPage,
+  SparepartPage,
+  SupplierPage,
+} from './cataloguePages';
+export { PositionBadge } from './PositionBadge';

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  fitsScreenWidth,
+  fitsViewport,
+  launchBrowser,
+  newProfile,
+  openApp,
+  OWNER,
+  PHONE,
+  phoneProfile,
+  seedDevice,
+  setUpDevice,
+} from './fixtures';
+
+/** The owner's device, signed in, with the given business records. */
+function ownerDevice(records: Record<string, Record<string, unknown>> = {}) {
+  const seed = setUpDevice([OWNER], OWNER.id);
+  return { snapshot: { ...seed.snapshot, ...records }, local: seed.local };
+}
+
+const bodyRows = (page: Page) => page.locator('tbody tr');
+
+/**
+ * A phone browser zooms out to show content that overflows, which widens innerWidth with it;
+ * so the page fits only while the window also keeps the phone's own width.
+ */
+async function fitsPhone(page: Page): Promise<boolean> {
+  const width = await page.evaluate(() => window.innerWidth);
+  return width === PHONE.width && (await fitsScreenWidth(page));
+}
+
+describe('master-data catalogues in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('adds a customer and a vehicle owned by them, and finds the vehicle by a lower-case search', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(
+      page,
+      ownerDevice({
+        kendaraan: { k0: { id: 'k0', plat_nomor: 'D 2 AB', merek: 'Honda', tipe: 'Jazz' } },
+      }),
+      '#/customer',
+    );
+    await page.getByRole('heading', { name: 'Customer' }).waitFor();
+    await page.getByText('Belum ada customer').waitFor();
+
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    const customerForm = page.getByRole('dialog', { name: 'Tambah Customer' });
+    await customerForm.getByLabel('Nama *').fill('Budi Santoso');
+    await customerForm.getByLabel('No. WA').fill('0812-3456-7890');
+    await customerForm.getByLabel('Alamat').fill('Jl. Melati 5');
+    await customerForm.getByRole('button', { name: 'Simpan' }).click();
+    await customerForm.waitFor({ state: 'detached' });
+    await bodyRows(page).filter({ hasText: 'Budi Santoso' }).waitFor();
+
+    await page.getByRole('link', { name: 'Kendaraan', exact: true }).click();
+    await page.getByRole('heading', { name: 'Kendaraan' }).waitFor();
+    await page.getByRole('button', { name: 'Tambah', exact: true }).click();
+    const carForm = page.getByRole('dialog', { name: 'Tambah Kendaraan' });
+    await carForm.getByLabel('Plat Nomor *').fill('B 1234 XY');
+    await carForm.getByLabel('Pemilik').selectOption({ label: 'Budi Santoso' });
+    await carForm.getByLabel('Merek').fill('Toyota');
+    await carForm.getByLabel('Tipe').fill('Avanza');
+    await carForm.getByLabel('Tahun').fill('2019');
+    await carForm.getByLabel('Transmisi').selectOption('manual');
+    await carForm.getByRole('button', { name: 'Simpan' }).click();
+    await carForm.waitFor({ state: 'detached' });
+    await expect.poll(() => bodyRows(page).count()).toBe(2);
+
+    await page.getByPlaceholder('Cari plat / merek / tipe...').fill('avanza');
+    await expect.poll(() => bodyRows(page).count()).toBe(1);
+    expect(await bodyRows(page).first().innerText()).toMatch(
+      /B 1234 XY\s+Toyota\s+Avanza\s+2019\s+manual/,
+    );
+
+    const store = await page.evaluate(() => window.__kuntaraTest!.exportAll());
+    const [customer] = Object.values(store.customers ?? {});
+    const car = Object.values(store.kendaraan ?? {}).find((k) => k.plat_nomor === 'B 1234 XY');
+    expect(customer).toMatchObject({ nama: 'Budi Santoso', telp_wa: '0812-3456-7890' });
+    expect(car).toMatchObject({ customer_id: customer?.id, tahun: 2019, transmisi: 'manual' });
+    await context.close();
+  });
+
+  it('on a 390 × 844 phone the catalogue and its wide form fit the screen', async () => {
+    const context = await phoneProfile(browser);
+    const page = await openApp(context);
+    const long = 'Jalan Panjang Sekali Nomor 123 Kelurahan Sukamaju Kecamatan Sukajaya';
+    await seedDevice(
+      page,
+      ownerDevice({
+        customers: { c1: { id: 'c1', nama: 'Siti Aminah', telp_wa: '081234567890', alamat: long } },
+        sparepart: {
+          p1: {
+            id: 'p1',
+            nama: 'Oli Mesin 10W-40',
+            kode: 'OLI-10W40-1L',
+            harga_jual: 85000,
+            stok_saat_ini: 2,
+            stok_minimum: 5,
+            satuan: 'liter',
+          },
+        },
+      }),
+      '#/sparepart',
+    );
+    await page.getByRole('heading', { name: 'Sparepart' }).waitFor();
+    await bodyRows(page).first().waitFor();
+    expect(await fitsPhone(page)).toBe(true);
+    // The table scrolls inside its card instead of widening the page.
+    const scroller = page.locator('table').locator('xpath=..');
+    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+    await page.getByRole('button', { name: 'Tambah', exact: true }).tap();
+    const form = page.getByRole('dialog', { name: 'Tambah Sparepart' });
+    await form.waitFor();
+    expect(await fitsViewport(page, form)).toBe(true);
+    expect(await fitsPhone(page)).toBe(true);
+    // One column on a phone, however many fields.
+    const name = await form.getByLabel('Nama *').boundingBox();
+    const code = await form.getByLabel('Kode / Barcode').boundingBox();
+    expect(code!.y).toBeGreaterThan(name!.y);
+    await form.getByRole('button', { name: 'Batal' }).tap();
+    await form.waitFor({ state: 'detached' });
+
+    await page.goto(`${page.url().split('#')[0]}#/customer`);
+    await bodyRows(page).first().waitFor();
+    expect(await fitsPhone(page)).toBe(true);
+    await bodyRows(page).first().getByRole('button', { name: 'Hapus' }).tap();
+    const question = page.getByRole('dialog', { name: 'Hapus data?' });
+    await question.getByText('Yakin hapus Siti Aminah? Tindakan ini permanen.').waitFor();
+    expect(await fitsViewport(page, question)).toBe(true);
+    await question.getByRole('button', { name: 'Hapus' }).tap();
+    await page.getByText('Belum ada customer').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,42 @@
+// The vocabulary of a catalogue's form and list, without React: what the pure rules and the
+// save path need to know about a configuration.
+
+/** Absent means a one-line text input. */
+export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref';
+
+export type FieldOption = { value: string; label: string };
+
+export type MasterDataField = {
+  key: string;
+  label: string;
+  type?: FieldType;
+  /** Only marks the label; saving does not refuse an empty value. */
+  required?: boolean;
+  placeholder?: string;
+  /** What a new record's form starts with. */
+  default?: FormValue;
+  /** Choices of a `select`. */
+  options?: readonly FieldOption[];
+  /** The collection a `ref` chooses from, written as a path ("/customers"). */
+  optionsFrom?: string;
+  /** The field a `ref` option is shown by; `nama` when absent. */
+  optionLabel?: string;
+  /** Completions offered for a text input; any other text can still be typed. */
+  suggestions?: readonly string[];
+  /** A text area spanning both columns of a wide form. */
+  full?: boolean;
+};
+
+/** What a form control holds: the typed text, or a number set as a default. */
+export type FormValue = string | number;
+export type FormValues = Record<string, FormValue>;
+
+/** A record of any catalogue as the engine sees it. */
+export type MasterRecord = { readonly id: string; readonly [key: string]: unknown };
+
+/** The part of a configuration the list rules look at. */
+export type ListShape = {
+  columns: readonly { key: string }[];
+  fields: readonly MasterDataField[];
+  sortKey?: string;
+};

@@ -1,0 +1,155 @@
+// Pure rules of the catalogue page: form values in and out, search, sort and layout.
+import { parseAmount } from '../ui';
+import type {
+  FormValue,
+  FormValues,
+  ListShape,
+  MasterDataField,
+  MasterRecord,
+} from './masterDataFields';
+
+export const REF_EMPTY_LABEL = '— pilih —';
+export const ACTIVE_OPTIONS = [
+  { value: '1', label: 'Aktif' },
+  { value: '0', label: 'Nonaktif' },
+] as const;
+
+/** Forms above this many fields open wide, in two columns. */
+export const NARROW_FORM_MAX_FIELDS = 6;
+
+/** Sort fields tried in turn when a configuration fixes none. */
+export const SORT_KEY_CHAIN = ['nama', 'plat_nomor', 'kode', 'created_at'] as const;
+
+// Created once: building a collator per comparison would dominate sorting 3 000 rows.
+const collator = new Intl.Collator('id', { numeric: true, sensitivity: 'base' });
+
+/** null, undefined and the empty text count as no value, for the list and its sort. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A stored value as the text that search and sort look at. */
+export function valueText(value: unknown): string {
+  return isMissing(value) ? '' : String(value);
+}
+
+/** Each field's `default`, or 1 for a checkbox without one, or the empty text. */
+export function formDefaults(fields: readonly MasterDataField[]): FormValues {
+  const values: FormValues = {};
+  for (const field of fields) {
+    values[field.key] = field.default ?? (field.type === 'checkbox' ? 1 : '');
+  }
+  return values;
+}
+
+/**
+ * The form of an edited record. A checkbox the record lacks shows "Aktif": every reader counts
+ * a missing flag as active, so the form must not turn it off silently on save.
+ */
+export function formValuesOf(fields: readonly MasterDataField[], record: MasterRecord): FormValues {
+  const values: FormValues = {};
+  for (const field of fields) {
+    const stored = record[field.key];
+    if (typeof stored === 'string' || typeof stored === 'number') values[field.key] = stored;
+    else if (field.type === 'checkbox') values[field.key] = stored === false ? 0 : 1;
+    else values[field.key] = isMissing(stored) ? '' : String(stored);
+  }
+  return values;
+}
+
+/** What a field's form value is stored as. */
+export function storedValueOf(
+  field: MasterDataField,
+  value: FormValue | undefined,
+): string | number | null {
+  switch (field.type) {
+    case 'number':
+    case 'currency':
+      return parseAmount(value);
+    case 'checkbox': {
+      const n = Number(value);
+      return Number.isFinite(n) && n !== 0 ? 1 : 0;
+    }
+    default:
+      // Text, text area, select and ref (whose "— pilih —" is the empty text) keep the text.
+      return value === undefined ? '' : String(value);
+  }
+}
+
+/** The record a save writes: every configured field, converted; nothing else. */
+export function recordFromForm(
+  fields: readonly MasterDataField[],
+  values: FormValues,
+): Record<string, string | number | null> {
+  const record: Record<string, string | number | null> = {};
+  for (const field of fields) record[field.key] = storedValueOf(field, values[field.key]);
+  return record;
+}
+
+/** The keys a search looks at: all column keys, then all field keys, each once. */
+export function searchedKeys(shape: ListShape): string[] {
+  return [...new Set([...shape.columns.map((c) => c.key), ...shape.fields.map((f) => f.key)])];
+}
+
+/** Records with a searched stored value containing the text; blank text keeps them all. */
+export function filterRows<R extends MasterRecord>(
+  rows: readonly R[],
+  keys: readonly string[],
+  search: string,
+): readonly R[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return rows;
+  return rows.filter((row) =>
+    keys.some((key) => valueText(row[key]).toLowerCase().includes(needle)),
+  );
+}
+
+/** The configuration's sortKey, else the first of the chain that some row has, else none. */
+export function pickSortKey(
+  shape: Pick<ListShape, 'sortKey'>,
+  rows: readonly MasterRecord[],
+): string | null {
+  if (shape.sortKey) return shape.sortKey;
+  return SORT_KEY_CHAIN.find((key) => rows.some((row) => !isMissing(row[key]))) ?? null;
+}
+
+/** Ascending by the field's text in Indonesian order, numbers inside it by value (B 2 < B 10). */
+export function sortRows<R extends MasterRecord>(
+  rows: readonly R[],
+  key: string | null,
+): readonly R[] {
+  if (key === null) return rows;
+  return rows
+    .map((row) => ({ row, text: valueText(row[key]) }))
+    .sort((a, b) => collator.compare(a.text, b.text))
+    .map((entry) => entry.row);
+}
+
+/** The list shown: searched, then sorted by the rule of pickSortKey. */
+export function shownRows<R extends MasterRecord>(
+  rows: readonly R[],
+  shape: ListShape,
+  search: string,
+): readonly R[] {
+  const kept = filterRows(rows, searchedKeys(shape), search);
+  return sortRows(kept, pickSortKey(shape, kept));
+}
+
+export function isWideForm(fields: readonly MasterDataField[]): boolean {
+  return fields.length > NARROW_FORM_MAX_FIELDS;
+}
+
+/** How the delete question names a record: its name, or its plate when it has none. */
+export function deleteName(record: MasterRecord): string {
+  return valueText(record.nama) || valueText(record.plat_nomor);
+}
+
+/** How a `ref` option is shown. */
+export function optionLabelOf(field: MasterDataField, record: MasterRecord): string {
+  return valueText(record[field.optionLabel ?? 'nama']);
+}
+
+/** A form value as an input's value. */
+export function inputValue(value: FormValue | undefined): string {
+  return value === undefined ? '' : String(value);
+}
