@@ -1,0 +1,15 @@
+// Purchasing and stock: purchase posting and payables, their screens, stock and stock-taking.
+export type {
+  PaymentMethod,
+  PayableInput,
+  PayableResult,
+  PurchaseInput,
+  PurchaseItemInput,
+  PurchaseResult,
+  StockCorrectionInput,
+  StockCorrectionResult,
+} from './postingTypes';
+export { lineSubtotal, purchaseNumber } from './purchaseNumber';
+export { postPurchase } from './postPurchase';
+export { payPayable } from './payPayable';
+export { correctStock } from './correctStock';
