@@ -33,7 +33,8 @@ function purchaseMoment(tanggal: string | null | undefined): Date {
 }
 
 function paymentStatus(value: PurchaseInput['status_pembayaran']): PurchasePaymentStatus {
-  if (value === 'hutang' || value === 'cicilan') return value;
+  if (value === 'hutang') return 'hutang';
+  if (value === 'cicilan') return 'cicilan';
   return 'lunas';
 }
 
