@@ -1,13 +1,13 @@
 // What the purchases and payables pages show: rows joined with the supplier's name and the
 // remainder, their filters, order and totals.
 import {
-  isDeletedRecord,
   numberOrZero,
   paidAmount,
   type Pembelian,
   type PurchasePaymentStatus,
   type Supplier,
 } from '../store';
+import { isDeleted } from './deletedMark';
 
 export type BadgeTone = 'success' | 'warning';
 export type StatusBadge = { label: string; tone: BadgeTone };
@@ -55,7 +55,7 @@ export function purchaseListRows(
   const needle = search.trim().toLowerCase();
   const rows: PurchaseRow[] = [];
   for (const purchase of purchases) {
-    if (isDeletedRecord(purchase)) continue;
+    if (isDeleted(purchase)) continue;
     const row = toRow(purchase, names);
     if (
       needle !== '' &&
@@ -75,7 +75,7 @@ export function payableRows(
 ): PurchaseRow[] {
   const dueKey = (row: PurchaseRow) => textOf(row.purchase.tanggal_jatuh_tempo) || '9999';
   return purchases
-    .filter((p) => !isDeletedRecord(p) && isOpenPayable(p))
+    .filter((p) => !isDeleted(p) && isOpenPayable(p))
     .map((p) => toRow(p, names))
     .sort((a, b) => compareText(dueKey(a), dueKey(b)));
 }

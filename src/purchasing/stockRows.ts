@@ -1,6 +1,7 @@
 // What the stock page shows: active parts filtered by the search and the low-only switch,
 // sorted by name the Indonesian way, and the count of low parts for the banner.
-import { isActiveRecord, isDeletedRecord, minimumStockOf, stockOf, type Sparepart } from '../store';
+import { isActiveRecord, minimumStockOf, stockOf, type Sparepart } from '../store';
+import { isDeleted } from './deletedMark';
 
 /** One collator for every sort: building one per comparison costs far more than comparing. */
 export const stockCollator = new Intl.Collator('id', { numeric: true, sensitivity: 'base' });
@@ -21,7 +22,7 @@ export function visibleStock(
   return parts
     .filter(
       (p) =>
-        !isDeletedRecord(p) &&
+        !isDeleted(p) &&
         isActiveRecord(p) &&
         (needle === '' ||
           lower(p.nama).includes(needle) ||
@@ -35,6 +36,6 @@ export function visibleStock(
 /** Inactive parts count too, and neither search nor filter changes the number. */
 export function lowStockCount(parts: readonly Sparepart[]): number {
   let n = 0;
-  for (const p of parts) if (!isDeletedRecord(p) && isLowStock(p)) n += 1;
+  for (const p of parts) if (!isDeleted(p) && isLowStock(p)) n += 1;
   return n;
 }
