@@ -63,9 +63,8 @@ export function PayablesPage() {
                   <th className={numberCell}>Total</th>
                   <th className={numberCell}>Dibayar</th>
                   <th className={numberCell}>Sisa</th>
-                  <th className={cell}>
-                    <span className="sr-only">Aksi</span>
-                  </th>
+                  {/* No hidden text here: an absolute span would escape the scrolling card. */}
+                  <th className={cell} aria-label="Aksi" />
                 </tr>
               </thead>
               <tbody>

@@ -70,9 +70,8 @@ export function StockPage() {
                   <th className={numberCell}>Stok</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
-                  <th className={cell}>
-                    <span className="sr-only">Aksi</span>
-                  </th>
+                  {/* No hidden text here: an absolute span would escape the scrolling card. */}
+                  <th className={cell} aria-label="Aksi" />
                 </tr>
               </thead>
               <tbody>
