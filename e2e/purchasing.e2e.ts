@@ -170,7 +170,26 @@ describe('purchasing, payables and stock in the browser', () => {
   it('the purchase, payables and stock pages and their dialogs fit a 390 × 844 phone', async () => {
     const context = await phoneProfile(browser);
     const page = await openApp(context);
-    await seedDevice(page, workshop(), '#/belanja');
+    // An older payable, due yesterday (UTC), shows as overdue.
+    const seed = workshop();
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    const overdue = {
+      id: 'po-old',
+      nomor_pembelian: 'PO-2611-0007',
+      tanggal: '2026-11-02',
+      supplier_id: 's1',
+      subtotal: 50000,
+      total: 50000,
+      status_pembayaran: 'cicilan',
+      tanggal_jatuh_tempo: yesterday,
+      dibayar: 20000,
+      items: [],
+    };
+    await seedDevice(
+      page,
+      { ...seed, snapshot: { ...seed.snapshot, pembelian: { 'po-old': overdue } } },
+      '#/belanja',
+    );
     await page.getByRole('heading', { name: 'Belanja Sparepart' }).waitFor();
     expect(await fitsPhone(page)).toBe(true);
 
@@ -185,13 +204,14 @@ describe('purchasing, payables and stock in the browser', () => {
     expect(await fitsPhone(page)).toBe(true);
     await dialog.getByRole('button', { name: 'Simpan' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    await row(page, 'Toko Sinar Motor').waitFor();
+    await page.getByText(/PO-\d{4}-0001/).waitFor();
     expect(await fitsPhone(page)).toBe(true);
 
     await page.goto(`${page.url().split('#')[0]}#/hutang`);
     await page.getByRole('heading', { name: 'Hutang Supplier' }).waitFor();
+    expect(await row(page, 'PO-2611-0007').innerText()).toMatch(/ • lewat/);
     expect(await fitsPhone(page)).toBe(true);
-    await row(page, 'Toko Sinar Motor').getByRole('button', { name: 'Bayar' }).tap();
+    await row(page, 'PO-2611-0007').getByRole('button', { name: 'Bayar' }).tap();
     const pay = page.getByRole('dialog', { name: 'Bayar Hutang' });
     await pay.waitFor();
     expect(await fitsViewport(page, pay)).toBe(true);
