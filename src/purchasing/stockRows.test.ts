@@ -10,7 +10,7 @@ const parts: Sparepart[] = [
   aPart({ id: '4', nama: 'Aki Kering', kategori: null, stok_saat_ini: 0, is_active: 0 }),
   { ...aPart({ id: '5', nama: 'Busi' }), deleted_at: '2026-01-01T00:00:00.000Z' } as Sparepart,
   aPart({ id: '6', nama: 'Kampas Rem', stok_saat_ini: 0, stok_minimum: 0 }),
-  { id: '7', stok_saat_ini: 5 } as Sparepart,
+  { id: '7', kode: 8991234 as unknown as string, stok_saat_ini: 5 } as Sparepart,
 ];
 
 const names = (rows: Sparepart[]) => rows.map((p) => p.id);
@@ -25,6 +25,7 @@ describe('stock rows', () => {
     [' ol-1 ', ['1']],
     ['mesin', ['2', '1']],
     ['aki', []],
+    ['89912', ['7']],
   ])('searching "%s" over name, code and category finds %j', (search, found) => {
     expect(names(visibleStock(parts, search, false))).toEqual(found);
   });

@@ -11,7 +11,9 @@ export function isLowStock(part: Pick<Sparepart, 'stok_saat_ini' | 'stok_minimum
   return stockOf(part) <= minimumStockOf(part);
 }
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+// A barcode typed into an older record may be stored as a number.
+const lower = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : '';
 
 export function visibleStock(
   parts: readonly Sparepart[],
