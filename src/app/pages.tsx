@@ -7,6 +7,7 @@ import {
   SparepartPage,
   SupplierPage,
 } from '../masterdata';
+import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
 import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
@@ -17,5 +18,8 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/jasa': JasaPage,
   '/sparepart': SparepartPage,
   '/supplier': SupplierPage,
+  '/stok': StockPage,
+  '/belanja': PurchasesPage,
+  '/hutang': PayablesPage,
   '/settings': SettingsPage,
 };

@@ -1,0 +1,73 @@
+// "Stok Opname": the count found on the shelf replaces the stock on record.
+import { useState } from 'react';
+import { alertDialog } from '../platform';
+import { stockOf, type Sparepart } from '../store';
+import { Button, Modal, parseAmount, TextField } from '../ui';
+import { correctStock } from './correctStock';
+
+export const STOCK_TAKING_NOTE = 'Stok opname';
+
+export type StockOpnameDialogProps = { part: Sparepart | null; onClose: () => void };
+
+/** Mounted afresh for each part, so the count starts at its stock on record. */
+export function StockOpnameDialog({ part, onClose }: StockOpnameDialogProps) {
+  if (!part) return null;
+  return <OpnameForm key={part.id} part={part} onClose={onClose} />;
+}
+
+function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void }) {
+  const [count, setCount] = useState(String(stockOf(part)));
+  const [saving, setSaving] = useState(false);
+  const close = () => {
+    if (!saving) onClose();
+  };
+
+  async function save() {
+    setSaving(true);
+    try {
+      await correctStock({
+        sparepart_id: part.id,
+        qty_riil: parseAmount(count),
+        catatan: STOCK_TAKING_NOTE,
+      });
+      setSaving(false);
+      onClose();
+    } catch (err) {
+      setSaving(false);
+      await alertDialog((err instanceof Error && err.message) || 'Gagal menyimpan koreksi');
+    }
+  }
+
+  return (
+    <Modal
+      open
+      title="Stok Opname"
+      onClose={close}
+      footer={
+        <>
+          <Button variant="secondary" onClick={close} disabled={saving}>
+            Batal
+          </Button>
+          <Button onClick={save} loading={saving}>
+            Simpan Koreksi
+          </Button>
+        </>
+      }
+    >
+      <div className="space-y-4">
+        <p className="text-sm text-slate-600 dark:text-slate-300">
+          {part.nama} — stok sistem saat ini: {stockOf(part)} {part.satuan ?? ''}
+        </p>
+        <TextField
+          label="Stok Riil (hasil hitung fisik)"
+          type="number"
+          step="any"
+          inputMode="decimal"
+          value={count}
+          onChange={(e) => setCount(e.target.value)}
+          data-autofocus
+        />
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,112 @@
+// "/stok": the spare parts with their stock, the low ones pointed out, and stock-taking.
+import { useMemo, useState } from 'react';
+import { AlertTriangle, ClipboardCheck } from 'lucide-react';
+import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
+import { Card, EmptyState, formatRupiah } from '../ui';
+import { StockOpnameDialog } from './StockOpnameDialog';
+import { isLowStock, lowStockCount, visibleStock } from './stockRows';
+import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
+
+export function StockPage() {
+  const parts = useCollection('sparepart');
+  const [search, setSearch] = useState('');
+  const [lowOnly, setLowOnly] = useState(false);
+  const [countingId, setCountingId] = useState<string | null>(null);
+  const rows = useMemo(
+    () => visibleStock(parts.data, search, lowOnly),
+    [parts.data, search, lowOnly],
+  );
+  const lowCount = useMemo(() => lowStockCount(parts.data), [parts.data]);
+  const counting: Sparepart | null = parts.data.find((p) => p.id === countingId) ?? null;
+
+  return (
+    <div className="space-y-5">
+      <PageHeading title="Stok">Pantau stok sparepart &amp; lakukan opname.</PageHeading>
+      {lowCount > 0 && !lowOnly && (
+        <button
+          type="button"
+          onClick={() => setLowOnly(true)}
+          className="flex w-full items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-3 text-left text-sm font-medium text-warning hover:bg-warning/15"
+        >
+          <AlertTriangle size={18} className="shrink-0" aria-hidden />
+          {lowCount} item di bawah stok minimum — klik untuk filter
+        </button>
+      )}
+      <div className="flex flex-wrap items-center gap-3">
+        <input
+          type="search"
+          aria-label="Cari sparepart"
+          placeholder="Cari nama / kode / kategori..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          className={searchClass}
+        />
+        <label className="flex items-center gap-2 text-sm">
+          <input
+            type="checkbox"
+            checked={lowOnly}
+            onChange={(e) => setLowOnly(e.target.checked)}
+            className="h-4 w-4 accent-accent"
+          />
+          Stok rendah saja
+        </label>
+      </div>
+      <Card>
+        {parts.loading ? (
+          <Loading />
+        ) : rows.length === 0 ? (
+          <EmptyState
+            title="Belum ada sparepart"
+            description="Tambah sparepart di menu Sparepart atau lewat pembelian."
+          />
+        ) : (
+          <div className="overflow-x-auto">
+            <table className="w-full text-sm whitespace-nowrap">
+              <thead className={headRow}>
+                <tr>
+                  <th className={cell}>Kode</th>
+                  <th className={cell}>Nama</th>
+                  <th className={cell}>Kategori</th>
+                  <th className={numberCell}>Stok</th>
+                  <th className={numberCell}>Min</th>
+                  <th className={numberCell}>Harga Jual</th>
+                  {/* No hidden text here: an absolute span would escape the scrolling card. */}
+                  <th className={cell} aria-label="Aksi" />
+                </tr>
+              </thead>
+              <tbody>
+                {rows.map((part) => (
+                  <tr key={part.id} className={bodyRow}>
+                    <td className={`${cell} font-mono`}>{part.kode || '—'}</td>
+                    <td className={cell}>{part.nama}</td>
+                    <td className={cell}>{part.kategori || '—'}</td>
+                    <td
+                      className={`${numberCell} ${isLowStock(part) ? 'font-bold text-warning' : ''}`}
+                      data-low={isLowStock(part) || undefined}
+                    >
+                      {stockOf(part)} {part.satuan ?? ''}
+                    </td>
+                    <td className={numberCell}>{minimumStockOf(part)}</td>
+                    <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>
+                    <td className={cell}>
+                      <button
+                        type="button"
+                        title="Stok opname"
+                        aria-label="Stok opname"
+                        onClick={() => setCountingId(part.id)}
+                        className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
+                      >
+                        <ClipboardCheck size={16} aria-hidden />
+                      </button>
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </Card>
+      <StockOpnameDialog part={counting} onClose={() => setCountingId(null)} />
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import type { Sparepart } from '../store';
+import {
+  canSavePurchase,
+  draftLineAmount,
+  draftTotal,
+  lineFromPart,
+  manualLine,
+  partSuggestions,
+  purchaseInputOf,
+  type PurchaseDraft,
+} from './purchaseDraft';
+import { aPart } from './purchasing.testkit';
+
+const catalogue: Sparepart[] = Array.from({ length: 8 }, (_, i) =>
+  aPart({ id: `p${i}`, nama: i % 2 ? `Filter Oli ${i}` : `Busi ${i}` }),
+);
+
+const aDraft = (overrides: Partial<PurchaseDraft> = {}): PurchaseDraft => ({
+  supplierId: 's1',
+  lines: [
+    lineFromPart(aPart({ id: 'p1', nama: 'Busi', harga_beli_terakhir: 20000, harga_jual: null })),
+  ],
+  status: 'lunas',
+  dueDate: '',
+  metode: 'cash',
+  ...overrides,
+});
+
+describe('purchase draft', () => {
+  it('offers the first six parts, or the first six whose name holds the search text', () => {
+    expect(partSuggestions(catalogue, '  ').map((p) => p.id)).toEqual([
+      'p0',
+      'p1',
+      'p2',
+      'p3',
+      'p4',
+      'p5',
+    ]);
+    expect(partSuggestions(catalogue, 'OLI').map((p) => p.id)).toEqual(['p1', 'p3', 'p5', 'p7']);
+  });
+
+  it('starts a catalogue line at the part’s prices and a manual one empty', () => {
+    const [line] = aDraft().lines;
+    expect(line).toMatchObject({
+      sparepart_id: 'p1',
+      nama_sparepart: 'Busi',
+      qty: '1',
+      harga_satuan: '20000',
+      harga_jual: '0',
+    });
+    expect(manualLine()).toMatchObject({
+      sparepart_id: null,
+      nama_sparepart: '',
+      qty: '1',
+      harga_satuan: '0',
+    });
+  });
+
+  it.each([
+    ['2', '1500', 3000],
+    ['', '1500', 0],
+    ['1.5', '333', 499.5],
+  ])('a line of %s × %s shows %d', (qty, harga_satuan, shown) => {
+    expect(draftLineAmount({ qty, harga_satuan })).toBe(shown);
+  });
+
+  it('totals the unrounded line amounts', () => {
+    const lines = [
+      { ...manualLine(), nama_sparepart: 'a', qty: '1.5', harga_satuan: '333' },
+      { ...manualLine(), qty: '2', harga_satuan: '10' },
+    ];
+    expect(draftTotal(lines)).toBe(519.5);
+  });
+
+  it.each([
+    ['a full draft', aDraft(), false, true],
+    ['a save running', aDraft(), true, false],
+    ['no supplier', aDraft({ supplierId: '' }), false, false],
+    ['no lines', aDraft({ lines: [] }), false, false],
+    [
+      'a manual line without name',
+      aDraft({ lines: [...aDraft().lines, manualLine()] }),
+      false,
+      false,
+    ],
+  ])('with %s saving is allowed: %s', (_case, draft, saving, allowed) => {
+    expect(canSavePurchase(draft, saving)).toBe(allowed);
+  });
+
+  it.each([
+    ['lunas', '2026-04-30', null],
+    ['hutang', '2026-04-30', '2026-04-30'],
+    ['hutang', '', null],
+  ] as const)('paid %s with due date "%s" sends the due date %s', (status, dueDate, sent) => {
+    const input = purchaseInputOf(
+      aDraft({
+        status,
+        dueDate,
+        lines: [{ ...manualLine(), nama_sparepart: 'Aki', qty: '', harga_jual: '' }],
+      }),
+    );
+    expect(input).toEqual({
+      supplier_id: 's1',
+      status_pembayaran: status,
+      tanggal_jatuh_tempo: sent,
+      metode: 'cash',
+      items: [
+        { sparepart_id: null, nama_sparepart: 'Aki', qty: 0, harga_satuan: 0, harga_jual: 0 },
+      ],
+    });
+  });
+});

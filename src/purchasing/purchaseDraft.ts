@@ -1,0 +1,99 @@
+// The purchase being built in the dialog: lines hold the texts as typed, read as amounts only
+// for the subtotals shown and when the purchase is saved.
+import { isDeletedRecord, type PurchasePaymentStatus, type Sparepart } from '../store';
+import { parseAmount } from '../ui';
+import type { PaymentMethod, PurchaseInput } from './postingTypes';
+
+export type DraftLine = {
+  /** Keeps React's rows apart; never stored. */
+  key: string;
+  sparepart_id: string | null;
+  nama_sparepart: string;
+  qty: string;
+  harga_satuan: string;
+  harga_jual: string;
+};
+
+export type PurchaseDraft = {
+  supplierId: string;
+  lines: readonly DraftLine[];
+  status: Extract<PurchasePaymentStatus, 'lunas' | 'hutang'>;
+  dueDate: string;
+  metode: PaymentMethod;
+};
+
+export const SUGGESTION_LIMIT = 6;
+
+let lastKey = 0;
+const nextKey = () => `line-${++lastKey}`;
+
+export function lineFromPart(part: Sparepart): DraftLine {
+  return {
+    key: nextKey(),
+    sparepart_id: part.id,
+    nama_sparepart: part.nama ?? '',
+    qty: '1',
+    harga_satuan: String(part.harga_beli_terakhir ?? 0),
+    harga_jual: String(part.harga_jual ?? 0),
+  };
+}
+
+export function manualLine(): DraftLine {
+  return {
+    key: nextKey(),
+    sparepart_id: null,
+    nama_sparepart: '',
+    qty: '1',
+    harga_satuan: '0',
+    harga_jual: '0',
+  };
+}
+
+const amount = (text: string): number => parseAmount(text) ?? 0;
+
+/** Shown unrounded; the posting rounds each line, so fractional quantities may differ a little. */
+export function draftLineAmount(line: Pick<DraftLine, 'qty' | 'harga_satuan'>): number {
+  return amount(line.qty) * amount(line.harga_satuan);
+}
+
+export function draftTotal(lines: readonly DraftLine[]): number {
+  return lines.reduce((sum, line) => sum + draftLineAmount(line), 0);
+}
+
+/** The first six parts whose name holds the search text; all parts while it is empty. */
+export function partSuggestions(parts: readonly Sparepart[], search: string): Sparepart[] {
+  const needle = search.trim().toLowerCase();
+  const found: Sparepart[] = [];
+  for (const part of parts) {
+    if (found.length === SUGGESTION_LIMIT) break;
+    if (isDeletedRecord(part)) continue;
+    if (needle === '' || (part.nama ?? '').toLowerCase().includes(needle)) found.push(part);
+  }
+  return found;
+}
+
+export function canSavePurchase(draft: PurchaseDraft, saving: boolean): boolean {
+  return (
+    !saving &&
+    draft.supplierId !== '' &&
+    draft.lines.length > 0 &&
+    draft.lines.every((line) => line.nama_sparepart.trim() !== '')
+  );
+}
+
+/** No date is sent: the purchase is dated at the moment it is saved. */
+export function purchaseInputOf(draft: PurchaseDraft): PurchaseInput {
+  return {
+    supplier_id: draft.supplierId,
+    status_pembayaran: draft.status,
+    tanggal_jatuh_tempo: draft.status !== 'lunas' && draft.dueDate ? draft.dueDate : null,
+    metode: draft.metode,
+    items: draft.lines.map((line) => ({
+      sparepart_id: line.sparepart_id,
+      nama_sparepart: line.nama_sparepart,
+      qty: amount(line.qty),
+      harga_satuan: amount(line.harga_satuan),
+      harga_jual: amount(line.harga_jual),
+    })),
+  };
+}
