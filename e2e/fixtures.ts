@@ -57,9 +57,18 @@ export async function answerAppDialog(page: Page, button: 'OK' | 'Batal' = 'OK')
   return message;
 }
 
-/** True when the page needs no sideways scrolling. */
+/**
+ * True when the page needs no sideways scrolling. On a phone (isMobile) the browser zooms out to
+ * show content that sticks out, which widens innerWidth with it, so the layout width must also
+ * still be the screen's own.
+ */
 export async function fitsScreenWidth(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  const screenWidth = page.viewportSize()?.width;
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  return scrollWidth <= innerWidth && (screenWidth === undefined || innerWidth === screenWidth);
 }
 
 /** True when the element lies wholly inside the viewport. */

@@ -8,7 +8,6 @@ import {
   newProfile,
   openApp,
   OWNER,
-  PHONE,
   phoneProfile,
   seedDevice,
   setUpDevice,
@@ -49,12 +48,6 @@ const go = async (page: Page, label: string, heading: string) => {
 };
 
 const row = (page: Page, text: string) => page.getByRole('row').filter({ hasText: text });
-
-/** On a phone page that overflows, Chromium widens the layout viewport too: check both. */
-async function fitsPhone(page: Page): Promise<boolean> {
-  const width = await page.evaluate(() => window.innerWidth);
-  return width === PHONE.width && (await fitsScreenWidth(page));
-}
 
 const lowBanner = (page: Page) => page.getByRole('button', { name: /item di bawah stok minimum/ });
 
@@ -191,7 +184,7 @@ describe('purchasing, payables and stock in the browser', () => {
       '#/belanja',
     );
     await page.getByRole('heading', { name: 'Belanja Sparepart' }).waitFor();
-    expect(await fitsPhone(page)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
 
     await page.getByRole('button', { name: 'Buat Belanja' }).first().tap();
     const dialog = page.getByRole('dialog', { name: 'Buat Pembelian' });
@@ -201,16 +194,16 @@ describe('purchasing, payables and stock in the browser', () => {
     await dialog.getByTestId('purchase-line').nth(1).getByLabel('Barang').fill('Baut Roda');
     await dialog.getByLabel('Pembayaran').selectOption('hutang');
     expect(await fitsViewport(page, dialog)).toBe(true);
-    expect(await fitsPhone(page)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
     await dialog.getByRole('button', { name: 'Simpan' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await page.getByText(/PO-\d{4}-0001/).waitFor();
-    expect(await fitsPhone(page)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
 
     await page.goto(`${page.url().split('#')[0]}#/hutang`);
     await page.getByRole('heading', { name: 'Hutang Supplier' }).waitFor();
     expect(await row(page, 'PO-2611-0007').innerText()).toMatch(/ • lewat/);
-    expect(await fitsPhone(page)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
     await row(page, 'PO-2611-0007').getByRole('button', { name: 'Bayar' }).tap();
     const pay = page.getByRole('dialog', { name: 'Bayar Hutang' });
     await pay.waitFor();
@@ -220,7 +213,7 @@ describe('purchasing, payables and stock in the browser', () => {
     await page.goto(`${page.url().split('#')[0]}#/stok`);
     await page.getByRole('heading', { name: 'Stok', exact: true }).waitFor();
     await row(page, 'Baut Roda').waitFor();
-    expect(await fitsPhone(page)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
     await row(page, 'Oli Mesin').getByRole('button', { name: 'Stok opname' }).tap();
     const opname = page.getByRole('dialog', { name: 'Stok Opname' });
     await opname.waitFor();
