@@ -1,6 +1,6 @@
 // Cash in and out of the period. Entries of a voided invoice stay: voiding does not remove them.
 import { isDeletedRecord, numberOrZero, type Cashflow } from '../store';
-import { dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
+import { dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
 import { byTanggal } from './salesReport';
 
 export type CashFlowRow = {
@@ -17,7 +17,7 @@ export type CashFlowSummary = { total_in: number; total_out: number; net: number
 export type CashFlowFigures = { rows: CashFlowRow[]; summary: CashFlowSummary };
 
 export function cashFlowReport(
-  entries: readonly Cashflow[],
+  entries: readonly Voidable<Cashflow>[],
   period: ReportPeriod,
 ): CashFlowFigures {
   const rows: CashFlowRow[] = [];

@@ -9,6 +9,7 @@ import {
   type Supplier,
   type Transaksi,
 } from '../store';
+import type { Voidable } from './reportPeriod';
 import type { ById } from './salesReport';
 
 export type DebtRow = {
@@ -37,7 +38,7 @@ const byDue = (a: DebtRow, b: DebtRow) =>
 
 export function debtsReport(
   invoices: readonly Transaksi[],
-  purchases: readonly Pembelian[],
+  purchases: readonly Voidable<Pembelian>[],
   customers: ById<Customer>,
   vehicles: ById<Kendaraan>,
   suppliers: ById<Supplier>,

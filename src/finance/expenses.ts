@@ -1,5 +1,6 @@
 // Outgoing cash as the expenses page lists it: manual entries and those other postings write.
 import { isDeletedRecord, numberOrZero, type Cashflow, type NewRecord } from '../store';
+import type { Voidable } from './reportPeriod';
 
 export const expenseCategories = [
   'Sewa',
@@ -57,7 +58,7 @@ export function nextExpenseSort(current: ExpenseSort, key: ExpenseSortKey): Expe
 const dateText = (c: Cashflow) => (typeof c.tanggal === 'string' ? c.tanggal : '');
 
 export function expenseList(
-  entries: readonly Cashflow[],
+  entries: readonly Voidable<Cashflow>[],
   filter: ExpenseFilter,
   sort: ExpenseSort,
 ): { rows: Cashflow[]; total: number } {

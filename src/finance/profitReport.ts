@@ -7,7 +7,7 @@ import {
   type Sparepart,
   type Transaksi,
 } from '../store';
-import { dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
+import { dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
 import type { ById } from './salesReport';
 
 export type ProfitFigures = {
@@ -24,7 +24,7 @@ export type ProfitFigures = {
  */
 export function profitReport(
   invoices: readonly Transaksi[],
-  entries: readonly Cashflow[],
+  entries: readonly Voidable<Cashflow>[],
   parts: ById<Sparepart>,
   period: ReportPeriod,
 ): ProfitFigures {

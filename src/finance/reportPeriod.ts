@@ -44,3 +44,6 @@ export function dateOf(record: { readonly tanggal?: string | null }): string {
 export function inDateRange(date: string, period: ReportPeriod): boolean {
   return (!period.from || date >= period.from) && (!period.to || date <= period.to);
 }
+
+/** Any record may carry `deleted_at` (restored data too); every report leaves such records out. */
+export type Voidable<T> = T & { readonly deleted_at?: string | null };

@@ -14,6 +14,7 @@ import type {
   Supplier,
   Transaksi,
 } from '../store';
+import type { Voidable } from './reportPeriod';
 
 const line = (
   over: Partial<InvoiceLine> & Pick<InvoiceLine, 'tipe' | 'subtotal'>,
@@ -228,8 +229,8 @@ export const gaji: Gaji[] = [
 ];
 
 const cash = (
-  over: Partial<Cashflow> & Pick<Cashflow, 'id' | 'tanggal' | 'tipe' | 'jumlah'>,
-): Cashflow =>
+  over: Partial<Voidable<Cashflow>> & Pick<Cashflow, 'id' | 'tanggal' | 'tipe' | 'jumlah'>,
+): Voidable<Cashflow> =>
   ({
     kategori: 'pendapatan_service',
     referensi_tipe: 'transaksi',
@@ -238,7 +239,7 @@ const cash = (
     ...over,
   }) as Cashflow;
 
-export const cashflow: Cashflow[] = [
+export const cashflow: Voidable<Cashflow>[] = [
   cash({
     id: 'cf1',
     tanggal: '2026-06-01',
