@@ -1,3 +1,4 @@
+import { memo } from 'react';
 // The four report views: cards, charts and tables of the current figures.
 import { formatDateLong, formatRupiah } from '../ui';
 import type { CashFlowFigures } from './cashFlowReport';
@@ -101,6 +102,7 @@ export function CashFlowView({ figures }: { figures: CashFlowFigures }) {
 }
 
 function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: DebtRow[] }) {
+  const { shown, showMore } = useShownRows(rows.length);
   return (
     <section className="space-y-2 break-inside-avoid">
       <h3 className={`font-semibold ${tone}`}>{title}</h3>
@@ -117,7 +119,7 @@ function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: D
         }
       >
         {rows.length === 0 && <NoRows columns={6} text="Tidak ada" />}
-        {rows.map((r, i) => (
+        {rows.slice(0, shown).map((r, i) => (
           <tr key={`${r.nomor}-${i}`}>
             <td className={`${td} font-mono`}>{r.nomor}</td>
             <td className={td}>
@@ -131,11 +133,13 @@ function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: D
           </tr>
         ))}
       </ReportTable>
+      <ShowMoreRows shown={shown} total={rows.length} onMore={showMore} />
     </section>
   );
 }
 
-export function DebtsView({ figures }: { figures: DebtsFigures }) {
+// The same figures whatever the period: a period change does not draw them again.
+export const DebtsView = memo(function DebtsView({ figures }: { figures: DebtsFigures }) {
   return (
     <div className="space-y-4">
       <div className="grid gap-3 sm:grid-cols-2">
@@ -158,7 +162,7 @@ export function DebtsView({ figures }: { figures: DebtsFigures }) {
       <DebtBlock title="Hutang Supplier (belum lunas)" tone="text-danger" rows={figures.hutang} />
     </div>
   );
-}
+});
 
 export function ProfitView({ figures }: { figures: ProfitFigures }) {
   return (

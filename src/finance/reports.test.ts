@@ -35,6 +35,12 @@ describe('sales report', () => {
     });
   });
 
+  it('puts an invoice of 05:00 local time on its UTC day', () => {
+    const secondOfJune = { from: '2026-06-02', to: '2026-06-02' };
+    const { rows } = salesReport(w.transaksi, customers, vehicles, secondOfJune);
+    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t5']);
+  });
+
   it('takes everything before an open end', () => {
     const { summary } = salesReport(w.transaksi, customers, vehicles, {
       from: '',
