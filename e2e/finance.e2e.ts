@@ -182,6 +182,15 @@ describe('finance screens', () => {
         '"Laba Kotor","160000"\r\n"Beban Operasional","40000"\r\n"Laba Bersih","120000"',
     );
 
+    // On paper: the report without its buttons, period bar and tabs.
+    await page.emulateMedia({ media: 'print' });
+    expect(await page.getByRole('button', { name: 'Export Excel' }).isVisible()).toBe(false);
+    expect(await page.getByRole('tablist').isVisible()).toBe(false);
+    expect(await page.getByLabel('Dari tanggal').isVisible()).toBe(false);
+    expect(await page.getByRole('heading', { name: 'Laporan' }).isVisible()).toBe(true);
+    expect(await card('Laba Bersih').isVisible()).toBe(true);
+    await page.emulateMedia({ media: 'screen' });
+
     // An empty period: empty charts, zero cards, header-only export.
     await page.getByRole('tab', { name: 'Penjualan' }).click();
     await page.getByLabel('Dari tanggal').fill('2001-01-01');
@@ -222,6 +231,23 @@ describe('finance screens', () => {
     await page.getByLabel('Sumber').selectOption('Gaji');
     expect(await row.count()).toBe(0);
     expect(await page.getByText('Total:').innerText()).toContain('Rp 40.000');
+    // The print-only heading names the workshop, the filter and the dates.
+    await page.getByLabel('Dari tanggal').fill(today);
+    await page.emulateMedia({ media: 'print' });
+    expect(
+      await page
+        .getByRole('heading', { name: 'Bengkel Maju Jaya — Riwayat Pengeluaran' })
+        .isVisible(),
+    ).toBe(true);
+    expect(await page.getByText(`Gaji · ${today} s/d …`).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Simpan Pengeluaran' }).isVisible()).toBe(false);
+    // The list runs over the paper's pages instead of being cut at the window's height.
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('main')!).overflowY),
+    ).toBe('visible');
+    expect(await page.getByTitle('Otomatis dari gaji/belanja').isVisible()).toBe(false);
+    await page.emulateMedia({ media: 'screen' });
+    await page.getByLabel('Dari tanggal').fill('');
     await page.getByLabel('Sumber').selectOption('Semua');
 
     await row.getByRole('button', { name: 'Hapus' }).click();
