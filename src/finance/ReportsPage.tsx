@@ -59,8 +59,8 @@ export function ReportsPage() {
   const report = loading ? undefined : figuresOf(kind, period);
 
   function exportCsv() {
-    const current = report ?? figuresOf(kind, period);
-    const file = reportExport(current, period);
+    if (!report) return;
+    const file = reportExport(report, period);
     downloadCsv(file.fileName, file.headers, file.rows);
   }
 

@@ -1,7 +1,6 @@
 // Cash in and out of the period. Entries of a voided invoice stay: voiding does not remove them.
 import { isDeletedRecord, numberOrZero, type Cashflow } from '../store';
-import { dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
-import { byTanggal } from './salesReport';
+import { byTanggal, dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
 
 export type CashFlowRow = {
   tanggal: string;

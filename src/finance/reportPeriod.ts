@@ -41,6 +41,10 @@ export function dateOf(record: { readonly tanggal?: string | null }): string {
   return typeof record.tanggal === 'string' ? record.tanggal.slice(0, 10) : '';
 }
 
+/** Orders by the `tanggal` text; ties keep their listed order (sorting is stable). */
+export const byTanggal = (a: { tanggal: string }, b: { tanggal: string }) =>
+  a.tanggal < b.tanggal ? -1 : a.tanggal > b.tanggal ? 1 : 0;
+
 export function inDateRange(date: string, period: ReportPeriod): boolean {
   return (!period.from || date >= period.from) && (!period.to || date <= period.to);
 }

@@ -6,7 +6,7 @@ import {
   type Kendaraan,
   type Transaksi,
 } from '../store';
-import { dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
+import { byTanggal, dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
 
 export type ById<T> = ReadonlyMap<string, T>;
 
@@ -30,9 +30,6 @@ export type SalesSummary = {
 };
 
 export type SalesFigures = { rows: SalesRow[]; summary: SalesSummary };
-
-const byTanggal = <T extends { tanggal: string }>(a: T, b: T) =>
-  a.tanggal < b.tanggal ? -1 : a.tanggal > b.tanggal ? 1 : 0;
 
 export function salesReport(
   invoices: readonly Transaksi[],
@@ -65,5 +62,3 @@ export function salesReport(
   summary.jumlah_nota = rows.length;
   return { rows, summary };
 }
-
-export { byTanggal };
