@@ -112,6 +112,18 @@ async function main() {
       add(`readDocs(${coll}), warm`, warm, rawRuns, '≤ 0.05× raw');
     }
 
+    // The reports screen: a whole year per tab, against a raw getAll of transaksi on its page.
+    const reportRaw = [];
+    const reportTabs = {};
+    for (let i = 0; i < RUNS; i++) {
+      const r = await inPage('reportsRun');
+      reportRaw.push(r.raw);
+      for (const [tab, t] of Object.entries(r.tabs)) (reportTabs[tab] ??= []).push(t);
+    }
+    add('raw Dexie getAll of transaksi, on the reports page', reportRaw, null, '');
+    for (const [tab, values] of Object.entries(reportTabs))
+      add(`/laporan to a whole year, ${tab}`, values, reportRaw, '≤ 0.5× raw');
+
     add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, false), null, '');
     add(
       'posting-like runAtomic, until all listeners re-delivered',
@@ -190,6 +202,10 @@ async function main() {
         rows.find((r) => r.label.startsWith('backupToDrive, encrypted')).ratio <= 2,
       ],
       ['JS heap with every collection loaded ≤ 3× its JSON', heapRatio <= 3],
+      ...Object.keys(reportTabs).map((tab) => [
+        `/laporan to a whole year, ${tab} ≤ 0.5× raw`,
+        rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
+      ]),
     ];
     for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
 

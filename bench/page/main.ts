@@ -22,6 +22,7 @@ import {
   type QuerySnapshot,
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
+import { reportsRun } from './reports';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -225,5 +226,5 @@ declare global {
   }
 }
 
-const api = { ready, load, readRun, exportRun, posting, backupRun, loadEverything };
+const api = { ready, load, readRun, exportRun, posting, backupRun, loadEverything, reportsRun };
 window.kuntaraBench = api;

@@ -8,6 +8,7 @@ import {
   SupplierPage,
 } from '../masterdata';
 import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
+import { ExpensesPage, ReportsPage } from '../finance';
 import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
@@ -21,5 +22,7 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/stok': StockPage,
   '/belanja': PurchasesPage,
   '/hutang': PayablesPage,
+  '/pengeluaran': ExpensesPage,
+  '/laporan': ReportsPage,
   '/settings': SettingsPage,
 };

@@ -1,0 +1,81 @@
+import { useMemo } from 'react';
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  Cell,
+  Legend,
+  Pie,
+  PieChart,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
+import type { CashFlowFigures } from './cashFlowReport';
+import { cashPerCategory } from './chartData';
+import { chartPalette } from './chartLabels';
+import { categoryAxis, gridStyle, legendStyle, moneyTooltip, ring, valueAxis } from './chartStyle';
+import { ChartCard, EmptyChart } from './ReportParts';
+
+export function CashFlowCharts({ figures }: { figures: CashFlowFigures | undefined }) {
+  const groups = useMemo(() => (figures ? cashPerCategory(figures.rows) : []), [figures]);
+  if (!figures) return null;
+  const { total_in, total_out } = figures.summary;
+  const slices = [
+    { name: 'Masuk', value: total_in, fill: chartPalette.green },
+    { name: 'Keluar', value: total_out, fill: chartPalette.red },
+  ];
+  return (
+    <div className="grid gap-4 lg:grid-cols-3">
+      <ChartCard title="Cashflow per Kategori" className="lg:col-span-2">
+        {groups.length === 0 ? (
+          <EmptyChart />
+        ) : (
+          <ResponsiveContainer width="100%" height={240}>
+            <BarChart data={groups}>
+              <CartesianGrid {...gridStyle} />
+              <XAxis dataKey="label" {...categoryAxis} interval={0} />
+              <YAxis {...valueAxis} />
+              <Tooltip formatter={moneyTooltip} />
+              <Legend wrapperStyle={legendStyle} />
+              <Bar
+                dataKey="masuk"
+                name="Masuk"
+                fill={chartPalette.green}
+                radius={[4, 4, 0, 0]}
+                maxBarSize={36}
+                isAnimationActive={false}
+              />
+              <Bar
+                dataKey="keluar"
+                name="Keluar"
+                fill={chartPalette.red}
+                radius={[4, 4, 0, 0]}
+                maxBarSize={36}
+                isAnimationActive={false}
+              />
+            </BarChart>
+          </ResponsiveContainer>
+        )}
+      </ChartCard>
+      <ChartCard title="Masuk vs Keluar">
+        {total_in > 0 || total_out > 0 ? (
+          <ResponsiveContainer width="100%" height={240}>
+            <PieChart>
+              <Pie data={slices} dataKey="value" nameKey="name" {...ring} isAnimationActive={false}>
+                {slices.map((s) => (
+                  <Cell key={s.name} fill={s.fill} />
+                ))}
+              </Pie>
+              <Tooltip formatter={moneyTooltip} />
+              <Legend wrapperStyle={legendStyle} />
+            </PieChart>
+          </ResponsiveContainer>
+        ) : (
+          <EmptyChart />
+        )}
+      </ChartCard>
+    </div>
+  );
+}

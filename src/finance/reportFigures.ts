@@ -1,0 +1,95 @@
+// The figures of one report kind and period, and the CSV export of them.
+import type {
+  Cashflow,
+  Customer,
+  Kendaraan,
+  Pembelian,
+  Sparepart,
+  Supplier,
+  Transaksi,
+} from '../store';
+import { cashFlowReport, type CashFlowFigures } from './cashFlowReport';
+import { debtsReport, type DebtsFigures } from './debtsReport';
+import { profitReport, type ProfitFigures } from './profitReport';
+import {
+  cashFlowExport,
+  debtsExport,
+  profitExport,
+  salesExport,
+  type CsvExport,
+} from './reportExports';
+import type { ReportKind, ReportPeriod } from './reportPeriod';
+import { salesReport, type ById, type SalesFigures } from './salesReport';
+
+export type ReportData = {
+  transaksi: readonly Transaksi[];
+  cashflow: readonly Cashflow[];
+  pembelian: readonly Pembelian[];
+  customers: ById<Customer>;
+  kendaraan: ById<Kendaraan>;
+  sparepart: ById<Sparepart>;
+  supplier: ById<Supplier>;
+};
+
+export type ReportFigures =
+  | { kind: 'penjualan'; figures: SalesFigures }
+  | { kind: 'cashflow'; figures: CashFlowFigures }
+  | { kind: 'piutanghutang'; figures: DebtsFigures }
+  | { kind: 'laba'; figures: ProfitFigures };
+
+export function reportFigures(
+  kind: ReportKind,
+  data: ReportData,
+  period: ReportPeriod,
+): ReportFigures {
+  switch (kind) {
+    case 'penjualan':
+      return { kind, figures: salesReport(data.transaksi, data.customers, data.kendaraan, period) };
+    case 'cashflow':
+      return { kind, figures: cashFlowReport(data.cashflow, period) };
+    case 'piutanghutang':
+      return {
+        kind,
+        figures: debtsReport(
+          data.transaksi,
+          data.pembelian,
+          data.customers,
+          data.kendaraan,
+          data.supplier,
+        ),
+      };
+    case 'laba':
+      return { kind, figures: profitReport(data.transaksi, data.cashflow, data.sparepart, period) };
+  }
+}
+
+/**
+ * Figures kept per kind and period for as long as the lists stay the same: switching back to
+ * a period or tab seen before costs nothing. A new delivery of any list starts a new cache.
+ */
+export function figureCache(data: ReportData) {
+  const held = new Map<string, ReportFigures>();
+  return (kind: ReportKind, period: ReportPeriod): ReportFigures => {
+    // Receivables and payables ignore the period.
+    const key = kind === 'piutanghutang' ? kind : `${kind}|${period.from}|${period.to}`;
+    let figures = held.get(key);
+    if (!figures) {
+      figures = reportFigures(kind, data, period);
+      held.set(key, figures);
+    }
+    return figures;
+  };
+}
+
+export function reportExport(report: ReportFigures, period: ReportPeriod): CsvExport {
+  switch (report.kind) {
+    case 'penjualan':
+      return salesExport(report.figures, period);
+    case 'cashflow':
+      return cashFlowExport(report.figures, period);
+    case 'piutanghutang':
+      return debtsExport(report.figures);
+    case 'laba':
+      return profitExport(report.figures, period);
+  }
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { cashFlowReport } from './cashFlowReport';
+import { debtsReport } from './debtsReport';
+import { profitReport } from './profitReport';
+import { cashFlowExport, debtsExport, profitExport, salesExport } from './reportExports';
+import { salesReport } from './salesReport';
+import * as w from './reports.testkit';
+
+const june = { from: '2026-06-01', to: '2026-06-30' };
+const may = { from: '2026-05-01', to: '2026-05-31' };
+const customers = w.byId(w.customers);
+const vehicles = w.byId(w.vehicles);
+const parts = w.byId(w.spareparts);
+
+describe('sales report', () => {
+  it('counts the live invoices of the period on their UTC date, sorted by time', () => {
+    const { rows, summary } = salesReport(w.transaksi, customers, vehicles, june);
+    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t1', 'INV-2606-t2', 'INV-2606-t5']);
+    expect(rows[0]).toMatchObject({
+      customer_nama: 'Budi Santoso',
+      plat_nomor: 'B 1234 CD',
+      diskon: 5_000,
+    });
+    expect(rows[1]).toMatchObject({
+      customer_nama: null,
+      plat_nomor: null,
+      status_pembayaran: 'piutang',
+    });
+    // Service and part sums before discount, the total after it.
+    expect(summary).toEqual({
+      jumlah_nota: 3,
+      total: 195_000,
+      total_jasa: 130_000,
+      total_sparepart: 70_000,
+    });
+  });
+
+  it('puts an invoice of 05:00 local time on its UTC day', () => {
+    const secondOfJune = { from: '2026-06-02', to: '2026-06-02' };
+    const { rows } = salesReport(w.transaksi, customers, vehicles, secondOfJune);
+    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t5']);
+  });
+
+  it('takes everything before an open end', () => {
+    const { summary } = salesReport(w.transaksi, customers, vehicles, {
+      from: '',
+      to: '2026-06-01',
+    });
+    expect(summary.jumlah_nota).toBe(3);
+  });
+
+  it('reads missing and text numbers as numbers', () => {
+    const odd = {
+      ...w.transaksi[0]!,
+      total: 'x' as unknown as number,
+      subtotal_jasa: '50000' as unknown as number,
+    };
+    expect(salesReport([odd], customers, vehicles, june).summary).toMatchObject({
+      total: 0,
+      total_jasa: 50_000,
+    });
+  });
+});
+
+describe('cash-flow report', () => {
+  it('keeps the entries of a voided invoice and leaves out deleted ones', () => {
+    const { rows, summary } = cashFlowReport(w.cashflow, june);
+    expect(rows.map((r) => r.jumlah)).toEqual([
+      75_000, 30_000, 10_000, 20_000, 2_500, 150_000, 700_000,
+    ]);
+    expect(summary).toEqual({ total_in: 115_000, total_out: 872_500, net: -757_500 });
+  });
+});
+
+describe('receivables and payables', () => {
+  const figures = debtsReport(w.transaksi, w.pembelian, customers, vehicles, w.byId(w.suppliers));
+
+  it('lists open items by due date, undated last, with unclamped remainders', () => {
+    expect(figures.piutang).toEqual([
+      expect.objectContaining({
+        nomor: 'INV-2606-t2',
+        nama: '—',
+        plat: '',
+        jatuh_tempo: '2026-06-15',
+        sisa: 70_000,
+      }),
+      expect.objectContaining({
+        nomor: 'INV-2606-t4',
+        nama: 'Budi Santoso',
+        plat: 'B 1234 CD',
+        jatuh_tempo: null,
+        sisa: -10_000,
+      }),
+    ]);
+    expect(figures.hutang.map((r) => [r.nomor, r.nama, r.sisa])).toEqual([
+      ['PO-2606-0003', '—', 40_000],
+      ['PO-2606-0002', 'Toko Jaya Motor', 120_000],
+    ]);
+    expect(figures.summary).toEqual({ total_piutang: 60_000, total_hutang: 160_000 });
+  });
+});
+
+describe('profit report', () => {
+  it('costs parts at their current price and leaves purchases out of operating expenses', () => {
+    expect(profitReport(w.transaksi, w.cashflow, parts, june)).toEqual({
+      total_penjualan: 195_000,
+      hpp: 24_000,
+      laba_kotor: 171_000,
+      beban_operasional: 852_500,
+      laba_bersih: -681_500,
+    });
+  });
+
+  it('uses the later buying price also for a month before that purchase', () => {
+    expect(profitReport(w.transaksi, w.cashflow, parts, may)).toEqual({
+      total_penjualan: 50_000,
+      hpp: 12_000,
+      laba_kotor: 38_000,
+      beban_operasional: 0,
+      laba_bersih: 38_000,
+    });
+  });
+});
+
+describe('report exports', () => {
+  it('writes codes and raw amounts under the file names of the period', () => {
+    const sales = salesExport(salesReport(w.transaksi, customers, vehicles, june), june);
+    expect(sales.fileName).toBe('penjualan_2026-06-01_2026-06-30.csv');
+    expect(sales.rows[0]).toEqual([
+      'INV-2606-t1',
+      '2026-06-01T03:00:00.000Z',
+      'Budi Santoso',
+      'B 1234 CD',
+      50_000,
+      30_000,
+      5_000,
+      75_000,
+      'lunas',
+    ]);
+    const open = { from: '', to: '2026-06-30' };
+    const cash = cashFlowExport(cashFlowReport(w.cashflow, open), open);
+    expect(cash.fileName).toBe('cashflow__2026-06-30.csv');
+    expect(cash.rows[0]).toEqual([
+      '2026-05-20',
+      'out',
+      'beli_sparepart',
+      'Pembelian PO-2605-0001',
+      'cash',
+      50_000,
+    ]);
+  });
+
+  it('puts receivables before payables without the plate', () => {
+    const debts = debtsExport(
+      debtsReport(w.transaksi, w.pembelian, customers, vehicles, w.byId(w.suppliers)),
+    );
+    expect(debts.fileName).toBe('piutang_hutang.csv');
+    expect(debts.rows.map((r) => r[0])).toEqual(['Piutang', 'Piutang', 'Hutang', 'Hutang']);
+    expect(debts.rows[1]).toEqual([
+      'Piutang',
+      'INV-2606-t4',
+      '2026-05-31T10:00:00.000Z',
+      'Budi Santoso',
+      null,
+      50_000,
+      60_000,
+      -10_000,
+    ]);
+  });
+
+  it('writes five profit rows also for an empty period', () => {
+    const empty = { from: '2030-01-01', to: '2030-01-31' };
+    const profit = profitExport(profitReport(w.transaksi, w.cashflow, parts, empty), empty);
+    expect(profit).toEqual({
+      fileName: 'laba_2030-01-01_2030-01-31.csv',
+      headers: ['Metrik', 'Nilai'],
+      rows: [
+        ['Total Penjualan', 0],
+        ['HPP', 0],
+        ['Laba Kotor', 0],
+        ['Beban Operasional', 0],
+        ['Laba Bersih', 0],
+      ],
+    });
+  });
+});

@@ -1,0 +1,64 @@
+// Sales: the invoices of the period that are not voided, paid and unpaid alike.
+import {
+  isDeletedRecord,
+  numberOrZero,
+  type Customer,
+  type Kendaraan,
+  type Transaksi,
+} from '../store';
+import { byTanggal, dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
+
+export type ById<T> = ReadonlyMap<string, T>;
+
+export type SalesRow = {
+  nomor_nota: string;
+  tanggal: string;
+  customer_nama: string | null;
+  plat_nomor: string | null;
+  subtotal_jasa: number;
+  subtotal_sparepart: number;
+  diskon: number;
+  total: number;
+  status_pembayaran: string;
+};
+
+export type SalesSummary = {
+  jumlah_nota: number;
+  total: number;
+  total_jasa: number;
+  total_sparepart: number;
+};
+
+export type SalesFigures = { rows: SalesRow[]; summary: SalesSummary };
+
+export function salesReport(
+  invoices: readonly Transaksi[],
+  customers: ById<Customer>,
+  vehicles: ById<Kendaraan>,
+  period: ReportPeriod,
+): SalesFigures {
+  const rows: SalesRow[] = [];
+  const summary: SalesSummary = { jumlah_nota: 0, total: 0, total_jasa: 0, total_sparepart: 0 };
+  for (const t of invoices) {
+    if (isDeletedRecord(t) || !inDateRange(dateOf(t), period)) continue;
+    const row: SalesRow = {
+      nomor_nota: t.nomor_nota,
+      tanggal: typeof t.tanggal === 'string' ? t.tanggal : '',
+      customer_nama: (t.customer_id && customers.get(t.customer_id)?.nama) || null,
+      plat_nomor: (t.kendaraan_id && vehicles.get(t.kendaraan_id)?.plat_nomor) || null,
+      subtotal_jasa: numberOrZero(t.subtotal_jasa),
+      subtotal_sparepart: numberOrZero(t.subtotal_sparepart),
+      diskon: numberOrZero(t.diskon),
+      total: numberOrZero(t.total),
+      status_pembayaran: t.status_pembayaran,
+    };
+    rows.push(row);
+    summary.total += row.total;
+    summary.total_jasa += row.subtotal_jasa;
+    summary.total_sparepart += row.subtotal_sparepart;
+  }
+  // Array sort is stable: ties keep the listed order.
+  rows.sort(byTanggal);
+  summary.jumlah_nota = rows.length;
+  return { rows, summary };
+}
