@@ -63,7 +63,7 @@ export function ExpenseTable({
   const { shown, showMore } = useShownRows(rows.length);
   return (
     <>
-      <div className="overflow-x-auto">
+      <div className="relative overflow-x-auto">
         <table className="w-full min-w-[560px] text-sm">
           <thead className="text-left text-xs text-slate-500 uppercase dark:text-slate-400">
             <tr>
