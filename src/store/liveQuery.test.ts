@@ -252,6 +252,14 @@ describe('live queries', () => {
     before = live.counts();
     await writeDoc(ref('a'), { s: 'a', n: 9 });
     await live.check(before, 'a write after the import');
+
+    // An import that empties the collection without naming it tells its watches nothing; the
+    // next write must not be laid over what they held before.
+    await importAll({ other: { o: {} } });
+    expect((await readDocs(collectionRef(storeHandle, COLL))).empty).toBe(true);
+    before = live.counts();
+    await writeDoc(ref('q'), { s: 'a', n: 2, t: '2025-03-01', v: 1 });
+    await live.check(before, 'a write after an import that emptied the collection');
     live.stop();
   });
 
