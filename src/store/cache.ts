@@ -16,7 +16,7 @@ import { db, readAllRows, readCollectionRows, type DocRow } from './db';
 import { deepFreeze } from './freeze';
 import type { DocData } from './storeTypes';
 
-export type { CollectionCopy, CommittedChange, DocChange };
+export type { CollectionCopy, CommittedChange };
 
 const copies = new Map<string, CollectionCopy>();
 const loads = new Map<string, Promise<CollectionCopy>>();
