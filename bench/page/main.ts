@@ -111,7 +111,7 @@ async function exportRun(
 }
 
 /** Which watches are open while postings are timed. */
-export type WatchSet = 'none' | 'invoice' | 'dashboard';
+type WatchSet = 'none' | 'invoice' | 'dashboard';
 
 /**
  * A posting as invoices make it: 3 reads, 8 writes over 5 collections, timed until every open
