@@ -58,14 +58,29 @@ async function main() {
   let context = await launch();
   try {
     let page;
-    const inPage = async (name, ...args) => {
+    const openPage = async () => {
       if (!page) {
         page = context.pages()[0] ?? (await context.newPage());
         page.on('pageerror', (err) => console.error('[page error]', err.message));
       }
       await page.goto(`${server.url}index.html`);
       await page.waitForFunction(() => !!window.kuntaraBench);
+    };
+    const inPage = async (name, ...args) => {
+      await openPage();
       return page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
+    };
+    // The same on a page whose CPU runs `rate` times slower, about a low-end Android phone at 4.
+    const inSlowPage = async (rate, name, ...args) => {
+      await openPage();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      try {
+        return await page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+      }
     };
 
     console.log('Generating and loading the five-year store...');
@@ -124,10 +139,30 @@ async function main() {
     for (const [tab, values] of Object.entries(reportTabs))
       add(`/laporan to a whole year, ${tab}`, values, reportRaw, '≤ 0.5× raw');
 
-    add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, false), null, '');
+    add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, 'none'), null, '');
     add(
       'posting-like runAtomic, until all listeners re-delivered',
-      await inPage('posting', RUNS, true),
+      await inPage('posting', RUNS, 'invoice'),
+      null,
+      '≤ 50 ms median',
+    );
+    // Postings are quick once the watches have loaded, so these take more of them.
+    const POSTINGS = Math.max(RUNS, 15);
+    add(
+      'posting-like runAtomic, 4× CPU, until all listeners re-delivered',
+      await inSlowPage(4, 'posting', POSTINGS, 'invoice'),
+      null,
+      '≤ 50 ms median',
+    );
+    add(
+      'posting-like runAtomic, dashboard watches, until re-delivered',
+      await inPage('posting', POSTINGS, 'dashboard'),
+      null,
+      '≤ 50 ms median',
+    );
+    add(
+      'posting-like runAtomic, dashboard watches, 4× CPU, until re-delivered',
+      await inSlowPage(4, 'posting', POSTINGS, 'dashboard'),
       null,
       '≤ 50 ms median',
     );
@@ -191,8 +226,23 @@ async function main() {
       ],
       [
         'posting until re-delivered ≤ 50 ms',
-        rows.find((r) => r.label.endsWith('re-delivered')).median <= 50,
+        rows.find((r) => r.label === 'posting-like runAtomic, until all listeners re-delivered')
+          .median <= 50,
       ],
+      ...[
+        ['posting at 4× CPU', 'posting-like runAtomic, 4× CPU, until all listeners re-delivered'],
+        [
+          'posting, dashboard watches',
+          'posting-like runAtomic, dashboard watches, until re-delivered',
+        ],
+        [
+          'posting, dashboard watches, at 4× CPU',
+          'posting-like runAtomic, dashboard watches, 4× CPU, until re-delivered',
+        ],
+      ].map(([what, label]) => [
+        `${what} until re-delivered ≤ 50 ms`,
+        rows.find((r) => r.label === label).median <= 50,
+      ]),
       [
         'plain backupToDrive ≤ 2× stringify + AES-GCM',
         rows.find((r) => r.label.startsWith('backupToDrive, plain')).ratio <= 2,
@@ -280,7 +330,9 @@ function results(rows, verdicts, loaded, version, memory) {
     'row that follow on that page (a single one is below the clock resolution). exportAll warm: the next',
     'export on that page. Posting: 3 reads and 8 writes over settings, transaksi, sparepart, stok_mutasi',
     'and cashflow in one runAtomic; with watches, timed until all six open watches (three of transaksi)',
-    'have delivered again.',
+    'have delivered again. Dashboard watches: those six, plus reminder_service, customers and kendaraan',
+    "(lists turned into records as useCollection does); these postings also raise a vehicle's odometer.",
+    "4× CPU: Chromium's `Emulation.setCPUThrottlingRate` at 4 on that page, about a low-end Android phone.",
     '',
     'Backup: backupToDrive of the whole store (every collection already read, as when the app has been',
     'in use) to the local Drive service of `npm start` on 127.0.0.1, signed in through its local',

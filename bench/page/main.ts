@@ -15,11 +15,10 @@ import {
   readDocs,
   runAtomic,
   storeHandle,
-  toRecord,
+  watchRecords,
   where,
   type CollectionName,
   type DocSnapshot,
-  type QuerySnapshot,
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
@@ -112,12 +111,18 @@ async function exportRun(
   return { raw: rawMs, cold, warm };
 }
 
+/** Which watches are open while postings are timed. */
+type WatchSet = 'none' | 'invoice' | 'dashboard';
+
 /**
- * A posting as invoices make it: 3 reads, 8 writes over 5 collections, timed until every watch
- * of those collections (three of transaksi among them) has delivered again; or, with no
- * watches open, until the commit completes.
+ * A posting as invoices make it: 3 reads, 8 writes over 5 collections, timed until every open
+ * watch has delivered again; or, with no watches open, until the commit completes. The invoice
+ * set: six watches of the written collections, three of transaksi among them. The dashboard set
+ * adds what a dashboard and the cashier keep open beside them (reminder_service, customers,
+ * kendaraan), and its postings also raise the vehicle's odometer, as invoices do; reminder_service
+ * and customers are not written, so they stay open without delivering.
  */
-async function posting(times: number, watch: boolean): Promise<number[]> {
+async function posting(times: number, watches: WatchSet): Promise<number[]> {
   await ready();
   const watchers: Array<{ fresh: boolean }> = [];
   let waiting: (() => void) | null = null;
@@ -125,13 +130,12 @@ async function posting(times: number, watch: boolean): Promise<number[]> {
     w.fresh = true;
     if (waiting && watchers.every((x) => x.fresh)) waiting();
   };
-  const watchList = (target: Parameters<typeof readDocs>[0]) => {
-    const w = { fresh: false };
-    watchers.push(w);
-    // Screens turn every delivery into records, as useCollection does.
-    return onSnapshot(target, (s: QuerySnapshot) => {
-      s.docs.map((d) => toRecord(d));
-      onDelivery(w);
+  const watchList = (target: Parameters<typeof readDocs>[0], written = true) => {
+    const w = { fresh: !written };
+    if (written) watchers.push(w);
+    // Records, as useCollection receives them.
+    return watchRecords(target, () => {
+      if (written) onDelivery(w);
     });
   };
   const watchDoc = (coll: string, id: string) => {
@@ -143,16 +147,24 @@ async function posting(times: number, watch: boolean): Promise<number[]> {
     });
   };
   const transaksi = collectionRef(storeHandle, 'transaksi');
-  const stops = !watch
-    ? []
-    : [
-        watchList(transaksi),
-        watchList(makeQuery(transaksi, orderBy('tanggal', 'desc'))),
-        watchList(makeQuery(transaksi, where('status_pembayaran', '==', 'piutang'))),
-        watchList(collectionRef(storeHandle, 'sparepart')),
-        watchList(makeQuery(collectionRef(storeHandle, 'cashflow'), orderBy('tanggal', 'desc'))),
-        watchDoc('settings', 'counters'),
-      ];
+  const invoiceSet = () => [
+    watchList(transaksi),
+    watchList(makeQuery(transaksi, orderBy('tanggal', 'desc'))),
+    watchList(makeQuery(transaksi, where('status_pembayaran', '==', 'piutang'))),
+    watchList(collectionRef(storeHandle, 'sparepart')),
+    watchList(makeQuery(collectionRef(storeHandle, 'cashflow'), orderBy('tanggal', 'desc'))),
+    watchDoc('settings', 'counters'),
+  ];
+  const dashboardSet = () => [
+    ...invoiceSet(),
+    watchList(
+      makeQuery(collectionRef(storeHandle, 'reminder_service'), orderBy('target_tanggal')),
+      false,
+    ),
+    watchList(collectionRef(storeHandle, 'customers'), false),
+    watchList(collectionRef(storeHandle, 'kendaraan')),
+  ];
+  const stops = watches === 'none' ? [] : watches === 'invoice' ? invoiceSet() : dashboardSet();
   const allDelivered = () =>
     new Promise<void>((resolve) => {
       waiting = () => {
@@ -164,10 +176,13 @@ async function posting(times: number, watch: boolean): Promise<number[]> {
   await allDelivered();
 
   const parts = (await readDocs(collectionRef(storeHandle, 'sparepart'))).docs;
+  const cars =
+    watches === 'dashboard' ? (await readDocs(collectionRef(storeHandle, 'kendaraan'))).docs : [];
   const out: number[] = [];
   for (let i = 0; i < times; i++) {
     for (const w of watchers) w.fresh = false;
     const [a, b] = [parts[i * 2]!, parts[i * 2 + 1]!];
+    const car = cars[i];
     out.push(
       await timed(async () => {
         await runAtomic(storeHandle, async (tx) => {
@@ -192,6 +207,7 @@ async function posting(times: number, watch: boolean): Promise<number[]> {
             created_at: now,
             updated_at: now,
           });
+          if (car) tx.update(car.ref, { km_terakhir: 100000 + i, updated_at: now });
           for (const p of [pa, pb]) {
             const stok = Number(p.data()?.stok_saat_ini ?? 0);
             tx.update(p.ref, { stok_saat_ini: stok - 1, updated_at: now });

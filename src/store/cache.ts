@@ -10,6 +10,7 @@ import {
   docSnapshotOf,
   type CollectionCopy,
   type CommittedChange,
+  type DocChange,
 } from './collectionCopy';
 import { db, readAllRows, readCollectionRows, type DocRow } from './db';
 import { deepFreeze } from './freeze';
@@ -134,14 +135,23 @@ export async function readEveryCollection(): Promise<Array<[string, CollectionCo
   return out;
 }
 
-/** Brings the copies up to date with a storage transaction that has just completed. */
-export function applyCommitted(changes: Iterable<CommittedChange>): void {
+/**
+ * Brings the copies up to date with a storage transaction that has just completed. Gives, per
+ * held collection, what changed in its copy; a collection not held is absent.
+ */
+export function applyCommitted(changes: Iterable<CommittedChange>): Map<string, DocChange[]> {
+  const heard = new Map<string, DocChange[]>();
   for (const change of changes) {
     bump(change.coll);
     if (change.doc !== null) knownColls?.add(change.coll);
     const copy = copies.get(change.coll);
-    if (copy) applyToCopy(copy, change);
+    if (!copy) continue;
+    let list = heard.get(change.coll);
+    if (!list) heard.set(change.coll, (list = []));
+    list.push({ id: change.id, before: copy.byId.get(change.id) });
+    applyToCopy(copy, change);
   }
+  return heard;
 }
 
 /** Forgets the copies of the named collections, or of all when the whole store was cleared. */

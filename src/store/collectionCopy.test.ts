@@ -45,6 +45,9 @@ const QUERIES: Constraint[][] = [
   [where('w', '!=', null), orderBy('v', 'desc')],
   [where('v', '>=', 0), orderBy('w')],
   [orderBy('v'), orderBy('w')],
+  [where('v', '>=', 0), limit(3)],
+  [where('w', '!=', null), orderBy('v'), limit(2)],
+  [where('v', '<', 'b'), orderBy('w', 'desc'), limit(2.5)],
 ];
 
 describe('sort orders kept across writes', () => {

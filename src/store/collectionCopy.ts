@@ -20,6 +20,9 @@ export type CollectionCopy = {
 
 export type CommittedChange = { coll: string; id: string; doc: DocData | null };
 
+/** What a write changed in a held copy: the document's id and what the copy held before. */
+export type DocChange = { id: string; before: QueryDocSnapshot | undefined };
+
 const unordered = (v: unknown) => typeof v === 'number' && Number.isNaN(v);
 
 const byId = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

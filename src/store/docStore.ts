@@ -2,6 +2,7 @@
 import { dropCopies, readFromDatabase, readStored } from './cache';
 import { onRemoteChange } from './channel';
 import { listenCollection, notifyCollection, runListener } from './listeners';
+import { watchQuery } from './liveQuery';
 import { evaluateQuery, querySnapshotOf } from './query';
 import type {
   CollectionRef,
@@ -58,9 +59,9 @@ export function removeDoc(ref: DocRef): Promise<void> {
 }
 
 /**
- * Delivers the target now and again after every write to its collection, each time re-reading
- * the whole document or query. After unsubscribe nothing more is delivered, not even a read
- * already under way.
+ * Delivers the target now and again after every write to its collection: a document is read
+ * again, a query's result is brought up to date (see liveQuery). After unsubscribe nothing more
+ * is delivered, not even a read already under way.
  */
 export function onSnapshot(
   target: DocRef,
@@ -77,19 +78,24 @@ export function onSnapshot(
   onNext: ((snap: DocSnapshot) => void) | ((snap: QuerySnapshot) => void),
   onError?: (err: unknown) => void,
 ): Unsubscribe {
+  if (target.kind !== 'doc') {
+    const next = onNext as (s: QuerySnapshot) => void;
+    return watchQuery(target, (docs) => next(querySnapshotOf(docs)), onError);
+  }
+  const next = onNext as (s: DocSnapshot) => void;
   let active = true;
   const deliver = async () => {
     if (!active) return;
-    let snap: DocSnapshot | QuerySnapshot;
+    let snap: DocSnapshot;
     try {
-      snap = target.kind === 'doc' ? await getDoc(target) : await readDocs(target);
+      snap = await getDoc(target);
     } catch (err) {
       if (!active) return;
       if (onError) onError(err);
       else console.error('onSnapshot error', err);
       return;
     }
-    if (active) (onNext as (s: DocSnapshot | QuerySnapshot) => void)(snap);
+    if (active) next(snap);
   };
   const stop = listenCollection(target.coll, deliver);
   runListener(deliver);

@@ -55,6 +55,7 @@ export {
   toRecord,
   UPDATE_WITHOUT_ID,
   updateRecord,
+  watchRecords,
 } from './recordHelpers';
 export {
   isActiveRecord,

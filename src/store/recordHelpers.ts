@@ -2,8 +2,17 @@
 // created_at once, updated_at on every change, unset fields never written).
 import type { CollectionName, RecordOf } from './collections';
 import { patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
+import { watchQueryItems } from './liveQuery';
 import { collectionRef, docRef, makeQuery, storeHandle } from './refs';
-import type { Constraint, DocData, DocSnapshot, QueryDocSnapshot } from './storeTypes';
+import type {
+  CollectionRef,
+  Constraint,
+  DocData,
+  DocSnapshot,
+  Query,
+  QueryDocSnapshot,
+  Unsubscribe,
+} from './storeTypes';
 
 /** A stored document seen as a record: it always has its id. */
 export type StoreRecord = DocData & { id: string };
@@ -96,4 +105,18 @@ export async function listRecords<N extends CollectionName>(
   const base = collectionRef(storeHandle, coll);
   const snap = await readDocs(constraints.length > 0 ? makeQuery(base, ...constraints) : base);
   return snap.docs.map((d) => toRecord<RecordOf<N>>(d));
+}
+
+/**
+ * The records of a query, live: delivered now and after every write to its collection, each time
+ * as a list of its own in result order (what listRecords would give then). A document is turned
+ * into a record once and the record kept while the document stays, so a write costs what it
+ * changed, not the size of the collection. Failures go to `onError`, else to the console.
+ */
+export function watchRecords<T extends { id: string } = StoreRecord>(
+  target: CollectionRef | Query,
+  onNext: (records: T[]) => void,
+  onError?: (err: unknown) => void,
+): Unsubscribe {
+  return watchQueryItems(target, (d) => toRecord<T>(d), onNext, onError);
 }

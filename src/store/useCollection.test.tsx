@@ -4,8 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
 import {
   createRecord,
+  deleteRecord,
   importAll,
+  listRecords,
+  newBatch,
+  docRef,
+  orderBy,
   resetStoreForTests,
+  storeHandle,
+  updateRecord,
   useCollection,
   type CollectionName,
   type OrderDir,
@@ -100,5 +107,45 @@ describe('useCollection', () => {
     await waitFor(() => expect(result.current.error).toBeNull());
     expect(idsOf(result.current.data)).toEqual(['r1', 'r2', 'r3', 'r9']);
     expect(result.current.loading).toBe(false);
+  });
+
+  it('follows a seeded run of writes with exactly what listRecords gives after each', async () => {
+    let seed = 7;
+    const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T,>(xs: readonly T[]) => xs[Math.floor(rand() * xs.length)]!;
+    const ids = ['r1', 'r2', 'r3', 'r4', 'r5', 'r6'];
+    const dates = ['2025-01-05', '2025-02-01', '2024-12-01', null, undefined];
+    const { result, unmount } = renderHook(() => ({
+      plain: useCollection('reminder_service'),
+      sorted: useCollection('reminder_service', { orderBy: 'target_tanggal', orderDir: 'desc' }),
+    }));
+    const expectListed = async (step: string) => {
+      const plain = await listRecords('reminder_service');
+      const sorted = await listRecords('reminder_service', [orderBy('target_tanggal', 'desc')]);
+      await waitFor(() => {
+        expect(result.current.plain.data, step).toEqual(plain);
+        expect(result.current.sorted.data, step).toEqual(sorted);
+      });
+    };
+    await expectListed('first delivery');
+    for (let step = 0; step < 40; step++) {
+      const id = pick(ids);
+      const r = rand();
+      const fields = { kendaraan_id: 'k1', tipe: 'waktu' as const, target_tanggal: pick(dates) };
+      await act(async () => {
+        if (r < 0.4) await createRecord('reminder_service', fields, id);
+        else if (r < 0.7)
+          await updateRecord('reminder_service', id, { target_tanggal: pick(dates) });
+        else if (r < 0.85) await deleteRecord('reminder_service', id);
+        else {
+          await newBatch()
+            .delete(docRef(storeHandle, 'reminder_service', id))
+            .set(docRef(storeHandle, 'reminder_service', pick(ids)), { id: 'x', ...fields })
+            .commit();
+        }
+      });
+      await expectListed(`step ${step}`);
+    }
+    unmount();
   });
 });

@@ -1,8 +1,7 @@
 // The live list of one collection for a screen: { data, loading, error }.
 import { useEffect, useState } from 'react';
 import type { CollectionName, RecordOf } from './collections';
-import { onSnapshot } from './docStore';
-import { toRecord } from './recordHelpers';
+import { watchRecords } from './recordHelpers';
 import { collectionRef, makeQuery, orderBy as orderByConstraint, storeHandle } from './refs';
 import type { OrderDir } from './storeTypes';
 
@@ -41,10 +40,9 @@ export function useCollection<N extends CollectionName>(
     const base = collectionRef(storeHandle, name);
     const target = field ? makeQuery(base, orderByConstraint(field, dir)) : base;
     const mine = (h: Held<RecordOf<N>>) => h.watchKey === watchKey;
-    return onSnapshot(
+    return watchRecords<RecordOf<N>>(
       target,
-      (snap) => {
-        const data = snap.docs.map((d) => toRecord<RecordOf<N>>(d));
+      (data) => {
         setHeld((h) => (mine(h) ? { ...h, data, error: null, delivered: true } : h));
       },
       (err) => {

@@ -6,7 +6,7 @@ import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
-import { notifyCollection } from './listeners';
+import { notifyChanged } from './listeners';
 import { resolveSentinels } from './sentinels';
 import { withStoreLock } from './storeLock';
 import type { DocData, DocRef } from './storeTypes';
@@ -88,7 +88,7 @@ export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
   });
 
   // The copies are current before the turn ends, so the next posting reads this one's result.
-  applyCommitted(finals.values());
+  const changed = applyCommitted(finals.values());
   announce({ colls: touched, cleared: false });
-  for (const coll of touched) notifyCollection(coll);
+  for (const coll of touched) notifyChanged(coll, changed.get(coll));
 }
