@@ -29,7 +29,7 @@ describe('master-data catalogues in the browser', () => {
     await browser?.close();
   });
 
-  it('adds a customer and a vehicle owned by them, and finds the vehicle by a lower-case search', async () => {
+  it('adds a customer and a vehicle owned by them, finds the vehicle by a lower-case search, and reminds its owner over WhatsApp', async () => {
     const context = await newProfile(browser);
     const page = await openApp(context);
     await seedDevice(
@@ -76,6 +76,36 @@ describe('master-data catalogues in the browser', () => {
     const car = Object.values(store.kendaraan ?? {}).find((k) => k.plat_nomor === 'B 1234 XY');
     expect(customer).toMatchObject({ nama: 'Budi Santoso', telp_wa: '0812-3456-7890' });
     expect(car).toMatchObject({ customer_id: customer?.id, tahun: 2019, transmisi: 'manual' });
+
+    // The new vehicle gets a reminder by hand, sent over WhatsApp to its owner, then ended.
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+    );
+    await page.getByRole('link', { name: 'Reminder', exact: true }).click();
+    await page.getByRole('button', { name: 'Reminder Baru' }).click();
+    const reminderForm = page.getByRole('dialog', { name: 'Reminder Baru' });
+    await reminderForm
+      .getByLabel('Kendaraan *')
+      .selectOption({ label: 'B 1234 XY — Toyota Avanza' });
+    await reminderForm.getByLabel('Deskripsi').fill('Servis berkala');
+    await reminderForm.getByLabel('Target Tanggal').fill('2027-02-01');
+    await reminderForm.getByRole('button', { name: 'Simpan' }).click();
+    await reminderForm.waitFor({ state: 'detached' });
+    const card = page.getByTestId('reminder-card').filter({ hasText: 'Servis berkala' });
+    const opening = context.waitForEvent('page');
+    await card.getByRole('button', { name: 'Chat WA · 0812-3456-7890' }).click();
+    const chat = await opening;
+    await chat.waitForURL(/^https:\/\/wa\.me\//);
+    const address = new URL(chat.url());
+    expect(address.pathname).toBe('/6281234567890');
+    expect(address.searchParams.get('text')).toContain(
+      '*Servis berkala* untuk kendaraan B 1234 XY Toyota Avanza. Perkiraan jadwal: sekitar 01 Februari 2027.',
+    );
+    await chat.close();
+    await card.getByRole('button', { name: 'Selesai' }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Selesai', exact: true }).click();
+    await page.getByTestId('reminder-card').filter({ hasText: 'Servis berkala' }).waitFor();
     await context.close();
   });
 
