@@ -22,6 +22,7 @@ import {
   type QuerySnapshot,
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
+import { postInvoiceRun } from './postInvoice';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -225,5 +226,14 @@ declare global {
   }
 }
 
-const api = { ready, load, readRun, exportRun, posting, backupRun, loadEverything };
+const api = {
+  ready,
+  load,
+  readRun,
+  exportRun,
+  posting,
+  backupRun,
+  loadEverything,
+  postInvoiceRun: (times: number) => postInvoiceRun(ready, times),
+};
 window.kuntaraBench = api;
