@@ -81,7 +81,8 @@ export async function postInvoiceRun(ready: () => Promise<void>, times: number):
         ],
         kendaraan_id: vehicle.id,
         customer_id: (vehicle.customer_id as string | undefined) ?? null,
-        km_saat_masuk: 900000 + i,
+        // Above the stored reading, so every posting also raises the odometer.
+        km_saat_masuk: Number(vehicle.km_terakhir ?? 0) + 1000,
         payment_method: 'cash',
       },
       { prefix: 'INV' },
