@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newProfile, openApp } from './fixtures';
+import {
+  fitsScreenWidth,
+  fitsViewport,
+  launchBrowser,
+  newProfile,
+  openApp,
+  phoneProfile,
+} from './fixtures';
 
 type PrintLog = Array<{ step: string; html?: string }>;
 
@@ -116,6 +123,39 @@ describe('an invoice posted in the page and printed from its receipt preview', (
     expect(body).not.toContain('Sisa');
     // The preview stays open after printing.
     expect(await preview.isVisible()).toBe(true);
+    await context.close();
+  });
+  it('on a phone the A4 preview fits the screen; Escape keeps it, the backdrop closes it', async () => {
+    const context = await phoneProfile(browser);
+    const page = await openApp(context);
+    await page.evaluate(async () => {
+      const hooks = window.__kuntaraTest!;
+      const invoice = await hooks.postInvoice({
+        items: [
+          {
+            tipe: 'jasa',
+            nama_item: 'Tune up lengkap dengan nama panjang',
+            qty: 1,
+            harga_satuan: 350000,
+          },
+        ],
+        payment_method: 'bayar_nanti',
+        status_pembayaran: 'piutang',
+        uang_muka: 100000,
+      });
+      hooks.showReceiptPreview(invoice, { default_print_format: 'a4' });
+    });
+    const preview = page.getByRole('dialog');
+    await preview.getByText('Dibayar (DP)').waitFor();
+    expect(await preview.getByRole('button', { name: 'A4' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(await fitsScreenWidth(page)).toBe(true);
+    expect(await fitsViewport(page, preview)).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await preview.isVisible()).toBe(true);
+    await page.mouse.click(5, 5); // the dimmed backdrop
+    await preview.waitFor({ state: 'detached' });
     await context.close();
   });
 });
