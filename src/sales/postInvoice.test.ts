@@ -296,6 +296,16 @@ describe('payment outcomes', () => {
       [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'bayar_nanti']],
     ],
     [
+      'bayar nanti with a down payment equal to the total',
+      receivable({ uang_muka: 100000 }),
+      'lunas',
+      100000,
+      null,
+      now,
+      100000,
+      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'bayar_nanti']],
+    ],
+    [
       'bayar nanti with a negative down payment',
       receivable({ uang_muka: -5 }),
       'piutang',
