@@ -167,6 +167,23 @@ async function main() {
       '≤ 50 ms median',
     );
 
+    add(
+      'postInvoice of 3 lines, until its 12 watches delivered',
+      await inPage('postInvoiceRun', RUNS),
+      null,
+      '≤ 50 ms median',
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    add(
+      'postInvoice of 3 lines, until its 12 watches delivered, CPU 4× slower',
+      await inPage('postInvoiceRun', RUNS),
+      null,
+      '≤ 50 ms median',
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+
     const rawAll = [];
     const exportCold = [];
     const exportWarm = [];
@@ -243,6 +260,16 @@ async function main() {
         `${what} until re-delivered ≤ 50 ms`,
         rows.find((r) => r.label === label).median <= 50,
       ]),
+      [
+        'postInvoice until delivered ≤ 50 ms',
+        rows.find((r) => r.label === 'postInvoice of 3 lines, until its 12 watches delivered')
+          .median <= 50,
+      ],
+      [
+        'postInvoice until delivered, CPU 4× slower, ≤ 50 ms',
+        rows.find((r) => r.label.startsWith('postInvoice') && r.label.endsWith('4× slower'))
+          .median <= 50,
+      ],
       [
         'plain backupToDrive ≤ 2× stringify + AES-GCM',
         rows.find((r) => r.label.startsWith('backupToDrive, plain')).ratio <= 2,

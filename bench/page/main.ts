@@ -22,6 +22,7 @@ import {
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
+import { postInvoiceRun } from './postInvoice';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -242,5 +243,15 @@ declare global {
   }
 }
 
-const api = { ready, load, readRun, exportRun, posting, backupRun, loadEverything, reportsRun };
+const api = {
+  ready,
+  load,
+  readRun,
+  exportRun,
+  posting,
+  backupRun,
+  loadEverything,
+  reportsRun,
+  postInvoiceRun: (times: number) => postInvoiceRun(ready, times),
+};
 window.kuntaraBench = api;

@@ -9,6 +9,8 @@ import {
   type DocRef,
   type Transaction,
 } from '../store';
+import { postInvoice } from '../sales';
+import { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to. */
 type PostingCollection = 'sparepart' | 'stok_mutasi';
@@ -20,6 +22,9 @@ export type KuntaraTestHooks = {
   runAtomic: <T>(callback: (tx: Transaction) => Promise<T>) => Promise<T>;
   /** An empty id gives a new one. */
   docRef: (coll: PostingCollection, id?: string) => DocRef;
+  postInvoice: typeof postInvoice;
+  /** Mounts the receipt preview over the page. */
+  showReceiptPreview: typeof showReceiptPreview;
 };
 
 declare global {
@@ -35,5 +40,7 @@ export function installTestHooks(): void {
     exportAll,
     runAtomic: (callback) => runAtomic(storeHandle, callback),
     docRef: (coll, id) => docRef(storeHandle, coll, id),
+    postInvoice,
+    showReceiptPreview,
   };
 }

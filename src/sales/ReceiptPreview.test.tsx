@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReceiptPreview, type PostedInvoice, type ReceiptSettings } from '.';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  delete window.kuntaraDesktop;
+});
+
+const invoice: PostedInvoice = {
+  id: 't1',
+  nomor_nota: 'INV-2612-0042',
+  tanggal: '2026-12-10T05:00:00.000Z',
+  subtotal_jasa: 100000,
+  subtotal_sparepart: 0,
+  total: 100000,
+  payment_method: 'cash',
+  status_pembayaran: 'lunas',
+  dibayar: 100000,
+  items: [
+    { id: 'l1', tipe: 'jasa', nama_item: 'Servis', qty: 1, harga_satuan: 100000, subtotal: 100000 },
+  ],
+  customer: { nama: '<b>Budi</b>' },
+  kendaraan: null,
+  sisa: 0,
+};
+
+function setup(settings: ReceiptSettings = { default_print_format: 'thermal58' }) {
+  const onClose = vi.fn();
+  const view = (open: boolean) => (
+    <ReceiptPreview open={open} onClose={onClose} invoice={invoice} settings={settings} />
+  );
+  const { rerender } = render(view(true));
+  return { onClose, reopen: () => (rerender(view(false)), rerender(view(true))) };
+}
+
+const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+
+describe('ReceiptPreview', () => {
+  it('closes on a press on the backdrop, not on Escape nor inside the box', () => {
+    const { onClose } = setup();
+    expect(screen.getByRole('heading').textContent).toBe('Nota INV-2612-0042');
+    const dialog = screen.getByRole('dialog');
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.mouseDown(screen.getByTestId('receipt'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.mouseDown(dialog);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts on the workshop’s format and keeps the one picked across openings', () => {
+    const { reopen } = setup();
+    expect(pressed()).toEqual(['58mm']);
+    fireEvent.click(screen.getByRole('button', { name: 'A4' }));
+    reopen();
+    expect(pressed()).toEqual(['A4']);
+  });
+
+  it('"Cetak" prints the receipt as previewed, in its format, kicking the drawer first', () => {
+    vi.useFakeTimers();
+    const events: string[] = [];
+    const written: string[] = [];
+    const fake = {
+      document: {
+        open() {},
+        write: (html: string) => (events.push('write'), written.push(html)),
+        close() {},
+      },
+      focus() {},
+      print: () => events.push('print'),
+      close() {},
+    };
+    vi.spyOn(window, 'open').mockImplementation(() => fake as unknown as Window);
+    window.kuntaraDesktop = { isDesktop: true, kickCashDrawer: () => events.push('kick') };
+    setup({ default_print_format: 'thermal58', default_cash_drawer: true });
+
+    fireEvent.click(screen.getByRole('button', { name: /Cetak/ }));
+    vi.advanceTimersByTime(300);
+
+    expect(events).toEqual(['kick', 'write', 'print']);
+    expect(written[0]).toContain('@page { size: 58mm auto; margin: 2mm; }');
+    expect(written[0]).toContain(`<body>${screen.getByTestId('receipt').innerHTML}</body>`);
+    expect(written[0]).toContain('&lt;b&gt;Budi&lt;/b&gt;');
+    expect(screen.getByRole('dialog')).toBeTruthy(); // stays open
+  });
+});

@@ -1,0 +1,113 @@
+// The receipt preview: pick a paper format, see the receipt, print exactly what is shown.
+import { useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Printer, X } from 'lucide-react';
+import { dialogFrameClass } from '../platform';
+import { isPrintFormat, printFormats, printHtml, type PrintFormat } from '../print';
+import { Button, useModalDialog } from '../ui';
+import type { PostedInvoice } from './invoiceTypes';
+import { ReceiptView, type ReceiptSettings } from './ReceiptView';
+
+export type ReceiptPreviewProps = {
+  open: boolean;
+  onClose: () => void;
+  invoice: PostedInvoice | null | undefined;
+  settings: ReceiptSettings | null | undefined;
+};
+
+/**
+ * The format the user picks is kept here, outside the open dialog, so it stays chosen for as
+ * long as the screen holding the preview is shown.
+ */
+export function ReceiptPreview(props: ReceiptPreviewProps) {
+  const [picked, setPicked] = useState<PrintFormat | null>(null);
+  if (!props.open || !props.invoice) return null;
+  const preset = props.settings?.default_print_format;
+  const format = picked ?? (isPrintFormat(preset) ? preset : 'thermal80');
+  return createPortal(
+    <OpenPreview {...props} invoice={props.invoice} format={format} onPick={setPicked} />,
+    document.body,
+  );
+}
+
+// Escape is left to nobody: a stray key at the counter must not drop the receipt.
+const ignoreEscape = () => {};
+
+function OpenPreview({
+  onClose,
+  invoice,
+  settings,
+  format,
+  onPick,
+}: ReceiptPreviewProps & {
+  invoice: PostedInvoice;
+  format: PrintFormat;
+  onPick: (format: PrintFormat) => void;
+}) {
+  const titleId = useId();
+  const dialog = useModalDialog(ignoreEscape);
+  const receipt = useRef<HTMLDivElement>(null);
+
+  const print = () => {
+    printHtml(receipt.current?.innerHTML ?? '', format, {
+      cashDrawer: settings?.default_cash_drawer === true,
+    });
+  };
+
+  return (
+    <dialog
+      ref={dialog}
+      aria-labelledby={titleId}
+      className={`${dialogFrameClass} max-w-[820px]`}
+      onMouseDown={(event) => {
+        // The dimmed area around the box belongs to the <dialog> itself; the box is its child.
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div className="flex max-h-[calc(100dvh-2rem)] flex-col">
+        <div className="flex items-center justify-between gap-3 border-b border-slate-200 px-5 py-3 dark:border-slate-700">
+          <h2 id={titleId} className="text-base font-semibold">
+            Nota {invoice.nomor_nota}
+          </h2>
+          <button
+            type="button"
+            title="Tutup"
+            aria-label="Tutup"
+            onClick={onClose}
+            className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-700"
+          >
+            <X size={18} aria-hidden />
+          </button>
+        </div>
+        <div className="flex flex-wrap items-center gap-2 border-b border-slate-200 px-5 py-2 text-sm dark:border-slate-700">
+          <span className="text-slate-600 dark:text-slate-300">Format:</span>
+          {printFormats.map((f) => (
+            <Button
+              key={f.value}
+              size="sm"
+              variant={f.value === format ? 'primary' : 'secondary'}
+              aria-pressed={f.value === format}
+              onClick={() => onPick(f.value)}
+            >
+              {f.label}
+            </Button>
+          ))}
+        </div>
+        <div className="min-h-0 flex-1 overflow-auto bg-slate-200 p-4 dark:bg-slate-900 max-h-[72vh]">
+          <div ref={receipt} data-testid="receipt">
+            <ReceiptView invoice={invoice} settings={settings} format={format} />
+          </div>
+        </div>
+        <div className="flex flex-wrap justify-end gap-2 border-t border-slate-200 px-5 py-3 dark:border-slate-700">
+          <Button variant="secondary" onClick={onClose}>
+            Tutup
+          </Button>
+          <Button onClick={print}>
+            <Printer size={16} aria-hidden />
+            Cetak
+          </Button>
+        </div>
+      </div>
+    </dialog>
+  );
+}

@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ReceiptView, type PostedInvoice, type ReceiptSettings } from '.';
+
+afterEach(cleanup);
+
+const settings: ReceiptSettings = {
+  nama_bengkel: 'Bengkel Maju',
+  alamat: 'Jl. Merdeka 1',
+  telp: '0811',
+  footer_nota: 'Terima kasih',
+};
+
+const anInvoice = (overrides: Partial<PostedInvoice> = {}): PostedInvoice => ({
+  id: 't1',
+  nomor_nota: 'INV-2612-0042',
+  tanggal: '2026-12-10T05:00:00.000Z',
+  customer_id: 'c1',
+  kendaraan_id: 'k1',
+  km_saat_masuk: 52000,
+  subtotal_jasa: 100000,
+  subtotal_sparepart: 50000,
+  diskon: 0,
+  total: 150000,
+  payment_method: 'cash',
+  status_pembayaran: 'lunas',
+  dibayar: 150000,
+  items: [
+    {
+      id: 'l1',
+      tipe: 'jasa',
+      nama_item: 'Servis',
+      qty: 1,
+      harga_satuan: 100000,
+      subtotal: 100000,
+      garansi_hari: 7,
+    },
+    {
+      id: 'l2',
+      tipe: 'sparepart_special',
+      nama_item: 'Kampas',
+      qty: 2,
+      harga_satuan: 25000,
+      subtotal: 50000,
+    },
+  ],
+  customer: { id: 'c1', nama: 'Budi' },
+  kendaraan: { id: 'k1', plat_nomor: 'B 1234 CD', merek: 'Honda', tipe: 'Vario' },
+  sisa: 0,
+  ...overrides,
+});
+
+/** The two-column rows of the receipt, label to value. */
+function rowsOf(container: HTMLElement): Record<string, string> {
+  const rows: Record<string, string> = {};
+  for (const div of container.querySelectorAll('div')) {
+    const spans = [...div.children];
+    if (spans.length === 2 && spans.every((s) => s.tagName === 'SPAN')) {
+      rows[spans[0]!.textContent ?? ''] = spans[1]!.textContent ?? '';
+    }
+  }
+  return rows;
+}
+
+const show = (invoice: PostedInvoice | null, s: ReceiptSettings = settings, format?: string) =>
+  render(<ReceiptView invoice={invoice} settings={s} format={format} />).container;
+
+describe('ReceiptView', () => {
+  it('shows the header, the invoice block, the lines and a paid invoice’s totals', () => {
+    const container = show(anInvoice({ diskon: 5000, total: 145000 }));
+    expect(rowsOf(container)).toEqual({
+      'No. Nota': 'INV-2612-0042',
+      Tanggal: '10 Desember 2026',
+      Customer: 'Budi',
+      Kendaraan: 'B 1234 CD Honda Vario',
+      KM: '52000',
+      'Subtotal Jasa': 'Rp 100.000',
+      'Subtotal Sparepart': 'Rp 50.000',
+      Diskon: '-Rp 5.000',
+      TOTAL: 'Rp 145.000',
+      Pembayaran: 'CASH',
+      Status: 'LUNAS',
+    });
+    const text = container.textContent ?? '';
+    for (const part of ['Bengkel Maju', 'Jl. Merdeka 1', 'Telp: 0811', 'Terima kasih']) {
+      expect(text).toContain(part);
+    }
+    const cells = [...container.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.querySelectorAll('td')].map((td) => td.textContent),
+    );
+    expect(cells).toEqual([
+      ['Servisgaransi 7 hari', '1', '100.000', '100.000'],
+      ['Kampas (special)', '2', '25.000', '50.000'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a receivable without a down payment',
+      { dibayar: 0, sisa: 150000 },
+      { Status: 'PIUTANG', Sisa: 'Rp 150.000' },
+    ],
+    [
+      'a receivable reprinted after instalments',
+      { dibayar: 90000, sisa: 60000 },
+      { Status: 'PIUTANG', 'Dibayar (DP)': 'Rp 90.000', Sisa: 'Rp 60.000' },
+    ],
+  ])('%s', (_label, paid, expected) => {
+    const rows = rowsOf(
+      show(anInvoice({ status_pembayaran: 'piutang', payment_method: 'bayar_nanti', ...paid })),
+    );
+    expect(rows).toMatchObject({ Pembayaran: 'BAYAR_NANTI', ...expected });
+    if (!('Dibayar (DP)' in expected)) expect(rows).not.toHaveProperty('Dibayar (DP)');
+  });
+
+  it('leaves out the rows without a value and a header without details', () => {
+    const container = show(
+      anInvoice({
+        customer: null,
+        kendaraan: { plat_nomor: '' },
+        km_saat_masuk: null,
+        payment_method: undefined as never,
+      }),
+      {},
+    );
+    const rows = rowsOf(container);
+    for (const label of ['Customer', 'Kendaraan', 'KM', 'Diskon', 'Dibayar (DP)', 'Sisa']) {
+      expect(rows).not.toHaveProperty(label);
+    }
+    expect(rows.Pembayaran).toBe('-');
+    const header = container.firstElementChild?.firstElementChild;
+    expect(header?.textContent).toBe('Bengkel');
+    expect(container.textContent).not.toContain('Telp');
+    expect(container.textContent?.trimEnd().endsWith('LUNAS')).toBe(true);
+  });
+
+  it.each([
+    ['thermal58', 'width: 200px', 'font-size: 11px', 'padding: 10px', 'JetBrains Mono'],
+    ['thermal80', 'width: 280px', 'font-size: 11px', 'padding: 10px', 'JetBrains Mono'],
+    ['a4', 'width: 720px', 'font-size: 13px', 'padding: 32px', null],
+    ['digital', 'width: 720px', 'font-size: 13px', 'padding: 32px', null],
+  ])('%s carries its measures inline', (format, width, size, padding, font) => {
+    const root = show(anInvoice(), settings, format).firstElementChild as HTMLElement;
+    const style = root.getAttribute('style') ?? '';
+    for (const rule of [width, size, padding]) expect(style).toContain(rule);
+    if (font) expect(style).toContain(font);
+    else expect(style).not.toContain('font-family');
+  });
+
+  it('prints "Digital" exactly as A4', () => {
+    const a4 = show(anInvoice(), settings, 'a4').innerHTML;
+    cleanup();
+    expect(show(anInvoice(), settings, 'digital').innerHTML).toBe(a4);
+  });
+
+  it('keeps record texts as text', () => {
+    const evil = '<img src=x onerror=alert(1)>';
+    const container = show(
+      anInvoice({
+        customer: { nama: evil },
+        items: [{ ...anInvoice().items[0]!, nama_item: evil }],
+      }),
+      {
+        ...settings,
+        footer_nota: evil,
+      },
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.innerHTML).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(rowsOf(container).Customer).toBe(evil);
+  });
+
+  it('renders nothing without an invoice', () => {
+    expect(show(null).innerHTML).toBe('');
+  });
+});

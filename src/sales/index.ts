@@ -1,0 +1,19 @@
+// Sales: invoice posting and void, receipts.
+export { computeInvoiceTotals, lineSubtotal } from './invoiceTotals';
+export type { InvoiceTotals } from './invoiceTotals';
+export { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
+export { EMPTY_INVOICE, PART_MISSING, postInvoice, stockShortMessage } from './postInvoice';
+export { INVOICE_MISSING, voidInvoice } from './voidInvoice';
+export type { VoidResult } from './voidInvoice';
+export type {
+  InvoiceRequest,
+  InvoiceRequestItem,
+  NewCustomerInput,
+  NewKendaraanInput,
+  PostInvoiceOptions,
+  PostedInvoice,
+} from './invoiceTypes';
+export { ReceiptView } from './ReceiptView';
+export type { ReceiptSettings, ReceiptViewProps } from './ReceiptView';
+export { ReceiptPreview } from './ReceiptPreview';
+export type { ReceiptPreviewProps } from './ReceiptPreview';
