@@ -9,7 +9,7 @@ export type {
   StockCorrectionInput,
   StockCorrectionResult,
 } from './postingTypes';
-export { lineSubtotal, purchaseNumber } from './purchaseNumber';
+export { purchaseNumber } from './purchaseNumber';
 export { postPurchase } from './postPurchase';
 export { payPayable } from './payPayable';
 export { correctStock } from './correctStock';

@@ -7,6 +7,7 @@ import {
   nowIso,
   numberOrZero,
   runAtomic,
+  lineAmount,
   stockOf,
   storeHandle,
   type DocData,
@@ -15,7 +16,7 @@ import {
   type Sparepart,
   type Transaction,
 } from '../store';
-import { lineSubtotal, purchaseNumber } from './purchaseNumber';
+import { purchaseNumber } from './purchaseNumber';
 import type { PurchaseInput, PurchaseItemInput, PurchaseResult } from './postingTypes';
 
 export const NO_SUPPLIER = 'Supplier wajib dipilih';
@@ -59,7 +60,7 @@ function buildLines(items: readonly PurchaseItemInput[]): Built {
     const qty = numberOrZero(item.qty);
     const harga_satuan = numberOrZero(item.harga_satuan);
     const harga_jual = numberOrZero(item.harga_jual);
-    const subtotal = lineSubtotal(qty, harga_satuan);
+    const subtotal = lineAmount(qty, harga_satuan);
     total += subtotal;
     const nama = item.nama_sparepart ?? '';
     let sparepartId: string | null = item.sparepart_id || null;

@@ -1,5 +1,5 @@
 // The one rule for what an invoice charges: the cashier shows it, the posting stores it.
-import { lineQty, numberOrZero, type InvoiceLineKind } from '../store';
+import { lineAmount, lineQty, numberOrZero, type InvoiceLineKind } from '../store';
 
 type TotalsLine = {
   readonly tipe: InvoiceLineKind;
@@ -14,13 +14,9 @@ export type InvoiceTotals<T> = {
   items: Array<T & { subtotal: number }>;
 };
 
-/**
- * Quantity × unit price, halves rounded up. The product is first cut to 12 significant digits,
- * so a binary near-miss such as 20.499999999999996 for 2.05 × 10 rounds as the 20.5 it means.
- */
+/** Quantity (a missing or zero one counts as 1) × unit price, halves rounded up. */
 export function lineSubtotal(line: Pick<TotalsLine, 'qty' | 'harga_satuan'>): number {
-  const exact = lineQty({ qty: numberOrZero(line.qty) }) * numberOrZero(line.harga_satuan);
-  return Math.round(Number(exact.toPrecision(12)));
+  return lineAmount(lineQty({ qty: numberOrZero(line.qty) }), numberOrZero(line.harga_satuan));
 }
 
 /**

@@ -70,3 +70,4 @@ export {
 export { isOpenReceivable, openAmount } from './receivables';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
+export { lineAmount, sequenceNumber } from './numbering';
