@@ -7,6 +7,7 @@ import {
   SparepartPage,
   SupplierPage,
 } from '../masterdata';
+import { EmployeesPage } from '../payroll';
 import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
@@ -17,5 +18,6 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/jasa': JasaPage,
   '/sparepart': SparepartPage,
   '/supplier': SupplierPage,
+  '/karyawan': EmployeesPage,
   '/settings': SettingsPage,
 };
