@@ -22,7 +22,12 @@ export async function saveAttendance(
     if (status === '') {
       if (id) batch.delete(docRef(storeHandle, collectionNames.absensi, id));
     } else if (id) {
-      batch.update(docRef(storeHandle, collectionNames.absensi, id), { status, updated_at: now });
+      // Merged with its key fields, so a mark deleted meanwhile comes back whole, not as a stray.
+      batch.set(
+        docRef(storeHandle, collectionNames.absensi, id),
+        { id, mekanik_id: row.mekanik_id, tanggal: row.tanggal, status, updated_at: now },
+        { merge: true },
+      );
     } else {
       const ref = docRef(storeHandle, collectionNames.absensi);
       batch.set(ref, {
@@ -53,7 +58,11 @@ export async function saveOvertime(
     const jam = numberOrZero(row.jam);
     const id = existingIds[`${row.mekanik_id}|${row.week_start}`];
     if (id) {
-      batch.update(docRef(storeHandle, collectionNames.lembur, id), { jam, updated_at: now });
+      batch.set(
+        docRef(storeHandle, collectionNames.lembur, id),
+        { id, mekanik_id: row.mekanik_id, week_start: row.week_start, jam, updated_at: now },
+        { merge: true },
+      );
     } else if (jam > 0) {
       const ref = docRef(storeHandle, collectionNames.lembur);
       batch.set(ref, {
