@@ -46,9 +46,25 @@ export function AttendanceTab() {
     () => weekAttendance(absensi.data, lembur.data, range),
     [absensi.data, lembur.data, range],
   );
-  const [pending, setPending] = useState<Pending>(() => ({ source: stored, ...stored }));
+  // Hours being saved, kept over the redraw that the stored marks cause: when the overtime
+  // batch fails after the marks were stored, they are still there to save again.
+  const [carried, setCarried] = useState<Record<string, string> | null>(null);
+  const fresh = (): Pending => ({ source: stored, ...stored, hours: carried ?? stored.hours });
+  const [pending, setPending] = useState<Pending>(fresh);
   // New records or another week: start again from what is stored.
-  if (pending.source !== stored) setPending({ source: stored, ...stored });
+  if (pending.source !== stored) setPending(fresh());
+
+  // Another week starts from its own stored hours.
+  const leaving = (go: () => void) => () => {
+    setCarried(null);
+    go();
+  };
+  const nav = {
+    ...week,
+    back: leaving(week.back),
+    forward: leaving(week.forward),
+    thisWeek: leaving(week.thisWeek),
+  };
 
   const todayKey = toDateKey(new Date());
   const loading = mekanik.loading || absensi.loading || lembur.loading;
@@ -73,9 +89,11 @@ export function AttendanceTab() {
     );
     const hours = overtimeRows(employees, range.start, pending.hours);
     setSaving(true);
+    setCarried(pending.hours);
     try {
       await saveAttendance(marks, stored.attendanceIds);
       await saveOvertime(hours, stored.overtimeIds);
+      setCarried(null);
       setSavedWeek(range.start);
     } catch (err) {
       await alertDialog((err instanceof Error && err.message) || SAVE_ATTENDANCE_FAILED);
@@ -87,7 +105,7 @@ export function AttendanceTab() {
   return (
     <Card className="space-y-4 p-4">
       <div className="flex flex-wrap items-center justify-between gap-3">
-        <WeekNav week={week} label={weekLabel(week.monday)} />
+        <WeekNav week={nav} label={weekLabel(week.monday)} />
         <div className="flex items-center gap-3">
           {savedWeek === range.start && (
             <span className="flex items-center gap-1 text-sm text-success">
