@@ -9,6 +9,7 @@ import {
 } from '../masterdata';
 import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
 import { ExpensesPage, ReportsPage } from '../finance';
+import { EmployeesPage } from '../payroll';
 import { SettingsPage } from '../settings';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
@@ -24,5 +25,6 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/hutang': PayablesPage,
   '/pengeluaran': ExpensesPage,
   '/laporan': ReportsPage,
+  '/karyawan': EmployeesPage,
   '/settings': SettingsPage,
 };

@@ -19,6 +19,15 @@ describe('confirm, alert and prompt', () => {
     ['confirm Batal', () => confirmDialog('Hapus?'), (u) => u.click(button('Batal')), false],
     ['confirm Enter', () => confirmDialog('Hapus?'), (u) => u.keyboard('{Enter}'), true],
     ['confirm Escape', () => confirmDialog('Hapus?'), (u) => u.keyboard('{Escape}'), false],
+    [
+      'confirm with a title and its own yes button',
+      () => confirmDialog('Bayar?', { title: 'Bayar gaji?', okLabel: 'Ya, Bayar' }),
+      async (u) => {
+        expect(screen.getByRole('alertdialog', { name: 'Bayar gaji?' })).toBeTruthy();
+        await u.click(button('Ya, Bayar'));
+      },
+      true,
+    ],
     ['alert OK', () => alertDialog('Tersimpan.'), (u) => u.click(button('OK')), undefined],
     ['alert Enter', () => alertDialog('Tersimpan.'), (u) => u.keyboard('{Enter}'), undefined],
     ['alert Escape', () => alertDialog('Tersimpan.'), (u) => u.keyboard('{Escape}'), undefined],

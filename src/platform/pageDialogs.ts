@@ -139,14 +139,20 @@ function onSubmit(form: HTMLFormElement, handler: () => void): void {
   });
 }
 
-/** Asks a yes/no question: true for "OK", false for "Batal" and Escape. */
-export function confirmDialog(message: string): Promise<boolean> {
+export type ConfirmOptions = {
+  title?: string;
+  /** The yes button's text, "OK" unless given. */
+  okLabel?: string;
+};
+
+/** Asks a yes/no question: true for the yes button, false for "Batal" and Escape. */
+export function confirmDialog(message: string, options: ConfirmOptions = {}): Promise<boolean> {
   if (typeof document === 'undefined') return Promise.resolve(false);
   return openPageDialog<boolean>((finish) => {
-    const frame = dialogFrame({ role: 'alertdialog' });
+    const frame = dialogFrame({ role: 'alertdialog', title: options.title });
     frame.body.append(messageText(frame, message));
     const cancel = dialogButton('Batal', 'secondary');
-    const ok = dialogButton('OK', 'primary', 'submit');
+    const ok = dialogButton(options.okLabel || 'OK', 'primary', 'submit');
     ok.dataset.autofocus = '';
     cancel.addEventListener('click', () => finish(false));
     onSubmit(frame.form, () => finish(true));

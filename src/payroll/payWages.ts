@@ -1,0 +1,79 @@
+// The pay run of one week: a salary record and its outgoing cash-flow entry per employee, all
+// in one batch, so either the whole run is stored or nothing of it.
+import { collectionNames, docRef, newBatch, nowIso, numberOrZero, storeHandle } from '../store';
+
+export type WageItem = {
+  mekanik_id: string;
+  nama: string;
+  jumlah_hari_hadir: number;
+  gaji_pokok: number;
+  bonus: number;
+  potongan: number;
+  jam_lembur: number;
+  /** Overtime pay. */
+  lembur: number;
+};
+
+export type PayWagesRequest = {
+  periode_mulai: string;
+  periode_akhir: string;
+  /** Date of the cash-out entries; today's UTC date when missing. */
+  tanggal_bayar?: string | null;
+  items: readonly WageItem[];
+};
+
+export type PaidWage = { id: string; mekanik_id: string; total: number };
+export type PayWagesResult = { dibayar: PaidWage[] };
+
+export const NOTHING_TO_PAY = 'Tidak ada mekanik untuk dibayar';
+
+/** Every item is paid, a total of 0 as well; paying a week again adds a new set of records. */
+export async function payWages(request: PayWagesRequest): Promise<PayWagesResult> {
+  if (request.items.length === 0) throw new Error(NOTHING_TO_PAY);
+  const now = nowIso();
+  const tanggal = request.tanggal_bayar || now.slice(0, 10);
+  const batch = newBatch();
+  const dibayar: PaidWage[] = [];
+  for (const item of request.items) {
+    const gajiPokok = numberOrZero(item.gaji_pokok);
+    const bonus = numberOrZero(item.bonus);
+    const potongan = numberOrZero(item.potongan);
+    const lembur = numberOrZero(item.lembur);
+    const total = gajiPokok + bonus + lembur - potongan;
+    const wageRef = docRef(storeHandle, collectionNames.gaji);
+    batch.set(wageRef, {
+      id: wageRef.id,
+      mekanik_id: item.mekanik_id,
+      periode_mulai: request.periode_mulai,
+      periode_akhir: request.periode_akhir,
+      jumlah_hari_hadir: numberOrZero(item.jumlah_hari_hadir),
+      gaji_pokok: gajiPokok,
+      bonus,
+      potongan,
+      jam_lembur: numberOrZero(item.jam_lembur),
+      lembur,
+      total,
+      tanggal_bayar: tanggal,
+      catatan: null,
+      created_at: now,
+      updated_at: now,
+    });
+    const cashRef = docRef(storeHandle, collectionNames.cashflow);
+    batch.set(cashRef, {
+      id: cashRef.id,
+      tanggal,
+      tipe: 'out',
+      kategori: 'gaji_mekanik',
+      referensi_tipe: 'gaji',
+      referensi_id: wageRef.id,
+      jumlah: total,
+      deskripsi: `Gaji ${item.nama ?? ''}`.trimEnd(),
+      metode: 'cash',
+      created_at: now,
+      updated_at: now,
+    });
+    dibayar.push({ id: wageRef.id, mekanik_id: item.mekanik_id, total });
+  }
+  await batch.commit();
+  return { dibayar };
+}

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { collectionNames, listRecords, resetStoreForTests } from '../store';
+import type { Absensi, Lembur, Mekanik } from '../store';
+import { activeEmployees } from './employees';
+import { payWages } from './payWages';
+import { grandTotal, payrollRows, rowAmounts, wageItem, type PayrollRow } from './payrollRows';
+
+beforeEach(() => resetStoreForTests());
+
+const range = { start: '2025-01-06', end: '2025-01-12' };
+
+const anEmployee = (over: Partial<Mekanik> = {}): Mekanik => ({
+  id: 'm1',
+  nama: 'Budi',
+  posisi: 'Mekanik',
+  gaji_harian: 100000,
+  lembur_per_jam: 15000,
+  ...over,
+});
+const mark = (
+  tanggal: string,
+  status: Absensi['status'],
+  over: Partial<Absensi> = {},
+): Absensi => ({
+  id: `a-${tanggal}-${over.mekanik_id ?? 'm1'}`,
+  mekanik_id: 'm1',
+  tanggal,
+  status,
+  ...over,
+});
+const week = (jam: number, over: Partial<Lembur> = {}): Lembur => ({
+  id: `l-${jam}`,
+  mekanik_id: 'm1',
+  week_start: range.start,
+  jam,
+  ...over,
+});
+
+const budiWeek = [
+  ...['06', '07', '08', '09', '10'].map((d) => mark(`2025-01-${d}`, 'hadir')),
+  mark('2025-01-11', 'izin'),
+  // Outside the week, deleted, or not exactly "hadir": not paid.
+  mark('2025-01-13', 'hadir'),
+  mark('2025-01-05', 'hadir'),
+  mark('2025-01-12', 'hadir', { id: 'deleted', deleted_at: '2025-01-12T00:00:00.000Z' }),
+];
+
+describe('payroll rows and amounts', () => {
+  it('pays 5 days, 3 h overtime, a bonus and a deduction: 575 000', () => {
+    const [row] = payrollRows([anEmployee()], budiWeek, [week(3), week(9, { id: 'later' })], range);
+    expect(row).toMatchObject({ jumlah_hari_hadir: 5, gaji_pokok: 500000, jam_lembur: '3' });
+    const typed = { ...row!, bonus: '50000', potongan: '20000' };
+    expect(rowAmounts(typed)).toEqual({
+      jam_lembur: 3,
+      bonus: 50000,
+      potongan: 20000,
+      lembur: 45000,
+      total: 575000,
+    });
+  });
+
+  it.each<[string, Partial<PayrollRow>, number, number]>([
+    ['cleared fields count 0', { bonus: '', potongan: '', jam_lembur: '' }, 0, 500000],
+    ['fractional hours are not rounded', { jam_lembur: '1.5' }, 22500, 522500],
+    ['a deduction larger than the rest goes negative', { potongan: '600000' }, 0, -100000],
+  ])('%s', (_case, typed, lembur, total) => {
+    const [row] = payrollRows([anEmployee()], budiWeek, [], range);
+    expect(rowAmounts({ ...row!, ...typed })).toMatchObject({ lembur, total });
+  });
+
+  it('lists only active employees by name; one without attendance or wage gets 0', () => {
+    const employees = activeEmployees([
+      anEmployee({ id: 'm3', nama: 'citra', gaji_harian: null }),
+      anEmployee({ id: 'm2', nama: 'Andi', is_active: 0 }),
+      anEmployee(),
+      anEmployee({ id: 'm4', nama: 'Dedi', deleted_at: '2025-01-01T00:00:00.000Z' }),
+    ]);
+    const rows = payrollRows(employees, budiWeek, [], range);
+    expect(rows.map((r) => [r.nama, r.gaji_pokok, rowAmounts(r).total])).toEqual([
+      ['Budi', 500000, 500000],
+      ['citra', 0, 0],
+    ]);
+    expect(grandTotal(rows)).toBe(500000);
+  });
+});
+
+describe('payWages', () => {
+  const twoRows = () => {
+    const employees = [anEmployee(), anEmployee({ id: 'm2', nama: 'Eko', gaji_harian: 80000 })];
+    const [budi, eko] = payrollRows(employees, budiWeek, [week(3)], range);
+    return [
+      { ...budi!, bonus: '50000', potongan: '20000' },
+      // No attendance: still paid, with total 0.
+      eko!,
+    ];
+  };
+  const request = (rows: PayrollRow[]) => ({
+    periode_mulai: range.start,
+    periode_akhir: range.end,
+    tanggal_bayar: '2025-01-11',
+    items: rows.map(wageItem),
+  });
+
+  it('writes a salary record and its cash-out entry per employee; the entries sum to the grand total', async () => {
+    const rows = twoRows();
+    const { dibayar } = await payWages(request(rows));
+    const wages = await listRecords(collectionNames.gaji);
+    const cash = await listRecords(collectionNames.cashflow);
+    expect(wages).toHaveLength(2);
+    expect(cash).toHaveLength(2);
+    expect(dibayar.map((d) => [d.mekanik_id, d.total])).toEqual([
+      ['m1', 575000],
+      ['m2', 0],
+    ]);
+    const budi = wages.find((w) => w.mekanik_id === 'm1');
+    expect(budi).toMatchObject({
+      periode_mulai: '2025-01-06',
+      periode_akhir: '2025-01-12',
+      jumlah_hari_hadir: 5,
+      gaji_pokok: 500000,
+      bonus: 50000,
+      potongan: 20000,
+      jam_lembur: 3,
+      lembur: 45000,
+      total: 575000,
+      tanggal_bayar: '2025-01-11',
+      catatan: null,
+    });
+    expect(cash.find((c) => c.referensi_id === budi?.id)).toMatchObject({
+      tanggal: '2025-01-11',
+      tipe: 'out',
+      kategori: 'gaji_mekanik',
+      referensi_tipe: 'gaji',
+      jumlah: 575000,
+      deskripsi: 'Gaji Budi',
+      metode: 'cash',
+    });
+    expect(cash.reduce((sum, c) => sum + c.jumlah, 0)).toBe(grandTotal(rows));
+  });
+
+  it('pays the same week twice as a second set of records', async () => {
+    await payWages(request(twoRows()));
+    const second = await payWages(request(twoRows()));
+    expect(await listRecords(collectionNames.gaji)).toHaveLength(4);
+    expect(await listRecords(collectionNames.cashflow)).toHaveLength(4);
+    expect(new Set(second.dibayar.map((d) => d.id)).size).toBe(2);
+  });
+
+  it('describes an unnamed employee as "Gaji" and dates a run without a date today (UTC)', async () => {
+    const item = { ...wageItem(twoRows()[1]!), nama: '' };
+    await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
+    const [entry] = await listRecords(collectionNames.cashflow);
+    expect(entry).toMatchObject({
+      deskripsi: 'Gaji',
+      tanggal: new Date().toISOString().slice(0, 10),
+    });
+  });
+
+  it('refuses a run without employees', async () => {
+    await expect(payWages({ ...request([]) })).rejects.toThrow('Tidak ada mekanik untuk dibayar');
+  });
+
+  it('stores nothing of the run when one record is refused', async () => {
+    const [good, other] = twoRows();
+    const refused = { ...wageItem(other!), mekanik_id: new Date() as unknown as string };
+    await expect(payWages({ ...request([]), items: [wageItem(good!), refused] })).rejects.toThrow();
+    expect(await listRecords(collectionNames.gaji)).toEqual([]);
+    expect(await listRecords(collectionNames.cashflow)).toEqual([]);
+  });
+});
