@@ -147,6 +147,14 @@ describe('employees, attendance and payroll in the browser', () => {
 
     await page.getByRole('button', { name: 'Periode Lain / Selesai' }).click();
     await page.getByRole('button', { name: 'Bayar Gaji' }).waitFor();
+
+    // The expenses screen lists both wages as automatic entries, without a delete button.
+    await page.getByRole('link', { name: 'Pengeluaran', exact: true }).click();
+    for (const amount of ['575.000', '160.000']) {
+      const row = page.getByRole('row').filter({ hasText: amount });
+      await row.getByText('otomatis', { exact: true }).waitFor();
+      expect(await row.getByRole('button', { name: 'Hapus' }).count()).toBe(0);
+    }
     await context.close();
   });
 
