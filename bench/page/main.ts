@@ -22,6 +22,7 @@ import {
   type QuerySnapshot,
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
+import { prepareStartup, startupBaseline } from './startup';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -225,5 +226,15 @@ declare global {
   }
 }
 
-const api = { ready, load, readRun, exportRun, posting, backupRun, loadEverything };
+const api = {
+  ready,
+  load,
+  readRun,
+  exportRun,
+  posting,
+  backupRun,
+  loadEverything,
+  prepareStartup,
+  startupBaseline,
+};
 window.kuntaraBench = api;
