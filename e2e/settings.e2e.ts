@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
@@ -257,6 +258,47 @@ describe('the settings screen in a real browser', () => {
     expect(store.transaksi ?? {}).toEqual({});
     expect(store.customers ?? {}).toEqual({});
     expect(Object.keys(store.users ?? {})).toEqual([OWNER.id]);
+    await context.close();
+  });
+
+  it('a device reset keeps the business data for the owner who sets the device up again', async () => {
+    const email = 'pemilik.reset@bengkel.test';
+    const uid = `local-${createHash('sha256').update(email).digest('hex').slice(0, 28)}`;
+    const owner = { ...OWNER, id: uid, email };
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    const seed = setUpDevice([owner], uid);
+    seed.local.kuntara_ws_local_identity = JSON.stringify({ uid, email, displayName: owner.name });
+    await seedDevice(
+      page,
+      {
+        snapshot: {
+          ...seed.snapshot,
+          settings: {
+            app: { id: 'app', nama_bengkel: 'Bengkel Reset' },
+            owner: { uid, email, bound_at: '2026-01-01T00:00:00.000Z' },
+          },
+          customers: { c1: { id: 'c1', nama: 'Budi' } },
+        },
+        local: seed.local,
+      },
+      '#/settings',
+    );
+    await page.getByRole('tab', { name: 'Perangkat' }).click();
+    expect(await page.getByText(email).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Reset Perangkat' }).click();
+    const reloaded = page.waitForEvent('load');
+    expect(await answerAppDialog(page)).toMatch(
+      /^Reset perangkat ini\?\n\nAnda keluar dari akun Google/,
+    );
+    await reloaded;
+    await page.getByRole('button', { name: 'Mulai & Otorisasi dengan Google' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
+    await signIn.getByLabel('Email').fill(email);
+    await signIn.getByLabel('Nama').fill(owner.name);
+    await signIn.getByRole('button', { name: 'Lanjutkan' }).click();
+    await page.getByText('Kuntara for Workshop v3.0.4 · Bengkel Reset').waitFor();
+    expect((await storeOf(page)).customers).toMatchObject({ c1: { nama: 'Budi' } });
     await context.close();
   });
 });
