@@ -48,6 +48,23 @@ async function transparentPng(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** A 4000 × 3000 PNG of a soft gradient: large, but small enough as a JPEG at 1400 px. */
+async function largePng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const ctx = canvas.getContext('2d')!;
+    const gradient = ctx.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, '#2040a0');
+    gradient.addColorStop(1, '#f0c040');
+    ctx.fillStyle = gradient;
+    ctx.fillRect(0, 0, 4000, 3000);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 /** Size and two pixels (a corner, the middle) of the stored picture, decoded in the page. */
 function pixelsOf(page: Page, url: string) {
   return page.evaluate(async (src) => {
@@ -197,6 +214,21 @@ describe('the settings screen in a real browser', () => {
       buffer: Buffer.from('not a png'),
     });
     expect(await answerAppDialog(page)).toBe('Gagal membaca gambar');
+    // A big picture is shrunk to 1400 px on its longer side.
+    await picker.setInputFiles({
+      name: 'besar.png',
+      mimeType: 'image/png',
+      buffer: await largePng(page),
+    });
+    await expect
+      .poll(
+        async () => ((await storeOf(page)).settings?.qris as { data: string }).data !== qris.data,
+      )
+      .toBe(true);
+    const large = ((await storeOf(page)).settings?.qris as { data: string }).data;
+    expect(large.length).toBeLessThanOrEqual(819_200);
+    const shrunk = await pixelsOf(page, large);
+    expect([shrunk.width, shrunk.height]).toEqual([1400, 1050]);
     await page.getByRole('button', { name: 'Hapus', exact: true }).click();
     await page.getByText('Belum ada gambar').waitFor();
     expect(((await storeOf(page)).settings?.qris as { data: string }).data).toBe('');
