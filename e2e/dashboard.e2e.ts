@@ -232,4 +232,25 @@ describe('the dashboard and the bell in a real browser', () => {
     ).toBe(11);
     await context.close();
   });
+
+  it('an empty workshop shows seven empty days, no invoices, no reminders and no badge', async () => {
+    const context = await phoneProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(page, setUpDevice([OWNER], OWNER.id), '#/');
+    await page.getByRole('heading', { name: 'Halo, Bengkel Maju Jaya' }).waitFor();
+    await page.getByText('Belum ada nota.').waitFor();
+    expect(await page.getByText('Tidak ada reminder aktif.').isVisible()).toBe(true);
+    expect(await card(page, 'Omzet Hari Ini').innerText()).toContain('Rp 0');
+    const chart = page.getByTestId('sales-week-chart');
+    await chart
+      .locator('.recharts-xAxis .recharts-cartesian-axis-tick')
+      .nth(6)
+      .waitFor({ state: 'attached' });
+    expect(await chart.locator('.recharts-bar-rectangle path').count()).toBe(0);
+    expect(await page.getByTestId('notification-badge').count()).toBe(0);
+    await page.getByRole('button', { name: 'Notifikasi' }).click();
+    await page.getByText('Tidak ada notifikasi.').waitFor();
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await context.close();
+  });
 });
