@@ -40,7 +40,7 @@ function seededDay() {
   const parts = Object.fromEntries(
     Array.from({ length: 10 }, (_, i) => [
       `p${i}`,
-      { id: `p${i}`, nama: `Part ${i}`, satuan: 'pcs', stok_saat_ini: 1, stok_minimum: 2 },
+      { id: `p${i}`, nama: `Busi ${i}`, satuan: 'pcs', stok_saat_ini: 1, stok_minimum: 2 },
     ]),
   );
   parts.ok = { id: 'ok', nama: 'Cukup', stok_saat_ini: 10, stok_minimum: 2 } as never;
@@ -200,7 +200,7 @@ describe('the dashboard and the bell in a real browser', () => {
       expect(await rows.first().innerText()).toContain('Terlewat: Ganti oli');
       expect(await rows.first().innerText()).toContain('B 1234 XY · Target');
       expect(await rows.last().innerText()).toContain('Segera: Servis berkala');
-      expect(await panel.getByText('Stok menipis: Part 0').isVisible()).toBe(true);
+      expect(await panel.getByText('Stok menipis: Busi 0').isVisible()).toBe(true);
 
       // One notice dismissed by its close button, then the rest at once.
       await rows.first().getByRole('button', { name: 'Tutup notifikasi ini' }).click();
@@ -223,7 +223,7 @@ describe('the dashboard and the bell in a real browser', () => {
     const context = await newProfile(browser);
     const page = await openDashboard(context);
     await page.getByRole('button', { name: /^Notifikasi/ }).click();
-    await page.getByRole('button', { name: /Stok menipis: Part 3/ }).click();
+    await page.getByRole('button', { name: /Stok menipis: Busi 3/ }).click();
     await page.waitForURL(/#\/stok$/);
     expect(await page.getByTestId('notification-badge').innerText()).toBe('9+');
     await page.getByRole('button', { name: /^Notifikasi/ }).click();
