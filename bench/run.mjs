@@ -13,6 +13,7 @@ import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/serve.mjs';
+import { buildStartupApp, startupFigures } from './startup.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -35,6 +36,7 @@ async function main() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
+  await buildStartupApp(outDir);
   // The app's own server: the page, the local Drive service and the local sign-in on one origin.
   const driveDir = mkdtempSync(join(tmpdir(), 'kuntara-bench-drive-'));
   const server = await startServer({ port: 0, dataDir: driveDir, distDir: outDir });
@@ -224,6 +226,9 @@ async function main() {
         `loaded; JSON ${mb(heap.json)} MB (${times(heapRatio)})`,
     );
 
+    // Last: it adds the purchases, reminders and owner the app needs to the store.
+    const startupVerdicts = await startupFigures({ context, server, inPage, runs: RUNS, add });
+
     const verdicts = [
       [
         'cold readDocs(transaksi) ≤ 1.2× raw',
@@ -283,6 +288,7 @@ async function main() {
         `/laporan to a whole year, ${tab} ≤ 0.5× raw`,
         rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
       ]),
+      ...startupVerdicts,
     ];
     for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
 

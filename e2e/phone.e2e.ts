@@ -101,7 +101,7 @@ describe('the app on a 390 × 844 phone', () => {
     const context = await phoneProfile(browser);
     const page = await openApp(context);
     await seedDevice(page, ownerDevice());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('heading', { name: /^Halo, / }).waitFor();
     // The sidebar itself is not shown on a phone.
     expect(await page.locator('aside[aria-label="Menu utama"]').isVisible()).toBe(false);
     await expectPhoneFrame(page);
@@ -133,7 +133,7 @@ describe('the app on a 390 × 844 phone', () => {
     const context = await phoneProfile(browser);
     const page = await openApp(context);
     await seedDevice(page, ownerDevice());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('heading', { name: /^Halo, / }).waitFor();
 
     const menu = await openDrawer(page);
     for (let i = 0; i < 25; i += 1) {
@@ -150,7 +150,7 @@ describe('the app on a 390 × 844 phone', () => {
     await openDrawer(page);
     await page.touchscreen.tap(370, 420);
     await drawer(page).waitFor({ state: 'detached' });
-    expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: /^Halo, / }).isVisible()).toBe(true);
 
     // Turned to a width with the sidebar, the drawer gives way to it.
     await openDrawer(page);
@@ -226,7 +226,7 @@ describe('the app on a 390 × 844 phone', () => {
     await signIn.getByLabel('Email').fill('pemilik.ponsel.baru@bengkel.test');
     await signIn.getByLabel('Nama').fill('Pak Ponsel');
     await signIn.getByRole('button', { name: 'Lanjutkan' }).tap();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('heading', { name: /^Halo, / }).waitFor();
     await expectPhoneFrame(page);
     await context.close();
   });
@@ -264,7 +264,7 @@ describe('the app on a 1366 × 768 desktop', () => {
     const page = await openApp(context);
     await page.setViewportSize({ width: 1366, height: 768 });
     await seedDevice(page, ownerDevice());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('heading', { name: /^Halo, / }).waitFor();
     const sidebar = page.locator('aside[aria-label="Menu utama"]');
     expect(await sidebar.isVisible()).toBe(true);
     expect((await sidebar.boundingBox())?.width).toBe(240);

@@ -27,7 +27,7 @@ describe('spine in a real browser', () => {
     const page = await openApp(context);
     await seedDevice(page, setUpDevice([OWNER, KASIR], OWNER.id));
     await page.getByText('Kuntara for Workshop v3.0.4 · Bengkel Maju Jaya').waitFor();
-    await expect(page.getByRole('heading', { name: 'Dashboard' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: /^Halo, / }).isVisible()).resolves.toBe(true);
     await context.close();
   });
 

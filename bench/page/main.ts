@@ -23,6 +23,7 @@ import {
 import { backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
 import { postInvoiceRun } from './postInvoice';
+import { prepareStartup, startupBaseline } from './startup';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -253,5 +254,7 @@ const api = {
   loadEverything,
   reportsRun,
   postInvoiceRun: (times: number) => postInvoiceRun(ready, times),
+  prepareStartup,
+  startupBaseline,
 };
 window.kuntaraBench = api;

@@ -1,9 +1,20 @@
 // Tab "Data Bengkel": from top to bottom the workshop fields, the print defaults, the oil
 // reminder, the owner's backup boxes, the diagnostic log and "Simpan".
+import { useState } from 'react';
+import { Save } from 'lucide-react';
 import { useAppStore } from '../state';
-import { Card } from '../ui';
+import type { AppSettings } from '../store';
+import { Button, Card, TextField } from '../ui';
+import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
+import {
+  savedSettingsOf,
+  settingsFormOf,
+  settingsPrintFormats,
+  workshopFields,
+  type SettingsForm,
+} from './settingsForm';
 
 /** The backup boxes are the owner's alone. */
 function OwnerBackupBoxes() {
@@ -17,10 +28,118 @@ function OwnerBackupBoxes() {
   );
 }
 
+/**
+ * The form edits a copy; a new delivery of the settings record replaces it, discarding
+ * unsaved edits, so two devices never save over each other's newer values unseen.
+ */
+function useSettingsCopy(): [SettingsForm, (changes: Partial<SettingsForm>) => void] {
+  const settings = useAppStore((s) => s.settings);
+  const [source, setSource] = useState<AppSettings>(settings);
+  const [form, setForm] = useState(() => settingsFormOf(settings));
+  if (source !== settings) {
+    setSource(settings);
+    setForm(settingsFormOf(settings));
+  }
+  return [form, (changes) => setForm((f) => ({ ...f, ...changes }))];
+}
+
 export function DataBengkelTab() {
+  const saveSettings = useAppStore((s) => s.saveSettings);
+  const [form, edit] = useSettingsCopy();
+  const [saving, setSaving] = useState(false);
+  const [saved, setSaved] = useState(false);
+
+  // A failure is left unhandled on purpose: it shows no message and reaches the diagnostic log.
+  const save = async () => {
+    setSaving(true);
+    setSaved(false);
+    try {
+      await saveSettings(savedSettingsOf(form));
+      setSaved(true);
+    } finally {
+      setSaving(false);
+    }
+  };
+
   return (
-    <Card className="space-y-4 p-5">
+    <Card className="space-y-5 p-4 sm:p-5">
+      <section className="space-y-3">
+        <h2 className="text-lg font-semibold">Data Bengkel</h2>
+        <div className="grid gap-3 sm:grid-cols-2">
+          {workshopFields.map((field) => (
+            <TextField
+              key={field.key}
+              label={field.label}
+              value={form[field.key]}
+              onChange={(e) => edit({ [field.key]: e.target.value })}
+            />
+          ))}
+        </div>
+        <TextField
+          as="select"
+          label="Format Cetak Default"
+          value={form.default_print_format}
+          onChange={(e) => edit({ default_print_format: e.target.value })}
+        >
+          {settingsPrintFormats.map((f) => (
+            <option key={f.value} value={f.value}>
+              {f.label}
+            </option>
+          ))}
+        </TextField>
+        <label className="flex items-start gap-2 text-sm">
+          <input
+            type="checkbox"
+            className="mt-0.5"
+            checked={form.default_cash_drawer}
+            onChange={(e) => edit({ default_cash_drawer: e.target.checked })}
+          />
+          <span>
+            <span className="font-medium">Buka laci uang saat cetak</span>
+            <span className="block text-xs text-slate-500 dark:text-slate-400">
+              Butuh printer/driver yang mendukung ESC/POS kick (aktifkan &quot;buka laci&quot; di
+              driver).
+            </span>
+          </span>
+        </label>
+      </section>
+
+      <section className="space-y-3 rounded-lg border border-slate-200 p-4 dark:border-slate-700">
+        <h3 className="font-semibold">Pengingat Ganti Oli Otomatis</h3>
+        <p className="text-sm text-slate-600 dark:text-slate-300">
+          Saat nota berisi item <b>oli</b>, reminder servis dibuat otomatis untuk kendaraan tsb.
+          Target = tanggal nota + interval bulan, dan KM saat masuk + interval KM.
+        </p>
+        <div className="grid gap-3 sm:grid-cols-2">
+          <TextField
+            label="Interval (bulan)"
+            type="number"
+            inputMode="numeric"
+            placeholder="3"
+            value={form.reminder_oli_bulan}
+            onChange={(e) => edit({ reminder_oli_bulan: e.target.value })}
+          />
+          <TextField
+            label="Interval (KM)"
+            type="number"
+            inputMode="numeric"
+            placeholder="3000"
+            value={form.reminder_oli_km}
+            onChange={(e) => edit({ reminder_oli_km: e.target.value })}
+          />
+        </div>
+      </section>
+
       <OwnerBackupBoxes />
+      <DiagnosticLogBox />
+
+      <div className="flex items-center gap-3">
+        <Button loading={saving} onClick={() => void save()}>
+          <Save size={16} aria-hidden />
+          Simpan
+        </Button>
+        {saved && <span className="text-sm font-medium text-success">Tersimpan</span>}
+      </div>
     </Card>
   );
 }

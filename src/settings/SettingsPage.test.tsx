@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { canAccess } from '../shell';
 import { useAppStore } from '../state';
 import type { UserRecord } from '../store';
 import { SettingsPage } from './SettingsPage';
@@ -15,9 +16,16 @@ const as = (role: UserRecord['role']): UserRecord => ({
   role,
 });
 
+const realSave = useAppStore.getState().saveSettings;
+
 afterEach(() => {
   cleanup();
-  useAppStore.setState({ currentProfile: null, staffUsers: [] });
+  useAppStore.setState({
+    currentProfile: null,
+    staffUsers: [],
+    settings: {},
+    saveSettings: realSave,
+  });
 });
 
 describe('settings tabs', () => {
@@ -41,6 +49,22 @@ describe('settings tabs', () => {
     expect(keys(visibleSettingsTabs(profile, allBuilt))).toEqual(expected);
   });
 
+  it('gives every tab a screen, so no role meets an empty page', () => {
+    expect(settingsTabs.every((t) => t.component !== null)).toBe(true);
+    expect(keys(visibleSettingsTabs(as('Admin')))).toEqual([
+      'bengkel',
+      'tampilan',
+      'asisten',
+      'qris',
+    ]);
+    expect(visibleSettingsTabs(as('Owner'))).toHaveLength(7);
+  });
+
+  it('keeps a Kasir out of the screen altogether', () => {
+    expect(canAccess('Kasir', '/settings')).toBe(false);
+    expect(canAccess('Admin', '/settings')).toBe(true);
+  });
+
   it('leaves out tabs that are not built', () => {
     const partly = allBuilt.map((t) => (t.key === 'tampilan' ? { ...t, component: null } : t));
     expect(keys(visibleSettingsTabs(as('Admin'), partly))).toEqual(['bengkel', 'asisten', 'qris']);
@@ -59,11 +83,52 @@ describe('SettingsPage', () => {
     expect(screen.getByText('Tambah User')).toBeTruthy();
   });
 
-  it('hides the owner-only tab from an admin', () => {
+  it('hides the owner-only tabs and backup boxes from an admin', () => {
     useAppStore.setState({ currentProfile: as('Admin') });
     render(<SettingsPage />);
-    expect(screen.queryByRole('tab', { name: 'User Management' })).toBeNull();
-    expect(screen.queryByText('Tambah User')).toBeNull();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Data Bengkel',
+      'Tampilan',
+      'Smart Assistant',
+      'QRIS',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Data Bengkel' })).toBeTruthy();
+    expect(screen.getByText('🛟 Log Diagnostik')).toBeTruthy();
+    expect(screen.queryByText('💾 Backup File Lokal')).toBeNull();
+    expect(screen.queryByText('🔒 Enkripsi Backup Drive')).toBeNull();
+  });
+
+  it('shows the owner both backup boxes in Data Bengkel', () => {
+    useAppStore.setState({ currentProfile: as('Owner') });
+    render(<SettingsPage />);
+    expect(screen.getByText('💾 Backup File Lokal')).toBeTruthy();
+    expect(screen.getByText('🔒 Enkripsi Backup Drive')).toBeTruthy();
+  });
+
+  it('saves the nine keys with their defaults in one call', async () => {
+    const saveSettings = vi.fn(async () => {});
+    useAppStore.setState({
+      currentProfile: as('Admin'),
+      settings: { nama_bengkel: 'Maju', prefix_nota: 'NB' },
+      saveSettings,
+    });
+    render(<SettingsPage />);
+    fireEvent.change(screen.getByLabelText('Prefix Nomor Nota'), { target: { value: '' } });
+    fireEvent.change(screen.getByLabelText('Interval (KM)'), { target: { value: '-2' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Tersimpan')).toBeTruthy();
+    expect(saveSettings).toHaveBeenCalledTimes(1);
+    expect(saveSettings).toHaveBeenCalledWith({
+      nama_bengkel: 'Maju',
+      alamat: '',
+      telp: '',
+      prefix_nota: 'INV',
+      footer_nota: '',
+      default_print_format: 'thermal80',
+      default_cash_drawer: false,
+      reminder_oli_bulan: 3,
+      reminder_oli_km: 3000,
+    });
   });
 
   it('scrolls the chosen tab into view (the row scrolls sideways on a phone)', () => {

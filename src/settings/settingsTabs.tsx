@@ -2,8 +2,12 @@
 // owner-only ones stay hidden from every other role.
 import type { ComponentType } from 'react';
 import { UserManagementPanel } from '../accounts';
+import { AsistenTab } from './AsistenTab';
 import { BackupTab } from './BackupTab';
 import { DataBengkelTab } from './DataBengkelTab';
+import { PerangkatTab } from './PerangkatTab';
+import { QrisTab } from './QrisTab';
+import { TampilanTab } from './TampilanTab';
 import type { UserRecord } from '../store';
 
 export type SettingsTabKey =
@@ -19,12 +23,12 @@ export type SettingsTab = {
 
 export const settingsTabs: readonly SettingsTab[] = [
   { key: 'bengkel', label: 'Data Bengkel', ownerOnly: false, component: DataBengkelTab },
-  { key: 'tampilan', label: 'Tampilan', ownerOnly: false, component: null },
+  { key: 'tampilan', label: 'Tampilan', ownerOnly: false, component: TampilanTab },
   { key: 'pengguna', label: 'User Management', ownerOnly: true, component: UserManagementPanel },
-  { key: 'asisten', label: 'Smart Assistant', ownerOnly: false, component: null },
-  { key: 'qris', label: 'QRIS', ownerOnly: false, component: null },
+  { key: 'asisten', label: 'Smart Assistant', ownerOnly: false, component: AsistenTab },
+  { key: 'qris', label: 'QRIS', ownerOnly: false, component: QrisTab },
   { key: 'backup', label: 'Backup', ownerOnly: true, component: BackupTab },
-  { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: null },
+  { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: PerangkatTab },
 ];
 
 export type BuiltSettingsTab = SettingsTab & { component: ComponentType };

@@ -6,6 +6,7 @@ import { useAppStore } from '../state';
 import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
+import { NotificationBell } from './NotificationBell';
 
 export const BADGE_REFRESH_MS = 15_000;
 
@@ -73,6 +74,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
           title="Piutang aktif"
           onClick={() => navigate('/piutang')}
         />
+        <NotificationBell />
         <span className="hidden text-sm text-slate-500 sm:inline dark:text-slate-400">
           {formatDateLong(today)}
         </span>

@@ -13,3 +13,14 @@ export { WindowControls } from './WindowControls';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { PlaceholderPage } from './PlaceholderPage';
 export { isAndroid, isDesktopHost, appVersion } from '../platform';
+export { DashboardPage } from './DashboardPage';
+export { NotificationBell } from './NotificationBell';
+export { dashboardFigures, lastSevenDays, weekBarPercents } from './dashboardFigures';
+export type { DashboardFigures, DayTotal, RecentInvoice } from './dashboardFigures';
+export {
+  buildNotices,
+  noticeBadgeText,
+  notificationHorizonDays,
+  DISMISSED_NOTICES_KEY,
+} from './notices';
+export type { Notice } from './notices';

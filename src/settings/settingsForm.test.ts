@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { savedSettingsOf, settingsFormOf, workshopFields } from './settingsForm';
+
+const form = (changes: Partial<ReturnType<typeof settingsFormOf>> = {}) => ({
+  ...settingsFormOf({}),
+  ...changes,
+});
+
+describe('the Data Bengkel form', () => {
+  it('lists the five workshop fields in order', () => {
+    expect(workshopFields.map((f) => f.key)).toEqual([
+      'nama_bengkel',
+      'alamat',
+      'telp',
+      'prefix_nota',
+      'footer_nota',
+    ]);
+  });
+
+  it('starts from the stored settings, thermal80 when no format is set', () => {
+    const f = settingsFormOf({ nama_bengkel: 'Maju', reminder_oli_km: 5000 });
+    expect(f).toMatchObject({
+      nama_bengkel: 'Maju',
+      default_print_format: 'thermal80',
+      default_cash_drawer: false,
+      reminder_oli_bulan: '',
+      reminder_oli_km: '5000',
+    });
+  });
+
+  it.each([
+    ['an empty prefix', { prefix_nota: '' }, { prefix_nota: 'INV' }],
+    ['a typed prefix', { prefix_nota: 'NB' }, { prefix_nota: 'NB' }],
+    [
+      'intervals of 0',
+      { reminder_oli_bulan: '0', reminder_oli_km: '0' },
+      { reminder_oli_bulan: 3, reminder_oli_km: 3000 },
+    ],
+    [
+      'intervals of -2',
+      { reminder_oli_bulan: '-2', reminder_oli_km: '-2' },
+      { reminder_oli_bulan: 3, reminder_oli_km: 3000 },
+    ],
+    [
+      'empty intervals',
+      { reminder_oli_bulan: '', reminder_oli_km: ' ' },
+      { reminder_oli_bulan: 3, reminder_oli_km: 3000 },
+    ],
+    [
+      'typed intervals',
+      { reminder_oli_bulan: '6', reminder_oli_km: '2500' },
+      { reminder_oli_bulan: 6, reminder_oli_km: 2500 },
+    ],
+    ['no print format', { default_print_format: '' }, { default_print_format: 'thermal80' }],
+    [
+      'the A4 format and the drawer',
+      { default_print_format: 'a4', default_cash_drawer: true },
+      { default_print_format: 'a4', default_cash_drawer: true },
+    ],
+    ['an empty name', { nama_bengkel: '' }, { nama_bengkel: '' }],
+  ])('saves %s', (_case, changes, expected) => {
+    const saved = savedSettingsOf(form(changes));
+    expect(saved).toMatchObject(expected);
+    expect(Object.keys(saved).sort()).toEqual(
+      [
+        'alamat',
+        'default_cash_drawer',
+        'default_print_format',
+        'footer_nota',
+        'nama_bengkel',
+        'prefix_nota',
+        'reminder_oli_bulan',
+        'reminder_oli_km',
+        'telp',
+      ].sort(),
+    );
+  });
+});

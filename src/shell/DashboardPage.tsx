@@ -1,0 +1,161 @@
+// The home page: today's figures, open money, the week's sales, nearest reminders and the
+// last invoices, all computed from live collections.
+import { lazy, Suspense, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { Banknote, HandCoins, Plus, Receipt, ShoppingCart, Truck, Wallet } from 'lucide-react';
+import { useAppStore } from '../state';
+import { useCollection } from '../store';
+import type { ReminderService } from '../store';
+import { Button, Card, formatDateLong, formatRupiah, PlateBadge, Spinner, StatCard } from '../ui';
+import { dashboardFigures, type RecentInvoice } from './dashboardFigures';
+
+const SalesWeekChart = lazy(() => import('./SalesWeekChart'));
+
+function reminderTarget(r: ReminderService): string {
+  if (r.target_tanggal) return formatDateLong(r.target_tanggal);
+  if (r.target_km) return `${r.target_km} km`;
+  return '';
+}
+
+function NearestReminders({ list }: { list: readonly ReminderService[] }) {
+  return (
+    <Card className="p-4 sm:p-5">
+      <h2 className="mb-3 font-semibold">Reminder Terdekat</h2>
+      {list.length === 0 ? (
+        <p className="text-sm text-slate-500">Tidak ada reminder aktif.</p>
+      ) : (
+        <ul className="divide-y divide-slate-100 dark:divide-slate-700">
+          {list.map((r) => (
+            <li key={r.id} className="flex items-center justify-between gap-3 py-2 text-sm">
+              <span className="min-w-0 truncate">{r.deskripsi}</span>
+              <span className="shrink-0 text-slate-500 dark:text-slate-400">
+                {reminderTarget(r)}
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Card>
+  );
+}
+
+function RecentInvoices({ list }: { list: readonly RecentInvoice[] }) {
+  return (
+    <Card className="p-4 sm:p-5">
+      <h2 className="mb-3 font-semibold">5 Nota Terakhir</h2>
+      {list.length === 0 ? (
+        <p className="text-sm text-slate-500">Belum ada nota.</p>
+      ) : (
+        <div className="overflow-x-auto">
+          <table className="w-full text-sm">
+            <tbody className="divide-y divide-slate-100 dark:divide-slate-700">
+              {list.map(({ invoice, nama, plat_nomor }) => (
+                <tr key={invoice.id}>
+                  <td className="py-2 pr-3 font-mono text-xs whitespace-nowrap">
+                    {invoice.nomor_nota}
+                  </td>
+                  <td className="max-w-40 truncate py-2 pr-3">{nama ?? '—'}</td>
+                  <td className="py-2 pr-3">
+                    {plat_nomor ? <PlateBadge value={plat_nomor} size="sm" /> : '—'}
+                  </td>
+                  <td className="py-2 text-right font-mono whitespace-nowrap">
+                    {formatRupiah(invoice.total)}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </Card>
+  );
+}
+
+export function DashboardPage() {
+  const navigate = useNavigate();
+  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  const invoices = useCollection('transaksi');
+  const customers = useCollection('customers');
+  const vehicles = useCollection('kendaraan');
+  const purchases = useCollection('pembelian');
+  const reminders = useCollection('reminder_service');
+
+  const figures = useMemo(
+    () =>
+      dashboardFigures({
+        invoices: invoices.data,
+        customers: customers.data,
+        vehicles: vehicles.data,
+        purchases: purchases.data,
+        reminders: reminders.data,
+      }),
+    [invoices.data, customers.data, vehicles.data, purchases.data, reminders.data],
+  );
+
+  if (invoices.loading) {
+    return (
+      <div className="flex justify-center py-16">
+        <Spinner size={28} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="space-y-5">
+      <header>
+        <h1 className="text-2xl font-bold break-words text-slate-900 dark:text-slate-100">
+          Halo, {name}
+        </h1>
+        <p className="text-sm text-slate-500 dark:text-slate-400">
+          Ringkasan operasional hari ini.
+        </p>
+      </header>
+      <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-4">
+        <StatCard
+          icon={Wallet}
+          label="Omzet Hari Ini"
+          value={formatRupiah(figures.omzet_hari_ini)}
+        />
+        <StatCard icon={Receipt} label="Nota Hari Ini" value={figures.nota_hari_ini} />
+        <StatCard
+          icon={HandCoins}
+          label="Piutang"
+          tone="warning"
+          value={formatRupiah(figures.piutang_outstanding)}
+          onClick={() => navigate('/piutang')}
+        />
+        <StatCard
+          icon={Truck}
+          label="Hutang Supplier"
+          tone="danger"
+          value={formatRupiah(figures.hutang_outstanding)}
+          onClick={() => navigate('/hutang')}
+        />
+      </div>
+      <div className="flex flex-wrap gap-2">
+        <Button onClick={() => navigate('/kasir')}>
+          <Plus size={16} aria-hidden />
+          Buat Nota
+        </Button>
+        <Button variant="secondary" onClick={() => navigate('/hutang')}>
+          <ShoppingCart size={16} aria-hidden />
+          Pembelian
+        </Button>
+        <Button variant="secondary" onClick={() => navigate('/hutang')}>
+          <Banknote size={16} aria-hidden />
+          Bayar Hutang
+        </Button>
+      </div>
+      <Card className="p-4 sm:p-5">
+        <h2 className="mb-3 font-semibold">Omzet 7 Hari Terakhir</h2>
+        <Suspense fallback={<div className="h-48" />}>
+          <SalesWeekChart days={figures.omzet_7hari} />
+        </Suspense>
+      </Card>
+      <div className="grid gap-4 lg:grid-cols-2">
+        <NearestReminders list={figures.reminder_terdekat} />
+        <RecentInvoices list={figures.nota_terakhir} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+// The header's bell: low stock and service reminders due within a week.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Bell, CalendarClock, PackageMinus, X } from 'lucide-react';
+import { useCollection } from '../store';
+import {
+  buildNotices,
+  noticeBadgeText,
+  readDismissedNotices,
+  saveDismissedNotices,
+  type Notice,
+} from './notices';
+
+const iconTone = (n: Notice) =>
+  n.type === 'stok' ? 'text-warning' : n.overdue ? 'text-danger' : 'text-accent';
+
+export function NotificationBell() {
+  const navigate = useNavigate();
+  const spareparts = useCollection('sparepart');
+  const reminders = useCollection('reminder_service');
+  const vehicles = useCollection('kendaraan');
+  const [dismissed, setDismissed] = useState(readDismissedNotices);
+  const [open, setOpen] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+
+  const notices = useMemo(
+    () =>
+      buildNotices({
+        spareparts: spareparts.data,
+        reminders: reminders.data,
+        vehicles: vehicles.data,
+        dismissed,
+      }),
+    [spareparts.data, reminders.data, vehicles.data, dismissed],
+  );
+
+  useEffect(() => {
+    if (!open) return;
+    const outside = (event: MouseEvent) => {
+      if (!frame.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', outside);
+    return () => document.removeEventListener('mousedown', outside);
+  }, [open]);
+
+  const dismiss = (keys: readonly string[]) => {
+    const next = new Set(dismissed);
+    for (const key of keys) next.add(key);
+    setDismissed(next);
+    saveDismissedNotices(next);
+  };
+
+  const badge = noticeBadgeText(notices.length);
+  return (
+    <div ref={frame} className="relative">
+      <button
+        type="button"
+        title="Notifikasi"
+        aria-label={badge ? `Notifikasi: ${badge}` : 'Notifikasi'}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        className="relative rounded-lg p-2 text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700"
+      >
+        <Bell size={18} aria-hidden />
+        {badge && (
+          <span
+            data-testid="notification-badge"
+            className="absolute -top-0.5 -right-0.5 min-w-[18px] rounded-full bg-danger px-1 text-center text-[10px] leading-[18px] font-bold text-white"
+          >
+            {badge}
+          </span>
+        )}
+      </button>
+      {open && (
+        <div
+          role="region"
+          aria-label="Notifikasi"
+          className="fixed inset-x-2 top-14 z-40 max-h-[70dvh] overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-lg sm:absolute sm:inset-x-auto sm:top-full sm:right-0 sm:mt-2 sm:w-96 dark:border-slate-700 dark:bg-slate-800"
+        >
+          <div className="flex items-center justify-between gap-2 border-b border-slate-200 px-4 py-2 dark:border-slate-700">
+            <h2 className="text-sm font-semibold">Notifikasi</h2>
+            {notices.length > 0 && (
+              <button
+                type="button"
+                className="text-xs font-medium text-accent hover:underline"
+                onClick={() => dismiss(notices.map((n) => n.key))}
+              >
+                Tandai semua dibaca
+              </button>
+            )}
+          </div>
+          {notices.length === 0 ? (
+            <p className="px-4 py-6 text-center text-sm text-slate-500">Tidak ada notifikasi.</p>
+          ) : (
+            <ul className="divide-y divide-slate-100 dark:divide-slate-700">
+              {notices.map((n) => {
+                const Icon = n.type === 'stok' ? PackageMinus : CalendarClock;
+                return (
+                  <li key={n.key} className="flex items-start gap-2 px-3 py-2">
+                    <button
+                      type="button"
+                      className="flex min-w-0 flex-1 items-start gap-2 text-left"
+                      onClick={() => {
+                        dismiss([n.key]);
+                        setOpen(false);
+                        navigate(n.to);
+                      }}
+                    >
+                      <Icon size={18} className={`mt-0.5 shrink-0 ${iconTone(n)}`} aria-hidden />
+                      <span className="min-w-0">
+                        <span className="block truncate text-sm font-medium">{n.title}</span>
+                        <span className="block truncate text-xs text-slate-500 dark:text-slate-400">
+                          {n.sub}
+                        </span>
+                      </span>
+                    </button>
+                    <button
+                      type="button"
+                      title="Tutup notifikasi ini"
+                      aria-label="Tutup notifikasi ini"
+                      className="shrink-0 rounded p-1 text-slate-400 hover:bg-slate-100 dark:hover:bg-slate-700"
+                      onClick={() => dismiss([n.key])}
+                    >
+                      <X size={14} aria-hidden />
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
