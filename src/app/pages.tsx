@@ -10,9 +10,11 @@ import {
 import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
 import { ExpensesPage, ReportsPage } from '../finance';
 import { SettingsPage } from '../settings';
+import { CashierPage } from '../sales';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
+  '/kasir': CashierPage,
   '/reminder': RemindersPage,
   '/customer': CustomerPage,
   '/kendaraan': KendaraanPage,

@@ -35,7 +35,8 @@ describe('cashierTotals', () => {
       [5000, 0, -3000],
     ],
     ['halves round up like the posting', [line('sparepart', '2.5', '1001')], '', [0, 2503, 2503]],
-  ])('%s', (_name, lines, diskon, [jasa, part, total]) => {
+  ])('%s', (_name, lines, diskon, expected) => {
+    const [jasa = 0, part = 0, total = 0] = expected;
     const totals = cashierTotals(lines, diskon);
     expect([totals.subtotalJasa, totals.subtotalSparepart, totals.total]).toEqual([
       jasa,
