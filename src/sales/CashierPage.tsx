@@ -208,15 +208,15 @@ export function CashierPage() {
       </Section>
 
       {/* Kept in reach of the thumb at the counter: the bar sticks to the bottom of the screen. */}
-      <div className="sticky bottom-0 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
+      <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
         {error && (
           <p role="alert" className="text-sm font-medium text-danger">
             {error}
           </p>
         )}
-        <div className="flex flex-col gap-2 sm:flex-row">
+        <div className="flex gap-2">
           <Button
-            className="flex-1 py-3 text-base"
+            className="flex-[3] py-3 sm:text-base"
             loading={saving}
             disabled={!canSave}
             onClick={() => void save(true)}
@@ -225,7 +225,7 @@ export function CashierPage() {
           </Button>
           <Button
             variant="secondary"
-            className="py-3"
+            className="flex-[2] py-3"
             disabled={!canSave}
             onClick={() => void save(false)}
           >
