@@ -1,5 +1,5 @@
 // "/kasir": a work order becomes an invoice. Holds the form; the sections are views.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
 import { useCollection } from '../store';
@@ -61,6 +61,7 @@ export function CashierPage() {
   const [saved, setSaved] = useState<PostedInvoice | null>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
   const [qrisEnlarged, setQrisEnlarged] = useState(false);
+  const posting = useRef(false);
 
   const change = (changes: Partial<CashierForm>) => setForm((f) => ({ ...f, ...changes }));
   const searching = !form.selected && !form.newMode;
@@ -83,7 +84,8 @@ export function CashierPage() {
 
   // Both buttons stay disabled while this runs: postInvoice relies on one posting at a time.
   const save = async (print: boolean) => {
-    if (!canSave) return;
+    if (!canSave || posting.current) return;
+    posting.current = true;
     setSaving(true);
     setError('');
     try {
@@ -97,6 +99,7 @@ export function CashierPage() {
     } catch (err) {
       setError((err instanceof Error && err.message) || 'Gagal menyimpan nota');
     } finally {
+      posting.current = false;
       setSaving(false);
     }
   };
@@ -146,7 +149,7 @@ export function CashierPage() {
             change({ plate });
             setSuggestionsOpen(true);
           }}
-          onOpenSuggestions={() => setSuggestionsOpen(true)}
+          onSuggestionsOpen={setSuggestionsOpen}
           onSelect={(vehicle) => {
             change({ selected: vehicle, plate: vehicle.plat_nomor, newMode: false });
             setSuggestionsOpen(false);

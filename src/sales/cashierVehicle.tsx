@@ -14,7 +14,7 @@ export type CashierVehicleProps = {
   suggestions: readonly VehicleChoice[];
   customers: readonly Customer[];
   onPlate: (text: string) => void;
-  onOpenSuggestions: () => void;
+  onSuggestionsOpen: (open: boolean) => void;
   onSelect: (vehicle: VehicleChoice) => void;
   onNewVehicle: () => void;
   onNewVehicleChange: (changes: Partial<NewVehicleForm>) => void;
@@ -33,14 +33,20 @@ export function CashierVehicle(props: CashierVehicleProps) {
 function PlateSearch(props: CashierVehicleProps) {
   const { plate, suggestionsOpen, suggestions } = props;
   return (
-    <div className="relative">
+    <div
+      className="relative"
+      // Leaving the search (not for one of its own rows) puts the list away.
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) props.onSuggestionsOpen(false);
+      }}
+    >
       <input
         aria-label="Plat nomor"
         placeholder="Ketik plat nomor..."
         autoComplete="off"
         value={plate}
         onChange={(e) => props.onPlate(e.target.value.toUpperCase())}
-        onFocus={props.onOpenSuggestions}
+        onFocus={() => props.onSuggestionsOpen(true)}
         className="w-full rounded-xl border-2 border-slate-300 bg-white px-4 py-3 font-mono text-lg font-bold tracking-widest uppercase placeholder:font-sans placeholder:font-normal placeholder:tracking-normal placeholder:normal-case focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
       />
       {suggestionsOpen && plate !== '' && (
