@@ -17,3 +17,6 @@ export { ReceiptView } from './ReceiptView';
 export type { ReceiptSettings, ReceiptViewProps } from './ReceiptView';
 export { ReceiptPreview } from './ReceiptPreview';
 export type { ReceiptPreviewProps } from './ReceiptPreview';
+export { CashierPage } from './CashierPage';
+export { ItemPicker } from './ItemPicker';
+export { paymentMethods } from './cashierDraft';

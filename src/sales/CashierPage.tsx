@@ -1,0 +1,241 @@
+// "/kasir": a work order becomes an invoice. Holds the form; the sections are views.
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Printer, Save } from 'lucide-react';
+import { useAppStore } from '../state';
+import { useCollection } from '../store';
+import { Button, Card, TextField } from '../ui';
+import { cashierTotals, type CashierLine } from './cashierDraft';
+import { plateSuggestions } from './cashierLookup';
+import { CashierPayment } from './cashierPayment';
+import { useQrisImage } from './cashierQris';
+import {
+  buildInvoiceRequest,
+  canSaveInvoice,
+  emptyNewVehicle,
+  type CashierForm,
+} from './cashierRequest';
+import { CashierSuccess } from './cashierSuccess';
+import { CashierVehicle } from './cashierVehicle';
+import type { PostedInvoice } from './invoiceTypes';
+import { ItemPicker, type ItemTab } from './ItemPicker';
+import { postInvoice } from './postInvoice';
+import { ReceiptPreview } from './ReceiptPreview';
+
+const emptyForm: CashierForm = {
+  plate: '',
+  selected: null,
+  newMode: false,
+  newVehicle: emptyNewVehicle,
+  km: '',
+  keluhan: '',
+  lines: [],
+  diskon: '',
+  method: 'cash',
+  dueDate: '',
+  downPayment: '',
+};
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card className="space-y-3 p-4">
+      <h2 className="font-semibold">{title}</h2>
+      {children}
+    </Card>
+  );
+}
+
+export function CashierPage() {
+  const vehicles = useCollection('kendaraan');
+  const customers = useCollection('customers');
+  const jasa = useCollection('jasa');
+  const parts = useCollection('sparepart');
+  const mekanik = useCollection('mekanik', { orderBy: 'nama' });
+  const settings = useAppStore((s) => s.settings);
+  const qrisImage = useQrisImage();
+
+  const [form, setForm] = useState<CashierForm>(emptyForm);
+  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [tab, setTab] = useState<ItemTab>('jasa');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [saved, setSaved] = useState<PostedInvoice | null>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const [qrisEnlarged, setQrisEnlarged] = useState(false);
+  const posting = useRef(false);
+
+  const change = (changes: Partial<CashierForm>) => setForm((f) => ({ ...f, ...changes }));
+  const searching = !form.selected && !form.newMode;
+  const suggestions = useMemo(
+    () => (searching ? plateSuggestions(vehicles.data, customers.data, form.plate) : []),
+    [searching, vehicles.data, customers.data, form.plate],
+  );
+  const totals = useMemo(() => cashierTotals(form.lines, form.diskon), [form.lines, form.diskon]);
+  const canSave = canSaveInvoice(form, saving);
+
+  const clearVehicle = () => {
+    change({ selected: null, newMode: false, plate: '', newVehicle: emptyNewVehicle });
+    setSuggestionsOpen(false);
+  };
+  const changeLine = (key: string, changes: Partial<CashierLine>) =>
+    setForm((f) => ({
+      ...f,
+      lines: f.lines.map((line) => (line.key === key ? { ...line, ...changes } : line)),
+    }));
+
+  // Both buttons stay disabled while this runs: postInvoice relies on one posting at a time.
+  const save = async (print: boolean) => {
+    if (!canSave || posting.current) return;
+    posting.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      const invoice = await postInvoice(buildInvoiceRequest(form, customers.data), {
+        prefix: settings.prefix_nota || 'INV',
+        oilMonths: settings.reminder_oli_bulan,
+        oilKm: settings.reminder_oli_km,
+      });
+      setSaved(invoice);
+      if (print) setPreviewOpen(true);
+    } catch (err) {
+      setError((err instanceof Error && err.message) || 'Gagal menyimpan nota');
+    } finally {
+      posting.current = false;
+      setSaving(false);
+    }
+  };
+
+  const startNew = () => {
+    setForm(emptyForm);
+    setSuggestionsOpen(false);
+    setError('');
+    setSaved(null);
+    setPreviewOpen(false);
+    setQrisEnlarged(false);
+  };
+
+  const preview = (
+    <ReceiptPreview
+      open={previewOpen}
+      onClose={() => setPreviewOpen(false)}
+      invoice={saved}
+      settings={settings}
+    />
+  );
+
+  if (saved) {
+    return (
+      <div className="space-y-5">
+        <h1 className="text-2xl font-bold">Kasir — Nota Baru</h1>
+        <CashierSuccess invoice={saved} onPreview={() => setPreviewOpen(true)} onNew={startNew} />
+        {preview}
+      </div>
+    );
+  }
+
+  return (
+    <div className="mx-auto max-w-5xl space-y-4">
+      <h1 className="text-2xl font-bold">Kasir — Nota Baru</h1>
+
+      <Section title="Customer & Kendaraan">
+        <CashierVehicle
+          plate={form.plate}
+          selected={form.selected}
+          newMode={form.newMode}
+          newVehicle={form.newVehicle}
+          suggestionsOpen={suggestionsOpen}
+          suggestions={suggestions}
+          customers={customers.data}
+          onPlate={(plate) => {
+            change({ plate });
+            setSuggestionsOpen(true);
+          }}
+          onSuggestionsOpen={setSuggestionsOpen}
+          onSelect={(vehicle) => {
+            change({ selected: vehicle, plate: vehicle.plat_nomor, newMode: false });
+            setSuggestionsOpen(false);
+          }}
+          onNewVehicle={() => {
+            change({ newMode: true, selected: null });
+            setSuggestionsOpen(false);
+          }}
+          onNewVehicleChange={(changes) =>
+            setForm((f) => ({ ...f, newVehicle: { ...f.newVehicle, ...changes } }))
+          }
+          onClear={clearVehicle}
+        />
+        <div className="grid gap-3 sm:grid-cols-2">
+          <TextField
+            label="KM Saat Masuk (opsional)"
+            type="number"
+            inputMode="numeric"
+            value={form.km}
+            onChange={(e) => change({ km: e.target.value })}
+          />
+          <TextField
+            label="Keluhan Customer"
+            value={form.keluhan}
+            onChange={(e) => change({ keluhan: e.target.value })}
+          />
+        </div>
+      </Section>
+
+      <Section title="Item">
+        <ItemPicker
+          tab={tab}
+          onTab={setTab}
+          jasa={jasa.data}
+          parts={parts.data}
+          mekanik={mekanik.data}
+          lines={form.lines}
+          lineSubtotals={totals.lineSubtotals}
+          onAdd={(line) => setForm((f) => ({ ...f, lines: [...f.lines, line] }))}
+          onChange={changeLine}
+          onRemove={(key) =>
+            setForm((f) => ({ ...f, lines: f.lines.filter((line) => line.key !== key) }))
+          }
+        />
+      </Section>
+
+      <Section title="Pembayaran">
+        <CashierPayment
+          totals={totals}
+          diskon={form.diskon}
+          method={form.method}
+          dueDate={form.dueDate}
+          downPayment={form.downPayment}
+          qrisImage={qrisImage}
+          qrisEnlarged={qrisEnlarged}
+          onChange={change}
+          onQrisEnlarge={setQrisEnlarged}
+        />
+      </Section>
+
+      {/* Kept in reach of the thumb at the counter: the bar sticks to the bottom of the screen. */}
+      <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
+        {error && (
+          <p role="alert" className="text-sm font-medium text-danger">
+            {error}
+          </p>
+        )}
+        <div className="flex gap-2">
+          <Button
+            className="flex-[3] py-3 sm:text-base"
+            loading={saving}
+            disabled={!canSave}
+            onClick={() => void save(true)}
+          >
+            <Printer size={18} aria-hidden /> Simpan &amp; Print
+          </Button>
+          <Button
+            variant="secondary"
+            className="flex-[2] py-3"
+            disabled={!canSave}
+            onClick={() => void save(false)}
+          >
+            <Save size={18} aria-hidden /> Simpan tanpa Print
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// What the cashier is offered while typing: vehicles by plate, services and parts by name.
+import {
+  isActiveRecord,
+  isDeletedRecord,
+  type Customer,
+  type Jasa,
+  type Kendaraan,
+  type Sparepart,
+} from '../store';
+
+export const SUGGESTION_LIMIT = 8;
+
+/** A vehicle as the plate search lists it: with its owner's name when it has one. */
+export type VehicleChoice = Kendaraan & { customer_nama?: string };
+
+/** Plates are matched in upper case, spaces included; the text is already upper case as typed. */
+export function plateSuggestions(
+  vehicles: readonly Kendaraan[],
+  customers: readonly Customer[],
+  text: string,
+): VehicleChoice[] {
+  if (text === '') return [];
+  const found: VehicleChoice[] = [];
+  for (const vehicle of vehicles) {
+    if (found.length === SUGGESTION_LIMIT) break;
+    if (isDeletedRecord(vehicle)) continue;
+    if (!(vehicle.plat_nomor ?? '').toUpperCase().includes(text)) continue;
+    const owner = vehicle.customer_id
+      ? customers.find((c) => c.id === vehicle.customer_id)
+      : undefined;
+    found.push(owner?.nama ? { ...vehicle, customer_nama: owner.nama } : { ...vehicle });
+  }
+  return found;
+}
+
+/** Active, not deleted records whose name holds the trimmed search text; all while it is empty. */
+export function pickerChoices<T extends Jasa | Sparepart>(
+  records: readonly T[],
+  search: string,
+): T[] {
+  const needle = search.trim().toLowerCase();
+  const found: T[] = [];
+  for (const record of records) {
+    if (found.length === SUGGESTION_LIMIT) break;
+    if (isDeletedRecord(record) || !isActiveRecord(record)) continue;
+    if ((record.nama ?? '').toLowerCase().includes(needle)) found.push(record);
+  }
+  return found;
+}

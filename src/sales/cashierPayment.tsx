@@ -1,0 +1,128 @@
+// Totals, the discount, the payment method and what each method asks for.
+import type { InvoicePaymentMethod } from '../store';
+import { formatRupiah, TextField } from '../ui';
+import { paymentMethods, remainingReceivable, type CashierTotals } from './cashierDraft';
+import { CashierQris } from './cashierQris';
+
+export type CashierPaymentProps = {
+  totals: CashierTotals;
+  diskon: string;
+  method: InvoicePaymentMethod;
+  dueDate: string;
+  downPayment: string;
+  qrisImage: string;
+  qrisEnlarged: boolean;
+  onChange: (changes: {
+    diskon?: string;
+    method?: InvoicePaymentMethod;
+    dueDate?: string;
+    downPayment?: string;
+  }) => void;
+  onQrisEnlarge: (open: boolean) => void;
+};
+
+function Row({ label, value, testId }: { label: string; value: number; testId: string }) {
+  return (
+    <div className="flex justify-between text-sm">
+      <span className="text-slate-600 dark:text-slate-300">{label}</span>
+      <span className="tabular-nums" data-testid={testId}>
+        {formatRupiah(value)}
+      </span>
+    </div>
+  );
+}
+
+export function CashierPayment(props: CashierPaymentProps) {
+  const { totals, method, onChange } = props;
+  return (
+    <div className="space-y-4">
+      <div className="space-y-2">
+        <Row label="Subtotal Jasa" value={totals.subtotalJasa} testId="cashier-subtotal-jasa" />
+        <Row
+          label="Subtotal Sparepart"
+          value={totals.subtotalSparepart}
+          testId="cashier-subtotal-sparepart"
+        />
+        <div className="flex items-center justify-between gap-3 text-sm">
+          <label htmlFor="cashier-diskon" className="text-slate-600 dark:text-slate-300">
+            Diskon
+          </label>
+          <input
+            id="cashier-diskon"
+            type="number"
+            step="any"
+            inputMode="numeric"
+            placeholder="0"
+            value={props.diskon}
+            onChange={(e) => onChange({ diskon: e.target.value })}
+            className="w-36 rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
+          />
+        </div>
+        <div className="flex justify-between border-t border-slate-200 pt-2 text-lg font-bold dark:border-slate-700">
+          <span>TOTAL</span>
+          <span className="tabular-nums" data-testid="cashier-total">
+            {formatRupiah(totals.total)}
+          </span>
+        </div>
+      </div>
+
+      <div>
+        <p className="mb-1 text-sm font-medium">Metode Pembayaran</p>
+        <div className="grid grid-cols-3 gap-2" role="group" aria-label="Metode Pembayaran">
+          {paymentMethods.map((m) => (
+            <button
+              key={m.value}
+              type="button"
+              aria-pressed={method === m.value}
+              onClick={() => onChange({ method: m.value })}
+              className={
+                'rounded-lg border px-2 py-2.5 text-sm font-medium ' +
+                (method === m.value
+                  ? 'border-accent bg-accent text-white'
+                  : 'border-slate-300 bg-white text-slate-700 hover:bg-slate-100 dark:border-slate-600 dark:bg-slate-800 dark:text-slate-200')
+              }
+            >
+              {m.label}
+            </button>
+          ))}
+        </div>
+      </div>
+
+      {method === 'bayar_nanti' && (
+        <div className="space-y-3 rounded-lg bg-warning/10 p-3">
+          <div className="grid gap-3 sm:grid-cols-2">
+            <TextField
+              label="Jatuh Tempo"
+              type="date"
+              value={props.dueDate}
+              onChange={(e) => onChange({ dueDate: e.target.value })}
+            />
+            <TextField
+              label="Uang Muka / DP (opsional)"
+              type="number"
+              step="any"
+              inputMode="numeric"
+              placeholder="0"
+              value={props.downPayment}
+              onChange={(e) => onChange({ downPayment: e.target.value })}
+            />
+          </div>
+          <div className="flex justify-between text-sm font-semibold">
+            <span>Sisa piutang</span>
+            <span className="tabular-nums" data-testid="cashier-sisa">
+              {formatRupiah(remainingReceivable(totals.total, props.downPayment))}
+            </span>
+          </div>
+        </div>
+      )}
+
+      {method === 'qris' && (
+        <CashierQris
+          image={props.qrisImage}
+          enlarged={props.qrisEnlarged}
+          onEnlarge={props.onQrisEnlarge}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+// The cashier's form as an invoice request, and when it may be saved at all.
+import type { Customer, InvoicePaymentMethod } from '../store';
+import { parseAmount } from '../ui';
+import { lineAmounts, type CashierLine } from './cashierDraft';
+import type { VehicleChoice } from './cashierLookup';
+import type { InvoiceRequest } from './invoiceTypes';
+
+export type NewVehicleForm = {
+  nama: string;
+  telp_wa: string;
+  merek: string;
+  tipe: string;
+  tahun: string;
+};
+
+export const emptyNewVehicle: NewVehicleForm = {
+  nama: '',
+  telp_wa: '',
+  merek: '',
+  tipe: '',
+  tahun: '',
+};
+
+export type CashierForm = {
+  plate: string;
+  selected: VehicleChoice | null;
+  newMode: boolean;
+  newVehicle: NewVehicleForm;
+  km: string;
+  keluhan: string;
+  lines: readonly CashierLine[];
+  diskon: string;
+  method: InvoicePaymentMethod;
+  dueDate: string;
+  downPayment: string;
+};
+
+/** At least one line, and a vehicle chosen or a new one with plate and owner's name. */
+export function canSaveInvoice(form: CashierForm, saving: boolean): boolean {
+  if (saving || form.lines.length === 0) return false;
+  if (form.selected) return true;
+  return form.newMode && form.plate.trim() !== '' && form.newVehicle.nama.trim() !== '';
+}
+
+/** The owner as the receipt shows them: the record, else the name the list carried, else none. */
+function ownerOf(
+  vehicle: VehicleChoice,
+  customers: readonly Customer[],
+): Readonly<Record<string, unknown>> | null {
+  const record = vehicle.customer_id ? customers.find((c) => c.id === vehicle.customer_id) : null;
+  if (record) return record;
+  return vehicle.customer_nama ? { nama: vehicle.customer_nama } : null;
+}
+
+export function buildInvoiceRequest(
+  form: CashierForm,
+  customers: readonly Customer[],
+): InvoiceRequest {
+  const later = form.method === 'bayar_nanti';
+  const request: InvoiceRequest = {
+    km_saat_masuk: parseAmount(form.km),
+    keluhan_customer: form.keluhan || null,
+    diskon: parseAmount(form.diskon) ?? 0,
+    payment_method: form.method,
+    status_pembayaran: later ? 'piutang' : 'lunas',
+    tanggal_jatuh_tempo: later && form.dueDate ? form.dueDate : null,
+    uang_muka: later ? (parseAmount(form.downPayment) ?? 0) : 0,
+    items: form.lines.map((line) => ({
+      tipe: line.tipe,
+      reference_id: line.reference_id,
+      nama_item: line.nama_item,
+      ...lineAmounts(line),
+      mekanik_id: line.mekanik_id || null,
+      garansi_hari: line.garansi_hari,
+    })),
+  };
+  const vehicle = form.selected;
+  if (vehicle) {
+    return {
+      ...request,
+      kendaraan_id: vehicle.id,
+      customer_id: vehicle.customer_id ?? null,
+      kendaraanObj: vehicle,
+      customerObj: ownerOf(vehicle, customers),
+    };
+  }
+  return {
+    ...request,
+    new_customer: { nama: form.newVehicle.nama, telp_wa: form.newVehicle.telp_wa, alamat: '' },
+    new_kendaraan: {
+      plat_nomor: form.plate,
+      merek: form.newVehicle.merek,
+      tipe: form.newVehicle.tipe,
+      tahun: parseAmount(form.newVehicle.tahun),
+      transmisi: '',
+    },
+  };
+}
