@@ -179,7 +179,7 @@ describe('the settings screen in a real browser', () => {
     await context.close();
   });
 
-  it('stores a transparent PNG as a JPEG on white, shown in the QRIS tab', async () => {
+  it('stores a transparent PNG as a JPEG on white, shown in the QRIS tab and at the cashier', async () => {
     const context = await phoneProfile(browser);
     const page = await openSettingsAs(context, ADMIN.id);
     await page.getByRole('tab', { name: 'QRIS' }).click();
@@ -207,6 +207,13 @@ describe('the settings screen in a real browser', () => {
     expect(Math.max(...px.middle.slice(0, 3))).toBeLessThan(20);
     expect(await page.getByRole('img', { name: 'QRIS' }).getAttribute('src')).toBe(qris.data);
     expect(await page.getByRole('button', { name: /Ganti gambar/ }).isVisible()).toBe(true);
+    // The cashier shows the same picture for a QRIS payment.
+    await page.goto(`${page.url().split('#')[0]}#/kasir`);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    const atCashier = page.getByTitle('Klik untuk perbesar').getByRole('img', { name: 'QRIS' });
+    expect(await atCashier.getAttribute('src')).toBe(qris.data);
+    await page.goto(`${page.url().split('#')[0]}#/settings`);
+    await page.getByRole('tab', { name: 'QRIS' }).click();
     // A broken picture is refused with its own message.
     await picker.setInputFiles({
       name: 'rusak.png',
