@@ -17,3 +17,7 @@ export { ReceiptView } from './ReceiptView';
 export type { ReceiptSettings, ReceiptViewProps } from './ReceiptView';
 export { ReceiptPreview } from './ReceiptPreview';
 export type { ReceiptPreviewProps } from './ReceiptPreview';
+export { BAD_SETTLEMENT_AMOUNT, RECEIVABLE_MISSING, settleReceivable } from './settleReceivable';
+export type { SettlementInput, SettlementMethod, SettlementResult } from './settleReceivable';
+export { isOverdue } from './receivableRows';
+export { inDateRange } from './historyRows';
