@@ -10,9 +10,12 @@ import {
 import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
 import { ExpensesPage, ReportsPage } from '../finance';
 import { SettingsPage } from '../settings';
+import { InvoiceHistoryPage, ReceivablesPage } from '../sales';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
+  '/history': InvoiceHistoryPage,
+  '/piutang': ReceivablesPage,
   '/reminder': RemindersPage,
   '/customer': CustomerPage,
   '/kendaraan': KendaraanPage,

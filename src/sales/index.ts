@@ -21,3 +21,6 @@ export { BAD_SETTLEMENT_AMOUNT, RECEIVABLE_MISSING, settleReceivable } from './s
 export type { SettlementInput, SettlementMethod, SettlementResult } from './settleReceivable';
 export { isOverdue } from './receivableRows';
 export { inDateRange } from './historyRows';
+export { InvoiceHistoryPage } from './InvoiceHistoryPage';
+export { ReceivablesPage } from './ReceivablesPage';
+export { ItemKindBadge, PaymentStatusBadge } from './historyTables';
