@@ -213,6 +213,48 @@ describe('invoice history and receivables in the browser', () => {
     await context.close();
   });
 
+  it('draws only the rows in view, and every row when the page prints', async () => {
+    const seed = workshop();
+    const many = Object.fromEntries(
+      Array.from({ length: 400 }, (_, i) => {
+        const id = `m${i}`;
+        const tanggal = new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString();
+        const item = {
+          id: `${id}l`,
+          tipe: 'jasa',
+          nama_item: 'Servis',
+          qty: 1,
+          harga_satuan: 1,
+          subtotal: 1,
+        };
+        return [
+          id,
+          { ...seed.snapshot.transaksi.t9, id, nomor_nota: `INV-M-${i}`, tanggal, items: [item] },
+        ];
+      }),
+    );
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(
+      page,
+      {
+        ...seed,
+        snapshot: { ...seed.snapshot, transaksi: { ...seed.snapshot.transaksi, ...many } },
+      },
+      '#/history',
+    );
+    // Newest first: the last generated invoice heads the list.
+    await rowsOf(page, 'Daftar nota').first().filter({ hasText: 'INV-M-399' }).waitFor();
+    const onScreen = await rowsOf(page, 'Daftar nota').count();
+    expect(onScreen).toBeGreaterThan(5);
+    expect(onScreen).toBeLessThan(100);
+    await page.emulateMedia({ media: 'print' });
+    await expect.poll(() => rowsOf(page, 'Daftar nota').count()).toBe(401);
+    await page.emulateMedia({ media: 'screen' });
+    await expect.poll(() => rowsOf(page, 'Daftar nota').count()).toBeLessThan(100);
+    await context.close();
+  });
+
   it('fits both pages on a 390 px phone', async () => {
     const context = await phoneProfile(browser);
     const page = await openApp(context);
