@@ -22,6 +22,7 @@ import {
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
+import { historyRun } from './history';
 import { postInvoiceRun } from './postInvoice';
 import { generateWorkshop } from './workshop';
 
@@ -252,6 +253,7 @@ const api = {
   backupRun,
   loadEverything,
   reportsRun,
+  historyRun,
   postInvoiceRun: (times: number) => postInvoiceRun(ready, times),
 };
 window.kuntaraBench = api;

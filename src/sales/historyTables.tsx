@@ -3,7 +3,7 @@ import { Ban, Printer } from 'lucide-react';
 import { formatDateLong, formatRupiah, PlateBadge } from '../ui';
 import type { InvoiceRow, LineRow } from './historyRows';
 import { VirtualTable } from './historyVirtualTable';
-import type { Transaksi } from '../store';
+import { lineQty, type Transaksi } from '../store';
 
 const cell = 'px-3 py-2 text-left';
 const numberCell = 'px-3 py-2 text-right tabular-nums';
@@ -137,7 +137,7 @@ export function LineTable({
               {line.nama_item}
             </span>
           </td>
-          <td className={numberCell}>{line.qty}</td>
+          <td className={numberCell}>{lineQty(line)}</td>
           <td className={numberCell}>{formatRupiah(line.subtotal)}</td>
           <td className={cell}>
             <button

@@ -1,4 +1,4 @@
-// Sales: invoice posting and void, receipts.
+// Sales: invoice posting and void, receipts, invoice history, receivables.
 export { computeInvoiceTotals, lineSubtotal } from './invoiceTotals';
 export type { InvoiceTotals } from './invoiceTotals';
 export { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
