@@ -69,7 +69,9 @@ export function VirtualTable<T>({
   return (
     <div
       ref={scroller}
-      className="relative max-h-[70vh] overflow-auto overscroll-contain print:max-h-none print:overflow-visible"
+      className="relative overscroll-contain"
+      // Inline, so the bound holds wherever the table is drawn; printing lifts it.
+      style={printing ? undefined : { maxHeight: '70vh', overflow: 'auto' }}
     >
       <table aria-label={label} className="relative w-full text-sm whitespace-nowrap">
         <thead className="sticky top-0 z-10 border-b border-slate-200 bg-white text-xs text-slate-500 uppercase dark:border-slate-700 dark:bg-slate-800 dark:text-slate-400">
