@@ -306,6 +306,9 @@ async function main() {
         `/laporan to a whole year, ${tab} ≤ 0.5× raw`,
         rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
       ]),
+      ...rows
+        .filter((r) => r.label.startsWith('#/history'))
+        .map((r) => [`${r.label} ≤ 0.35× raw`, r.ratio <= 0.35]),
     ];
     for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
 
