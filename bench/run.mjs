@@ -141,6 +141,29 @@ async function main() {
     for (const [tab, values] of Object.entries(reportTabs))
       add(`/laporan to a whole year, ${tab}`, values, reportRaw, '≤ 0.5× raw');
 
+    // The invoice history on the warm store, against a raw getAll of transaksi on its page.
+    const historyRaw = [];
+    const historyTimes = { open: [], lines: [], search: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const r = await inPage('historyRun');
+      historyRaw.push(r.raw);
+      for (const key of Object.keys(historyTimes)) historyTimes[key].push(r[key]);
+    }
+    add('raw Dexie getAll of transaksi, on the history page', historyRaw, null, '');
+    add('#/history opened, until its rows show', historyTimes.open, historyRaw, '≤ 0.35× raw');
+    add(
+      '#/history to "Riwayat Servis", until its rows show',
+      historyTimes.lines,
+      historyRaw,
+      '≤ 0.35× raw',
+    );
+    add(
+      '#/history, one character typed in the search',
+      historyTimes.search,
+      historyRaw,
+      '≤ 0.35× raw',
+    );
+
     add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, 'none'), null, '');
     add(
       'posting-like runAtomic, until all listeners re-delivered',
@@ -289,6 +312,9 @@ async function main() {
         rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
       ]),
       ...startupVerdicts,
+      ...rows
+        .filter((r) => r.label.startsWith('#/history'))
+        .map((r) => [`${r.label} ≤ 0.35× raw`, r.ratio <= 0.35]),
     ];
     for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
 

@@ -22,6 +22,7 @@ import {
 } from '../../src/store';
 import { backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
+import { historyRun } from './history';
 import { postInvoiceRun } from './postInvoice';
 import { prepareStartup, startupBaseline } from './startup';
 import { generateWorkshop } from './workshop';
@@ -253,6 +254,7 @@ const api = {
   backupRun,
   loadEverything,
   reportsRun,
+  historyRun,
   postInvoiceRun: (times: number) => postInvoiceRun(ready, times),
   prepareStartup,
   startupBaseline,

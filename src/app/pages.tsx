@@ -12,11 +12,13 @@ import { ExpensesPage, ReportsPage } from '../finance';
 import { EmployeesPage } from '../payroll';
 import { SettingsPage } from '../settings';
 import { DashboardPage } from '../shell';
-import { CashierPage } from '../sales';
+import { CashierPage, InvoiceHistoryPage, ReceivablesPage } from '../sales';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/kasir': CashierPage,
+  '/history': InvoiceHistoryPage,
+  '/piutang': ReceivablesPage,
   '/reminder': RemindersPage,
   '/customer': CustomerPage,
   '/kendaraan': KendaraanPage,

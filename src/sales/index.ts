@@ -1,4 +1,4 @@
-// Sales: invoice posting and void, receipts.
+// Sales: invoice posting and void, receipts, invoice history, receivables.
 export { computeInvoiceTotals, lineSubtotal } from './invoiceTotals';
 export type { InvoiceTotals } from './invoiceTotals';
 export { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
@@ -20,3 +20,10 @@ export type { ReceiptPreviewProps } from './ReceiptPreview';
 export { CashierPage } from './CashierPage';
 export { ItemPicker } from './ItemPicker';
 export { paymentMethods } from './cashierDraft';
+export { BAD_SETTLEMENT_AMOUNT, RECEIVABLE_MISSING, settleReceivable } from './settleReceivable';
+export type { SettlementInput, SettlementMethod, SettlementResult } from './settleReceivable';
+export { isOverdue } from './receivableRows';
+export { inDateRange } from './historyRows';
+export { InvoiceHistoryPage } from './InvoiceHistoryPage';
+export { ReceivablesPage } from './ReceivablesPage';
+export { ItemKindBadge, PaymentStatusBadge } from './historyTables';

@@ -1,0 +1,176 @@
+// What the invoice history shows, derived from the live lists in single passes over maps:
+// five years hold some 25 000 invoices and 75 000 lines, so nothing here scans twice.
+import {
+  isDeletedRecord,
+  numberOrZero,
+  type Customer,
+  type InvoiceLine,
+  type Kendaraan,
+  type PelunasanPiutang,
+  type Transaksi,
+} from '../store';
+import type { PostedInvoice } from './invoiceTypes';
+
+export type Lookup<T> = ReadonlyMap<string, T>;
+
+/** Records by id, for joining invoices to their customer and vehicle. */
+export function byId<T extends { id: string }>(records: readonly T[]): Lookup<T> {
+  const map = new Map<string, T>();
+  for (const record of records) map.set(record.id, record);
+  return map;
+}
+
+/** The sum of the settlements of each invoice; voided settlements do not count. */
+export function paidByInvoice(settlements: readonly PelunasanPiutang[]): Lookup<number> {
+  const paid = new Map<string, number>();
+  for (const s of settlements) {
+    if (isDeletedRecord(s)) continue;
+    paid.set(s.transaksi_id, (paid.get(s.transaksi_id) ?? 0) + numberOrZero(s.jumlah));
+  }
+  return paid;
+}
+
+export type InvoiceRow = {
+  invoice: Transaksi;
+  customer_nama: string | undefined;
+  plat_nomor: string | undefined;
+  /** Number, customer and plate in lower case, kept so a keystroke does not lower-case them all. */
+  search: string;
+};
+
+export type LineRow = {
+  key: string;
+  line: InvoiceLine;
+  invoice: Transaksi;
+  customer_nama: string | undefined;
+  plat_nomor: string | undefined;
+  /** Item name, customer and plate in lower case. */
+  search: string;
+};
+
+// A separator no one types, so a search never matches across two fields.
+const SEP = '\u0000';
+
+/** The invoices that are not voided, in the order given (the live list: newest first). */
+export function invoiceRows(
+  invoices: readonly Transaksi[],
+  customers: Lookup<Customer>,
+  vehicles: Lookup<Kendaraan>,
+): InvoiceRow[] {
+  const rows: InvoiceRow[] = [];
+  for (const invoice of invoices) {
+    if (isDeletedRecord(invoice)) continue;
+    const customer_nama = invoice.customer_id
+      ? customers.get(invoice.customer_id)?.nama
+      : undefined;
+    const plat_nomor = invoice.kendaraan_id
+      ? vehicles.get(invoice.kendaraan_id)?.plat_nomor
+      : undefined;
+    const search = [invoice.nomor_nota ?? '', customer_nama ?? '', plat_nomor ?? '']
+      .join(SEP)
+      .toLowerCase();
+    rows.push({ invoice, customer_nama, plat_nomor, search });
+  }
+  return rows;
+}
+
+const byTanggalDesc = (a: LineRow, b: LineRow) => {
+  const x = a.invoice.tanggal ?? '';
+  const y = b.invoice.tanggal ?? '';
+  return x < y ? 1 : x > y ? -1 : 0;
+};
+
+/** One row per line of every shown invoice, newest invoice first (as text). */
+export function lineRows(rows: readonly InvoiceRow[]): LineRow[] {
+  const lines: LineRow[] = [];
+  for (const { invoice, customer_nama, plat_nomor } of rows) {
+    const tail = SEP + (customer_nama ?? '') + SEP + (plat_nomor ?? '');
+    (invoice.items ?? []).forEach((line, i) => {
+      lines.push({
+        key: `${invoice.id}:${line.id ?? i}`,
+        line,
+        invoice,
+        customer_nama,
+        plat_nomor,
+        search: ((line.nama_item ?? '') + tail).toLowerCase(),
+      });
+    });
+  }
+  // Stable, and nearly free on the live list, which already comes newest first.
+  return lines.sort(byTanggalDesc);
+}
+
+/** The UTC date of the timestamp (its first ten characters) within both ends, each inclusive. */
+export function inDateRange(
+  timestamp: string | null | undefined,
+  from?: string | null,
+  to?: string | null,
+): boolean {
+  const day = (timestamp ?? '').slice(0, 10);
+  if (from && day < from) return false;
+  if (to && day > to) return false;
+  return true;
+}
+
+export type StatusFilter = '' | 'lunas' | 'piutang';
+export type KindFilter = '' | 'jasa' | 'sparepart';
+
+export type HistoryFilters = { search: string; from: string; to: string };
+
+const needleOf = (search: string) => search.trim().toLowerCase();
+
+export function filterInvoiceRows(
+  rows: readonly InvoiceRow[],
+  { search, from, to }: HistoryFilters,
+  status: StatusFilter,
+): InvoiceRow[] {
+  const needle = needleOf(search);
+  return rows.filter(
+    (r) =>
+      (!status || r.invoice.status_pembayaran === status) &&
+      inDateRange(r.invoice.tanggal, from, to) &&
+      (!needle || r.search.includes(needle)),
+  );
+}
+
+/** "Sparepart" keeps special parts too. */
+function kindMatches(tipe: string, kind: KindFilter): boolean {
+  if (kind === 'jasa') return tipe === 'jasa';
+  if (kind === 'sparepart') return tipe === 'sparepart' || tipe === 'sparepart_special';
+  return true;
+}
+
+export function filterLineRows(
+  rows: readonly LineRow[],
+  { search, from, to }: HistoryFilters,
+  kind: KindFilter,
+): LineRow[] {
+  const needle = needleOf(search);
+  return rows.filter(
+    (r) =>
+      kindMatches(r.line.tipe, kind) &&
+      inDateRange(r.invoice.tanggal, from, to) &&
+      (!needle || r.search.includes(needle)),
+  );
+}
+
+/**
+ * The invoice as the receipt reprints it: paid in full when "lunas", else what its settlements
+ * add up to (the stored `dibayar` may lag behind them).
+ */
+export function reprintOf(
+  invoice: Transaksi,
+  paid: Lookup<number>,
+  customers: Lookup<Customer>,
+  vehicles: Lookup<Kendaraan>,
+): PostedInvoice {
+  const total = numberOrZero(invoice.total);
+  const dibayar = invoice.status_pembayaran === 'lunas' ? total : (paid.get(invoice.id) ?? 0);
+  return {
+    ...invoice,
+    customer: (invoice.customer_id && customers.get(invoice.customer_id)) || null,
+    kendaraan: (invoice.kendaraan_id && vehicles.get(invoice.kendaraan_id)) || null,
+    dibayar,
+    sisa: Math.max(0, total - dibayar),
+  };
+}

@@ -1,0 +1,55 @@
+// The open receivables as the receivables screen lists them.
+import {
+  isOpenReceivable,
+  openAmount,
+  type Customer,
+  type Kendaraan,
+  type Transaksi,
+} from '../store';
+import type { Lookup } from './historyRows';
+
+export type ReceivableRow = {
+  invoice: Transaksi;
+  customer_nama: string | undefined;
+  plat_nomor: string | undefined;
+  /** `total` − `dibayar`. */
+  sisa: number;
+};
+
+/** Today's date by the UTC calendar, as postings stamp dates. */
+export const utcToday = (): string => new Date().toISOString().slice(0, 10);
+
+/** Due before today's UTC date; due today is not yet overdue, and no due date never is. */
+export function isOverdue(due: string | null | undefined, today: string = utcToday()): boolean {
+  return !!due && due.slice(0, 10) < today;
+}
+
+// Without a due date a receivable sorts after every dated one.
+const dueKey = (invoice: Transaksi) => invoice.tanggal_jatuh_tempo || '9999';
+
+/** Earliest due first. */
+export function receivableRows(
+  invoices: readonly Transaksi[],
+  customers: Lookup<Customer>,
+  vehicles: Lookup<Kendaraan>,
+): ReceivableRow[] {
+  const rows: ReceivableRow[] = [];
+  for (const invoice of invoices) {
+    if (!isOpenReceivable(invoice)) continue;
+    rows.push({
+      invoice,
+      customer_nama: invoice.customer_id ? customers.get(invoice.customer_id)?.nama : undefined,
+      plat_nomor: invoice.kendaraan_id ? vehicles.get(invoice.kendaraan_id)?.plat_nomor : undefined,
+      sisa: openAmount(invoice),
+    });
+  }
+  return rows.sort((a, b) => {
+    const x = dueKey(a.invoice);
+    const y = dueKey(b.invoice);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+export function receivablesTotal(rows: readonly ReceivableRow[]): number {
+  return rows.reduce((sum, r) => sum + r.sisa, 0);
+}
