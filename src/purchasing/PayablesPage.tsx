@@ -1,25 +1,12 @@
 // "/hutang": the open supplier payables, earliest due first, each payable from its row.
 import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
-import { useCollection } from '../store';
-import { Button, Card, EmptyState, formatDateLong, formatRupiah } from '../ui';
+import { isOverdue, useCollection, utcToday } from '../store';
+import { Button, Card, DueDate, EmptyState, formatRupiah } from '../ui';
 import { PayDialog } from './PayDialog';
 import { PurchaseDialog } from './PurchaseDialog';
-import {
-  isOverdue,
-  outstandingOf,
-  payableRows,
-  supplierNames,
-  utcToday,
-  type PurchaseRow,
-} from './purchaseRows';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, Pill } from './viewParts';
-
-function DueDate({ due, today }: { due: string | null | undefined; today: string }) {
-  if (!due) return <>—</>;
-  if (!isOverdue(due, today)) return <>{formatDateLong(due)}</>;
-  return <Pill tone="danger">{formatDateLong(due)} • lewat</Pill>;
-}
+import { outstandingOf, payableRows, supplierNames, type PurchaseRow } from './purchaseRows';
+import { bodyRow, cell, headRow, Loading, numberCell, PageHeading } from './viewParts';
 
 export function PayablesPage() {
   const purchases = useCollection('pembelian');
@@ -73,7 +60,10 @@ export function PayablesPage() {
                     <td className={`${cell} font-mono`}>{purchase.nomor_pembelian}</td>
                     <td className={cell}>{supplierName}</td>
                     <td className={cell}>
-                      <DueDate due={purchase.tanggal_jatuh_tempo} today={today} />
+                      <DueDate
+                        due={purchase.tanggal_jatuh_tempo}
+                        overdue={isOverdue(purchase.tanggal_jatuh_tempo, today)}
+                      />
                     </td>
                     <td className={numberCell}>{formatRupiah(purchase.total)}</td>
                     <td className={numberCell}>{formatRupiah(purchase.dibayar)}</td>

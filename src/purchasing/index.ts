@@ -13,7 +13,7 @@ export { purchaseNumber } from './purchaseNumber';
 export { postPurchase } from './postPurchase';
 export { payPayable } from './payPayable';
 export { correctStock } from './correctStock';
-export { purchaseStatusBadges, isOpenPayable, isOverdue } from './purchaseRows';
+export { purchaseStatusBadges, isOpenPayable } from './purchaseRows';
 export { isLowStock } from './stockRows';
 export { PurchaseDialog } from './PurchaseDialog';
 export type { PurchaseDialogProps } from './PurchaseDialog';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Pembelian, Supplier } from '../store';
+import { isOverdue, type Pembelian, type Supplier } from '../store';
 import {
-  isOverdue,
   outstandingOf,
   payableRows,
   purchaseListRows,

@@ -93,13 +93,6 @@ export function outstandingOf(rows: readonly PurchaseRow[]): number {
 }
 
 /** Today's UTC date, as the postings date their records. */
-export const utcToday = (): string => new Date().toISOString().slice(0, 10);
-
-/** Due before today's UTC date; due today is not yet overdue. */
-export function isOverdue(due: string | null | undefined, today: string = utcToday()): boolean {
-  return !!due && due < today;
-}
-
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -1,24 +1,14 @@
 // "/piutang": the open receivables, earliest due first, each settled from its row.
 import { useMemo, useState } from 'react';
 import { useAppStore } from '../state';
-import { useCollection } from '../store';
-import { Button, Card, EmptyState, formatDateLong, formatRupiah, PlateBadge, Spinner } from '../ui';
+import { isOverdue, useCollection, utcToday } from '../store';
+import { Button, Card, DueDate, EmptyState, formatRupiah, PlateBadge, Spinner } from '../ui';
 import { byId } from './historyRows';
 import { ReceivablePayDialog } from './receivablePayDialog';
-import { isOverdue, receivableRows, receivablesTotal, utcToday } from './receivableRows';
+import { receivableRows, receivablesTotal } from './receivableRows';
 
 const cell = 'px-3 py-2 text-left';
 const numberCell = 'px-3 py-2 text-right tabular-nums';
-
-function DueDate({ due, today }: { due: string | null | undefined; today: string }) {
-  if (!due) return <>—</>;
-  if (!isOverdue(due, today)) return <>{formatDateLong(due)}</>;
-  return (
-    <span className="inline-block rounded-full bg-danger/15 px-2 py-0.5 text-xs font-semibold whitespace-nowrap text-danger">
-      {formatDateLong(due)} • lewat
-    </span>
-  );
-}
 
 export function ReceivablesPage() {
   const invoices = useCollection('transaksi');
@@ -80,7 +70,10 @@ export function ReceivablesPage() {
                       {plat_nomor ? <PlateBadge value={plat_nomor} size="sm" /> : '—'}
                     </td>
                     <td className={cell}>
-                      <DueDate due={invoice.tanggal_jatuh_tempo} today={today} />
+                      <DueDate
+                        due={invoice.tanggal_jatuh_tempo}
+                        overdue={isOverdue(invoice.tanggal_jatuh_tempo, today)}
+                      />
                     </td>
                     <td className={numberCell}>{formatRupiah(invoice.total)}</td>
                     <td className={`${numberCell} font-medium`}>{formatRupiah(sisa)}</td>

@@ -22,7 +22,6 @@ export { ItemPicker } from './ItemPicker';
 export { paymentMethods } from './cashierDraft';
 export { BAD_SETTLEMENT_AMOUNT, RECEIVABLE_MISSING, settleReceivable } from './settleReceivable';
 export type { SettlementInput, SettlementMethod, SettlementResult } from './settleReceivable';
-export { isOverdue } from './receivableRows';
 export { inDateRange } from './historyRows';
 export { InvoiceHistoryPage } from './InvoiceHistoryPage';
 export { ReceivablesPage } from './ReceivablesPage';

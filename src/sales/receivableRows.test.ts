@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Customer, Kendaraan, Transaksi } from '../store';
 import { byId } from './historyRows';
-import { isOverdue, receivableRows, receivablesTotal } from './receivableRows';
+import { isOverdue } from '../store';
+import { receivableRows, receivablesTotal } from './receivableRows';
 
 const anInvoice = (id: string, over: Partial<Transaksi> = {}): Transaksi => ({
   id,

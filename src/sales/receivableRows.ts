@@ -17,13 +17,6 @@ export type ReceivableRow = {
 };
 
 /** Today's date by the UTC calendar, as postings stamp dates. */
-export const utcToday = (): string => new Date().toISOString().slice(0, 10);
-
-/** Due before today's UTC date; due today is not yet overdue, and no due date never is. */
-export function isOverdue(due: string | null | undefined, today: string = utcToday()): boolean {
-  return !!due && due.slice(0, 10) < today;
-}
-
 // Without a due date a receivable sorts after every dated one.
 const dueKey = (invoice: Transaksi) => invoice.tanggal_jatuh_tempo || '9999';
 

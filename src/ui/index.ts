@@ -33,3 +33,5 @@ export { HeaderCountBadge } from './HeaderCountBadge';
 export type { HeaderCountBadgeProps } from './HeaderCountBadge';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
+export { DueDate } from './DueDate';
+export type { DueDateProps } from './DueDate';
