@@ -7,7 +7,12 @@ describe('the identity emulator switch', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['a deployed build takes its origin', IDENTITY, 'http://127.0.0.1:9099/', 'http://127.0.0.1:9099'],
+    [
+      'a deployed build takes its origin',
+      IDENTITY,
+      'http://127.0.0.1:9099/',
+      'http://127.0.0.1:9099',
+    ],
     ['local mode has its own stand-in', undefined, 'http://127.0.0.1:9099', null],
     ['unset means the hosted service', IDENTITY, undefined, null],
     ['blank means the hosted service', IDENTITY, '  ', null],

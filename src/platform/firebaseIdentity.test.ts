@@ -95,7 +95,10 @@ describe('a sign-in window that cannot reach Google', () => {
     if (loader) (globalThis as { gapi?: unknown }).gapi = { load: () => {} };
     const fake = fakeFirebaseSdk();
     const identity = createFirebaseIdentity({}, { loadSdk: fake.loader() });
-    fake.popupAnswers.push({ failWith: 'auth/internal-error' }, { failWith: 'auth/internal-error' });
+    fake.popupAnswers.push(
+      { failWith: 'auth/internal-error' },
+      { failWith: 'auth/internal-error' },
+    );
     await expect(identity.signInWithPopup()).rejects.toMatchObject({ code });
     await expect(identity.signInForDriveAccess()).rejects.toMatchObject({ code });
   });

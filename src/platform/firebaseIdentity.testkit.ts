@@ -61,7 +61,8 @@ export function fakeFirebaseSdk() {
       signInWithPopup: async (auth: FakeAuth) => {
         const user = popupAnswers.shift();
         if (!user) throw Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' });
-        if ('failWith' in user) throw Object.assign(new Error(user.failWith), { code: user.failWith });
+        if ('failWith' in user)
+          throw Object.assign(new Error(user.failWith), { code: user.failWith });
         setUser(auth, user);
         return { user, token: `tok-${user.uid}` };
       },
