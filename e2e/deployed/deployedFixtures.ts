@@ -53,10 +53,13 @@ export async function openDeployedDevice(browser: Browser): Promise<DeployedDevi
     timezoneId: 'Asia/Jakarta',
     baseURL: deployedUrl(),
   });
+  // Routing covers the pages opened before it too.
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
   let offline = false;
   const device: DeployedDevice = {
     context,
-    page: null as unknown as Page,
+    page,
     outside: [],
     driveTokens: [],
     accessTokens: new Map(),
@@ -78,7 +81,7 @@ export async function openDeployedDevice(browser: Browser): Promise<DeployedDevi
       await route.continue();
     } else {
       // The emulator's own sign-in window asks for its styles; only the app's page counts.
-      if (request.frame().page() === device.page) device.outside.push(url);
+      if (request.frame().page() === page) device.outside.push(url);
       await route.abort('blockedbyclient');
     }
   });
@@ -92,9 +95,6 @@ export async function openDeployedDevice(browser: Browser): Promise<DeployedDevi
     const auth = request.headers().authorization ?? '';
     device.driveTokens.push(auth.replace(/^Bearer\s+/i, ''));
   });
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  device.page = page;
   return device;
 }
 
