@@ -125,6 +125,7 @@ export async function signInWithGoogle(
   const popup = await opening;
   await popup.waitForLoadState('domcontentloaded');
   const address = new URL(popup.url());
+  const closed = popup.waitForEvent('close');
   if (known) {
     await popup.locator('.js-reuse-account').filter({ hasText: account.email }).click();
   } else {
@@ -133,7 +134,7 @@ export async function signInWithGoogle(
     await popup.locator('#display-name-input').fill(account.name);
     await popup.locator('#sign-in').click();
   }
-  await popup.waitForEvent('close');
+  await closed;
   return address;
 }
 

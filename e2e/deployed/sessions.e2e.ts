@@ -35,10 +35,16 @@ async function backUpNow(page: Page) {
   await page.getByRole('button', { name: 'Backup sekarang' }).click();
 }
 
-/** What the page does as it goes away, without it going: the unload backup runs if a token is held. */
-async function pageUnloadBackup(device: DeployedDevice): Promise<string[]> {
+/**
+ * What the page does as it goes away, without it going: the unload backup runs if a token is
+ * held. Gives the tokens Drive saw; with `expected`, waits for the backup's first request.
+ */
+async function pageUnloadBackup(device: DeployedDevice, expected = false): Promise<string[]> {
   const before = device.driveTokens.length;
+  const first = expected ? device.page.waitForRequest((r) => r.url().includes('/drive/')) : null;
   await device.page.evaluate(() => window.dispatchEvent(new Event('beforeunload')));
+  if (first) await first;
+  // Time enough for a backup that should not run to show itself.
   await device.page.waitForTimeout(1500);
   return device.driveTokens.slice(before);
 }
@@ -54,7 +60,7 @@ describe('deployed sessions against the Auth emulator', () => {
     await signInWithGoogle(device, owner);
     await page.getByRole('button', { name: 'Nanti' }).click();
     // The unload backup of a signed-in owner goes out with the owner's token.
-    expect(new Set(await pageUnloadBackup(device))).toEqual(new Set([ownerToken]));
+    expect(new Set(await pageUnloadBackup(device, true))).toEqual(new Set([ownerToken]));
 
     await page.getByTitle('Logout dari aplikasi').click();
     await answerAppDialog(page);
