@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
+    // The deployment build's suite has a set-up of its own (vitest.deployed.config.ts).
+    exclude: ['e2e/deployed/**'],
     environment: 'node',
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,

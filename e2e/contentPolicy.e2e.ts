@@ -3,7 +3,7 @@
 // inline scripts stay refused.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchBrowser } from './fixtures';
 
@@ -15,11 +15,7 @@ let fileBrowser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
   // The desktop host lets its local page read its own files, which module scripts need.
-  fileBrowser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
-  });
+  fileBrowser = await launchBrowser(['--allow-file-access-from-files']);
 });
 
 afterAll(async () => {

@@ -57,6 +57,8 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 vitest('unit tests', 'vitest.config.ts', join(out, 'unit.json'));
 process.env.CHROMIUM_PATH = ensureChromium();
 vitest('browser tests', 'vitest.e2e.config.ts', join(out, 'e2e.json'));
+// A deployment build against the identity service's local Auth emulator.
+vitest('deployed sign-in tests', 'vitest.deployed.config.ts', join(out, 'deployed.json'));
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -6,6 +6,8 @@ export type PolicyTargets = {
   authDomain: string | null;
   driveApiBase: string | null;
   deployed: boolean;
+  /** A test build's identity emulator origin. */
+  identityEmulator?: string | null;
 };
 
 export declare function policyTargets(env: Record<string, string | undefined>): PolicyTargets;

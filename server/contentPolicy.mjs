@@ -16,7 +16,10 @@ export const IDENTITY_SCRIPT_ORIGIN = 'https://apis.google.com';
 export const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
 /**
- * @typedef {{ authDomain: string | null, driveApiBase: string | null, deployed: boolean }} PolicyTargets
+ * @typedef {{
+ *   authDomain: string | null, driveApiBase: string | null, deployed: boolean,
+ *   identityEmulator?: string | null,
+ * }} PolicyTargets
  */
 
 /**
@@ -60,10 +63,14 @@ export function policyTargets(env) {
     identity && typeof identity.authDomain === 'string' && identity.authDomain.trim()
       ? identity.authDomain.trim()
       : null;
+  const emulator = (env.VITE_IDENTITY_EMULATOR ?? '').trim();
   return {
     deployed: identity !== null,
     authDomain,
     driveApiBase: base || (identity ? 'https://www.googleapis.com' : null),
+    // A test build's identity emulator takes the service's requests and frames its helper page.
+    identityEmulator:
+      identity && emulator ? httpsOrigin(emulator, 'VITE_IDENTITY_EMULATOR').origin : null,
   };
 }
 
@@ -71,7 +78,7 @@ export function policyTargets(env) {
  * The policy's directives, without frame-ancestors. Local mode allows only the app's own origin.
  * @param {PolicyTargets} targets
  */
-export function contentPolicy({ authDomain, driveApiBase, deployed }) {
+export function contentPolicy({ authDomain, driveApiBase, deployed, identityEmulator = null }) {
   const scripts = ["'self'"];
   const connect = ["'self'"];
   const frames = ["'self'"];
@@ -80,6 +87,10 @@ export function contentPolicy({ authDomain, driveApiBase, deployed }) {
     connect.push(...IDENTITY_API_ORIGINS);
     if (authDomain) {
       frames.push(httpsOrigin(`https://${authDomain}`, 'authDomain').origin);
+    }
+    if (identityEmulator) {
+      connect.push(identityEmulator);
+      frames.push(identityEmulator);
     }
   }
   if (driveApiBase) {

@@ -82,6 +82,21 @@ describe('the content policy of a build', () => {
       },
     ],
     [
+      'a test build on the identity emulator',
+      { VITE_IDENTITY_CONFIG: identity, VITE_IDENTITY_EMULATOR: 'http://127.0.0.1:9099' },
+      {
+        'script-src': ["'self'", 'https://apis.google.com'],
+        'connect-src': [
+          "'self'",
+          'https://identitytoolkit.googleapis.com',
+          'https://securetoken.googleapis.com',
+          'http://127.0.0.1:9099',
+          'https://www.googleapis.com/',
+        ],
+        'frame-src': ["'self'", 'https://bengkel-maju.firebaseapp.com', 'http://127.0.0.1:9099'],
+      },
+    ],
+    [
       'local mode',
       {},
       { 'script-src': ["'self'"], 'connect-src': ["'self'"], 'frame-src': ["'self'"] },

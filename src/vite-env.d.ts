@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_RELEASE_PAGE_URL?: string;
   readonly VITE_ANDROID_PACKAGE_URL?: string;
   readonly VITE_DRIVE_API_BASE?: string;
+  /** Test builds only: the identity emulator's address, e.g. http://127.0.0.1:9099 */
+  readonly VITE_IDENTITY_EMULATOR?: string;
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@ import {
   clearDriveToken,
   ensureDriveToken,
   getDriveToken,
+  setDriveToken,
 } from '../backup';
 import {
   createFirebaseIdentity,
@@ -134,9 +135,10 @@ describe('session operations', () => {
     await screen.findByText('Aplikasi Terkunci');
   });
 
-  it('reset signs out and returns to the setup screen; business data stays', async () => {
+  it('reset signs out, drops the Drive token and returns to the setup screen; business data stays', async () => {
     localStorage.setItem(DEVICE_SETUP_KEY, 'true');
     const identity = await start(OWNER_USER);
+    setDriveToken('owner-token');
     await screen.findByText('Aplikasi Terkunci');
     await act(async () => screen.getByText('Atur Ulang Perangkat').click());
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
@@ -144,6 +146,7 @@ describe('session operations', () => {
     expect(identity.currentUser()).toBeNull();
     expect(localStorage.getItem(LOCAL_IDENTITY_KEY)).toBeNull();
     expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+    expect(getDriveToken()).toBeNull();
     expect(useAppStore.getState().staffUsers.length).toBe(3);
   });
 });
@@ -200,7 +203,7 @@ describe('an identity service that fails to load', () => {
       if (failures-- > 0) throw new Error('Failed to fetch dynamically imported module');
       return sdk;
     });
-    await start(null, createFirebaseIdentity({ projectId: 'p' }, loader));
+    await start(null, createFirebaseIdentity({ projectId: 'p' }, { loadSdk: loader }));
 
     await screen.findByText(
       'Layanan login Google tidak dapat dimuat. Periksa koneksi internet, lalu coba lagi.',

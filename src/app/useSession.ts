@@ -1,5 +1,6 @@
 // Drives the session state of AppRoot from the identity service's reports and the staff list.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { clearDriveToken } from '../backup';
 import { getIdentity, readLocal } from '../platform';
 import { useAppStore } from '../state';
 import { collectionNames, docRef, getDoc, storeHandle, toRecord, type UserRecord } from '../store';
@@ -87,6 +88,9 @@ export function useSession(): SessionControls {
   );
   const onLock = useCallback(() => setSession((s) => afterLock(s)), []);
   const onResetDeviceSetup = useCallback(async () => {
+    // First, so that no backup (the page's unload included) uses the former owner's token, even
+    // when the sign-out below fails.
+    clearDriveToken();
     try {
       await getIdentity().signOut();
     } catch (err) {

@@ -20,6 +20,11 @@ export type DeploymentConfig = {
   androidPackageUrl: string;
   /** Base address of the Drive API: Google's when deployed, the page's own origin in local mode. */
   driveApiBase: string;
+  /**
+   * The identity service's local emulator (test builds only), or null: then the hosted service.
+   * Only a deployed build uses it; local mode has its own stand-in.
+   */
+  identityEmulator: string | null;
 };
 
 /** Documented local-mode default; a deployment sets VITE_DEFAULT_STAFF_PASSWORD. */
@@ -41,6 +46,20 @@ function parseIdentityConfig(raw: string | undefined): IdentityConfig | null {
   return null;
 }
 
+/** An http(s) origin such as "http://127.0.0.1:9099", or null. */
+function parseEmulatorAddress(raw: string | undefined): string | null {
+  const text = (raw ?? '').trim();
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // falls through to the warning
+  }
+  console.warn('Alamat emulator identitas tidak valid; layanan identitas biasa dipakai.');
+  return null;
+}
+
 export function readDeploymentConfig(env: RawEnv): DeploymentConfig {
   const identityConfig = parseIdentityConfig(env.VITE_IDENTITY_CONFIG);
   const pw = (env.VITE_DEFAULT_STAFF_PASSWORD ?? '').trim();
@@ -51,6 +70,7 @@ export function readDeploymentConfig(env: RawEnv): DeploymentConfig {
     releasePageUrl: (env.VITE_RELEASE_PAGE_URL ?? '').trim(),
     androidPackageUrl: (env.VITE_ANDROID_PACKAGE_URL ?? '').trim(),
     driveApiBase: driveBase || (identityConfig ? GOOGLE_DRIVE_API_BASE : ''),
+    identityEmulator: identityConfig ? parseEmulatorAddress(env.VITE_IDENTITY_EMULATOR) : null,
   };
 }
 

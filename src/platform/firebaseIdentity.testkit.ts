@@ -13,7 +13,10 @@ type FakeAuth = {
 export function fakeFirebaseSdk() {
   const apps = new Map<string, { name: string }>();
   const auths = new Map<string, FakeAuth>();
-  const popupAnswers: FakeUser[] = [];
+  /** Each sign-in window answers with the next: an account, or an error code it fails with. */
+  const popupAnswers: Array<FakeUser | { failWith: string }> = [];
+  /** The address each app instance was connected to, by instance name. */
+  const emulators = new Map<string, string>();
   const authOf = (app: { name: string }): FakeAuth => {
     let auth = auths.get(app.name);
     if (!auth) auths.set(app.name, (auth = { name: app.name, user: null, listeners: new Set() }));
@@ -36,6 +39,9 @@ export function fakeFirebaseSdk() {
     auth: {
       getAuth: authOf,
       initializeAuth: authOf,
+      connectAuthEmulator: (auth: FakeAuth, url: string) => {
+        emulators.set(auth.name, url);
+      },
       inMemoryPersistence: {},
       browserPopupRedirectResolver: {},
       onAuthStateChanged: (auth: FakeAuth, cb: (u: FakeUser | null) => void) => {
@@ -55,6 +61,8 @@ export function fakeFirebaseSdk() {
       signInWithPopup: async (auth: FakeAuth) => {
         const user = popupAnswers.shift();
         if (!user) throw Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' });
+        if ('failWith' in user)
+          throw Object.assign(new Error(user.failWith), { code: user.failWith });
         setUser(auth, user);
         return { user, token: `tok-${user.uid}` };
       },
@@ -67,5 +75,5 @@ export function fakeFirebaseSdk() {
       if (failures-- > 0) throw new Error('Failed to fetch dynamically imported module');
       return sdk as unknown as FirebaseSdk;
     });
-  return { sdk, auths, popupAnswers, loader, setUser };
+  return { sdk, auths, emulators, popupAnswers, loader, setUser };
 }

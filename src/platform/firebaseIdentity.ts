@@ -3,7 +3,7 @@
 // kept: the next use loads it again, so the login screen's "Coba lagi" can recover.
 import type { IdentityConfig } from './config';
 import type { IdentityAdapter, IdentitySignInResult, IdentityUser } from './identityTypes';
-import { DRIVE_FILE_SCOPE } from './identityTypes';
+import { DRIVE_FILE_SCOPE, identityError } from './identityTypes';
 
 import type * as AppNs from 'firebase/app';
 import type * as AuthNs from 'firebase/auth';
@@ -14,6 +14,12 @@ export type FirebaseSdk = { app: typeof AppNs; auth: typeof AuthNs };
 export type FirebaseSdkLoader = () => Promise<FirebaseSdk>;
 
 type Loaded = { sdk: FirebaseSdk; auth: Auth };
+
+export type FirebaseIdentityOptions = {
+  loadSdk?: FirebaseSdkLoader;
+  /** The identity emulator's address (test builds); null or absent: the hosted service. */
+  emulatorUrl?: string | null;
+};
 
 /** Without a first report by then, the login screen offers a retry instead of waiting forever. */
 export const IDENTITY_START_TIMEOUT_MS = 20_000;
@@ -35,10 +41,33 @@ function toResult(sdk: FirebaseSdk, result: UserCredential): IdentitySignInResul
   return { user: toUser(result.user) as IdentityUser, accessToken: credential?.accessToken ?? '' };
 }
 
+/** True when Google's script loader, which the sign-in window needs, ran on this page. */
+function loaderPresent(): boolean {
+  const gapi = (globalThis as { gapi?: { load?: unknown } }).gapi;
+  return typeof gapi?.load === 'function';
+}
+
+/**
+ * The SDK reports a loader script that could not be fetched as "auth/internal-error". Offline,
+ * or without the loader, that is a connection failure, and the login screen says so.
+ */
+function asConnectionFailure(err: unknown): unknown {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code !== 'auth/internal-error') return err;
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  if (!offline && loaderPresent()) return err;
+  return identityError(
+    'auth/network-request-failed',
+    err instanceof Error ? err.message : String(err),
+  );
+}
+
 export function createFirebaseIdentity(
   config: IdentityConfig,
-  loadSdk: FirebaseSdkLoader = loadFirebaseSdk,
+  options: FirebaseIdentityOptions = {},
 ): IdentityAdapter {
+  const loadSdk = options.loadSdk ?? loadFirebaseSdk;
+  const emulatorUrl = options.emulatorUrl ?? null;
   let loading: Promise<Loaded> | null = null;
   let current: IdentityUser | null = null;
   let driveAuth: Auth | null = null;
@@ -50,7 +79,7 @@ export function createFirebaseIdentity(
       const app = sdk.app.getApps().some((a) => a.name === '[DEFAULT]')
         ? sdk.app.getApp()
         : sdk.app.initializeApp(config);
-      const auth = sdk.auth.getAuth(app);
+      const auth = connected(sdk, sdk.auth.getAuth(app));
       sdk.auth.onAuthStateChanged(auth, (u) => {
         current = toUser(u);
       });
@@ -61,6 +90,21 @@ export function createFirebaseIdentity(
       if (loading === attempt) loading = null;
     });
     return attempt;
+  }
+
+  // Before the instance's first request, as the SDK requires.
+  function connected(sdk: FirebaseSdk, auth: Auth): Auth {
+    if (emulatorUrl) sdk.auth.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+    return auth;
+  }
+
+  /** The sign-in window, with its connection failures told apart. */
+  async function popup(sdk: FirebaseSdk, auth: Auth): Promise<IdentitySignInResult> {
+    try {
+      return toResult(sdk, await sdk.auth.signInWithPopup(auth, provider(sdk)));
+    } catch (err) {
+      throw asConnectionFailure(err);
+    }
   }
 
   function provider(sdk: FirebaseSdk): GoogleAuthProvider {
@@ -75,10 +119,13 @@ export function createFirebaseIdentity(
       sdk.app.getApps().find((a) => a.name === DRIVE_ACCESS_APP) ??
       sdk.app.initializeApp(config, DRIVE_ACCESS_APP);
     // Kept in memory only: this instance exists to hand out a token, not to hold a session.
-    driveAuth = sdk.auth.initializeAuth(app, {
-      persistence: sdk.auth.inMemoryPersistence,
-      popupRedirectResolver: sdk.auth.browserPopupRedirectResolver,
-    });
+    driveAuth = connected(
+      sdk,
+      sdk.auth.initializeAuth(app, {
+        persistence: sdk.auth.inMemoryPersistence,
+        popupRedirectResolver: sdk.auth.browserPopupRedirectResolver,
+      }),
+    );
     return driveAuth;
   }
 
@@ -116,12 +163,12 @@ export function createFirebaseIdentity(
     currentUser: () => current,
     async signInWithPopup() {
       const { sdk, auth } = await load();
-      return toResult(sdk, await sdk.auth.signInWithPopup(auth, provider(sdk)));
+      return popup(sdk, auth);
     },
     async signInForDriveAccess() {
       const { sdk } = await load();
       const auth = driveAccessAuth(sdk);
-      const result = toResult(sdk, await sdk.auth.signInWithPopup(auth, provider(sdk)));
+      const result = await popup(sdk, auth);
       await sdk.auth.signOut(auth).catch(() => undefined);
       return result;
     },

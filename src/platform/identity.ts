@@ -10,7 +10,9 @@ let instance: IdentityAdapter | null = null;
 
 export function getIdentity(): IdentityAdapter {
   instance ??= deploymentConfig.identityConfig
-    ? createFirebaseIdentity(deploymentConfig.identityConfig)
+    ? createFirebaseIdentity(deploymentConfig.identityConfig, {
+        emulatorUrl: deploymentConfig.identityEmulator,
+      })
     : createLocalIdentity({ prompt: showLocalSignInDialog });
   return instance;
 }

@@ -37,7 +37,7 @@ export { showModalDialog, dialogFrameClass } from './modalDialog';
 export { idbRequest, idbTransactionDone } from './idbRequests';
 export { createLocalIdentity, LOCAL_IDENTITY_KEY } from './localIdentity';
 export { createFirebaseIdentity, IDENTITY_START_TIMEOUT_MS } from './firebaseIdentity';
-export type { FirebaseSdk, FirebaseSdkLoader } from './firebaseIdentity';
+export type { FirebaseIdentityOptions, FirebaseSdk, FirebaseSdkLoader } from './firebaseIdentity';
 export type { LocalSignInForm, LocalSignInPrompt } from './localIdentity';
 export {
   PASSWORD_HASH_ITERATIONS,
