@@ -11,6 +11,7 @@ import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
 import { ExpensesPage, ReportsPage } from '../finance';
 import { EmployeesPage } from '../payroll';
 import { SettingsPage } from '../settings';
+import { AssistantPage } from '../desktop';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
@@ -26,5 +27,6 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/pengeluaran': ExpensesPage,
   '/laporan': ReportsPage,
   '/karyawan': EmployeesPage,
+  '/asisten': AssistantPage,
   '/settings': SettingsPage,
 };
