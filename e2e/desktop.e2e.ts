@@ -265,9 +265,8 @@ describe('the desktop host through a fake bridge', () => {
     await page.getByText('Belum tersambung').waitFor();
     expect(await page.getByText('Hanya tersedia di aplikasi Desktop (Windows).').count()).toBe(0);
     const keyField = page.getByLabel('API Key (OpenAI (GPT))');
-    await page.waitForFunction(
-      () => (document.querySelector('input[type="password"]') as HTMLInputElement)?.value !== '',
-    );
+    // The older record's key, read before anything asks for it.
+    await expect.poll(() => keyField.inputValue()).toBe(OLD_KEY);
     expect(await keyField.getAttribute('type')).toBe('password');
 
     await page.getByRole('button', { name: 'Sambungkan / Tampilkan QR' }).click();

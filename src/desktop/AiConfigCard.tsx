@@ -7,13 +7,14 @@ export type AiConfigCardProps = {
   apiKey: string;
   saving: boolean;
   saved: boolean;
+  disabled?: boolean;
   onChange: (changes: Partial<AssistantForm>) => void;
   onKeyChange: (key: string) => void;
   onSave: () => void;
 };
 
 export function AiConfigCard(props: AiConfigCardProps) {
-  const { form, apiKey, saving, saved, onChange, onKeyChange, onSave } = props;
+  const { form, apiKey, saving, saved, disabled, onChange, onKeyChange, onSave } = props;
   const providerLabel = findProvider(form.provider)?.label ?? form.provider;
   return (
     <Card className="space-y-4 p-4 md:p-5">
@@ -68,7 +69,7 @@ export function AiConfigCard(props: AiConfigCardProps) {
         />
       </div>
       <div className="flex flex-wrap items-center gap-x-3 gap-y-2">
-        <Button onClick={onSave} loading={saving}>
+        <Button onClick={onSave} loading={saving} disabled={disabled}>
           {saved ? 'Tersimpan' : 'Simpan Konfigurasi'}
         </Button>
         {form.enabled && (

@@ -19,6 +19,13 @@ function installHost(connected = false) {
 }
 
 const autoReply = () => screen.getByRole('switch', { name: 'Auto-reply WhatsApp' });
+/** Renders the screen and waits until the keys are read and it takes actions. */
+async function renderReady() {
+  const view = render(<AssistantPage />);
+  await waitFor(() => expect(autoReply().hasAttribute('disabled')).toBe(false));
+  return view;
+}
+
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
 beforeEach(async () => {
@@ -54,7 +61,7 @@ describe('AssistantPage outside the desktop host', () => {
 describe('AssistantPage inside the desktop host', () => {
   it('switching on saves the unsaved edits with it and starts with them', async () => {
     const host = installHost();
-    render(<AssistantPage />);
+    await renderReady();
     await waitFor(() => expect(host.assistant.onEvent).toHaveBeenCalled());
     expect(screen.queryByText(NOTICE)).toBeNull();
     fireEvent.change(field('Penyedia AI'), { target: { value: 'gemini' } });
@@ -87,7 +94,7 @@ describe('AssistantPage inside the desktop host', () => {
     await importAll({ settings: { assistant: { enabled: true } } });
     const host = installHost();
     host.assistant.stop.mockRejectedValueOnce(new Error('Assistant tidak merespons'));
-    render(<AssistantPage />);
+    await renderReady();
     await waitFor(() => expect(autoReply().getAttribute('aria-checked')).toBe('true'));
     fireEvent.click(autoReply());
     await screen.findByText('Gagal: Assistant tidak merespons');
@@ -103,7 +110,7 @@ describe('AssistantPage inside the desktop host', () => {
       },
     });
     installHost();
-    render(<AssistantPage />);
+    await renderReady();
     await waitFor(() => expect(field('API Key (Anthropic (Claude))').value).toBe('old'));
     expect(field('API Key (Anthropic (Claude))').type).toBe('password');
     expect(field('Model (opsional)').value).toBe('claude-x');
@@ -117,7 +124,7 @@ describe('AssistantPage inside the desktop host', () => {
 
   it('shows the QR, the connection and the log line as the host reports them', async () => {
     const host = installHost();
-    render(<AssistantPage />);
+    await renderReady();
     await waitFor(() => expect(host.assistant.status).toHaveBeenCalled());
     expect(screen.getByText('Belum tersambung')).toBeTruthy();
     const connect = screen.getByRole('button', { name: 'Sambungkan / Tampilkan QR' });
@@ -139,7 +146,7 @@ describe('AssistantPage inside the desktop host', () => {
 
   it('"Simpan Konfigurasi" keeps the switch as it is and says "Tersimpan"', async () => {
     const host = installHost();
-    render(<AssistantPage />);
+    await renderReady();
     await waitFor(() => expect(host.assistant.onEvent).toHaveBeenCalled());
     fireEvent.change(field('Nomor WA Owner (untuk konfirmasi/handoff, opsional)'), {
       target: { value: '62812' },
@@ -155,9 +162,23 @@ describe('AssistantPage inside the desktop host', () => {
     expect(host.assistant.stop).not.toHaveBeenCalled();
   });
 
+  it('waits for the stored keys before it saves, so a quick save never wipes them', async () => {
+    await setSecret(assistantKeyEntry('anthropic'), 'sk-ant-simpan');
+    installHost();
+    render(<AssistantPage />);
+    expect(autoReply().hasAttribute('disabled')).toBe(true);
+    expect(
+      screen.getByRole('button', { name: 'Simpan Konfigurasi' }).hasAttribute('disabled'),
+    ).toBe(true);
+    await waitFor(() => expect(autoReply().hasAttribute('disabled')).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan Konfigurasi' }));
+    await screen.findByRole('button', { name: 'Tersimpan' });
+    expect(await getSecret(assistantKeyEntry('anthropic'))).toBe('sk-ant-simpan');
+  });
+
   it('unsubscribes from the host when the screen closes', async () => {
     const host = installHost();
-    const view = render(<AssistantPage />);
+    const view = await renderReady();
     await waitFor(() => expect(host.listeners.size).toBe(1));
     view.unmount();
     expect(host.listeners.size).toBe(0);

@@ -37,7 +37,7 @@ export function AssistantPage() {
 
 function AssistantConsole({ assistant }: { assistant: DesktopAssistantBridge }) {
   const settings = useAppStore((s) => s.settings);
-  const { form, setForm, keys, setKeys } = useAssistantRecord();
+  const { form, setForm, keys, setKeys, ready } = useAssistantRecord();
   const [connection, setConnection] = useAssistantConnection(assistant);
   const [busy, setBusy] = useState(false);
   const [switching, setSwitching] = useState(false);
@@ -92,15 +92,21 @@ function AssistantConsole({ assistant }: { assistant: DesktopAssistantBridge }) 
     <>
       <AutoReplyCard
         enabled={form.enabled}
-        busy={busy || switching}
+        busy={busy || switching || !ready}
         onToggle={() => void toggle()}
       />
-      <ConnectionCard connection={connection} busy={busy} onConnect={() => void connect()} />
+      <ConnectionCard
+        connection={connection}
+        busy={busy}
+        disabled={!ready}
+        onConnect={() => void connect()}
+      />
       <AiConfigCard
         form={form}
         apiKey={keys[form.provider] ?? ''}
         saving={saving}
         saved={saved}
+        disabled={!ready}
         onChange={(changes) => setForm((f) => ({ ...f, ...changes }))}
         onKeyChange={(key) => setKeys((k) => ({ ...k, [form.provider]: key }))}
         onSave={() => void saveConfig()}

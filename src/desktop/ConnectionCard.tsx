@@ -5,10 +5,11 @@ import type { AssistantConnection } from './assistantEvents';
 export type ConnectionCardProps = {
   connection: AssistantConnection;
   busy: boolean;
+  disabled?: boolean;
   onConnect: () => void;
 };
 
-export function ConnectionCard({ connection, busy, onConnect }: ConnectionCardProps) {
+export function ConnectionCard({ connection, busy, disabled, onConnect }: ConnectionCardProps) {
   const { connected, qr, log } = connection;
   return (
     <Card className="space-y-3 p-4 md:p-5">
@@ -41,7 +42,7 @@ export function ConnectionCard({ connection, busy, onConnect }: ConnectionCardPr
         </div>
       ) : (
         <div className="flex flex-wrap items-center gap-x-3 gap-y-2">
-          <Button onClick={onConnect} loading={busy}>
+          <Button onClick={onConnect} loading={busy} disabled={disabled}>
             <QrCode size={16} aria-hidden />
             Sambungkan / Tampilkan QR
           </Button>

@@ -15,6 +15,8 @@ export type AssistantRecordState = {
   setForm: Dispatch<SetStateAction<AssistantForm>>;
   keys: AssistantKeys;
   setKeys: Dispatch<SetStateAction<AssistantKeys>>;
+  /** False until the keys are read: a save before that would wipe the stored ones. */
+  ready: boolean;
 };
 
 /**
@@ -24,6 +26,7 @@ export type AssistantRecordState = {
 export function useAssistantRecord(): AssistantRecordState {
   const [form, setForm] = useState<AssistantForm>(emptyAssistantForm);
   const [keys, setKeys] = useState<AssistantKeys>({});
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let first = true;
@@ -37,7 +40,9 @@ export function useAssistantRecord(): AssistantRecordState {
         first = false;
         void readAssistantKeys(legacyAssistantKeys(record)).then((loaded) => {
           // A key typed while the storage answered stays.
-          if (live) setKeys((typed) => ({ ...loaded, ...typed }));
+          if (!live) return;
+          setKeys((typed) => ({ ...loaded, ...typed }));
+          setReady(true);
         });
       },
       (err) => console.error('assistant onSnapshot error', err),
@@ -48,5 +53,5 @@ export function useAssistantRecord(): AssistantRecordState {
     };
   }, []);
 
-  return { form, setForm, keys, setKeys };
+  return { form, setForm, keys, setKeys, ready };
 }
