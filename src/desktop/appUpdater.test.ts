@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DesktopBridge } from '../platform';
-import { createAppUpdater, readUpdaterStatus } from './appUpdater';
+import { appUpdater, readUpdaterStatus } from './appUpdater';
 import { fakeUpdaterHost } from './fakeDesktop.testkit';
 
 /** An updater with one listener attached, as a shown toast or card has. */
 function shownUpdater() {
   const host = fakeUpdaterHost();
-  const updater = createAppUpdater(host.bridge);
+  const updater = appUpdater(host.bridge);
   const seen: string[] = [];
   const stop = updater.subscribe(() => seen.push(updater.getStatus().state));
   return { host, updater, seen, stop };
@@ -18,7 +18,7 @@ describe('appUpdater outside the desktop host', () => {
     ['a bridge without the desktop flag', { updater: fakeUpdaterHost().updater }],
     ['a desktop bridge without an updater', { isDesktop: true }],
   ])('%s: not available, a check answers "web" and changes nothing', async (_, bridge) => {
-    const updater = createAppUpdater(bridge);
+    const updater = appUpdater(bridge);
     const listener = vi.fn();
     updater.subscribe(listener);
     expect(updater.available).toBe(false);
@@ -30,7 +30,7 @@ describe('appUpdater outside the desktop host', () => {
 
   it('a bridge without the desktop flag is never asked anything', async () => {
     const host = fakeUpdaterHost();
-    const updater = createAppUpdater({ updater: host.updater });
+    const updater = appUpdater({ updater: host.updater });
     updater.subscribe(() => {});
     await updater.check();
     updater.restart();
@@ -133,7 +133,7 @@ describe('appUpdater inside the desktop host', () => {
 
   it('subscribes to the host while shown and lets go when the last listener leaves', () => {
     const host = fakeUpdaterHost();
-    const updater = createAppUpdater(host.bridge);
+    const updater = appUpdater(host.bridge);
     const a = updater.subscribe(() => {});
     const b = updater.subscribe(() => {});
     expect(host.updater.onStatus).toHaveBeenCalledTimes(1);
@@ -145,8 +145,8 @@ describe('appUpdater inside the desktop host', () => {
 
   it('two holders keep their own status', () => {
     const host = fakeUpdaterHost();
-    const toast = createAppUpdater(host.bridge);
-    const card = createAppUpdater(host.bridge);
+    const toast = appUpdater(host.bridge);
+    const card = appUpdater(host.bridge);
     toast.subscribe(() => {});
     void card.check();
     expect(card.getStatus().state).toBe('checking');

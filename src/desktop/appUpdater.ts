@@ -54,7 +54,7 @@ function failureText(reason: unknown): string | undefined {
   return text || undefined;
 }
 
-export function createAppUpdater(bridge: DesktopBridge | null): AppUpdater {
+export function appUpdater(bridge: DesktopBridge | null): AppUpdater {
   const updater = updaterOf(bridge);
   let status = IDLE_STATUS;
   let running: Promise<AppUpdaterStatus> | null = null;

@@ -1,4 +1,4 @@
-export { createAppUpdater, readUpdaterStatus, IDLE_STATUS } from './appUpdater';
+export { appUpdater, readUpdaterStatus, IDLE_STATUS } from './appUpdater';
 export type { AppUpdater, AppUpdaterState, AppUpdaterStatus } from './appUpdater';
 export { useAppUpdater } from './useAppUpdater';
 export type { AppUpdaterView } from './useAppUpdater';

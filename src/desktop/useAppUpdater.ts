@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { getDesktopBridge } from '../platform';
-import { createAppUpdater, type AppUpdaterStatus } from './appUpdater';
+import { appUpdater, type AppUpdaterStatus } from './appUpdater';
 
 export type AppUpdaterView = {
   available: boolean;
@@ -11,7 +11,7 @@ export type AppUpdaterView = {
 
 /** This component's own updater status, subscribed to the host while it is shown. */
 export function useAppUpdater(): AppUpdaterView {
-  const [updater] = useState(() => createAppUpdater(getDesktopBridge()));
+  const [updater] = useState(() => appUpdater(getDesktopBridge()));
   const status = useSyncExternalStore(updater.subscribe, updater.getStatus);
   return { available: updater.available, status, check: updater.check, restart: updater.restart };
 }
