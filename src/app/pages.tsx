@@ -13,6 +13,7 @@ import { EmployeesPage } from '../payroll';
 import { SettingsPage } from '../settings';
 import { DashboardPage } from '../shell';
 import { CashierPage, InvoiceHistoryPage, ReceivablesPage } from '../sales';
+import { AssistantPage } from '../desktop';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
@@ -32,5 +33,6 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/laporan': ReportsPage,
   '/karyawan': EmployeesPage,
   '/': DashboardPage,
+  '/asisten': AssistantPage,
   '/settings': SettingsPage,
 };

@@ -1,5 +1,6 @@
 // "Reset Perangkat": sign out and forget this device's setup; the data stays.
 import { DEVICE_SETUP_KEY } from '../accounts';
+import { clearDriveToken } from '../backup';
 import { getIdentity, reloadPage, removeLocal } from '../platform';
 import { STAFF_CACHE_KEY } from '../state';
 
@@ -8,6 +9,8 @@ export const DEVICE_RESET_CONFIRM =
 
 /** The caller has asked `DEVICE_RESET_CONFIRM` first. */
 export async function resetDevice(): Promise<void> {
+  // First: the reload's unload backup must not go out with the former owner's token.
+  clearDriveToken();
   try {
     await getIdentity().signOut();
   } catch {

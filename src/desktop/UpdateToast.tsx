@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { X } from 'lucide-react';
+import { Button } from '../ui';
+import { useAppUpdater } from './useAppUpdater';
+import { dismissUpdateToast, isUpdateToastDismissed } from './toastDismissal';
+import { downloadingText, percentOf, versionOf } from './updateTexts';
+
+// Bottom right on a desktop; on a phone it sits under the header, clear of the save buttons
+// that screens keep at the bottom.
+const placement =
+  'no-print no-drag fixed top-16 right-2 z-40 w-[320px] max-w-[calc(100vw-1rem)] ' +
+  'md:top-auto md:right-4 md:bottom-4';
+
+export function UpdateToast() {
+  const { available, status, restart } = useAppUpdater();
+  const [dismissed, setDismissed] = useState(isUpdateToastDismissed);
+  if (!available) return null;
+
+  const dismiss = () => {
+    dismissUpdateToast();
+    setDismissed(true);
+  };
+
+  if (status.state === 'downloading') {
+    const percent = percentOf(status);
+    return (
+      <div
+        role="status"
+        className={`${placement} rounded-xl border border-slate-200 bg-white p-3 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-800`}
+      >
+        <p>{downloadingText(status)}</p>
+        <div
+          className="mt-2 h-2 overflow-hidden rounded-full bg-slate-200 dark:bg-slate-700"
+          role="progressbar"
+          aria-label="Progres unduhan pembaruan"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <div className="h-full bg-accent" style={{ width: `${percent}%` }} />
+        </div>
+      </div>
+    );
+  }
+
+  if (status.state === 'downloaded' && !dismissed) {
+    return (
+      <div
+        role="alert"
+        aria-labelledby="update-toast-title"
+        className={`${placement} rounded-xl border border-slate-200 bg-white p-3 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-800`}
+      >
+        <div className="flex items-start justify-between gap-2">
+          <p id="update-toast-title" className="font-semibold">
+            Pembaruan siap dipasang
+          </p>
+          <button
+            type="button"
+            onClick={dismiss}
+            aria-label="Tutup"
+            className="rounded p-0.5 text-slate-500 hover:bg-slate-100 dark:hover:bg-slate-700"
+          >
+            <X size={16} aria-hidden />
+          </button>
+        </div>
+        <p className="mt-1 text-slate-600 dark:text-slate-300">
+          Versi {versionOf(status)} sudah diunduh. Mulai ulang untuk memasang.
+        </p>
+        <div className="mt-3 flex justify-end gap-2">
+          <Button variant="ghost" size="sm" onClick={dismiss}>
+            Nanti
+          </Button>
+          <Button size="sm" onClick={restart}>
+            Restart &amp; Pasang
+          </Button>
+        </div>
+      </div>
+    );
+  }
+
+  return null;
+}
