@@ -1,6 +1,7 @@
 // Passphrase encryption of backup files: PBKDF2-HMAC-SHA-256 → AES-256-GCM.
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ENCRYPTED_BACKUP_TAG, makeBackupFile } from './backupFormat';
+import { withoutAssistantKeys } from './assistantKeys';
 import { withHashedPasswords } from './importPasswords';
 import { utf8Bytes } from './utf8';
 import type { BackupFile, EncryptedBackup } from './backupFormat';
@@ -88,13 +89,13 @@ export async function decryptBackup(
 
 /**
  * The document every backup writes (Drive, file, safety copy): encrypted exactly when a
- * passphrase is set, and never with a plain password in it.
+ * passphrase is set, and never with a plain password or an API key in it.
  */
 export async function buildBackupDocument(
   data: BackupFile['data'],
   passphrase: string,
   now: Date = new Date(),
 ): Promise<BackupFile | EncryptedBackup> {
-  const file = makeBackupFile(await withHashedPasswords(data), now);
+  const file = makeBackupFile(await withHashedPasswords(withoutAssistantKeys(data)), now);
   return passphrase === '' ? file : encryptBackup(file, passphrase);
 }

@@ -10,7 +10,7 @@ const hashLike = /^pbkdf2-sha256\$/;
 
 beforeEach(() => resetStoreForTests());
 
-describe('an imported backup holds no plain password', () => {
+describe('backups hold no plain password and no API key', () => {
   it('hashes the legacy passwords of users as the snapshot replaces the store', async () => {
     const outcome = await replaceStoreContents({
       users: {
@@ -54,5 +54,15 @@ describe('an imported backup holds no plain password', () => {
     const stored = doc.data.users?.a as { password: string };
     await expect(verifyPassword('rahasia', stored.password)).resolves.toBe(true);
     expect(data.users.a.password).toBe('rahasia');
+  });
+
+  it('a backup document leaves out the API keys an old assistant record still holds', async () => {
+    const data = {
+      settings: { assistant: { id: 'assistant', enabled: true, keys: { gemini: 'AIza-rahasia' } } },
+    };
+    const doc = (await buildBackupDocument(data, '')) as BackupFile;
+    expect(JSON.stringify(doc)).not.toContain('AIza-rahasia');
+    expect(doc.data.settings?.assistant).toEqual({ id: 'assistant', enabled: true });
+    expect(data.settings.assistant.keys).toEqual({ gemini: 'AIza-rahasia' });
   });
 });
