@@ -6,6 +6,7 @@ import { MenuDrawer } from './MenuDrawer';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { Sidebar } from './Sidebar';
 import { useAppStore } from '../state';
+import { WorkerUpdateNotice } from './WorkerUpdateNotice';
 
 export type AppLayoutProps = { onLock?: () => void };
 
@@ -32,6 +33,7 @@ export function AppLayout({ onLock }: AppLayoutProps) {
           Kuntara for Workshop v{appVersion} · {name}
         </footer>
       </div>
+      <WorkerUpdateNotice />
     </div>
   );
 }

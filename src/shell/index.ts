@@ -13,3 +13,4 @@ export { WindowControls } from './WindowControls';
 export { PageErrorBoundary } from './PageErrorBoundary';
 export { PlaceholderPage } from './PlaceholderPage';
 export { isAndroid, isDesktopHost, appVersion } from '../platform';
+export { WorkerUpdateNotice } from './WorkerUpdateNotice';

@@ -33,3 +33,4 @@ export { HeaderCountBadge } from './HeaderCountBadge';
 export type { HeaderCountBadgeProps } from './HeaderCountBadge';
 export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
+export { InstallAppButton } from './InstallAppButton';
