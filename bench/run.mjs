@@ -13,6 +13,7 @@ import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/serve.mjs';
+import { appReloadRun } from './appReload.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -224,6 +225,11 @@ async function main() {
         `loaded; JSON ${mb(heap.json)} MB (${times(heapRatio)})`,
     );
 
+    // The built app's own reload, served by its worker against the local server.
+    const reloads = await appReloadRun({ executablePath, runs: Math.max(RUNS, 15) });
+    add('reload of the app from the local server', reloads.server, null, '');
+    add('warm reload of the app from its worker', reloads.worker, reloads.server, '≤ 1.0× server');
+
     const verdicts = [
       [
         'cold readDocs(transaksi) ≤ 1.2× raw',
@@ -279,6 +285,10 @@ async function main() {
         rows.find((r) => r.label.startsWith('backupToDrive, encrypted')).ratio <= 2,
       ],
       ['JS heap with every collection loaded ≤ 3× its JSON', heapRatio <= 3],
+      [
+        'warm reload from the worker ≤ 1.0× the local server',
+        rows.find((r) => r.label === 'warm reload of the app from its worker').ratio <= 1,
+      ],
       ...Object.keys(reportTabs).map((tab) => [
         `/laporan to a whole year, ${tab} ≤ 0.5× raw`,
         rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
@@ -365,6 +375,10 @@ function results(rows, verdicts, loaded, version, memory) {
     'in use) to the local Drive service of `npm start` on 127.0.0.1, signed in through its local',
     'sign-in; against JSON.stringify of the same snapshot, compact, and AES-GCM of its bytes, on the',
     'same page, taking turns at which goes first.',
+    '',
+    'Reload: the built app (`npm start`) reloaded to its first screen, timed in the page from the',
+    "navigation's start; served by its worker after three warm-up reloads, against a profile whose",
+    'worker is blocked (the local server, with the browser cache as usual), taking turns.',
     '',
     '| Memory | MB |',
     '|---|---|',
