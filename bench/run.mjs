@@ -225,8 +225,9 @@ async function main() {
         `loaded; JSON ${mb(heap.json)} MB (${times(heapRatio)})`,
     );
 
-    // The built app's own reload, served by its worker against the local server.
-    const reloads = await appReloadRun({ executablePath, runs: Math.max(RUNS, 15) });
+    // The built app's own reload, served by its worker against the local server. A reload is
+    // short and noisy, so there are many of them.
+    const reloads = await appReloadRun({ executablePath, runs: Math.max(RUNS * 5, 25) });
     add('reload of the app from the local server', reloads.server, null, '');
     add('warm reload of the app from its worker', reloads.worker, reloads.server, '≤ 1.0× server');
 
