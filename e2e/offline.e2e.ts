@@ -155,6 +155,23 @@ describe('the app kept by the browser', () => {
     await desktop.close();
     await plain.close();
   });
+  it('writes a refused registration to the diagnostic log and starts as before', async () => {
+    const context = await newProfile(browser);
+    await context.addInitScript(() => {
+      navigator.serviceWorker.register = () => Promise.reject(new Error('Registrasi ditolak.'));
+    });
+    const page = await openApp(context);
+    await page.getByText('Seting Awal Perangkat').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('kuntara_ws_errlog'));
+    const log = await page.evaluate(() => JSON.parse(localStorage.getItem('kuntara_ws_errlog')!));
+    expect(log).toEqual([
+      expect.objectContaining({
+        msg: 'Service worker gagal didaftarkan',
+        stack: expect.stringContaining('Registrasi ditolak.'),
+      }),
+    ]);
+    await context.close();
+  });
 });
 
 describe('a new version deployed while the app is open', () => {
