@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/serve.mjs';
 import { buildStartupApp, startupFigures } from './startup.mjs';
+import { appReloadRun } from './appReload.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -251,6 +252,11 @@ async function main() {
 
     // Last: it adds the purchases, reminders and owner the app needs to the store.
     const startupVerdicts = await startupFigures({ context, server, inPage, runs: RUNS, add });
+    // The built app's own reload, served by its worker against the local server. A reload is
+    // short and noisy, so there are many of them.
+    const reloads = await appReloadRun({ executablePath, runs: Math.max(RUNS * 5, 25) });
+    add('reload of the app from the local server', reloads.server, null, '');
+    add('warm reload of the app from its worker', reloads.worker, reloads.server, '≤ 1.0× server');
 
     const verdicts = [
       [
@@ -307,6 +313,10 @@ async function main() {
         rows.find((r) => r.label.startsWith('backupToDrive, encrypted')).ratio <= 2,
       ],
       ['JS heap with every collection loaded ≤ 3× its JSON', heapRatio <= 3],
+      [
+        'warm reload from the worker ≤ 1.0× the local server',
+        rows.find((r) => r.label === 'warm reload of the app from its worker').ratio <= 1,
+      ],
       ...Object.keys(reportTabs).map((tab) => [
         `/laporan to a whole year, ${tab} ≤ 0.5× raw`,
         rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
@@ -397,6 +407,10 @@ function results(rows, verdicts, loaded, version, memory) {
     'in use) to the local Drive service of `npm start` on 127.0.0.1, signed in through its local',
     'sign-in; against JSON.stringify of the same snapshot, compact, and AES-GCM of its bytes, on the',
     'same page, taking turns at which goes first.',
+    '',
+    'Reload: the built app (`npm start`) reloaded to its first screen, timed in the page from the',
+    "navigation's start; served by its worker after three warm-up reloads, against a profile whose",
+    'worker is blocked (the local server, with the browser cache as usual), taking turns.',
     '',
     '| Memory | MB |',
     '|---|---|',

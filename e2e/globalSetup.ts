@@ -13,7 +13,13 @@ declare module 'vitest' {
 
 // Builds the app once and serves it (with the local Drive service) on 127.0.0.1 for every test file.
 export default async function setup(project: TestProject) {
-  if (!process.env.E2E_SKIP_BUILD) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  // The runner's NODE_ENV=test would give a development build (React's, and no offline worker).
+  if (!process.env.E2E_SKIP_BUILD) {
+    execSync('npx vite build --logLevel warn', {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-drive-'));
   const server = await startServer({ port: 0, dataDir, distDir: 'dist' });
   project.provide('baseUrl', server.url);

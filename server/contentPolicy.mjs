@@ -108,6 +108,9 @@ export function contentPolicy({ authDomain, driveApiBase, deployed, identityEmul
     "font-src 'self' data:",
     `connect-src ${unique(connect)}`,
     `frame-src ${unique(frames)}`,
+    // The offline worker and the install manifest come from the app itself.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

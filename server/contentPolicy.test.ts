@@ -107,6 +107,8 @@ describe('the content policy of a build', () => {
       expect(policy.get(name)).toEqual(sources);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
     // Styles may be inline (the print window's <style>), scripts never.
     expect(policy.get('style-src')).toContain("'unsafe-inline'");
     // A <meta> cannot forbid framing; the server's header does.

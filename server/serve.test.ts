@@ -16,6 +16,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'main-abc.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'style.css'), 'body{}');
+  writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'secret.txt'), 'rahasia');
   server = await startServer({ port: 0, dataDir: join(root, 'drive'), distDir: dist });
 });
@@ -66,7 +68,25 @@ describe('serving the built app', () => {
     expect(res).toMatchObject({ status: 200, type, body });
   });
 
+  // The browser looks for a new version at every start: the worker and the page it keeps must
+  // never come from an HTTP cache, while hashed assets may stay there for good.
   it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    [
+      '/assets/main-abc.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+  ])('serves %s as %s with Cache-Control %s', async (path, type, cache) => {
+    const res = await get(path);
+    expect(res).toMatchObject({ status: 200, type });
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    '/workbox-missing.js',
     '/assets/missing.js',
     '/../secret.txt',
     '/%2e%2e/secret.txt',

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Store from '../store';
-import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
+import {
+  OFFLINE_SIGN_IN_MESSAGE,
+  OWNER_BINDING_UNREADABLE,
+  getDriveToken,
+  setDriveToken,
+} from '../backup';
 import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
 import { docRef, resetStoreForTests, runAtomic, storeHandle, writeDoc } from '../store';
 import {
@@ -67,6 +72,15 @@ afterEach(() => {
 });
 
 describe('owner sign-in', () => {
+  it('without a network says so and opens no sign-in window', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const signIn = vi.fn();
+    const result = await ownerSignIn({ signIn });
+    expect(result).toEqual({ ok: false, message: OFFLINE_SIGN_IN_MESSAGE });
+    expect(signIn).not.toHaveBeenCalled();
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+  });
+
   it('on a new workshop binds the owner and creates the owner record', async () => {
     const result = await signInAs(OWNER_USER, 'drive-token-new');
 

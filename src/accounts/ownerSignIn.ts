@@ -3,8 +3,10 @@
 // record and keeps the Drive token. Store steps may fail offline; only the sign-in itself
 // produces a message.
 import {
+  OFFLINE_SIGN_IN_MESSAGE,
   OWNER_BINDING_UNREADABLE,
   claimOwnerBinding,
+  isOnline,
   googleSignIn,
   setDriveToken,
   signOutStranger,
@@ -136,6 +138,7 @@ async function createOwnRecord(user: IdentityUser, defaultPassword: string): Pro
 export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<OwnerSignInResult> {
   const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
   const signIn = request.signIn ?? googleSignIn;
+  if (!isOnline()) return { ok: false, message: OFFLINE_SIGN_IN_MESSAGE };
   try {
     const { user, accessToken } = await signIn();
 

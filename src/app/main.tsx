@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../ui/theme.css';
-import { installErrorCapture } from '../backup';
-import { registerPhoneSignInPlugin } from '../platform';
+import { installErrorCapture, recordDiagnostic } from '../backup';
+import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
 import { openStore } from '../store';
 import { AppRoot } from './AppRoot';
 import { installTestHooks } from './testHooks';
@@ -11,6 +11,13 @@ openStore();
 registerPhoneSignInPlugin();
 installErrorCapture();
 installTestHooks();
+captureInstallPrompt();
+// Development serves no worker; a failed registration leaves the app as it was.
+if (import.meta.env.PROD) {
+  void registerAppWorker({
+    onError: (err) => recordDiagnostic('Service worker gagal didaftarkan', err),
+  });
+}
 
 const root = document.getElementById('root');
 if (root) {

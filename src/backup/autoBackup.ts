@@ -4,6 +4,7 @@
 import { onPageUnload } from '../platform';
 import { noteAutoBackupFailure } from './autoBackupStatus';
 import { errorText } from './backupResults';
+import { isOnline, runWhenOnline } from './connection';
 import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
 import { getDriveToken } from './driveClient';
 
@@ -41,6 +42,10 @@ const NOT_TRIED = new Set([BACKUP_NO_TOKEN, BACKUP_EMPTY]);
 /** A request while one runs is dropped, not queued. */
 export async function runAutoBackup(): Promise<void> {
   if (inProgress || suspended) return;
+  if (!isOnline()) {
+    runWhenOnline(runAutoBackup);
+    return;
+  }
   inProgress = true;
   try {
     const result = await backupToDrive();

@@ -4,6 +4,7 @@ import { exportAll, nowIso } from '../store';
 import { clearAutoBackupFailure } from './autoBackupStatus';
 import { buildBackupDocument } from './backupCrypto';
 import { countRecords } from './backupFormat';
+import { OFFLINE_DRIVE_MESSAGE, isOnline } from './connection';
 import { getBackupPassphrase } from './backupPassphrase';
 import { deleteDriveFile, getDriveToken, listDriveBackups, uploadBackup } from './driveClient';
 
@@ -38,6 +39,7 @@ export async function pruneDriveBackups(token: string, rootFolderId: string): Pr
 export async function backupToDrive(): Promise<DriveBackupResult> {
   const token = getDriveToken();
   if (!token) return { success: false, error: BACKUP_NO_TOKEN };
+  if (!isOnline()) return { success: false, error: OFFLINE_DRIVE_MESSAGE };
   const { settings, saveSettings } = useAppStore.getState();
   const data = await exportAll();
   if (countRecords(data) === 0) return { success: false, error: BACKUP_EMPTY };

@@ -1,5 +1,6 @@
 // The settings screen's way to a Drive token.
 import { isAndroid } from '../platform';
+import { OFFLINE_SIGN_IN_MESSAGE, isOnline } from './connection';
 import { driveAccessSignIn, getDriveToken, setDriveToken } from './driveClient';
 import { OWNER_BINDING_UNREADABLE, checkOwner } from './ownerBinding';
 
@@ -27,6 +28,7 @@ export async function ensureDriveToken(
     report(PHONE_DRIVE_MESSAGE);
     return '';
   }
+  if (!isOnline()) throw new Error(OFFLINE_SIGN_IN_MESSAGE);
   const { user, accessToken } = await driveAccessSignIn();
   const check = await checkOwner(user.uid);
   if (check === 'unreadable') throw new Error(OWNER_BINDING_UNREADABLE);

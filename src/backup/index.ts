@@ -92,6 +92,13 @@ export {
   startAutoBackup,
   suspendAutoBackup,
 } from './autoBackup';
+export {
+  OFFLINE_SIGN_IN_MESSAGE,
+  OFFLINE_DRIVE_MESSAGE,
+  isOnline,
+  whenOnline,
+  runWhenOnline,
+} from './connection';
 export { ensureDriveToken, NOT_OWNER_DRIVE_MESSAGE, PHONE_DRIVE_MESSAGE } from './ensureDriveToken';
 export { businessCollections, wipeCollection, wipeBusinessData, wipeAllData } from './wipe';
 export type { WipeAllResult } from './wipe';

@@ -3,6 +3,7 @@
 // after the owner agreed to it.
 import { useAppStore } from '../state';
 import { formatBackupMoment } from './backupMoment';
+import { OFFLINE_DRIVE_MESSAGE, isOnline } from './connection';
 import type { AskPassphrase, ConfirmOlderBackup, RestoreResult } from './backupResults';
 import {
   downloadDriveFile,
@@ -73,6 +74,7 @@ export async function restoreFromDrive({
 }: RestoreRequest): Promise<RestoreResult> {
   const token = getDriveToken();
   if (!token) return failed(RESTORE_NO_TOKEN);
+  if (!isOnline()) return failed(OFFLINE_DRIVE_MESSAGE);
   const rootId =
     useAppStore.getState().settings.drive_folder_id || (await findBackupRootFolder(token));
   if (!rootId) return failed(RESTORE_NO_FOLDER);

@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { Button } from '../ui';
+import { Button, toastPlacement } from '../ui';
 import { useAppUpdater } from './useAppUpdater';
 import { dismissUpdateToast, isUpdateToastDismissed } from './toastDismissal';
 import { downloadingText, percentOf, versionOf } from './updateTexts';
 
 // Bottom right on a desktop; on a phone it sits under the header, clear of the save buttons
 // that screens keep at the bottom.
-const placement =
-  'no-print no-drag fixed top-16 right-2 z-40 w-[320px] max-w-[calc(100vw-1rem)] ' +
-  'md:top-auto md:right-4 md:bottom-4';
-
 export function UpdateToast() {
   const { available, status, restart } = useAppUpdater();
   const [dismissed, setDismissed] = useState(isUpdateToastDismissed);
@@ -26,7 +22,7 @@ export function UpdateToast() {
     return (
       <div
         role="status"
-        className={`${placement} rounded-xl border border-slate-200 bg-white p-3 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-800`}
+        className={`${toastPlacement} rounded-xl border border-slate-200 bg-white p-3 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-800`}
       >
         <p>{downloadingText(status)}</p>
         <div
@@ -48,7 +44,7 @@ export function UpdateToast() {
       <div
         role="alert"
         aria-labelledby="update-toast-title"
-        className={`${placement} rounded-xl border border-slate-200 bg-white p-3 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-800`}
+        className={`${toastPlacement} rounded-xl border border-slate-200 bg-white p-3 text-sm shadow-lg dark:border-slate-700 dark:bg-slate-800`}
       >
         <div className="flex items-start justify-between gap-2">
           <p id="update-toast-title" className="font-semibold">

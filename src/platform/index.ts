@@ -16,6 +16,21 @@ export type {
   AssistantEvent,
   AssistantStartConfig,
 } from './desktopBridge';
+export {
+  WORKER_UPDATE_CHECK_MS,
+  appWorkerAllowed,
+  registerAppWorker,
+  workerUpdateWaiting,
+  subscribeWorkerUpdate,
+  applyWorkerUpdate,
+} from './appWorker';
+export type { RegisterAppWorkerOptions } from './appWorker';
+export {
+  captureInstallPrompt,
+  installOffered,
+  subscribeInstallOffer,
+  promptInstall,
+} from './installPrompt';
 export { getPhoneBridge, isAndroid, registerPhoneSignInPlugin } from './phoneBridge';
 export type { PhoneBridge, PhoneGoogleSignIn, PhoneSignInCredential } from './phoneBridge';
 export {

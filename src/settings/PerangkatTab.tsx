@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { RotateCcw, Trash2 } from 'lucide-react';
 import { UpdatesCard } from '../desktop';
 import { confirmDialog, getIdentity } from '../platform';
-import { Button, Card } from '../ui';
+import { Button, Card, InstallAppButton } from '../ui';
 import { DEVICE_RESET_CONFIRM, resetDevice } from './deviceReset';
 import { WipeDialog } from './WipeDialog';
 
@@ -24,6 +24,7 @@ export function PerangkatTab() {
         <p className="text-sm break-words">
           Login sebagai owner: <b>{email}</b>
         </p>
+        <InstallAppButton />
         <p className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-900/30 dark:text-amber-100">
           <b>Zona Sensitif.</b> Dua tindakan di bawah berdampak besar — baca keterangannya baik-baik
           dan pastikan yakin sebelum menekan.

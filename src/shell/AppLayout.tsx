@@ -7,6 +7,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { Sidebar } from './Sidebar';
 import { useAppStore } from '../state';
 import { UpdateToast } from '../desktop';
+import { WorkerUpdateNotice } from './WorkerUpdateNotice';
 
 export type AppLayoutProps = { onLock?: () => void };
 
@@ -34,6 +35,7 @@ export function AppLayout({ onLock }: AppLayoutProps) {
         </footer>
       </div>
       <UpdateToast />
+      <WorkerUpdateNotice />
     </div>
   );
 }

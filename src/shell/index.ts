@@ -24,3 +24,4 @@ export {
   DISMISSED_NOTICES_KEY,
 } from './notices';
 export type { Notice } from './notices';
+export { WorkerUpdateNotice } from './WorkerUpdateNotice';

@@ -35,3 +35,5 @@ export { Spinner } from './Spinner';
 export type { SpinnerProps } from './Spinner';
 export { DueDate } from './DueDate';
 export type { DueDateProps } from './DueDate';
+export { InstallAppButton } from './InstallAppButton';
+export { toastPlacement } from './toastPlacement';
