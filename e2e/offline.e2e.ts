@@ -17,7 +17,7 @@ import {
   setUpDevice,
 } from './fixtures';
 
-const OFFLINE_SIGN_IN = /^Tidak ada koneksi internet\. Masuk dengan Google/;
+const OFFLINE_SIGN_IN = 'Gagal terhubung. Periksa koneksi internet, lalu coba lagi.';
 
 /** Waits until the worker has kept the app and serves this page (one reload if needed). */
 async function keptByWorker(page: Page): Promise<void> {

@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Store from '../store';
-import {
-  OFFLINE_SIGN_IN_MESSAGE,
-  OWNER_BINDING_UNREADABLE,
-  getDriveToken,
-  setDriveToken,
-} from '../backup';
+import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
 import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
 import { docRef, resetStoreForTests, runAtomic, storeHandle, writeDoc } from '../store';
 import {
@@ -76,7 +71,10 @@ describe('owner sign-in', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const signIn = vi.fn();
     const result = await ownerSignIn({ signIn });
-    expect(result).toEqual({ ok: false, message: OFFLINE_SIGN_IN_MESSAGE });
+    expect(result).toEqual({
+      ok: false,
+      message: 'Gagal terhubung. Periksa koneksi internet, lalu coba lagi.',
+    });
     expect(signIn).not.toHaveBeenCalled();
     expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
   });

@@ -3,7 +3,6 @@
 // record and keeps the Drive token. Store steps may fail offline; only the sign-in itself
 // produces a message.
 import {
-  OFFLINE_SIGN_IN_MESSAGE,
   OWNER_BINDING_UNREADABLE,
   claimOwnerBinding,
   isOnline,
@@ -138,7 +137,9 @@ async function createOwnRecord(user: IdentityUser, defaultPassword: string): Pro
 export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<OwnerSignInResult> {
   const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
   const signIn = request.signIn ?? googleSignIn;
-  if (!isOnline()) return { ok: false, message: OFFLINE_SIGN_IN_MESSAGE };
+  // Without a network the setup says what the hosted service's own network failure says.
+  if (!isOnline())
+    return { ok: false, message: signInErrorMessages['auth/network-request-failed']! };
   try {
     const { user, accessToken } = await signIn();
 
