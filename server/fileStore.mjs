@@ -184,6 +184,38 @@ export function createFileStore({ dataDir }) {
     },
 
     /**
+     * Moves a file to the trash or back. A folder's contents go with it, as on Drive, where
+     * everything below a trashed folder counts as trashed.
+     * @param {string} uid
+     * @param {string} id
+     * @param {{ trashed?: boolean, name?: string }} change
+     * @returns {Promise<StoredFile>}
+     */
+    async update(uid, id, change) {
+      return mutate(uid, (index) => {
+        const file = findIn(index, id);
+        if (!file) throw notFound(id);
+        const now = new Date().toISOString();
+        if (change.name !== undefined) file.name = change.name;
+        if (change.trashed !== undefined) {
+          const below = new Set([id]);
+          for (let grew = true; grew;) {
+            grew = false;
+            for (const f of index.files) {
+              if (!below.has(f.id) && f.parents.some((p) => below.has(p))) {
+                below.add(f.id);
+                grew = true;
+              }
+            }
+          }
+          for (const f of index.files) if (below.has(f.id)) f.trashed = change.trashed;
+        }
+        file.modifiedTime = now;
+        return file;
+      });
+    },
+
+    /**
      * Deletes a file, or a folder with everything below it.
      * @param {string} uid
      * @param {string} id
