@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type * as Platform from '../platform';
 import { useAppStore } from '../state';
 import { importAll, resetStoreForTests } from '../store';
-import { runAutoBackup } from './autoBackup';
+import { AUTO_BACKUP_SIGN_IN_NEEDED, runAutoBackup } from './autoBackup';
 import {
   AUTO_BACKUP_FAILURE_KEY,
   autoBackupFailureText,
@@ -50,15 +50,15 @@ describe('a failing automatic backup', () => {
     await runAutoBackup();
 
     const failure = readAutoBackupFailure();
-    expect(failure).toEqual({ at: expect.any(String), reason: 'Invalid Credentials' });
+    expect(failure).toEqual({ at: expect.any(String), reason: AUTO_BACKUP_SIGN_IN_NEEDED });
     expect(Date.now() - Date.parse(failure?.at ?? '')).toBeLessThan(5000);
     expect(JSON.parse(local.get(AUTO_BACKUP_FAILURE_KEY) ?? '')).toEqual(failure);
     expect(readDiagnosticLog()).toMatchObject([
-      { level: 'warn', msg: 'Backup otomatis gagal: Invalid Credentials' },
+      { level: 'warn', msg: `Backup otomatis gagal: ${AUTO_BACKUP_SIGN_IN_NEEDED}` },
     ]);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(autoBackupFailureText(failure!)).toMatch(
-      /^Backup otomatis gagal \(\d\d \S+ \d{4} \d\d\.\d\d\): Invalid Credentials$/,
+      /^Backup otomatis gagal \(\d\d \S+ \d{4} \d\d\.\d\d\): Login Google diperlukan untuk backup otomatis\.$/,
     );
 
     setDriveToken(await drive.signIn(`status${++accounts}@bengkel.test`));
