@@ -37,8 +37,8 @@ export function createDriveQuirks(options = {}) {
     pageLimit: /** @type {number | null} */ (null),
     /** Folders younger than this are left out of searches. */
     hideNewFoldersMs: 0,
-    /** The next resumable chunk's connection is cut after this many bytes (null: never). */
-    dropUploadAfterBytes: /** @type {number | null} */ (null),
+    /** A resumable upload's connection is cut once when it reaches this byte (null: never). */
+    dropUploadAtByte: /** @type {number | null} */ (null),
     /**
      * @param {number} count
      * @param {FaultKind} kind
@@ -46,11 +46,14 @@ export function createDriveQuirks(options = {}) {
     failNext(count, kind) {
       for (let i = 0; i < count; i += 1) faults.push(FAULTS[kind]);
     },
-    /** The cut for this chunk, once. */
-    takeUploadDrop() {
-      const bytes = this.dropUploadAfterBytes;
-      this.dropUploadAfterBytes = null;
-      return bytes;
+    /**
+     * True once, when an upload has reached the byte to cut at.
+     * @param {number} position bytes of the session received so far
+     */
+    takeUploadDrop(position) {
+      if (this.dropUploadAtByte === null || position < this.dropUploadAtByte) return false;
+      this.dropUploadAtByte = null;
+      return true;
     },
     /** The fault for this request, if one is queued. */
     takeFault() {
@@ -60,7 +63,7 @@ export function createDriveQuirks(options = {}) {
       faults.length = 0;
       this.pageLimit = null;
       this.hideNewFoldersMs = 0;
-      this.dropUploadAfterBytes = null;
+      this.dropUploadAtByte = null;
       this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
     },
   };

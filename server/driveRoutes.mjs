@@ -150,7 +150,7 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, qu
     dataDir,
     maxUploadBytes,
     create: (uid, meta, content) => files.create(uid, meta, content),
-    dropAfterBytes: () => quirks.takeUploadDrop(),
+    cutAt: (position) => quirks.takeUploadDrop(position),
   });
 
   /**

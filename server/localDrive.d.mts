@@ -10,7 +10,8 @@ export type DriveQuirks = {
   tokenLifetimeMs: number;
   pageLimit: number | null;
   hideNewFoldersMs: number;
-  dropUploadAfterBytes: number | null;
+  /** A resumable upload's connection is cut once when it reaches this byte. */
+  dropUploadAtByte: number | null;
   failNext(count: number, kind: DriveFaultKind): void;
   reset(): void;
 };

@@ -42,7 +42,7 @@ export function createLocalDrive(options = {}) {
   });
 
   /**
-   * POST {failNext: {count, kind}, pageLimit, hideNewFoldersMs, dropUploadAfterBytes,
+   * POST {failNext: {count, kind}, pageLimit, hideNewFoldersMs, dropUploadAtByte,
    * tokenLifetimeMs, reset}: each member given changes that behaviour.
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
@@ -61,8 +61,8 @@ export function createLocalDrive(options = {}) {
       quirks.pageLimit = /** @type {number | null} */ (body.pageLimit);
     }
     if (typeof body.hideNewFoldersMs === 'number') quirks.hideNewFoldersMs = body.hideNewFoldersMs;
-    if (typeof body.dropUploadAfterBytes === 'number' || body.dropUploadAfterBytes === null) {
-      quirks.dropUploadAfterBytes = /** @type {number | null} */ (body.dropUploadAfterBytes);
+    if (typeof body.dropUploadAtByte === 'number' || body.dropUploadAtByte === null) {
+      quirks.dropUploadAtByte = /** @type {number | null} */ (body.dropUploadAtByte);
     }
     if (typeof body.tokenLifetimeMs === 'number') quirks.tokenLifetimeMs = body.tokenLifetimeMs;
     sendJson(res, 200, { ok: true });

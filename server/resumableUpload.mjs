@@ -51,10 +51,10 @@ function sendIncomplete(res, received) {
  *   dataDir: string,
  *   maxUploadBytes: number,
  *   create: (uid: string, meta: NewFile, content: AsyncIterable<Uint8Array>) => Promise<StoredFile>,
- *   dropAfterBytes: () => number | null, taken once per chunk
+ *   cutAt: (position: number) => boolean, whether to cut the connection there (tests)
  * }} deps
  */
-export function createResumableUploads({ dataDir, maxUploadBytes, create, dropAfterBytes }) {
+export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt }) {
   const dir = join(dataDir, 'uploads');
   /** @type {Map<string, Session>} */
   const sessions = new Map();
@@ -133,7 +133,6 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, dropAf
       }
       session.busy = true;
       const before = session.received;
-      const drop = dropAfterBytes();
       let got = 0;
       const handle = await open(session.path, 'r+');
       try {
@@ -143,7 +142,7 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, dropAf
             throw httpError(400, 'The chunk is longer than its range.', 'badContent');
           await handle.write(bytes, 0, bytes.length, before + got);
           got += bytes.length;
-          if (drop !== null && got >= drop) {
+          if (cutAt(before + got)) {
             req.socket.destroy();
             throw httpError(400, 'Request aborted.', 'aborted');
           }
