@@ -13,6 +13,9 @@ export type DriveQuirks = {
   /** A resumable upload's connection is cut once when it reaches this byte. */
   dropUploadAtByte: number | null;
   failNext(count: number, kind: DriveFaultKind): void;
+  /** The fault queued for the next request, taken off the queue. */
+  takeFault(): { status: number; reason: string; message: string } | null;
+  takeUploadDrop(position: number): boolean;
   reset(): void;
 };
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // eslint-disable-next-line no-restricted-imports -- the local Drive service lives outside src/
 import { startServer } from '../../server/serve.mjs';
+// eslint-disable-next-line no-restricted-imports -- the local Drive service lives outside src/
 import type { DriveQuirks } from '../../server/localDrive.d.mts';
 import { setDriveApiBase } from './driveRequests';
 
