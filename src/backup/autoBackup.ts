@@ -22,6 +22,8 @@ let pending: ReturnType<typeof setTimeout> | null = null;
 let inProgress = false;
 let started = false;
 let suspended = false;
+/** An automatic backup was refused for want of a sign-in: the next sign-in makes it up. */
+let missedForSignIn = false;
 
 /**
  * No automatic backup runs any more on this page. Used right before the reload that ends a wipe
@@ -57,6 +59,7 @@ export async function runAutoBackup(): Promise<void> {
       (result.error === DRIVE_SIGN_IN_EXPIRED ||
         (result.error === BACKUP_NO_TOKEN && isDriveSignInNeeded()));
     if (signInNeeded) {
+      missedForSignIn = true;
       noteAutoBackupFailure(AUTO_BACKUP_SIGN_IN_NEEDED);
     } else if (!result.success && !NOT_TRIED.has(result.error)) {
       console.warn('auto-backup gagal:', result.error);
@@ -77,8 +80,12 @@ export function startAutoBackup(): void {
   setInterval(() => {
     if (getDriveToken()) void runAutoBackup();
   }, HOURLY_BACKUP_MS);
-  // The backups missed while the sign-in had expired are made up for at once.
-  onDriveSignInRenewed(() => void runAutoBackup());
+  // The backup missed while the sign-in had expired is made up for at once.
+  onDriveSignInRenewed(() => {
+    if (!missedForSignIn) return;
+    missedForSignIn = false;
+    void runAutoBackup();
+  });
   // Outside the guard: the page is going away, and a run in progress may be cut off with it.
   onPageUnload(() => {
     if (!suspended && getDriveToken()) backupToDrive().catch(() => undefined);
