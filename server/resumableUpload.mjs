@@ -5,7 +5,6 @@
 // asks for that without sending anything. A chunk cut off is rolled back to the bytes before
 // it, and the file is listed only when the last byte has arrived.
 import { randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { mkdir, open, rm, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { httpError } from './httpErrors.mjs';
@@ -50,7 +49,7 @@ function sendIncomplete(res, received) {
  * @param {{
  *   dataDir: string,
  *   maxUploadBytes: number,
- *   create: (uid: string, meta: NewFile, content: AsyncIterable<Uint8Array>) => Promise<StoredFile>,
+ *   create: (uid: string, meta: NewFile, content: { adopt: string }) => Promise<StoredFile>,
  *   cutAt: (position: number) => boolean, whether to cut the connection there (tests)
  * }} deps
  */
@@ -148,8 +147,9 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
           }
         }
         if (got !== expected || !req.complete) throw httpError(400, 'Request aborted.', 'aborted');
-        await handle.sync();
         session.received = before + got;
+        // Synced once, at the end: a crash loses the session anyway (it lives in memory).
+        if (session.total !== null && session.received >= session.total) await handle.sync();
       } catch (err) {
         await handle.truncate(before).catch(() => {});
         throw err;
@@ -163,7 +163,7 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
       }
       sessions.delete(uploadId);
       try {
-        const file = await create(session.uid, session.meta, createReadStream(session.path));
+        const file = await create(session.uid, session.meta, { adopt: session.path });
         sendJson(res, 200, session.shape(file));
       } finally {
         await unlink(session.path).catch(() => {});

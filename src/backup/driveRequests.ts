@@ -246,7 +246,7 @@ export type DriveUploadOptions = {
 };
 const DEFAULT_UPLOAD: DriveUploadOptions = {
   resumableAboveBytes: 5 * 1024 * 1024,
-  chunkBytes: 32 * 256 * 1024,
+  chunkBytes: 64 * 256 * 1024,
 };
 let uploadOptions = DEFAULT_UPLOAD;
 
