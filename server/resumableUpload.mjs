@@ -17,11 +17,13 @@ import { sendJson } from './httpReply.mjs';
  * @typedef {import('./fileStore.mjs').NewFile} NewFile
  * @typedef {{
  *   uid: string, meta: NewFile, total: number | null, received: number, path: string,
- *   busy: boolean, shape: (file: StoredFile) => unknown,
+ *   busy: boolean, shape: (file: StoredFile) => unknown, startedAt: number,
  * }} Session
  */
 
 const UPLOAD_ID = /^[A-Za-z0-9_-]{16,64}$/;
+/** A session left unfinished this long is dropped with its bytes (Drive keeps one a week). */
+const SESSION_MS = 24 * 3_600_000;
 
 /**
  * @param {string | undefined} header
@@ -46,11 +48,12 @@ function sendIncomplete(res, received) {
 }
 
 /**
+ * `cutAt` tells whether to cut the connection at that byte of the session (tests).
  * @param {{
  *   dataDir: string,
  *   maxUploadBytes: number,
  *   create: (uid: string, meta: NewFile, content: { adopt: string }) => Promise<StoredFile>,
- *   cutAt: (position: number) => boolean, whether to cut the connection there (tests)
+ *   cutAt: (position: number) => boolean,
  * }} deps
  */
 export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt }) {
@@ -83,10 +86,25 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
         );
       }
       await ready;
+      for (const [stale, old] of sessions) {
+        if (!old.busy && Date.now() - old.startedAt > SESSION_MS) {
+          sessions.delete(stale);
+          await unlink(old.path).catch(() => {});
+        }
+      }
       const id = randomBytes(24).toString('base64url');
       const path = join(dir, `${id}.part`);
       await (await open(path, 'w', 0o600)).close();
-      sessions.set(id, { uid, meta, total, received: 0, path, busy: false, shape });
+      sessions.set(id, {
+        uid,
+        meta,
+        total,
+        received: 0,
+        path,
+        busy: false,
+        shape,
+        startedAt: Date.now(),
+      });
       return id;
     },
 
