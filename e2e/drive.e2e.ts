@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/serve.mjs';
 import { launchBrowser, setUpDevice } from './fixtures';
 
@@ -42,7 +42,23 @@ describe('Drive backups against a Drive that behaves like Google’s', () => {
     await signIn.getByRole('button', { name: 'Lanjutkan' }).click();
   }
 
-  it('uploads multipart/related, and after the sign-in expired asks for a new one', async () => {
+  /** How many backup files the owner's Drive holds, asked with a sign-in of its own. */
+  async function backupsOnDrive(): Promise<number> {
+    const session = await fetch(`${server.url}__local/identity/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: EMAIL, name: 'Pak Pemilik' }),
+    });
+    const { accessToken } = (await session.json()) as { accessToken: string };
+    const q = `mimeType = 'application/json' and trashed = false and name contains 'backup_workshop_'`;
+    const res = await fetch(`${server.url}drive/v3/files?${new URLSearchParams({ q })}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return ((await res.json()) as { files: unknown[] }).files.length;
+  }
+
+  /** A set-up device of the owner, its store holding `customers` padded records. */
+  async function ownerDevice(customers: number): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({
       locale: 'id-ID',
       timezoneId: 'Asia/Jakarta',
@@ -64,16 +80,31 @@ describe('Drive backups against a Drive that behaves like Google’s', () => {
         app: { id: 'app', nama_bengkel: 'Bengkel Drive Jaya' },
         owner: { uid: OWNER_UID, email: EMAIL, bound_at: '2026-01-01T00:00:00.000Z' },
       },
-      customers: { 'cust-1': { id: 'cust-1', nama: 'Budi Santoso', telepon: '0812' } },
     };
+    // Built inside the page: a large store need not cross over to it.
     await page.evaluate(
-      async ({ snapshot, local }) => {
-        await window.__kuntaraTest!.importAll(snapshot);
+      async ({ snapshot, local, customers }) => {
+        const padded: Record<string, unknown> = {
+          'cust-1': { id: 'cust-1', nama: 'Budi Santoso', telepon: '0812' },
+        };
+        for (let i = 2; i <= customers; i++) {
+          padded[`cust-${i}`] = {
+            id: `cust-${i}`,
+            nama: `Pelanggan ${i}`,
+            catatan: 'Servis ✓ '.repeat(60),
+          };
+        }
+        await window.__kuntaraTest!.importAll({ ...snapshot, customers: padded });
         for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
       },
-      { snapshot, local: seed.local },
+      { snapshot, local: seed.local, customers },
     );
     await page.reload();
+    return { context, page };
+  }
+
+  it('uploads multipart/related, and after the sign-in expired asks for a new one', async () => {
+    const { context, page } = await ownerDevice(1);
 
     const uploads: Array<{ type: string }> = [];
     page.on('request', (req) => {
@@ -109,6 +140,29 @@ describe('Drive backups against a Drive that behaves like Google’s', () => {
     await signInWindow(page);
     await done.waitFor();
     expect(uploads).toHaveLength(2);
+    await context.close();
+  });
+
+  it('sends a large backup resumably, in chunks, and goes on after a dropped connection', async () => {
+    const backupsBefore = await backupsOnDrive();
+    const { context, page } = await ownerDevice(40_000);
+    const puts: string[] = [];
+    page.on('request', (req) => {
+      if (req.method() === 'PUT') puts.push(req.headers()['content-range'] ?? '');
+    });
+    server.quirks.dropUploadAtByte = 20 * 1024 * 1024;
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Backup' }).click();
+    await page.getByRole('button', { name: 'Backup sekarang' }).click();
+    await signInWindow(page);
+    await page.getByText(/^Backup berhasil diunggah \(backup_workshop_.+\.json\)\.$/).waitFor();
+    const total = /\/(\d+)$/.exec(puts[0] ?? '')?.[1];
+    expect(Number(total)).toBeGreaterThan(16 * 1024 * 1024);
+    expect(puts[0]).toBe(`bytes 0-${16 * 1024 * 1024 - 1}/${total}`);
+    expect(puts[1]).toBe(`bytes ${16 * 1024 * 1024}-${Number(total) - 1}/${total}`);
+    // The cut chunk went again (the browser resends it by itself, or the app after asking the
+    // session), and Drive holds the backup once.
+    expect(await backupsOnDrive()).toBe(backupsBefore + 1);
     await context.close();
   });
 });

@@ -17,7 +17,8 @@ import { sendJson } from './httpReply.mjs';
  * @typedef {import('./fileStore.mjs').NewFile} NewFile
  * @typedef {{
  *   uid: string, meta: NewFile, total: number | null, received: number, path: string,
- *   busy: boolean, shape: (file: StoredFile) => unknown, startedAt: number,
+ *   busy: boolean, idle: Promise<unknown>, shape: (file: StoredFile) => unknown,
+ *   startedAt: number,
  * }} Session
  */
 
@@ -102,6 +103,7 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
         received: 0,
         path,
         busy: false,
+        idle: Promise.resolve(),
         shape,
         startedAt: Date.now(),
       });
@@ -136,7 +138,10 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
         sendIncomplete(res, session.received);
         return;
       }
-      if (session.busy) throw httpError(409, 'Another chunk is still arriving.', 'conflict');
+      // A client (or a browser on its own) may resend a chunk whose connection broke before the
+      // cut-off one is rolled back: it waits for that, then is judged against the bytes kept.
+      while (session.busy) await session.idle;
+      if (!sessions.has(uploadId)) throw httpError(404, 'Upload session not found.', 'notFound');
       if (range.first !== session.received || range.last < range.first) {
         throw httpError(
           400,
@@ -149,6 +154,9 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
         throw httpError(400, 'The chunk goes past the end of the upload.', 'badContent');
       }
       session.busy = true;
+      /** @type {() => void} */
+      let release = () => {};
+      session.idle = new Promise((resolve) => (release = () => resolve(undefined)));
       const before = session.received;
       let got = 0;
       const handle = await open(session.path, 'r+');
@@ -174,6 +182,7 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
       } finally {
         await handle.close();
         session.busy = false;
+        release();
       }
       if (session.total === null || session.received < session.total) {
         sendIncomplete(res, session.received);
