@@ -334,6 +334,21 @@ describe('against the local Drive service', () => {
     }
   });
 
+  it('lists the backups of two backup folders in one root as one list, newest first', async () => {
+    const token = await drive.signIn('duasub@bengkel.test');
+    const root = await createDriveFolder(token, 'Kuntara Workshop - Dua Sub');
+    const first = await createDriveFolder(token, 'Backup Database', root);
+    const second = await createDriveFolder(token, 'Backup Database', root);
+    await uploadDriveFile(token, 'a.json', '{}', first);
+    await uploadDriveFile(token, 'b.json', '{}', second);
+    await uploadDriveFile(token, 'c.json', '{}', first);
+    expect((await listDriveBackups(token, root)).map((f) => f.name)).toEqual([
+      'c.json',
+      'b.json',
+      'a.json',
+    ]);
+  });
+
   it('discovers the newer of two workshops’ root folders', async () => {
     const token = await drive.signIn('dua@bengkel.test');
     expect(await findBackupRootFolder(token)).toBeNull();
