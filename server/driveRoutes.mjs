@@ -9,6 +9,7 @@ import { mediaType, parseJson, readBody } from './httpBody.mjs';
 import { httpError } from './httpErrors.mjs';
 import { sendJson, sendNoContent } from './httpReply.mjs';
 import { openMultipartUpload } from './multipartUpload.mjs';
+import { createResumableUploads } from './resumableUpload.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -16,6 +17,7 @@ import { openMultipartUpload } from './multipartUpload.mjs';
  * @typedef {import('./fileStore.mjs').StoredFile} StoredFile
  * @typedef {ReturnType<typeof import('./fileStore.mjs').createFileStore>} FileStore
  * @typedef {ReturnType<typeof import('./sessionStore.mjs').createSessionStore>} SessionStore
+ * @typedef {ReturnType<typeof import('./driveQuirks.mjs').createDriveQuirks>} DriveQuirks
  */
 
 const JSON_LIMIT = 1024 * 1024;
@@ -117,9 +119,49 @@ function readMetadata(raw) {
 }
 
 /**
- * @param {{ files: FileStore, sessions: SessionStore, maxUploadBytes: number }} deps
+ * The body of a PATCH: only what the app changes.
+ * @param {unknown} raw
+ * @returns {{ trashed?: boolean, name?: string }}
  */
-export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
+function readChange(raw) {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw httpError(400, 'File metadata must be a JSON object.', 'badContent');
+  }
+  const { trashed, name } = /** @type {Record<string, unknown>} */ (raw);
+  if (trashed !== undefined && typeof trashed !== 'boolean')
+    throw httpError(400, 'Invalid trashed.');
+  if (name !== undefined && (typeof name !== 'string' || name === '')) {
+    throw httpError(400, 'Invalid name.');
+  }
+  return {
+    ...(trashed === undefined ? {} : { trashed }),
+    ...(name === undefined ? {} : { name }),
+  };
+}
+
+/**
+ * @param {{
+ *   files: FileStore, sessions: SessionStore, maxUploadBytes: number, dataDir: string,
+ *   quirks: DriveQuirks,
+ * }} deps
+ */
+export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, quirks }) {
+  const resumable = createResumableUploads({
+    dataDir,
+    maxUploadBytes,
+    create: (uid, meta, content) => files.create(uid, meta, content),
+    cutAt: (position) => quirks.takeUploadDrop(position),
+  });
+
+  /**
+   * Drive's search index lags behind: a folder made moments ago may not be found yet.
+   * @param {StoredFile} file
+   */
+  const searchable = (file) =>
+    quirks.hideNewFoldersMs <= 0 ||
+    file.mimeType !== FOLDER_MIME ||
+    Date.now() - Date.parse(file.createdTime) >= quirks.hideNewFoldersMs;
+
   /**
    * @param {string} uid
    * @param {URLSearchParams} params
@@ -127,8 +169,10 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
    */
   async function listFiles(uid, params, res) {
     const q = params.get('q');
-    const matches = q === null ? () => true : compileQuery(q);
-    const pageSize = readPageSize(params.get('pageSize'));
+    const query = q === null ? () => true : compileQuery(q);
+    /** @param {StoredFile} f */
+    const matches = (f) => query(f) && (q === null || searchable(f));
+    const pageSize = Math.min(readPageSize(params.get('pageSize')), quirks.pageLimit ?? Infinity);
     const order = readOrderBy(params.get('orderBy'));
     const selection = readSelection(params.get('fields'));
     checkSelection(selection, 'list');
@@ -167,11 +211,41 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
    */
   async function upload(uid, req, params, res) {
     const uploadType = params.get('uploadType');
-    if (uploadType !== 'multipart') {
+    if (uploadType !== 'multipart' && uploadType !== 'resumable') {
       throw httpError(400, `Unsupported uploadType: ${uploadType ?? '(none)'}.`, 'badRequest');
     }
     const selection = readSelection(params.get('fields'));
     checkSelection(selection, 'file');
+    if (uploadType === 'resumable') {
+      const raw = await readBody(req, JSON_LIMIT);
+      const meta = readMetadata(raw.length === 0 ? {} : parseJson(raw));
+      const lengthHeader = req.headers['x-upload-content-length'];
+      const mimeType =
+        meta.mimeType ||
+        mediaType(/** @type {string | undefined} */ (req.headers['x-upload-content-type'])) ||
+        'application/octet-stream';
+      if (mimeType === FOLDER_MIME)
+        throw httpError(400, 'A folder cannot have content.', 'badContent');
+      const uploadId = await resumable.start(
+        uid,
+        { ...meta, mimeType },
+        Array.isArray(lengthHeader) ? lengthHeader[0] : lengthHeader,
+        (file) => shapeFile(file, selection),
+      );
+      const location = new URL(
+        '/upload/drive/v3/files',
+        `http://${req.headers.host ?? '127.0.0.1'}`,
+      );
+      location.searchParams.set('uploadType', 'resumable');
+      location.searchParams.set('upload_id', uploadId);
+      res.writeHead(200, {
+        Location: location.href,
+        'Content-Length': 0,
+        'Cache-Control': 'no-store',
+      });
+      res.end();
+      return;
+    }
     const body = await openMultipartUpload(req, maxUploadBytes, JSON_LIMIT);
     try {
       const meta = readMetadata(parseJson(body.metadata.body));
@@ -237,10 +311,20 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
    * @param {URL} url
    */
   return async function handleDrive(req, res, url) {
-    const uid = await authenticate(req, sessions);
+    const fault = quirks.takeFault();
+    if (fault) {
+      res.setHeader('Connection', 'close');
+      throw httpError(fault.status, fault.message, fault.reason);
+    }
     const params = url.searchParams;
     const method = req.method ?? 'GET';
     const path = url.pathname;
+    // The session's address is its own credential, as on Drive.
+    const uploadId = params.get('upload_id');
+    if (path === '/upload/drive/v3/files' && method === 'PUT' && uploadId !== null) {
+      return resumable.put(uploadId, req, res);
+    }
+    const uid = await authenticate(req, sessions);
     if (path === '/drive/v3/files') {
       if (method === 'GET') return listFiles(uid, params, res);
       if (method === 'POST') return createMetadataOnly(uid, req, params, res);
@@ -256,6 +340,17 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes }) {
       }
       if (!isValidFileId(id)) throw httpError(404, `File not found: ${raw}.`, 'notFound');
       if (method === 'GET') return getFile(uid, id, params, res);
+      if (method === 'PATCH') {
+        const selection = readSelection(params.get('fields'));
+        checkSelection(selection, 'file');
+        const body = await readBody(req, JSON_LIMIT);
+        const file = await files.update(
+          uid,
+          id,
+          readChange(body.length === 0 ? {} : parseJson(body)),
+        );
+        return sendJson(res, 200, shapeFile(file, selection));
+      }
       if (method === 'DELETE') {
         await files.remove(uid, id);
         return sendNoContent(res);

@@ -3,7 +3,7 @@
 // accounts/{uid}/content/{id} holds a file's bytes. Content is written before the listing that
 // names it and removed after the listing that drops it, so the listing never points at nothing.
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, stat, unlink } from 'node:fs/promises';
+import { mkdir, readdir, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { TEMP_SUFFIX, createQueue, readJsonFile, writeFileAtomic } from './atomicFile.mjs';
 import { httpError } from './httpErrors.mjs';
@@ -138,8 +138,9 @@ export function createFileStore({ dataDir }) {
     /**
      * @param {string} uid
      * @param {NewFile} meta
-     * @param {Uint8Array | AsyncIterable<Uint8Array> | null} content null for folders and
-     *   metadata-only files; an upload's bytes as they arrive
+     * @param {Uint8Array | AsyncIterable<Uint8Array> | { adopt: string } | null} content null
+     *   for folders and metadata-only files; an upload's bytes as they arrive; or a finished,
+     *   synced file of the same data folder, moved into place
      * @returns {Promise<StoredFile>}
      */
     async create(uid, meta, content) {
@@ -147,7 +148,10 @@ export function createFileStore({ dataDir }) {
       const id = newFileId();
       const path = contentPath(uid, id);
       let size = 0;
-      if (content) {
+      if (content && 'adopt' in content) {
+        await rename(content.adopt, path);
+        size = (await stat(path)).size;
+      } else if (content) {
         await writeFileAtomic(path, content);
         size = (await stat(path)).size;
       }
@@ -181,6 +185,38 @@ export function createFileStore({ dataDir }) {
         if (content) await unlink(path).catch(() => {});
         throw err;
       }
+    },
+
+    /**
+     * Moves a file to the trash or back. A folder's contents go with it, as on Drive, where
+     * everything below a trashed folder counts as trashed.
+     * @param {string} uid
+     * @param {string} id
+     * @param {{ trashed?: boolean, name?: string }} change
+     * @returns {Promise<StoredFile>}
+     */
+    async update(uid, id, change) {
+      return mutate(uid, (index) => {
+        const file = findIn(index, id);
+        if (!file) throw notFound(id);
+        const now = new Date().toISOString();
+        if (change.name !== undefined) file.name = change.name;
+        if (change.trashed !== undefined) {
+          const below = new Set([id]);
+          for (let grew = true; grew;) {
+            grew = false;
+            for (const f of index.files) {
+              if (!below.has(f.id) && f.parents.some((p) => below.has(p))) {
+                below.add(f.id);
+                grew = true;
+              }
+            }
+          }
+          for (const f of index.files) if (below.has(f.id)) f.trashed = change.trashed;
+        }
+        file.modifiedTime = now;
+        return file;
+      });
     },
 
     /**

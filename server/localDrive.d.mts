@@ -3,8 +3,27 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export declare const DEFAULT_DATA_DIR: string;
 export declare const DEFAULT_MAX_UPLOAD_BYTES: number;
 
+export type DriveFaultKind = 'rateLimit' | 'userRateLimit' | 'unavailable';
+
+/** Ways to make the service misbehave as Drive does; all off by default. */
+export type DriveQuirks = {
+  tokenLifetimeMs: number;
+  pageLimit: number | null;
+  hideNewFoldersMs: number;
+  /** A resumable upload's connection is cut once when it reaches this byte. */
+  dropUploadAtByte: number | null;
+  failNext(count: number, kind: DriveFaultKind): void;
+  /** The fault queued for the next request, taken off the queue. */
+  takeFault(): { status: number; reason: string; message: string } | null;
+  takeUploadDrop(position: number): boolean;
+  reset(): void;
+};
+
+export declare const CONTROL_PATH: string;
+
 export type LocalDrive = {
   dataDir: string;
+  quirks: DriveQuirks;
   /** Answers the request when it belongs to the service; false leaves it to the caller. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   middleware(req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void): void;
@@ -15,4 +34,6 @@ export type LocalDrive = {
 export declare function createLocalDrive(options?: {
   dataDir?: string;
   maxUploadBytes?: number;
+  tokenLifetimeMs?: number;
+  testControl?: boolean;
 }): LocalDrive;

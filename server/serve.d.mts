@@ -10,10 +10,14 @@ export type ServerTimeouts = {
 };
 export declare const DEFAULT_TIMEOUTS: ServerTimeouts;
 
+import type { DriveQuirks } from './localDrive.d.mts';
+
 export type RunningServer = {
   /** "http://127.0.0.1:{port}/" */
   url: string;
   port: number;
+  /** The local Drive's test switches. */
+  quirks: DriveQuirks;
   /** Stops listening, drops open connections and waits for running handlers and pending writes. */
   close(): Promise<void>;
 };
@@ -24,4 +28,8 @@ export declare function startServer(options?: {
   dataDir?: string;
   distDir?: string;
   timeouts?: Partial<ServerTimeouts>;
+  /** Sign-ins expire after this long (an hour by default). */
+  tokenLifetimeMs?: number;
+  /** Opens POST /__local/drive/control (tests only). */
+  testControl?: boolean;
 }): Promise<RunningServer>;

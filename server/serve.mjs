@@ -4,6 +4,8 @@
 //
 //   node server/serve.mjs [--port 4173] [--data-dir .local-drive] [--dist dist]
 //   (or PORT, KUNTARA_DRIVE_DIR; flags win over the environment; --port 0 takes any free port)
+//   KUNTARA_DRIVE_TOKEN_SECONDS makes sign-ins expire sooner than the hour; KUNTARA_DRIVE_TEST_CONTROL=1
+//   opens the tests' control endpoint (never on by default)
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -63,13 +65,16 @@ function isLocalHost(req) {
 /**
  * @param {{
  *   port?: number, dataDir?: string, distDir?: string,
- *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>,
+ *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>, tokenLifetimeMs?: number, testControl?: boolean,
  * }} [options]
- * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 export async function startServer(options = {}) {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
-  const drive = createLocalDrive({ dataDir: resolve(options.dataDir ?? DEFAULT_DATA_DIR) });
+  const drive = createLocalDrive({
+    dataDir: resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    tokenLifetimeMs: options.tokenLifetimeMs,
+    testControl: options.testControl,
+  });
   const serveStatic = createStaticHandler({ distDir });
   const headers = securityHeaders(distDir);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -117,6 +122,7 @@ export async function startServer(options = {}) {
   return {
     url: `http://${HOST}:${port}/`,
     port,
+    quirks: drive.quirks,
     async close() {
       await new Promise((done) => {
         server.close(() => done(undefined));
@@ -149,9 +155,16 @@ async function main() {
   });
   const port = readPort(values.port ?? process.env.PORT);
   const dataDir = values['data-dir'] ?? (process.env.KUNTARA_DRIVE_DIR || undefined);
+  const tokenSeconds = Number(process.env.KUNTARA_DRIVE_TOKEN_SECONDS);
   let server;
   try {
-    server = await startServer({ port, dataDir, distDir: values.dist });
+    server = await startServer({
+      port,
+      dataDir,
+      distDir: values.dist,
+      tokenLifetimeMs: tokenSeconds > 0 ? tokenSeconds * 1000 : undefined,
+      testControl: process.env.KUNTARA_DRIVE_TEST_CONTROL === '1',
+    });
   } catch (err) {
     if (/** @type {NodeJS.ErrnoException} */ (err).code === 'EADDRINUSE') {
       console.error(`Port ${port} sudah dipakai. Jalankan dengan --port lain (atau --port 0).`);

@@ -23,9 +23,10 @@ const sha256 = (text) => createHash('sha256').update(text, 'utf8').digest('hex')
 export const localUid = (email) => `local-${sha256(email.trim().toLowerCase()).slice(0, 28)}`;
 
 /**
- * @param {{ dataDir: string }} options
+ * @param {{ dataDir: string, lifetimeMs?: () => number }} options a token is refused once it is
+ *   older than the lifetime, as Google refuses an expired access token
  */
-export function createSessionStore({ dataDir }) {
+export function createSessionStore({ dataDir, lifetimeMs = () => Infinity }) {
   const path = join(dataDir, 'sessions.json');
   const queue = createQueue();
   /** @type {Promise<SessionFile> | null} */
@@ -79,14 +80,17 @@ export function createSessionStore({ dataDir }) {
     },
 
     /**
-     * The account a token belongs to, or null.
+     * The account a token belongs to, or null (also once it has expired).
      * @param {string} accessToken
      * @returns {Promise<string | null>}
      */
     async accountOf(accessToken) {
       const sessions = (await load()).sessions;
       const hash = sha256(accessToken);
-      return Object.hasOwn(sessions, hash) ? (sessions[hash]?.uid ?? null) : null;
+      const session = Object.hasOwn(sessions, hash) ? sessions[hash] : undefined;
+      if (!session) return null;
+      const age = Date.now() - Date.parse(session.createdAt);
+      return age < lifetimeMs() ? session.uid : null;
     },
 
     async flush() {

@@ -2,8 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as BackupToDrive from './backupToDrive';
 import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
-import { runAutoBackup, scheduleAutoBackup, startAutoBackup } from './autoBackup';
-import { clearDriveToken, setDriveToken } from './driveClient';
+import {
+  AUTO_BACKUP_SIGN_IN_NEEDED,
+  runAutoBackup,
+  scheduleAutoBackup,
+  startAutoBackup,
+} from './autoBackup';
+import {
+  DRIVE_SIGN_IN_EXPIRED,
+  clearDriveToken,
+  dropDriveToken,
+  setDriveToken,
+} from './driveClient';
 import { clearAutoBackupFailure, readAutoBackupFailure } from './autoBackupStatus';
 import { clearDiagnosticLog, readDiagnosticLog } from './diagnosticLog';
 
@@ -143,5 +153,26 @@ describe('startAutoBackup', () => {
     clearDriveToken();
     window.dispatchEvent(new Event('beforeunload'));
     expect(backup).toHaveBeenCalledTimes(3);
+  });
+
+  it('after an expired sign-in warns the owner, and backs up at once when a sign-in succeeds', async () => {
+    startAutoBackup();
+    backup.mockImplementationOnce(async () => {
+      dropDriveToken('token');
+      return { success: false, error: DRIVE_SIGN_IN_EXPIRED };
+    });
+    await runAutoBackup();
+    expect(readAutoBackupFailure()?.reason).toBe(AUTO_BACKUP_SIGN_IN_NEEDED);
+    // The hourly tick has no token to use and opens no window.
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(backup).toHaveBeenCalledTimes(1);
+
+    setDriveToken('token-baru');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backup).toHaveBeenCalledTimes(2);
+    // A later sign-in while nothing was missed starts nothing extra.
+    setDriveToken('token-lain');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backup).toHaveBeenCalledTimes(2);
   });
 });

@@ -112,14 +112,78 @@ describe('backupToDrive', () => {
     );
   });
 
-  it("reports a refused folder id with Drive's message and keeps the settings", async () => {
-    await freshDevice();
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    useAppStore.setState({ settings: { drive_folder_id: 'folder-yang-hilang' } });
+  async function trash(token: string, id: string): Promise<void> {
+    const res = await fetch(`${drive.url}/drive/v3/files/${id}`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ trashed: true }),
+    });
+    expect(res.status).toBe(200);
+  }
+
+  it.each([
+    ['a kept root id that Drive no longer has', 'gone'],
+    ['a trashed backup folder', 'backupFolder'],
+    ['a trashed root folder', 'root'],
+  ] as const)('forgets %s and backs up into live folders', async (_label, what) => {
+    const token = await freshDevice();
     await importAll(workshopStore());
+    let oldId = 'folder-yang-hilang';
+    if (what === 'gone') {
+      useAppStore.setState({
+        settings: { ...useAppStore.getState().settings, drive_folder_id: oldId },
+      });
+    } else {
+      const first = await backupToDrive();
+      if (!first.success) throw new Error(first.error);
+      oldId = what === 'root' ? first.folderId : (first.backupFolderId ?? '');
+      await trash(token, oldId);
+    }
     const result = await backupToDrive();
-    expect(result).toMatchObject({ success: false, folderId: 'folder-yang-hilang' });
-    expect(result.success === false && result.error).toBeTruthy();
-    expect(useAppStore.getState().settings.last_backup_time).toBeUndefined();
+    if (!result.success) throw new Error(result.error);
+    const settings = useAppStore.getState().settings;
+    expect([settings.drive_folder_id, settings.drive_backup_folder_id]).not.toContain(oldId);
+    expect(settings.drive_folder_id).toBe(result.folderId);
+    expect(settings.drive_backup_folder_id).toBe(result.backupFolderId);
+    const [live] = await listDriveBackups(token, result.folderId);
+    expect(live?.name).toBe(result.fileName);
+  });
+
+  it('makes one backup folder for ten backups in a row while search does not see new folders', async () => {
+    const token = await freshDevice();
+    await importAll(workshopStore());
+    drive.quirks.hideNewFoldersMs = 60_000;
+    try {
+      for (let i = 0; i < 10; i++) expect((await backupToDrive()).success).toBe(true);
+    } finally {
+      drive.quirks.hideNewFoldersMs = 0;
+    }
+    const roots = await findDriveFolders(token, "Kuntara Workshop - Bengkel O'Neil");
+    expect(roots).toHaveLength(1);
+    expect(await findDriveFolders(token, 'Backup Database', roots[0])).toHaveLength(1);
+    await expect.poll(async () => (await listDriveBackups(token, roots[0] ?? '')).length).toBe(10);
+  });
+
+  it('with two folder trees uploads into the oldest and prunes to the newest 20 across both', async () => {
+    const token = await freshDevice();
+    const older = await backupFolders(token, "Bengkel O'Neil");
+    await new Promise((later) => setTimeout(later, 5)); // a later creation moment
+    const newer = await backupFolders(token, "Bengkel O'Neil");
+    const old = serializeBackup(makeBackupFile({ customers: { c: { id: 'c' } } }), 'drive');
+    for (let i = 1; i <= 24; i++) {
+      await (i % 2 ? older : newer).put(`lama_${String(i).padStart(2, '0')}.json`, old);
+    }
+    await importAll(workshopStore());
+
+    const result = await backupToDrive();
+    if (!result.success) throw new Error(result.error);
+    expect(result).toMatchObject({ folderId: older.rootId, backupFolderId: older.subId });
+    const all = () => listDriveBackups(token, older.rootId, { workshopName: "Bengkel O'Neil" });
+    await expect.poll(async () => (await all()).length).toBe(20);
+    const names = (await all()).map((f) => f.name);
+    expect(names[0]).toBe(result.fileName);
+    expect(names.slice(1)).toEqual(
+      Array.from({ length: 19 }, (_, i) => `lama_${String(24 - i).padStart(2, '0')}.json`),
+    );
   });
 });

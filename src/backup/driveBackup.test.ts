@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BackupFile } from './backupFormat';
 import {
+  DRIVE_SIGN_IN_EXPIRED,
   createDriveFolder,
   downloadDriveFile,
   findDriveFolder,
@@ -40,6 +41,7 @@ describe('uploadBackup', () => {
     expect(first).toEqual({
       success: true,
       folderId: rootId,
+      backupFolderId: await findDriveFolder(token, 'Backup Database', rootId),
       backupFileId: expect.any(String),
       fileName: 'backup_workshop_2025-03-01T08-05-09-123Z.json',
     });
@@ -60,23 +62,19 @@ describe('uploadBackup', () => {
     expect(await findDriveFolder(token, 'Kuntara Workshop - Bengkel')).toBe(result.folderId);
   });
 
-  it('uses a given root folder as it is, making only the sub-folder inside it', async () => {
+  it('uses a kept root folder, making only the sub-folder inside it', async () => {
     const token = await drive.signIn('tersimpan@bengkel.test');
     const stored = await createDriveFolder(token, 'Folder Lama Bengkel');
-    const result = await uploadBackup(token, 'Maju Jaya', backup, stored);
+    const result = await uploadBackup(token, 'Maju Jaya', backup, { rootId: stored });
     expect(result).toMatchObject({ success: true, folderId: stored });
     expect(await findDriveFolder(token, 'Kuntara Workshop - Maju Jaya')).toBeNull();
     expect(await listDriveBackups(token, stored)).toHaveLength(1);
   });
 
-  it.each([
-    ['a root folder that is gone', 'hilang', 'File not found: hilang.', 'hilang'],
-    ['no root folder and a refused token', undefined, 'Invalid Credentials', ''],
-  ])('with %s fails with Drive’s message and logs it', async (_label, root, error, folderId) => {
-    const token = root ? await drive.signIn('gagal@bengkel.test') : 'bukan-token';
+  it('with a refused token fails with the sign-in message and logs it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const result = await uploadBackup(token, 'Maju Jaya', backup, root);
-    expect(result).toEqual({ success: false, folderId, error });
+    const result = await uploadBackup('bukan-token', 'Maju Jaya', backup, { rootId: 'r1' });
+    expect(result).toEqual({ success: false, folderId: 'r1', error: DRIVE_SIGN_IN_EXPIRED });
     expect(log).toHaveBeenCalledWith('Gagal backup ke Drive:', expect.any(Error));
   });
 });

@@ -1,5 +1,10 @@
 // The workshop's backup folders on Drive: "Kuntara Workshop - {nama_bengkel}" at the top level,
 // "Backup Database" inside it, one JSON file per backup inside that.
+//
+// Drive's search is neither instant nor complete: a folder made a moment ago may not be found
+// yet. So the ids of the folders the app made are kept and used first (checked: one trashed or
+// gone is forgotten and found again), of two folders of one name the oldest is chosen, and the
+// backups of every one of them count for restore and pruning.
 import type { BackupDocument } from './backupFormat';
 import { serializeBackup } from './backupFormat';
 import type { DriveFileRef } from './driveRequests';
@@ -7,21 +12,30 @@ import {
   DRIVE_FOLDER_MIME,
   createDriveFolder,
   failureText,
-  findDriveFolder,
   findDriveFolders,
-  listDriveFiles,
+  getDriveItem,
+  listAllDriveFiles,
   quoteDriveQueryValue,
-  readFileList,
   uploadDriveFile,
 } from './driveRequests';
 
 export const DRIVE_ROOT_PREFIX = 'Kuntara Workshop';
 export const DRIVE_BACKUP_SUBFOLDER = 'Backup Database';
-/** Only the first page of a listing is read, so no more backups than this are ever seen. */
+/** Backups asked for per listing page; every page is read. */
 export const DRIVE_BACKUP_LIST_LIMIT = 200;
 
+export type DriveFolderIds = { rootId: string; backupFolderId: string };
+/** The ids kept in the settings, either or both of which may be missing. */
+export type KnownDriveFolders = { rootId?: string | null; backupFolderId?: string | null };
+
 export type UploadBackupResult =
-  | { success: true; folderId: string; backupFileId: string; fileName: string }
+  | {
+      success: true;
+      folderId: string;
+      backupFolderId: string;
+      backupFileId: string;
+      fileName: string;
+    }
   | { success: false; folderId: string; error: string };
 
 export function driveRootFolderName(workshopName: string | null | undefined): string {
@@ -34,58 +48,101 @@ export function backupFileName(now: Date = new Date()): string {
   return `backup_workshop_${now.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
-// Folder ids found or made in this run. Overlapping backups share one lookup (and creation), so
-// two first backups cannot each make a folder tree of their own, and later ones ask Drive no
-// more. A failed lookup or upload forgets them: the folder may have gone.
-const knownFolders = new Map<string, Promise<string>>();
-
-function folderIn(token: string, name: string, parentId?: string): Promise<string> {
-  const key = JSON.stringify([token, parentId ?? null, name]);
-  const known = knownFolders.get(key);
-  if (known) return known;
-  const found = (async () =>
-    (await findDriveFolder(token, name, parentId)) ?? createDriveFolder(token, name, parentId))();
-  knownFolders.set(key, found);
-  found.catch(() => {
-    if (knownFolders.get(key) === found) knownFolders.delete(key);
-  });
-  return found;
-}
+// The folders found or made in this run, so a backup whose settings save failed still uses
+// them, and overlapping backups share one lookup instead of each making a tree.
+let remembered: DriveFolderIds | null = null;
+const resolving = new Map<string, Promise<DriveFolderIds>>();
 
 /** After folders were deleted on Drive (the wipe), the next backup looks them up again. */
 export function forgetDriveFolders(): void {
-  knownFolders.clear();
+  remembered = null;
+  resolving.clear();
+}
+
+/** The id while Drive still has it outside the trash, else null. */
+async function liveItem(token: string, id: string | null | undefined) {
+  if (!id) return null;
+  const item = await getDriveItem(token, id);
+  return item && !item.trashed ? item : null;
+}
+
+async function oldestOrNew(token: string, name: string, parentId?: string): Promise<string> {
+  const [oldest] = await findDriveFolders(token, name, parentId);
+  return oldest ?? createDriveFolder(token, name, parentId);
+}
+
+async function resolveFolders(
+  token: string,
+  workshopName: string | null | undefined,
+  known: KnownDriveFolders,
+): Promise<DriveFolderIds> {
+  const backupFolder = await liveItem(token, known.backupFolderId);
+  if (backupFolder) {
+    const rootId = known.rootId || backupFolder.parents[0];
+    if (rootId && backupFolder.parents.includes(rootId)) {
+      return { rootId, backupFolderId: backupFolder.id };
+    }
+  }
+  const root = await liveItem(token, known.rootId);
+  const rootId = root?.id ?? (await oldestOrNew(token, driveRootFolderName(workshopName)));
+  return { rootId, backupFolderId: await oldestOrNew(token, DRIVE_BACKUP_SUBFOLDER, rootId) };
+}
+
+/** The folders to upload into, made when missing. */
+export function driveBackupFolders(
+  token: string,
+  workshopName: string | null | undefined,
+  known: KnownDriveFolders = {},
+): Promise<DriveFolderIds> {
+  const start = known.rootId || known.backupFolderId ? known : (remembered ?? {});
+  const key = JSON.stringify([token, workshopName ?? '', start.rootId, start.backupFolderId]);
+  const running = resolving.get(key);
+  if (running) return running;
+  const found = resolveFolders(token, workshopName, start).then((ids) => {
+    remembered = ids;
+    return ids;
+  });
+  resolving.set(key, found);
+  const done = () => {
+    if (resolving.get(key) === found) resolving.delete(key);
+  };
+  found.then(done, done);
+  return found;
 }
 
 /**
- * Uploads one backup into the workshop's folders, making them when missing. A given root folder
- * id is used without asking Drive whether it still exists. Never throws.
+ * Uploads one backup into the workshop's folders, making them when missing. Never throws.
  */
 export async function uploadBackup(
   token: string,
   workshopName: string | null | undefined,
   backup: BackupDocument,
-  rootFolderId?: string | null,
+  known: KnownDriveFolders = {},
 ): Promise<UploadBackupResult> {
   try {
-    const rootId = rootFolderId || (await folderIn(token, driveRootFolderName(workshopName)));
-    const subFolderId = await folderIn(token, DRIVE_BACKUP_SUBFOLDER, rootId);
+    const folders = await driveBackupFolders(token, workshopName, known);
     const fileName = backupFileName();
     const file = await uploadDriveFile(
       token,
       fileName,
       serializeBackup(backup, 'drive'),
-      subFolderId,
+      folders.backupFolderId,
     );
-    return { success: true, folderId: rootId, backupFileId: file.id, fileName };
+    return {
+      success: true,
+      folderId: folders.rootId,
+      backupFolderId: folders.backupFolderId,
+      backupFileId: file.id,
+      fileName,
+    };
   } catch (err) {
     forgetDriveFolders();
     console.error('Gagal backup ke Drive:', err);
-    return { success: false, folderId: rootFolderId || '', error: failureText(err) };
+    return { success: false, folderId: known.rootId || '', error: failureText(err) };
   }
 }
 
-/** Every top-level folder named as this workshop's root, however many were made. */
+/** Every top-level folder named as this workshop's root, the oldest first. */
 export function findWorkshopRootFolders(
   token: string,
   workshopName: string | null | undefined,
@@ -94,35 +151,89 @@ export function findWorkshopRootFolders(
 }
 
 /**
- * The newest created folder whose name holds "Kuntara Workshop", whichever workshop it names.
- * An error status gives null; a network failure throws.
+ * The newest created folder whose name holds "Kuntara Workshop", whichever workshop it names
+ * (a new device does not know the name yet). Every page is read until one is found.
  */
 export async function findBackupRootFolder(token: string): Promise<string | null> {
-  const res = await listDriveFiles(token, {
-    q: `mimeType = '${DRIVE_FOLDER_MIME}' and name contains ${quoteDriveQueryValue(DRIVE_ROOT_PREFIX)} and trashed = false`,
-    fields: 'files(id,name)',
-    orderBy: 'createdTime desc',
-  });
-  if (!res.ok) return null;
-  return (await readFileList(res))[0]?.id ?? null;
+  const [newest] = await listAllDriveFiles(
+    token,
+    {
+      q: `mimeType = '${DRIVE_FOLDER_MIME}' and name contains ${quoteDriveQueryValue(DRIVE_ROOT_PREFIX)} and trashed = false`,
+      fields: 'id,name',
+      orderBy: 'createdTime desc',
+    },
+    'Gagal mencari folder Drive',
+    { firstOnly: true },
+  );
+  return newest?.id ?? null;
 }
 
 /**
- * The backups in the root's "Backup Database", newest modified first, at most 200. No sub-folder
- * or a failed listing gives []; a failed sub-folder search throws.
+ * The root to restore from: the kept one while Drive has it, else the oldest named as this
+ * workshop's, else the newest of any workshop.
+ */
+export async function findRestoreRoot(
+  token: string,
+  workshopName: string | null | undefined,
+  keptRootId: string | null | undefined,
+): Promise<string | null> {
+  const kept = await liveItem(token, keptRootId);
+  if (kept) return kept.id;
+  if (workshopName?.trim()) {
+    const [oldest] = await findWorkshopRootFolders(token, workshopName);
+    if (oldest) return oldest;
+  }
+  return findBackupRootFolder(token);
+}
+
+/** Newest modified first; the name (its moment) decides a tie. */
+function newestFirst(a: DriveFileRef, b: DriveFileRef): number {
+  const at = a.modifiedTime ?? '';
+  const bt = b.modifiedTime ?? '';
+  if (at !== bt) return at < bt ? 1 : -1;
+  return a.name < b.name ? 1 : a.name > b.name ? -1 : 0;
+}
+
+export type BackupListScope = {
+  /** Other roots of the same name count as well. */
+  workshopName?: string | null;
+  /** The kept backup folder, which search may not show yet. */
+  backupFolderId?: string | null;
+};
+
+/**
+ * The backups of every "Backup Database" in the root (and in the other roots of the workshop's
+ * name), newest modified first. No folder gives []; failed searches and listings throw.
  */
 export async function listDriveBackups(
   token: string,
   rootFolderId: string,
+  scope: BackupListScope = {},
 ): Promise<DriveFileRef[]> {
-  const subFolderId = await findDriveFolder(token, DRIVE_BACKUP_SUBFOLDER, rootFolderId);
-  if (!subFolderId) return [];
-  const res = await listDriveFiles(token, {
-    q: `${quoteDriveQueryValue(subFolderId)} in parents and trashed = false and mimeType = 'application/json'`,
-    fields: 'files(id,name,modifiedTime)',
-    orderBy: 'modifiedTime desc',
-    pageSize: String(DRIVE_BACKUP_LIST_LIMIT),
-  });
-  if (!res.ok) return [];
-  return readFileList(res);
+  const roots = new Set([rootFolderId]);
+  if (scope.workshopName !== undefined) {
+    for (const id of await findWorkshopRootFolders(token, scope.workshopName)) roots.add(id);
+  }
+  const folders = new Set<string>();
+  for (const root of roots) {
+    for (const id of await findDriveFolders(token, DRIVE_BACKUP_SUBFOLDER, root)) folders.add(id);
+  }
+  if (scope.backupFolderId && !folders.has(scope.backupFolderId)) {
+    if (await liveItem(token, scope.backupFolderId)) folders.add(scope.backupFolderId);
+  }
+  const byId = new Map<string, DriveFileRef>();
+  for (const folder of folders) {
+    const files = await listAllDriveFiles(
+      token,
+      {
+        q: `${quoteDriveQueryValue(folder)} in parents and trashed = false and mimeType = 'application/json'`,
+        fields: 'id,name,modifiedTime',
+        orderBy: 'modifiedTime desc',
+        pageSize: String(DRIVE_BACKUP_LIST_LIMIT),
+      },
+      'Gagal membaca daftar backup di Drive',
+    );
+    for (const file of files) byId.set(file.id, file);
+  }
+  return [...byId.values()].sort(newestFirst);
 }

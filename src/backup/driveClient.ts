@@ -1,9 +1,28 @@
 // The Drive client as the rest of the backup folder uses it.
 export { driveAccessSignIn, googleSignIn, PHONE_CREDENTIAL_MISSING } from './googleSignIn';
-export { setDriveToken, getDriveToken, clearDriveToken } from './driveToken';
+export {
+  setDriveToken,
+  getDriveToken,
+  clearDriveToken,
+  dropDriveToken,
+  isDriveSignInNeeded,
+  onDriveSignInRenewed,
+} from './driveToken';
+export {
+  DRIVE_SIGN_IN_EXPIRED,
+  DRIVE_QUOTA_FULL,
+  DRIVE_DENIED,
+  DRIVE_BUSY,
+  driveFailureOf,
+} from './driveFailure';
+export type { DriveFailureKind } from './driveFailure';
 export {
   DRIVE_FOLDER_MIME,
+  DRIVE_OFFLINE,
   setDriveApiBase,
+  setDriveBackoff,
+  setDriveUploadOptions,
+  getDriveItem,
   findDriveFolder,
   findDriveFolders,
   createDriveFolder,
@@ -21,8 +40,15 @@ export {
   backupFileName,
   uploadBackup,
   forgetDriveFolders,
+  driveBackupFolders,
   findWorkshopRootFolders,
   findBackupRootFolder,
+  findRestoreRoot,
   listDriveBackups,
 } from './driveBackup';
-export type { UploadBackupResult } from './driveBackup';
+export type {
+  UploadBackupResult,
+  DriveFolderIds,
+  KnownDriveFolders,
+  BackupListScope,
+} from './driveBackup';

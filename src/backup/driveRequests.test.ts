@@ -1,5 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  DRIVE_BUSY,
+  DRIVE_DENIED,
+  DRIVE_OFFLINE,
+  DRIVE_QUOTA_FULL,
+  DRIVE_SIGN_IN_EXPIRED,
+  clearDriveToken,
+  getDriveToken,
+  setDriveBackoff,
+  setDriveToken,
   createDriveFolder,
   deleteDriveFile,
   deleteDriveItem,
@@ -19,6 +28,12 @@ import {
 } from './driveServer.testkit';
 
 const FOLDER = 'application/vnd.google-apps.folder';
+
+beforeAll(() => setDriveBackoff({ baseDelayMs: 1 }));
+afterAll(() => {
+  setDriveBackoff(null);
+  clearDriveToken();
+});
 
 describe('requests as Drive expects them', () => {
   let stub: StubDrive;
@@ -48,7 +63,8 @@ describe('requests as Drive expects them', () => {
         '/drive/v3/files',
         {
           q: `mimeType = '${FOLDER}' and name = 'O\\'Neil \\\\ Motor' and trashed = false and 'p\\'1' in parents`,
-          fields: 'files(id,name)',
+          fields: 'nextPageToken,files(id,name,createdTime)',
+          orderBy: 'createdTime',
         },
         'Bearer tok',
       ],
@@ -57,7 +73,8 @@ describe('requests as Drive expects them', () => {
         '/drive/v3/files',
         {
           q: `mimeType = '${FOLDER}' and name = 'Backup Database' and trashed = false`,
-          fields: 'files(id,name)',
+          fields: 'nextPageToken,files(id,name,createdTime)',
+          orderBy: 'createdTime',
         },
         'Bearer tok',
       ],
@@ -81,9 +98,9 @@ describe('requests as Drive expects them', () => {
     expect(JSON.parse(req?.body ?? '')).toEqual(body);
   });
 
-  it('uploads metadata then file as JSON parts of one multipart request', async () => {
+  it('uploads one multipart/related body on the wire: the JSON metadata part, then the media', async () => {
     answers = [{ status: 200, body: '{"id":"file1","name":"b.json"}' }];
-    expect(await uploadDriveFile('tok', 'b.json', '{\n  "a": 1\n}', 'sub1')).toEqual({
+    expect(await uploadDriveFile('tok', 'b.json', '{\n  "a": "é"\n}', 'sub1')).toEqual({
       id: 'file1',
       name: 'b.json',
     });
@@ -94,15 +111,14 @@ describe('requests as Drive expects them', () => {
       params: { uploadType: 'multipart', fields: 'id,name' },
       authorization: 'Bearer tok',
     });
-    expect(req?.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const body = req?.body ?? '';
-    const metadataAt = body.indexOf('name="metadata"');
-    const fileAt = body.indexOf('name="file"');
-    expect(metadataAt).toBeGreaterThan(-1);
-    expect(fileAt).toBeGreaterThan(metadataAt);
-    expect(body.match(/Content-Type: application\/json/g)).toHaveLength(2);
-    expect(body).toContain('{"name":"b.json","parents":["sub1"]}');
-    expect(body.slice(fileAt)).toContain('{\n  "a": 1\n}');
+    const boundary = /^multipart\/related; boundary=(\S+)$/.exec(req?.contentType ?? '')?.[1];
+    expect(boundary).toBeTruthy();
+    expect(req?.body).toBe(
+      `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n` +
+        `{"name":"b.json","parents":["sub1"]}\r\n` +
+        `--${boundary}\r\nContent-Type: application/json\r\n\r\n` +
+        `{\n  "a": "é"\n}\r\n--${boundary}--\r\n`,
+    );
   });
 
   it('asks for the newest root folder and the newest 200 backups of the sub-folder', async () => {
@@ -115,16 +131,17 @@ describe('requests as Drive expects them', () => {
     expect(stub.requests.map((r) => r.params)).toEqual([
       {
         q: `mimeType = '${FOLDER}' and name contains 'Kuntara Workshop' and trashed = false`,
-        fields: 'files(id,name)',
+        fields: 'nextPageToken,files(id,name)',
         orderBy: 'createdTime desc',
       },
       {
         q: `mimeType = '${FOLDER}' and name = 'Backup Database' and trashed = false and 'rootNew' in parents`,
-        fields: 'files(id,name)',
+        fields: 'nextPageToken,files(id,name,createdTime)',
+        orderBy: 'createdTime',
       },
       {
         q: `'sub1' in parents and trashed = false and mimeType = 'application/json'`,
-        fields: 'files(id,name,modifiedTime)',
+        fields: 'nextPageToken,files(id,name,modifiedTime)',
         orderBy: 'modifiedTime desc',
         pageSize: '200',
       },
@@ -141,42 +158,96 @@ describe('requests as Drive expects them', () => {
     ]);
   });
 
-  const googleError = JSON.stringify({ error: { code: 403, message: 'Rate Limit Exceeded' } });
+  const googleError = (status: number, reason: string, message = 'Pesan Google') => ({
+    status,
+    body: JSON.stringify({ error: { code: status, message, errors: [{ reason }] } }),
+  });
+  const times = (n: number, answer: StubAnswer) => Array.from({ length: n }, () => answer);
 
   it.each([
     ['folder search', () => findDriveFolder('tok', 'x'), 'Gagal mencari folder Drive'],
     ['folder creation', () => createDriveFolder('tok', 'x'), 'Gagal membuat folder Drive'],
     ['upload', () => uploadDriveFile('tok', 'b.json', '{}', 'sub'), 'Gagal mengunggah backup'],
   ])('%s fails with Google’s message, else its own text', async (_label, run, fallback) => {
-    answers = [{ status: 403, body: googleError }];
-    await expect(run()).rejects.toThrow(/^Rate Limit Exceeded$/);
-    answers = [{ status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }];
-    await expect(run()).rejects.toThrow(new RegExp(`^${fallback}$`));
-    answers = [{ status: 500, body: '{"error":{"code":500}}' }];
+    answers = [googleError(400, 'invalid', 'Invalid Value')];
+    await expect(run()).rejects.toThrow(/^Invalid Value$/);
+    answers = [{ status: 400, body: '<html>Bad Request</html>', contentType: 'text/html' }];
     await expect(run()).rejects.toThrow(new RegExp(`^${fallback}$`));
   });
 
+  it.each([
+    ['an expired sign-in (401)', [googleError(401, 'authError')], DRIVE_SIGN_IN_EXPIRED, 1],
+    ['a full Drive', [googleError(403, 'storageQuotaExceeded')], DRIVE_QUOTA_FULL, 1],
+    ['a refused Drive', [googleError(403, 'insufficientPermissions')], DRIVE_DENIED, 1],
+    ['another 403', [googleError(403, 'domainPolicy')], 'Pesan Google', 1],
+    [
+      'a 403 rate limit that lasts',
+      times(5, googleError(403, 'userRateLimitExceeded')),
+      DRIVE_BUSY,
+      5,
+    ],
+    ['a 429 that lasts', times(5, googleError(429, 'rateLimitExceeded')), DRIVE_BUSY, 5],
+    ['a 503 that lasts', times(5, { status: 503 }), DRIVE_BUSY, 5],
+  ])('tells %s apart', async (_label, given, message, requests) => {
+    setDriveToken('tok');
+    answers = [...given];
+    await expect(findDriveFolder('tok', 'x')).rejects.toThrow(message);
+    expect(stub.requests).toHaveLength(requests);
+    // Only the token Drive refused is dropped.
+    expect(getDriveToken()).toBe(message === DRIVE_SIGN_IN_EXPIRED ? null : 'tok');
+  });
+
+  it('asks a busy Drive again with growing pauses, then goes on', async () => {
+    answers = [{ status: 503 }, googleError(403, 'rateLimitExceeded'), files('f1')];
+    const at: number[] = [];
+    const started = Date.now();
+    setDriveBackoff({ baseDelayMs: 20 });
+    try {
+      expect(await findDriveFolder('tok', 'x')).toBe('f1');
+    } finally {
+      setDriveBackoff({ baseDelayMs: 1 });
+    }
+    at.push(Date.now() - started);
+    expect(stub.requests).toHaveLength(3);
+    // 20 ms, then 40 ms (plus a quarter at most).
+    expect(at[0]).toBeGreaterThanOrEqual(60);
+  });
+
   it('reports a failed download by status only', async () => {
-    answers = [{ status: 404, body: googleError }];
+    answers = [googleError(404, 'notFound')];
     await expect(downloadDriveFile('tok', 'f')).rejects.toThrow(
       /^Gagal mengunduh backup \(HTTP 404\)$/,
     );
   });
 
-  it('turns error statuses of root discovery and backup listing into nothing found', async () => {
-    answers = [{ status: 500, body: googleError }];
-    expect(await findBackupRootFolder('tok')).toBeNull();
-    answers = [files('sub1'), { status: 500, body: googleError }];
-    expect(await listDriveBackups('tok', 'root')).toEqual([]);
-    // …but a failed sub-folder search is the caller's to handle.
-    answers = [{ status: 401, body: googleError }];
-    await expect(listDriveBackups('tok', 'root')).rejects.toThrow('Rate Limit Exceeded');
+  it('lets a failed root discovery or backup listing say why, not "nothing found"', async () => {
+    answers = times(5, { status: 500 });
+    await expect(findBackupRootFolder('tok')).rejects.toThrow(DRIVE_BUSY);
+    answers = [files('sub1'), googleError(400, 'invalid', 'Invalid Value')];
+    await expect(listDriveBackups('tok', 'root')).rejects.toThrow('Invalid Value');
+  });
+
+  it('reads every page, also after a short or empty one', async () => {
+    const page = (ids: string[], next?: string) => ({
+      status: 200,
+      body: JSON.stringify({
+        files: ids.map((id) => ({
+          id,
+          name: id,
+          createdTime: `2025-01-0${id.slice(1)}T00:00:00Z`,
+        })),
+        ...(next ? { nextPageToken: next } : {}),
+      }),
+    });
+    answers = [page([], 'p2'), page(['f3'], 'p3'), page(['f1'])];
+    expect(await findDriveFolder('tok', 'x')).toBe('f1');
+    expect(stub.requests.map((r) => r.params.pageToken)).toEqual([undefined, 'p2', 'p3']);
   });
 
   it.each([
     [204, { success: true }, true],
     [404, { success: true }, false],
-    [500, { success: false, error: 'HTTP 500' }, false],
+    [400, { success: false, error: 'HTTP 400' }, false],
     [200, { success: false, error: 'HTTP 200' }, true],
   ])('a delete answered %i gives %j (deleteDriveFile: %s)', async (status, item, file) => {
     answers = [{ status }, { status }];
@@ -204,8 +275,8 @@ describe('network failures', () => {
       const result = await deleteDriveItem('tok', 'f1');
       expect(result.success).toBe(false);
       expect(result.success === false && result.error).toBeTruthy();
-      await expect(deleteDriveFile('tok', 'f1')).rejects.toThrow();
-      await expect(findBackupRootFolder('tok')).rejects.toThrow();
+      await expect(deleteDriveFile('tok', 'f1')).rejects.toThrow(DRIVE_OFFLINE);
+      await expect(findBackupRootFolder('tok')).rejects.toThrow(DRIVE_OFFLINE);
     } finally {
       setDriveApiBase(null);
     }
@@ -247,15 +318,35 @@ describe('against the local Drive service', () => {
     expect(await downloadDriveFile(token, newer.id)).toBe('{\n  "v": "Rp 1.000 ✓"\n}');
   });
 
-  it('sees only the 200 most recently modified of more backups', async () => {
+  it('sees every backup, newest first, when Drive answers in short pages', async () => {
     const token = await drive.signIn('banyak@bengkel.test');
     const root = await createDriveFolder(token, 'Kuntara Workshop - Banyak');
     const sub = await createDriveFolder(token, 'Backup Database', root);
     for (let i = 0; i < 205; i += 1) await uploadDriveFile(token, `b${i}.json`, '{}', sub);
-    const listed = await listDriveBackups(token, root);
-    expect(listed).toHaveLength(200);
-    expect(listed[0]?.name).toBe('b204.json');
-    expect(listed[199]?.name).toBe('b5.json');
+    drive.quirks.pageLimit = 7;
+    try {
+      const listed = await listDriveBackups(token, root);
+      expect(listed).toHaveLength(205);
+      expect(listed[0]?.name).toBe('b204.json');
+      expect(listed[204]?.name).toBe('b0.json');
+    } finally {
+      drive.quirks.pageLimit = null;
+    }
+  });
+
+  it('lists the backups of two backup folders in one root as one list, newest first', async () => {
+    const token = await drive.signIn('duasub@bengkel.test');
+    const root = await createDriveFolder(token, 'Kuntara Workshop - Dua Sub');
+    const first = await createDriveFolder(token, 'Backup Database', root);
+    const second = await createDriveFolder(token, 'Backup Database', root);
+    await uploadDriveFile(token, 'a.json', '{}', first);
+    await uploadDriveFile(token, 'b.json', '{}', second);
+    await uploadDriveFile(token, 'c.json', '{}', first);
+    expect((await listDriveBackups(token, root)).map((f) => f.name)).toEqual([
+      'c.json',
+      'b.json',
+      'a.json',
+    ]);
   });
 
   it('discovers the newer of two workshops’ root folders', async () => {
@@ -265,7 +356,7 @@ describe('against the local Drive service', () => {
     const newer = await createDriveFolder(token, 'Kuntara Workshop - Baru');
     await createDriveFolder(token, 'Dokumen Lain');
     expect(await findBackupRootFolder(token)).toBe(newer);
-    expect(await findBackupRootFolder('bukan-token')).toBeNull();
+    await expect(findBackupRootFolder('bukan-token')).rejects.toThrow(DRIVE_SIGN_IN_EXPIRED);
   });
 
   it('deletes a root folder with its backups; a second delete counts as done', async () => {
@@ -284,6 +375,6 @@ describe('against the local Drive service', () => {
     await expect(createDriveFolder(token, 'x', 'hilang')).rejects.toThrow(
       /^File not found: hilang\.$/,
     );
-    await expect(findDriveFolder('bukan-token', 'x')).rejects.toThrow(/^Invalid Credentials$/);
+    await expect(findDriveFolder('bukan-token', 'x')).rejects.toThrow(DRIVE_SIGN_IN_EXPIRED);
   });
 });

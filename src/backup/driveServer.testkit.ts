@@ -6,10 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // eslint-disable-next-line no-restricted-imports -- the local Drive service lives outside src/
 import { startServer } from '../../server/serve.mjs';
+// eslint-disable-next-line no-restricted-imports -- the local Drive service lives outside src/
+import type { DriveQuirks } from '../../server/localDrive.d.mts';
 import { setDriveApiBase } from './driveRequests';
 
 export type LocalDriveForTests = {
   url: string;
+  /** The service's switches for misbehaving as Drive does. */
+  quirks: DriveQuirks;
   /** A fresh access token of the account with that e-mail. */
   signIn(email: string): Promise<string>;
   close(): Promise<void>;
@@ -23,6 +27,7 @@ export async function startLocalDriveForTests(): Promise<LocalDriveForTests> {
   setDriveApiBase(url);
   return {
     url,
+    quirks: server.quirks,
     async signIn(email) {
       const res = await fetch(`${url}/__local/identity/session`, {
         method: 'POST',

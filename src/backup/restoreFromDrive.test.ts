@@ -9,7 +9,15 @@ import { countRecords, makeBackupFile, serializeBackup } from './backupFormat';
 import { formatBackupMoment } from './backupMoment';
 import { setBackupPassphrase } from './backupPassphrase';
 import { backupToDrive } from './backupToDrive';
-import { clearDriveToken, listDriveBackups, setDriveToken } from './driveClient';
+import {
+  DRIVE_BUSY,
+  DRIVE_SIGN_IN_EXPIRED,
+  clearDriveToken,
+  getDriveToken,
+  listDriveBackups,
+  setDriveBackoff,
+  setDriveToken,
+} from './driveClient';
 import { backupFolders } from './driveFolders.testkit';
 import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
 import { randomSnapshot } from './randomSnapshot.testkit';
@@ -421,4 +429,63 @@ describe('which backup is restored', () => {
       fileName: 'lain.json',
     });
   });
+
+  it('sees the backups of both folder trees of the workshop and restores the newest of all', async () => {
+    const token = await freshDevice();
+    const older = await backupFolders(token, 'Dua');
+    await older.put('a_lama.json', plainFile(only('lama')));
+    const newer = await backupFolders(token, 'Dua');
+    await newer.put('b_baru.json', plainFile(only('baru')));
+    // The kept ids name the older tree.
+    useAppStore.setState({
+      settings: {
+        nama_bengkel: 'Dua',
+        drive_folder_id: older.rootId,
+        drive_backup_folder_id: older.subId,
+      },
+    });
+    expect(
+      await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup: noOlder }),
+    ).toMatchObject({ restored: true, fileName: 'b_baru.json', newest: true });
+    expect(await exportAll()).toEqual(only('baru'));
+  });
+
+  it.each([
+    ['an expired sign-in', DRIVE_SIGN_IN_EXPIRED],
+    ['a busy Drive', DRIVE_BUSY],
+  ])(
+    'stops at %s while downloading instead of passing to an older backup',
+    async (situation, message) => {
+      const token = await freshDevice();
+      const folders = await backupFolders(token);
+      await folders.put('lama.json', plainFile(only('lama')));
+      await folders.put('baru.json', plainFile(only('baru')));
+      useAppStore.setState({ settings: { drive_folder_id: folders.rootId } });
+      setDriveBackoff({ baseDelayMs: 1 });
+      const confirmOlderBackup = vi.fn(async () => true);
+      // The folder check and the three listings pass; the download meets the failure.
+      let requests = 0;
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        requests += 1;
+        if (String(input).includes('alt=media')) {
+          if (situation === 'a busy Drive') drive.quirks.failNext(10, 'unavailable');
+          else drive.quirks.tokenLifetimeMs = 0;
+        }
+        return realFetch(input, init);
+      });
+      try {
+        await expect(
+          restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup }),
+        ).rejects.toThrow(message);
+      } finally {
+        drive.quirks.reset();
+        setDriveBackoff(null);
+      }
+      expect(requests).toBeGreaterThan(2);
+      expect(confirmOlderBackup).not.toHaveBeenCalled();
+      expect(await exportAll()).toEqual({});
+      expect(getDriveToken()).toBe(situation === 'a busy Drive' ? token : null);
+    },
+  );
 });

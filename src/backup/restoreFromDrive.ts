@@ -7,7 +7,8 @@ import { OFFLINE_DRIVE_MESSAGE, isOnline } from './connection';
 import type { AskPassphrase, ConfirmOlderBackup, RestoreResult } from './backupResults';
 import {
   downloadDriveFile,
-  findBackupRootFolder,
+  driveFailureOf,
+  findRestoreRoot,
   getDriveToken,
   listDriveBackups,
 } from './driveClient';
@@ -50,14 +51,27 @@ function failed(error: string): RestoreResult {
   return { restored: false, error };
 }
 
-/** A file that cannot be downloaded, parsed or decoded counts as unreadable. */
+// Drive itself failed, not the file: passing over to an older backup would be wrong.
+const DRIVE_STOPS = new Set(['signIn', 'busy', 'quota', 'denied']);
+
+/**
+ * A file that cannot be downloaded, parsed or decoded counts as unreadable. An expired sign-in
+ * or a busy Drive ends the restore with its message instead.
+ */
 async function openDriveFile(
   token: string,
   file: DriveFileRef,
   passphrase: PassphraseSource,
 ): Promise<OpenedBackup | { kind: 'unreadable' }> {
+  let text: string;
   try {
-    return await openBackupText(await downloadDriveFile(token, file.id), passphrase);
+    text = await downloadDriveFile(token, file.id);
+  } catch (err) {
+    if (DRIVE_STOPS.has(driveFailureOf(err) ?? '')) throw err;
+    return { kind: 'unreadable' };
+  }
+  try {
+    return await openBackupText(text, passphrase);
   } catch {
     return { kind: 'unreadable' };
   }
@@ -65,8 +79,9 @@ async function openDriveFile(
 
 /**
  * Restores the newest backup. A wrong or missing passphrase stops the restore: that file is
- * readable, and passing it over would silently lose every change since the older one. Finding
- * the folder and listing it may throw to the caller. Every refusal leaves the store as it was.
+ * readable, and passing it over would silently lose every change since the older one. Drive
+ * failures (finding the folders, listing, an expired sign-in, a busy Drive) throw to the caller
+ * with their message. Every refusal leaves the store as it was.
  */
 export async function restoreFromDrive({
   askPassphrase,
@@ -75,10 +90,14 @@ export async function restoreFromDrive({
   const token = getDriveToken();
   if (!token) return failed(RESTORE_NO_TOKEN);
   if (!isOnline()) return failed(OFFLINE_DRIVE_MESSAGE);
-  const rootId =
-    useAppStore.getState().settings.drive_folder_id || (await findBackupRootFolder(token));
+  const { settings } = useAppStore.getState();
+  const rootId = await findRestoreRoot(token, settings.nama_bengkel, settings.drive_folder_id);
   if (!rootId) return failed(RESTORE_NO_FOLDER);
-  const files = await listDriveBackups(token, rootId);
+  const files = await listDriveBackups(token, rootId, {
+    // A device that does not know its name yet has only the root it found.
+    workshopName: settings.nama_bengkel?.trim() ? settings.nama_bengkel : undefined,
+    backupFolderId: settings.drive_backup_folder_id,
+  });
   if (files.length === 0) return failed(RESTORE_NO_FILES);
 
   const passphrase = passphraseSource(askPassphrase, RESTORE_PROMPT);

@@ -117,7 +117,7 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       report('Menghapus backup di Google Drive…');
       for (const id of roots) await deleteDriveItem(token, id);
       forgetDriveFolders();
-      await saveSettings({ drive_folder_id: '', last_backup_time: '' });
+      await saveSettings({ drive_folder_id: '', drive_backup_folder_id: '', last_backup_time: '' });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');
     suspendAutoBackup();

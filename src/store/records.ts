@@ -37,6 +37,8 @@ export type AppSettings = {
   ui_theme?: 'light' | 'dark';
   ui_accent?: string;
   drive_folder_id?: string;
+  /** Drive id of "Backup Database" inside the root folder; search may not show it for a while. */
+  drive_backup_folder_id?: string;
   last_backup_time?: string;
   updated_at?: string;
 };
