@@ -63,7 +63,12 @@ describe('deployed sign-in against the Auth emulator', () => {
     const device = await openDeployedDevice(browser);
     await setUp(device, 'pemilik.tiga@bengkel.test', 'Pak Tiga', false);
     await backUpNow(device.page);
-    await device.page.getByText('Gagal backup: Invalid Credentials').waitFor();
+    // Drive answers 401: the held token is dropped and the owner is told to sign in again.
+    await device.page
+      .getByText(
+        'Gagal backup: Login Google sudah berakhir. Ulangi sekali lagi untuk masuk dengan akun Google pemilik.',
+      )
+      .waitFor();
     expect(device.driveTokens.length).toBeGreaterThan(0);
     expect(
       device.driveTokens.every((t) => t.startsWith('FirebaseAuthEmulatorFakeAccessToken')),
