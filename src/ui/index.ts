@@ -37,3 +37,5 @@ export { DueDate } from './DueDate';
 export type { DueDateProps } from './DueDate';
 export { InstallAppButton } from './InstallAppButton';
 export { toastPlacement } from './toastPlacement';
+export { TabBar } from './TabBar';
+export type { TabBarProps, TabBarTab } from './TabBar';
