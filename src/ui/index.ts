@@ -39,3 +39,5 @@ export { InstallAppButton } from './InstallAppButton';
 export { toastPlacement } from './toastPlacement';
 export { TabBar } from './TabBar';
 export type { TabBarProps, TabBarTab } from './TabBar';
+export { PaymentFormModal } from './PaymentFormModal';
+export type { PaymentFormModalProps } from './PaymentFormModal';
