@@ -41,3 +41,5 @@ export { TabBar } from './TabBar';
 export type { TabBarProps, TabBarTab } from './TabBar';
 export { PaymentFormModal } from './PaymentFormModal';
 export type { PaymentFormModalProps } from './PaymentFormModal';
+export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
+export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
