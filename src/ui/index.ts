@@ -38,7 +38,7 @@ export type { DueDateProps } from './DueDate';
 export { InstallAppButton } from './InstallAppButton';
 export { toastPlacement } from './toastPlacement';
 export { TabBar } from './TabBar';
-export type { TabBarProps, TabBarTab } from './TabBar';
+export type { TabBarProps, TabBarTab, TabBarVariant } from './TabBar';
 export { PaymentFormModal } from './PaymentFormModal';
 export type { PaymentFormModalProps } from './PaymentFormModal';
 export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
