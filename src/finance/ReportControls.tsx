@@ -6,6 +6,9 @@ import {
   type ReportKind,
   type ReportPeriod,
 } from './reportPeriod';
+import { TabBar } from '../ui';
+
+const reportTabList = reportKinds.map((key) => ({ key, label: reportTabs[key] }));
 
 const control =
   'min-w-0 rounded-lg border border-slate-300 bg-white px-3 py-1.5 text-sm dark:border-slate-600 dark:bg-slate-900';
@@ -64,31 +67,12 @@ export function ReportTabBar({
   onChange: (next: ReportKind) => void;
 }) {
   return (
-    <div
-      role="tablist"
-      aria-label="Jenis laporan"
-      className="no-print flex gap-1 overflow-x-auto overscroll-x-contain border-b border-slate-200 dark:border-slate-700"
-    >
-      {reportKinds.map((key) => {
-        const selected = key === current;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onChange(key)}
-            className={
-              '-mb-px shrink-0 border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap ' +
-              (selected
-                ? 'border-accent text-accent'
-                : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')
-            }
-          >
-            {reportTabs[key]}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      label="Jenis laporan"
+      tabs={reportTabList}
+      current={current}
+      onChange={onChange}
+      className="no-print"
+    />
   );
 }

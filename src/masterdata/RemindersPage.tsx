@@ -3,13 +3,15 @@ import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { collectionNames, useCollection } from '../store';
 import { useAppStore } from '../state';
-import { Button, EmptyState, Spinner } from '../ui';
+import { Button, EmptyState, Spinner, TabBar } from '../ui';
 import { ReminderCard } from './ReminderCard';
 import { ReminderFormDialog } from './ReminderFormDialog';
 import { createManualReminder, dismissReminder, markReminderDone } from './reminderActions';
 import type { ReminderForm } from './reminderActions';
 import { reminderStatuses, type ReminderStatus } from './reminderKinds';
 import { reminderRows } from './reminderList';
+
+const reminderTabs = reminderStatuses.map((s) => ({ key: s.value, label: s.label }));
 
 export function RemindersPage() {
   const reminders = useCollection(collectionNames.reminder);
@@ -60,34 +62,13 @@ export function RemindersPage() {
         </Button>
       </header>
 
-      <div
-        role="tablist"
-        aria-label="Status reminder"
-        className="flex gap-1 overflow-x-auto overscroll-x-contain border-b border-slate-200 dark:border-slate-700"
-      >
-        {reminderStatuses.map((status) => {
-          const selected = status.value === tab;
-          return (
-            <button
-              key={status.value}
-              type="button"
-              role="tab"
-              id={`reminder-tab-${status.value}`}
-              aria-selected={selected}
-              aria-controls="reminder-tab-panel"
-              onClick={() => setTab(status.value)}
-              className={
-                '-mb-px shrink-0 border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ' +
-                (selected
-                  ? 'border-accent text-accent'
-                  : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')
-              }
-            >
-              {status.label}
-            </button>
-          );
-        })}
-      </div>
+      <TabBar
+        label="Status reminder"
+        tabs={reminderTabs}
+        current={tab}
+        onChange={setTab}
+        idPrefix="reminder-tab"
+      />
 
       <div role="tabpanel" id="reminder-tab-panel" aria-labelledby={`reminder-tab-${tab}`}>
         {reminders.loading ? (

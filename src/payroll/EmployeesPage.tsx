@@ -2,6 +2,7 @@
 import { useMemo, useState, type ComponentType } from 'react';
 import { MasterDataPage, karyawanConfig } from '../masterdata';
 import { collectionNames, useCollection } from '../store';
+import { TabBar } from '../ui';
 import { AttendanceTab } from './AttendanceTab';
 import { activeEmployees } from './employees';
 import { PayrollTab } from './PayrollTab';
@@ -35,34 +36,13 @@ export function EmployeesPage() {
         <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">Karyawan</h1>
         <p className="text-sm text-slate-500 dark:text-slate-400">{activeCount} karyawan aktif</p>
       </header>
-      <div
-        role="tablist"
-        aria-label="Karyawan"
-        className="flex gap-1 overflow-x-auto overscroll-x-contain border-b border-slate-200 dark:border-slate-700"
-      >
-        {employeesTabs.map((t) => {
-          const selected = t.key === tab;
-          return (
-            <button
-              key={t.key}
-              type="button"
-              role="tab"
-              id={`employees-tab-${t.key}`}
-              aria-selected={selected}
-              aria-controls="employees-tab-panel"
-              onClick={() => setTab(t.key)}
-              className={
-                '-mb-px shrink-0 border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ' +
-                (selected
-                  ? 'border-accent text-accent'
-                  : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')
-              }
-            >
-              {t.label}
-            </button>
-          );
-        })}
-      </div>
+      <TabBar
+        label="Karyawan"
+        tabs={employeesTabs}
+        current={tab}
+        onChange={setTab}
+        idPrefix="employees-tab"
+      />
       {current && Content && (
         <div
           role="tabpanel"

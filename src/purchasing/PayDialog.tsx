@@ -1,10 +1,15 @@
 // "Bayar Hutang": one payment against an open purchase, through payPayable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { Button, formatRupiah, Modal, TextField } from '../ui';
+import { formatRupiah, PaymentFormModal } from '../ui';
 import { payPayable } from './payPayable';
 import type { PaymentMethod } from './postingTypes';
 import type { PurchaseRow } from './purchaseRows';
+
+const payMethods: ReadonlyArray<[PaymentMethod, string]> = [
+  ['cash', 'Tunai'],
+  ['transfer', 'Transfer'],
+];
 
 export type PayDialogProps = { row: PurchaseRow | null; onClose: () => void };
 
@@ -41,44 +46,19 @@ function PayForm({ row, onClose }: { row: PurchaseRow; onClose: () => void }) {
   }
 
   return (
-    <Modal
-      open
+    <PaymentFormModal
       title="Bayar Hutang"
+      summary={`${row.purchase.nomor_pembelian} — sisa ${formatRupiah(row.sisa)}`}
+      amountLabel="Jumlah Bayar"
+      amount={amount}
+      onAmount={setAmount}
+      methods={payMethods}
+      method={metode}
+      onMethod={setMetode}
+      submitLabel="Bayar"
+      saving={saving}
+      onSubmit={pay}
       onClose={close}
-      footer={
-        <>
-          <Button variant="secondary" onClick={close} disabled={saving}>
-            Batal
-          </Button>
-          <Button onClick={pay} loading={saving}>
-            Bayar
-          </Button>
-        </>
-      }
-    >
-      <div className="space-y-4">
-        <p className="text-sm text-slate-600 dark:text-slate-300">
-          {row.purchase.nomor_pembelian} — sisa {formatRupiah(row.sisa)}
-        </p>
-        <TextField
-          label="Jumlah Bayar"
-          type="number"
-          step="any"
-          inputMode="decimal"
-          value={amount}
-          onChange={(e) => setAmount(e.target.value)}
-          data-autofocus
-        />
-        <TextField
-          as="select"
-          label="Metode"
-          value={metode}
-          onChange={(e) => setMetode(e.target.value === 'transfer' ? 'transfer' : 'cash')}
-        >
-          <option value="cash">Tunai</option>
-          <option value="transfer">Transfer</option>
-        </TextField>
-      </div>
-    </Modal>
+    />
   );
 }

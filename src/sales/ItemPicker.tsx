@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Plus } from 'lucide-react';
 import { stockOf, type Jasa, type Mekanik, type Sparepart } from '../store';
-import { Button, formatRupiah } from '../ui';
+import { Button, formatRupiah, TabBar, type TabBarTab } from '../ui';
 import { CashierLines } from './cashierLines';
 import {
   lineFromJasa,
@@ -15,10 +15,10 @@ import { pickerChoices } from './cashierLookup';
 
 export type ItemTab = 'jasa' | 'sparepart' | 'special';
 
-const tabs: ReadonlyArray<{ value: ItemTab; label: string }> = [
-  { value: 'jasa', label: 'Jasa' },
-  { value: 'sparepart', label: 'Sparepart' },
-  { value: 'special', label: 'Sparepart Special' },
+const tabs: ReadonlyArray<TabBarTab<ItemTab>> = [
+  { key: 'jasa', label: 'Jasa' },
+  { key: 'sparepart', label: 'Sparepart' },
+  { key: 'special', label: 'Sparepart Special' },
 ];
 
 export type ItemPickerProps = {
@@ -42,25 +42,7 @@ export function ItemPicker(props: ItemPickerProps) {
   const { tab } = props;
   return (
     <div className="space-y-3">
-      <div role="tablist" aria-label="Jenis item" className="flex gap-1 overflow-x-auto">
-        {tabs.map((t) => (
-          <button
-            key={t.value}
-            type="button"
-            role="tab"
-            aria-selected={tab === t.value}
-            onClick={() => props.onTab(t.value)}
-            className={
-              'shrink-0 rounded-lg px-3 py-2 text-sm font-medium ' +
-              (tab === t.value
-                ? 'bg-accent text-white'
-                : 'bg-slate-100 text-slate-700 hover:bg-slate-200 dark:bg-slate-700 dark:text-slate-200')
-            }
-          >
-            {t.label}
-          </button>
-        ))}
-      </div>
+      <TabBar variant="pill" label="Jenis item" tabs={tabs} current={tab} onChange={props.onTab} />
       {tab === 'special' ? (
         <SpecialForm onAdd={props.onAdd} />
       ) : (

@@ -1,7 +1,7 @@
 // The invoice lines being built: a table on wide screens, one card per line on a phone.
 import { Trash2 } from 'lucide-react';
 import type { Mekanik } from '../store';
-import { formatRupiah } from '../ui';
+import { formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
 import type { CashierLine } from './cashierDraft';
 
 export type CashierLinesProps = {
@@ -16,7 +16,6 @@ const grid =
   'sm:grid sm:grid-cols-[minmax(0,1fr)_4.5rem_7rem_9rem_7rem_2.5rem] sm:items-center sm:gap-2';
 const input =
   'w-full min-w-0 rounded-md border border-slate-300 bg-white px-2 py-2 text-sm focus:border-accent focus:ring-2 focus:ring-accent/30 focus:outline-none dark:border-slate-600 dark:bg-slate-900';
-const phoneLabel = 'mb-0.5 block text-[11px] text-slate-500 sm:hidden';
 
 export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: CashierLinesProps) {
   if (lines.length === 0) {
@@ -28,16 +27,7 @@ export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: 
   }
   return (
     <div className="text-sm" role="group" aria-label="Item nota">
-      <div
-        className={`${grid} hidden border-b border-slate-200 pb-1 text-xs text-slate-500 uppercase dark:border-slate-700`}
-      >
-        <span>Item</span>
-        <span>Qty</span>
-        <span>Harga</span>
-        <span>Petugas</span>
-        <span className="text-right">Subtotal</span>
-        <span />
-      </div>
+      <LineGridHeader grid={grid} columns={['Item', 'Qty', 'Harga', 'Petugas', 'Subtotal']} />
       {lines.map((line, index) => (
         <div
           key={line.key}
@@ -63,32 +53,20 @@ export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: 
               </span>
             )}
           </div>
-          <label>
-            <span className={phoneLabel}>Qty</span>
-            <input
-              className={input}
-              aria-label="Qty"
-              type="number"
-              step="any"
-              inputMode="decimal"
-              value={line.qty}
-              onChange={(e) => onChange(line.key, { qty: e.target.value })}
-            />
-          </label>
-          <label>
-            <span className={phoneLabel}>Harga</span>
-            <input
-              className={input}
-              aria-label="Harga"
-              type="number"
-              step="any"
-              inputMode="decimal"
-              value={line.harga_satuan}
-              onChange={(e) => onChange(line.key, { harga_satuan: e.target.value })}
-            />
-          </label>
+          <LineNumberField
+            label="Qty"
+            inputClassName={input}
+            value={line.qty}
+            onChange={(text) => onChange(line.key, { qty: text })}
+          />
+          <LineNumberField
+            label="Harga"
+            inputClassName={input}
+            value={line.harga_satuan}
+            onChange={(text) => onChange(line.key, { harga_satuan: text })}
+          />
           <label className="col-span-2 sm:col-span-1">
-            <span className={phoneLabel}>Petugas</span>
+            <span className={linePhoneLabel}>Petugas</span>
             <select
               className={input}
               aria-label="Petugas"

@@ -1,11 +1,12 @@
 // The tab bar and the filter row of the invoice history; search and dates are shared by both tabs.
+import { TabBar, type TabBarTab } from '../ui';
 import type { KindFilter, StatusFilter } from './historyRows';
 
 export type HistoryTab = 'nota' | 'item';
 
-const tabs: ReadonlyArray<[HistoryTab, string]> = [
-  ['nota', 'Nota'],
-  ['item', 'Riwayat Servis'],
+const tabs: ReadonlyArray<TabBarTab<HistoryTab>> = [
+  { key: 'nota', label: 'Nota' },
+  { key: 'item', label: 'Riwayat Servis' },
 ];
 
 export function HistoryTabBar({
@@ -16,32 +17,13 @@ export function HistoryTabBar({
   onChange: (next: HistoryTab) => void;
 }) {
   return (
-    <div
-      role="tablist"
-      aria-label="Tampilan history"
-      className="no-print flex gap-1 overflow-x-auto border-b border-slate-200 dark:border-slate-700"
-    >
-      {tabs.map(([key, label]) => {
-        const selected = key === current;
-        return (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onChange(key)}
-            className={
-              '-mb-px shrink-0 border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap ' +
-              (selected
-                ? 'border-accent text-accent'
-                : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')
-            }
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <TabBar
+      label="Tampilan history"
+      tabs={tabs}
+      current={current}
+      onChange={onChange}
+      className="no-print"
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 // "Catat Pelunasan": one payment against an open receivable, through settleReceivable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { Button, formatRupiah, Modal, TextField } from '../ui';
+import { formatRupiah, PaymentFormModal } from '../ui';
 import type { ReceivableRow } from './receivableRows';
 import { settleReceivable, type SettlementMethod } from './settleReceivable';
 
@@ -11,9 +11,6 @@ export const settlementMethods: ReadonlyArray<[SettlementMethod, string]> = [
   ['transfer', 'Transfer'],
   ['kartu', 'Kartu'],
 ];
-
-const asMethod = (v: string): SettlementMethod =>
-  settlementMethods.find(([value]) => value === v)?.[0] ?? 'cash';
 
 /** Mounted afresh for each row, so the amount starts at the open amount and the method at cash. */
 export function ReceivablePayDialog({
@@ -63,47 +60,19 @@ function PayForm({
   }
 
   return (
-    <Modal
-      open
+    <PaymentFormModal
       title="Catat Pelunasan"
+      summary={`${row.invoice.nomor_nota} — sisa ${formatRupiah(row.sisa)}`}
+      amountLabel="Jumlah Bayar (boleh cicilan)"
+      amount={amount}
+      onAmount={setAmount}
+      methods={settlementMethods}
+      method={metode}
+      onMethod={setMetode}
+      submitLabel="Simpan"
+      saving={saving}
+      onSubmit={save}
       onClose={close}
-      footer={
-        <>
-          <Button variant="secondary" onClick={close} disabled={saving}>
-            Batal
-          </Button>
-          <Button onClick={() => void save()} loading={saving}>
-            Simpan
-          </Button>
-        </>
-      }
-    >
-      <div className="space-y-4">
-        <p className="text-sm text-slate-600 dark:text-slate-300">
-          {row.invoice.nomor_nota} — sisa {formatRupiah(row.sisa)}
-        </p>
-        <TextField
-          label="Jumlah Bayar (boleh cicilan)"
-          type="number"
-          step="any"
-          inputMode="decimal"
-          value={amount}
-          onChange={(e) => setAmount(e.target.value)}
-          data-autofocus
-        />
-        <TextField
-          as="select"
-          label="Metode"
-          value={metode}
-          onChange={(e) => setMetode(asMethod(e.target.value))}
-        >
-          {settlementMethods.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </TextField>
-      </div>
-    </Modal>
+    />
   );
 }

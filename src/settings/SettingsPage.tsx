@@ -1,6 +1,7 @@
 // The settings screen: title, subtitle, the tab row and the current tab.
 import { useEffect, useRef, useState } from 'react';
 import { useAppStore } from '../state';
+import { TabBar } from '../ui';
 import { visibleSettingsTabs, type SettingsTabKey } from './settingsTabs';
 
 export const SETTINGS_SUBTITLE =
@@ -27,35 +28,14 @@ export function SettingsPage() {
         <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">Pengaturan</h1>
         <p className="text-sm text-slate-500 dark:text-slate-400">{SETTINGS_SUBTITLE}</p>
       </header>
-      <div
+      <TabBar
         ref={tabRow}
-        role="tablist"
-        aria-label="Pengaturan"
-        className="flex gap-1 overflow-x-auto overscroll-x-contain border-b border-slate-200 dark:border-slate-700"
-      >
-        {tabs.map((tab) => {
-          const selected = tab.key === current?.key;
-          return (
-            <button
-              key={tab.key}
-              type="button"
-              role="tab"
-              id={`settings-tab-${tab.key}`}
-              aria-selected={selected}
-              aria-controls="settings-tab-panel"
-              onClick={() => setChosen(tab.key)}
-              className={
-                '-mb-px shrink-0 border-b-2 px-4 py-2 text-sm font-medium whitespace-nowrap transition-colors ' +
-                (selected
-                  ? 'border-accent text-accent'
-                  : 'border-transparent text-slate-500 hover:text-slate-800 dark:text-slate-400 dark:hover:text-slate-100')
-              }
-            >
-              {tab.label}
-            </button>
-          );
-        })}
-      </div>
+        label="Pengaturan"
+        tabs={tabs}
+        current={current?.key}
+        onChange={setChosen}
+        idPrefix="settings-tab"
+      />
       {current && Content && (
         <div
           role="tabpanel"

@@ -1,0 +1,64 @@
+// Pieces of an editable line list that is a table on wide screens and one card per line on a
+// phone: the header row shows from `sm` up, and each field carries its own caption below it.
+
+/** The caption of a line's field, shown only on a phone where the header row is hidden. */
+export const linePhoneLabel = 'mb-0.5 block text-[11px] text-slate-500 sm:hidden';
+
+export type LineGridHeaderProps = {
+  /** The `sm:grid sm:grid-cols-[...]` classes the lines use too, so the columns line up. */
+  grid: string;
+  /** Column titles; the last one (the amount) is right-aligned. A blank cell follows for the remove button. */
+  columns: readonly string[];
+};
+
+export function LineGridHeader({ grid, columns }: LineGridHeaderProps) {
+  return (
+    <div
+      className={`${grid} hidden border-b border-slate-200 pb-1 text-xs text-slate-500 uppercase dark:border-slate-700`}
+    >
+      {columns.map((title, i) => (
+        <span key={title} className={i === columns.length - 1 ? 'text-right' : undefined}>
+          {title}
+        </span>
+      ))}
+      <span />
+    </div>
+  );
+}
+
+export type LineNumberFieldProps = {
+  /** The caption on a phone and the field's aria-label. */
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputClassName: string;
+  title?: string;
+  placeholder?: string;
+};
+
+/** A number cell of a line, typed as text so a half-typed amount survives. */
+export function LineNumberField({
+  label,
+  value,
+  onChange,
+  inputClassName,
+  title,
+  placeholder,
+}: LineNumberFieldProps) {
+  return (
+    <label>
+      <span className={linePhoneLabel}>{label}</span>
+      <input
+        className={inputClassName}
+        aria-label={label}
+        title={title}
+        placeholder={placeholder}
+        type="number"
+        step="any"
+        inputMode="decimal"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}

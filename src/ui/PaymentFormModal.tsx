@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Button } from './Button';
+import { Modal } from './Modal';
+import { TextField } from './TextField';
+
+export type PaymentFormModalProps<M extends string> = {
+  title: string;
+  /** The line above the fields naming what is paid and what is left. */
+  summary: ReactNode;
+  amountLabel: string;
+  /** The amount as typed; the caller reads it. */
+  amount: string;
+  onAmount: (text: string) => void;
+  /** [value, label] pairs; the select offers only these. */
+  methods: ReadonlyArray<readonly [M, string]>;
+  method: M;
+  onMethod: (method: M) => void;
+  submitLabel: string;
+  saving: boolean;
+  onSubmit: () => void | Promise<void>;
+  onClose: () => void;
+};
+
+/** The amount + method form of a payment against one open document, with Batal and a submit button. */
+export function PaymentFormModal<M extends string>(p: PaymentFormModalProps<M>) {
+  const asMethod = (v: string): M => p.methods.find(([value]) => value === v)?.[0] ?? p.method;
+  return (
+    <Modal
+      open
+      title={p.title}
+      onClose={p.onClose}
+      footer={
+        <>
+          <Button variant="secondary" onClick={p.onClose} disabled={p.saving}>
+            Batal
+          </Button>
+          <Button onClick={() => void p.onSubmit()} loading={p.saving}>
+            {p.submitLabel}
+          </Button>
+        </>
+      }
+    >
+      <div className="space-y-4">
+        <p className="text-sm text-slate-600 dark:text-slate-300">{p.summary}</p>
+        <TextField
+          label={p.amountLabel}
+          type="number"
+          step="any"
+          inputMode="decimal"
+          value={p.amount}
+          onChange={(e) => p.onAmount(e.target.value)}
+          data-autofocus
+        />
+        <TextField
+          as="select"
+          label="Metode"
+          value={p.method}
+          onChange={(e) => p.onMethod(asMethod(e.target.value))}
+        >
+          {p.methods.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </TextField>
+      </div>
+    </Modal>
+  );
+}
