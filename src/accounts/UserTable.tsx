@@ -2,7 +2,7 @@
 // columns and scrolls sideways inside its card.
 import { Pencil, Trash2 } from 'lucide-react';
 import { isActiveRecord, type UserRecord } from '../store';
-import { RoleBadge } from '../ui';
+import { RoleBadge, TableScroll } from '../ui';
 import { deleteBlock, type DeleteBlock } from './userAdmin';
 
 export type UserTableProps = {
@@ -22,7 +22,7 @@ const cell = 'px-3 py-2 text-left';
 
 export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: UserTableProps) {
   return (
-    <div className="-mx-4 overflow-x-auto px-4 sm:mx-0 sm:px-0">
+    <TableScroll className="-mx-4 px-4 sm:mx-0 sm:px-0">
       <table className="w-full text-sm whitespace-nowrap">
         <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
           <tr>
@@ -94,6 +94,6 @@ export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: 
           )}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

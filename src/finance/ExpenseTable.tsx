@@ -1,7 +1,7 @@
 import { ArrowUpDown, Trash2 } from 'lucide-react';
 import { alertDialog, confirmDialog } from '../platform';
 import { deleteRecord, type Cashflow } from '../store';
-import { formatDateLong, formatRupiah } from '../ui';
+import { formatDateLong, formatRupiah, TableScroll } from '../ui';
 import {
   expenseSource,
   isManualExpense,
@@ -63,7 +63,7 @@ export function ExpenseTable({
   const { shown, showMore } = useShownRows(rows.length);
   return (
     <>
-      <div className="relative overflow-x-auto">
+      <TableScroll>
         <table className="w-full min-w-[560px] text-sm">
           <thead className="text-left text-xs text-slate-500 uppercase dark:text-slate-400">
             <tr>
@@ -116,7 +116,7 @@ export function ExpenseTable({
             ))}
           </tbody>
         </table>
-      </div>
+      </TableScroll>
       <ShowMoreRows shown={shown} total={rows.length} onMore={showMore} />
     </>
   );

@@ -1,5 +1,6 @@
 // Building blocks of the report views: figure cards and chart panels.
 import type { ReactNode } from 'react';
+import { TableScroll } from '../ui';
 
 export type ReportTone = 'default' | 'accent' | 'amber' | 'green' | 'red';
 
@@ -67,14 +68,14 @@ export function EmptyChart() {
 /** A table inside its card that scrolls sideways on a phone. */
 export function ReportTable({ head, children }: { head: ReactNode; children: ReactNode }) {
   return (
-    <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-800">
+    <TableScroll className="rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-800">
       <table className="w-full min-w-[520px] text-sm">
         <thead className="bg-slate-50 text-left text-xs text-slate-500 uppercase dark:bg-slate-900 dark:text-slate-400">
           {head}
         </thead>
         <tbody className="divide-y divide-slate-100 dark:divide-slate-700">{children}</tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }
 

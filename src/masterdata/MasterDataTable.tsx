@@ -1,6 +1,7 @@
 // The catalogue's rows. On a phone the table keeps its columns and scrolls inside its card.
 import { Pencil, Trash2 } from 'lucide-react';
 import { memo } from 'react';
+import { TableScroll } from '../ui';
 import type { MasterDataColumn } from './masterDataConfig';
 import type { MasterRecord } from './masterDataFields';
 import { isMissing } from './masterDataRules';
@@ -23,7 +24,7 @@ export function MasterDataTable({ columns, rows, onEdit, onDelete }: MasterDataT
   // `relative` keeps the header's screen-reader text, placed absolutely, inside the scrolling
   // box; otherwise it sticks out past the table's end and a phone zooms the page out to show it.
   return (
-    <div className="relative overflow-x-auto overscroll-x-contain">
+    <TableScroll className="overscroll-x-contain">
       <table className="w-full text-sm whitespace-nowrap">
         <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
           <tr>
@@ -43,7 +44,7 @@ export function MasterDataTable({ columns, rows, onEdit, onDelete }: MasterDataT
           ))}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }
 

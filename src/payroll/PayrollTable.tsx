@@ -1,6 +1,6 @@
 // The payroll rows of one week with their editable hours, bonus and deduction.
 import { Printer } from 'lucide-react';
-import { formatRupiah } from '../ui';
+import { formatRupiah, TableScroll } from '../ui';
 import { rowAmounts, type PayrollRow } from './payrollRows';
 
 export type EditableField = 'jam_lembur' | 'bonus' | 'potongan';
@@ -27,7 +27,7 @@ export function PayrollTable({ rows, onChange, onPrint }: PayrollTableProps) {
     />
   );
   return (
-    <div className="overflow-x-auto overscroll-x-contain">
+    <TableScroll className="overscroll-x-contain">
       <table className="w-full text-sm">
         <thead>
           <tr className="border-b border-slate-200 text-left text-xs text-slate-500 dark:border-slate-700 dark:text-slate-400">
@@ -91,6 +91,6 @@ export function PayrollTable({ rows, onChange, onPrint }: PayrollTableProps) {
           })}
         </tbody>
       </table>
-    </div>
+    </TableScroll>
   );
 }

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
 import { isOverdue, useCollection, utcToday } from '../store';
-import { Button, Card, DueDate, EmptyState, formatRupiah } from '../ui';
+import { Button, Card, DueDate, EmptyState, formatRupiah, TableScroll } from '../ui';
 import { PayDialog } from './PayDialog';
 import { PurchaseDialog } from './PurchaseDialog';
 import { outstandingOf, payableRows, supplierNames, type PurchaseRow } from './purchaseRows';
@@ -40,7 +40,7 @@ export function PayablesPage() {
             action={newButton}
           />
         ) : (
-          <div className="overflow-x-auto">
+          <TableScroll>
             <table className="w-full text-sm whitespace-nowrap">
               <thead className={headRow}>
                 <tr>
@@ -50,7 +50,6 @@ export function PayablesPage() {
                   <th className={numberCell}>Total</th>
                   <th className={numberCell}>Dibayar</th>
                   <th className={numberCell}>Sisa</th>
-                  {/* No hidden text here: an absolute span would escape the scrolling card. */}
                   <th className={cell} aria-label="Aksi" />
                 </tr>
               </thead>
@@ -83,7 +82,7 @@ export function PayablesPage() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </TableScroll>
         )}
       </Card>
       <PurchaseDialog

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { useCollection } from '../store';
-import { Button, Card, EmptyState, formatDateLong, formatRupiah } from '../ui';
+import { Button, Card, EmptyState, formatDateLong, formatRupiah, TableScroll } from '../ui';
 import { PurchaseDialog } from './PurchaseDialog';
 import { purchaseListRows, supplierNames, totalOf } from './purchaseRows';
 import {
@@ -63,7 +63,7 @@ export function PurchasesPage() {
             action={newButton}
           />
         ) : (
-          <div className="overflow-x-auto">
+          <TableScroll>
             <table className="w-full text-sm whitespace-nowrap">
               <thead className={headRow}>
                 <tr>
@@ -90,7 +90,7 @@ export function PurchasesPage() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </TableScroll>
         )}
       </Card>
       <PurchaseDialog

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { AlertTriangle, ClipboardCheck } from 'lucide-react';
 import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
-import { Card, EmptyState, formatRupiah } from '../ui';
+import { Card, EmptyState, formatRupiah, TableScroll } from '../ui';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
 import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
@@ -60,7 +60,7 @@ export function StockPage() {
             description="Tambah sparepart di menu Sparepart atau lewat pembelian."
           />
         ) : (
-          <div className="overflow-x-auto">
+          <TableScroll>
             <table className="w-full text-sm whitespace-nowrap">
               <thead className={headRow}>
                 <tr>
@@ -70,7 +70,6 @@ export function StockPage() {
                   <th className={numberCell}>Stok</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
-                  {/* No hidden text here: an absolute span would escape the scrolling card. */}
                   <th className={cell} aria-label="Aksi" />
                 </tr>
               </thead>
@@ -103,7 +102,7 @@ export function StockPage() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </TableScroll>
         )}
       </Card>
       <StockOpnameDialog part={counting} onClose={() => setCountingId(null)} />

@@ -2,7 +2,16 @@
 import { useMemo, useState } from 'react';
 import { useAppStore } from '../state';
 import { isOverdue, useCollection, utcToday } from '../store';
-import { Button, Card, DueDate, EmptyState, formatRupiah, PlateBadge, Spinner } from '../ui';
+import {
+  Button,
+  Card,
+  DueDate,
+  EmptyState,
+  formatRupiah,
+  PlateBadge,
+  Spinner,
+  TableScroll,
+} from '../ui';
 import { byId } from './historyRows';
 import { ReceivablePayDialog } from './receivablePayDialog';
 import { receivableRows, receivablesTotal } from './receivableRows';
@@ -45,7 +54,7 @@ export function ReceivablesPage() {
             description="Nota dengan pembayaran 'bayar nanti' akan muncul di sini."
           />
         ) : (
-          <div className="relative overflow-x-auto">
+          <TableScroll>
             <table aria-label="Daftar piutang" className="w-full text-sm whitespace-nowrap">
               <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
                 <tr>
@@ -86,7 +95,7 @@ export function ReceivablesPage() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </TableScroll>
         )}
       </Card>
       <ReceivablePayDialog

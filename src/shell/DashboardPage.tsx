@@ -6,7 +6,16 @@ import { Banknote, HandCoins, Plus, Receipt, ShoppingCart, Truck, Wallet } from 
 import { useAppStore } from '../state';
 import { useCollection } from '../store';
 import type { ReminderService } from '../store';
-import { Button, Card, formatDateLong, formatRupiah, PlateBadge, Spinner, StatCard } from '../ui';
+import {
+  Button,
+  Card,
+  formatDateLong,
+  formatRupiah,
+  PlateBadge,
+  Spinner,
+  StatCard,
+  TableScroll,
+} from '../ui';
 import { dashboardFigures, type RecentInvoice } from './dashboardFigures';
 
 const SalesWeekChart = lazy(() => import('./SalesWeekChart'));
@@ -46,7 +55,7 @@ function RecentInvoices({ list }: { list: readonly RecentInvoice[] }) {
       {list.length === 0 ? (
         <p className="text-sm text-slate-500">Belum ada nota.</p>
       ) : (
-        <div className="overflow-x-auto">
+        <TableScroll>
           <table className="w-full text-sm">
             <tbody className="divide-y divide-slate-100 dark:divide-slate-700">
               {list.map(({ invoice, nama, plat_nomor }) => (
@@ -65,7 +74,7 @@ function RecentInvoices({ list }: { list: readonly RecentInvoice[] }) {
               ))}
             </tbody>
           </table>
-        </div>
+        </TableScroll>
       )}
     </Card>
   );

@@ -43,3 +43,5 @@ export { PaymentFormModal } from './PaymentFormModal';
 export type { PaymentFormModalProps } from './PaymentFormModal';
 export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
 export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
+export { TableScroll } from './TableScroll';
+export type { TableScrollProps } from './TableScroll';

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+
+export type TableScrollProps = { className?: string; children: ReactNode };
+
+/**
+ * The sideways-scrolling box around a wide table. It is positioned, so hidden text (`sr-only`,
+ * absolutely placed) stays inside it instead of widening the page on a phone.
+ */
+export function TableScroll({ className = '', children }: TableScrollProps) {
+  return <div className={`relative overflow-x-auto ${className}`.trim()}>{children}</div>;
+}
