@@ -1,6 +1,6 @@
 // Cash in and out of the period. Entries of a voided invoice stay: voiding does not remove them.
 import { isDeletedRecord, numberOrZero, type Cashflow } from '../store';
-import { byTanggal, dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
+import { byTanggal, periodFilter, type ReportPeriod, type Voidable } from './reportPeriod';
 
 export type CashFlowRow = {
   tanggal: string;
@@ -22,8 +22,9 @@ export function cashFlowReport(
   const rows: CashFlowRow[] = [];
   let totalIn = 0;
   let totalOut = 0;
+  const inPeriod = periodFilter(period);
   for (const c of entries) {
-    if (isDeletedRecord(c) || !inDateRange(dateOf(c), period)) continue;
+    if (isDeletedRecord(c) || !inPeriod(c)) continue;
     const jumlah = numberOrZero(c.jumlah);
     rows.push({
       tanggal: typeof c.tanggal === 'string' ? c.tanggal : '',

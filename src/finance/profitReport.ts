@@ -7,7 +7,7 @@ import {
   type Sparepart,
   type Transaksi,
 } from '../store';
-import { dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
+import { periodFilter, type ReportPeriod, type Voidable } from './reportPeriod';
 import type { ById } from './salesReport';
 
 export type ProfitFigures = {
@@ -30,8 +30,9 @@ export function profitReport(
 ): ProfitFigures {
   let sales = 0;
   let hpp = 0;
+  const inPeriod = periodFilter(period);
   for (const t of invoices) {
-    if (isDeletedRecord(t) || !inDateRange(dateOf(t), period)) continue;
+    if (isDeletedRecord(t) || !inPeriod(t)) continue;
     sales += numberOrZero(t.total);
     for (const line of Array.isArray(t.items) ? t.items : []) {
       if (line.tipe !== 'sparepart' || !line.reference_id) continue;
@@ -42,7 +43,7 @@ export function profitReport(
   let expenses = 0;
   for (const c of entries) {
     if (isDeletedRecord(c) || c.tipe !== 'out' || c.kategori === 'beli_sparepart') continue;
-    if (inDateRange(dateOf(c), period)) expenses += numberOrZero(c.jumlah);
+    if (inPeriod(c)) expenses += numberOrZero(c.jumlah);
   }
   const gross = sales - hpp;
   return {

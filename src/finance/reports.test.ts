@@ -13,7 +13,7 @@ const vehicles = w.byId(w.vehicles);
 const parts = w.byId(w.spareparts);
 
 describe('sales report', () => {
-  it('counts the live invoices of the period on their UTC date, sorted by time', () => {
+  it('counts the live invoices of the period on their local day, sorted by time', () => {
     const { rows, summary } = salesReport(w.transaksi, customers, vehicles, june);
     expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t1', 'INV-2606-t2', 'INV-2606-t5']);
     expect(rows[0]).toMatchObject({
@@ -35,10 +35,10 @@ describe('sales report', () => {
     });
   });
 
-  it('puts an invoice of 05:00 local time on its UTC day', () => {
+  it('puts an invoice of 05:00 local time on its local day, not the UTC day before', () => {
     const secondOfJune = { from: '2026-06-02', to: '2026-06-02' };
     const { rows } = salesReport(w.transaksi, customers, vehicles, secondOfJune);
-    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t5']);
+    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t2', 'INV-2606-t5']);
   });
 
   it('takes everything before an open end', () => {
@@ -46,7 +46,7 @@ describe('sales report', () => {
       from: '',
       to: '2026-06-01',
     });
-    expect(summary.jumlah_nota).toBe(3);
+    expect(summary.jumlah_nota).toBe(2);
   });
 
   it('reads missing and text numbers as numbers', () => {

@@ -6,7 +6,7 @@ import {
   type Kendaraan,
   type Transaksi,
 } from '../store';
-import { byTanggal, dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
+import { byTanggal, periodFilter, type ReportPeriod } from './reportPeriod';
 
 export type ById<T> = ReadonlyMap<string, T>;
 
@@ -39,8 +39,9 @@ export function salesReport(
 ): SalesFigures {
   const rows: SalesRow[] = [];
   const summary: SalesSummary = { jumlah_nota: 0, total: 0, total_jasa: 0, total_sparepart: 0 };
+  const inPeriod = periodFilter(period);
   for (const t of invoices) {
-    if (isDeletedRecord(t) || !inDateRange(dateOf(t), period)) continue;
+    if (isDeletedRecord(t) || !inPeriod(t)) continue;
     const row: SalesRow = {
       nomor_nota: t.nomor_nota,
       tanggal: typeof t.tanggal === 'string' ? t.tanggal : '',

@@ -8,6 +8,7 @@ import {
   where,
   type Transaksi,
 } from '../store';
+import { localDay } from '../ui';
 
 // "oli" or "oil" as a word of its own (no letter, digit or underscore beside it), or "ganti oli"
 // written with or without a space anywhere in the text.
@@ -29,13 +30,13 @@ function positiveOr(value: unknown, fallback: number): number {
 
 /**
  * The month interval added in local time, keeping the day (31 January + 1 month rolls over to
- * 3 March in a common year), written as the UTC date.
+ * 3 March in a common year), written as the local day.
  */
 export function oilTargetDate(invoiceTime: string | null | undefined, months: number): string {
   const time = invoiceTime ? new Date(invoiceTime) : new Date();
   const target = Number.isNaN(time.getTime()) ? new Date() : time;
   target.setMonth(target.getMonth() + months);
-  return target.toISOString().slice(0, 10);
+  return localDay(target);
 }
 
 async function supersedeActiveOilReminders(kendaraanId: string): Promise<void> {

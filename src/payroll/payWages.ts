@@ -1,6 +1,7 @@
 // The pay run of one week: a salary record and its outgoing cash-flow entry per employee, all
 // in one batch, so either the whole run is stored or nothing of it.
 import { collectionNames, docRef, newBatch, nowIso, numberOrZero, storeHandle } from '../store';
+import { localDay } from '../ui';
 
 export type WageItem = {
   mekanik_id: string;
@@ -31,7 +32,7 @@ export const NOTHING_TO_PAY = 'Tidak ada mekanik untuk dibayar';
 export async function payWages(request: PayWagesRequest): Promise<PayWagesResult> {
   if (request.items.length === 0) throw new Error(NOTHING_TO_PAY);
   const now = nowIso();
-  const tanggal = request.tanggal_bayar || now.slice(0, 10);
+  const tanggal = request.tanggal_bayar || localDay();
   const batch = newBatch();
   const dibayar: PaidWage[] = [];
   for (const item of request.items) {

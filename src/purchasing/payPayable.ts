@@ -11,6 +11,7 @@ import {
   type Pembelian,
 } from '../store';
 import type { PayableInput, PayableResult } from './postingTypes';
+import { localDay } from '../ui';
 
 export const NO_PAYMENT_SUPPLIER = 'Supplier wajib';
 export const BAD_PAYMENT_AMOUNT = 'Jumlah bayar harus > 0';
@@ -31,7 +32,7 @@ export async function payPayable(input: PayableInput): Promise<PayableResult> {
       : undefined;
 
     const now = nowIso();
-    const tanggal = input.tanggal || now.slice(0, 10);
+    const tanggal = input.tanggal || localDay();
     const metode = input.metode || 'cash';
     const catatan = input.catatan || null;
     const stamps = { created_at: now, updated_at: now };

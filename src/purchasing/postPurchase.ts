@@ -18,6 +18,7 @@ import {
 } from '../store';
 import { purchaseNumber } from './purchaseNumber';
 import type { PurchaseInput, PurchaseItemInput, PurchaseResult } from './postingTypes';
+import { localDay, localDayOf } from '../ui';
 
 export const NO_SUPPLIER = 'Supplier wajib dipilih';
 export const NO_ITEMS = 'Pembelian harus punya minimal satu item';
@@ -103,7 +104,7 @@ export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult
   if (!input.supplier_id) throw new Error(NO_SUPPLIER);
   if (!Array.isArray(input.items) || input.items.length === 0) throw new Error(NO_ITEMS);
   const moment = purchaseMoment(input.tanggal);
-  const tanggal = moment.toISOString().slice(0, 10);
+  const tanggal = localDayOf(input.tanggal) || localDay(moment);
   const status = paymentStatus(input.status_pembayaran);
   const lunas = status === 'lunas';
   const id = newDocId();

@@ -28,6 +28,7 @@ import { formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
 import { stockQuantities } from './stockLines';
+import { localDay } from '../ui';
 
 export const EMPTY_INVOICE = 'Nota harus punya minimal satu item';
 export const PART_MISSING = 'Sparepart tidak ditemukan (mungkin sudah dihapus).';
@@ -122,7 +123,7 @@ async function postInTransaction(
 
   const time = invoiceTimeOf(request.tanggal);
   const tanggal = time.toISOString();
-  const bookingDate = tanggal.slice(0, 10);
+  const bookingDate = localDay(time);
   const now = nowIso();
   const sequence = numberOrZero(counters.data()?.nota) + 1;
   const nomorNota = formatInvoiceNumber(options.prefix, time, sequence);

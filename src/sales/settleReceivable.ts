@@ -13,6 +13,7 @@ import {
   type PelunasanPiutang,
   type Transaksi,
 } from '../store';
+import { localDay } from '../ui';
 
 export const BAD_SETTLEMENT_AMOUNT = 'Jumlah harus > 0';
 export const RECEIVABLE_MISSING = 'Nota piutang tidak ditemukan';
@@ -49,7 +50,7 @@ export async function settleReceivable(
     if (!invoice || !isOpenReceivable(invoice)) throw new Error(RECEIVABLE_MISSING);
 
     const now = nowIso();
-    const tanggal = payment.tanggal || now.slice(0, 10);
+    const tanggal = payment.tanggal || localDay();
     const metode = payment.metode || 'cash';
     const settlementRef = docRef(storeHandle, collectionNames.pelunasanPiutang);
     const settlement: PelunasanPiutang = {

@@ -71,4 +71,4 @@ export { isOpenReceivable, openAmount } from './receivables';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, sequenceNumber } from './numbering';
-export { isOverdue, utcToday } from './dueDates';
+export { isOverdue } from './dueDates';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateLong, formatRupiah, parseAmount, todayLocal, weekdayShortId } from './format';
+import { formatDateLong, formatRupiah, parseAmount, weekdayShortId } from './format';
+import { todayLocal } from './localDay';
 
 describe('formatRupiah', () => {
   it.each([

@@ -68,9 +68,3 @@ export function parseAmount(value: unknown): number | null {
   const n = Number(cleaned);
   return Number.isNaN(n) ? null : n;
 }
-
-/** The calendar date of a moment in the device's time zone, as YYYY-MM-DD. */
-export function todayLocal(moment: Date = new Date()): string {
-  const shifted = new Date(moment.getTime() - moment.getTimezoneOffset() * 60_000);
-  return shifted.toISOString().slice(0, 10);
-}

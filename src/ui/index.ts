@@ -2,11 +2,20 @@ export {
   formatRupiah,
   formatDateLong,
   parseAmount,
-  todayLocal,
   roleList,
   monthNamesId,
   weekdayShortId,
 } from './format';
+export {
+  formatLocalDateTime,
+  localDay,
+  localDayOf,
+  localDayRange,
+  localDayReader,
+  localWallClock,
+  nextLocalDay,
+  todayLocal,
+} from './localDay';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant, ButtonSize } from './Button';
 export { Card } from './Card';
