@@ -72,3 +72,11 @@ export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, sequenceNumber } from './numbering';
 export { isOverdue } from './dueDates';
+export {
+  cashCategoryLabels,
+  cashTypeLabels,
+  invoiceStatusLabels,
+  labelOf,
+  paymentMethodLabels,
+  purchaseStatusLabels,
+} from './codeLabels';
