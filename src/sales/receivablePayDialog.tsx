@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { alertDialog } from '../platform';
 import { paymentMethodLabels } from '../store';
-import { formatRupiah, PaymentFormModal } from '../ui';
+import { formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import type { ReceivableRow } from './receivableRows';
 import { settleReceivable, type SettlementMethod } from './settleReceivable';
 
@@ -36,7 +36,7 @@ function PayForm({
   onClose: () => void;
   onSaved?: () => void;
 }) {
-  const [amount, setAmount] = useState(String(row.sisa));
+  const [amount, setAmount] = useState(formatAmountInput(row.sisa));
   const [metode, setMetode] = useState<SettlementMethod>('cash');
   const [saving, setSaving] = useState(false);
   const close = () => {
@@ -48,7 +48,7 @@ function PayForm({
     try {
       // Empty text reads as NaN, which the settlement refuses with its own message.
       await settleReceivable(row.invoice.id, {
-        jumlah: amount.trim() === '' ? Number.NaN : Number(amount),
+        jumlah: parseAmount(amount) ?? Number.NaN,
         metode,
       });
       setSaving(false);

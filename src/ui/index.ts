@@ -1,11 +1,4 @@
-export {
-  formatRupiah,
-  formatDateLong,
-  parseAmount,
-  roleList,
-  monthNamesId,
-  weekdayShortId,
-} from './format';
+export { formatRupiah, formatDateLong, roleList, monthNamesId, weekdayShortId } from './format';
 export {
   formatLocalDateTime,
   localDay,
@@ -16,6 +9,17 @@ export {
   nextLocalDay,
   todayLocal,
 } from './localDay';
+export {
+  parseAmount,
+  parseDecimal,
+  readAmount,
+  formatAmountInput,
+  formatNumber,
+  amountNegativeError,
+} from './amount';
+export type { AmountKind, AmountReading } from './amount';
+export { AmountField, AmountInput, DecimalField } from './AmountField';
+export type { AmountFieldProps, AmountInputProps, AmountLimits } from './AmountField';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant, ButtonSize } from './Button';
 export { Card } from './Card';
