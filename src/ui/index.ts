@@ -6,7 +6,6 @@ export {
   localDayRange,
   localDayReader,
   localWallClock,
-  nextLocalDay,
   todayLocal,
 } from './localDay';
 export {

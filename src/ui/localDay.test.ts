@@ -6,7 +6,6 @@ import {
   localDayRange,
   localDayReader,
   localWallClock,
-  nextLocalDay,
 } from './localDay';
 
 // Unit tests run in WIB (UTC+7); the eastern cases switch this process to WIT (UTC+9).
@@ -28,13 +27,6 @@ describe('localDay', () => {
     ['local midnight starts the next day', '2026-12-25T17:00:00.000Z', '2026-12-26'],
   ])('%s', (_, moment, day) => {
     expect(localDay(new Date(moment))).toBe(day);
-  });
-
-  it.each([
-    ['2026-12-31', '2027-01-01'],
-    ['2028-02-28', '2028-02-29'],
-  ])('the day after %s is %s', (day, next) => {
-    expect(nextLocalDay(day)).toBe(next);
   });
 
   describe('in WIT', () => {
@@ -103,6 +95,9 @@ describe('localDayRange', () => {
     ['', '2026-12-25', '', true],
     ['2026-12-25', '', '2026-12-24T16:00:00.000Z', false],
     ['2026-12-26', '2026-12-25', '2026-12-25T10:00:00.000Z', false],
+    // The end of a year: its last local day closes at 17:00 UTC.
+    ['', '2026-12-31', '2026-12-31T16:59:59.999Z', true],
+    ['', '2026-12-31', '2026-12-31T17:00:00.000Z', false],
   ])('from %j to %j holds %j: %s', (from, to, value, inside) => {
     expect(localDayRange(from, to)(value)).toBe(inside);
   });

@@ -27,13 +27,6 @@ function localMidnightIso(day: string, addDays = 0): string | null {
   return Number.isNaN(midnight.getTime()) ? null : midnight.toISOString();
 }
 
-/** The day after a YYYY-MM-DD day, on the local calendar. */
-export function nextLocalDay(day: string): string {
-  const m = BARE_DATE.exec(day);
-  if (!m) return day;
-  return localDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 1, 12));
-}
-
 /**
  * The local day of a stored value: a bare date is its own day (date-only values and old data
  * read as they always did), a moment gives the local day it falls on, '' when absent or
