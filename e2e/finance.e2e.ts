@@ -5,6 +5,7 @@ import { readSheet } from 'read-excel-file/node';
 import {
   answerAppDialog,
   fitsScreenWidth,
+  fitsViewport,
   launchBrowser,
   newProfile,
   openApp,
@@ -304,6 +305,13 @@ describe('finance screens', () => {
       await page.waitForTimeout(100);
       expect(await fitsScreenWidth(page)).toBe(true);
     }
+    // The export menu opens on screen and closes with Escape.
+    await page.getByRole('button', { name: 'Export Excel' }).tap();
+    const menu = page.getByRole('menu', { name: 'Export Excel' });
+    expect(await fitsViewport(page, menu)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
     await page.goto(`${page.url().split('#')[0]}#/pengeluaran`);
     await page.getByRole('row', { name: /Gaji Joko/ }).waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);
