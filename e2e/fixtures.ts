@@ -118,6 +118,8 @@ export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptio
   );
   await page.goto(`${baseUrl()}${hash}`);
   await page.reload();
+  // The hooks load beside the app, not before it: a test that posts through them waits here.
+  await page.waitForFunction(() => !!window.__kuntaraTest);
 }
 
 export const OWNER = {
