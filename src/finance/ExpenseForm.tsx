@@ -1,6 +1,6 @@
 // The form of a manual expense. Date, category and method stay for the next entry.
 import { useState, type FormEvent } from 'react';
-import { createRecord } from '../store';
+import { createRecord, paymentMethodLabels } from '../store';
 import { Button, Card, localDay, parseAmount, TextField } from '../ui';
 import { expenseCategories, expenseMethods, manualExpenseRecord } from './expenses';
 
@@ -76,7 +76,7 @@ export function ExpenseForm() {
           >
             {expenseMethods.map((m) => (
               <option key={m} value={m}>
-                {m.toUpperCase()}
+                {paymentMethodLabels[m]}
               </option>
             ))}
           </TextField>
