@@ -27,6 +27,13 @@ function localMidnightIso(day: string, addDays = 0): string | null {
   return Number.isNaN(midnight.getTime()) ? null : midnight.toISOString();
 }
 
+/** A text that begins with a calendar date as a moment; "2025-01-05 14:30" is local time. */
+function momentOf(value: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}/.test(value)) return null;
+  const time = new Date(value.replace(' ', 'T'));
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
 /**
  * The local day of a stored value: a bare date is its own day (date-only values and old data
  * read as they always did), a moment gives the local day it falls on, '' when absent or
@@ -35,9 +42,8 @@ function localMidnightIso(day: string, addDays = 0): string | null {
 export function localDayOf(value: string | null | undefined): string {
   if (!value) return '';
   if (BARE_DATE.test(value)) return value;
-  if (!/^\d{4}-\d{2}-\d{2}/.test(value)) return '';
-  const time = new Date(value.replace(' ', 'T'));
-  return Number.isNaN(time.getTime()) ? '' : localDay(time);
+  const time = momentOf(value);
+  return time ? localDay(time) : '';
 }
 
 /**
@@ -91,8 +97,8 @@ export function formatLocalDateTime(value: string | null | undefined): string {
   if (!value) return '';
   const bare = BARE_DATE.exec(value);
   if (bare) return `${bare[3]}/${bare[2]}/${bare[1]}`;
-  const time = /^\d{4}-\d{2}-\d{2}/.test(value) ? new Date(value.replace(' ', 'T')) : null;
-  if (!time || Number.isNaN(time.getTime())) return value;
+  const time = momentOf(value);
+  if (!time) return value;
   const day = `${pad2(time.getDate())}/${pad2(time.getMonth() + 1)}/${time.getFullYear()}`;
   return `${day} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
@@ -105,8 +111,8 @@ export function localWallClock(value: string | null | undefined): Date | null {
   if (!value) return null;
   const bare = BARE_DATE.exec(value);
   if (bare) return new Date(Date.UTC(Number(bare[1]), Number(bare[2]) - 1, Number(bare[3])));
-  const time = /^\d{4}-\d{2}-\d{2}/.test(value) ? new Date(value.replace(' ', 'T')) : null;
-  if (!time || Number.isNaN(time.getTime())) return null;
+  const time = momentOf(value);
+  if (!time) return null;
   return new Date(
     Date.UTC(
       time.getFullYear(),
