@@ -2,7 +2,13 @@
 import { memo, useId } from 'react';
 import { TextField } from '../ui';
 import type { FormValue, FormValues, MasterDataField } from './masterDataFields';
-import { ACTIVE_OPTIONS, REF_EMPTY_LABEL, inputValue, optionLabelOf } from './masterDataRules';
+import {
+  ACTIVE_OPTIONS,
+  REF_EMPTY_LABEL,
+  inputValue,
+  isActiveMaster,
+  optionLabelOf,
+} from './masterDataRules';
 import type { RefOptions } from './masterDataStore';
 
 export type MasterDataFormFieldsProps = {
@@ -106,11 +112,14 @@ const FieldControl = memo(function FieldControl({
       return (
         <TextField as="select" {...frame} onChange={(e) => onChange(e.target.value)}>
           <option value="">{REF_EMPTY_LABEL}</option>
-          {(options[field.key] ?? []).map((record) => (
-            <option key={record.id} value={record.id}>
-              {optionLabelOf(field, record)}
-            </option>
-          ))}
+          {/* Archived records are not offered, unless the record already names one. */}
+          {(options[field.key] ?? [])
+            .filter((record) => isActiveMaster(record) || record.id === value)
+            .map((record) => (
+              <option key={record.id} value={record.id}>
+                {optionLabelOf(field, record)}
+              </option>
+            ))}
         </TextField>
       );
     default:

@@ -8,7 +8,7 @@ export {
   oilTargetDate,
 } from './oilReminder';
 export type { OilReminderInvoice, OilReminderOptions } from './oilReminder';
-export { normalizeWaNumber, whatsappChatUrl } from './whatsapp';
+export { normalizeWaNumber, phoneDigits, whatsappChatUrl } from './whatsapp';
 export { reminderKinds, reminderStatuses } from './reminderKinds';
 export type { ReminderKind, ReminderStatus } from './reminderKinds';
 export { reminderRows, reminderVehicleChoices } from './reminderList';

@@ -10,7 +10,7 @@ export type MasterDataField = {
   key: string;
   label: string;
   type?: FieldType;
-  /** Only marks the label; saving does not refuse an empty value. */
+  /** Marks the label, and saving refuses an empty value. */
   required?: boolean;
   placeholder?: string;
   /** What a new record's form starts with. */
@@ -25,6 +25,12 @@ export type MasterDataField = {
   suggestions?: readonly string[];
   /** A text area spanning both columns of a wide form. */
   full?: boolean;
+  /** How a typed text is stored (a plate in its one spacing). */
+  normalize?: (text: string) => string;
+  /** Another record with the same value is refused, or shown as a warning before saving. */
+  unique?: 'refuse' | 'warn';
+  /** What values compare by for `unique`; the trimmed text in lower case when absent. */
+  matchKey?: (value: unknown) => string;
 };
 
 /** What a form control holds: the typed text, or a number set as a default. */

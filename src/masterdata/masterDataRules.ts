@@ -1,4 +1,5 @@
 // Pure rules of the catalogue page: form values in and out, search, sort and layout.
+import { isActiveRecord } from '../store';
 import { parseAmount } from '../ui';
 import type {
   FormValue,
@@ -70,9 +71,11 @@ export function storedValueOf(
       const n = Number(value);
       return Number.isFinite(n) && n !== 0 ? 1 : 0;
     }
-    default:
+    default: {
       // Text, text area, select and ref (whose "— pilih —" is the empty text) keep the text.
-      return value === undefined ? '' : String(value);
+      const text = value === undefined ? '' : String(value);
+      return field.normalize ? field.normalize(text) : text;
+    }
   }
 }
 
@@ -147,6 +150,14 @@ export function deleteName(record: MasterRecord): string {
 /** How a `ref` option is shown. */
 export function optionLabelOf(field: MasterDataField, record: MasterRecord): string {
   return valueText(record[field.optionLabel ?? 'nama']);
+}
+
+/** A catalogue record not archived (a missing flag is active). */
+export function isActiveMaster(record: MasterRecord): boolean {
+  const flag = record.is_active;
+  return isActiveRecord({
+    is_active: typeof flag === 'number' || typeof flag === 'boolean' ? flag : null,
+  });
 }
 
 /** A form value as an input's value. */
