@@ -4,7 +4,7 @@ export {
   DEFAULT_OIL_MONTHS,
   OIL_REMINDER_DESCRIPTION,
   createOilReminder,
-  oilItemPattern,
+  isEngineOilItem,
   oilTargetDate,
 } from './oilReminder';
 export type { OilReminderInvoice, OilReminderOptions } from './oilReminder';

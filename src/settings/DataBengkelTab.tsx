@@ -9,6 +9,7 @@ import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
 import {
+  oilMonthsRefusal,
   savedSettingsOf,
   settingsFormOf,
   settingsPrintFormats,
@@ -50,7 +51,9 @@ export function DataBengkelTab() {
   const [saved, setSaved] = useState(false);
 
   // A failure is left unhandled on purpose: it shows no message and reaches the diagnostic log.
+  const monthsRefusal = oilMonthsRefusal(form.reminder_oli_bulan);
   const save = async () => {
+    if (monthsRefusal) return;
     setSaving(true);
     setSaved(false);
     try {
@@ -117,6 +120,7 @@ export function DataBengkelTab() {
             inputMode="numeric"
             placeholder="3"
             value={form.reminder_oli_bulan}
+            error={monthsRefusal}
             onChange={(e) => edit({ reminder_oli_bulan: e.target.value })}
           />
           <TextField

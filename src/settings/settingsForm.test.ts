@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { savedSettingsOf, settingsFormOf, workshopFields } from './settingsForm';
+import {
+  OIL_MONTHS_TOO_SHORT,
+  oilMonthsRefusal,
+  savedSettingsOf,
+  settingsFormOf,
+  workshopFields,
+} from './settingsForm';
 
 const form = (changes: Partial<ReturnType<typeof settingsFormOf>> = {}) => ({
   ...settingsFormOf({}),
@@ -74,5 +80,19 @@ describe('the Data Bengkel form', () => {
         'telp',
       ].sort(),
     );
+  });
+
+  it.each([
+    ['', null],
+    ['1', null],
+    ['6', null],
+    ['1,5', null],
+    ['0,5', OIL_MONTHS_TOO_SHORT],
+    ['0.25', OIL_MONTHS_TOO_SHORT],
+    ['0', OIL_MONTHS_TOO_SHORT],
+    ['-2', OIL_MONTHS_TOO_SHORT],
+    ['abc', OIL_MONTHS_TOO_SHORT],
+  ])('a month interval of %j is refused with %j', (typed, refusal) => {
+    expect(oilMonthsRefusal(typed)).toBe(refusal);
   });
 });

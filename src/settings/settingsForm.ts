@@ -59,6 +59,19 @@ function positiveOr(text: string, fallback: number): number {
   return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+export const OIL_MONTHS_TOO_SHORT = 'Interval pengingat oli minimal 1 bulan.';
+
+/**
+ * A month interval typed below one month is refused: adding part of a month would put the
+ * reminder on the invoice's own day. Empty keeps the default.
+ */
+export function oilMonthsRefusal(text: string): string | null {
+  const typed = text.trim().replace(',', '.');
+  if (typed === '') return null;
+  const months = Number(typed);
+  return Number.isFinite(months) && months >= 1 ? null : OIL_MONTHS_TOO_SHORT;
+}
+
 function isPrintFormat(value: string): value is PrintFormat {
   return printFormats.some((f) => f.value === value);
 }
