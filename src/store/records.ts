@@ -280,6 +280,8 @@ export type Cashflow = BaseRecord & {
   jumlah: number;
   deskripsi?: string | null;
   metode?: string;
+  /** On a reversing entry (a void): the id of the entry it takes back. */
+  pembalikan_dari?: string;
 };
 
 // payroll ------------------------------------------------------------------------------------
@@ -313,6 +315,10 @@ export type Gaji = BaseRecord & {
   total: number;
   tanggal_bayar: string;
   catatan?: string | null;
+  /** A voided pay run: why, and who voided it; the time is its `deleted_at`. */
+  alasan_batal?: string;
+  dibatalkan_oleh?: string;
+  dibatalkan_oleh_id?: string;
 };
 
 // reminders ----------------------------------------------------------------------------------
