@@ -79,6 +79,7 @@ export const kendaraanConfig: MasterDataConfig = {
       normalize: formatPlate,
       unique: 'refuse',
       matchKey: (value) => plateKey(typeof value === 'string' ? value : null),
+      searchKey: plateKey,
     },
     {
       key: 'customer_id',

@@ -31,6 +31,8 @@ export type MasterDataField = {
   unique?: 'refuse' | 'warn';
   /** What values compare by for `unique`; the trimmed text in lower case when absent. */
   matchKey?: (value: unknown) => string;
+  /** A search also finds the field when this form of the search text is in this form of the value. */
+  searchKey?: (text: string) => string;
 };
 
 /** What a form control holds: the typed text, or a number set as a default. */

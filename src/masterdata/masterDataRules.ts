@@ -94,16 +94,32 @@ export function searchedKeys(shape: ListShape): string[] {
   return [...new Set([...shape.columns.map((c) => c.key), ...shape.fields.map((f) => f.key)])];
 }
 
+/** How a field's search form of a text is made (a plate without spaces), by field key. */
+export type SearchKeys = ReadonlyMap<string, (text: string) => string>;
+
+export function searchKeysOf(fields: readonly MasterDataField[]): SearchKeys {
+  return new Map(fields.flatMap((f) => (f.searchKey ? [[f.key, f.searchKey] as const] : [])));
+}
+
 /** Records with a searched stored value containing the text; blank text keeps them all. */
 export function filterRows<R extends MasterRecord>(
   rows: readonly R[],
   keys: readonly string[],
   search: string,
+  searchKeys: SearchKeys = new Map(),
 ): readonly R[] {
   const needle = search.trim().toLowerCase();
   if (needle === '') return rows;
+  const formed = new Map(
+    [...searchKeys].map(([key, form]) => [key, { form, needle: form(needle) }] as const),
+  );
   return rows.filter((row) =>
-    keys.some((key) => valueText(row[key]).toLowerCase().includes(needle)),
+    keys.some((key) => {
+      const text = valueText(row[key]);
+      if (text.toLowerCase().includes(needle)) return true;
+      const other = formed.get(key);
+      return !!other?.needle && other.form(text).includes(other.needle);
+    }),
   );
 }
 
@@ -134,7 +150,7 @@ export function shownRows<R extends MasterRecord>(
   shape: ListShape,
   search: string,
 ): readonly R[] {
-  const kept = filterRows(rows, searchedKeys(shape), search);
+  const kept = filterRows(rows, searchedKeys(shape), search, searchKeysOf(shape.fields));
   return sortRows(kept, pickSortKey(shape, kept));
 }
 
