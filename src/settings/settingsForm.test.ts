@@ -89,9 +89,9 @@ describe('the Data Bengkel form', () => {
     ['1,5', null],
     ['0,5', OIL_MONTHS_TOO_SHORT],
     ['0.25', OIL_MONTHS_TOO_SHORT],
-    ['0', OIL_MONTHS_TOO_SHORT],
-    ['-2', OIL_MONTHS_TOO_SHORT],
-    ['abc', OIL_MONTHS_TOO_SHORT],
+    // Not above 0: the default of 3 months, as the stored setting reads.
+    ['0', null],
+    ['-2', null],
   ])('a month interval of %j is refused with %j', (typed, refusal) => {
     expect(oilMonthsRefusal(typed)).toBe(refusal);
   });

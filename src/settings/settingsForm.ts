@@ -62,14 +62,12 @@ function positiveOr(text: string, fallback: number): number {
 export const OIL_MONTHS_TOO_SHORT = 'Interval pengingat oli minimal 1 bulan.';
 
 /**
- * A month interval typed below one month is refused: adding part of a month would put the
- * reminder on the invoice's own day. Empty keeps the default.
+ * A month interval above 0 but below one month is refused: adding part of a month would put
+ * the reminder on the invoice's own day. Empty, 0 or less keeps the default, as when read.
  */
 export function oilMonthsRefusal(text: string): string | null {
-  const typed = text.trim().replace(',', '.');
-  if (typed === '') return null;
-  const months = Number(typed);
-  return Number.isFinite(months) && months >= 1 ? null : OIL_MONTHS_TOO_SHORT;
+  const months = Number(text.trim().replace(',', '.'));
+  return months > 0 && months < 1 ? OIL_MONTHS_TOO_SHORT : null;
 }
 
 function isPrintFormat(value: string): value is PrintFormat {
