@@ -104,7 +104,7 @@ describe('the reminders screen', () => {
     // Sorted by target date: the new one (January) before March.
     const card = cards(page).first();
     await card.getByText('<b>Ganti oli</b> & filter', { exact: true }).waitFor();
-    expect(await card.innerText()).toContain('Target: 15 Januari 2027 · 45000 km');
+    expect(await card.innerText()).toContain('Target: 15 Januari 2027 · 45.000 km');
     expect(await card.locator('b').count()).toBe(0);
     // Two cards per row on a wide screen.
     const [left, right] = await Promise.all([0, 1].map((i) => cards(page).nth(i).boundingBox()));

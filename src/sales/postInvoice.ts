@@ -24,6 +24,7 @@ import {
   type Transaction,
   type Transaksi,
 } from '../store';
+import { formatNumber } from '../ui';
 import { formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
@@ -34,7 +35,7 @@ export const PART_MISSING = 'Sparepart tidak ditemukan (mungkin sudah dihapus).'
 
 export function stockShortMessage(part: Partial<Sparepart>, asked: number): string {
   return (
-    `Stok ${part.nama ?? ''} kurang. Tersisa ${stockOf(part)} ${part.satuan ?? ''}, ` +
+    `Stok ${part.nama ?? ''} kurang. Tersisa ${formatNumber(stockOf(part))} ${part.satuan ?? ''}, ` +
     `diminta ${asked}. Update stok atau kurangi qty.`
   );
 }
