@@ -97,7 +97,7 @@ describe('the reminders screen', () => {
     await dialog.getByLabel('Deskripsi').fill('<b>Ganti oli</b> & filter');
     await dialog.getByLabel('Tipe').selectOption({ label: 'Waktu & KM' });
     await dialog.getByLabel('Target Tanggal').fill('2027-01-15');
-    await dialog.getByLabel('Target KM').fill('45000');
+    await dialog.getByLabel('Target KM').fill('45.000');
     await simpan.click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -120,7 +120,7 @@ describe('the reminders screen', () => {
     expect(address.searchParams.get('text')).toBe(
       'Halo Budi Santoso, kami dari Bengkel Maju Jaya ingin mengingatkan: ' +
         '*<b>Ganti oli</b> & filter* untuk kendaraan B 1234 XY Honda Beat. ' +
-        'Perkiraan jadwal: sekitar 15 Januari 2027 / pada 45000 km. ' +
+        'Perkiraan jadwal: sekitar 15 Januari 2027 / pada 45.000 km. ' +
         'Mohon mampir untuk servis ya. Terima kasih 🙏',
     );
     await chat.close();
