@@ -60,7 +60,13 @@ export function ExpenseForm() {
               </option>
             ))}
           </TextField>
-          <AmountField label="Jumlah (Rp)" placeholder="0" value={amount} onChange={setAmount} />
+          <AmountField
+            label="Jumlah (Rp)"
+            placeholder="0"
+            value={amount}
+            onChange={setAmount}
+            positive
+          />
           <TextField
             as="select"
             label="Metode"
