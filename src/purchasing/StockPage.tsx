@@ -85,7 +85,7 @@ export function StockPage() {
                     >
                       {formatNumber(stockOf(part))} {part.satuan ?? ''}
                     </td>
-                    <td className={numberCell}>{minimumStockOf(part)}</td>
+                    <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>
                     <td className={cell}>
                       <button
