@@ -41,6 +41,8 @@ describe('amounts typed the Indonesian way', () => {
     const context = await newProfile(browser);
     const page = await openApp(context);
     await seedDevice(page, workshop(), '#/piutang');
+    await page.getByText('Tidak ada piutang').waitFor();
+    await page.waitForFunction(() => !!window.__kuntaraTest);
     const nota = await page.evaluate(async () => {
       const posted = await window.__kuntaraTest!.postInvoice({
         items: [{ tipe: 'jasa', nama_item: 'Turun mesin', qty: 1, harga_satuan: 100000 }],
