@@ -72,3 +72,5 @@ export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, sequenceNumber } from './numbering';
 export { isOverdue, utcToday } from './dueDates';
+export { reversingEntries, standingCashEntries } from './reversals';
+export type { CashSource, ReversalFields } from './reversals';

@@ -276,6 +276,8 @@ export type Cashflow = BaseRecord & {
   jumlah: number;
   deskripsi?: string | null;
   metode?: string;
+  /** On a reversing entry (a void): the id of the entry it takes back. */
+  pembalikan_dari?: string;
 };
 
 // payroll ------------------------------------------------------------------------------------
