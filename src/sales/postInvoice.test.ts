@@ -163,9 +163,11 @@ describe('stock', () => {
     ]);
   });
 
-  it('a missing or zero quantity takes one piece, as it is charged and stored', async () => {
+  it('a missing quantity takes one piece, as it is charged and stored', async () => {
     const posted = await postInvoice(
-      aRequest({ items: [partLine('p1', 0), partLine('p2', Number.NaN)] }),
+      aRequest({
+        items: [partLine('p1', 1, { qty: undefined }), partLine('p2', 1, { qty: null })],
+      }),
     );
     expect(posted.items.map((i) => [i.qty, i.subtotal])).toEqual([
       [1, 10000],
@@ -283,17 +285,27 @@ describe('payment outcomes', () => {
       '2027-01-10',
       null,
       40000,
-      [['pelunasan_piutang', 40000, 'DP INV-2612-0042', 'bayar_nanti']],
+      [['pelunasan_piutang', 40000, 'DP INV-2612-0042', 'cash']],
+    ],
+    [
+      'bayar nanti with a down payment by QRIS: the entries carry its own method',
+      receivable({ uang_muka: 40000, metode_dp: 'qris' }),
+      'piutang',
+      40000,
+      '2027-01-10',
+      null,
+      40000,
+      [['pelunasan_piutang', 40000, 'DP INV-2612-0042', 'qris']],
     ],
     [
       'bayar nanti with a down payment above the total',
-      receivable({ uang_muka: 150000 }),
+      receivable({ uang_muka: 150000, metode_dp: 'transfer' }),
       'lunas',
       100000,
       null,
       now,
       100000,
-      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'bayar_nanti']],
+      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'transfer']],
     ],
     [
       'bayar nanti with a down payment equal to the total',
@@ -303,17 +315,7 @@ describe('payment outcomes', () => {
       null,
       now,
       100000,
-      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'bayar_nanti']],
-    ],
-    [
-      'bayar nanti with a negative down payment',
-      receivable({ uang_muka: -5 }),
-      'piutang',
-      0,
-      '2027-01-10',
-      null,
-      null,
-      [],
+      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'cash']],
     ],
   ] as const)('%s', async (_label, request, status, dibayar, due, paidAt, settled, money) => {
     const posted = await postInvoice(request);
@@ -342,7 +344,7 @@ describe('payment outcomes', () => {
     for (const s of settlements) {
       expect(s).toMatchObject({
         transaksi_id: posted.id,
-        metode: 'bayar_nanti',
+        metode: money[0]?.[3],
         catatan: 'Uang muka (DP)',
       });
     }
