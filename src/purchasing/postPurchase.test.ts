@@ -113,6 +113,20 @@ describe('postPurchase', () => {
     expect((await wholeStore()).settings?.counters?.pembelian).toBe(last + 1);
   });
 
+  it('after a restore of an older backup, continues past every number of the month on file', async () => {
+    const onFile = (nomor_pembelian: string) =>
+      ({ id: nomor_pembelian, nomor_pembelian, tanggal: '2026-04-01', items: [] }) as {
+        id: string;
+      };
+    await seedStore({
+      settings: [{ id: 'counters', pembelian: 2 } as { id: string }],
+      pembelian: ['PO-2604-0008', 'PO-2603-0030', 'PO-2604-0006'].map(onFile),
+    });
+    const result = await postPurchase(purchase([typedLine('Baut')]));
+    expect(result.nomor_pembelian).toBe('PO-2604-0009');
+    expect((await wholeStore()).settings?.counters?.pembelian).toBe(9);
+  });
+
   it('gathers the lines of one part into one movement with the last line’s prices', async () => {
     await seedStore({ sparepart: [aPart({ id: 'p1', stok_saat_ini: 10, harga_jual: 150 })] });
     const result = await postPurchase(

@@ -108,6 +108,27 @@ describe('numbering', () => {
     if (counters) expect(stored?.pembelian).toBe(7); // the purchases' counter is left alone
   });
 
+  it('after a restore of an older backup, continues past every number of the month on file', async () => {
+    const stored = (nomor_nota: string) => ({
+      id: nomor_nota,
+      nomor_nota,
+      tanggal: '2026-12-01T03:00:00.000Z',
+      items: [],
+    });
+    // The counter came back from the backup behind the invoices of this month.
+    await seedStore({
+      settings: { counters: { id: 'counters', nota: 3 } },
+      transaksi: Object.fromEntries(
+        ['INV-2612-0005', 'INV-2612-0004', 'INV-2611-0009', 'BKL-2612-0020', 'INV-2612-00x7'].map(
+          (n) => [n, stored(n)],
+        ),
+      ),
+    });
+    expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0006');
+    expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0007');
+    expect((await exportAll()).settings?.counters).toMatchObject({ nota: 7 });
+  });
+
   it('just after local midnight takes YYMM from the local date and books on the UTC date', async () => {
     at('2026-12-31T17:30:00.000Z'); // 00:30 on 1 January 2027 in UTC+7
     const posted = await postInvoice(aRequest());

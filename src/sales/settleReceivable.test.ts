@@ -7,7 +7,7 @@ import {
   settleReceivable,
   voidInvoice,
 } from '.';
-import { aRequest, jasaLine, recordsOf, seedStore } from './sales.testkit';
+import { aRequest, anAdmin, jasaLine, recordsOf, seedStore } from './sales.testkit';
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -110,7 +110,7 @@ describe('settleReceivable', () => {
     let id = 'nope';
     if (kind === 'void') {
       id = (await postReceivable()).id;
-      await voidInvoice(id, 'salah');
+      await voidInvoice(id, { alasan: 'salah', oleh: anAdmin });
     } else if (kind === 'paid') {
       id = (await postInvoice(aRequest())).id;
     }

@@ -75,4 +75,5 @@ export { nextSequence } from './sequences';
 export type { NumberedCollection } from './sequences';
 export { isOverdue, utcToday } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
+export { findStaffUser } from './findStaffUser';
 export type { CashSource, ReversalFields } from './reversals';
