@@ -237,6 +237,27 @@ describe('stock', () => {
   });
 });
 
+describe('cash handed over at the counter', () => {
+  it.each([
+    [
+      'a 150 000 note',
+      aRequest({ uang_diterima: 150000 }),
+      { uang_diterima: 150000, kembalian: 50000 },
+    ],
+    ['exact money', aRequest({ uang_diterima: null }), { uang_diterima: 100000, kembalian: 0 }],
+    ['QRIS', aRequest({ payment_method: 'qris', uang_diterima: 150000 }), {}],
+  ] as const)('%s is stored with the invoice', async (_label, request, expected) => {
+    const posted = await postInvoice(request);
+    const stored = (await exportAll()).transaksi?.[posted.id];
+    expect({ uang_diterima: stored?.uang_diterima, kembalian: stored?.kembalian }).toEqual({
+      uang_diterima: undefined,
+      kembalian: undefined,
+      ...expected,
+    });
+    expect(posted).toMatchObject(expected);
+  });
+});
+
 describe('payment outcomes', () => {
   const receivable = (overrides: Partial<InvoiceRequest>) =>
     aRequest({
