@@ -79,7 +79,7 @@ function VoidForm({
     >
       <form className="space-y-3" onSubmit={(e) => void confirm(e)}>
         <p className="text-sm text-slate-600 dark:text-slate-300">
-          Nota {invoice.nomor_nota} akan dibatalkan. Stok sparepart dikembalikan dan uang yang sudah
+          Nota {invoice.nomor_nota} akan dibatalkan. Stok sparepart dikembalikan. Uang yang sudah
           diterima dicatat keluar dari kas.
         </p>
         <TextField
