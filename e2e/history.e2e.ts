@@ -244,7 +244,11 @@ describe('invoice history and receivables in the browser', () => {
     await amount.fill('');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     expect(await answerAppDialog(page)).toBe('Jumlah harus > 0');
+    // More than is owed: the change shows, and only the remainder would be booked.
+    await amount.fill('90000');
+    await dialog.getByText('Kembalian Rp 20.000').waitFor();
     await amount.fill('20000');
+    expect(await dialog.getByText(/Kembalian/).count()).toBe(0);
     await dialog.getByLabel('Metode').selectOption({ label: 'QRIS' });
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -272,6 +276,24 @@ describe('invoice history and receivables in the browser', () => {
       );
     });
     expect(stored).toMatchObject({ dibayar: 100000 });
+
+    // The last settlement was wrong: the owner undoes it and the receivable is open again.
+    await page.goto(`${page.url().split('#')[0]}#/history`);
+    await rowsOf(page, 'Daftar nota')
+      .filter({ hasText: nota })
+      .getByRole('button', { name: 'Pembayaran' })
+      .click();
+    const payments = page.getByRole('dialog', { name: `Pembayaran ${nota}` });
+    await payments.getByLabel('Alasan pembatalan *').fill('salah catat');
+    await payments
+      .getByRole('listitem')
+      .filter({ hasText: 'Rp 50.000' })
+      .getByRole('button', { name: 'Batalkan pelunasan' })
+      .click();
+    await payments.getByText('Dibatalkan: salah catat').waitFor();
+    await payments.getByRole('button', { name: 'Tutup' }).last().click();
+    await page.goto(`${page.url().split('#')[0]}#/piutang`);
+    await expect.poll(() => page.getByTestId('receivables-total').innerText()).toBe('Rp 50.000');
     await context.close();
   });
 
