@@ -77,7 +77,7 @@ export function InvoiceTable({
             {invoice.deleted_at ? (
               <>
                 <Pill className="bg-danger/15 text-danger">Dibatalkan</Pill>
-                <span className="block max-w-64 truncate text-xs text-slate-500 dark:text-slate-400">
+                <span className="block max-w-72 text-xs whitespace-normal text-slate-500 dark:text-slate-400">
                   {voidNote(invoice)}
                 </span>
               </>
