@@ -100,7 +100,7 @@ describe('postings refuse out-of-bound amounts and write nothing', () => {
     [
       'discount above the lines',
       () => postInvoice(invoice({ diskon: 50001 })),
-      'Diskon tidak boleh lebih besar dari jumlah item.',
+      'Diskon melebihi subtotal.',
     ],
     [
       'down payment −5',

@@ -5,7 +5,7 @@ import type { InvoiceRequest, InvoiceRequestItem } from './invoiceTypes';
 import type { InvoiceTotals } from './invoiceTotals';
 
 export const NEGATIVE_DISCOUNT = 'Diskon tidak boleh negatif.';
-export const DISCOUNT_ABOVE_LINES = 'Diskon tidak boleh lebih besar dari jumlah item.';
+export const DISCOUNT_ABOVE_LINES = 'Diskon melebihi subtotal.';
 export const NEGATIVE_DOWN_PAYMENT = 'Uang muka tidak boleh negatif.';
 export const RECEIVED_BELOW_TOTAL = 'Uang diterima kurang dari total.';
 
