@@ -86,6 +86,11 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
         margin: '0 auto',
       }}
     >
+      {invoice.deleted_at ? (
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: large, border: dashed }}>
+          DIBATALKAN
+        </div>
+      ) : null}
       <div style={{ textAlign: 'center' }}>
         <div style={{ fontWeight: 700, fontSize: large }}>{s.nama_bengkel || 'Bengkel'}</div>
         {s.alamat ? <div>{s.alamat}</div> : null}
@@ -145,6 +150,12 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
         <Row label="Pembayaran">
           {invoice.payment_method ? invoice.payment_method.toUpperCase() : '-'}
         </Row>
+        {typeof invoice.uang_diterima === 'number' ? (
+          <>
+            <Row label="Uang Diterima">{formatRupiah(invoice.uang_diterima)}</Row>
+            <Row label="Kembalian">{formatRupiah(invoice.kembalian)}</Row>
+          </>
+        ) : null}
         <Row label="Status">{receivable ? 'PIUTANG' : 'LUNAS'}</Row>
         {receivable && dibayar > 0 ? <Row label="Dibayar (DP)">{formatRupiah(dibayar)}</Row> : null}
         {receivable ? <Row label="Sisa">{formatRupiah(invoice.sisa)}</Row> : null}
