@@ -2,7 +2,8 @@
 // save path need to know about a configuration.
 
 /** Absent means a one-line text input. */
-export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref';
+/** `date`: a calendar date, kept as its YYYY-MM-DD text. */
+export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref' | 'date';
 
 export type FieldOption = { value: string; label: string };
 
