@@ -119,6 +119,8 @@ export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptio
   );
   await page.goto(`${baseUrl()}${hash}`);
   await page.reload();
+  // The hooks load after the app starts: a test that posts at once must not find them missing.
+  await page.waitForFunction(() => !!window.__kuntaraTest);
 }
 
 export const OWNER = {
