@@ -77,6 +77,8 @@ const FieldControl = memo(function FieldControl({
       return (
         <TextField as="textarea" rows={2} {...frame} onChange={(e) => onChange(e.target.value)} />
       );
+    case 'date':
+      return <TextField type="date" {...frame} onChange={(e) => onChange(e.target.value)} />;
     case 'number':
     case 'currency': {
       const kind = amountKindOf(field);

@@ -47,7 +47,7 @@ export const customerConfig: MasterDataConfig = {
 
 export const kendaraanConfig: MasterDataConfig = {
   title: 'Kendaraan',
-  subtitle: 'Data mobil pelanggan',
+  subtitle: 'Data kendaraan pelanggan',
   icon: Car,
   endpoint: '/kendaraan',
   searchPlaceholder: 'Cari plat / merek / tipe...',
@@ -244,7 +244,7 @@ export const karyawanConfig: MasterDataConfig = {
     { key: 'lembur_per_jam', label: 'Lembur per Jam', type: 'currency' },
     { key: 'gaji_mingguan', label: 'Gaji Mingguan (referensi)', type: 'currency' },
     { key: 'telp', label: 'Telepon' },
-    { key: 'tanggal_masuk', label: 'Tanggal Masuk', placeholder: 'YYYY-MM-DD' },
+    { key: 'tanggal_masuk', label: 'Tanggal Masuk', type: 'date' },
     { key: 'is_active', label: 'Status', type: 'checkbox' },
   ],
   emptyText: {

@@ -3,7 +3,8 @@
 import type { AmountKind } from '../ui';
 
 /** Absent means a one-line text input. */
-export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref';
+/** `date`: a calendar date, kept as its YYYY-MM-DD text. */
+export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref' | 'date';
 
 export type FieldOption = { value: string; label: string };
 

@@ -9,8 +9,10 @@ import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
 import {
-  savedSettingsOf,
-  settingsFormOf,
+  changedSettingsOf,
+  draftAfterSave,
+  draftOf,
+  rebaseDraft,
   settingsPrintFormats,
   workshopFields,
   type SettingsForm,
@@ -29,23 +31,26 @@ function OwnerBackupBoxes() {
 }
 
 /**
- * The form edits a copy; a new delivery of the settings record replaces it, discarding
- * unsaved edits, so two devices never save over each other's newer values unseen.
+ * The form edits a copy. When the stored settings change underneath (another window, the
+ * automatic backup's time), the fields being edited keep what was typed and the others follow.
  */
-function useSettingsCopy(): [SettingsForm, (changes: Partial<SettingsForm>) => void] {
+function useSettingsDraft() {
   const settings = useAppStore((s) => s.settings);
   const [source, setSource] = useState<AppSettings>(settings);
-  const [form, setForm] = useState(() => settingsFormOf(settings));
+  const [draft, setDraft] = useState(() => draftOf(settings));
   if (source !== settings) {
     setSource(settings);
-    setForm(settingsFormOf(settings));
+    setDraft((d) => rebaseDraft(d, settings));
   }
-  return [form, (changes) => setForm((f) => ({ ...f, ...changes }))];
+  const edit = (changes: Partial<SettingsForm>) =>
+    setDraft((d) => ({ ...d, form: { ...d.form, ...changes } }));
+  return { draft, edit, setDraft };
 }
 
 export function DataBengkelTab() {
   const saveSettings = useAppStore((s) => s.saveSettings);
-  const [form, edit] = useSettingsCopy();
+  const { draft, edit, setDraft } = useSettingsDraft();
+  const form = draft.form;
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
 
@@ -53,8 +58,12 @@ export function DataBengkelTab() {
   const save = async () => {
     setSaving(true);
     setSaved(false);
+    const sent = draft.form;
+    const changes = changedSettingsOf(draft);
     try {
-      await saveSettings(savedSettingsOf(form));
+      await saveSettings(changes);
+      const stored = useAppStore.getState().settings;
+      setDraft((d) => draftAfterSave(d, sent, changes, stored));
       setSaved(true);
     } finally {
       setSaving(false);
