@@ -123,7 +123,7 @@ describe('the payroll tab', () => {
     fireEvent.change(screen.getByLabelText('Bonus Budi'), { target: { value: '25000' } });
     commitPlan.next = [new Error('Penyimpanan penuh.')];
     fireEvent.click(screen.getByRole('button', { name: 'Bayar Gaji' }));
-    expect(await answer('Ya, Bayar Rp 25.000')).toMatch(/^Gaji 1 mekanik untuk periode /);
+    expect(await answer('Ya, Bayar Rp 25.000')).toMatch(/^Gaji 1 karyawan untuk periode /);
     expect(await answer('OK')).toBe('Penyimpanan penuh.');
     expect(await listRecords(collectionNames.gaji)).toEqual([]);
 
@@ -150,7 +150,7 @@ describe('the payroll tab', () => {
     expect(within(question).getByText('Bayar gaji lagi?')).toBeTruthy();
     expect(await answer('Batal')).toMatch(
       new RegExp(
-        `^Periode ini sudah dibayar ${formatDateLong(todayLocal())} · Rp 25\\.000\\. Bayar lagi\\? Gaji 1 mekanik`,
+        `^Periode ini sudah dibayar ${formatDateLong(todayLocal())} · Rp 25\\.000\\. Bayar lagi\\? Gaji 1 karyawan`,
       ),
     );
     expect(await listRecords(collectionNames.gaji)).toHaveLength(1);

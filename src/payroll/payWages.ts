@@ -39,6 +39,18 @@ export type PayWagesResult = { dibayar: PaidWage[] };
 
 export const NOTHING_TO_PAY = 'Tidak ada mekanik untuk dibayar';
 
+const named = (what: string, nama: string) => `${what} ${nama}`.trim();
+
+/** No negative hours, bonus or deduction: a refusal comes before the batch is built. */
+export function wageItemProblem(item: WageItem): string | null {
+  if (numberOrZero(item.jam_lembur) < 0)
+    return `${named('Jam lembur', item.nama)} tidak boleh negatif.`;
+  if (numberOrZero(item.bonus) < 0) return `${named('Bonus', item.nama)} tidak boleh negatif.`;
+  if (numberOrZero(item.potongan) < 0)
+    return `${named('Potongan', item.nama)} tidak boleh negatif.`;
+  return null;
+}
+
 /** Whole rupiah, halves up: the slip, the row, the total and the cash entry show one figure. */
 const rupiah = (value: unknown): number => lineAmount(1, numberOrZero(value));
 
@@ -48,6 +60,10 @@ const rupiah = (value: unknown): number => lineAmount(1, numberOrZero(value));
  */
 export async function payWages(request: PayWagesRequest): Promise<PayWagesResult> {
   if (request.items.length === 0) throw new Error(NOTHING_TO_PAY);
+  for (const item of request.items) {
+    const problem = wageItemProblem(item);
+    if (problem) throw new Error(problem);
+  }
   if (!request.bayar_lagi) {
     const [earlier] = payRunsOf(await listRecords(collectionNames.gaji), request.periode_mulai);
     if (earlier) throw new Error(`Gaji periode ini sudah ${paidText(earlier)}.`);

@@ -4,13 +4,11 @@ import {
   collectionNames,
   docRef,
   isDeletedRecord,
-  listRecords,
-  newDocId,
   nowIso,
+  reversingEntries,
   runAtomic,
+  standingCashEntries,
   storeHandle,
-  where,
-  type Cashflow,
   type Gaji,
   type UserRecord,
 } from '../store';
@@ -30,16 +28,6 @@ export const VOID_REASON_REQUIRED = 'Alasan pembatalan wajib diisi.';
 export const VOID_OWNER_ONLY = 'Hanya Owner yang bisa membatalkan pembayaran gaji.';
 export const PAY_RUN_MISSING = 'Pembayaran gaji tidak ditemukan (mungkin sudah dibatalkan).';
 
-/** The run's cash entries that still stand: not reversals, not already taken back. */
-async function standingWageEntries(wageIds: readonly string[]): Promise<Cashflow[]> {
-  const ids = new Set(wageIds);
-  const entries = (
-    await listRecords(collectionNames.cashflow, [where('referensi_id', 'in', [...ids])])
-  ).filter((c) => c.referensi_tipe === 'gaji' && ids.has(c.referensi_id ?? ''));
-  const reversed = new Set(entries.map((c) => c.pembalikan_dari).filter(Boolean));
-  return entries.filter((c) => !isDeletedRecord(c) && !c.pembalikan_dari && !reversed.has(c.id));
-}
-
 /** Refusals (no reason, not the Owner, a run not found or voided already) come before any write. */
 export async function voidPayRun(request: VoidPayRunRequest): Promise<VoidPayRunResult> {
   const alasan = request.alasan.trim();
@@ -56,24 +44,16 @@ export async function voidPayRun(request: VoidPayRunRequest): Promise<VoidPayRun
       if (!wage || isDeletedRecord(wage)) throw new Error(PAY_RUN_MISSING);
       wages.push(wage);
     }
-    const entries = await standingWageEntries(request.wageIds);
     const now = nowIso();
+    const standing = await standingCashEntries(
+      wages.map((w) => ({ referensi_tipe: 'gaji', referensi_id: w.id })),
+    );
     const tanggal = todayLocal();
-    for (const entry of entries) {
-      const reversal: Cashflow = {
-        id: newDocId(),
-        tanggal,
-        tipe: entry.tipe === 'in' ? 'out' : 'in',
-        kategori: entry.kategori,
-        referensi_tipe: entry.referensi_tipe,
-        referensi_id: entry.referensi_id,
-        jumlah: entry.jumlah,
-        deskripsi: `Batal ${entry.deskripsi ?? 'Gaji'}`,
-        metode: entry.metode ?? 'cash',
-        pembalikan_dari: entry.id,
-        created_at: now,
-        updated_at: now,
-      };
+    // One reversal per entry, each naming the employee its entry paid ("Batal Gaji Budi").
+    const reversals = standing.flatMap((entry) =>
+      reversingEntries([entry], { tanggal, deskripsi: `Batal ${entry.deskripsi ?? 'Gaji'}`, now }),
+    );
+    for (const reversal of reversals) {
       tx.set(docRef(storeHandle, collectionNames.cashflow, reversal.id), reversal);
     }
     for (const wage of wages) {
