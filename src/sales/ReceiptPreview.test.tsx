@@ -82,7 +82,11 @@ describe('ReceiptPreview', () => {
 
     expect(events).toEqual(['kick', 'write', 'print']);
     expect(written[0]).toContain('@page { size: 58mm auto; margin: 2mm; }');
-    expect(written[0]).toContain(`<body>${screen.getByTestId('receipt').innerHTML}</body>`);
+    // The window gets the document the preview shows, text for text.
+    const printed = document.createElement('div');
+    printed.innerHTML = /<body>([\s\S]*)<\/body>/.exec(written[0]!)?.[1] ?? '';
+    expect(printed.textContent).toBe(screen.getByTestId('receipt').textContent);
+    expect(printed.firstElementChild?.getAttribute('style')).toContain('width:200px');
     expect(written[0]).toContain('&lt;b&gt;Budi&lt;/b&gt;');
     expect(screen.getByRole('dialog')).toBeTruthy(); // stays open
   });

@@ -1,17 +1,24 @@
 // The receipt preview: pick a paper format, see the receipt, print exactly what is shown.
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Printer, X } from 'lucide-react';
 import { dialogFrameClass } from '../platform';
-import { isPrintFormat, printFormats, printHtml, type PrintFormat } from '../print';
+import {
+  docHtml,
+  isPrintFormat,
+  printFormats,
+  printHtml,
+  useWorkshopLogo,
+  type PrintFormat,
+} from '../print';
 import { Button, useModalDialog } from '../ui';
-import type { PostedInvoice } from './invoiceTypes';
-import { ReceiptView, type ReceiptSettings } from './ReceiptView';
+import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from './receiptDoc';
+import { ReceiptView } from './ReceiptView';
 
 export type ReceiptPreviewProps = {
   open: boolean;
   onClose: () => void;
-  invoice: PostedInvoice | null | undefined;
+  invoice: ReceiptInvoice | null | undefined;
   settings: ReceiptSettings | null | undefined;
 };
 
@@ -40,16 +47,17 @@ function OpenPreview({
   format,
   onPick,
 }: ReceiptPreviewProps & {
-  invoice: PostedInvoice;
+  invoice: ReceiptInvoice;
   format: PrintFormat;
   onPick: (format: PrintFormat) => void;
 }) {
   const titleId = useId();
   const dialog = useModalDialog(ignoreEscape);
-  const receipt = useRef<HTMLDivElement>(null);
+  const logo = useWorkshopLogo();
+  const shown: ReceiptSettings = { ...settings, logo };
 
   const print = () => {
-    printHtml(receipt.current?.innerHTML ?? '', format, {
+    printHtml(docHtml(buildReceiptDoc(invoice, shown), format), format, {
       cashDrawer: settings?.default_cash_drawer === true,
     });
   };
@@ -94,8 +102,8 @@ function OpenPreview({
           ))}
         </div>
         <div className="min-h-0 flex-1 overflow-auto bg-slate-200 p-4 dark:bg-slate-900 max-h-[72vh]">
-          <div ref={receipt} data-testid="receipt">
-            <ReceiptView invoice={invoice} settings={settings} format={format} />
+          <div data-testid="receipt">
+            <ReceiptView invoice={invoice} settings={shown} format={format} />
           </div>
         </div>
         <div className="flex flex-wrap justify-end gap-2 border-t border-slate-200 px-5 py-3 dark:border-slate-700">
