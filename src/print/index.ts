@@ -22,3 +22,41 @@ export { DocView } from './DocView';
 export { printPage } from '../platform';
 export { LOGO_MAX_CHARS, LOGO_MAX_DIM, logoRef, writeWorkshopLogo } from './workshopLogo';
 export { useWorkshopLogo } from './useWorkshopLogo';
+export { foldToAscii } from './asciiFold';
+export { encodeDrawerPulse, encodeEscPos, wrapWords } from './escpos';
+export type { EscPosOptions } from './escpos';
+export {
+  PRINTER_PROFILE_KEY,
+  baudRates,
+  charsPerLineChoices,
+  defaultCharsPerLine,
+  defaultPrinterProfile,
+  forgetPrinterProfile,
+  normalisePrinterProfile,
+  paperFormat,
+  readPrinterProfile,
+  writePrinterProfile,
+} from './printerProfile';
+export type { CharsPerLine, PaperWidth, PrinterConnection, PrinterProfile } from './printerProfile';
+export {
+  connectPrinter,
+  connectedPrinter,
+  forgetPrinter,
+  printerBusy,
+  reconnectPrinter,
+  releasePrinter,
+  subscribePrinter,
+  usableConnection,
+} from './printerSession';
+export { PAPER_OUT, PRINTER_GONE, paperOutReply, sendJob } from './printJob';
+export {
+  PRINTER_NOT_CONNECTED,
+  printDocument,
+  printInWindow,
+  printTestPage,
+  testCashDrawer,
+  testPageDoc,
+} from './printDocument';
+export type { PrintOutcome } from './printDocument';
+export { escPosHexLines, readEscPos } from './escposText';
+export type { EscPosReading } from './escposText';

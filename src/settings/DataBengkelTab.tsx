@@ -8,6 +8,7 @@ import { Button, Card, TextField } from '../ui';
 import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
+import { LogoField } from './LogoField';
 import {
   savedSettingsOf,
   settingsFormOf,
@@ -75,6 +76,7 @@ export function DataBengkelTab() {
             />
           ))}
         </div>
+        <LogoField />
         <TextField
           as="select"
           label="Format Cetak Default"
