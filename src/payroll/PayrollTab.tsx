@@ -2,6 +2,7 @@
 // run and printed as slips.
 import { useMemo, useState } from 'react';
 import { alertDialog, confirmDialog } from '../platform';
+import { PrintJobNotice, usePrintJob } from '../print';
 import { useAppStore } from '../state';
 import { collectionNames, useCollection } from '../store';
 import { Button, Card, Spinner, TextField, formatDateLong, formatRupiah, todayLocal } from '../ui';
@@ -10,7 +11,7 @@ import { payWages } from './payWages';
 import { PayrollResult, type PaidSlip } from './PayrollResult';
 import { grandTotal, payrollRows, slipOfRow, wageItem, type PayrollRow } from './payrollRows';
 import { PayrollTable, type EditableField } from './PayrollTable';
-import { printSalarySlip, type SalarySlip } from './salarySlip';
+import { salarySlipJob, type SalarySlip } from './salarySlip';
 import { useWeek } from './useWeek';
 import { periodLabel, weekRange } from './weekDates';
 import { WeekNav } from './WeekNav';
@@ -47,7 +48,11 @@ export function PayrollTab() {
       ...e,
       rows: e.rows.map((r) => (r.mekanik_id === mekanikId ? { ...r, [field]: value } : r)),
     }));
-  const print = (slip: SalarySlip) => printSalarySlip(slip, settings, period);
+  const slipPrint = usePrintJob();
+  const print = (slip: SalarySlip) => {
+    const { doc, format, options } = salarySlipJob(slip, settings, period);
+    slipPrint.print(doc, format, options);
+  };
 
   const pay = async () => {
     const question =
@@ -85,6 +90,7 @@ export function PayrollTab() {
   return (
     <Card className="space-y-4 p-4">
       <WeekNav week={week} label={period} />
+      <PrintJobNotice job={slipPrint} />
       {paid ? (
         <PayrollResult
           paid={paid}

@@ -1,6 +1,15 @@
 // The salary slip as one document: HTML for the print window, bytes for a thermal printer.
 import type { AppSettings } from '../store';
-import { docHtml, printHtml, type DocBlock, type PrintDoc, type PrintFormat } from '../print';
+import {
+  docHtml,
+  paperFormat,
+  readPrinterProfile,
+  usableConnection,
+  type DocBlock,
+  type PrintDoc,
+  type PrintFormat,
+  type PrintOptions,
+} from '../print';
 import { formatRupiah } from '../ui';
 
 /** What a slip shows of one employee's week. */
@@ -61,10 +70,20 @@ export function buildSalarySlipHtml(
 type PrintSettings = SlipSettings &
   Pick<AppSettings, 'default_print_format' | 'default_cash_drawer'>;
 
-/** Prints in the default format (80 mm when unset) and opens the drawer when that is set. */
-export function printSalarySlip(row: SalarySlip, settings: PrintSettings, period: string): void {
-  const format = settings.default_print_format || 'thermal80';
-  printHtml(buildSalarySlipHtml(row, settings, period, format), format, {
-    cashDrawer: settings.default_cash_drawer === true,
-  });
+/** A slip's print job: this device's printer paper when it has one, else the default format
+ *  (80 mm when unset), and the drawer when that is set. */
+export function salarySlipJob(
+  row: SalarySlip,
+  settings: PrintSettings,
+  period: string,
+): { doc: PrintDoc; format: PrintFormat | string; options: PrintOptions } {
+  const profile = readPrinterProfile();
+  const format = usableConnection(profile)
+    ? paperFormat(profile)
+    : settings.default_print_format || 'thermal80';
+  return {
+    doc: buildSalarySlipDoc(row, settings, period),
+    format,
+    options: { cashDrawer: settings.default_cash_drawer === true },
+  };
 }

@@ -60,3 +60,6 @@ export {
 export type { PrintOutcome } from './printDocument';
 export { escPosHexLines, readEscPos } from './escposText';
 export type { EscPosReading } from './escposText';
+export { usePrintJob } from './usePrintJob';
+export type { PrintJob } from './usePrintJob';
+export { PrintJobNotice, printButtonText } from './PrintJobNotice';

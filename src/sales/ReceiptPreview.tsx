@@ -4,10 +4,14 @@ import { createPortal } from 'react-dom';
 import { Printer, X } from 'lucide-react';
 import { dialogFrameClass } from '../platform';
 import {
-  docHtml,
   isPrintFormat,
+  paperFormat,
+  printButtonText,
+  PrintJobNotice,
   printFormats,
-  printHtml,
+  readPrinterProfile,
+  usableConnection,
+  usePrintJob,
   useWorkshopLogo,
   type PrintFormat,
 } from '../print';
@@ -29,12 +33,19 @@ export type ReceiptPreviewProps = {
 export function ReceiptPreview(props: ReceiptPreviewProps) {
   const [picked, setPicked] = useState<PrintFormat | null>(null);
   if (!props.open || !props.invoice) return null;
-  const preset = props.settings?.default_print_format;
-  const format = picked ?? (isPrintFormat(preset) ? preset : 'thermal80');
+  const format = picked ?? firstFormat(props.settings);
   return createPortal(
     <OpenPreview {...props} invoice={props.invoice} format={format} onPick={setPicked} />,
     document.body,
   );
+}
+
+/** This device's printer's paper when it has one, else the workshop's default format. */
+function firstFormat(settings: ReceiptSettings | null | undefined): PrintFormat {
+  const profile = readPrinterProfile();
+  if (usableConnection(profile)) return paperFormat(profile);
+  const preset = settings?.default_print_format;
+  return isPrintFormat(preset) ? preset : 'thermal80';
 }
 
 // Escape is left to nobody: a stray key at the counter must not drop the receipt.
@@ -56,11 +67,12 @@ function OpenPreview({
   const logo = useWorkshopLogo();
   const shown: ReceiptSettings = { ...settings, logo };
 
-  const print = () => {
-    printHtml(docHtml(buildReceiptDoc(invoice, shown), format), format, {
+  const job = usePrintJob();
+
+  const print = () =>
+    job.print(buildReceiptDoc(invoice, shown), format, {
       cashDrawer: settings?.default_cash_drawer === true,
     });
-  };
 
   return (
     <dialog
@@ -107,12 +119,15 @@ function OpenPreview({
           </div>
         </div>
         <div className="flex flex-wrap justify-end gap-2 border-t border-slate-200 px-5 py-3 dark:border-slate-700">
+          <div className="basis-full empty:hidden">
+            <PrintJobNotice job={job} />
+          </div>
           <Button variant="secondary" onClick={onClose}>
             Tutup
           </Button>
-          <Button onClick={print}>
+          <Button onClick={print} disabled={job.busy} aria-busy={job.busy || undefined}>
             <Printer size={16} aria-hidden />
-            Cetak
+            {printButtonText(job, 'Cetak')}
           </Button>
         </div>
       </div>

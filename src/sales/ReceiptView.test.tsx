@@ -131,7 +131,11 @@ describe('ReceiptView', () => {
         Kembalian: 'Rp 50.000',
       },
     ],
-    ['exact money (nothing typed)', { uang_diterima: null }, { Pembayaran: 'Tunai' }],
+    [
+      'an older invoice without the cash handed over',
+      { uang_diterima: null },
+      { Pembayaran: 'Tunai' },
+    ],
     ['QRIS', { payment_method: 'qris' as const }, { Pembayaran: 'QRIS' }],
     ['the posting cashier', { kasir: 'Sari' }, { Kasir: 'Sari' }],
   ])('names %s as chosen', (_label, fields, expected) => {
@@ -142,10 +146,11 @@ describe('ReceiptView', () => {
   });
 
   it.each([
-    ['status void', { status: 'void' }],
-    ['an older void (deleted_at only)', { deleted_at: '2026-12-11T01:00:00.000Z' }],
-  ])('marks a voided invoice "DIBATALKAN": %s', (_label, fields) => {
-    expect(show(anInvoice(fields)).textContent).toContain('DIBATALKAN');
+    ['voided', { deleted_at: '2026-12-11T01:00:00.000Z' }, 'DIBATALKAN'],
+    ['standing', {}, 'Bengkel Maju'],
+  ])('a %s invoice’s receipt starts with %s', (_label, fields, first) => {
+    const root = show(anInvoice(fields)).firstElementChild;
+    expect(root?.firstElementChild?.textContent).toBe(first);
   });
 
   it('shows the workshop logo above the name when one is set', () => {

@@ -24,16 +24,15 @@ export type ReceiptInvoice = PostedInvoice & {
   /** Cash handed over at the cashier, and the change given back. */
   uang_diterima?: number | null;
   kembalian?: number | null;
-  /** "void" (or "dibatalkan") once the invoice is voided. */
-  status?: string | null;
   /** Name of the user who posted the invoice. */
   kasir?: string | null;
 };
 
 export const VOID_MARK = 'DIBATALKAN';
 
+/** A void marks the invoice deleted; it is never removed. */
 export function isVoidedInvoice(invoice: ReceiptInvoice): boolean {
-  return invoice.status === 'void' || invoice.status === 'dibatalkan' || isDeletedRecord(invoice);
+  return isDeletedRecord(invoice);
 }
 
 /** 150.000: item prices go without "Rp ". */
@@ -73,11 +72,12 @@ export function buildReceiptDoc(
   const row = (label: string, value: string, total?: boolean) =>
     add(total ? { kind: 'row', label, value, total } : { kind: 'row', label, value });
 
+  // A reprint of a voided invoice says so before anything else.
+  if (isVoidedInvoice(invoice)) add({ kind: 'mark', text: VOID_MARK });
   if (s.logo) add({ kind: 'logo', src: s.logo });
   add({ kind: 'title', text: s.nama_bengkel || 'Bengkel' });
   if (s.alamat) add({ kind: 'centre', text: s.alamat });
   if (s.telp) add({ kind: 'centre', text: `Telp: ${s.telp}` });
-  if (isVoidedInvoice(invoice)) add({ kind: 'mark', text: VOID_MARK });
 
   add({ kind: 'rule' });
   row('No. Nota', invoice.nomor_nota);
@@ -114,7 +114,7 @@ export function buildReceiptDoc(
   if (diskon > 0) row('Diskon', `-${formatRupiah(diskon)}`);
   row('TOTAL', formatRupiah(invoice.total), true);
   row('Pembayaran', methodLabel(invoice.payment_method));
-  if (present(invoice.uang_diterima) && invoice.uang_diterima > 0) {
+  if (present(invoice.uang_diterima)) {
     row('Uang Diterima', formatRupiah(invoice.uang_diterima));
     row('Kembalian', formatRupiah(present(invoice.kembalian) ? invoice.kembalian : 0));
   }
