@@ -55,6 +55,8 @@ export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: 
           </div>
           <LineNumberField
             label="Qty"
+            kind="decimal"
+            positive
             inputClassName={input}
             value={line.qty}
             onChange={(text) => onChange(line.key, { qty: text })}
