@@ -10,7 +10,7 @@ import {
   type PrintFormat,
   type PrintOptions,
 } from '../print';
-import { formatRupiah } from '../ui';
+import { formatNumber, formatRupiah } from '../ui';
 
 /** What a slip shows of one employee's week. */
 export type SalarySlip = {
@@ -47,7 +47,7 @@ export function buildSalarySlipDoc(
     `Gaji Pokok (${row.jumlah_hari_hadir}h × ${formatRupiah(row.gaji_harian ?? 0)})`,
     formatRupiah(row.gaji_pokok),
   );
-  line(`Lembur (${row.jam_lembur ?? 0} jam)`, formatRupiah(row.lembur));
+  line(`Lembur (${formatNumber(row.jam_lembur)} jam)`, formatRupiah(row.lembur));
   line('Bonus', formatRupiah(row.bonus));
   line('Potongan', `-${formatRupiah(row.potongan)}`);
   blocks.push(

@@ -2,7 +2,7 @@
 // and encoded for a thermal printer.
 import { type DocBlock, type PrintDoc } from '../print';
 import { isDeletedRecord, lineQty, numberOrZero, type AppSettings } from '../store';
-import { formatDateLong, formatRupiah } from '../ui';
+import { formatDateLong, formatNumber, formatRupiah } from '../ui';
 import { paymentMethods } from './cashierDraft';
 import type { PostedInvoice } from './invoiceTypes';
 
@@ -38,13 +38,6 @@ export function isVoidedInvoice(invoice: ReceiptInvoice): boolean {
 /** 150.000: item prices go without "Rp ". */
 function amount(value: unknown): string {
   return formatRupiah(numberOrZero(value)).replace(/^Rp /, '');
-}
-
-/** Counts with Indonesian grouping and decimal comma: 52.000, 1,5. */
-function count(value: number): string {
-  const [whole = '0', fraction] = String(Math.abs(value)).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `${value < 0 ? '-' : ''}${grouped}${fraction ? `,${fraction}` : ''}`;
 }
 
 /** 14:05 on the device's clock; "" when the moment is unreadable. */
@@ -91,7 +84,7 @@ export function buildReceiptDoc(
     row('Kendaraan', [vehicle.plat_nomor, vehicle.merek ?? '', vehicle.tipe ?? ''].join(' '));
   }
   const km = numberOrZero(invoice.km_saat_masuk);
-  if (km !== 0) row('KM', count(km));
+  if (km !== 0) row('KM', formatNumber(km));
   add({ kind: 'rule' });
 
   for (const item of invoice.items) {
@@ -101,7 +94,7 @@ export function buildReceiptDoc(
       name: item.nama_item,
       ...(item.tipe === 'sparepart_special' ? { mark: '(special)' } : {}),
       notes: garansi > 0 ? [`garansi ${garansi} hari`] : [],
-      qty: count(lineQty(item)),
+      qty: formatNumber(lineQty(item)),
       price: amount(item.harga_satuan),
       subtotal: amount(item.subtotal),
     });
