@@ -9,6 +9,7 @@ import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
 import { LogoField } from './LogoField';
+import { PrinterBox } from './PrinterBox';
 import {
   savedSettingsOf,
   settingsFormOf,
@@ -105,6 +106,8 @@ export function DataBengkelTab() {
           </span>
         </label>
       </section>
+
+      <PrinterBox />
 
       <section className="space-y-3 rounded-lg border border-slate-200 p-4 dark:border-slate-700">
         <h3 className="font-semibold">Pengingat Ganti Oli Otomatis</h3>
