@@ -190,4 +190,48 @@ describe('printing straight to a serial thermal printer', () => {
     expect(await page.evaluate(() => localStorage.getItem('kuntara_ws_printer'))).toBeNull();
     await context.close();
   });
+
+  it('a logo set in Data Bengkel is stored small and shows on the receipt', async () => {
+    const context = await newProfile(browser);
+    const page = await openSettings(context);
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 600;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#c02020';
+      ctx.fillRect(100, 100, 1000, 400);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    await page.getByLabel('Logo nota').setInputFiles({
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
+    const logo = page.getByRole('img', { name: 'Logo bengkel' });
+    await logo.waitFor();
+    const stored = await page.evaluate(async () => {
+      const data = ((await window.__kuntaraTest!.exportAll()).settings?.logo as { data: string })
+        .data;
+      const img = new Image();
+      img.src = data;
+      await img.decode();
+      return { data, width: img.width, length: data.length };
+    });
+    expect(stored.data.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(stored.width).toBe(384);
+    expect(stored.length).toBeLessThanOrEqual(60_000);
+
+    await page.evaluate(async () => {
+      const hooks = window.__kuntaraTest!;
+      const invoice = await hooks.postInvoice({
+        items: [{ tipe: 'jasa', nama_item: 'Servis', qty: 1, harga_satuan: 50000 }],
+        payment_method: 'cash',
+      });
+      hooks.showReceiptPreview(invoice, { nama_bengkel: 'Bengkel Maju' });
+    });
+    const onReceipt = page.getByTestId('receipt').getByRole('img', { name: 'Logo' });
+    expect(await onReceipt.getAttribute('src')).toBe(stored.data);
+    await context.close();
+  });
 });
