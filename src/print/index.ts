@@ -21,7 +21,7 @@ export { DocView } from './DocView';
 // Screens with their own print layout (lists, reports) print the page itself.
 export { printPage } from '../platform';
 export { LOGO_MAX_CHARS, LOGO_MAX_DIM, logoRef, writeWorkshopLogo } from './workshopLogo';
-export { useWorkshopLogo } from './useWorkshopLogo';
+export { usePictureData, useWorkshopLogo } from './useWorkshopLogo';
 export { foldToAscii } from './asciiFold';
 export { encodeDrawerPulse, encodeEscPos, wrapWords } from './escpos';
 export type { EscPosOptions } from './escpos';

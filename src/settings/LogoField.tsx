@@ -1,18 +1,13 @@
 // The workshop's logo on receipts: stored at once in its own small record, apart from "Simpan".
-import { useRef, useState } from 'react';
-import { Upload } from 'lucide-react';
+import { useState } from 'react';
 import { alertDialog } from '../platform';
 import { useWorkshopLogo, writeWorkshopLogo } from '../print';
-import { Button, Spinner } from '../ui';
+import { failureText, PicturePicker } from './PicturePicker';
 import { uploadWorkshopLogo } from './qrisPicture';
-
-const failureText = (err: unknown, fallback: string) =>
-  err instanceof Error && err.message ? err.message : fallback;
 
 export function LogoField() {
   const logo = useWorkshopLogo();
   const [busy, setBusy] = useState(false);
-  const picker = useRef<HTMLInputElement>(null);
 
   const upload = async (file: File) => {
     setBusy(true);
@@ -36,35 +31,19 @@ export function LogoField() {
             <span className="text-xs text-slate-400">Belum ada logo</span>
           )}
         </div>
-        <Button variant="secondary" disabled={busy} onClick={() => picker.current?.click()}>
-          {busy ? <Spinner size={16} /> : <Upload size={16} aria-hidden />}
-          {logo ? 'Ganti logo' : 'Unggah logo'}
-        </Button>
-        {logo && (
-          <Button
-            variant="ghost"
-            disabled={busy}
-            onClick={() =>
-              void writeWorkshopLogo('').catch((err: unknown) =>
-                alertDialog(failureText(err, 'Gagal menghapus logo')),
-              )
-            }
-          >
-            Hapus logo
-          </Button>
-        )}
-        <input
-          ref={picker}
-          type="file"
-          accept="image/*"
-          className="hidden"
-          aria-label="Logo nota"
-          onChange={(e) => {
-            const file = e.target.files?.[0];
-            // Reset, so that picking the same file again still counts as a choice.
-            e.target.value = '';
-            if (file) void upload(file);
-          }}
+        <PicturePicker
+          hasPicture={!!logo}
+          busy={busy}
+          uploadText="Unggah logo"
+          replaceText="Ganti logo"
+          removeText="Hapus logo"
+          inputLabel="Logo nota"
+          onFile={(file) => void upload(file)}
+          onRemove={() =>
+            void writeWorkshopLogo('').catch((err: unknown) =>
+              alertDialog(failureText(err, 'Gagal menghapus logo')),
+            )
+          }
         />
       </div>
       <p className="text-xs text-slate-500 dark:text-slate-400">
