@@ -59,6 +59,21 @@ describe('ReceiptPreview', () => {
     expect(pressed()).toEqual(['A4']);
   });
 
+  it.each([
+    [80, '80mm'],
+    [58, '58mm'],
+  ])('with this device’s %i mm printer it starts on its paper', (paper, label) => {
+    Object.defineProperty(navigator, 'serial', { value: { requestPort() {} }, configurable: true });
+    localStorage.setItem('kuntara_ws_printer', JSON.stringify({ connection: 'serial', paper }));
+    try {
+      setup({ default_print_format: 'a4' });
+      expect(pressed()).toEqual([label]);
+    } finally {
+      localStorage.clear();
+      Reflect.deleteProperty(navigator, 'serial');
+    }
+  });
+
   it('"Cetak" prints the receipt as previewed, in its format, kicking the drawer first', () => {
     vi.useFakeTimers();
     const events: string[] = [];
