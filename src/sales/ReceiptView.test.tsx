@@ -179,6 +179,14 @@ describe('ReceiptView', () => {
     if (!('Dibayar (DP)' in expected)) expect(rows).not.toHaveProperty('Dibayar (DP)');
   });
 
+  it('prints the cash handed over and the change, and marks a voided invoice', () => {
+    const paid = show(anInvoice({ uang_diterima: 200000, kembalian: 50000 }));
+    expect(rowsOf(paid)).toMatchObject({ 'Uang Diterima': 'Rp 200.000', Kembalian: 'Rp 50.000' });
+    expect(paid.textContent).not.toContain('DIBATALKAN');
+    const voided = show(anInvoice({ deleted_at: '2026-12-11T02:00:00.000Z' }));
+    expect(voided.firstElementChild?.firstElementChild?.textContent).toBe('DIBATALKAN');
+  });
+
   it('leaves out the rows without a value and a header without details', () => {
     const container = show(
       anInvoice({
