@@ -2,6 +2,7 @@
 // run and printed as slips.
 import { useMemo, useState } from 'react';
 import { alertDialog, confirmDialog } from '../platform';
+import { PrintJobNotice, usePrintJob } from '../print';
 import { useAppStore } from '../state';
 import { collectionNames, useCollection } from '../store';
 import { Button, Card, Spinner, TextField, formatDateLong, formatRupiah, todayLocal } from '../ui';
@@ -20,7 +21,7 @@ import {
   type PayrollRow,
 } from './payrollRows';
 import { PayrollTable, type EditableField } from './PayrollTable';
-import { printSalarySlip, type SalarySlip } from './salarySlip';
+import { salarySlipJob, type SalarySlip } from './salarySlip';
 import { useWeek } from './useWeek';
 import { periodLabel, weekRange } from './weekDates';
 import { WeekNav } from './WeekNav';
@@ -73,7 +74,11 @@ export function PayrollTab() {
       ...e,
       rows: e.rows.map((r) => (r.mekanik_id === mekanikId ? { ...r, [field]: value } : r)),
     }));
-  const print = (slip: SalarySlip) => printSalarySlip(slip, settings, period);
+  const slipPrint = usePrintJob();
+  const print = (slip: SalarySlip) => {
+    const { doc, format, options } = salarySlipJob(slip, settings, period);
+    slipPrint.print(doc, format, options);
+  };
 
   const pay = async () => {
     // A week paid before is paid again only when asked with the earlier payment named.
@@ -121,6 +126,7 @@ export function PayrollTab() {
       {voiding && (
         <PayRunVoidDialog run={voiding} period={period} onClose={() => setVoiding(null)} />
       )}
+      <PrintJobNotice job={slipPrint} />
       {paid ? (
         <PayrollResult
           paid={paid}

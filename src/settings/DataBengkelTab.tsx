@@ -8,6 +8,8 @@ import { AmountField, Button, Card, TextField } from '../ui';
 import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
+import { LogoField } from './LogoField';
+import { PrinterBox } from './PrinterBox';
 import {
   changedSettingsOf,
   draftAfterSave,
@@ -87,6 +89,7 @@ export function DataBengkelTab() {
             />
           ))}
         </div>
+        <LogoField />
         <TextField
           as="select"
           label="Format Cetak Default"
@@ -115,6 +118,8 @@ export function DataBengkelTab() {
           </span>
         </label>
       </section>
+
+      <PrinterBox />
 
       <section className="space-y-3 rounded-lg border border-slate-200 p-4 dark:border-slate-700">
         <h3 className="font-semibold">Pengingat Ganti Oli Otomatis</h3>
