@@ -200,8 +200,8 @@ describe('finance screens', () => {
     expect(cash.bytes.toString('utf8').split('\r\n')[1]).toBe(
       `"${dmy}","Masuk","Pendapatan Servis","Nota INV-0001","Tunai","120000"`,
     );
-    expect(await chartBars(page, 'Cashflow per Kategori')).toBe(2);
-    expect(await page.getByRole('region', { name: 'Cashflow per Kategori' }).innerText()).toContain(
+    expect(await chartBars(page, 'Arus Kas per Kategori')).toBe(2);
+    expect(await page.getByRole('region', { name: 'Arus Kas per Kategori' }).innerText()).toContain(
       'Gaji Karyawan',
     );
 

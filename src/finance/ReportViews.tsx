@@ -1,7 +1,7 @@
 import { memo } from 'react';
 // The four report views: cards, charts and tables of the current figures.
 import { invoiceStatusLabels, labelOf } from '../store';
-import { formatDateLong, formatRupiah } from '../ui';
+import { formatDateLong, formatNumber, formatRupiah } from '../ui';
 import { cashCategoryLabel } from './chartLabels';
 import type { CashFlowFigures } from './cashFlowReport';
 import { CashFlowCharts } from './CashFlowCharts';
@@ -24,7 +24,7 @@ export function SalesView({ figures }: { figures: SalesFigures }) {
     <div className="space-y-4">
       <SalesCharts figures={figures} />
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-5">
-        <ReportStatCard label="Jumlah Nota" value={summary.jumlah_nota} />
+        <ReportStatCard label="Jumlah Nota" value={formatNumber(summary.jumlah_nota)} />
         <ReportStatCard label="Total Jasa" value={formatRupiah(summary.total_jasa)} />
         <ReportStatCard label="Total Sparepart" value={formatRupiah(summary.total_sparepart)} />
         <ReportStatCard label="Total Diskon" value={formatRupiah(summary.total_diskon)} />

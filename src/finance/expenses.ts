@@ -65,7 +65,8 @@ export function expenseList(
 ): { rows: Cashflow[]; total: number } {
   const inRange = localDayRange(filter.from, filter.to);
   const rows = entries.filter((c) => {
-    if (isDeletedRecord(c) || c.tipe !== 'out') return false;
+    // Money going out again for a voided sale is a refund, not an expense.
+    if (isDeletedRecord(c) || c.tipe !== 'out' || c.pembalikan_dari) return false;
     if (filter.source !== 'Semua' && expenseSource(c) !== filter.source) return false;
     return inRange(dateText(c));
   });

@@ -1,6 +1,7 @@
 // The six catalogues of the workshop, each one configuration of MasterDataPage. Screens and
 // tests use these same objects.
 import { Car, HardHat, Package, Truck, Users, Wrench } from 'lucide-react';
+import { formatPlate, plateKey } from '../store';
 import {
   plateCell,
   positionCell,
@@ -10,8 +11,13 @@ import {
   warrantyCell,
 } from './catalogueCells';
 import type { MasterDataConfig } from './masterDataConfig';
+import type { MasterDataField } from './masterDataFields';
+import { phoneDigits } from './whatsapp';
 
 const WARRANTY_LABEL = 'Garansi (hari, 0 = tanpa garansi)';
+
+/** Archiving sets it to "Nonaktif"; the form sets it back. */
+const statusField: MasterDataField = { key: 'is_active', label: 'Status', type: 'checkbox' };
 
 /** Offered while typing a position; any other position can be stored. */
 export const employeePositions = [
@@ -34,10 +40,16 @@ export const customerConfig: MasterDataConfig = {
     { key: 'alamat', label: 'Alamat' },
   ],
   fields: [
-    { key: 'nama', label: 'Nama', required: true },
-    { key: 'telp_wa', label: 'No. WA' },
+    { key: 'nama', label: 'Nama', required: true, unique: 'warn' },
+    {
+      key: 'telp_wa',
+      label: 'No. WA',
+      unique: 'warn',
+      matchKey: (value) => phoneDigits(typeof value === 'string' ? value : null) ?? '',
+    },
     { key: 'alamat', label: 'Alamat' },
     { key: 'catatan', label: 'Catatan', type: 'textarea' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada customer',
@@ -47,7 +59,7 @@ export const customerConfig: MasterDataConfig = {
 
 export const kendaraanConfig: MasterDataConfig = {
   title: 'Kendaraan',
-  subtitle: 'Data mobil pelanggan',
+  subtitle: 'Data kendaraan pelanggan',
   icon: Car,
   endpoint: '/kendaraan',
   searchPlaceholder: 'Cari plat / merek / tipe...',
@@ -59,7 +71,16 @@ export const kendaraanConfig: MasterDataConfig = {
     { key: 'transmisi', label: 'Transmisi' },
   ],
   fields: [
-    { key: 'plat_nomor', label: 'Plat Nomor', required: true, placeholder: 'AB 1234 XY' },
+    {
+      key: 'plat_nomor',
+      label: 'Plat Nomor',
+      required: true,
+      placeholder: 'AB 1234 XY',
+      normalize: formatPlate,
+      unique: 'refuse',
+      matchKey: (value) => plateKey(typeof value === 'string' ? value : null),
+      searchKey: plateKey,
+    },
     {
       key: 'customer_id',
       label: 'Pemilik',
@@ -81,10 +102,11 @@ export const kendaraanConfig: MasterDataConfig = {
         { value: 'matic', label: 'Matic' },
       ],
     },
-    { key: 'km_terakhir', label: 'KM Terakhir', type: 'number' },
+    { key: 'km_terakhir', label: 'KM Terakhir', type: 'number', amount: 'whole' },
     { key: 'no_rangka', label: 'No. Rangka' },
     { key: 'no_mesin', label: 'No. Mesin' },
     { key: 'catatan', label: 'Catatan', type: 'textarea', full: true },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada kendaraan',
@@ -108,9 +130,9 @@ export const jasaConfig: MasterDataConfig = {
     { key: 'nama', label: 'Nama Jasa', required: true, placeholder: 'Ganti Oli Mesin' },
     { key: 'kategori', label: 'Kategori', placeholder: 'Servis Berkala' },
     { key: 'harga_default', label: 'Harga Default (kosong = manual)', type: 'currency' },
-    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number' },
+    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number', amount: 'whole' },
     { key: 'deskripsi', label: 'Deskripsi', type: 'textarea' },
-    { key: 'is_active', label: 'Status', type: 'checkbox' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada jasa',
@@ -144,8 +166,8 @@ export const sparepartConfig: MasterDataConfig = {
     { key: 'satuan', label: 'Satuan', default: 'pcs', placeholder: 'pcs / liter / set' },
     { key: 'harga_jual', label: 'Harga Jual', type: 'currency', required: true },
     { key: 'harga_beli_terakhir', label: 'Harga Beli Terakhir', type: 'currency' },
-    { key: 'stok_saat_ini', label: 'Stok Saat Ini', type: 'number', default: 0 },
-    { key: 'stok_minimum', label: 'Stok Minimum', type: 'number', default: 0 },
+    { key: 'stok_saat_ini', label: 'Stok Saat Ini', type: 'number', amount: 'decimal', default: 0 },
+    { key: 'stok_minimum', label: 'Stok Minimum', type: 'number', amount: 'decimal', default: 0 },
     {
       key: 'tipe',
       label: 'Tipe',
@@ -156,7 +178,7 @@ export const sparepartConfig: MasterDataConfig = {
         { value: 'special', label: 'Special (order)' },
       ],
     },
-    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number' },
+    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number', amount: 'whole' },
     {
       key: 'supplier_id',
       label: 'Supplier',
@@ -190,7 +212,7 @@ export const supplierConfig: MasterDataConfig = {
     { key: 'telp', label: 'Telepon' },
     { key: 'alamat', label: 'Alamat' },
     { key: 'catatan', label: 'Catatan', type: 'textarea' },
-    { key: 'is_active', label: 'Status', type: 'checkbox' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada supplier',
@@ -244,8 +266,8 @@ export const karyawanConfig: MasterDataConfig = {
     { key: 'lembur_per_jam', label: 'Lembur per Jam', type: 'currency' },
     { key: 'gaji_mingguan', label: 'Gaji Mingguan (referensi)', type: 'currency' },
     { key: 'telp', label: 'Telepon' },
-    { key: 'tanggal_masuk', label: 'Tanggal Masuk', placeholder: 'YYYY-MM-DD' },
-    { key: 'is_active', label: 'Status', type: 'checkbox' },
+    { key: 'tanggal_masuk', label: 'Tanggal Masuk', type: 'date' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada karyawan',

@@ -1,8 +1,10 @@
 // The vocabulary of a catalogue's form and list, without React: what the pure rules and the
 // save path need to know about a configuration.
+import type { AmountKind } from '../ui';
 
 /** Absent means a one-line text input. */
-export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref';
+/** `date`: a calendar date, kept as its YYYY-MM-DD text. */
+export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref' | 'date';
 
 export type FieldOption = { value: string; label: string };
 
@@ -10,7 +12,7 @@ export type MasterDataField = {
   key: string;
   label: string;
   type?: FieldType;
-  /** Only marks the label; saving does not refuse an empty value. */
+  /** Marks the label, and saving refuses an empty value. */
   required?: boolean;
   placeholder?: string;
   /** What a new record's form starts with. */
@@ -25,6 +27,19 @@ export type MasterDataField = {
   suggestions?: readonly string[];
   /** A text area spanning both columns of a wide form. */
   full?: boolean;
+  /** How a typed text is stored (a plate in its one spacing). */
+  normalize?: (text: string) => string;
+  /** Another record with the same value is refused, or shown as a warning before saving. */
+  unique?: 'refuse' | 'warn';
+  /** What values compare by for `unique`; the trimmed text in lower case when absent. */
+  matchKey?: (value: unknown) => string;
+  /** A search also finds the field when this form of the search text is in this form of the value. */
+  searchKey?: (text: string) => string;
+  /**
+   * A `number` typed the Indonesian way: `whole` ("12.000" km) or `decimal` ("1,5"). A
+   * `currency` is always whole; a plain `number` without it (a year) is not grouped.
+   */
+  amount?: AmountKind;
 };
 
 /** What a form control holds: the typed text, or a number set as a default. */

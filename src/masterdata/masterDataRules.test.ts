@@ -10,6 +10,7 @@ import {
   pickSortKey,
   recordFromForm,
   searchedKeys,
+  searchKeysOf,
   shownRows,
   sortRows,
   storedValueOf,
@@ -34,6 +35,10 @@ describe('form values to stored values', () => {
     ['currency', field('currency'), '150000', 150000],
     ['empty currency is null, not 0', field('currency'), '', null],
     ['currency 0 stays 0', field('currency'), '0', 0],
+    ['currency typed with grouping dots', field('currency'), '1.500.000', 1500000],
+    ['kilometres typed with grouping dots', field('number', { amount: 'whole' }), '12.000', 12000],
+    ['a stock count with a decimal comma', field('number', { amount: 'decimal' }), '1,5', 1.5],
+    ['a negative price is refused, not stored', field('currency'), '-500', null],
     ['a number default kept as a number', field('number'), 0, 0],
     ['checkbox "1" is 1', field('checkbox'), '1', 1],
     ['checkbox "0" is 0', field('checkbox'), '0', 0],
@@ -119,8 +124,12 @@ describe('search', () => {
     ['an owner name is not stored, so not found', 'budi santoso', []],
     ['spaces only show the whole list', '   ', ['k1', 'k2']],
     ['empty shows the whole list', '', ['k1', 'k2']],
+    ['a plate typed without spaces', 'b1aa', ['k1']],
+    ['a plate typed with other spaces', 'd 2b b', ['k2']],
   ])('%s', (_label, search, expected) => {
-    expect(ids(filterRows(cars, keys, search))).toEqual(expected);
+    expect(ids(filterRows(cars, keys, search, searchKeysOf(kendaraanConfig.fields)))).toEqual(
+      expected,
+    );
   });
 });
 

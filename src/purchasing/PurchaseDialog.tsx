@@ -1,8 +1,8 @@
 // "Buat Pembelian": a purchase from catalogue parts and hand-typed lines, paid at once or on
 // credit, saved through postPurchase.
 import { useState } from 'react';
-import { paymentMethodLabels, stockOf, useCollection } from '../store';
-import { Button, Modal, TextField } from '../ui';
+import { isActiveRecord, paymentMethodLabels, stockOf, useCollection } from '../store';
+import { Button, formatNumber, Modal, TextField } from '../ui';
 import { postPurchase } from './postPurchase';
 import type { PaymentMethod } from './postingTypes';
 import {
@@ -93,11 +93,13 @@ function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps
           onChange={(e) => setSupplierId(e.target.value)}
         >
           <option value="">— pilih supplier —</option>
-          {suppliers.data.map((s) => (
-            <option key={s.id} value={s.id}>
-              {s.nama}
-            </option>
-          ))}
+          {suppliers.data
+            .filter((s) => isActiveRecord(s) || s.id === supplierId)
+            .map((s) => (
+              <option key={s.id} value={s.id}>
+                {s.nama}
+              </option>
+            ))}
         </TextField>
 
         <div>
@@ -124,7 +126,9 @@ function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps
                   className="flex items-center justify-between gap-2 rounded-lg border border-slate-200 px-3 py-1.5 text-left text-sm hover:border-accent hover:bg-accent-subtle dark:border-slate-700"
                 >
                   <span className="min-w-0 truncate">{part.nama}</span>
-                  <span className="shrink-0 text-xs text-slate-500">stok {stockOf(part)}</span>
+                  <span className="shrink-0 text-xs text-slate-500">
+                    stok {formatNumber(stockOf(part))}
+                  </span>
                 </button>
               ))}
             </div>

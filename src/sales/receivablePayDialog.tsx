@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { alertDialog } from '../platform';
 import { paymentMethodLabels } from '../store';
-import { formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
+import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import type { ReceivableRow } from './receivableRows';
 import { settleReceivable, type SettlementMethod } from './settleReceivable';
 
@@ -67,6 +67,7 @@ function PayForm({
       amountLabel="Jumlah Bayar (boleh cicilan)"
       amount={amount}
       onAmount={setAmount}
+      amountNote={changeNote(parseAmount(amount) ?? 0, row.sisa)}
       methods={settlementMethods}
       method={metode}
       onMethod={setMetode}
