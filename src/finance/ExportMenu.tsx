@@ -1,8 +1,8 @@
 // "Export Excel": a real workbook (.xlsx) or the CSV file, chosen from a small menu.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FileSpreadsheet } from 'lucide-react';
 import { alertDialog } from '../platform';
-import { Button } from '../ui';
+import { Button, useDismiss } from '../ui';
 
 export type ExportMenuProps = {
   disabled: boolean;
@@ -18,21 +18,8 @@ export function ExportMenu({ disabled, onWorkbook, onCsv }: ExportMenuProps) {
   const [busy, setBusy] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const outside = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
-    };
-    const escape = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('pointerdown', outside);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('pointerdown', outside);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, box, close);
 
   async function workbook() {
     setOpen(false);

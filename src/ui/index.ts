@@ -56,4 +56,5 @@ export type { PaymentFormModalProps } from './PaymentFormModal';
 export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
 export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
 export { TableScroll } from './TableScroll';
+export { useDismiss } from './useDismiss';
 export type { TableScrollProps } from './TableScroll';
