@@ -8,6 +8,7 @@ import {
   launchBrowser,
   newProfile,
   openApp,
+  phoneProfile,
   seedDevice,
   setUpDevice,
 } from './fixtures';
@@ -255,6 +256,34 @@ describe('device setup, user management and staff login in a real browser', () =
 
     await kasirPage.getByText('Siapa yang bertugas?').waitFor();
     expect(await kasirPage.getByRole('link', { name: 'Kasir', exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('on a phone every tap target of the lock screen is at least 40 × 40 px', async () => {
+    const context = await phoneProfile(browser);
+    const page = await openApp(context);
+    const seed = setUpDevice([OWNER, KASIR]);
+    // Without the owner's Google sign-in the re-authorisation box shows too.
+    delete seed.local.kuntara_ws_local_identity;
+    await seedDevice(page, seed);
+    await page.getByText('Siapa yang bertugas?').waitFor();
+    await page.getByRole('button', { name: 'Otorisasi Ulang dengan Google' }).waitFor();
+    const small = await page.evaluate(() => {
+      const targets = [
+        ...document.querySelectorAll<HTMLElement>('button, a, input:not([type="checkbox"])'),
+        ...[...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].map(
+          (box) => box.closest('label') ?? box,
+        ),
+      ];
+      return targets
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && (box.width < 40 || box.height < 40))
+        .map(
+          ({ el, box }) =>
+            `${el.textContent?.trim() || el.outerHTML.slice(0, 60)}: ${box.width}×${box.height}`,
+        );
+    });
+    expect(small).toEqual([]);
     await context.close();
   });
 });
