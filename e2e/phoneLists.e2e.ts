@@ -63,4 +63,25 @@ describe('lists on a 390 × 844 phone', () => {
     expect(await fitsScreenWidth(page)).toBe(true);
     await context.close();
   });
+
+  it.each([
+    ['/settings', 'Pengaturan', 'Perangkat'],
+    ['/laporan', 'Jenis laporan', 'Laba'],
+  ])(
+    '%s: the tab row shows that it scrolls, on the side that hides more',
+    async (route, row, last) => {
+      const context = await phoneProfile(browser);
+      const page = await openApp(context);
+      await seedDevice(page, busyWorkshop(), `#${route}`);
+      const tabs = page.getByRole('tablist', { name: row });
+      await tabs.waitFor();
+      await expect.poll(() => tabs.getAttribute('data-more')).toBe('after');
+      expect(await tabs.evaluate((el) => getComputedStyle(el).maskImage)).toContain('gradient');
+      await tabs.getByRole('tab', { name: last }).click();
+      await tabs.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await expect.poll(() => tabs.getAttribute('data-more')).toBe('before');
+      expect(await fitsScreenWidth(page)).toBe(true);
+      await context.close();
+    },
+  );
 });
