@@ -110,7 +110,7 @@ describe('the settings screen in a real browser', () => {
     await page.getByLabel('Nama Bengkel').fill('Bengkel Sinar');
     await page.getByLabel('Prefix Nomor Nota').fill('');
     await page.getByLabel('Interval (bulan)').fill('0');
-    await page.getByLabel('Interval (KM)').fill('-2');
+    await page.getByLabel('Interval (KM)').fill('4.500');
     await page.getByLabel('Format Cetak Default').selectOption('a4');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await page.getByText('Tersimpan', { exact: true }).waitFor();
@@ -118,7 +118,7 @@ describe('the settings screen in a real browser', () => {
     expect(app).toMatchObject({
       nama_bengkel: 'Bengkel Sinar',
       reminder_oli_bulan: 3,
-      reminder_oli_km: 3000,
+      reminder_oli_km: 4500,
       default_print_format: 'a4',
     });
     // Only what was changed is written: the prefix was empty and stays unset ("INV" where read).

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Save } from 'lucide-react';
 import { useAppStore } from '../state';
 import type { AppSettings } from '../store';
-import { Button, Card, TextField } from '../ui';
+import { AmountField, Button, Card, TextField } from '../ui';
 import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
@@ -120,21 +120,17 @@ export function DataBengkelTab() {
           Target = tanggal nota + interval bulan, dan KM saat masuk + interval KM.
         </p>
         <div className="grid gap-3 sm:grid-cols-2">
-          <TextField
+          <AmountField
             label="Interval (bulan)"
-            type="number"
-            inputMode="numeric"
             placeholder="3"
             value={form.reminder_oli_bulan}
-            onChange={(e) => edit({ reminder_oli_bulan: e.target.value })}
+            onChange={(reminder_oli_bulan) => edit({ reminder_oli_bulan })}
           />
-          <TextField
+          <AmountField
             label="Interval (KM)"
-            type="number"
-            inputMode="numeric"
-            placeholder="3000"
+            placeholder="3.000"
             value={form.reminder_oli_km}
-            onChange={(e) => edit({ reminder_oli_km: e.target.value })}
+            onChange={(reminder_oli_km) => edit({ reminder_oli_km })}
           />
         </div>
       </section>

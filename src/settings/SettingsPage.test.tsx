@@ -114,11 +114,12 @@ describe('SettingsPage', () => {
     });
     render(<SettingsPage />);
     fireEvent.change(screen.getByLabelText('Prefix Nomor Nota'), { target: { value: '' } });
-    fireEvent.change(screen.getByLabelText('Interval (KM)'), { target: { value: '-2' } });
+    // Cleared, the interval is its default again: nothing changed there, nothing written.
+    fireEvent.change(screen.getByLabelText('Interval (KM)'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText('Tersimpan')).toBeTruthy();
     expect(saveSettings).toHaveBeenCalledTimes(1);
-    expect(saveSettings).toHaveBeenCalledWith({ prefix_nota: 'INV', reminder_oli_km: 3000 });
+    expect(saveSettings).toHaveBeenCalledWith({ prefix_nota: 'INV' });
   });
 
   it.each([

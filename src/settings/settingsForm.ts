@@ -1,6 +1,7 @@
 // The Data Bengkel form: the editable copy of the settings and the values "Simpan" stores.
 import type { AppSettings, PrintFormat } from '../store';
 import { printFormats } from '../print';
+import { parseAmount } from '../ui';
 
 export type WorkshopFieldKey = 'nama_bengkel' | 'alamat' | 'telp' | 'prefix_nota' | 'footer_nota';
 
@@ -55,8 +56,8 @@ export function settingsFormOf(settings: AppSettings): SettingsForm {
 }
 
 function positiveOr(text: string, fallback: number): number {
-  const n = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+  const n = parseAmount(text);
+  return n !== null && n > 0 ? n : fallback;
 }
 
 function isPrintFormat(value: string): value is PrintFormat {

@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   formatDateLong,
+  formatNumber,
   formatRupiah,
   PlateBadge,
   Spinner,
@@ -23,7 +24,7 @@ const SalesWeekChart = lazy(() => import('./SalesWeekChart'));
 
 function reminderTarget(r: ReminderService): string {
   if (r.target_tanggal) return formatDateLong(r.target_tanggal);
-  if (r.target_km) return `${r.target_km} km`;
+  if (r.target_km) return `${formatNumber(r.target_km)} km`;
   return '';
 }
 
