@@ -11,6 +11,7 @@ import {
   phoneProfile,
   seedDevice,
   setUpDevice,
+  smallTargets,
 } from './fixtures';
 
 describe('device setup, user management and staff login in a real browser', () => {
@@ -268,21 +269,7 @@ describe('device setup, user management and staff login in a real browser', () =
     await seedDevice(page, seed);
     await page.getByText('Siapa yang bertugas?').waitFor();
     await page.getByRole('button', { name: 'Otorisasi Ulang dengan Google' }).waitFor();
-    const small = await page.evaluate(() => {
-      const targets = [
-        ...document.querySelectorAll<HTMLElement>('button, a, input:not([type="checkbox"])'),
-        ...[...document.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].map(
-          (box) => box.closest('label') ?? box,
-        ),
-      ];
-      return targets
-        .map((el) => ({ el, box: el.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && (box.width < 40 || box.height < 40))
-        .map(
-          ({ el, box }) =>
-            `${el.textContent?.trim() || el.outerHTML.slice(0, 60)}: ${box.width}×${box.height}`,
-        );
-    });
+    const small = await smallTargets(page, 'body');
     expect(small).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { busyWorkshop } from './busyWorkshop';
-import { fitsScreenWidth, launchBrowser, openApp, phoneProfile, seedDevice } from './fixtures';
+import {
+  fitsScreenWidth,
+  launchBrowser,
+  openApp,
+  phoneProfile,
+  seedDevice,
+  smallTargets,
+} from './fixtures';
 
 async function insideScreen(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
@@ -84,4 +91,23 @@ describe('lists on a 390 × 844 phone', () => {
       await context.close();
     },
   );
+
+  it('the cashier and the receipt preview have no tap target under 40 × 40 px', async () => {
+    const context = await phoneProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(page, busyWorkshop(), '#/kasir');
+    await page.getByRole('heading', { name: /Kasir/ }).first().waitFor();
+    await page.getByPlaceholder('Ketik plat nomor...').pressSequentially('b 1234');
+    await page
+      .getByRole('button', { name: /B 1234 XY/ })
+      .first()
+      .click();
+    await page.getByText('Servis ringan').first().click();
+    await page.waitForTimeout(300);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Simpan & Print' }).click();
+    await page.getByRole('dialog', { name: /^Nota / }).waitFor();
+    expect(await smallTargets(page, 'dialog[open]')).toEqual([]);
+    await context.close();
+  });
 });
