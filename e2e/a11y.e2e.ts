@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE, launchBrowser, newProfile, openApp, seedDevice } from './fixtures';
+import { routeList } from '../src/shell/navigation';
 import { busyWorkshop } from './busyWorkshop';
 
 // Evaluated through the browser's own protocol: the app's content policy allows no inline script.
@@ -12,26 +13,7 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
-const ROUTES = [
-  '/',
-  '/kasir',
-  '/history',
-  '/stok',
-  '/reminder',
-  '/customer',
-  '/kendaraan',
-  '/jasa',
-  '/sparepart',
-  '/supplier',
-  '/belanja',
-  '/hutang',
-  '/piutang',
-  '/pengeluaran',
-  '/laporan',
-  '/karyawan',
-  '/asisten',
-  '/settings',
-];
+const ROUTES = routeList.map((item) => item.path);
 
 type Violation = { id: string; impact: string | null; help: string; targets: string[] };
 
