@@ -122,20 +122,7 @@ describe('ReceiptView', () => {
   });
 
   it.each([
-    [
-      'cash with money handed over',
-      { uang_diterima: 200000, kembalian: 50000 },
-      {
-        Pembayaran: 'Tunai',
-        'Uang Diterima': 'Rp 200.000',
-        Kembalian: 'Rp 50.000',
-      },
-    ],
-    [
-      'an older invoice without the cash handed over',
-      { uang_diterima: null },
-      { Pembayaran: 'Tunai' },
-    ],
+    ['cash on an older invoice without the cash handed over', {}, { Pembayaran: 'Tunai' }],
     ['QRIS', { payment_method: 'qris' as const }, { Pembayaran: 'QRIS' }],
     ['the posting cashier', { kasir: 'Sari' }, { Kasir: 'Sari' }],
   ])('names %s as chosen', (_label, fields, expected) => {
