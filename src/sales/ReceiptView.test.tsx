@@ -122,7 +122,20 @@ describe('ReceiptView', () => {
   });
 
   it.each([
-    ['cash on an older invoice without the cash handed over', {}, { Pembayaran: 'Tunai' }],
+    [
+      'cash with money handed over',
+      { uang_diterima: 200000, kembalian: 50000 },
+      {
+        Pembayaran: 'Tunai',
+        'Uang Diterima': 'Rp 200.000',
+        Kembalian: 'Rp 50.000',
+      },
+    ],
+    [
+      'an older invoice without the cash handed over',
+      { uang_diterima: undefined },
+      { Pembayaran: 'Tunai' },
+    ],
     ['QRIS', { payment_method: 'qris' as const }, { Pembayaran: 'QRIS' }],
     ['the posting cashier', { kasir: 'Sari' }, { Kasir: 'Sari' }],
   ])('names %s as chosen', (_label, fields, expected) => {

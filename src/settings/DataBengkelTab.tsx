@@ -14,6 +14,7 @@ import {
   changedSettingsOf,
   draftAfterSave,
   draftOf,
+  oilMonthsRefusal,
   rebaseDraft,
   settingsPrintFormats,
   workshopFields,
@@ -57,7 +58,9 @@ export function DataBengkelTab() {
   const [saved, setSaved] = useState(false);
 
   // A failure is left unhandled on purpose: it shows no message and reaches the diagnostic log.
+  const monthsRefusal = oilMonthsRefusal(form.reminder_oli_bulan);
   const save = async () => {
+    if (monthsRefusal) return;
     setSaving(true);
     setSaved(false);
     const sent = draft.form;
@@ -129,6 +132,7 @@ export function DataBengkelTab() {
             label="Interval (bulan)"
             placeholder="3"
             value={form.reminder_oli_bulan}
+            error={monthsRefusal}
             onChange={(reminder_oli_bulan) => edit({ reminder_oli_bulan })}
           />
           <AmountField
