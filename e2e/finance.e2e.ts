@@ -13,6 +13,7 @@ import {
   phoneProfile,
   seedDevice,
   setUpDevice,
+  smallTargets,
 } from './fixtures';
 
 // Today in the workshop's time zone, so the records fall into the current day, week and month.
@@ -310,6 +311,7 @@ describe('finance screens', () => {
     const menu = page.getByRole('menu', { name: 'Export Excel' });
     expect(await fitsViewport(page, menu)).toBe(true);
     expect(await fitsScreenWidth(page)).toBe(true);
+    expect(await smallTargets(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
     await page.goto(`${page.url().split('#')[0]}#/pengeluaran`);
