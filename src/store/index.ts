@@ -68,6 +68,7 @@ export {
   stockOf,
 } from './recordRules';
 export { isOpenReceivable, openAmount } from './receivables';
+export { reservedQty } from './reservedStock';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, sequenceNumber } from './numbering';
