@@ -12,11 +12,12 @@ import { ExpensesPage, ReportsPage } from '../finance';
 import { EmployeesPage } from '../payroll';
 import { SettingsPage } from '../settings';
 import { DashboardPage } from '../shell';
-import { CashierPage, InvoiceHistoryPage, ReceivablesPage } from '../sales';
+import { CashierPage, InvoiceHistoryPage, ReceivablesPage, SpkPage } from '../sales';
 import { AssistantPage } from '../desktop';
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
+  '/spk': SpkPage,
   '/kasir': CashierPage,
   '/history': InvoiceHistoryPage,
   '/piutang': ReceivablesPage,

@@ -1,0 +1,373 @@
+// One work order: intake, estimate lines with the customer's answers, sending the estimate,
+// recording the approval, the work's steps and printing. Holds the form; the parts are views.
+import { useMemo, useRef, useState } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { ArrowLeft, Copy, MessageCircle, Printer, Save } from 'lucide-react';
+import { copyText, openInNewWindow, promptDialog } from '../platform';
+import { printHtml } from '../print';
+import { useAppStore } from '../state';
+import { isActiveRecord, reservedQty, useCollection, type Spk } from '../store';
+import { Button, Card } from '../ui';
+import { cashierTotals } from './cashierDraft';
+import { plateSuggestions } from './cashierLookup';
+import { CashierVehicle } from './cashierVehicle';
+import { ItemPicker, type ItemTab } from './ItemPicker';
+import { SpkApprovalDialog } from './SpkApprovalDialog';
+import {
+  draftFromSpk,
+  editDraftLine,
+  emptySpkDraft,
+  hasSpkVehicle,
+  lineChip,
+  newDraftLine,
+  newSpkRequest,
+  spkFieldsOf,
+  type SpkDraft,
+  type SpkDraftLine,
+} from './spkDraft';
+import { declinedLines, pendingLines, spkTotals } from './spkLines';
+import { SPK_NO_WA, spkApprovalMessage, spkWhatsappLink } from './spkMessage';
+import { spkPrintHtml } from './spkPrint';
+import { createSpk, saveSpk } from './spkSave';
+import {
+  SpkChipView,
+  SpkFields,
+  SpkLineList,
+  SpkSection,
+  SpkStatusBadge,
+  SpkTotalsBox,
+  SpkVehicleSummary,
+} from './SpkScreenParts';
+import { recordSpkMessage } from './spkSteps';
+import { useSpkActions } from './useSpkActions';
+
+const failure = (err: unknown, fallback: string) =>
+  (err instanceof Error && err.message) || fallback;
+
+export function SpkScreen({ id }: { id: string | null }) {
+  const spks = useCollection('spk');
+  const vehicles = useCollection('kendaraan');
+  const customers = useCollection('customers');
+  const jasa = useCollection('jasa');
+  const parts = useCollection('sparepart');
+  const mekanik = useCollection('mekanik', { orderBy: 'nama' });
+  const settings = useAppStore((s) => s.settings);
+  const actions = useSpkActions();
+  const navigate = useNavigate();
+
+  const spk: Spk | null = id ? (spks.data.find((s) => s.id === id) ?? null) : null;
+  const [draft, setDraft] = useState<SpkDraft>(emptySpkDraft);
+  const [dirty, setDirty] = useState(false);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [tab, setTab] = useState<ItemTab>('jasa');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [notice, setNotice] = useState('');
+  const [approving, setApproving] = useState(false);
+  const busy = useRef(false);
+
+  // The stored order fills the form, again whenever it changes while nothing is typed.
+  const version = spk ? `${spk.id}@${spk.updated_at ?? ''}` : null;
+  if (spk && version !== loaded && !dirty) {
+    setDraft(draftFromSpk(spk, parts.data));
+    setLoaded(version);
+  }
+
+  const change = (changes: Partial<SpkDraft>) => {
+    setDraft((d) => ({ ...d, ...changes }));
+    setDirty(true);
+  };
+  const setLines = (update: (lines: SpkDraftLine[]) => SpkDraftLine[]) => {
+    setDraft((d) => ({ ...d, lines: update(d.lines) }));
+    setDirty(true);
+  };
+
+  const vehicle = spk?.kendaraan_id
+    ? (vehicles.data.find((v) => v.id === spk.kendaraan_id) ?? null)
+    : null;
+  const owner = spk?.customer_id
+    ? (customers.data.find((c) => c.id === spk.customer_id) ?? null)
+    : null;
+  const activeMekanik = useMemo(() => mekanik.data.filter(isActiveRecord), [mekanik.data]);
+  const reserved = useMemo(() => reservedQty(spks.data), [spks.data]);
+  const suggestions = useMemo(
+    () =>
+      !spk && !draft.selected && !draft.newMode
+        ? plateSuggestions(vehicles.data, customers.data, draft.plate)
+        : [],
+    [spk, draft.selected, draft.newMode, draft.plate, vehicles.data, customers.data],
+  );
+  const lineSubtotals = useMemo(() => cashierTotals(draft.lines, '').lineSubtotals, [draft.lines]);
+
+  if (id && !spk) {
+    return spks.loading ? null : (
+      <Card className="space-y-3 p-6 text-center">
+        <p>SPK tidak ditemukan.</p>
+        <Link to="/spk" className="text-accent underline">
+          Kembali ke papan SPK
+        </Link>
+      </Card>
+    );
+  }
+
+  const readOnly = spk?.status === 'diambil' || spk?.status === 'batal';
+  const answered = (spk?.persetujuan ?? []).length > 0;
+  const storedTotals = spkTotals(spk?.items ?? []);
+  const draftTotals = {
+    estimasi: draft.lines.reduce((t, _l, i) => t + (lineSubtotals[i] ?? 0), 0),
+    disetujui: draft.lines.reduce(
+      (t, l, i) => t + (l.status_item === 'setuju' ? (lineSubtotals[i] ?? 0) : 0),
+      0,
+    ),
+  };
+  const pending = pendingLines(spk?.items ?? []);
+  const message = spk
+    ? spkApprovalMessage({
+        spk,
+        kendaraan: vehicle,
+        customer: owner,
+        bengkel: settings.nama_bengkel,
+      })
+    : '';
+  const waLink = spk ? spkWhatsappLink(owner?.telp_wa, message) : null;
+  const canSend = !!spk && !readOnly && !dirty && pending.length > 0;
+  const canSave = !readOnly && !saving && (spk ? dirty : hasSpkVehicle(draft));
+
+  const save = async () => {
+    if (!canSave || busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      if (spk) {
+        await saveSpk({ ...spkFieldsOf(draft, actions.userId), id: spk.id, shown: spk.status });
+        setDirty(false);
+      } else {
+        const created = await createSpk(newSpkRequest(draft, customers.data, actions.userId));
+        void navigate(`/spk?id=${encodeURIComponent(created.id)}`, { replace: true });
+      }
+    } catch (err) {
+      setError(failure(err, 'Gagal menyimpan SPK'));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  const sent = async (how: 'wa' | 'copy') => {
+    if (!spk || !canSend) return;
+    setError('');
+    setNotice('');
+    try {
+      if (how === 'wa' && waLink) openInNewWindow(waLink);
+      else await copyText(message);
+      await recordSpkMessage({
+        id: spk.id,
+        shown: spk.status,
+        item_ids: pending.map((l) => l.id),
+        user_id: actions.userId,
+      });
+      if (how === 'copy') setNotice('Pesan disalin.');
+    } catch (err) {
+      setError(failure(err, 'Gagal mengirim pesan'));
+    }
+  };
+
+  const cancelSpk = async () => {
+    if (!spk) return;
+    const alasan = await promptDialog('Alasan pembatalan SPK:');
+    if (alasan === null) return;
+    await actions.cancel(spk, alasan);
+  };
+
+  const print = () => {
+    if (!spk) return;
+    const mechanic = mekanik.data.find((m) => m.id === spk.mekanik_id) ?? null;
+    printHtml(
+      spkPrintHtml({ spk, kendaraan: vehicle, customer: owner, mekanik: mechanic, settings }),
+      'a4',
+    );
+  };
+
+  return (
+    <div className="mx-auto max-w-5xl min-w-0 space-y-4">
+      <div className="flex flex-wrap items-center gap-3">
+        <Link
+          to="/spk"
+          aria-label="Papan SPK"
+          className="rounded-lg p-2 hover:bg-slate-100 dark:hover:bg-slate-700"
+        >
+          <ArrowLeft size={18} aria-hidden />
+        </Link>
+        <h1 className="text-2xl font-bold">{spk ? `SPK ${spk.nomor_spk}` : 'SPK Baru'}</h1>
+        {spk && <SpkStatusBadge status={spk.status} />}
+      </div>
+      {spk?.status === 'batal' && spk.alasan_batal && (
+        <p className="rounded-lg bg-danger/10 p-3 text-sm text-danger">
+          Dibatalkan: {spk.alasan_batal}
+        </p>
+      )}
+
+      <SpkSection title="Customer & Kendaraan">
+        {spk ? (
+          <SpkVehicleSummary kendaraan={vehicle} customer={owner} />
+        ) : (
+          <CashierVehicle
+            plate={draft.plate}
+            selected={draft.selected}
+            newMode={draft.newMode}
+            newVehicle={draft.newVehicle}
+            suggestionsOpen={suggestionsOpen}
+            suggestions={suggestions}
+            customers={customers.data}
+            onPlate={(plate) => {
+              change({ plate });
+              setSuggestionsOpen(true);
+            }}
+            onSuggestionsOpen={setSuggestionsOpen}
+            onSelect={(v) => {
+              change({ selected: v, plate: v.plat_nomor, newMode: false });
+              setSuggestionsOpen(false);
+            }}
+            onNewVehicle={() => {
+              change({ newMode: true, selected: null });
+              setSuggestionsOpen(false);
+            }}
+            onNewVehicleChange={(changes) =>
+              change({ newVehicle: { ...draft.newVehicle, ...changes } })
+            }
+            onClear={() => {
+              change({
+                selected: null,
+                newMode: false,
+                plate: '',
+                newVehicle: emptySpkDraft.newVehicle,
+              });
+              setSuggestionsOpen(false);
+            }}
+          />
+        )}
+        <SpkFields draft={draft} mekanik={activeMekanik} readOnly={readOnly} onChange={change} />
+      </SpkSection>
+
+      <SpkSection title="Item">
+        {readOnly ? (
+          <SpkLineList
+            lines={(spk?.items ?? []).filter((l) => l.status_item !== 'tolak')}
+            label="Item SPK"
+          />
+        ) : (
+          <ItemPicker
+            tab={tab}
+            onTab={setTab}
+            jasa={jasa.data}
+            parts={parts.data}
+            mekanik={activeMekanik}
+            lines={draft.lines}
+            lineSubtotals={lineSubtotals}
+            reserved={reserved}
+            lineChip={(line) => {
+              const own = draft.lines.find((l) => l.key === line.key);
+              return own ? <SpkChipView chip={lineChip(own)} /> : null;
+            }}
+            onAdd={(line) => setLines((lines) => [...lines, newDraftLine(line, answered)])}
+            onChange={(key, changes) =>
+              setLines((lines) => lines.map((l) => (l.key === key ? editDraftLine(l, changes) : l)))
+            }
+            onRemove={(key) => setLines((lines) => lines.filter((l) => l.key !== key))}
+          />
+        )}
+        <SpkTotalsBox {...(readOnly ? storedTotals : draftTotals)} />
+        {spk && declinedLines(spk.items ?? []).length > 0 && (
+          <div className="space-y-1">
+            <h3 className="text-sm font-semibold text-slate-500">Pernah ditolak</h3>
+            <SpkLineList lines={declinedLines(spk.items ?? [])} label="Pernah ditolak" />
+          </div>
+        )}
+      </SpkSection>
+
+      {spk && !readOnly && (
+        <SpkSection title="Persetujuan Pelanggan">
+          {!waLink && <p className="text-sm text-warning">{SPK_NO_WA}</p>}
+          {dirty && (
+            <p className="text-sm text-slate-500">Simpan perubahan dulu sebelum mengirim.</p>
+          )}
+          <div className="grid gap-2 sm:grid-cols-3">
+            <Button disabled={!canSend || !waLink} onClick={() => void sent('wa')}>
+              <MessageCircle size={16} aria-hidden /> Kirim via WA
+            </Button>
+            <Button variant="secondary" disabled={!canSend} onClick={() => void sent('copy')}>
+              <Copy size={16} aria-hidden /> Salin Pesan
+            </Button>
+            <Button variant="secondary" disabled={!canSend} onClick={() => setApproving(true)}>
+              Catat Persetujuan
+            </Button>
+          </div>
+          {notice && <p className="text-sm text-success">{notice}</p>}
+        </SpkSection>
+      )}
+
+      <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
+        {error && (
+          <p role="alert" className="text-sm font-medium text-danger">
+            {error}
+          </p>
+        )}
+        <div className="flex flex-wrap gap-2">
+          {!readOnly && (
+            <Button
+              className="flex-1 py-3"
+              loading={saving}
+              disabled={!canSave}
+              onClick={() => void save()}
+            >
+              <Save size={16} aria-hidden /> Simpan SPK
+            </Button>
+          )}
+          {spk && !dirty && spk.status === 'antri' && (
+            <Button
+              className="flex-1 py-3"
+              loading={actions.busyId === spk.id}
+              onClick={() => void actions.start(spk)}
+            >
+              Mulai Kerjakan
+            </Button>
+          )}
+          {spk && !dirty && spk.status === 'dikerjakan' && (
+            <Button
+              className="flex-1 py-3"
+              loading={actions.busyId === spk.id}
+              onClick={() => void actions.finish(spk)}
+            >
+              Tandai Selesai
+            </Button>
+          )}
+          {spk && !dirty && ['antri', 'dikerjakan', 'selesai'].includes(spk.status) && (
+            <Button
+              variant={spk.status === 'selesai' ? 'primary' : 'secondary'}
+              className="flex-1 py-3"
+              onClick={() => void actions.makeInvoice(spk)}
+            >
+              Buat Nota
+            </Button>
+          )}
+          {spk && (
+            <Button variant="secondary" className="py-3" onClick={print}>
+              <Printer size={16} aria-hidden /> Cetak SPK
+            </Button>
+          )}
+          {spk && !readOnly && (
+            <Button variant="ghost" className="py-3 text-danger" onClick={() => void cancelSpk()}>
+              Batalkan SPK
+            </Button>
+          )}
+        </div>
+      </div>
+
+      {approving && spk && (
+        <SpkApprovalDialog spk={spk} userId={actions.userId} onClose={() => setApproving(false)} />
+      )}
+    </div>
+  );
+}
