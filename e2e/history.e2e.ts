@@ -178,7 +178,7 @@ describe('invoice history and receivables in the browser', () => {
     const dialog = page.getByRole('dialog', { name: 'Catat Pelunasan' });
     expect(await dialog.innerText()).toContain(`${nota} — sisa Rp 70.000`);
     const amount = dialog.getByLabel('Jumlah Bayar (boleh cicilan)');
-    expect(await amount.inputValue()).toBe('70000');
+    expect(await amount.inputValue()).toBe('70.000');
     await amount.fill('');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     expect(await answerAppDialog(page)).toBe('Jumlah harus > 0');
@@ -200,7 +200,7 @@ describe('invoice history and receivables in the browser', () => {
 
     await page.goto(`${page.url().split('#')[0]}#/piutang`);
     await row.getByRole('button', { name: 'Pelunasan' }).click();
-    expect(await dialog.getByLabel('Jumlah Bayar (boleh cicilan)').inputValue()).toBe('50000');
+    expect(await dialog.getByLabel('Jumlah Bayar (boleh cicilan)').inputValue()).toBe('50.000');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await page.getByText('Tidak ada piutang').waitFor();
     const stored = await page.evaluate(async () => {

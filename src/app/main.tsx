@@ -10,7 +10,8 @@ import { installTestHooks } from './testHooks';
 openStore();
 registerPhoneSignInPlugin();
 installErrorCapture();
-installTestHooks();
+// Only the browser tests' builds carry the seeding hooks; a release build drops them whole.
+if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks();
 captureInstallPrompt();
 // Development serves no worker; a failed registration leaves the app as it was.
 if (import.meta.env.PROD) {

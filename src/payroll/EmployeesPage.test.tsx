@@ -78,7 +78,8 @@ describe('the attendance tab', () => {
 
     // The typed hours survive the redraw the stored marks caused.
     expect((screen.getByLabelText('Lembur Budi') as HTMLInputElement).value).toBe('2');
-    fireEvent.click(screen.getByRole('button', { name: 'Simpan Absensi' }));
+    // The button reads "Memproses..." until the failed run has settled.
+    fireEvent.click(await screen.findByRole('button', { name: 'Simpan Absensi' }));
     await screen.findByText('Tersimpan');
     expect(await listRecords(collectionNames.absensi)).toHaveLength(1);
     expect((await listRecords(collectionNames.lembur)).map((l) => l.jam)).toEqual([2]);

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
 import { useCollection } from '../store';
-import { Button, Card, TextField } from '../ui';
+import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
 import { plateSuggestions } from './cashierLookup';
 import { CashierPayment } from './cashierPayment';
@@ -164,12 +164,10 @@ export function CashierPage() {
           onClear={clearVehicle}
         />
         <div className="grid gap-3 sm:grid-cols-2">
-          <TextField
+          <AmountField
             label="KM Saat Masuk (opsional)"
-            type="number"
-            inputMode="numeric"
             value={form.km}
-            onChange={(e) => change({ km: e.target.value })}
+            onChange={(km) => change({ km })}
           />
           <TextField
             label="Keluhan Customer"

@@ -1,7 +1,7 @@
 // The cashier's work order as typed: lines keep their texts, read as amounts only for the totals
 // shown and for the request handed to postInvoice.
 import type { InvoiceLineKind, InvoicePaymentMethod, Jasa, Sparepart } from '../store';
-import { parseAmount } from '../ui';
+import { parseAmount, parseDecimal } from '../ui';
 import { computeInvoiceTotals } from './invoiceTotals';
 
 export type CashierLine = {
@@ -92,7 +92,7 @@ export function specialLine(nama: string, qty: string, harga: string): CashierLi
 
 /** A line's typed quantity and price as the posting reads them: empty or 0 pieces is one. */
 export function lineAmounts(line: Pick<CashierLine, 'qty' | 'harga_satuan'>) {
-  return { qty: parseAmount(line.qty) || 1, harga_satuan: parseAmount(line.harga_satuan) ?? 0 };
+  return { qty: parseDecimal(line.qty) || 1, harga_satuan: parseAmount(line.harga_satuan) ?? 0 };
 }
 
 export type CashierTotals = {

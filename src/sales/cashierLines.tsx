@@ -65,6 +65,8 @@ export function CashierLines({
           </div>
           <LineNumberField
             label="Qty"
+            kind="decimal"
+            positive
             inputClassName={input}
             value={line.qty}
             onChange={(text) => onChange(line.key, { qty: text })}

@@ -1,6 +1,6 @@
 // Totals, the discount, the payment method and what each method asks for.
 import type { InvoicePaymentMethod } from '../store';
-import { formatRupiah, TextField } from '../ui';
+import { AmountField, AmountInput, formatRupiah, TextField } from '../ui';
 import { paymentMethods, remainingReceivable, type CashierTotals } from './cashierDraft';
 import { CashierQris } from './cashierQris';
 
@@ -43,20 +43,21 @@ export function CashierPayment(props: CashierPaymentProps) {
           value={totals.subtotalSparepart}
           testId="cashier-subtotal-sparepart"
         />
-        <div className="flex items-center justify-between gap-3 text-sm">
-          <label htmlFor="cashier-diskon" className="text-slate-600 dark:text-slate-300">
+        <div className="flex items-start justify-between gap-3 text-sm">
+          <label htmlFor="cashier-diskon" className="py-1.5 text-slate-600 dark:text-slate-300">
             Diskon
           </label>
-          <input
-            id="cashier-diskon"
-            type="number"
-            step="any"
-            inputMode="numeric"
-            placeholder="0"
-            value={props.diskon}
-            onChange={(e) => onChange({ diskon: e.target.value })}
-            className="w-36 rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
-          />
+          <div className="w-36 text-right">
+            <AmountInput
+              id="cashier-diskon"
+              placeholder="0"
+              value={props.diskon}
+              onChange={(diskon) => onChange({ diskon })}
+              max={totals.subtotalJasa + totals.subtotalSparepart}
+              maxError="Diskon melebihi subtotal."
+              className="w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
+            />
+          </div>
         </div>
         <div className="flex justify-between border-t border-slate-200 pt-2 text-lg font-bold dark:border-slate-700">
           <span>TOTAL</span>
@@ -97,14 +98,11 @@ export function CashierPayment(props: CashierPaymentProps) {
               value={props.dueDate}
               onChange={(e) => onChange({ dueDate: e.target.value })}
             />
-            <TextField
+            <AmountField
               label="Uang Muka / DP (opsional)"
-              type="number"
-              step="any"
-              inputMode="numeric"
               placeholder="0"
               value={props.downPayment}
-              onChange={(e) => onChange({ downPayment: e.target.value })}
+              onChange={(downPayment) => onChange({ downPayment })}
             />
           </div>
           <div className="flex justify-between text-sm font-semibold">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AmountField } from './AmountField';
 import { Button } from './Button';
 import { Modal } from './Modal';
 import { TextField } from './TextField';
@@ -42,13 +43,11 @@ export function PaymentFormModal<M extends string>(p: PaymentFormModalProps<M>) 
     >
       <div className="space-y-4">
         <p className="text-sm text-slate-600 dark:text-slate-300">{p.summary}</p>
-        <TextField
+        <AmountField
           label={p.amountLabel}
-          type="number"
-          step="any"
-          inputMode="decimal"
           value={p.amount}
-          onChange={(e) => p.onAmount(e.target.value)}
+          onChange={p.onAmount}
+          positive
           data-autofocus
         />
         <TextField

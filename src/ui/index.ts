@@ -1,12 +1,22 @@
 export {
   formatRupiah,
   formatDateLong,
-  parseAmount,
   todayLocal,
   roleList,
   monthNamesId,
   weekdayShortId,
 } from './format';
+export {
+  parseAmount,
+  parseDecimal,
+  readAmount,
+  formatAmountInput,
+  formatNumber,
+  amountNegativeError,
+} from './amount';
+export type { AmountKind, AmountReading } from './amount';
+export { AmountField, AmountInput, DecimalField } from './AmountField';
+export type { AmountFieldProps, AmountInputProps, AmountLimits } from './AmountField';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant, ButtonSize } from './Button';
 export { Card } from './Card';
