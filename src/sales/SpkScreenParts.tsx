@@ -1,7 +1,7 @@
 // Views of the work-order screen: the vehicle, the fields, the chips, totals and line lists.
 import type { ReactNode } from 'react';
 import type { Customer, Kendaraan, Mekanik, SpkLine, SpkStatus } from '../store';
-import { Card, formatRupiah, PlateBadge, TextField } from '../ui';
+import { AmountField, Card, formatRupiah, PlateBadge, TextField } from '../ui';
 import { lineChip, type SpkChip, type SpkDraft } from './spkDraft';
 import { qtyText } from './spkLines';
 import { spkStatusLabels } from './spkTransitions';
@@ -71,12 +71,11 @@ export type SpkFieldsProps = {
 export function SpkFields({ draft, mekanik, readOnly, onChange }: SpkFieldsProps) {
   return (
     <div className="grid gap-3 sm:grid-cols-2">
-      <TextField
+      <AmountField
         label="KM Masuk"
-        inputMode="numeric"
         value={draft.km}
         disabled={readOnly}
-        onChange={(e) => onChange({ km: e.target.value })}
+        onChange={(km) => onChange({ km })}
       />
       <TextField
         label="Janji Selesai"

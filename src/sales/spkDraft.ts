@@ -1,7 +1,7 @@
 // The work-order screen's form as typed, and how it becomes a save request. Lines keep their
 // texts like the cashier's; an approved line whose quantity or price is changed is asked again.
 import type { Customer, Spk, SpkLine, SpkLineStatus, Sparepart } from '../store';
-import { parseAmount } from '../ui';
+import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import { lineFromPart, type CashierLine } from './cashierDraft';
 import {
   buildInvoiceRequest,
@@ -66,8 +66,6 @@ export function momentOfInput(value: string): string | null {
   return Number.isNaN(d.getTime()) ? null : d.toISOString();
 }
 
-const numberText = (n: number | null | undefined) => (typeof n === 'number' ? String(n) : '');
-
 /** A stored line as the editor holds it; stocked parts carry today's stock for display. */
 export function draftLineOf(line: SpkLine, parts: readonly Sparepart[]): SpkDraftLine {
   const part =
@@ -80,8 +78,8 @@ export function draftLineOf(line: SpkLine, parts: readonly Sparepart[]): SpkDraf
     tipe: line.tipe,
     reference_id: line.reference_id ?? null,
     nama_item: line.nama_item,
-    qty: numberText(line.qty),
-    harga_satuan: numberText(line.harga_satuan),
+    qty: formatAmountInput(line.qty, 'decimal'),
+    harga_satuan: formatAmountInput(line.harga_satuan),
     garansi_hari: line.garansi_hari ?? 0,
     mekanik_id: line.mekanik_id ?? '',
     ...(shown ? { stok: shown.stok, satuan: shown.satuan } : {}),
@@ -98,7 +96,7 @@ export function draftLineOf(line: SpkLine, parts: readonly Sparepart[]): SpkDraf
 export function draftFromSpk(spk: Spk, parts: readonly Sparepart[]): SpkDraft {
   return {
     ...emptySpkDraft,
-    km: numberText(spk.km_masuk),
+    km: formatAmountInput(spk.km_masuk),
     keluhan: spk.keluhan_customer ?? '',
     hasil: spk.hasil_pemeriksaan ?? '',
     janji: localInputValue(spk.janji_selesai),
@@ -119,7 +117,7 @@ export function editDraftLine(line: SpkDraftLine, changes: Partial<CashierLine>)
   const next = { ...line, ...changes };
   if (!line.agreed) return next;
   const same =
-    parseAmount(next.qty) === line.agreed.qty &&
+    parseDecimal(next.qty) === line.agreed.qty &&
     (parseAmount(next.harga_satuan) ?? 0) === line.agreed.harga_satuan;
   return { ...next, status_item: same ? 'setuju' : 'menunggu' };
 }
@@ -139,7 +137,7 @@ function lineInputs(lines: readonly SpkDraftLine[]): SpkLineInput[] {
     reference_id: line.reference_id,
     nama_item: line.nama_item,
     // Empty stays empty: the save refuses it rather than charging one piece.
-    qty: parseAmount(line.qty),
+    qty: parseDecimal(line.qty),
     harga_satuan: parseAmount(line.harga_satuan) ?? 0,
     mekanik_id: line.mekanik_id || null,
     garansi_hari: line.garansi_hari,

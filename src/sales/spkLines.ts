@@ -9,6 +9,7 @@ import {
   type SpkApprovalWay,
   type SpkLine,
 } from '../store';
+import { formatNumber } from '../ui';
 
 export const SPK_QTY_NOT_POSITIVE = 'Qty harus lebih dari 0.';
 export const SPK_PRICE_NEGATIVE = 'Harga tidak boleh negatif.';
@@ -142,5 +143,5 @@ export function applySpkApproval(
 
 /** "2" or "1,5": quantities as the customer reads them. */
 export function qtyText(line: Pick<SpkLine, 'qty'>): string {
-  return String(lineQty(line)).replace('.', ',');
+  return formatNumber(lineQty(line));
 }
