@@ -186,6 +186,12 @@ describe('work orders in the browser', () => {
     expect(await working.getByText(/^Janji /).getAttribute('data-late')).toBe('true');
     expect(await working.getByText('Stok kurang').count()).toBe(0);
     await working.getByRole('button', { name: 'Tandai Selesai' }).waitFor();
+
+    // The stock screen shows what the order at work holds, while the shelf still has all 5.
+    await page.goto(`${page.url().split('#')[0]}#/stok`);
+    const row = page.getByRole('row', { name: /Kampas rem/ });
+    await row.getByText('5 set').waitFor();
+    expect(await row.getByTestId('stock-reserved').innerText()).toBe('3');
     expect(await fitsScreenWidth(page)).toBe(true);
     await context.close();
   });
