@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { createHashRouter, Navigate, type RouteObject } from 'react-router';
 import { AppLayout, canAccess, PlaceholderPage, routeList, routeRedirects } from '../shell';
 import type { UserRecord } from '../store';
+import { LoadingScreen } from './LoadingScreen';
 import { pageForRoute } from './pages';
 
 export function buildRoutes(
@@ -14,9 +15,13 @@ export function buildRoutes(
     .filter((item) => canAccess(role, item.path))
     .map((item) => {
       const Page = pages[item.path] ?? PlaceholderPage;
-      return item.path === '/'
-        ? { index: true, element: <Page /> }
-        : { path: item.path.slice(1), element: <Page /> };
+      // A screen's chunk arrives on its first visit; the menu and header stay meanwhile.
+      const element = (
+        <Suspense fallback={<LoadingScreen text="Memuat halaman..." />}>
+          <Page />
+        </Suspense>
+      );
+      return item.path === '/' ? { index: true, element } : { path: item.path.slice(1), element };
     });
   return [
     { path: '/', element: <AppLayout onLock={onLock} />, children },
