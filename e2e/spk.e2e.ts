@@ -133,7 +133,7 @@ describe('work orders in the browser', () => {
 
     await page.goto(`${page.url().split('#')[0]}#/spk`);
     await page.getByRole('tab', { name: 'Diambil (1)' }).click();
-    await page.getByTestId('spk-card').getByText('B 1234 CD').waitFor();
+    await page.getByTestId('spk-card').filter({ visible: true }).getByText('B 1234 CD').waitFor();
 
     const store = await storeOf(page);
     const [spk] = Object.values(store.spk ?? {});

@@ -2,7 +2,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
-import { useCollection } from '../store';
+import { reservedQty, useCollection } from '../store';
 import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
 import { plateSuggestions } from './cashierLookup';
@@ -20,6 +20,7 @@ import type { PostedInvoice } from './invoiceTypes';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
 import { ReceiptPreview } from './ReceiptPreview';
+import { useCashierSpk } from './useCashierSpk';
 
 const emptyForm: CashierForm = {
   plate: '',
@@ -64,6 +65,17 @@ export function CashierPage() {
   const posting = useRef(false);
 
   const change = (changes: Partial<CashierForm>) => setForm((f) => ({ ...f, ...changes }));
+  const lists = [vehicles, customers, parts];
+  const fromSpk = useCashierSpk(
+    {
+      vehicles: vehicles.data,
+      customers: customers.data,
+      parts: parts.data,
+      loading: lists.some((l) => l.loading),
+    },
+    change,
+  );
+  const reserved = useMemo(() => reservedQty(fromSpk.spks), [fromSpk.spks]);
   const searching = !form.selected && !form.newMode;
   const suggestions = useMemo(
     () => (searching ? plateSuggestions(vehicles.data, customers.data, form.plate) : []),
@@ -89,7 +101,9 @@ export function CashierPage() {
     setSaving(true);
     setError('');
     try {
-      const invoice = await postInvoice(buildInvoiceRequest(form, customers.data), {
+      if (!(await fromSpk.confirmLines(form.lines))) return;
+      const request = { ...buildInvoiceRequest(form, customers.data), ...fromSpk.request() };
+      const invoice = await postInvoice(request, {
         prefix: settings.prefix_nota || 'INV',
         oilMonths: settings.reminder_oli_bulan,
         oilKm: settings.reminder_oli_km,
@@ -105,6 +119,7 @@ export function CashierPage() {
   };
 
   const startNew = () => {
+    fromSpk.leave();
     setForm(emptyForm);
     setSuggestionsOpen(false);
     setError('');
@@ -135,6 +150,7 @@ export function CashierPage() {
   return (
     <div className="mx-auto max-w-5xl space-y-4">
       <h1 className="text-2xl font-bold">Kasir — Nota Baru</h1>
+      {fromSpk.banner}
 
       <Section title="Customer & Kendaraan">
         <CashierVehicle
@@ -183,6 +199,7 @@ export function CashierPage() {
           onTab={setTab}
           jasa={jasa.data}
           parts={parts.data}
+          reserved={reserved}
           mekanik={mekanik.data}
           lines={form.lines}
           lineSubtotals={totals.lineSubtotals}

@@ -55,6 +55,8 @@ export type InvoiceRequest = {
   tanggal_jatuh_tempo?: string | null;
   uang_muka?: number | null;
   catatan?: string | null;
+  /** The work order this nota is made from; the posting takes it to `diambil`. */
+  spk_id?: string | null;
 };
 
 export type PostInvoiceOptions = {

@@ -27,6 +27,7 @@ import {
 import { formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
+import { readSpkForInvoice, queueSpkTaken } from './spkInvoice';
 import { stockQuantities } from './stockLines';
 
 export const EMPTY_INVOICE = 'Nota harus punya minimal satu item';
@@ -118,6 +119,7 @@ async function postInTransaction(
     ? await tx.get(ref(collectionNames.kendaraan, request.kendaraan_id))
     : null;
 
+  const spk = request.spk_id ? await readSpkForInvoice(tx, request.spk_id) : null;
   const takes = checkStock(partSnaps, sums);
 
   const time = invoiceTimeOf(request.tanggal);
@@ -198,10 +200,12 @@ async function postInTransaction(
       payment.status === 'piutang' ? (request.tanggal_jatuh_tempo ?? null) : null,
     tanggal_lunas: payment.status === 'lunas' ? tanggal : null,
     items,
+    ...(spk ? { spk_id: spk.id } : {}),
     created_at: now,
     updated_at: now,
   };
   tx.set(ref(collectionNames.transaksi, invoiceId), invoice);
+  if (spk) queueSpkTaken(tx, spk, invoice, now);
 
   for (const take of takes) {
     const before = stockOf(take.part);

@@ -14,6 +14,7 @@ import {
   type StokMutasi,
   type Transaksi,
 } from '../store';
+import { queueSpkReturned } from './spkInvoice';
 import { stockQuantities } from './stockLines';
 
 export const INVOICE_MISSING = 'Nota tidak ditemukan';
@@ -57,6 +58,7 @@ export async function voidInvoice(id: string, reason: string): Promise<VoidResul
       catatan: `${invoice.catatan ?? ''} [VOID: ${reason}]`,
       updated_at: now,
     });
+    await queueSpkReturned(tx, invoice, now);
   });
   scheduleAutoBackup();
   return { voided: id };
