@@ -112,6 +112,9 @@ describe('work orders in the browser', () => {
     await expect.poll(() => status(page).innerText()).toBe('Antri');
     expect(await page.getByTestId('spk-total-disetujui').innerText()).toBe('Rp 195.000');
     await page.getByRole('list', { name: 'Pernah ditolak' }).getByText('Servis CVT').waitFor();
+    // The approved parts are held for this order from now on, still on the shelf.
+    await page.getByRole('tab', { name: 'Sparepart', exact: true }).click();
+    await page.getByRole('button', { name: /^Kampas rem.*stok 5 · dipesan 2 ·/ }).waitFor();
 
     // No mechanic yet: the start is refused until one is chosen and saved.
     await page.getByRole('button', { name: 'Mulai Kerjakan' }).click();

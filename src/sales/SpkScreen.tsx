@@ -2,17 +2,16 @@
 // recording the approval, the work's steps and printing. Holds the form; the parts are views.
 import { useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { ArrowLeft, Copy, MessageCircle, Printer, Save } from 'lucide-react';
+import { ArrowLeft } from 'lucide-react';
 import { copyText, openInNewWindow, promptDialog } from '../platform';
 import { printHtml } from '../print';
 import { useAppStore } from '../state';
 import { isActiveRecord, reservedQty, useCollection, type Spk } from '../store';
-import { Button, Card } from '../ui';
+import { Card } from '../ui';
 import { cashierTotals } from './cashierDraft';
-import { plateSuggestions } from './cashierLookup';
-import { CashierVehicle } from './cashierVehicle';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { SpkApprovalDialog } from './SpkApprovalDialog';
+import { SpkIntakeVehicle } from './SpkIntakeVehicle';
 import {
   draftFromSpk,
   editDraftLine,
@@ -26,7 +25,8 @@ import {
   type SpkDraftLine,
 } from './spkDraft';
 import { declinedLines, pendingLines, spkTotals } from './spkLines';
-import { SPK_NO_WA, spkApprovalMessage, spkWhatsappLink } from './spkMessage';
+import { spkApprovalMessage, spkWhatsappLink } from './spkMessage';
+import { SpkActionBar, SpkSendBox } from './SpkActionBar';
 import { spkPrintHtml } from './spkPrint';
 import { createSpk, saveSpk } from './spkSave';
 import {
@@ -59,7 +59,6 @@ export function SpkScreen({ id }: { id: string | null }) {
   const [draft, setDraft] = useState<SpkDraft>(emptySpkDraft);
   const [dirty, setDirty] = useState(false);
   const [loaded, setLoaded] = useState<string | null>(null);
-  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [tab, setTab] = useState<ItemTab>('jasa');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -91,13 +90,6 @@ export function SpkScreen({ id }: { id: string | null }) {
     : null;
   const activeMekanik = useMemo(() => mekanik.data.filter(isActiveRecord), [mekanik.data]);
   const reserved = useMemo(() => reservedQty(spks.data), [spks.data]);
-  const suggestions = useMemo(
-    () =>
-      !spk && !draft.selected && !draft.newMode
-        ? plateSuggestions(vehicles.data, customers.data, draft.plate)
-        : [],
-    [spk, draft.selected, draft.newMode, draft.plate, vehicles.data, customers.data],
-  );
   const lineSubtotals = useMemo(() => cashierTotals(draft.lines, '').lineSubtotals, [draft.lines]);
 
   if (id && !spk) {
@@ -213,39 +205,11 @@ export function SpkScreen({ id }: { id: string | null }) {
         {spk ? (
           <SpkVehicleSummary kendaraan={vehicle} customer={owner} />
         ) : (
-          <CashierVehicle
-            plate={draft.plate}
-            selected={draft.selected}
-            newMode={draft.newMode}
-            newVehicle={draft.newVehicle}
-            suggestionsOpen={suggestionsOpen}
-            suggestions={suggestions}
+          <SpkIntakeVehicle
+            draft={draft}
+            vehicles={vehicles.data}
             customers={customers.data}
-            onPlate={(plate) => {
-              change({ plate });
-              setSuggestionsOpen(true);
-            }}
-            onSuggestionsOpen={setSuggestionsOpen}
-            onSelect={(v) => {
-              change({ selected: v, plate: v.plat_nomor, newMode: false });
-              setSuggestionsOpen(false);
-            }}
-            onNewVehicle={() => {
-              change({ newMode: true, selected: null });
-              setSuggestionsOpen(false);
-            }}
-            onNewVehicleChange={(changes) =>
-              change({ newVehicle: { ...draft.newVehicle, ...changes } })
-            }
-            onClear={() => {
-              change({
-                selected: null,
-                newMode: false,
-                plate: '',
-                newVehicle: emptySpkDraft.newVehicle,
-              });
-              setSuggestionsOpen(false);
-            }}
+            onChange={change}
           />
         )}
         <SpkFields draft={draft} mekanik={activeMekanik} readOnly={readOnly} onChange={change} />
@@ -288,82 +252,32 @@ export function SpkScreen({ id }: { id: string | null }) {
       </SpkSection>
 
       {spk && !readOnly && (
-        <SpkSection title="Persetujuan Pelanggan">
-          {!waLink && <p className="text-sm text-warning">{SPK_NO_WA}</p>}
-          {dirty && (
-            <p className="text-sm text-slate-500">Simpan perubahan dulu sebelum mengirim.</p>
-          )}
-          <div className="grid gap-2 sm:grid-cols-3">
-            <Button disabled={!canSend || !waLink} onClick={() => void sent('wa')}>
-              <MessageCircle size={16} aria-hidden /> Kirim via WA
-            </Button>
-            <Button variant="secondary" disabled={!canSend} onClick={() => void sent('copy')}>
-              <Copy size={16} aria-hidden /> Salin Pesan
-            </Button>
-            <Button variant="secondary" disabled={!canSend} onClick={() => setApproving(true)}>
-              Catat Persetujuan
-            </Button>
-          </div>
-          {notice && <p className="text-sm text-success">{notice}</p>}
-        </SpkSection>
+        <SpkSendBox
+          hasNumber={!!waLink}
+          dirty={dirty}
+          canSend={canSend}
+          notice={notice}
+          onWhatsapp={() => void sent('wa')}
+          onCopy={() => void sent('copy')}
+          onRecord={() => setApproving(true)}
+        />
       )}
 
-      <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
-        {error && (
-          <p role="alert" className="text-sm font-medium text-danger">
-            {error}
-          </p>
-        )}
-        <div className="flex flex-wrap gap-2">
-          {!readOnly && (
-            <Button
-              className="flex-1 py-3"
-              loading={saving}
-              disabled={!canSave}
-              onClick={() => void save()}
-            >
-              <Save size={16} aria-hidden /> Simpan SPK
-            </Button>
-          )}
-          {spk && !dirty && spk.status === 'antri' && (
-            <Button
-              className="flex-1 py-3"
-              loading={actions.busyId === spk.id}
-              onClick={() => void actions.start(spk)}
-            >
-              Mulai Kerjakan
-            </Button>
-          )}
-          {spk && !dirty && spk.status === 'dikerjakan' && (
-            <Button
-              className="flex-1 py-3"
-              loading={actions.busyId === spk.id}
-              onClick={() => void actions.finish(spk)}
-            >
-              Tandai Selesai
-            </Button>
-          )}
-          {spk && !dirty && ['antri', 'dikerjakan', 'selesai'].includes(spk.status) && (
-            <Button
-              variant={spk.status === 'selesai' ? 'primary' : 'secondary'}
-              className="flex-1 py-3"
-              onClick={() => void actions.makeInvoice(spk)}
-            >
-              Buat Nota
-            </Button>
-          )}
-          {spk && (
-            <Button variant="secondary" className="py-3" onClick={print}>
-              <Printer size={16} aria-hidden /> Cetak SPK
-            </Button>
-          )}
-          {spk && !readOnly && (
-            <Button variant="ghost" className="py-3 text-danger" onClick={() => void cancelSpk()}>
-              Batalkan SPK
-            </Button>
-          )}
-        </div>
-      </div>
+      <SpkActionBar
+        spk={spk}
+        readOnly={readOnly}
+        dirty={dirty}
+        saving={saving}
+        canSave={canSave}
+        busy={!!spk && actions.busyId === spk.id}
+        error={error}
+        onSave={() => void save()}
+        onStart={(s) => void actions.start(s)}
+        onFinish={(s) => void actions.finish(s)}
+        onInvoice={(s) => void actions.makeInvoice(s)}
+        onPrint={print}
+        onCancel={() => void cancelSpk()}
+      />
 
       {approving && spk && (
         <SpkApprovalDialog spk={spk} userId={actions.userId} onClose={() => setApproving(false)} />
