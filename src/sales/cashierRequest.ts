@@ -74,10 +74,22 @@ export function buildInvoiceRequest(
       garansi_hari: line.garansi_hari,
     })),
   };
+  return { ...request, ...partiesOfForm(form, customers) };
+}
+
+export type VehicleForm = Pick<CashierForm, 'selected' | 'plate' | 'newVehicle'>;
+
+/** The vehicle and owner chosen, or the new ones typed, as a request names them. */
+export function partiesOfForm(
+  form: VehicleForm,
+  customers: readonly Customer[],
+): Pick<
+  InvoiceRequest,
+  'kendaraan_id' | 'customer_id' | 'kendaraanObj' | 'customerObj' | 'new_customer' | 'new_kendaraan'
+> {
   const vehicle = form.selected;
   if (vehicle) {
     return {
-      ...request,
       kendaraan_id: vehicle.id,
       customer_id: vehicle.customer_id ?? null,
       kendaraanObj: vehicle,
@@ -85,7 +97,6 @@ export function buildInvoiceRequest(
     };
   }
   return {
-    ...request,
     new_customer: { nama: form.newVehicle.nama, telp_wa: form.newVehicle.telp_wa, alamat: '' },
     new_kendaraan: {
       plat_nomor: form.plate,

@@ -1,28 +1,13 @@
 // Test support for work orders: typed lines and an intake request on the sales test store.
+import { jasaLine } from './sales.testkit';
 import type { SpkLineInput } from './spkLines';
 import type { NewSpkRequest } from './spkSave';
 
-export const spkJasa = (overrides: Partial<SpkLineInput> = {}): SpkLineInput => ({
-  tipe: 'jasa',
-  reference_id: 'j1',
-  nama_item: 'Servis rem',
-  qty: 1,
-  harga_satuan: 100000,
-  ...overrides,
-});
+/** A service line; the stocked-part lines are the invoice tests' own. */
+export const spkJasa = (overrides: Partial<SpkLineInput> = {}): SpkLineInput =>
+  jasaLine({ nama_item: 'Servis rem', ...overrides });
 
-export const spkPart = (
-  reference_id: string,
-  qty: number,
-  overrides: Partial<SpkLineInput> = {},
-): SpkLineInput => ({
-  tipe: 'sparepart',
-  reference_id,
-  nama_item: `Part ${reference_id}`,
-  qty,
-  harga_satuan: 10000,
-  ...overrides,
-});
+export { partLine as spkPart } from './sales.testkit';
 
 /** Vehicle k1 of customer c1 (the sales test store), one service line. */
 export const anIntake = (overrides: Partial<NewSpkRequest> = {}): NewSpkRequest => ({

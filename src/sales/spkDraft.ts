@@ -3,12 +3,7 @@
 import type { Customer, Spk, SpkLine, SpkLineStatus, Sparepart } from '../store';
 import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import { lineFromPart, type CashierLine } from './cashierDraft';
-import {
-  buildInvoiceRequest,
-  emptyNewVehicle,
-  type CashierForm,
-  type NewVehicleForm,
-} from './cashierRequest';
+import { emptyNewVehicle, partiesOfForm, type NewVehicleForm } from './cashierRequest';
 import type { VehicleChoice } from './cashierLookup';
 import type { SpkLineInput } from './spkLines';
 import type { NewSpkRequest, SpkFields } from './spkSave';
@@ -168,16 +163,8 @@ export function newSpkRequest(
   customers: readonly Customer[],
   userId?: string | null,
 ): NewSpkRequest {
-  const form: CashierForm = {
-    ...draft,
-    lines: [],
-    diskon: '',
-    method: 'cash',
-    dueDate: '',
-    downPayment: '',
-  };
-  const { kendaraan_id, customer_id, new_customer, new_kendaraan } = buildInvoiceRequest(
-    form,
+  const { kendaraan_id, customer_id, new_customer, new_kendaraan } = partiesOfForm(
+    draft,
     customers,
   );
   return { ...spkFieldsOf(draft, userId), kendaraan_id, customer_id, new_customer, new_kendaraan };
