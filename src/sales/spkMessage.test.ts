@@ -65,8 +65,8 @@ describe('the WhatsApp link', () => {
   );
 
   it('encodes what would end or break the address', () => {
-    const link = spkWhatsappLink('0812', 'A & B #1\nOK 🙏');
-    expect(link).toBe('https://wa.me/62812?text=A%20%26%20B%20%231%0AOK%20%F0%9F%99%8F');
+    const link = spkWhatsappLink('0812-3456-789', 'A & B #1\nOK 🙏');
+    expect(link).toBe('https://wa.me/628123456789?text=A%20%26%20B%20%231%0AOK%20%F0%9F%99%8F');
     expect(new URL(link!).searchParams.get('text')).toBe('A & B #1\nOK 🙏');
   });
 
