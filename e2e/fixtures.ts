@@ -118,6 +118,8 @@ export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptio
   );
   await page.goto(`${baseUrl()}${hash}`);
   await page.reload();
+  // The hooks load after the app itself; tests that post through them right away wait here.
+  await page.waitForFunction(() => !!window.__kuntaraTest);
 }
 
 export const OWNER = {
