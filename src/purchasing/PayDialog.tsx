@@ -1,7 +1,7 @@
 // "Bayar Hutang": one payment against an open purchase, through payPayable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
+import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import { payPayable } from './payPayable';
 import type { PaymentMethod } from './postingTypes';
 import type { PurchaseRow } from './purchaseRows';
@@ -52,6 +52,7 @@ function PayForm({ row, onClose }: { row: PurchaseRow; onClose: () => void }) {
       amountLabel="Jumlah Bayar"
       amount={amount}
       onAmount={setAmount}
+      amountNote={changeNote(parseAmount(amount) ?? 0, row.sisa)}
       methods={payMethods}
       method={metode}
       onMethod={setMetode}

@@ -11,6 +11,8 @@ import { useQrisImage } from './cashierQris';
 import {
   buildInvoiceRequest,
   canSaveInvoice,
+  cashierProblem,
+  emptyCashierForm,
   emptyNewVehicle,
   type CashierForm,
 } from './cashierRequest';
@@ -21,20 +23,6 @@ import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
 import { ReceiptPreview } from './ReceiptPreview';
 import { useCashierSpk } from './useCashierSpk';
-
-const emptyForm: CashierForm = {
-  plate: '',
-  selected: null,
-  newMode: false,
-  newVehicle: emptyNewVehicle,
-  km: '',
-  keluhan: '',
-  lines: [],
-  diskon: '',
-  method: 'cash',
-  dueDate: '',
-  downPayment: '',
-};
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -54,7 +42,7 @@ export function CashierPage() {
   const settings = useAppStore((s) => s.settings);
   const qrisImage = useQrisImage();
 
-  const [form, setForm] = useState<CashierForm>(emptyForm);
+  const [form, setForm] = useState<CashierForm>(emptyCashierForm);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [tab, setTab] = useState<ItemTab>('jasa');
   const [saving, setSaving] = useState(false);
@@ -82,7 +70,12 @@ export function CashierPage() {
     [searching, vehicles.data, customers.data, form.plate],
   );
   const totals = useMemo(() => cashierTotals(form.lines, form.diskon), [form.lines, form.diskon]);
-  const canSave = canSaveInvoice(form, saving);
+  // What the posting would refuse is shown while typing, and keeps the buttons off.
+  const problem = useMemo(
+    () => cashierProblem(form, customers.data, totals),
+    [form, customers.data, totals],
+  );
+  const canSave = canSaveInvoice(form, saving) && !problem;
 
   const clearVehicle = () => {
     change({ selected: null, newMode: false, plate: '', newVehicle: emptyNewVehicle });
@@ -120,7 +113,7 @@ export function CashierPage() {
 
   const startNew = () => {
     fromSpk.leave();
-    setForm(emptyForm);
+    setForm(emptyCashierForm);
     setSuggestionsOpen(false);
     setError('');
     setSaved(null);
@@ -218,6 +211,9 @@ export function CashierPage() {
           method={form.method}
           dueDate={form.dueDate}
           downPayment={form.downPayment}
+          dpMethod={form.dpMethod}
+          received={form.received}
+          problem={problem}
           qrisImage={qrisImage}
           qrisEnlarged={qrisEnlarged}
           onChange={change}
@@ -227,9 +223,9 @@ export function CashierPage() {
 
       {/* Kept in reach of the thumb at the counter: the bar sticks to the bottom of the screen. */}
       <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
-        {error && (
+        {(error || problem) && (
           <p role="alert" className="text-sm font-medium text-danger">
-            {error}
+            {error || problem}
           </p>
         )}
         <div className="flex gap-2">

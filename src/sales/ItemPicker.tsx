@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Plus } from 'lucide-react';
 import { stockOf, type Jasa, type Mekanik, type Sparepart } from '../store';
-import { AmountInput, Button, formatRupiah, TabBar, type TabBarTab } from '../ui';
+import { AmountInput, Button, formatNumber, formatRupiah, TabBar, type TabBarTab } from '../ui';
 import { CashierLines } from './cashierLines';
 import {
   lineFromJasa,
@@ -84,7 +84,7 @@ function Catalogue({
       : pickerChoices(parts, search).map((p) => ({
           id: p.id,
           nama: p.nama,
-          right: `stok ${stockOf(p)} · ${reservedText(reserved?.get(p.id))}${formatRupiah(p.harga_jual ?? 0)}`,
+          right: `stok ${formatNumber(stockOf(p))} · ${reservedText(reserved?.get(p.id))}${formatRupiah(p.harga_jual ?? 0)}`,
           line: () => lineFromPart(p),
         }));
   return (
@@ -122,7 +122,7 @@ function Catalogue({
   );
 }
 
-const reservedText = (qty: number | undefined) => (qty ? `dipesan ${qty} · ` : '');
+const reservedText = (qty: number | undefined) => (qty ? `dipesan ${formatNumber(qty)} · ` : '');
 
 function SpecialForm({ onAdd }: { onAdd: (line: CashierLine) => void }) {
   const [nama, setNama] = useState('');

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Trash2 } from 'lucide-react';
 import type { Mekanik } from '../store';
-import { formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
+import { formatNumber, formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
 import type { CashierLine } from './cashierDraft';
 
 export type CashierLinesProps = {
@@ -58,7 +58,7 @@ export function CashierLines({
             )}
             {line.tipe === 'sparepart' && (
               <span className="mt-0.5 block text-[11px] text-slate-500">
-                (stok {line.stok ?? 0})
+                (stok {formatNumber(line.stok)})
               </span>
             )}
             {lineChip?.(line)}

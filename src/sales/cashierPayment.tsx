@@ -1,8 +1,11 @@
 // Totals, the discount, the payment method and what each method asks for.
 import type { InvoicePaymentMethod } from '../store';
 import { AmountField, AmountInput, formatRupiah, TextField } from '../ui';
-import { paymentMethods, remainingReceivable, type CashierTotals } from './cashierDraft';
+import { changeDue, paymentMethods, remainingReceivable, type CashierTotals } from './cashierDraft';
 import { CashierQris } from './cashierQris';
+import { RECEIVED_BELOW_TOTAL } from './invoiceChecks';
+import type { SettlementMethod } from './invoiceTypes';
+import { settlementMethods } from './receivablePayDialog';
 
 export type CashierPaymentProps = {
   totals: CashierTotals;
@@ -10,6 +13,10 @@ export type CashierPaymentProps = {
   method: InvoicePaymentMethod;
   dueDate: string;
   downPayment: string;
+  dpMethod: SettlementMethod;
+  received: string;
+  /** What the posting would refuse; the cash field shows its own. */
+  problem: string | null;
   qrisImage: string;
   qrisEnlarged: boolean;
   onChange: (changes: {
@@ -17,6 +24,8 @@ export type CashierPaymentProps = {
     method?: InvoicePaymentMethod;
     dueDate?: string;
     downPayment?: string;
+    dpMethod?: SettlementMethod;
+    received?: string;
   }) => void;
   onQrisEnlarge: (open: boolean) => void;
 };
@@ -53,8 +62,6 @@ export function CashierPayment(props: CashierPaymentProps) {
               placeholder="0"
               value={props.diskon}
               onChange={(diskon) => onChange({ diskon })}
-              max={totals.subtotalJasa + totals.subtotalSparepart}
-              maxError="Diskon melebihi subtotal."
               className="w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
             />
           </div>
@@ -89,9 +96,27 @@ export function CashierPayment(props: CashierPaymentProps) {
         </div>
       </div>
 
+      {method === 'cash' && (
+        <div className="grid items-start gap-3 sm:grid-cols-2">
+          <AmountField
+            label="Uang diterima"
+            placeholder="Uang pas"
+            value={props.received}
+            onChange={(received) => onChange({ received })}
+            error={props.problem === RECEIVED_BELOW_TOTAL ? props.problem : undefined}
+          />
+          <div className="flex justify-between text-sm font-semibold sm:pt-7">
+            <span>Kembalian</span>
+            <span className="tabular-nums" data-testid="cashier-kembalian">
+              {formatRupiah(changeDue(totals.total, props.received))}
+            </span>
+          </div>
+        </div>
+      )}
+
       {method === 'bayar_nanti' && (
         <div className="space-y-3 rounded-lg bg-warning/10 p-3">
-          <div className="grid gap-3 sm:grid-cols-2">
+          <div className="grid gap-3 sm:grid-cols-3">
             <TextField
               label="Jatuh Tempo"
               type="date"
@@ -104,6 +129,23 @@ export function CashierPayment(props: CashierPaymentProps) {
               value={props.downPayment}
               onChange={(downPayment) => onChange({ downPayment })}
             />
+            <TextField
+              as="select"
+              label="Metode DP"
+              value={props.dpMethod}
+              onChange={(e) =>
+                onChange({
+                  dpMethod:
+                    settlementMethods.find(([v]) => v === e.target.value)?.[0] ?? props.dpMethod,
+                })
+              }
+            >
+              {settlementMethods.map(([value, label]) => (
+                <option key={value} value={value}>
+                  {label}
+                </option>
+              ))}
+            </TextField>
           </div>
           <div className="flex justify-between text-sm font-semibold">
             <span>Sisa piutang</span>

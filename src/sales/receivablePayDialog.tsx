@@ -1,7 +1,7 @@
 // "Catat Pelunasan": one payment against an open receivable, through settleReceivable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
+import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import type { ReceivableRow } from './receivableRows';
 import { settleReceivable, type SettlementMethod } from './settleReceivable';
 
@@ -66,6 +66,7 @@ function PayForm({
       amountLabel="Jumlah Bayar (boleh cicilan)"
       amount={amount}
       onAmount={setAmount}
+      amountNote={changeNote(parseAmount(amount) ?? 0, row.sisa)}
       methods={settlementMethods}
       method={metode}
       onMethod={setMetode}

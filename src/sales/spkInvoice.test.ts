@@ -1,27 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exportAll, listenCollection, listRecords, type Spk } from '../store';
 import { cashierFormFromSpk, unapprovedLines } from './cashierSpk';
-import { buildInvoiceRequest, emptyNewVehicle, type CashierForm } from './cashierRequest';
+import { buildInvoiceRequest, emptyCashierForm } from './cashierRequest';
 import { postInvoice } from './postInvoice';
-import { recordsOf, seedStore, baseStore } from './sales.testkit';
+import { anAdmin, baseStore, recordsOf, seedStore } from './sales.testkit';
 import { anIntake, spkJasa, spkPart } from './spk.testkit';
 import { createSpk } from './spkSave';
 import { changeSpkStatus, recordSpkApproval } from './spkSteps';
 import { voidInvoice } from './voidInvoice';
-
-const blankForm: CashierForm = {
-  plate: '',
-  selected: null,
-  newMode: false,
-  newVehicle: emptyNewVehicle,
-  km: '',
-  keluhan: '',
-  lines: [],
-  diskon: '',
-  method: 'cash',
-  dueDate: '',
-  downPayment: '',
-};
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -63,7 +49,7 @@ async function cashierRequest(spk: Spk) {
   const store = await exportAll();
   const list = <T>(coll: string) => Object.values(store[coll] ?? {}) as T[];
   const form = {
-    ...blankForm,
+    ...emptyCashierForm,
     ...cashierFormFromSpk(spk, list('kendaraan'), list('customers'), list('sparepart')),
   };
   return {
@@ -157,7 +143,7 @@ describe('a nota made from a work order', () => {
     const spk = await approvedOrder();
     const { request } = await cashierRequest(spk);
     const first = await postInvoice(request);
-    await voidInvoice(first.id, 'salah harga');
+    await voidInvoice(first.id, { alasan: 'salah harga', oleh: anAdmin });
 
     const back = (await exportAll()).spk?.[spk.id] as Spk;
     expect(back.status).toBe('selesai');
@@ -171,6 +157,8 @@ describe('a nota made from a work order', () => {
       transaksi_id: second.id,
     });
     // Voiding the first nota again does nothing to the order now tied to the second.
-    await expect(voidInvoice(first.id, 'lagi')).rejects.toThrow('Nota tidak ditemukan');
+    await expect(voidInvoice(first.id, { alasan: 'lagi', oleh: anAdmin })).rejects.toThrow(
+      'Nota tidak ditemukan',
+    );
   });
 });

@@ -4,6 +4,7 @@ import {
   lineAmount,
   lineQty,
   numberOrZero,
+  wholeRupiah,
   type Spk,
   type SpkApproval,
   type SpkApprovalWay,
@@ -73,7 +74,7 @@ export function mergeSpkLines(
   const edited: SpkLine[] = inputs.map((input) => {
     const before = input.id ? byId.get(input.id) : undefined;
     const qty = input.qty ?? 0;
-    const price = Math.round(input.harga_satuan ?? 0);
+    const price = wholeRupiah(input.harga_satuan ?? 0);
     const changed = !before || before.qty !== qty || before.harga_satuan !== price;
     const line: SpkLine = {
       id: before?.id ?? newId(),

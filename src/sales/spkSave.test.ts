@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exportAll } from '../store';
-import { recordsOf, seedStore } from './sales.testkit';
+import { baseStore, recordsOf, seedStore } from './sales.testkit';
 import { anIntake, spkJasa, spkPart } from './spk.testkit';
 import { createSpk, saveSpk } from './spkSave';
 import { spkTotals } from './spkLines';
@@ -49,6 +49,12 @@ describe('createSpk', () => {
     // An estimate moves no stock and books no money.
     expect(store.stok_mutasi ?? {}).toEqual({});
     expect(store.cashflow ?? {}).toEqual({});
+  });
+
+  it('numbers past an order already on file when the counter is behind (an older backup)', async () => {
+    const onFile = { id: 'old', nomor_spk: 'SPK-2612-0005', status: 'batal', items: [] };
+    await seedStore({ ...baseStore(), spk: { old: onFile } });
+    expect((await createSpk(anIntake())).nomor_spk).toBe('SPK-2612-0006');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   collectionNames,
   docRef,
   newDocId,
+  nextSequence,
   nowIso,
   numberOrZero,
   runAtomic,
@@ -60,7 +61,8 @@ export async function createSpk(request: NewSpkRequest): Promise<Spk> {
     const counters = await tx.get(countersRef());
     const now = nowIso();
     const time = request.tanggal_masuk ? new Date(request.tanggal_masuk) : new Date(now);
-    const sequence = numberOrZero(counters.data()?.spk) + 1;
+    const numbered = { coll: 'spk', field: 'nomor_spk' } as const;
+    const sequence = await nextSequence(numbered, SPK_PREFIX, time, counters.data()?.spk);
     const fields = storedFields(request);
     tx.set(countersRef(), { spk: sequence, updated_at: now }, { merge: true });
     const parties = queueNewParties(tx, request, fields.km_masuk, now);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AmountField } from './AmountField';
 import { Button } from './Button';
+import { formatRupiah } from './format';
 import { Modal } from './Modal';
 import { TextField } from './TextField';
 
@@ -12,6 +13,8 @@ export type PaymentFormModalProps<M extends string> = {
   /** The amount as typed; the caller reads it. */
   amount: string;
   onAmount: (text: string) => void;
+  /** A line under the amount, such as the change when more is handed over than is owed. */
+  amountNote?: ReactNode;
   /** [value, label] pairs; the select offers only these. */
   methods: ReadonlyArray<readonly [M, string]>;
   method: M;
@@ -21,6 +24,14 @@ export type PaymentFormModalProps<M extends string> = {
   onSubmit: () => void | Promise<void>;
   onClose: () => void;
 };
+
+/**
+ * "Kembalian Rp 10.000" when more is handed over than is owed (the posting books only what is
+ * owed); nothing otherwise.
+ */
+export function changeNote(handedOver: number, owed: number): string | undefined {
+  return handedOver > owed ? `Kembalian ${formatRupiah(handedOver - owed)}` : undefined;
+}
 
 /** The amount + method form of a payment against one open document, with Batal and a submit button. */
 export function PaymentFormModal<M extends string>(p: PaymentFormModalProps<M>) {
@@ -49,6 +60,7 @@ export function PaymentFormModal<M extends string>(p: PaymentFormModalProps<M>) 
           onChange={p.onAmount}
           positive
           data-autofocus
+          helper={p.amountNote}
         />
         <TextField
           as="select"

@@ -49,7 +49,7 @@ export { InstallAppButton } from './InstallAppButton';
 export { toastPlacement } from './toastPlacement';
 export { TabBar } from './TabBar';
 export type { TabBarProps, TabBarTab, TabBarVariant } from './TabBar';
-export { PaymentFormModal } from './PaymentFormModal';
+export { changeNote, PaymentFormModal } from './PaymentFormModal';
 export type { PaymentFormModalProps } from './PaymentFormModal';
 export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
 export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
