@@ -31,6 +31,7 @@ import { invoiceProblem, receivedCash } from './invoiceChecks';
 import { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals, linePrice, type InvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
+import { queueNewParties } from './newParties';
 import { readSpkForInvoice, queueSpkTaken } from './spkInvoice';
 import { stockQuantities } from './stockLines';
 
@@ -158,38 +159,12 @@ async function postInTransaction(
 
   tx.set(countersRef(), { nota: sequence, updated_at: now }, { merge: true });
 
-  let newCustomer: Customer | null = null;
-  const customerInput = request.new_customer;
-  if (!request.customer_id && customerInput?.nama) {
-    newCustomer = {
-      id: newDocId(),
-      nama: customerInput.nama,
-      telp_wa: customerInput.telp_wa ?? null,
-      alamat: customerInput.alamat ?? null,
-      created_at: now,
-      updated_at: now,
-    };
-    tx.set(ref(collectionNames.customers, newCustomer.id), newCustomer);
-  }
-  const customerId = request.customer_id || newCustomer?.id || null;
-
-  let newVehicle: Kendaraan | null = null;
-  const vehicleInput = request.new_kendaraan;
-  if (!request.kendaraan_id && vehicleInput?.plat_nomor) {
-    newVehicle = {
-      id: newDocId(),
-      customer_id: customerId,
-      plat_nomor: vehicleInput.plat_nomor,
-      merek: vehicleInput.merek ?? null,
-      tipe: vehicleInput.tipe ?? null,
-      tahun: vehicleInput.tahun ?? null,
-      transmisi: vehicleInput.transmisi ?? null,
-      km_terakhir: km,
-      created_at: now,
-      updated_at: now,
-    };
-    tx.set(ref(collectionNames.kendaraan, newVehicle.id), newVehicle);
-  }
+  const { customerId, kendaraanId, newCustomer, newVehicle } = queueNewParties(
+    tx,
+    request,
+    km,
+    now,
+  );
 
   const items: InvoiceLine[] = totals.items.map((item) => ({
     id: newDocId(),
@@ -211,7 +186,7 @@ async function postInTransaction(
     nomor_nota: nomorNota,
     tanggal,
     customer_id: customerId,
-    kendaraan_id: request.kendaraan_id || newVehicle?.id || null,
+    kendaraan_id: kendaraanId,
     km_saat_masuk: km,
     keluhan_customer: request.keluhan_customer ?? null,
     hasil_pemeriksaan: request.hasil_pemeriksaan ?? null,
