@@ -2,6 +2,9 @@
 import {
   collectionNames,
   docRef,
+  findVehicleByPlate,
+  formatPlate,
+  listRecords,
   newDocId,
   storeHandle,
   type Customer,
@@ -23,6 +26,19 @@ export type Parties = {
   newCustomer: Customer | null;
   newVehicle: Kendaraan | null;
 };
+
+/** A "new" vehicle whose plate is on file, however it was typed, is that vehicle with its owner. */
+export async function withKnownVehicle<R extends PartiesRequest>(request: R): Promise<R> {
+  const plate = request.new_kendaraan?.plat_nomor;
+  if (request.kendaraan_id || !plate) return request;
+  const known = findVehicleByPlate(await listRecords(collectionNames.kendaraan), plate);
+  if (!known) return request;
+  return {
+    ...request,
+    kendaraan_id: known.id,
+    customer_id: request.customer_id || known.customer_id || undefined,
+  };
+}
 
 /**
  * Queues a new customer when none is named and one is typed, and a new vehicle (owned by the
@@ -55,7 +71,7 @@ export function queueNewParties(
     newVehicle = {
       id: newDocId(),
       customer_id: customerId,
-      plat_nomor: vehicleInput.plat_nomor,
+      plat_nomor: formatPlate(vehicleInput.plat_nomor),
       merek: vehicleInput.merek ?? null,
       tipe: vehicleInput.tipe ?? null,
       tahun: vehicleInput.tahun ?? null,

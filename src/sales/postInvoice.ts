@@ -31,7 +31,7 @@ import { invoiceProblem, receivedCash } from './invoiceChecks';
 import { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals, linePrice, type InvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
-import { queueNewParties } from './newParties';
+import { queueNewParties, withKnownVehicle } from './newParties';
 import { readSpkForInvoice, queueSpkTaken } from './spkInvoice';
 import { stockQuantities } from './stockLines';
 
@@ -126,10 +126,11 @@ export async function postInvoice(
 async function postInTransaction(
   tx: Transaction,
   invoiceId: string,
-  request: InvoiceRequest,
+  asked: InvoiceRequest,
   totals: InvoiceTotals<InvoiceRequest['items'][number]>,
   options: PostInvoiceOptions,
 ): Promise<PostedInvoice> {
+  const request = await withKnownVehicle(asked);
   // Only the parts the lines name are read, one by one: never the whole catalogue.
   const sums = stockQuantities(request.items);
   const partSnaps: DocSnapshot[] = [];

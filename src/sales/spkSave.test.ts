@@ -51,6 +51,20 @@ describe('createSpk', () => {
     expect(store.cashflow ?? {}).toEqual({});
   });
 
+  it('takes a "new" vehicle whose plate is on file, however typed, as that vehicle', async () => {
+    const spk = await createSpk(
+      anIntake({
+        kendaraan_id: null,
+        customer_id: null,
+        new_customer: { nama: 'Budi lagi' },
+        new_kendaraan: { plat_nomor: 'b1234cd' },
+      }),
+    );
+    expect(spk).toMatchObject({ kendaraan_id: 'k1', customer_id: 'c1' });
+    expect(await recordsOf('kendaraan')).toHaveLength(1);
+    expect(await recordsOf('customers')).toHaveLength(1);
+  });
+
   it('numbers past an order already on file when the counter is behind (an older backup)', async () => {
     const onFile = { id: 'old', nomor_spk: 'SPK-2612-0005', status: 'batal', items: [] };
     await seedStore({ ...baseStore(), spk: { old: onFile } });

@@ -14,7 +14,7 @@ import {
   type SpkStatus,
 } from '../store';
 import { scheduleAutoBackup } from '../backup';
-import { queueNewParties, type PartiesRequest } from './newParties';
+import { queueNewParties, withKnownVehicle, type PartiesRequest } from './newParties';
 import { checkSpkLines, mergeSpkLines, type SpkLineInput } from './spkLines';
 import { readSpk, spkRef } from './spkRecord';
 import { requireSpkStep } from './spkTransitions';
@@ -58,6 +58,7 @@ const countersRef = () => docRef(storeHandle, collectionNames.settings, 'counter
 export async function createSpk(request: NewSpkRequest): Promise<Spk> {
   checkFields(request);
   const spk = await runAtomic(storeHandle, async (tx) => {
+    const parties = await withKnownVehicle(request);
     const counters = await tx.get(countersRef());
     const now = nowIso();
     const time = request.tanggal_masuk ? new Date(request.tanggal_masuk) : new Date(now);
@@ -65,13 +66,13 @@ export async function createSpk(request: NewSpkRequest): Promise<Spk> {
     const sequence = await nextSequence(numbered, SPK_PREFIX, time, counters.data()?.spk);
     const fields = storedFields(request);
     tx.set(countersRef(), { spk: sequence, updated_at: now }, { merge: true });
-    const parties = queueNewParties(tx, request, fields.km_masuk, now);
+    const { customerId, kendaraanId } = queueNewParties(tx, parties, fields.km_masuk, now);
     const record: Spk = {
       id: newDocId(),
       nomor_spk: sequenceNumber(SPK_PREFIX, time, sequence),
       tanggal_masuk: time.toISOString(),
-      customer_id: parties.customerId,
-      kendaraan_id: parties.kendaraanId,
+      customer_id: customerId,
+      kendaraan_id: kendaraanId,
       ...fields,
       status: 'estimasi',
       items: mergeSpkLines([], request.items, false, newDocId),

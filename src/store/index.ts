@@ -68,6 +68,7 @@ export {
   stockOf,
 } from './recordRules';
 export { isOpenReceivable, openAmount, splitPayment } from './receivables';
+export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
