@@ -5,7 +5,6 @@ import { useAppStore } from '../state';
 import { isActiveRecord, reservedQty, useCollection } from '../store';
 import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
-import { plateSuggestions } from './cashierLookup';
 import { CashierPayment } from './cashierPayment';
 import { useQrisImage } from './cashierQris';
 import {
@@ -13,11 +12,10 @@ import {
   canSaveInvoice,
   cashierProblem,
   emptyCashierForm,
-  emptyNewVehicle,
   type CashierForm,
 } from './cashierRequest';
 import { CashierSuccess } from './cashierSuccess';
-import { CashierVehicle } from './cashierVehicle';
+import { VehicleLookup } from './VehicleLookup';
 import type { PostedInvoice } from './invoiceTypes';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
@@ -43,7 +41,6 @@ export function CashierPage() {
   const qrisImage = useQrisImage();
 
   const [form, setForm] = useState<CashierForm>(emptyCashierForm);
-  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [tab, setTab] = useState<ItemTab>('jasa');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -64,11 +61,7 @@ export function CashierPage() {
     change,
   );
   const reserved = useMemo(() => reservedQty(fromSpk.spks), [fromSpk.spks]);
-  const searching = !form.selected && !form.newMode;
-  const suggestions = useMemo(
-    () => (searching ? plateSuggestions(vehicles.data, customers.data, form.plate) : []),
-    [searching, vehicles.data, customers.data, form.plate],
-  );
+
   const totals = useMemo(() => cashierTotals(form.lines, form.diskon), [form.lines, form.diskon]);
   // What the posting would refuse is shown while typing, and keeps the buttons off.
   const problem = useMemo(
@@ -77,10 +70,6 @@ export function CashierPage() {
   );
   const canSave = canSaveInvoice(form, saving) && !problem;
 
-  const clearVehicle = () => {
-    change({ selected: null, newMode: false, plate: '', newVehicle: emptyNewVehicle });
-    setSuggestionsOpen(false);
-  };
   const changeLine = (key: string, changes: Partial<CashierLine>) =>
     setForm((f) => ({
       ...f,
@@ -114,7 +103,6 @@ export function CashierPage() {
   const startNew = () => {
     fromSpk.leave();
     setForm(emptyCashierForm);
-    setSuggestionsOpen(false);
     setError('');
     setSaved(null);
     setPreviewOpen(false);
@@ -146,31 +134,11 @@ export function CashierPage() {
       {fromSpk.banner}
 
       <Section title="Customer & Kendaraan">
-        <CashierVehicle
-          plate={form.plate}
-          selected={form.selected}
-          newMode={form.newMode}
-          newVehicle={form.newVehicle}
-          suggestionsOpen={suggestionsOpen}
-          suggestions={suggestions}
+        <VehicleLookup
+          form={form}
+          vehicles={vehicles.data}
           customers={customers.data}
-          onPlate={(plate) => {
-            change({ plate });
-            setSuggestionsOpen(true);
-          }}
-          onSuggestionsOpen={setSuggestionsOpen}
-          onSelect={(vehicle) => {
-            change({ selected: vehicle, plate: vehicle.plat_nomor, newMode: false });
-            setSuggestionsOpen(false);
-          }}
-          onNewVehicle={() => {
-            change({ newMode: true, selected: null });
-            setSuggestionsOpen(false);
-          }}
-          onNewVehicleChange={(changes) =>
-            setForm((f) => ({ ...f, newVehicle: { ...f.newVehicle, ...changes } }))
-          }
-          onClear={clearVehicle}
+          onChange={change}
         />
         <div className="grid gap-3 sm:grid-cols-2">
           <AmountField

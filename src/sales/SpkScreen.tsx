@@ -11,7 +11,7 @@ import { Card } from '../ui';
 import { cashierTotals } from './cashierDraft';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { SpkApprovalDialog } from './SpkApprovalDialog';
-import { SpkIntakeVehicle } from './SpkIntakeVehicle';
+import { VehicleLookup } from './VehicleLookup';
 import {
   draftFromSpk,
   editDraftLine,
@@ -205,8 +205,8 @@ export function SpkScreen({ id }: { id: string | null }) {
         {spk ? (
           <SpkVehicleSummary kendaraan={vehicle} customer={owner} />
         ) : (
-          <SpkIntakeVehicle
-            draft={draft}
+          <VehicleLookup
+            form={draft}
             vehicles={vehicles.data}
             customers={customers.data}
             onChange={change}
