@@ -127,6 +127,15 @@ describe('work orders in the browser', () => {
     await expect.poll(() => status(page).innerText()).toBe('Selesai');
     expect(await fitsScreenWidth(page)).toBe(true);
 
+    const printing = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Cetak SPK' }).click();
+    const sheet = await printing;
+    await sheet.waitForLoadState();
+    const html = await sheet.content();
+    expect(html).toContain('SURAT PERINTAH KERJA');
+    expect(html).toContain('Rem bunyi &amp; CVT kasar');
+    await sheet.close();
+
     await page.getByRole('button', { name: 'Buat Nota' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/kasir?spk='));
     await page.getByText(/Dari SPK SPK-\d{4}-0001/).waitFor();
