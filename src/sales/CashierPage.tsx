@@ -38,6 +38,7 @@ export function CashierPage() {
   const parts = useCollection('sparepart');
   const mekanik = useCollection('mekanik', { orderBy: 'nama' });
   const settings = useAppStore((s) => s.settings);
+  const cashierName = useAppStore((s) => s.currentProfile?.name || s.currentProfile?.username);
   const qrisImage = useQrisImage();
 
   const [form, setForm] = useState<CashierForm>(emptyCashierForm);
@@ -84,7 +85,11 @@ export function CashierPage() {
     setError('');
     try {
       if (!(await fromSpk.confirmLines(form.lines))) return;
-      const request = { ...buildInvoiceRequest(form, customers.data), ...fromSpk.request() };
+      const request = {
+        ...buildInvoiceRequest(form, customers.data),
+        kasir: cashierName,
+        ...fromSpk.request(),
+      };
       const invoice = await postInvoice(request, {
         prefix: settings.prefix_nota || 'INV',
         oilMonths: settings.reminder_oli_bulan,

@@ -204,6 +204,7 @@ async function postInTransaction(
     tanggal_lunas: payment.status === 'lunas' ? tanggal : null,
     items,
     ...cashHandedOver(request, payment, totals.total),
+    ...(request.kasir ? { kasir: request.kasir } : {}),
     ...(spk ? { spk_id: spk.id } : {}),
     created_at: now,
     updated_at: now,
