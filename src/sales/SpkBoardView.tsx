@@ -34,7 +34,9 @@ export function SpkBoardView(props: SpkBoardViewProps) {
           >
             <h2 className="px-1 text-sm font-semibold">
               {column.label}{' '}
-              <span className="text-slate-500">({props.board[column.key].length})</span>
+              <span className="text-slate-600 dark:text-slate-400">
+                ({props.board[column.key].length})
+              </span>
             </h2>
             <Cards {...props} cards={props.board[column.key]} />
           </section>
@@ -53,7 +55,11 @@ function Cards({
   onInvoice,
 }: SpkBoardViewProps & { cards: SpkCard[] }) {
   if (cards.length === 0) {
-    return <p className="px-1 py-6 text-center text-sm text-slate-500">Tidak ada SPK.</p>;
+    return (
+      <p className="px-1 py-6 text-center text-sm text-slate-600 dark:text-slate-400">
+        Tidak ada SPK.
+      </p>
+    );
   }
   return (
     <div className="space-y-2">
