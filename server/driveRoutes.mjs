@@ -93,16 +93,45 @@ function readPageToken(token) {
   return offset;
 }
 
+/** Drive keeps a property's key and value within 124 bytes together. */
+const PROPERTY_BYTES = 124;
+
+/**
+ * @param {unknown} raw
+ * @returns {Record<string, string> | undefined}
+ */
+function readAppProperties(raw) {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw httpError(400, 'Invalid appProperties.');
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value !== 'string') throw httpError(400, `Invalid appProperties value: ${key}.`);
+    if (Buffer.byteLength(key + value, 'utf8') > PROPERTY_BYTES) {
+      throw httpError(
+        400,
+        `The size of the property ${key} exceeds the limit of ${PROPERTY_BYTES} bytes.`,
+        'invalidProperty',
+      );
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
 /**
  * Metadata of a new file or folder, checked like Drive checks it.
  * @param {unknown} raw
- * @returns {{ name: string, mimeType: string | null, parents: string[] }}
+ * @returns {{ name: string, mimeType: string | null, parents: string[], appProperties?: Record<string, string> }}
  */
 function readMetadata(raw) {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw httpError(400, 'File metadata must be a JSON object.', 'badContent');
   }
   const { name, mimeType, parents } = /** @type {Record<string, unknown>} */ (raw);
+  const appProperties = readAppProperties(
+    /** @type {Record<string, unknown>} */ (raw).appProperties,
+  );
   if (name !== undefined && typeof name !== 'string') throw httpError(400, 'Invalid name.');
   if (mimeType !== undefined && typeof mimeType !== 'string')
     throw httpError(400, 'Invalid mimeType.');
@@ -115,7 +144,12 @@ function readMetadata(raw) {
   if (parents && parents.length > 1) {
     throw httpError(403, 'A file can have only one parent folder.', 'cannotAddParent');
   }
-  return { name: name || 'Untitled', mimeType: mimeType || null, parents: parents ?? [] };
+  return {
+    name: name || 'Untitled',
+    mimeType: mimeType || null,
+    parents: parents ?? [],
+    ...(appProperties ? { appProperties } : {}),
+  };
 }
 
 /**

@@ -141,7 +141,7 @@ describe('requests as Drive expects them', () => {
       },
       {
         q: `'sub1' in parents and trashed = false and mimeType = 'application/json'`,
-        fields: 'nextPageToken,files(id,name,modifiedTime)',
+        fields: 'nextPageToken,files(id,name,modifiedTime,appProperties)',
         orderBy: 'modifiedTime desc',
         pageSize: '200',
       },

@@ -19,6 +19,8 @@ export type DriveFileRef = {
   name: string;
   modifiedTime?: string;
   createdTime?: string;
+  /** The app's own properties of the file (backups: their device and record counts). */
+  appProperties?: Record<string, string>;
 };
 
 export type DeleteDriveItemResult =
@@ -110,8 +112,21 @@ async function failWith(
 
 type FileListBody = {
   nextPageToken?: unknown;
-  files?: Array<{ id?: unknown; name?: unknown; modifiedTime?: unknown; createdTime?: unknown }>;
+  files?: Array<{
+    id?: unknown;
+    name?: unknown;
+    modifiedTime?: unknown;
+    createdTime?: unknown;
+    appProperties?: unknown;
+  }>;
 };
+
+function readProperties(value: unknown): Record<string, string> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const out: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value)) if (typeof v === 'string') out[key] = v;
+  return out;
+}
 
 /** The entries of a listing page that carry an id, in Drive's order. */
 function readFileList(body: FileListBody | null): DriveFileRef[] {
@@ -120,6 +135,8 @@ function readFileList(body: FileListBody | null): DriveFileRef[] {
     const ref: DriveFileRef = { id: f.id, name: typeof f.name === 'string' ? f.name : '' };
     if (typeof f.modifiedTime === 'string') ref.modifiedTime = f.modifiedTime;
     if (typeof f.createdTime === 'string') ref.createdTime = f.createdTime;
+    const props = readProperties(f.appProperties);
+    if (props) ref.appProperties = props;
     return [ref];
   });
 }
@@ -290,9 +307,15 @@ function newBoundary(): string {
   return `kuntara_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+type UploadMetadata = {
+  name: string;
+  parents: string[];
+  appProperties?: Record<string, string>;
+};
+
 async function uploadMultipart(
   token: string,
-  metadata: { name: string; parents: string[] },
+  metadata: UploadMetadata,
   media: Blob,
 ): Promise<DriveFileRef> {
   const { body, contentType } = multipartRelatedBody(metadata, media, newBoundary());
@@ -372,7 +395,7 @@ async function sendChunks(
 /** Drive's resumable upload: a session, then the media in chunks of a multiple of 256 KiB. */
 async function uploadResumable(
   token: string,
-  metadata: { name: string; parents: string[] },
+  metadata: UploadMetadata,
   media: Blob,
 ): Promise<DriveFileRef> {
   // A session that expired unused is opened once more; its bytes were never listed.
@@ -405,9 +428,14 @@ export async function uploadDriveFile(
   fileName: string,
   text: string,
   folderId: string,
+  appProperties?: Record<string, string>,
 ): Promise<DriveFileRef> {
   const media = textBlob(text, BACKUP_MIME);
-  const metadata = { name: fileName, parents: [folderId] };
+  const metadata: UploadMetadata = {
+    name: fileName,
+    parents: [folderId],
+    ...(appProperties ? { appProperties } : {}),
+  };
   return media.size > uploadOptions.resumableAboveBytes
     ? uploadResumable(token, metadata, media)
     : uploadMultipart(token, metadata, media);

@@ -21,26 +21,10 @@ import {
 } from './driveClient';
 import { suspendAutoBackup } from './autoBackup';
 import { clearSafetyCopy } from './safetyCopy';
+import { businessCollections } from './backupOrigin';
 
 /** Emptied in this order. users, the other settings documents and anything else stay. */
-export const businessCollections: readonly CollectionName[] = [
-  collectionNames.customers,
-  collectionNames.kendaraan,
-  collectionNames.jasa,
-  collectionNames.supplier,
-  collectionNames.sparepart,
-  collectionNames.mekanik,
-  collectionNames.transaksi,
-  collectionNames.pembelian,
-  collectionNames.pembayaranSupplier,
-  collectionNames.pelunasanPiutang,
-  collectionNames.stokMutasi,
-  collectionNames.absensi,
-  collectionNames.lembur,
-  collectionNames.gaji,
-  collectionNames.reminder,
-  collectionNames.cashflow,
-];
+export { businessCollections };
 
 export const WIPE_BATCH_SIZE = 400;
 export const WIPE_RELOAD_MS = 1200;
