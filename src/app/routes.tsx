@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { createHashRouter, Navigate, type RouteObject } from 'react-router';
 import { AppLayout, canAccess, PlaceholderPage, routeList, routeRedirects } from '../shell';
 import type { UserRecord } from '../store';
+import { RecoveryPanel } from '../settings';
 import { pageForRoute } from './pages';
 
 export function buildRoutes(
@@ -19,7 +20,12 @@ export function buildRoutes(
         : { path: item.path.slice(1), element: <Page /> };
     });
   return [
-    { path: '/', element: <AppLayout onLock={onLock} />, children },
+    {
+      path: '/',
+      element: <AppLayout onLock={onLock} />,
+      errorElement: <RecoveryPanel />,
+      children,
+    },
     ...Object.entries(routeRedirects).map(([from, to]) => ({
       path: from,
       element: <Navigate to={to} replace />,

@@ -6,6 +6,8 @@ import { useAppStore } from '../state';
 import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
+import { OtherDeviceWarning } from './OtherDeviceWarning';
+import { shownText } from './shownText';
 import { NotificationBell } from './NotificationBell';
 
 export const BADGE_REFRESH_MS = 15_000;
@@ -18,9 +20,13 @@ export type AppHeaderProps = {
 
 export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
   const navigate = useNavigate();
-  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  const name = shownText(
+    useAppStore((s) => s.settings.nama_bengkel),
+    'Bengkel',
+  );
   const piutang = useAppStore((s) => s.badges.piutang);
-  const profileName = useAppStore((s) => s.currentProfile?.name);
+  const storedProfileName = useAppStore((s) => s.currentProfile?.name);
+  const profileName = storedProfileName === undefined ? '' : shownText(storedProfileName);
   const desktop = isDesktopHost();
   // A till stays open overnight: the date follows the same refresh as the badge.
   const [today, setToday] = useState(() => todayLocal());
@@ -68,6 +74,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
       </div>
       <div className="no-drag flex shrink-0 items-center gap-2 sm:gap-3">
         <AutoBackupWarning />
+        <OtherDeviceWarning />
         <HeaderCountBadge
           count={piutang}
           icon={Wallet}
