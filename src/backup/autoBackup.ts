@@ -6,7 +6,7 @@ import { onPageUnload } from '../platform';
 import { noteAutoBackupFailure } from './autoBackupStatus';
 import { errorText } from './backupResults';
 import { isOnline, runWhenOnline } from './connection';
-import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
+import { BACKUP_EMPTY, BACKUP_NO_TOKEN, BACKUP_SETUP_ONLY, backupToDrive } from './backupToDrive';
 import {
   DRIVE_SIGN_IN_EXPIRED,
   getDriveToken,
@@ -46,8 +46,9 @@ export function scheduleAutoBackup(delayMs: number = AUTO_BACKUP_DELAY_MS): void
   }, delayMs);
 }
 
-// Not failures: nothing was tried, and nothing on Drive is at risk.
-const NOT_TRIED = new Set([BACKUP_NO_TOKEN, BACKUP_EMPTY]);
+// Not failures: nothing was tried, and nothing on Drive is at risk (a device holding only its
+// setup leaves the real backups alone until it has restored one).
+const NOT_TRIED = new Set([BACKUP_NO_TOKEN, BACKUP_EMPTY, BACKUP_SETUP_ONLY]);
 
 /** A request while one runs is dropped, not queued. */
 export async function runAutoBackup(): Promise<void> {
