@@ -80,7 +80,7 @@ describe('backupToDrive', () => {
     expect(await findDriveFolder(token, 'Kuntara Workshop - Nama Baru')).toBeNull();
   });
 
-  it('makes one folder tree for two overlapping first backups, holding both files', async () => {
+  it('runs two overlapping backups as one: one folder tree, one file', async () => {
     const token = await freshDevice();
     await importAll(workshopStore());
     const [a, b] = await Promise.all([backupToDrive(), backupToDrive()]);
@@ -89,9 +89,9 @@ describe('backupToDrive', () => {
     expect(await findDriveFolders(token, "Kuntara Workshop - Bengkel O'Neil")).toEqual([
       a.folderId,
     ]);
-    expect(b.folderId).toBe(a.folderId);
+    expect(b).toEqual(a);
     expect(await findDriveFolders(token, 'Backup Database', a.folderId)).toHaveLength(1);
-    expect(await listDriveBackups(token, a.folderId)).toHaveLength(2);
+    expect(await listDriveBackups(token, a.folderId)).toHaveLength(1);
   });
 
   it('keeps the newest 20 of 25 backups that name no device, and the new one beside them', async () => {

@@ -1,7 +1,7 @@
 // One backup of the whole store to the owner's Drive, and the retention that follows it.
 import { useAppStore } from '../state';
 import { exportAll, nowIso } from '../store';
-import { clearAutoBackupFailure } from './autoBackupStatus';
+import { clearAutoBackupFailure, noteSignInNeeded } from './autoBackupStatus';
 import { buildBackupDocument } from './backupCrypto';
 import {
   backupCounts,
@@ -17,6 +17,7 @@ import {
   driveBackupFolders,
   findAllBackupRoots,
   getDriveToken,
+  isDriveSignInNeeded,
   listDriveBackups,
   sendBackupFile,
   uploadFailure,
@@ -92,12 +93,31 @@ async function driveHoldsRealBackups(token: string): Promise<boolean> {
   return false;
 }
 
+let running: Promise<DriveBackupResult> | null = null;
+
 /**
+ * One backup at a time: a backup asked for while one runs (the make-up after a sign-in and the
+ * owner's press, say) gets that run's result instead of uploading a second file.
+ *
  * An empty store is never uploaded, and neither is a store holding only a device's setup while
  * the Drive holds backups with data: a new device cannot bury the real backups under its own.
  * Reading the store and encrypting throw; Drive failures come back as the result.
  */
-export async function backupToDrive(): Promise<DriveBackupResult> {
+export function backupToDrive(): Promise<DriveBackupResult> {
+  if (running) return running;
+  const run = backupOnce().then((result) => {
+    if (!result.success && isDriveSignInNeeded()) noteSignInNeeded();
+    return result;
+  });
+  running = run;
+  const done = () => {
+    if (running === run) running = null;
+  };
+  run.then(done, done);
+  return run;
+}
+
+async function backupOnce(): Promise<DriveBackupResult> {
   const token = getDriveToken();
   if (!token) return { success: false, error: BACKUP_NO_TOKEN };
   if (!isOnline()) return { success: false, error: OFFLINE_DRIVE_MESSAGE };

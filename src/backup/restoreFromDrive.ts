@@ -28,7 +28,9 @@ import { findOtherDevice, noteOtherDevice, noteRestored } from './otherDevice';
 import type { OtherDeviceBackup } from './otherDevice';
 
 export const RESTORE_NO_TOKEN = 'Belum ada izin Google Drive.';
-export const RESTORE_NO_FOLDER = 'Folder backup tidak ditemukan di Drive akun ini.';
+// Drive's search may not show a folder made a moment ago on another device.
+export const RESTORE_NO_FOLDER =
+  'Folder backup tidak ditemukan di Drive akun ini. Bila backup pertama baru saja dibuat, Google Drive mungkin belum menampilkannya; coba lagi dalam satu menit.';
 export const RESTORE_NO_FILES = 'Belum ada file backup di Drive.';
 export const RESTORE_PROMPT = 'Backup terenkripsi. Masukkan passphrase untuk memulihkan:';
 export const RESTORE_NEEDS_PASSPHRASE = 'Backup terenkripsi — passphrase diperlukan.';
@@ -102,7 +104,7 @@ function failed(error: string): RestoreResult {
 }
 
 // Drive itself failed, not the file: passing over to an older backup would be wrong.
-const DRIVE_STOPS = new Set(['signIn', 'busy', 'quota', 'denied']);
+const DRIVE_STOPS = new Set(['signIn', 'scope', 'busy', 'quota', 'denied']);
 
 /**
  * A file that cannot be downloaded, parsed or decoded counts as unreadable. An expired sign-in
