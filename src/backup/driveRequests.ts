@@ -330,7 +330,7 @@ type UploadMetadata = {
 async function findUploaded(token: string, metadata: UploadMetadata): Promise<DriveFileRef | null> {
   const [folder] = metadata.parents;
   const q =
-    `name = ${quoteDriveQueryValue(metadata.name)} and trashed = false` +
+    `mimeType = '${BACKUP_MIME}' and name = ${quoteDriveQueryValue(metadata.name)} and trashed = false` +
     (folder ? ` and ${quoteDriveQueryValue(folder)} in parents` : '');
   const [found] = await listAllDriveFiles(token, { q, fields: 'id,name' }, UPLOAD_FAILED, {
     firstOnly: true,
