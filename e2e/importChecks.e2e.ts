@@ -10,27 +10,6 @@ import {
   setUpDevice,
 } from './fixtures';
 
-const ROUTES = [
-  '/',
-  '/kasir',
-  '/history',
-  '/stok',
-  '/reminder',
-  '/customer',
-  '/kendaraan',
-  '/jasa',
-  '/sparepart',
-  '/supplier',
-  '/belanja',
-  '/hutang',
-  '/piutang',
-  '/pengeluaran',
-  '/laporan',
-  '/karyawan',
-  '/asisten',
-  '/settings',
-];
-
 const backup = (data: Record<string, unknown>) => ({
   app: 'kuntara-workshop',
   version: '3.0.4',
@@ -72,7 +51,13 @@ async function importFile(page: Page, content: unknown, name = 'backup.json'): P
 
 /** Every route of the menu draws its page inside the shell: no error panel, no bare crash. */
 async function everyRouteRenders(page: Page, pagesMayFail = false) {
-  for (const route of ROUTES) {
+  const routes = await page
+    .getByRole('navigation')
+    .first()
+    .locator('a[href^="#/"]')
+    .evaluateAll((links) => links.map((a) => a.getAttribute('href')!.slice(1)));
+  expect(routes.length).toBeGreaterThan(15);
+  for (const route of routes) {
     await page.goto(`/#${route}`);
     await page.getByRole('banner').waitFor();
     await page.getByRole('main').locator('h1, [role="alert"] h2').first().waitFor();
