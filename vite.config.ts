@@ -49,5 +49,5 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), localDrivePlugin(), contentPolicyPlugin(), appWorker],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: { outDir: 'dist', sourcemap: false },
 });

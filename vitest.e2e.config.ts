@@ -7,6 +7,8 @@ export default defineConfig({
     // The deployment build's suite has a set-up of its own (vitest.deployed.config.ts).
     exclude: ['e2e/deployed/**'],
     environment: 'node',
+    // Builds made inside a test (offline.e2e.ts) carry the seeding hooks too.
+    env: { VITE_TEST_HOOKS: '1' },
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,

@@ -10,6 +10,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Builds the app into `app/` of the bench page's output, served from the same origin. */
 export async function buildStartupApp(outDir) {
+  // The bench posts through the test build's hooks.
+  process.env.VITE_TEST_HOOKS = '1';
   await build({
     root,
     logLevel: 'warn',

@@ -111,6 +111,7 @@ describe('the cashier screen in the browser', () => {
     await page.getByRole('button', { name: 'Bayar Nanti' }).click();
     await page.getByLabel('Jatuh Tempo').fill('2027-01-15');
     await page.getByLabel('Uang Muka / DP (opsional)').fill('50000');
+    await page.getByLabel('Metode DP').selectOption({ label: 'QRIS' });
     expect(await page.getByTestId('cashier-sisa').innerText()).toBe('Rp 125.000');
 
     await saveAndPrint(page).click();
@@ -167,6 +168,11 @@ describe('the cashier screen in the browser', () => {
       ['sparepart_special', null, 2, 80000, 'm1', 0],
     ]);
     expect(store.sparepart?.p1?.stok_saat_ini).toBe(4);
+    // The down payment came in by QRIS: its entries say so, not "bayar_nanti".
+    expect(Object.values(store.cashflow ?? {}).map((c) => [c.deskripsi, c.metode])).toEqual([
+      [`DP ${number}`, 'qris'],
+    ]);
+    expect(Object.values(store.pelunasan_piutang ?? {})[0]).toMatchObject({ metode: 'qris' });
 
     await success.getByRole('button', { name: 'Lihat / Cetak' }).click();
     await preview.waitFor();
@@ -177,6 +183,34 @@ describe('the cashier screen in the browser', () => {
     expect(await page.getByRole('button', { name: 'Tunai' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+    await context.close();
+  });
+
+  it('takes cash at the counter: too little is refused, the change is shown, stored and printed', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await openCashier(page);
+    await page.getByPlaceholder('Ketik plat nomor...').fill('1234');
+    await page.getByRole('button', { name: /B 1234 CD.*Budi/ }).click();
+    await addService(page);
+
+    const received = page.getByLabel('Uang diterima');
+    expect(await page.getByTestId('cashier-kembalian').innerText()).toBe('Rp 0');
+    await received.fill('50000');
+    await page.getByText('Uang diterima kurang dari total.').first().waitFor();
+    expect(await saveAndPrint(page).isDisabled()).toBe(true);
+    await received.fill('100000');
+    expect(await page.getByTestId('cashier-kembalian').innerText()).toBe('Rp 25.000');
+    expect(await saveAndPrint(page).isDisabled()).toBe(false);
+
+    await saveAndPrint(page).click();
+    const number = await page.getByTestId('cashier-saved-number').innerText();
+    const preview = page.getByRole('dialog', { name: `Nota ${number}` });
+    await preview.waitFor();
+    expect(await preview.innerText()).toMatch(/Uang Diterima\s+Rp 100\.000/);
+    expect(await preview.innerText()).toMatch(/Kembalian\s+Rp 25\.000/);
+    const invoice = Object.values((await storeOf(page)).transaksi ?? {})[0];
+    expect(invoice).toMatchObject({ total: 75000, uang_diterima: 100000, kembalian: 25000 });
     await context.close();
   });
 

@@ -17,7 +17,7 @@ export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
     execSync('npx vite build --logLevel warn', {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, NODE_ENV: 'production', VITE_TEST_HOOKS: '1' },
     });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-drive-'));

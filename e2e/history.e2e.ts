@@ -10,6 +10,7 @@ import {
   phoneProfile,
   seedDevice,
   setUpDevice,
+  SEEDED_PASSWORD,
 } from './fixtures';
 
 /** The owner's device with one stocked part and one earlier invoice for another vehicle. */
@@ -145,6 +146,11 @@ describe('invoice history and receivables in the browser', () => {
     expect(await confirm.innerText()).toContain(
       `Nota ${nota} akan dibatalkan. Stok sparepart dikembalikan.`,
     );
+    // The owner voids without an approval, but never without a reason.
+    expect(await confirm.getByLabel('Password Owner/Admin').count()).toBe(0);
+    await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
+    await confirm.getByRole('alert').getByText('Alasan pembatalan wajib diisi.').waitFor();
+    await confirm.getByLabel('Alasan pembatalan *').fill('salah input');
     await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
     await confirm.waitFor({ state: 'detached' });
     await page.getByText('Belum ada nota').waitFor();
@@ -158,6 +164,62 @@ describe('invoice history and receivables in the browser', () => {
     await expect
       .poll(() => rowsOf(page, 'Riwayat servis').allInnerTexts())
       .toEqual([expect.stringContaining('Cuci')]);
+    await context.close();
+  });
+
+  it('a Kasir voids with the owner’s ID and password; "Dibatalkan" lists it and it reprints marked', async () => {
+    const kasir = { id: 'u-kasir', username: 'sari', name: 'Sari', role: 'Kasir', active: true };
+    const seed = workshop();
+    const kasirSeed = setUpDevice([OWNER, kasir], kasir.id);
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(
+      page,
+      { snapshot: { ...seed.snapshot, users: kasirSeed.snapshot.users }, local: kasirSeed.local },
+      '#/history',
+    );
+    await page.getByRole('heading', { name: 'History Nota', level: 1 }).waitFor();
+    const nota = await post(page, 'receivable');
+
+    await rowsOf(page, 'Daftar nota')
+      .filter({ hasText: nota })
+      .getByRole('button', { name: 'Batalkan' })
+      .click();
+    const confirm = page.getByRole('dialog', { name: 'Batalkan nota?' });
+    await confirm.getByLabel('Alasan pembatalan *').fill('customer batal');
+    await confirm.getByLabel('ID Owner/Admin').fill('pemilik');
+    await confirm.getByLabel('Password Owner/Admin').fill('salah');
+    await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
+    await confirm.getByRole('alert').getByText('ID atau password Owner/Admin salah.').waitFor();
+    await confirm.getByLabel('Password Owner/Admin').fill(SEEDED_PASSWORD);
+    await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => rowsOf(page, 'Daftar nota').count()).toBe(1);
+
+    await page.getByLabel('Filter status').selectOption({ label: 'Dibatalkan' });
+    const voided = rowsOf(page, 'Daftar nota').filter({ hasText: nota });
+    await voided.waitFor();
+    expect(await rowsOf(page, 'Daftar nota').count()).toBe(1);
+    expect(await voided.innerText()).toMatch(
+      /Dibatalkan\s+customer batal · Sari \(disetujui Pak Pemilik\) · /,
+    );
+    expect(await voided.getByRole('button', { name: 'Batalkan' }).count()).toBe(0);
+    await voided.getByRole('button', { name: 'Lihat / Cetak' }).click();
+    const preview = page.getByRole('dialog', { name: `Nota ${nota}` });
+    expect(await preview.innerText()).toContain('DIBATALKAN');
+    await preview.getByRole('button', { name: 'Tutup', exact: true }).last().click();
+
+    // The down payment went out again: the invoice's money nets to 0.
+    const cash = await page.evaluate(async () =>
+      Object.values((await window.__kuntaraTest!.exportAll()).cashflow ?? {}),
+    );
+    expect(cash.map((c) => [c.tipe, c.jumlah, c.deskripsi])).toEqual(
+      expect.arrayContaining([
+        ['in', 30000, `DP ${nota}`],
+        ['out', 30000, `Void nota ${nota}`],
+      ]),
+    );
+    expect(cash).toHaveLength(2);
     await context.close();
   });
 
@@ -178,11 +240,15 @@ describe('invoice history and receivables in the browser', () => {
     const dialog = page.getByRole('dialog', { name: 'Catat Pelunasan' });
     expect(await dialog.innerText()).toContain(`${nota} — sisa Rp 70.000`);
     const amount = dialog.getByLabel('Jumlah Bayar (boleh cicilan)');
-    expect(await amount.inputValue()).toBe('70000');
+    expect(await amount.inputValue()).toBe('70.000');
     await amount.fill('');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     expect(await answerAppDialog(page)).toBe('Jumlah harus > 0');
+    // More than is owed: the change shows, and only the remainder would be booked.
+    await amount.fill('90000');
+    await dialog.getByText('Kembalian Rp 20.000').waitFor();
     await amount.fill('20000');
+    expect(await dialog.getByText(/Kembalian/).count()).toBe(0);
     await dialog.getByLabel('Metode').selectOption({ label: 'QRIS' });
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -200,7 +266,7 @@ describe('invoice history and receivables in the browser', () => {
 
     await page.goto(`${page.url().split('#')[0]}#/piutang`);
     await row.getByRole('button', { name: 'Pelunasan' }).click();
-    expect(await dialog.getByLabel('Jumlah Bayar (boleh cicilan)').inputValue()).toBe('50000');
+    expect(await dialog.getByLabel('Jumlah Bayar (boleh cicilan)').inputValue()).toBe('50.000');
     await dialog.getByRole('button', { name: 'Simpan' }).click();
     await page.getByText('Tidak ada piutang').waitFor();
     const stored = await page.evaluate(async () => {
@@ -210,6 +276,24 @@ describe('invoice history and receivables in the browser', () => {
       );
     });
     expect(stored).toMatchObject({ dibayar: 100000 });
+
+    // The last settlement was wrong: the owner undoes it and the receivable is open again.
+    await page.goto(`${page.url().split('#')[0]}#/history`);
+    await rowsOf(page, 'Daftar nota')
+      .filter({ hasText: nota })
+      .getByRole('button', { name: 'Pembayaran' })
+      .click();
+    const payments = page.getByRole('dialog', { name: `Pembayaran ${nota}` });
+    await payments.getByLabel('Alasan pembatalan *').fill('salah catat');
+    await payments
+      .getByRole('listitem')
+      .filter({ hasText: 'Rp 50.000' })
+      .getByRole('button', { name: 'Batalkan pelunasan' })
+      .click();
+    await payments.getByText('Dibatalkan: salah catat').waitFor();
+    await payments.getByRole('button', { name: 'Tutup' }).last().click();
+    await page.goto(`${page.url().split('#')[0]}#/piutang`);
+    await expect.poll(() => page.getByTestId('receivables-total').innerText()).toBe('Rp 50.000');
     await context.close();
   });
 

@@ -114,7 +114,7 @@ describe('purchasing, payables and stock in the browser', () => {
     await payable.getByRole('button', { name: 'Bayar' }).click();
     const pay = page.getByRole('dialog', { name: 'Bayar Hutang' });
     await pay.getByText(/PO-\d{4}-0001 — sisa Rp 290\.000/).waitFor();
-    expect(await pay.getByLabel('Jumlah Bayar').inputValue()).toBe('290000');
+    expect(await pay.getByLabel('Jumlah Bayar').inputValue()).toBe('290.000');
     // An emptied amount is refused with the posting's own message, and the dialog stays.
     await pay.getByLabel('Jumlah Bayar').fill('');
     await pay.getByRole('button', { name: 'Bayar' }).click();
@@ -126,7 +126,7 @@ describe('purchasing, payables and stock in the browser', () => {
     expect(await payable.innerText()).toContain('Rp 100.000');
 
     await payable.getByRole('button', { name: 'Bayar' }).click();
-    expect(await pay.getByLabel('Jumlah Bayar').inputValue()).toBe('190000');
+    expect(await pay.getByLabel('Jumlah Bayar').inputValue()).toBe('190.000');
     await pay.getByLabel('Metode').selectOption('transfer');
     await pay.getByRole('button', { name: 'Bayar' }).click();
     await page.getByText('Tidak ada hutang aktif').waitFor();

@@ -54,6 +54,8 @@ function vitest(label, config, file) {
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+// The local Drive service is JavaScript with JSDoc types, checked on its own.
+check('typecheck of the server', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.server.json']);
 vitest('unit tests', 'vitest.config.ts', join(out, 'unit.json'));
 process.env.CHROMIUM_PATH = ensureChromium();
 vitest('browser tests', 'vitest.e2e.config.ts', join(out, 'e2e.json'));

@@ -18,7 +18,8 @@ export async function writeFileAtomic(target, data) {
   try {
     const handle = await open(temp, 'w', 0o600);
     try {
-      await handle.writeFile(data);
+      if (typeof data === 'string' || data instanceof Uint8Array) await handle.writeFile(data);
+      else for await (const chunk of data) await handle.write(chunk);
       await handle.sync();
     } finally {
       await handle.close();

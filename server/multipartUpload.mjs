@@ -129,6 +129,7 @@ export async function openMultipartUpload(req, limit, metadataLimit) {
     const delimiter = Buffer.from(`\r\n--${boundary}`);
 
     // A line break in front lets a body that opens with the delimiter be found like any other.
+    /** @type {Buffer} */
     let pending = CRLF;
     const fill = async () => {
       const chunk = await reader.next();

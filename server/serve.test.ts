@@ -3,10 +3,13 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './serve.mjs';
 
 let root: string;
+// Large enough to be worth compressing.
+const bigScript = 'console.log("Kuntara");\n'.repeat(200);
 let server: RunningServer;
 
 beforeAll(async () => {
@@ -16,6 +19,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dist, 'assets', 'main-abc.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'style.css'), 'body{}');
+  writeFileSync(join(dist, 'assets', 'big-abc.js'), bigScript);
+  writeFileSync(join(dist, 'assets', 'logo.png'), Buffer.alloc(4096, 7));
   writeFileSync(join(dist, 'sw.js'), 'self.skipWaiting');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'secret.txt'), 'rahasia');
@@ -108,6 +113,51 @@ describe('serving the built app', () => {
     expect(res.status).toBe(401);
     expect(res.type).toContain('application/json');
   });
+});
+
+describe('compression', () => {
+  /** The raw bytes of an answer, asked with the given Accept-Encoding. */
+  function fetchBytes(path: string, acceptEncoding: string) {
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path,
+          headers: { 'Accept-Encoding': acceptEncoding },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('a script asked with %j comes as %s', async (accept, encoding, decode) => {
+    const res = await fetchBytes('/assets/big-abc.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).toString('utf8')).toBe(bigScript);
+    if (encoding) expect(res.body.length).toBeLessThan(bigScript.length / 10);
+  });
+
+  it.each(['/assets/logo.png', '/assets/style.css'])(
+    'sends %s as it is (already compressed, or too small to gain)',
+    async (path) => {
+      const res = await fetchBytes(path, 'gzip, br');
+      expect(res.headers['content-encoding']).toBeUndefined();
+    },
+  );
 });
 
 describe('security headers', () => {

@@ -1,7 +1,9 @@
 // @ts-check
 // The built app, served from one folder and never from outside it.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { extname, join, resolve, sep } from 'node:path';
 
 /**
@@ -31,6 +33,61 @@ const MIME_TYPES = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
+
+// Text files go out compressed to a browser that takes it; images and fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * The encoding to send, from the request's Accept-Encoding: brotli, else gzip, else none.
+ * @param {IncomingMessage} req
+ * @returns {'br' | 'gzip' | null}
+ */
+function encodingFor(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => (name ?? '').trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Compressed copies, each made once per file version (the build never changes under a running
+ * server, but a rebuild into the same folder must not serve stale bytes).
+ * @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>}
+ */
+const compressedCache = new Map();
+
+/**
+ * @param {string} path
+ * @param {import('node:fs').Stats} info
+ * @param {'br' | 'gzip'} encoding
+ */
+async function compressedFile(path, info, encoding) {
+  const key = `${encoding}:${path}`;
+  const kept = compressedCache.get(key);
+  if (kept && kept.mtimeMs === info.mtimeMs && kept.size === info.size) return kept.body;
+  const raw = await readFile(path);
+  const body =
+    encoding === 'br'
+      ? await brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+      : await gzipped(raw, { level: 9 });
+  compressedCache.set(key, { mtimeMs: info.mtimeMs, size: info.size, body });
+  return body;
+}
 
 /** @param {string} path */
 export const mimeTypeOf = (path) =>
@@ -109,11 +166,30 @@ export function createStaticHandler({ distDir }) {
       return;
     }
     const isAsset = pathname.startsWith('/assets/');
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': mimeTypeOf(target),
-      'Content-Length': info.size,
       'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    const compressible = COMPRESSIBLE.has(extname(target).toLowerCase()) && info.size > 1024;
+    const encoding = compressible ? encodingFor(req) : null;
+    if (compressible) res.setHeader('Vary', 'Accept-Encoding');
+    if (encoding) {
+      let body;
+      try {
+        body = await compressedFile(target, info, encoding);
+      } catch {
+        sendText(res, 500, 'Internal Server Error');
+        return;
+      }
+      res.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

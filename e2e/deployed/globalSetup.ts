@@ -30,7 +30,7 @@ export const DEMO_IDENTITY = {
 function build(outDir: string, env: Record<string, string>) {
   return run(`npx vite build --logLevel warn --emptyOutDir --outDir ${JSON.stringify(outDir)}`, {
     // The test runner's NODE_ENV would make a development build.
-    env: { ...process.env, NODE_ENV: 'production', ...env },
+    env: { ...process.env, NODE_ENV: 'production', VITE_TEST_HOOKS: '1', ...env },
   });
 }
 

@@ -5,12 +5,15 @@ import { installErrorCapture, recordDiagnostic } from '../backup';
 import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
 import { openStore } from '../store';
 import { AppRoot } from './AppRoot';
-import { installTestHooks } from './testHooks';
+import { prefetchFirstPages } from './pages';
 
 openStore();
 registerPhoneSignInPlugin();
 installErrorCapture();
-installTestHooks();
+// Only the browser tests' builds carry the seeding hooks; a release build drops them whole.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  void import('./testHooks').then((hooks) => hooks.installTestHooks());
+}
 captureInstallPrompt();
 // Development serves no worker; a failed registration leaves the app as it was.
 if (import.meta.env.PROD) {
@@ -27,3 +30,7 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// Once the first screen is up, the cashier's chunk comes next, off the start-up's path.
+if ('requestIdleCallback' in window) requestIdleCallback(prefetchFirstPages, { timeout: 3000 });
+else setTimeout(prefetchFirstPages, 1000);

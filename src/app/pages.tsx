@@ -1,38 +1,42 @@
-import type { ComponentType } from 'react';
-import {
-  CustomerPage,
-  JasaPage,
-  KendaraanPage,
-  RemindersPage,
-  SparepartPage,
-  SupplierPage,
-} from '../masterdata';
-import { PayablesPage, PurchasesPage, StockPage } from '../purchasing';
-import { ExpensesPage, ReportsPage } from '../finance';
-import { EmployeesPage } from '../payroll';
-import { SettingsPage } from '../settings';
+import { lazy, type ComponentType } from 'react';
 import { DashboardPage } from '../shell';
-import { CashierPage, InvoiceHistoryPage, ReceivablesPage } from '../sales';
-import { AssistantPage } from '../desktop';
+
+/** Loads the folder that holds a screen; the module cache makes a second call free. */
+type PageLoader = () => Promise<ComponentType>;
+
+// Each screen's folder is its own chunk, fetched on the first visit of one of its routes, so the
+// first load carries only the shell and the dashboard.
+const loaders = {
+  '/kasir': () => import('../sales').then((m) => m.CashierPage),
+  '/history': () => import('../sales').then((m) => m.InvoiceHistoryPage),
+  '/piutang': () => import('../sales').then((m) => m.ReceivablesPage),
+  '/reminder': () => import('../masterdata').then((m) => m.RemindersPage),
+  '/customer': () => import('../masterdata').then((m) => m.CustomerPage),
+  '/kendaraan': () => import('../masterdata').then((m) => m.KendaraanPage),
+  '/jasa': () => import('../masterdata').then((m) => m.JasaPage),
+  '/sparepart': () => import('../masterdata').then((m) => m.SparepartPage),
+  '/supplier': () => import('../masterdata').then((m) => m.SupplierPage),
+  '/stok': () => import('../purchasing').then((m) => m.StockPage),
+  '/belanja': () => import('../purchasing').then((m) => m.PurchasesPage),
+  '/hutang': () => import('../purchasing').then((m) => m.PayablesPage),
+  '/pengeluaran': () => import('../finance').then((m) => m.ExpensesPage),
+  '/laporan': () => import('../finance').then((m) => m.ReportsPage),
+  '/karyawan': () => import('../payroll').then((m) => m.EmployeesPage),
+  '/asisten': () => import('../desktop').then((m) => m.AssistantPage),
+  '/settings': () => import('../settings').then((m) => m.SettingsPage),
+} satisfies Record<string, PageLoader>;
+
+const lazyPage = (load: PageLoader) => lazy(async () => ({ default: await load() }));
 
 /** Route path → page. Paths without an entry show the placeholder page. */
 export const pageForRoute: Partial<Record<string, ComponentType>> = {
-  '/kasir': CashierPage,
-  '/history': InvoiceHistoryPage,
-  '/piutang': ReceivablesPage,
-  '/reminder': RemindersPage,
-  '/customer': CustomerPage,
-  '/kendaraan': KendaraanPage,
-  '/jasa': JasaPage,
-  '/sparepart': SparepartPage,
-  '/supplier': SupplierPage,
-  '/stok': StockPage,
-  '/belanja': PurchasesPage,
-  '/hutang': PayablesPage,
-  '/pengeluaran': ExpensesPage,
-  '/laporan': ReportsPage,
-  '/karyawan': EmployeesPage,
+  ...Object.fromEntries(Object.entries(loaders).map(([path, load]) => [path, lazyPage(load)])),
   '/': DashboardPage,
-  '/asisten': AssistantPage,
-  '/settings': SettingsPage,
 };
+
+/** Fetches the cashier's chunk while the user looks at the dashboard: it is opened next. */
+export function prefetchFirstPages(): void {
+  void loaders['/kasir']().catch(() => {
+    // offline before the worker has the chunk: the route loads it when opened
+  });
+}

@@ -1,5 +1,6 @@
 // Browser tests seed the store through the page instead of clicking through setup each time.
-// Only automated browsers (navigator.webdriver) get the hook.
+// Only test builds (VITE_TEST_HOOKS) include it, and only automated browsers (navigator.webdriver)
+// get the hook.
 import {
   docRef,
   exportAll,

@@ -1,4 +1,6 @@
-// Cash in and out of the period. Entries of a voided invoice stay: voiding does not remove them.
+// Cash in and out of the period. An entry and the reversal that took it back (a void) cancel
+// out: when both fall in the period neither is listed nor counted; apart, each counts where the
+// money moved.
 import { isDeletedRecord, numberOrZero, type Cashflow } from '../store';
 import { byTanggal, dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
 
@@ -19,11 +21,13 @@ export function cashFlowReport(
   entries: readonly Voidable<Cashflow>[],
   period: ReportPeriod,
 ): CashFlowFigures {
+  const shown = entries.filter((c) => !isDeletedRecord(c) && inDateRange(dateOf(c), period));
+  const cancelled = cancelledPairs(shown);
   const rows: CashFlowRow[] = [];
   let totalIn = 0;
   let totalOut = 0;
-  for (const c of entries) {
-    if (isDeletedRecord(c) || !inDateRange(dateOf(c), period)) continue;
+  for (const c of shown) {
+    if (cancelled.has(c.id)) continue;
     const jumlah = numberOrZero(c.jumlah);
     rows.push({
       tanggal: typeof c.tanggal === 'string' ? c.tanggal : '',
@@ -38,4 +42,17 @@ export function cashFlowReport(
   }
   rows.sort(byTanggal);
   return { rows, summary: { total_in: totalIn, total_out: totalOut, net: totalIn - totalOut } };
+}
+
+/** Ids of the entries that a reversal in the same list takes back, and of those reversals. */
+function cancelledPairs(entries: readonly Voidable<Cashflow>[]): Set<string> {
+  const ids = new Set(entries.map((c) => c.id));
+  const cancelled = new Set<string>();
+  for (const c of entries) {
+    if (c.pembalikan_dari && ids.has(c.pembalikan_dari)) {
+      cancelled.add(c.id);
+      cancelled.add(c.pembalikan_dari);
+    }
+  }
+  return cancelled;
 }

@@ -34,6 +34,24 @@ describe('expenseList', () => {
     expect(total).toBe(922_500);
   });
 
+  it('leaves out the refund of a voided sale', () => {
+    const refund = {
+      id: 'r1',
+      tanggal: '2026-06-05',
+      tipe: 'out',
+      kategori: 'pendapatan_service',
+      referensi_tipe: 'transaksi',
+      jumlah: 50_000,
+      pembalikan_dari: 'cf1',
+    } as const;
+    const { rows } = expenseList(
+      [...cashflow, refund],
+      { source: 'Semua', from: '', to: '' },
+      newest,
+    );
+    expect(rows.map((r) => r.id)).not.toContain('r1');
+  });
+
   it('filters by source and date range, and totals only those', () => {
     const { rows, total } = expenseList(
       cashflow,

@@ -63,7 +63,8 @@ export function expenseList(
   sort: ExpenseSort,
 ): { rows: Cashflow[]; total: number } {
   const rows = entries.filter((c) => {
-    if (isDeletedRecord(c) || c.tipe !== 'out') return false;
+    // Money going out again for a voided sale is a refund, not an expense.
+    if (isDeletedRecord(c) || c.tipe !== 'out' || c.pembalikan_dari) return false;
     if (filter.source !== 'Semua' && expenseSource(c) !== filter.source) return false;
     const day = dateText(c).slice(0, 10);
     if (filter.from && day < filter.from) return false;

@@ -1,6 +1,7 @@
 // Profit: sales and cost of goods by invoice date, operating expenses by cash date.
 import {
   isDeletedRecord,
+  lineAmount,
   lineQty,
   numberOrZero,
   type Cashflow,
@@ -19,8 +20,9 @@ export type ProfitFigures = {
 };
 
 /**
- * The cost of a part sold is its current last buying price, not the price when it was sold;
- * a part no longer in the catalogue costs nothing.
+ * The cost of a part sold is the buying price its line kept when it was posted, so later
+ * purchases and a part taken out of the catalogue never move past profit. Lines posted before
+ * lines kept it fall back to the part's current last buying price (nothing when it is gone).
  */
 export function profitReport(
   invoices: readonly Transaksi[],
@@ -35,14 +37,16 @@ export function profitReport(
     sales += numberOrZero(t.total);
     for (const line of Array.isArray(t.items) ? t.items : []) {
       if (line.tipe !== 'sparepart' || !line.reference_id) continue;
-      hpp += lineQty(line) * numberOrZero(parts.get(line.reference_id)?.harga_beli_terakhir);
+      const cost = line.harga_beli ?? parts.get(line.reference_id)?.harga_beli_terakhir;
+      hpp += lineAmount(lineQty(line), numberOrZero(cost));
     }
   }
   // Purchases and payable payments are stock bought, not operating cost.
   let expenses = 0;
   for (const c of entries) {
-    if (isDeletedRecord(c) || c.tipe !== 'out' || c.kategori === 'beli_sparepart') continue;
-    if (inDateRange(dateOf(c), period)) expenses += numberOrZero(c.jumlah);
+    if (isDeletedRecord(c) || c.kategori === 'beli_sparepart') continue;
+    if (!inDateRange(dateOf(c), period)) continue;
+    expenses += expenseOf(c);
   }
   const gross = sales - hpp;
   return {
@@ -52,4 +56,15 @@ export function profitReport(
     beban_operasional: expenses,
     laba_bersih: gross - expenses,
   };
+}
+
+/**
+ * What an entry adds to operating expenses. Money out counts; a reversal that brings an expense
+ * back (a voided pay run) takes it off again; a reversal of income (a voided sale, an undone
+ * settlement) is no expense, since voided sales are already left out of sales.
+ */
+function expenseOf(c: Voidable<Cashflow>): number {
+  const jumlah = numberOrZero(c.jumlah);
+  if (!c.pembalikan_dari) return c.tipe === 'out' ? jumlah : 0;
+  return c.tipe === 'in' ? -jumlah : 0;
 }

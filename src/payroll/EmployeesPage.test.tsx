@@ -78,7 +78,8 @@ describe('the attendance tab', () => {
 
     // The typed hours survive the redraw the stored marks caused.
     expect((screen.getByLabelText('Lembur Budi') as HTMLInputElement).value).toBe('2');
-    fireEvent.click(screen.getByRole('button', { name: 'Simpan Absensi' }));
+    // The button reads "Memproses..." until the failed run has settled.
+    fireEvent.click(await screen.findByRole('button', { name: 'Simpan Absensi' }));
     await screen.findByText('Tersimpan');
     expect(await listRecords(collectionNames.absensi)).toHaveLength(1);
     expect((await listRecords(collectionNames.lembur)).map((l) => l.jam)).toEqual([2]);
@@ -100,7 +101,7 @@ describe('the payroll tab', () => {
     fireEvent.change(screen.getByLabelText('Bonus Budi'), { target: { value: '25000' } });
     commitPlan.next = [new Error('Penyimpanan penuh.')];
     fireEvent.click(screen.getByRole('button', { name: 'Bayar Gaji' }));
-    expect(await answer('Ya, Bayar Rp 25.000')).toMatch(/^Gaji 1 mekanik untuk periode /);
+    expect(await answer('Ya, Bayar Rp 25.000')).toMatch(/^Gaji 1 karyawan untuk periode /);
     expect(await answer('OK')).toBe('Penyimpanan penuh.');
     expect(await listRecords(collectionNames.gaji)).toEqual([]);
 

@@ -27,9 +27,25 @@ export type PayWagesResult = { dibayar: PaidWage[] };
 
 export const NOTHING_TO_PAY = 'Tidak ada mekanik untuk dibayar';
 
+const named = (what: string, nama: string) => `${what} ${nama}`.trim();
+
+/** No negative hours, bonus or deduction: a refusal comes before the batch is built. */
+export function wageItemProblem(item: WageItem): string | null {
+  if (numberOrZero(item.jam_lembur) < 0)
+    return `${named('Jam lembur', item.nama)} tidak boleh negatif.`;
+  if (numberOrZero(item.bonus) < 0) return `${named('Bonus', item.nama)} tidak boleh negatif.`;
+  if (numberOrZero(item.potongan) < 0)
+    return `${named('Potongan', item.nama)} tidak boleh negatif.`;
+  return null;
+}
+
 /** Every item is paid, a total of 0 as well; paying a week again adds a new set of records. */
 export async function payWages(request: PayWagesRequest): Promise<PayWagesResult> {
   if (request.items.length === 0) throw new Error(NOTHING_TO_PAY);
+  for (const item of request.items) {
+    const problem = wageItemProblem(item);
+    if (problem) throw new Error(problem);
+  }
   const now = nowIso();
   const tanggal = request.tanggal_bayar || now.slice(0, 10);
   const batch = newBatch();

@@ -1,7 +1,7 @@
 // "Bayar Hutang": one payment against an open purchase, through payPayable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { formatRupiah, PaymentFormModal } from '../ui';
+import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import { payPayable } from './payPayable';
 import type { PaymentMethod } from './postingTypes';
 import type { PurchaseRow } from './purchaseRows';
@@ -20,7 +20,7 @@ export function PayDialog({ row, onClose }: PayDialogProps) {
 }
 
 function PayForm({ row, onClose }: { row: PurchaseRow; onClose: () => void }) {
-  const [amount, setAmount] = useState(String(row.sisa));
+  const [amount, setAmount] = useState(formatAmountInput(row.sisa));
   const [metode, setMetode] = useState<PaymentMethod>('cash');
   const [saving, setSaving] = useState(false);
   const close = () => {
@@ -34,7 +34,7 @@ function PayForm({ row, onClose }: { row: PurchaseRow; onClose: () => void }) {
         supplier_id: row.purchase.supplier_id,
         pembelian_id: row.purchase.id,
         // Empty text is 0, which the posting refuses with its own message.
-        jumlah: amount.trim() === '' ? 0 : Number(amount),
+        jumlah: parseAmount(amount) ?? 0,
         metode,
       });
       setSaving(false);
@@ -52,6 +52,7 @@ function PayForm({ row, onClose }: { row: PurchaseRow; onClose: () => void }) {
       amountLabel="Jumlah Bayar"
       amount={amount}
       onAmount={setAmount}
+      amountNote={changeNote(parseAmount(amount) ?? 0, row.sisa)}
       methods={payMethods}
       method={metode}
       onMethod={setMetode}

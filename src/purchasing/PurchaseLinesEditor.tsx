@@ -39,6 +39,8 @@ export function PurchaseLinesEditor({ lines, onChange, onRemove }: PurchaseLines
           </label>
           <LineNumberField
             label="Qty"
+            kind="decimal"
+            positive
             inputClassName={input}
             value={line.qty}
             onChange={(text) => onChange(line.key, { qty: text })}

@@ -47,7 +47,6 @@ describe('correctStock', () => {
     ['an empty count', null, 10, 0, -10],
     ['an unchanged count', 10, 10, 10, 0],
     ['a count typed as text', '12.5', 10, 12.5, 2.5],
-    ['a negative count', -2, 10, -2, -12],
     ['a part without stock on record', 4, undefined, 4, 4],
   ])('%s', async (_case, qty_riil, stock, sesudah, change) => {
     await seedStore({ sparepart: [aPart({ id: 'p1', stok_saat_ini: stock, is_active: 0 })] });

@@ -13,9 +13,11 @@ import {
 import type { StockCorrectionInput, StockCorrectionResult } from './postingTypes';
 
 export const PART_NOT_FOUND = 'Sparepart tidak ditemukan';
+export const NEGATIVE_COUNT = 'Stok riil tidak boleh negatif.';
 
 export async function correctStock(input: StockCorrectionInput): Promise<StockCorrectionResult> {
   if (!input.sparepart_id) throw new Error(PART_NOT_FOUND);
+  if (numberOrZero(input.qty_riil) < 0) throw new Error(NEGATIVE_COUNT);
   const partRef = docRef(storeHandle, collectionNames.sparepart, input.sparepart_id);
   return runAtomic(storeHandle, async (tx) => {
     const part = (await tx.get(partRef)).data() as Sparepart | undefined;

@@ -83,11 +83,19 @@ describe('payPayable', () => {
     );
   });
 
-  it('accepts an overpayment: the purchase is lunas with more paid than its total', async () => {
+  it('books at most what is still owed and gives the rest back as change', async () => {
     await seedStore({ pembelian: [anOpenPurchase({ dibayar: '100' as unknown as number })] });
-    await pay(700);
-    expect(await stored()).toMatchObject({ dibayar: 800, status_pembayaran: 'lunas' });
-    expect((await docsOf('cashflow')).map((c) => c.jumlah)).toEqual([700]);
+    expect(await pay(700)).toMatchObject({ jumlah: 400, kembalian: 300 });
+    expect(await stored()).toMatchObject({ dibayar: 500, status_pembayaran: 'lunas' });
+    expect((await docsOf('cashflow')).map((c) => c.jumlah)).toEqual([400]);
+    expect((await docsOf('pembayaran_supplier')).map((c) => c.jumlah)).toEqual([400]);
+  });
+
+  it('refuses a payment on a purchase paid in full and writes nothing', async () => {
+    await seedStore({ pembelian: [anOpenPurchase({ dibayar: 500, status_pembayaran: 'lunas' })] });
+    const before = await wholeStore();
+    await expect(pay(100)).rejects.toThrow('Pembelian ini sudah lunas.');
+    expect(await wholeStore()).toEqual(before);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // One payment to a supplier: the payment record, its cash-out entry, and the purchase's paid
-// amount and status (cicilan while short of the total, lunas once it is reached).
+// amount and status (cicilan while short of the total, lunas once it is reached). More than the
+// remainder is change: only the remainder is booked.
 import {
   collectionNames,
   docRef,
@@ -7,7 +8,9 @@ import {
   numberOrZero,
   paidAmount,
   runAtomic,
+  splitPayment,
   storeHandle,
+  wholeRupiah,
   type Pembelian,
 } from '../store';
 import type { PayableInput, PayableResult } from './postingTypes';
@@ -15,11 +18,12 @@ import type { PayableInput, PayableResult } from './postingTypes';
 export const NO_PAYMENT_SUPPLIER = 'Supplier wajib';
 export const BAD_PAYMENT_AMOUNT = 'Jumlah bayar harus > 0';
 export const DEFAULT_PAYMENT_NOTE = 'Bayar hutang supplier';
+export const PURCHASE_PAID = 'Pembelian ini sudah lunas.';
 
 export async function payPayable(input: PayableInput): Promise<PayableResult> {
   if (!input.supplier_id) throw new Error(NO_PAYMENT_SUPPLIER);
-  const jumlah = numberOrZero(input.jumlah);
-  if (!(jumlah > 0)) throw new Error(BAD_PAYMENT_AMOUNT);
+  const handedOver = wholeRupiah(numberOrZero(input.jumlah));
+  if (!(handedOver > 0)) throw new Error(BAD_PAYMENT_AMOUNT);
 
   return runAtomic(storeHandle, async (tx) => {
     const pembelianId = input.pembelian_id || null;
@@ -29,6 +33,11 @@ export async function payPayable(input: PayableInput): Promise<PayableResult> {
     const purchase = purchaseRef
       ? ((await tx.get(purchaseRef)).data() as Pembelian | undefined)
       : undefined;
+    // A payment without a purchase found has no remainder to stop at.
+    const { jumlah, kembalian } = purchase
+      ? splitPayment(handedOver, numberOrZero(purchase.total) - paidAmount(purchase))
+      : { jumlah: handedOver, kembalian: 0 };
+    if (jumlah <= 0) throw new Error(PURCHASE_PAID);
 
     const now = nowIso();
     const tanggal = input.tanggal || now.slice(0, 10);
@@ -71,6 +80,6 @@ export async function payPayable(input: PayableInput): Promise<PayableResult> {
         updated_at: now,
       });
     }
-    return { id: paymentRef.id };
+    return { id: paymentRef.id, jumlah, kembalian };
   });
 }

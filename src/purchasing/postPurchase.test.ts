@@ -113,6 +113,20 @@ describe('postPurchase', () => {
     expect((await wholeStore()).settings?.counters?.pembelian).toBe(last + 1);
   });
 
+  it('after a restore of an older backup, continues past every number of the month on file', async () => {
+    const onFile = (nomor_pembelian: string) =>
+      ({ id: nomor_pembelian, nomor_pembelian, tanggal: '2026-04-01', items: [] }) as {
+        id: string;
+      };
+    await seedStore({
+      settings: [{ id: 'counters', pembelian: 2 } as { id: string }],
+      pembelian: ['PO-2604-0008', 'PO-2603-0030', 'PO-2604-0006'].map(onFile),
+    });
+    const result = await postPurchase(purchase([typedLine('Baut')]));
+    expect(result.nomor_pembelian).toBe('PO-2604-0009');
+    expect((await wholeStore()).settings?.counters?.pembelian).toBe(9);
+  });
+
   it('gathers the lines of one part into one movement with the last line’s prices', async () => {
     await seedStore({ sparepart: [aPart({ id: 'p1', stok_saat_ini: 10, harga_jual: 150 })] });
     const result = await postPurchase(
@@ -204,8 +218,7 @@ describe('postPurchase', () => {
   it.each([
     [1.5, 333, 500],
     ['2', '1500', 3000],
-    ['dua', 1500, 0],
-    [-1.5, 333, -499],
+    [1, 1500.5, 1501],
   ])('a line of %s × %s has the subtotal %d', async (qty, price, subtotal) => {
     const result = await postPurchase(
       purchase([{ nama_sparepart: 'X', qty, harga_satuan: price }]),
@@ -224,25 +237,6 @@ describe('postPurchase', () => {
     expect(store.sparepart?.gone).toBeUndefined();
     expect((await movements()).map((m) => m.sparepart_id)).toEqual(['p1']);
     expect(result.total).toBe(300);
-  });
-
-  it('lowers the stock for a negative quantity and writes a movement of 0 for none', async () => {
-    await seedStore({
-      sparepart: [
-        aPart({ id: 'p1', stok_saat_ini: 10 }),
-        aPart({ id: 'p2', stok_saat_ini: '4' as unknown as number }),
-      ],
-    });
-    await postPurchase(purchase([catalogueLine('p1', -3, 100), catalogueLine('p2', '', 100)]));
-    expect(
-      (await movements())
-        .map((m) => [m.sparepart_id, m.qty_change, m.stok_sebelum, m.stok_sesudah])
-        .sort(),
-    ).toEqual([
-      ['p1', -3, 10, 7],
-      ['p2', 0, 4, 4],
-    ]);
-    expect(await part('p1')).toMatchObject({ stok_saat_ini: 7 });
   });
 
   it('leaves a line without part or name as a plain line, and a paid zero total still pays out 0', async () => {

@@ -4,24 +4,38 @@ import {
   collectionNames,
   docRef,
   newDocId,
+  nextSequence,
   nowIso,
   numberOrZero,
   runAtomic,
   lineAmount,
   stockOf,
   storeHandle,
+  wholeRupiah,
   type DocData,
   type PurchaseLine,
   type PurchasePaymentStatus,
   type Sparepart,
   type Transaction,
 } from '../store';
-import { purchaseNumber } from './purchaseNumber';
+import { PURCHASE_PREFIX, purchaseNumber } from './purchaseNumber';
 import type { PurchaseInput, PurchaseItemInput, PurchaseResult } from './postingTypes';
 
 export const NO_SUPPLIER = 'Supplier wajib dipilih';
 export const NO_ITEMS = 'Pembelian harus punya minimal satu item';
 export const BAD_PURCHASE_DATE = 'Tanggal pembelian tidak bisa dibaca.';
+
+const lineName = (item: PurchaseItemInput) => item.nama_sparepart?.trim() || 'item';
+
+/** No line of nothing and no negative price: refused before anything is read. */
+export function purchaseLineProblem(item: PurchaseItemInput): string | null {
+  if (!(numberOrZero(item.qty) > 0)) return `Qty ${lineName(item)} harus lebih dari 0.`;
+  if (numberOrZero(item.harga_satuan) < 0) {
+    return `Harga beli ${lineName(item)} tidak boleh negatif.`;
+  }
+  if (numberOrZero(item.harga_jual) < 0) return `Harga jual ${lineName(item)} tidak boleh negatif.`;
+  return null;
+}
 
 const countersRef = () => docRef(storeHandle, collectionNames.settings, 'counters');
 
@@ -58,8 +72,8 @@ function buildLines(items: readonly PurchaseItemInput[]): Built {
   let total = 0;
   for (const item of items) {
     const qty = numberOrZero(item.qty);
-    const harga_satuan = numberOrZero(item.harga_satuan);
-    const harga_jual = numberOrZero(item.harga_jual);
+    const harga_satuan = wholeRupiah(numberOrZero(item.harga_satuan));
+    const harga_jual = wholeRupiah(numberOrZero(item.harga_jual));
     const subtotal = lineAmount(qty, harga_satuan);
     total += subtotal;
     const nama = item.nama_sparepart ?? '';
@@ -102,6 +116,10 @@ async function readParts(tx: Transaction, ids: readonly string[]) {
 export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult> {
   if (!input.supplier_id) throw new Error(NO_SUPPLIER);
   if (!Array.isArray(input.items) || input.items.length === 0) throw new Error(NO_ITEMS);
+  for (const item of input.items) {
+    const problem = purchaseLineProblem(item);
+    if (problem) throw new Error(problem);
+  }
   const moment = purchaseMoment(input.tanggal);
   const tanggal = moment.toISOString().slice(0, 10);
   const status = paymentStatus(input.status_pembayaran);
@@ -112,7 +130,8 @@ export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult
     const { lines, total, gathered, newParts } = buildLines(input.items);
     const found = await readParts(tx, [...gathered.keys()]);
     const counters = (await tx.get(countersRef())).data();
-    const sequence = numberOrZero(counters?.pembelian) + 1;
+    const numbered = { coll: 'pembelian', field: 'nomor_pembelian' } as const;
+    const sequence = await nextSequence(numbered, PURCHASE_PREFIX, moment, counters?.pembelian);
     const nomor = purchaseNumber(sequence, moment);
     const now = nowIso();
     const stamps = { created_at: now, updated_at: now };

@@ -37,7 +37,13 @@ export type PayableInput = {
   catatan?: string | null;
 };
 
-export type PayableResult = { id: string };
+export type PayableResult = {
+  id: string;
+  /** What was booked: the amount handed over, at most what was still owed. */
+  jumlah: number;
+  /** The amount handed over beyond what was owed. */
+  kembalian: number;
+};
 
 export type StockCorrectionInput = {
   sparepart_id: string;

@@ -46,7 +46,7 @@ describe('purchase draft', () => {
       sparepart_id: 'p1',
       nama_sparepart: 'Busi',
       qty: '1',
-      harga_satuan: '20000',
+      harga_satuan: '20.000',
       harga_jual: '0',
     });
     expect(manualLine()).toMatchObject({
@@ -60,14 +60,14 @@ describe('purchase draft', () => {
   it.each([
     ['2', '1500', 3000],
     ['', '1500', 0],
-    ['1.5', '333', 499.5],
+    ['1,5', '333', 499.5],
   ])('a line of %s × %s shows %d', (qty, harga_satuan, shown) => {
     expect(draftLineAmount({ qty, harga_satuan })).toBe(shown);
   });
 
   it('totals the unrounded line amounts', () => {
     const lines = [
-      { ...manualLine(), nama_sparepart: 'a', qty: '1.5', harga_satuan: '333' },
+      { ...manualLine(), nama_sparepart: 'a', qty: '1,5', harga_satuan: '333' },
       { ...manualLine(), qty: '2', harga_satuan: '10' },
     ];
     expect(draftTotal(lines)).toBe(519.5);

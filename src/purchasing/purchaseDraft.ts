@@ -1,7 +1,7 @@
 // The purchase being built in the dialog: lines hold the texts as typed, read as amounts only
 // for the subtotals shown and when the purchase is saved.
 import { isDeletedRecord, type PurchasePaymentStatus, type Sparepart } from '../store';
-import { parseAmount } from '../ui';
+import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import type { PaymentMethod, PurchaseInput } from './postingTypes';
 
 export type DraftLine = {
@@ -33,8 +33,8 @@ export function lineFromPart(part: Sparepart): DraftLine {
     sparepart_id: part.id,
     nama_sparepart: part.nama ?? '',
     qty: '1',
-    harga_satuan: String(part.harga_beli_terakhir ?? 0),
-    harga_jual: String(part.harga_jual ?? 0),
+    harga_satuan: formatAmountInput(part.harga_beli_terakhir ?? 0),
+    harga_jual: formatAmountInput(part.harga_jual ?? 0),
   };
 }
 
@@ -50,10 +50,11 @@ export function manualLine(): DraftLine {
 }
 
 const amount = (text: string): number => parseAmount(text) ?? 0;
+const quantity = (text: string): number => parseDecimal(text) ?? 0;
 
 /** Shown unrounded; the posting rounds each line, so fractional quantities may differ a little. */
 export function draftLineAmount(line: Pick<DraftLine, 'qty' | 'harga_satuan'>): number {
-  return amount(line.qty) * amount(line.harga_satuan);
+  return quantity(line.qty) * amount(line.harga_satuan);
 }
 
 export function draftTotal(lines: readonly DraftLine[]): number {
@@ -91,7 +92,7 @@ export function purchaseInputOf(draft: PurchaseDraft): PurchaseInput {
     items: draft.lines.map((line) => ({
       sparepart_id: line.sparepart_id,
       nama_sparepart: line.nama_sparepart,
-      qty: amount(line.qty),
+      qty: quantity(line.qty),
       harga_satuan: amount(line.harga_satuan),
       harga_jual: amount(line.harga_jual),
     })),

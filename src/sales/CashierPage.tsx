@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
 import { useCollection } from '../store';
-import { Button, Card, TextField } from '../ui';
+import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
 import { plateSuggestions } from './cashierLookup';
 import { CashierPayment } from './cashierPayment';
@@ -11,6 +11,7 @@ import { useQrisImage } from './cashierQris';
 import {
   buildInvoiceRequest,
   canSaveInvoice,
+  cashierProblem,
   emptyNewVehicle,
   type CashierForm,
 } from './cashierRequest';
@@ -33,6 +34,8 @@ const emptyForm: CashierForm = {
   method: 'cash',
   dueDate: '',
   downPayment: '',
+  dpMethod: 'cash',
+  received: '',
 };
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -70,7 +73,12 @@ export function CashierPage() {
     [searching, vehicles.data, customers.data, form.plate],
   );
   const totals = useMemo(() => cashierTotals(form.lines, form.diskon), [form.lines, form.diskon]);
-  const canSave = canSaveInvoice(form, saving);
+  // What the posting would refuse is shown while typing, and keeps the buttons off.
+  const problem = useMemo(
+    () => cashierProblem(form, customers.data, totals),
+    [form, customers.data, totals],
+  );
+  const canSave = canSaveInvoice(form, saving) && !problem;
 
   const clearVehicle = () => {
     change({ selected: null, newMode: false, plate: '', newVehicle: emptyNewVehicle });
@@ -164,12 +172,10 @@ export function CashierPage() {
           onClear={clearVehicle}
         />
         <div className="grid gap-3 sm:grid-cols-2">
-          <TextField
+          <AmountField
             label="KM Saat Masuk (opsional)"
-            type="number"
-            inputMode="numeric"
             value={form.km}
-            onChange={(e) => change({ km: e.target.value })}
+            onChange={(km) => change({ km })}
           />
           <TextField
             label="Keluhan Customer"
@@ -203,6 +209,9 @@ export function CashierPage() {
           method={form.method}
           dueDate={form.dueDate}
           downPayment={form.downPayment}
+          dpMethod={form.dpMethod}
+          received={form.received}
+          problem={problem}
           qrisImage={qrisImage}
           qrisEnlarged={qrisEnlarged}
           onChange={change}
@@ -212,9 +221,9 @@ export function CashierPage() {
 
       {/* Kept in reach of the thumb at the counter: the bar sticks to the bottom of the screen. */}
       <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
-        {error && (
+        {(error || problem) && (
           <p role="alert" className="text-sm font-medium text-danger">
-            {error}
+            {error || problem}
           </p>
         )}
         <div className="flex gap-2">

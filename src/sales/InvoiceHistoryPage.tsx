@@ -13,12 +13,15 @@ import {
   lineRows,
   paidByInvoice,
   reprintOf,
+  voidedRows,
   type KindFilter,
   type StatusFilter,
 } from './historyRows';
 import { HistoryFilterBar, HistoryTabBar, type HistoryTab } from './historyControls';
 import { InvoiceTable, LineTable } from './historyTables';
+import { PaymentsDialog } from './historyPaymentsDialog';
 import { VoidDialog } from './historyVoidDialog';
+import { voidNeedsApproval } from './voidApproval';
 
 export function InvoiceHistoryPage() {
   const invoices = useCollection('transaksi', { orderBy: 'tanggal', orderDir: 'desc' });
@@ -35,6 +38,9 @@ export function InvoiceHistoryPage() {
   const [kind, setKind] = useState<KindFilter>('');
   const [previewing, setPreviewing] = useState<Transaksi | null>(null);
   const [voiding, setVoiding] = useState<Transaksi | null>(null);
+  const [payments, setPayments] = useState<Transaksi | null>(null);
+  // Only an Owner or Admin may undo a settlement.
+  const canUndoPayments = !voidNeedsApproval(useAppStore((s) => s.currentProfile));
   // The line rows are built the first time their tab opens, then kept current.
   const [linesWanted, setLinesWanted] = useState(false);
   // Typing stays quick: the filtered list follows the text a moment later.
@@ -47,10 +53,18 @@ export function InvoiceHistoryPage() {
     () => invoiceRows(invoices.data, customerMap, vehicleMap),
     [invoices.data, customerMap, vehicleMap],
   );
+  const showVoided = status === 'dibatalkan';
+  const voided = useMemo(
+    () => (showVoided ? voidedRows(invoices.data, customerMap, vehicleMap) : []),
+    [showVoided, invoices.data, customerMap, vehicleMap],
+  );
   const lines = useMemo(() => (linesWanted ? lineRows(rows) : []), [linesWanted, rows]);
   const shownInvoices = useMemo(
-    () => (tab === 'nota' ? filterInvoiceRows(rows, { search: query, from, to }, status) : []),
-    [tab, rows, query, from, to, status],
+    () =>
+      tab === 'nota'
+        ? filterInvoiceRows(showVoided ? voided : rows, { search: query, from, to }, status)
+        : [],
+    [tab, showVoided, voided, rows, query, from, to, status],
   );
   const shownLines = useMemo(
     () => (tab === 'item' ? filterLineRows(lines, { search: query, from, to }, kind) : []),
@@ -81,7 +95,12 @@ export function InvoiceHistoryPage() {
           description="Nota yang dibuat di Kasir akan muncul di sini."
         />
       ) : (
-        <InvoiceTable rows={shownInvoices} onShow={setPreviewing} onVoid={setVoiding} />
+        <InvoiceTable
+          rows={shownInvoices}
+          onShow={setPreviewing}
+          onVoid={setVoiding}
+          onPayments={canUndoPayments ? setPayments : undefined}
+        />
       );
   } else {
     panel =
@@ -123,6 +142,14 @@ export function InvoiceHistoryPage() {
         onClose={() => setPreviewing(null)}
         invoice={preview}
         settings={settings}
+      />
+      <PaymentsDialog
+        invoice={payments}
+        settlements={settlements.data}
+        onClose={() => {
+          setPayments(null);
+          void useAppStore.getState().loadBadges();
+        }}
       />
       <VoidDialog
         invoice={voiding}

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Plus } from 'lucide-react';
 import { stockOf, type Jasa, type Mekanik, type Sparepart } from '../store';
-import { Button, formatRupiah, TabBar, type TabBarTab } from '../ui';
+import { AmountInput, Button, formatNumber, formatRupiah, TabBar, type TabBarTab } from '../ui';
 import { CashierLines } from './cashierLines';
 import {
   lineFromJasa,
@@ -78,7 +78,7 @@ function Catalogue({
       : pickerChoices(parts, search).map((p) => ({
           id: p.id,
           nama: p.nama,
-          right: `stok ${stockOf(p)} · ${formatRupiah(p.harga_jual ?? 0)}`,
+          right: `stok ${formatNumber(stockOf(p))} · ${formatRupiah(p.harga_jual ?? 0)}`,
           line: () => lineFromPart(p),
         }));
   return (
@@ -137,26 +137,26 @@ function SpecialForm({ onAdd }: { onAdd: (line: CashierLine) => void }) {
         onChange={(e) => setNama(e.target.value)}
         className={`${inputClass} max-sm:col-span-3`}
       />
-      <input
-        aria-label="Qty"
-        placeholder="Qty"
-        type="number"
-        step="any"
-        inputMode="decimal"
-        value={qty}
-        onChange={(e) => setQty(e.target.value)}
-        className={inputClass}
-      />
-      <input
-        aria-label="Harga"
-        placeholder="Harga"
-        type="number"
-        step="any"
-        inputMode="decimal"
-        value={harga}
-        onChange={(e) => setHarga(e.target.value)}
-        className={inputClass}
-      />
+      <div>
+        <AmountInput
+          aria-label="Qty"
+          placeholder="Qty"
+          kind="decimal"
+          positive
+          value={qty}
+          onChange={setQty}
+          className={inputClass}
+        />
+      </div>
+      <div>
+        <AmountInput
+          aria-label="Harga"
+          placeholder="Harga"
+          value={harga}
+          onChange={setHarga}
+          className={inputClass}
+        />
+      </div>
       <Button aria-label="Tambah barang khusus" onClick={add}>
         <Plus size={16} aria-hidden />
       </Button>

@@ -74,7 +74,7 @@ describe('ReceiptView', () => {
       Tanggal: '10 Desember 2026',
       Customer: 'Budi',
       Kendaraan: 'B 1234 CD Honda Vario',
-      KM: '52000',
+      KM: '52.000',
       'Subtotal Jasa': 'Rp 100.000',
       'Subtotal Sparepart': 'Rp 50.000',
       Diskon: '-Rp 5.000',
@@ -112,6 +112,14 @@ describe('ReceiptView', () => {
     );
     expect(rows).toMatchObject({ Pembayaran: 'BAYAR_NANTI', ...expected });
     if (!('Dibayar (DP)' in expected)) expect(rows).not.toHaveProperty('Dibayar (DP)');
+  });
+
+  it('prints the cash handed over and the change, and marks a voided invoice', () => {
+    const paid = show(anInvoice({ uang_diterima: 200000, kembalian: 50000 }));
+    expect(rowsOf(paid)).toMatchObject({ 'Uang Diterima': 'Rp 200.000', Kembalian: 'Rp 50.000' });
+    expect(paid.textContent).not.toContain('DIBATALKAN');
+    const voided = show(anInvoice({ deleted_at: '2026-12-11T02:00:00.000Z' }));
+    expect(voided.firstElementChild?.firstElementChild?.textContent).toBe('DIBATALKAN');
   });
 
   it('leaves out the rows without a value and a header without details', () => {

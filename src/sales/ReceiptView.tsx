@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { receiptMeasuresOf } from '../print';
 import { lineQty, numberOrZero, type AppSettings } from '../store';
-import { formatDateLong, formatRupiah } from '../ui';
+import { formatDateLong, formatNumber, formatRupiah } from '../ui';
 import type { PostedInvoice } from './invoiceTypes';
 
 export type ReceiptSettings = Pick<
@@ -86,6 +86,11 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
         margin: '0 auto',
       }}
     >
+      {invoice.deleted_at ? (
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: large, border: dashed }}>
+          DIBATALKAN
+        </div>
+      ) : null}
       <div style={{ textAlign: 'center' }}>
         <div style={{ fontWeight: 700, fontSize: large }}>{s.nama_bengkel || 'Bengkel'}</div>
         {s.alamat ? <div>{s.alamat}</div> : null}
@@ -101,7 +106,7 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
             {[vehicle.plat_nomor, vehicle.merek ?? '', vehicle.tipe ?? ''].join(' ')}
           </Row>
         ) : null}
-        {km !== 0 ? <Row label="KM">{km}</Row> : null}
+        {km !== 0 ? <Row label="KM">{formatNumber(km)}</Row> : null}
       </div>
 
       <table style={{ width: '100%', borderCollapse: 'collapse', fontSize: m.fontSize }}>
@@ -127,7 +132,7 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
                   </div>
                 ) : null}
               </td>
-              <td style={numberCell}>{lineQty(item)}</td>
+              <td style={numberCell}>{formatNumber(lineQty(item))}</td>
               <td style={numberCell}>{amount(item.harga_satuan)}</td>
               <td style={numberCell}>{amount(item.subtotal)}</td>
             </tr>
@@ -145,6 +150,12 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
         <Row label="Pembayaran">
           {invoice.payment_method ? invoice.payment_method.toUpperCase() : '-'}
         </Row>
+        {typeof invoice.uang_diterima === 'number' ? (
+          <>
+            <Row label="Uang Diterima">{formatRupiah(invoice.uang_diterima)}</Row>
+            <Row label="Kembalian">{formatRupiah(invoice.kembalian)}</Row>
+          </>
+        ) : null}
         <Row label="Status">{receivable ? 'PIUTANG' : 'LUNAS'}</Row>
         {receivable && dibayar > 0 ? <Row label="Dibayar (DP)">{formatRupiah(dibayar)}</Row> : null}
         {receivable ? <Row label="Sisa">{formatRupiah(invoice.sisa)}</Row> : null}

@@ -34,7 +34,7 @@ describe('cashierTotals', () => {
       '8000',
       [5000, 0, -3000],
     ],
-    ['halves round up like the posting', [line('sparepart', '2.5', '1001')], '', [0, 2503, 2503]],
+    ['halves round up like the posting', [line('sparepart', '2,5', '1001')], '', [0, 2503, 2503]],
   ])('%s', (_name, lines, diskon, expected) => {
     const [jasa = 0, part = 0, total = 0] = expected;
     const totals = cashierTotals(lines, diskon);

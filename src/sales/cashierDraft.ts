@@ -1,7 +1,7 @@
 // The cashier's work order as typed: lines keep their texts, read as amounts only for the totals
 // shown and for the request handed to postInvoice.
 import type { InvoiceLineKind, InvoicePaymentMethod, Jasa, Sparepart } from '../store';
-import { parseAmount } from '../ui';
+import { parseAmount, parseDecimal } from '../ui';
 import { computeInvoiceTotals } from './invoiceTotals';
 
 export type CashierLine = {
@@ -90,14 +90,15 @@ export function specialLine(nama: string, qty: string, harga: string): CashierLi
   };
 }
 
-/** A line's typed quantity and price as the posting reads them: empty or 0 pieces is one. */
+/** A line's typed quantity and price as the posting reads them: an empty quantity is one. */
 export function lineAmounts(line: Pick<CashierLine, 'qty' | 'harga_satuan'>) {
-  return { qty: parseAmount(line.qty) || 1, harga_satuan: parseAmount(line.harga_satuan) ?? 0 };
+  return { qty: parseDecimal(line.qty) ?? 1, harga_satuan: parseAmount(line.harga_satuan) ?? 0 };
 }
 
 export type CashierTotals = {
   subtotalJasa: number;
   subtotalSparepart: number;
+  diskon: number;
   total: number;
   /** One per line, in order. */
   lineSubtotals: number[];
@@ -115,9 +116,15 @@ export function cashierTotals(lines: readonly CashierLine[], diskonText: string)
   return {
     subtotalJasa: totals.subtotalJasa,
     subtotalSparepart: totals.subtotalSparepart,
+    diskon: totals.diskon,
     total: totals.total,
     lineSubtotals: totals.items.map((item) => item.subtotal),
   };
+}
+
+/** The change for the cash handed over; 0 for exact money (nothing typed) or too little. */
+export function changeDue(total: number, receivedText: string): number {
+  return Math.max(0, (parseAmount(receivedText) ?? total) - total);
 }
 
 /** What stays to be paid on a "Bayar Nanti" invoice after the down payment. */

@@ -1,8 +1,11 @@
 // Totals, the discount, the payment method and what each method asks for.
 import type { InvoicePaymentMethod } from '../store';
-import { formatRupiah, TextField } from '../ui';
-import { paymentMethods, remainingReceivable, type CashierTotals } from './cashierDraft';
+import { AmountField, AmountInput, formatRupiah, TextField } from '../ui';
+import { changeDue, paymentMethods, remainingReceivable, type CashierTotals } from './cashierDraft';
 import { CashierQris } from './cashierQris';
+import { RECEIVED_BELOW_TOTAL } from './invoiceChecks';
+import type { SettlementMethod } from './invoiceTypes';
+import { settlementMethods } from './receivablePayDialog';
 
 export type CashierPaymentProps = {
   totals: CashierTotals;
@@ -10,6 +13,10 @@ export type CashierPaymentProps = {
   method: InvoicePaymentMethod;
   dueDate: string;
   downPayment: string;
+  dpMethod: SettlementMethod;
+  received: string;
+  /** What the posting would refuse; the cash field shows its own. */
+  problem: string | null;
   qrisImage: string;
   qrisEnlarged: boolean;
   onChange: (changes: {
@@ -17,6 +24,8 @@ export type CashierPaymentProps = {
     method?: InvoicePaymentMethod;
     dueDate?: string;
     downPayment?: string;
+    dpMethod?: SettlementMethod;
+    received?: string;
   }) => void;
   onQrisEnlarge: (open: boolean) => void;
 };
@@ -43,20 +52,19 @@ export function CashierPayment(props: CashierPaymentProps) {
           value={totals.subtotalSparepart}
           testId="cashier-subtotal-sparepart"
         />
-        <div className="flex items-center justify-between gap-3 text-sm">
-          <label htmlFor="cashier-diskon" className="text-slate-600 dark:text-slate-300">
+        <div className="flex items-start justify-between gap-3 text-sm">
+          <label htmlFor="cashier-diskon" className="py-1.5 text-slate-600 dark:text-slate-300">
             Diskon
           </label>
-          <input
-            id="cashier-diskon"
-            type="number"
-            step="any"
-            inputMode="numeric"
-            placeholder="0"
-            value={props.diskon}
-            onChange={(e) => onChange({ diskon: e.target.value })}
-            className="w-36 rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
-          />
+          <div className="w-36 text-right">
+            <AmountInput
+              id="cashier-diskon"
+              placeholder="0"
+              value={props.diskon}
+              onChange={(diskon) => onChange({ diskon })}
+              className="w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
+            />
+          </div>
         </div>
         <div className="flex justify-between border-t border-slate-200 pt-2 text-lg font-bold dark:border-slate-700">
           <span>TOTAL</span>
@@ -88,24 +96,56 @@ export function CashierPayment(props: CashierPaymentProps) {
         </div>
       </div>
 
+      {method === 'cash' && (
+        <div className="grid items-start gap-3 sm:grid-cols-2">
+          <AmountField
+            label="Uang diterima"
+            placeholder="Uang pas"
+            value={props.received}
+            onChange={(received) => onChange({ received })}
+            error={props.problem === RECEIVED_BELOW_TOTAL ? props.problem : undefined}
+          />
+          <div className="flex justify-between text-sm font-semibold sm:pt-7">
+            <span>Kembalian</span>
+            <span className="tabular-nums" data-testid="cashier-kembalian">
+              {formatRupiah(changeDue(totals.total, props.received))}
+            </span>
+          </div>
+        </div>
+      )}
+
       {method === 'bayar_nanti' && (
         <div className="space-y-3 rounded-lg bg-warning/10 p-3">
-          <div className="grid gap-3 sm:grid-cols-2">
+          <div className="grid gap-3 sm:grid-cols-3">
             <TextField
               label="Jatuh Tempo"
               type="date"
               value={props.dueDate}
               onChange={(e) => onChange({ dueDate: e.target.value })}
             />
-            <TextField
+            <AmountField
               label="Uang Muka / DP (opsional)"
-              type="number"
-              step="any"
-              inputMode="numeric"
               placeholder="0"
               value={props.downPayment}
-              onChange={(e) => onChange({ downPayment: e.target.value })}
+              onChange={(downPayment) => onChange({ downPayment })}
             />
+            <TextField
+              as="select"
+              label="Metode DP"
+              value={props.dpMethod}
+              onChange={(e) =>
+                onChange({
+                  dpMethod:
+                    settlementMethods.find(([v]) => v === e.target.value)?.[0] ?? props.dpMethod,
+                })
+              }
+            >
+              {settlementMethods.map(([value, label]) => (
+                <option key={value} value={value}>
+                  {label}
+                </option>
+              ))}
+            </TextField>
           </div>
           <div className="flex justify-between text-sm font-semibold">
             <span>Sisa piutang</span>

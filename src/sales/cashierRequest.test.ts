@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Customer } from '../store';
-import { manualJasaLine, specialLine, type CashierLine } from './cashierDraft';
+import {
+  cashierTotals,
+  changeDue,
+  manualJasaLine,
+  specialLine,
+  type CashierLine,
+} from './cashierDraft';
 import {
   buildInvoiceRequest,
   canSaveInvoice,
+  cashierProblem,
   emptyNewVehicle,
   type CashierForm,
 } from './cashierRequest';
@@ -30,6 +37,8 @@ const form = (overrides: Partial<CashierForm> = {}): CashierForm => ({
   method: 'cash',
   dueDate: '',
   downPayment: '',
+  dpMethod: 'cash',
+  received: '',
   ...overrides,
 });
 
@@ -56,7 +65,12 @@ describe('canSaveInvoice', () => {
       false,
       false,
     ],
-    ['a negative total', form({ selected: budiVehicle, diskon: '999999' }), false, true],
+    [
+      'a discount above the lines (refused by cashierProblem)',
+      form({ selected: budiVehicle, diskon: '999999' }),
+      false,
+      true,
+    ],
   ])('%s', (_name, f, saving, ok) => {
     expect(canSaveInvoice(f, saving)).toBe(ok);
   });
@@ -80,6 +94,7 @@ describe('buildInvoiceRequest', () => {
       status_pembayaran: 'lunas',
       tanggal_jatuh_tempo: null,
       uang_muka: 0,
+      uang_diterima: null,
       items: [
         {
           tipe: 'jasa',
@@ -107,7 +122,7 @@ describe('buildInvoiceRequest', () => {
   });
 
   it('registers a new vehicle and customer, owing the rest after a down payment', () => {
-    const special = specialLine('Kampas kopling', '0', '')!;
+    const special = specialLine('Kampas kopling', '', '')!;
     const request = buildInvoiceRequest(
       form({
         newMode: true,
@@ -118,6 +133,8 @@ describe('buildInvoiceRequest', () => {
         method: 'bayar_nanti',
         dueDate: '2027-01-15',
         downPayment: '20000',
+        dpMethod: 'transfer',
+        received: '50000',
       }),
       customers,
     );
@@ -137,6 +154,8 @@ describe('buildInvoiceRequest', () => {
       status_pembayaran: 'piutang',
       tanggal_jatuh_tempo: '2027-01-15',
       uang_muka: 20000,
+      metode_dp: 'transfer',
+      uang_diterima: null,
       items: [
         {
           tipe: 'sparepart_special',
@@ -161,5 +180,28 @@ describe('buildInvoiceRequest', () => {
       0,
       'lunas',
     ]);
+  });
+});
+
+describe('cash at the counter', () => {
+  // One service of 75 000.
+  it.each([
+    ['exact money (nothing typed)', '', null, 0, null],
+    ['a 100 000 note', '100000', 100000, 25000, null],
+    ['just the total', '75000', 75000, 0, null],
+    ['too little', '70000', 70000, 0, 'Uang diterima kurang dari total.'],
+  ])('%s', (_label, received, stored, change, problem) => {
+    const f = form({ selected: budiVehicle, received });
+    expect(buildInvoiceRequest(f, customers).uang_diterima).toBe(stored);
+    const totals = cashierTotals(f.lines, f.diskon);
+    expect(changeDue(totals.total, received)).toBe(change);
+    expect(cashierProblem(f, customers, totals)).toBe(problem);
+  });
+
+  it('shows the posting’s own refusal of a line while typing', () => {
+    const f = form({ selected: budiVehicle, lines: [{ ...service, qty: '0' }] });
+    expect(cashierProblem(f, customers, cashierTotals(f.lines, f.diskon))).toBe(
+      'Qty Servis ringan harus lebih dari 0.',
+    );
   });
 });

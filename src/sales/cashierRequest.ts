@@ -1,9 +1,10 @@
 // The cashier's form as an invoice request, and when it may be saved at all.
 import type { Customer, InvoicePaymentMethod } from '../store';
 import { parseAmount } from '../ui';
-import { lineAmounts, type CashierLine } from './cashierDraft';
+import { lineAmounts, type CashierLine, type CashierTotals } from './cashierDraft';
 import type { VehicleChoice } from './cashierLookup';
-import type { InvoiceRequest } from './invoiceTypes';
+import { invoiceProblem } from './invoiceChecks';
+import type { InvoiceRequest, SettlementMethod } from './invoiceTypes';
 
 export type NewVehicleForm = {
   nama: string;
@@ -33,6 +34,10 @@ export type CashierForm = {
   method: InvoicePaymentMethod;
   dueDate: string;
   downPayment: string;
+  /** How the down payment is paid. */
+  dpMethod: SettlementMethod;
+  /** Tunai: the money handed over; empty means exact money. */
+  received: string;
 };
 
 /** At least one line, and a vehicle chosen or a new one with plate and owner's name. */
@@ -52,6 +57,16 @@ function ownerOf(
   return vehicle.customer_nama ? { nama: vehicle.customer_nama } : null;
 }
 
+/** What the posting would refuse in the form as typed, shown before saving; null when none. */
+export function cashierProblem(
+  form: CashierForm,
+  customers: readonly Customer[],
+  totals: CashierTotals,
+): string | null {
+  if (form.lines.length === 0) return null;
+  return invoiceProblem(buildInvoiceRequest(form, customers), totals);
+}
+
 export function buildInvoiceRequest(
   form: CashierForm,
   customers: readonly Customer[],
@@ -65,6 +80,8 @@ export function buildInvoiceRequest(
     status_pembayaran: later ? 'piutang' : 'lunas',
     tanggal_jatuh_tempo: later && form.dueDate ? form.dueDate : null,
     uang_muka: later ? (parseAmount(form.downPayment) ?? 0) : 0,
+    ...(later ? { metode_dp: form.dpMethod } : {}),
+    uang_diterima: form.method === 'cash' ? parseAmount(form.received) : null,
     items: form.lines.map((line) => ({
       tipe: line.tipe,
       reference_id: line.reference_id,

@@ -30,7 +30,8 @@ export function HistoryTabBar({
 const field =
   'rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm focus:border-accent focus:ring-2 focus:ring-accent/30 focus:outline-none dark:border-slate-600 dark:bg-slate-900';
 
-const asStatus = (v: string): StatusFilter => (v === 'lunas' || v === 'piutang' ? v : '');
+const asStatus = (v: string): StatusFilter =>
+  v === 'lunas' || v === 'piutang' || v === 'dibatalkan' ? v : '';
 const asKind = (v: string): KindFilter => (v === 'jasa' || v === 'sparepart' ? v : '');
 
 export type HistoryFilterBarProps = {
@@ -70,6 +71,7 @@ export function HistoryFilterBar(p: HistoryFilterBarProps) {
           <option value="">Semua status</option>
           <option value="lunas">Lunas</option>
           <option value="piutang">Piutang</option>
+          <option value="dibatalkan">Dibatalkan</option>
         </select>
       ) : (
         <select

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertDialog } from '../platform';
 import type * as Platform from '../platform';
+import { useAppStore } from '../state';
 import type { Transaksi } from '../store';
 import { VoidDialog } from './historyVoidDialog';
 import { ReceivablePayDialog } from './receivablePayDialog';
@@ -26,32 +27,37 @@ const onClose = vi.fn();
 const gone = { id: 'gone', nomor_nota: 'INV-2612-0099', total: 100000 } as Transaksi;
 
 describe('the history and receivable dialogs when the posting refuses', () => {
+  it('the settlement shows the message in an alert and stays open', async () => {
+    render(
+      <ReceivablePayDialog
+        row={{ invoice: gone, customer_nama: undefined, plat_nomor: undefined, sisa: 100000 }}
+        onClose={onClose}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(alertDialog).toHaveBeenCalledWith('Nota piutang tidak ditemukan'));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   it.each([
+    ['an Admin, without a reason', 'Admin', '', 'Alasan pembatalan wajib diisi.'],
+    ['an Admin, of an invoice gone since', 'Admin', 'dobel', 'Nota tidak ditemukan'],
     [
-      'void',
-      () => <VoidDialog invoice={gone} onClose={onClose} />,
-      'Batalkan Nota',
-      'Nota tidak ditemukan',
+      'a Kasir, without approval',
+      'Kasir',
+      'dobel',
+      'Kasir perlu ID dan password Owner atau Admin untuk membatalkan nota.',
     ],
-    [
-      'settlement',
-      () => (
-        <ReceivablePayDialog
-          row={{ invoice: gone, customer_nama: undefined, plat_nomor: undefined, sisa: 100000 }}
-          onClose={onClose}
-        />
-      ),
-      'Simpan',
-      'Nota piutang tidak ditemukan',
-    ],
-  ])(
-    'the %s shows the message in an alert and stays open',
-    async (_name, view, button, message) => {
-      render(view());
-      fireEvent.click(screen.getByRole('button', { name: button }));
-      await waitFor(() => expect(alertDialog).toHaveBeenCalledWith(message));
+  ] as const)(
+    'the void by %s shows the refusal in the dialog',
+    async (_n, role, reason, message) => {
+      useAppStore.setState({ currentProfile: { id: 'u1', name: 'Sari', role } });
+      render(<VoidDialog invoice={gone} onClose={onClose} />);
+      expect(!!screen.queryByLabelText('Password Owner/Admin')).toBe(role === 'Kasir');
+      fireEvent.change(screen.getByLabelText('Alasan pembatalan *'), { target: { value: reason } });
+      fireEvent.click(screen.getByRole('button', { name: 'Batalkan Nota' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(message);
       expect(onClose).not.toHaveBeenCalled();
-      expect(screen.getByRole('button', { name: button })).toBeTruthy();
     },
   );
 });

@@ -9,6 +9,8 @@ import {
   lineRows,
   paidByInvoice,
   reprintOf,
+  voidedRows,
+  voidNote,
   type HistoryFilters,
 } from './historyRows';
 
@@ -97,6 +99,33 @@ describe('the invoice view', () => {
     ['text spanning two fields', { ...noFilter, search: 'santosob' }, '', []],
   ] as const)('filters by %s', (_name, filters, status, expected) => {
     expect(ids(filterInvoiceRows(rows, filters, status))).toEqual(expected);
+  });
+});
+
+describe('the status filter "Dibatalkan"', () => {
+  it('lists the voided invoices only, with reason, user and time', () => {
+    const voided = voidedRows(
+      [
+        ...invoices,
+        anInvoice('v2', {
+          customer_id: 'c1',
+          deleted_at: '2026-01-02T02:05:00.000Z',
+          alasan_batal: 'dobel input',
+          dibatalkan_oleh: 'Budi',
+          disetujui_oleh: 'Sari',
+        }),
+      ],
+      customers,
+      vehicles,
+    );
+    expect(ids(filterInvoiceRows(voided, noFilter, 'dibatalkan'))).toEqual(['void', 'v2']);
+    expect(
+      ids(filterInvoiceRows(voided, { ...noFilter, search: 'santoso' }, 'dibatalkan')),
+    ).toEqual(['v2']);
+    // 02:05 UTC is 09:05 in Jakarta.
+    expect(voidNote(voided[1]!.invoice)).toBe(
+      'dobel input · Budi (disetujui Sari) · 02 Januari 2026 09:05',
+    );
   });
 });
 

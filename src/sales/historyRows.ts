@@ -9,6 +9,7 @@ import {
   type PelunasanPiutang,
   type Transaksi,
 } from '../store';
+import { formatDateLong } from '../ui';
 import type { PostedInvoice } from './invoiceTypes';
 
 export type Lookup<T> = ReadonlyMap<string, T>;
@@ -51,6 +52,21 @@ export type LineRow = {
 // A separator no one types, so a search never matches across two fields.
 const SEP = '\u0000';
 
+function rowOf(
+  invoice: Transaksi,
+  customers: Lookup<Customer>,
+  vehicles: Lookup<Kendaraan>,
+): InvoiceRow {
+  const customer_nama = invoice.customer_id ? customers.get(invoice.customer_id)?.nama : undefined;
+  const plat_nomor = invoice.kendaraan_id
+    ? vehicles.get(invoice.kendaraan_id)?.plat_nomor
+    : undefined;
+  const search = [invoice.nomor_nota ?? '', customer_nama ?? '', plat_nomor ?? '']
+    .join(SEP)
+    .toLowerCase();
+  return { invoice, customer_nama, plat_nomor, search };
+}
+
 /** The invoices that are not voided, in the order given (the live list: newest first). */
 export function invoiceRows(
   invoices: readonly Transaksi[],
@@ -59,19 +75,37 @@ export function invoiceRows(
 ): InvoiceRow[] {
   const rows: InvoiceRow[] = [];
   for (const invoice of invoices) {
-    if (isDeletedRecord(invoice)) continue;
-    const customer_nama = invoice.customer_id
-      ? customers.get(invoice.customer_id)?.nama
-      : undefined;
-    const plat_nomor = invoice.kendaraan_id
-      ? vehicles.get(invoice.kendaraan_id)?.plat_nomor
-      : undefined;
-    const search = [invoice.nomor_nota ?? '', customer_nama ?? '', plat_nomor ?? '']
-      .join(SEP)
-      .toLowerCase();
-    rows.push({ invoice, customer_nama, plat_nomor, search });
+    if (!isDeletedRecord(invoice)) rows.push(rowOf(invoice, customers, vehicles));
   }
   return rows;
+}
+
+/** The voided invoices, for the status filter "Dibatalkan", in the order given. */
+export function voidedRows(
+  invoices: readonly Transaksi[],
+  customers: Lookup<Customer>,
+  vehicles: Lookup<Kendaraan>,
+): InvoiceRow[] {
+  const rows: InvoiceRow[] = [];
+  for (const invoice of invoices) {
+    if (isDeletedRecord(invoice)) rows.push(rowOf(invoice, customers, vehicles));
+  }
+  return rows;
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** "salah input · Sari · 11 Desember 2026 09:00": why, by whom and when an invoice was voided. */
+export function voidNote(invoice: Transaksi): string {
+  const at = invoice.deleted_at ? new Date(invoice.deleted_at) : null;
+  const when =
+    at && !Number.isNaN(at.getTime())
+      ? `${formatDateLong(at)} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`
+      : '';
+  const by = invoice.disetujui_oleh
+    ? `${invoice.dibatalkan_oleh ?? ''} (disetujui ${invoice.disetujui_oleh})`
+    : invoice.dibatalkan_oleh;
+  return [invoice.alasan_batal, by, when].filter(Boolean).join(' · ');
 }
 
 const byTanggalDesc = (a: LineRow, b: LineRow) => {
@@ -112,13 +146,15 @@ export function inDateRange(
   return true;
 }
 
-export type StatusFilter = '' | 'lunas' | 'piutang';
+/** "dibatalkan" lists the voided invoices, which every other choice leaves out. */
+export type StatusFilter = '' | 'lunas' | 'piutang' | 'dibatalkan';
 export type KindFilter = '' | 'jasa' | 'sparepart';
 
 export type HistoryFilters = { search: string; from: string; to: string };
 
 const needleOf = (search: string) => search.trim().toLowerCase();
 
+/** The rows of "dibatalkan" come from voidedRows: the status then filters nothing further. */
 export function filterInvoiceRows(
   rows: readonly InvoiceRow[],
   { search, from, to }: HistoryFilters,
@@ -127,7 +163,7 @@ export function filterInvoiceRows(
   const needle = needleOf(search);
   return rows.filter(
     (r) =>
-      (!status || r.invoice.status_pembayaran === status) &&
+      (!status || status === 'dibatalkan' || r.invoice.status_pembayaran === status) &&
       inDateRange(r.invoice.tanggal, from, to) &&
       (!needle || r.search.includes(needle)),
   );

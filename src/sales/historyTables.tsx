@@ -1,7 +1,7 @@
 // The two views of the invoice history, drawn from rows derived in historyRows.ts.
-import { Ban, Printer } from 'lucide-react';
+import { Ban, Printer, Wallet } from 'lucide-react';
 import { formatDateLong, formatRupiah, PlateBadge } from '../ui';
-import type { InvoiceRow, LineRow } from './historyRows';
+import { voidNote, type InvoiceRow, type LineRow } from './historyRows';
 import { VirtualTable } from './historyVirtualTable';
 import { lineQty, type Transaksi } from '../store';
 
@@ -40,10 +40,13 @@ export function InvoiceTable({
   rows,
   onShow,
   onVoid,
+  onPayments,
 }: {
   rows: readonly InvoiceRow[];
   onShow: (invoice: Transaksi) => void;
   onVoid: (invoice: Transaksi) => void;
+  /** The payments of a "Bayar Nanti" invoice, where a wrong one is undone; absent for a Kasir. */
+  onPayments?: (invoice: Transaksi) => void;
 }) {
   return (
     <VirtualTable
@@ -71,7 +74,16 @@ export function InvoiceTable({
           <td className={cell}>{plate(plat_nomor)}</td>
           <td className={numberCell}>{formatRupiah(invoice.total)}</td>
           <td className={cell}>
-            <PaymentStatusBadge status={invoice.status_pembayaran} />
+            {invoice.deleted_at ? (
+              <>
+                <Pill className="bg-danger/15 text-danger">Dibatalkan</Pill>
+                <span className="block max-w-72 text-xs whitespace-normal text-slate-500 dark:text-slate-400">
+                  {voidNote(invoice)}
+                </span>
+              </>
+            ) : (
+              <PaymentStatusBadge status={invoice.status_pembayaran} />
+            )}
           </td>
           {/* Clicks here do only what their button does, not the row's preview. */}
           <td className={cell} onClick={(e) => e.stopPropagation()}>
@@ -85,15 +97,28 @@ export function InvoiceTable({
               >
                 <Printer size={16} aria-hidden />
               </button>
-              <button
-                type="button"
-                title="Batalkan"
-                aria-label="Batalkan"
-                onClick={() => onVoid(invoice)}
-                className="rounded-md p-1.5 text-danger hover:bg-danger/10"
-              >
-                <Ban size={16} aria-hidden />
-              </button>
+              {onPayments && invoice.payment_method === 'bayar_nanti' && !invoice.deleted_at && (
+                <button
+                  type="button"
+                  title="Pembayaran"
+                  aria-label="Pembayaran"
+                  onClick={() => onPayments(invoice)}
+                  className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
+                >
+                  <Wallet size={16} aria-hidden />
+                </button>
+              )}
+              {!invoice.deleted_at && (
+                <button
+                  type="button"
+                  title="Batalkan"
+                  aria-label="Batalkan"
+                  onClick={() => onVoid(invoice)}
+                  className="rounded-md p-1.5 text-danger hover:bg-danger/10"
+                >
+                  <Ban size={16} aria-hidden />
+                </button>
+              )}
             </div>
           </td>
         </>

@@ -3,8 +3,12 @@ export { computeInvoiceTotals, lineSubtotal } from './invoiceTotals';
 export type { InvoiceTotals } from './invoiceTotals';
 export { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
 export { EMPTY_INVOICE, PART_MISSING, postInvoice, stockShortMessage } from './postInvoice';
-export { INVOICE_MISSING, voidInvoice } from './voidInvoice';
-export type { VoidResult } from './voidInvoice';
+export { INVOICE_MISSING, REASON_REQUIRED, voidInvoice } from './voidInvoice';
+export type { VoidRequest, VoidResult } from './voidInvoice';
+export { APPROVAL_NEEDED, APPROVAL_REFUSED, voidNeedsApproval } from './voidApproval';
+export type { VoidActor, VoidApproval } from './voidApproval';
+export { SETTLEMENT_MISSING, UNDO_NOT_ALLOWED, undoSettlement } from './undoSettlement';
+export type { UndoSettlementRequest, UndoSettlementResult } from './undoSettlement';
 export type {
   InvoiceRequest,
   InvoiceRequestItem,

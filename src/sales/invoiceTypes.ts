@@ -54,8 +54,15 @@ export type InvoiceRequest = {
   status_pembayaran?: string | null;
   tanggal_jatuh_tempo?: string | null;
   uang_muka?: number | null;
+  /** How the down payment was paid; `cash` when absent. */
+  metode_dp?: SettlementMethod | null;
+  /** Tunai: the money handed over; absent or null means exact money. */
+  uang_diterima?: number | null;
   catatan?: string | null;
 };
+
+/** How money on a receivable is paid: a down payment or a settlement. */
+export type SettlementMethod = 'cash' | 'qris' | 'transfer' | 'kartu';
 
 export type PostInvoiceOptions = {
   /** Invoice-number prefix; "INV" when absent. */

@@ -108,6 +108,27 @@ describe('numbering', () => {
     if (counters) expect(stored?.pembelian).toBe(7); // the purchases' counter is left alone
   });
 
+  it('after a restore of an older backup, continues past every number of the month on file', async () => {
+    const stored = (nomor_nota: string) => ({
+      id: nomor_nota,
+      nomor_nota,
+      tanggal: '2026-12-01T03:00:00.000Z',
+      items: [],
+    });
+    // The counter came back from the backup behind the invoices of this month.
+    await seedStore({
+      settings: { counters: { id: 'counters', nota: 3 } },
+      transaksi: Object.fromEntries(
+        ['INV-2612-0005', 'INV-2612-0004', 'INV-2611-0009', 'BKL-2612-0020', 'INV-2612-00x7'].map(
+          (n) => [n, stored(n)],
+        ),
+      ),
+    });
+    expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0006');
+    expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0007');
+    expect((await exportAll()).settings?.counters).toMatchObject({ nota: 7 });
+  });
+
   it('just after local midnight takes YYMM from the local date and books on the UTC date', async () => {
     at('2026-12-31T17:30:00.000Z'); // 00:30 on 1 January 2027 in UTC+7
     const posted = await postInvoice(aRequest());
@@ -163,9 +184,11 @@ describe('stock', () => {
     ]);
   });
 
-  it('a missing or zero quantity takes one piece, as it is charged and stored', async () => {
+  it('a missing quantity takes one piece, as it is charged and stored', async () => {
     const posted = await postInvoice(
-      aRequest({ items: [partLine('p1', 0), partLine('p2', Number.NaN)] }),
+      aRequest({
+        items: [partLine('p1', 1, { qty: undefined }), partLine('p2', 1, { qty: null })],
+      }),
     );
     expect(posted.items.map((i) => [i.qty, i.subtotal])).toEqual([
       [1, 10000],
@@ -211,6 +234,27 @@ describe('stock', () => {
     const before = await exportAll();
     await expect(postInvoice(request)).rejects.toThrow(message);
     expect(await exportAll()).toEqual(before);
+  });
+});
+
+describe('cash handed over at the counter', () => {
+  it.each([
+    [
+      'a 150 000 note',
+      aRequest({ uang_diterima: 150000 }),
+      { uang_diterima: 150000, kembalian: 50000 },
+    ],
+    ['exact money', aRequest({ uang_diterima: null }), { uang_diterima: 100000, kembalian: 0 }],
+    ['QRIS', aRequest({ payment_method: 'qris', uang_diterima: 150000 }), {}],
+  ] as const)('%s is stored with the invoice', async (_label, request, expected) => {
+    const posted = await postInvoice(request);
+    const stored = (await exportAll()).transaksi?.[posted.id];
+    expect({ uang_diterima: stored?.uang_diterima, kembalian: stored?.kembalian }).toEqual({
+      uang_diterima: undefined,
+      kembalian: undefined,
+      ...expected,
+    });
+    expect(posted).toMatchObject(expected);
   });
 });
 
@@ -283,17 +327,27 @@ describe('payment outcomes', () => {
       '2027-01-10',
       null,
       40000,
-      [['pelunasan_piutang', 40000, 'DP INV-2612-0042', 'bayar_nanti']],
+      [['pelunasan_piutang', 40000, 'DP INV-2612-0042', 'cash']],
+    ],
+    [
+      'bayar nanti with a down payment by QRIS: the entries carry its own method',
+      receivable({ uang_muka: 40000, metode_dp: 'qris' }),
+      'piutang',
+      40000,
+      '2027-01-10',
+      null,
+      40000,
+      [['pelunasan_piutang', 40000, 'DP INV-2612-0042', 'qris']],
     ],
     [
       'bayar nanti with a down payment above the total',
-      receivable({ uang_muka: 150000 }),
+      receivable({ uang_muka: 150000, metode_dp: 'transfer' }),
       'lunas',
       100000,
       null,
       now,
       100000,
-      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'bayar_nanti']],
+      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'transfer']],
     ],
     [
       'bayar nanti with a down payment equal to the total',
@@ -303,17 +357,7 @@ describe('payment outcomes', () => {
       null,
       now,
       100000,
-      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'bayar_nanti']],
-    ],
-    [
-      'bayar nanti with a negative down payment',
-      receivable({ uang_muka: -5 }),
-      'piutang',
-      0,
-      '2027-01-10',
-      null,
-      null,
-      [],
+      [['pelunasan_piutang', 100000, 'DP INV-2612-0042', 'cash']],
     ],
   ] as const)('%s', async (_label, request, status, dibayar, due, paidAt, settled, money) => {
     const posted = await postInvoice(request);
@@ -342,7 +386,7 @@ describe('payment outcomes', () => {
     for (const s of settlements) {
       expect(s).toMatchObject({
         transaksi_id: posted.id,
-        metode: 'bayar_nanti',
+        metode: money[0]?.[3],
         catatan: 'Uang muka (DP)',
       });
     }

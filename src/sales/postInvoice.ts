@@ -7,11 +7,13 @@ import {
   docRef,
   lineQty,
   newDocId,
+  nextSequence,
   nowIso,
   numberOrZero,
   runAtomic,
   stockOf,
   storeHandle,
+  wholeRupiah,
   type Cashflow,
   type Customer,
   type DocSnapshot,
@@ -24,8 +26,10 @@ import {
   type Transaction,
   type Transaksi,
 } from '../store';
-import { formatInvoiceNumber } from './invoiceNumber';
-import { computeInvoiceTotals } from './invoiceTotals';
+import { formatNumber } from '../ui';
+import { invoiceProblem, receivedCash } from './invoiceChecks';
+import { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
+import { computeInvoiceTotals, linePrice, type InvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
 import { stockQuantities } from './stockLines';
 
@@ -34,7 +38,7 @@ export const PART_MISSING = 'Sparepart tidak ditemukan (mungkin sudah dihapus).'
 
 export function stockShortMessage(part: Partial<Sparepart>, asked: number): string {
   return (
-    `Stok ${part.nama ?? ''} kurang. Tersisa ${stockOf(part)} ${part.satuan ?? ''}, ` +
+    `Stok ${part.nama ?? ''} kurang. Tersisa ${formatNumber(stockOf(part))} ${part.satuan ?? ''}, ` +
     `diminta ${asked}. Update stok atau kurangi qty.`
   );
 }
@@ -65,6 +69,8 @@ type Payment = {
   status: InvoicePaymentStatus;
   method: NonNullable<InvoiceRequest['payment_method']>;
   downPayment: number;
+  /** How the down payment came in: its settlement and cash entry carry it. */
+  downPaymentMethod: NonNullable<InvoiceRequest['metode_dp']>;
   dibayar: number;
 };
 
@@ -72,31 +78,43 @@ export function paymentOf(request: InvoiceRequest, total: number): Payment {
   const requested: InvoicePaymentStatus =
     request.status_pembayaran === 'piutang' ? 'piutang' : 'lunas';
   const method = request.payment_method || 'cash';
-  const downPayment =
-    requested === 'lunas' ? 0 : Math.max(0, Math.min(numberOrZero(request.uang_muka), total));
+  const typedDownPayment = wholeRupiah(numberOrZero(request.uang_muka));
+  const downPayment = requested === 'lunas' ? 0 : Math.max(0, Math.min(typedDownPayment, total));
   const status = requested === 'lunas' || downPayment >= total ? 'lunas' : 'piutang';
   return {
     requested,
     status,
     method,
     downPayment,
+    downPaymentMethod: request.metode_dp || 'cash',
     dibayar: requested === 'lunas' ? total : downPayment,
   };
 }
 
+/** Paid in cash: what was handed over (exact money when nothing was typed) and the change. */
+function cashHandedOver(request: InvoiceRequest, payment: Payment, total: number) {
+  if (payment.requested !== 'lunas' || payment.method !== 'cash') return {};
+  const uang_diterima = receivedCash(request) ?? total;
+  return { uang_diterima, kembalian: uang_diterima - total };
+}
+
 /**
- * Posts the invoice and returns it as the receipt shows it. Refusals (no lines, a missing part,
- * too little stock) come before any write. The caller keeps its save button disabled while this
- * runs: postings take turns, but a second press would post a second invoice.
+ * Posts the invoice and returns it as the receipt shows it. Refusals (no lines, a quantity or
+ * an amount out of bounds, a missing part, too little stock) come before any write. The caller
+ * keeps its save button disabled while this runs: postings take turns, but a second press would
+ * post a second invoice.
  */
 export async function postInvoice(
   request: InvoiceRequest,
   options: PostInvoiceOptions = {},
 ): Promise<PostedInvoice> {
   if (!request.items || request.items.length === 0) throw new Error(EMPTY_INVOICE);
+  const totals = computeInvoiceTotals(request.items, request.diskon);
+  const problem = invoiceProblem(request, totals);
+  if (problem) throw new Error(problem);
   const invoiceId = newDocId();
   const posted = await runAtomic(storeHandle, (tx) =>
-    postInTransaction(tx, invoiceId, request, options),
+    postInTransaction(tx, invoiceId, request, totals, options),
   );
   await createOilReminder(posted, { oilMonths: options.oilMonths, oilKm: options.oilKm });
   scheduleAutoBackup();
@@ -107,6 +125,7 @@ async function postInTransaction(
   tx: Transaction,
   invoiceId: string,
   request: InvoiceRequest,
+  totals: InvoiceTotals<InvoiceRequest['items'][number]>,
   options: PostInvoiceOptions,
 ): Promise<PostedInvoice> {
   // Only the parts the lines name are read, one by one: never the whole catalogue.
@@ -124,10 +143,15 @@ async function postInTransaction(
   const tanggal = time.toISOString();
   const bookingDate = tanggal.slice(0, 10);
   const now = nowIso();
-  const sequence = numberOrZero(counters.data()?.nota) + 1;
-  const nomorNota = formatInvoiceNumber(options.prefix, time, sequence);
-  const totals = computeInvoiceTotals(request.items, request.diskon);
+  const prefix = options.prefix || DEFAULT_INVOICE_PREFIX;
+  const numbered = { coll: 'transaksi', field: 'nomor_nota' } as const;
+  const sequence = await nextSequence(numbered, prefix, time, counters.data()?.nota);
+  const nomorNota = formatInvoiceNumber(prefix, time, sequence);
   const payment = paymentOf(request, totals.total);
+  // The cost of each part sold, as it stands now: later purchases must not move past profit.
+  const buyingPrices = new Map(
+    takes.map((t) => [t.id, wholeRupiah(numberOrZero(t.part.harga_beli_terakhir))]),
+  );
   const km = numberOrZero(request.km_saat_masuk) || null;
 
   tx.set(countersRef(), { nota: sequence, updated_at: now }, { merge: true });
@@ -171,11 +195,14 @@ async function postInTransaction(
     reference_id: item.reference_id ?? null,
     nama_item: item.nama_item,
     qty: lineQty({ qty: numberOrZero(item.qty) }),
-    harga_satuan: numberOrZero(item.harga_satuan),
+    harga_satuan: linePrice(item),
     subtotal: item.subtotal,
     mekanik_id: item.mekanik_id ?? null,
     catatan: item.catatan ?? null,
     garansi_hari: numberOrZero(item.garansi_hari),
+    ...(item.tipe === 'sparepart' && item.reference_id && buyingPrices.has(item.reference_id)
+      ? { harga_beli: buyingPrices.get(item.reference_id) }
+      : {}),
   }));
   const invoice: Transaksi = {
     id: invoiceId,
@@ -190,7 +217,7 @@ async function postInTransaction(
     subtotal_jasa: totals.subtotalJasa,
     subtotal_sparepart: totals.subtotalSparepart,
     total: totals.total,
-    diskon: numberOrZero(request.diskon),
+    diskon: totals.diskon,
     payment_method: payment.method,
     status_pembayaran: payment.status,
     dibayar: payment.dibayar,
@@ -198,6 +225,7 @@ async function postInTransaction(
       payment.status === 'piutang' ? (request.tanggal_jatuh_tempo ?? null) : null,
     tanggal_lunas: payment.status === 'lunas' ? tanggal : null,
     items,
+    ...cashHandedOver(request, payment, totals.total),
     created_at: now,
     updated_at: now,
   };
@@ -267,7 +295,7 @@ function bookMoney(
   now: string,
 ): void {
   const income = (
-    fields: Pick<Cashflow, 'referensi_tipe' | 'referensi_id' | 'jumlah' | 'deskripsi'>,
+    fields: Pick<Cashflow, 'referensi_tipe' | 'referensi_id' | 'jumlah' | 'deskripsi' | 'metode'>,
   ) => {
     const entry: Cashflow = {
       id: newDocId(),
@@ -275,7 +303,6 @@ function bookMoney(
       tipe: 'in',
       kategori: 'pendapatan_service',
       ...fields,
-      metode: payment.method,
       created_at: now,
       updated_at: now,
     };
@@ -287,6 +314,7 @@ function bookMoney(
       referensi_id: invoice.id,
       jumlah: invoice.total,
       deskripsi: `Nota ${invoice.nomor_nota}`,
+      metode: payment.method,
     });
     return;
   }
@@ -296,7 +324,7 @@ function bookMoney(
     transaksi_id: invoice.id,
     tanggal: bookingDate,
     jumlah: payment.downPayment,
-    metode: payment.method,
+    metode: payment.downPaymentMethod,
     catatan: 'Uang muka (DP)',
     created_at: now,
     updated_at: now,
@@ -307,5 +335,6 @@ function bookMoney(
     referensi_id: settlement.id,
     jumlah: payment.downPayment,
     deskripsi: `DP ${invoice.nomor_nota}`,
+    metode: payment.downPaymentMethod,
   });
 }

@@ -1,7 +1,7 @@
 // "Catat Pelunasan": one payment against an open receivable, through settleReceivable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { formatRupiah, PaymentFormModal } from '../ui';
+import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import type { ReceivableRow } from './receivableRows';
 import { settleReceivable, type SettlementMethod } from './settleReceivable';
 
@@ -35,7 +35,7 @@ function PayForm({
   onClose: () => void;
   onSaved?: () => void;
 }) {
-  const [amount, setAmount] = useState(String(row.sisa));
+  const [amount, setAmount] = useState(formatAmountInput(row.sisa));
   const [metode, setMetode] = useState<SettlementMethod>('cash');
   const [saving, setSaving] = useState(false);
   const close = () => {
@@ -47,7 +47,7 @@ function PayForm({
     try {
       // Empty text reads as NaN, which the settlement refuses with its own message.
       await settleReceivable(row.invoice.id, {
-        jumlah: amount.trim() === '' ? Number.NaN : Number(amount),
+        jumlah: parseAmount(amount) ?? Number.NaN,
         metode,
       });
       setSaving(false);
@@ -66,6 +66,7 @@ function PayForm({
       amountLabel="Jumlah Bayar (boleh cicilan)"
       amount={amount}
       onAmount={setAmount}
+      amountNote={changeNote(parseAmount(amount) ?? 0, row.sisa)}
       methods={settlementMethods}
       method={metode}
       onMethod={setMetode}

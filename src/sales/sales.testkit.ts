@@ -1,5 +1,7 @@
 // Test support for sales: a small store and the invoice request builders.
+import { hashPassword } from '../platform';
 import { exportAll, importAll, resetStoreForTests, type StoreSnapshot } from '../store';
+import type { VoidActor } from './voidApproval';
 import type { InvoiceRequest, InvoiceRequestItem } from './invoiceTypes';
 
 export const jasaLine = (overrides: Partial<InvoiceRequestItem> = {}): InvoiceRequestItem => ({
@@ -50,4 +52,25 @@ export async function seedStore(snapshot: Record<string, Record<string, object>>
 export async function recordsOf(coll: string): Promise<Array<Record<string, unknown>>> {
   const all: StoreSnapshot = await exportAll();
   return Object.values(all[coll] ?? {}) as Array<Record<string, unknown>>;
+}
+
+export const anAdmin: VoidActor = { id: 'u-admin', name: 'Sari', username: 'sari', role: 'Admin' };
+export const aKasir: VoidActor = { id: 'u-kasir', name: 'Budi', username: 'budi', role: 'Kasir' };
+
+/** Sari (Admin, "rahasia"), Budi (Kasir, "kasir1") and Lama (an inactive Admin, "lama123"). */
+export async function staffUsers(): Promise<Record<string, object>> {
+  // Few iterations: the check reads them from the stored hash.
+  const hash = (password: string) => hashPassword(password, 1000);
+  return {
+    'u-admin': { ...anAdmin, active: true, password: await hash('rahasia') },
+    'u-kasir': { ...aKasir, active: true, password: await hash('kasir1') },
+    'u-lama': {
+      id: 'u-lama',
+      name: 'Lama',
+      username: 'lama',
+      role: 'Admin',
+      active: false,
+      password: await hash('lama123'),
+    },
+  };
 }

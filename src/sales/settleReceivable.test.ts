@@ -7,7 +7,7 @@ import {
   settleReceivable,
   voidInvoice,
 } from '.';
-import { aRequest, jasaLine, recordsOf, seedStore } from './sales.testkit';
+import { aRequest, anAdmin, jasaLine, recordsOf, seedStore } from './sales.testkit';
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -77,21 +77,29 @@ describe('settleReceivable', () => {
     await expect(settleReceivable(posted.id, { jumlah: 1000 })).rejects.toThrow(RECEIVABLE_MISSING);
   });
 
-  it('accepts a payment above the open amount and books all of it', async () => {
+  it('books at most the remainder of a payment above it and hands back the change', async () => {
     const posted = await postReceivable();
     const result = await settleReceivable(posted.id, {
       jumlah: 80000,
       tanggal: '2026-12-01',
       catatan: 'lebih',
     });
-    expect(result).toMatchObject({ dibayar: 110000, lunas: true });
+    expect(result).toMatchObject({ dibayar: 100000, lunas: true, jumlah: 70000, kembalian: 10000 });
     expect(await invoiceOf(posted.id)).toMatchObject({
-      dibayar: 110000,
-      total: 100000,
+      dibayar: 100000,
+      status_pembayaran: 'lunas',
       tanggal_lunas: '2026-12-01',
     });
+    const settlement = (await exportAll()).pelunasan_piutang?.[result.id];
+    expect(settlement).toMatchObject({ jumlah: 70000 });
     const cash = (await recordsOf('cashflow')).find((c) => c.referensi_id === result.id);
-    expect(cash).toMatchObject({ jumlah: 80000, tanggal: '2026-12-01' });
+    expect(cash).toMatchObject({ jumlah: 70000, tanggal: '2026-12-01' });
+  });
+
+  it('books a typed fraction as whole rupiah, halves up', async () => {
+    const posted = await postReceivable();
+    const result = await settleReceivable(posted.id, { jumlah: 20000.5 });
+    expect(result).toMatchObject({ jumlah: 20001, dibayar: 50001 });
   });
 
   it.each([
@@ -102,7 +110,7 @@ describe('settleReceivable', () => {
     let id = 'nope';
     if (kind === 'void') {
       id = (await postReceivable()).id;
-      await voidInvoice(id, 'salah');
+      await voidInvoice(id, { alasan: 'salah', oleh: anAdmin });
     } else if (kind === 'paid') {
       id = (await postInvoice(aRequest())).id;
     }
@@ -113,6 +121,7 @@ describe('settleReceivable', () => {
 
   it.each([
     [0],
+    [0.4],
     [-5000],
     [Number.NaN],
     [Number.POSITIVE_INFINITY],

@@ -1,23 +1,28 @@
 // One payment on a receivable: the settlement, its cash-in entry, and the invoice's paid amount,
-// which closes the receivable once it reaches the total. Overpayment is accepted as it comes.
+// which closes the receivable once it reaches the total. More than the remainder is change: only
+// the remainder is booked.
 import {
   collectionNames,
   docRef,
   isOpenReceivable,
   nowIso,
+  openAmount,
+  splitPayment,
   numberOrZero,
   paidAmount,
   runAtomic,
   storeHandle,
+  wholeRupiah,
   type Cashflow,
   type PelunasanPiutang,
   type Transaksi,
 } from '../store';
+import type { SettlementMethod } from './invoiceTypes';
+
+export type { SettlementMethod };
 
 export const BAD_SETTLEMENT_AMOUNT = 'Jumlah harus > 0';
 export const RECEIVABLE_MISSING = 'Nota piutang tidak ditemukan';
-
-export type SettlementMethod = 'cash' | 'qris' | 'transfer' | 'kartu';
 
 export type SettlementInput = {
   jumlah: number;
@@ -28,7 +33,15 @@ export type SettlementInput = {
   catatan?: string | null;
 };
 
-export type SettlementResult = { id: string; dibayar: number; lunas: boolean };
+export type SettlementResult = {
+  id: string;
+  dibayar: number;
+  lunas: boolean;
+  /** What was booked: the amount handed over, at most the remainder. */
+  jumlah: number;
+  /** What goes back to the customer: the amount handed over beyond the remainder. */
+  kembalian: number;
+};
 
 /**
  * Fails with "Jumlah harus > 0" or "Nota piutang tidak ditemukan" before any write. Two payments
@@ -39,14 +52,17 @@ export async function settleReceivable(
   id: string,
   payment: SettlementInput,
 ): Promise<SettlementResult> {
-  const jumlah = payment.jumlah;
-  if (typeof jumlah !== 'number' || !(jumlah > 0) || !Number.isFinite(jumlah)) {
-    throw new Error(BAD_SETTLEMENT_AMOUNT);
-  }
+  const typed = payment.jumlah;
+  if (typeof typed !== 'number' || !Number.isFinite(typed)) throw new Error(BAD_SETTLEMENT_AMOUNT);
+  const handedOver = wholeRupiah(typed);
+  if (!(handedOver > 0)) throw new Error(BAD_SETTLEMENT_AMOUNT);
   return runAtomic(storeHandle, async (tx) => {
     const invoiceRef = docRef(storeHandle, collectionNames.transaksi, id);
     const invoice = (await tx.get(invoiceRef)).data() as Transaksi | undefined;
     if (!invoice || !isOpenReceivable(invoice)) throw new Error(RECEIVABLE_MISSING);
+    const { jumlah, kembalian } = splitPayment(handedOver, openAmount(invoice));
+    // A receivable with nothing left open (older data) takes no payment.
+    if (jumlah <= 0) throw new Error(RECEIVABLE_MISSING);
 
     const now = nowIso();
     const tanggal = payment.tanggal || now.slice(0, 10);
@@ -86,6 +102,6 @@ export async function settleReceivable(
       ...(lunas ? { status_pembayaran: 'lunas', tanggal_lunas: tanggal } : {}),
       updated_at: now,
     });
-    return { id: settlementRef.id, dibayar, lunas };
+    return { id: settlementRef.id, dibayar, lunas, jumlah, kembalian };
   });
 }

@@ -70,8 +70,13 @@ export {
   reminderStatus,
   stockOf,
 } from './recordRules';
-export { isOpenReceivable, openAmount } from './receivables';
+export { isOpenReceivable, openAmount, splitPayment } from './receivables';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
-export { lineAmount, sequenceNumber } from './numbering';
+export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';
+export { nextSequence } from './sequences';
+export type { NumberedCollection } from './sequences';
 export { isOverdue, utcToday } from './dueDates';
+export { reversingEntries, standingCashEntries } from './reversals';
+export { findStaffUser } from './findStaffUser';
+export type { CashSource, ReversalFields } from './reversals';

@@ -14,3 +14,15 @@ export function isOpenReceivable(
 export function openAmount(invoice: Pick<Transaksi, 'total' | 'dibayar'>): number {
   return numberOrZero(invoice.total) - paidAmount(invoice);
 }
+
+/**
+ * Money handed over against what is still owed: the part the remainder takes (never more, so
+ * nothing is booked beyond the total) and the change that goes back.
+ */
+export function splitPayment(
+  handedOver: number,
+  remainder: number,
+): { jumlah: number; kembalian: number } {
+  const jumlah = Math.min(handedOver, Math.max(0, remainder));
+  return { jumlah, kembalian: handedOver - jumlah };
+}

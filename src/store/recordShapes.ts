@@ -47,6 +47,12 @@ export type FieldKind<V> =
 export type RecordShape<T> = { readonly [K in keyof T]-?: FieldKind<T[K]> };
 
 const base = { id: 'text', created_at: 'text', updated_at: 'text', deleted_at: 'text' } as const;
+const voidMarks = {
+  alasan_batal: 'text',
+  dibatalkan_oleh: 'text',
+  dibatalkan_oleh_id: 'text',
+  disetujui_oleh: 'text',
+} as const;
 
 const invoiceLine: RecordShape<InvoiceLine> = {
   id: 'text',
@@ -59,6 +65,7 @@ const invoiceLine: RecordShape<InvoiceLine> = {
   mekanik_id: 'text',
   catatan: 'text',
   garansi_hari: 'number',
+  harga_beli: 'number',
 };
 
 const purchaseLine: RecordShape<PurchaseLine> = {
@@ -213,6 +220,9 @@ const recordShapes: RecordsShapes = {
     tanggal_lunas: 'text',
     catatan: 'text',
     items: { list: invoiceLine },
+    uang_diterima: 'number',
+    kembalian: 'number',
+    ...voidMarks,
   },
   pembelian: {
     ...base,
@@ -244,6 +254,7 @@ const recordShapes: RecordsShapes = {
     jumlah: 'number',
     metode: 'text',
     catatan: 'text',
+    ...voidMarks,
   },
   stok_mutasi: {
     ...base,
@@ -295,6 +306,7 @@ const recordShapes: RecordsShapes = {
     jumlah: 'number',
     deskripsi: 'text',
     metode: 'text',
+    pembalikan_dari: 'text',
   },
   users: {
     ...base,

@@ -177,6 +177,11 @@ export type InvoiceLine = {
   mekanik_id?: string | null;
   catatan?: string | null;
   garansi_hari?: number;
+  /**
+   * Stocked parts: the part's last buying price when the line was posted, the cost of the line
+   * in the profit report. Lines posted before it was kept lack it.
+   */
+  harga_beli?: number;
 };
 
 /** `transaksi`: an invoice ("nota"). Voided invoices carry `deleted_at` and are never removed. */
@@ -200,16 +205,32 @@ export type Transaksi = BaseRecord & {
   tanggal_lunas?: string | null;
   catatan?: string | null;
   items: InvoiceLine[];
+  /** Paid in cash: what the customer handed over (the total when nothing was typed), and change. */
+  uang_diterima?: number;
+  kembalian?: number;
+} & VoidMarks;
+
+/** Who took a record back, and why; the time is its `deleted_at`. */
+export type VoidMarks = {
+  alasan_batal?: string;
+  /** Name and id of the signed-in user who voided it. */
+  dibatalkan_oleh?: string;
+  dibatalkan_oleh_id?: string;
+  /** A Kasir's void: the Owner or Admin who allowed it. */
+  disetujui_oleh?: string;
 };
 
-/** A payment on a receivable invoice; a down payment has method "bayar_nanti". */
+/**
+ * A payment on a receivable invoice. A down payment carries the method it was paid with (older
+ * ones "bayar_nanti"). An undone settlement carries `deleted_at` and its void marks.
+ */
 export type PelunasanPiutang = BaseRecord & {
   transaksi_id: string;
   tanggal: string;
   jumlah: number;
   metode: 'cash' | 'qris' | 'transfer' | 'kartu' | 'bayar_nanti';
   catatan?: string | null;
-};
+} & VoidMarks;
 
 // purchasing ---------------------------------------------------------------------------------
 
@@ -276,6 +297,8 @@ export type Cashflow = BaseRecord & {
   jumlah: number;
   deskripsi?: string | null;
   metode?: string;
+  /** On a reversing entry (a void): the id of the entry it takes back. */
+  pembalikan_dari?: string;
 };
 
 // payroll ------------------------------------------------------------------------------------

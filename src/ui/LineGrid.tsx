@@ -1,5 +1,7 @@
 // Pieces of an editable line list that is a table on wide screens and one card per line on a
 // phone: the header row shows from `sm` up, and each field carries its own caption below it.
+import type { AmountKind } from './amount';
+import { AmountInput, type AmountLimits } from './AmountField';
 
 /** The caption of a line's field, shown only on a phone where the header row is hidden. */
 export const linePhoneLabel = 'mb-0.5 block text-[11px] text-slate-500 sm:hidden';
@@ -26,39 +28,24 @@ export function LineGridHeader({ grid, columns }: LineGridHeaderProps) {
   );
 }
 
-export type LineNumberFieldProps = {
+export type LineNumberFieldProps = AmountLimits & {
   /** The caption on a phone and the field's aria-label. */
   label: string;
   value: string;
   onChange: (text: string) => void;
   inputClassName: string;
+  /** `whole` for money, `decimal` for a quantity that may be "1,5". */
+  kind?: AmountKind;
   title?: string;
   placeholder?: string;
 };
 
-/** A number cell of a line, typed as text so a half-typed amount survives. */
-export function LineNumberField({
-  label,
-  value,
-  onChange,
-  inputClassName,
-  title,
-  placeholder,
-}: LineNumberFieldProps) {
+/** A number cell of a line, typed the Indonesian way; its refusal or limit shows under it. */
+export function LineNumberField({ label, inputClassName, ...input }: LineNumberFieldProps) {
   return (
     <label>
       <span className={linePhoneLabel}>{label}</span>
-      <input
-        className={inputClassName}
-        aria-label={label}
-        title={title}
-        placeholder={placeholder}
-        type="number"
-        step="any"
-        inputMode="decimal"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      <AmountInput {...input} className={inputClassName} aria-label={label} />
     </label>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { AmountField } from './AmountField';
 import { Button } from './Button';
+import { formatRupiah } from './format';
 import { Modal } from './Modal';
 import { TextField } from './TextField';
 
@@ -11,6 +13,8 @@ export type PaymentFormModalProps<M extends string> = {
   /** The amount as typed; the caller reads it. */
   amount: string;
   onAmount: (text: string) => void;
+  /** A line under the amount, such as the change when more is handed over than is owed. */
+  amountNote?: ReactNode;
   /** [value, label] pairs; the select offers only these. */
   methods: ReadonlyArray<readonly [M, string]>;
   method: M;
@@ -20,6 +24,14 @@ export type PaymentFormModalProps<M extends string> = {
   onSubmit: () => void | Promise<void>;
   onClose: () => void;
 };
+
+/**
+ * "Kembalian Rp 10.000" when more is handed over than is owed (the posting books only what is
+ * owed); nothing otherwise.
+ */
+export function changeNote(handedOver: number, owed: number): string | undefined {
+  return handedOver > owed ? `Kembalian ${formatRupiah(handedOver - owed)}` : undefined;
+}
 
 /** The amount + method form of a payment against one open document, with Batal and a submit button. */
 export function PaymentFormModal<M extends string>(p: PaymentFormModalProps<M>) {
@@ -42,14 +54,13 @@ export function PaymentFormModal<M extends string>(p: PaymentFormModalProps<M>) 
     >
       <div className="space-y-4">
         <p className="text-sm text-slate-600 dark:text-slate-300">{p.summary}</p>
-        <TextField
+        <AmountField
           label={p.amountLabel}
-          type="number"
-          step="any"
-          inputMode="decimal"
           value={p.amount}
-          onChange={(e) => p.onAmount(e.target.value)}
+          onChange={p.onAmount}
+          positive
           data-autofocus
+          helper={p.amountNote}
         />
         <TextField
           as="select"

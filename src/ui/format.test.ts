@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateLong, formatRupiah, parseAmount, todayLocal, weekdayShortId } from './format';
+import { formatDateLong, formatRupiah, todayLocal, weekdayShortId } from './format';
 
 describe('formatRupiah', () => {
   it.each([
@@ -49,26 +49,6 @@ describe('formatDateLong (Asia/Jakarta)', () => {
 
   it('accepts a Date', () => {
     expect(formatDateLong(new Date(2024, 7, 17, 10))).toBe('17 Agustus 2024');
-  });
-});
-
-describe('parseAmount', () => {
-  it.each([
-    ['1500', 1500],
-    ['Rp 2500', 2500],
-    ['12.5', 12.5],
-    ['1.500', 1.5],
-    ['1.2.3', null],
-    ['1.500.000', null],
-    ['-500', -500],
-    ['abc', 0],
-    ['-', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    [750, 750],
-  ])('%j gives %j', (value, expected) => {
-    expect(parseAmount(value)).toBe(expected);
   });
 });
 

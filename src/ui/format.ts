@@ -1,5 +1,6 @@
 // Money, date and amount formats shared by every screen. Written by hand rather than through
 // Intl so the output is identical on every device, whatever locale data it carries.
+import { groupThousands } from './amount';
 
 export const monthNamesId = [
   'Januari',
@@ -21,10 +22,6 @@ export const weekdayShortId = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] 
 
 /** The choices of every role field, in this order. */
 export const roleList = ['Owner', 'Admin', 'Kasir'] as const;
-
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
 
 /** "Rp 1.500"; nothing, empty text and unreadable values count as 0. */
 export function formatRupiah(value?: number | string | null): string {
@@ -56,17 +53,6 @@ export function formatDateLong(value?: string | Date | null): string {
   if (Number.isNaN(date.getTime())) return '—';
   const day = String(date.getDate()).padStart(2, '0');
   return `${day} ${monthNamesId[date.getMonth()] ?? ''} ${date.getFullYear()}`;
-}
-
-/**
- * A typed amount as a number: everything but digits, "." and "-" is dropped and "." is the
- * decimal point, so "1.2.3" gives null and "1.500" gives 1.5. Amount fields take plain digits.
- */
-export function parseAmount(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const cleaned = String(value).replace(/[^\d.-]/g, '');
-  const n = Number(cleaned);
-  return Number.isNaN(n) ? null : n;
 }
 
 /** The calendar date of a moment in the device's time zone, as YYYY-MM-DD. */

@@ -1,12 +1,22 @@
 export {
   formatRupiah,
   formatDateLong,
-  parseAmount,
   todayLocal,
   roleList,
   monthNamesId,
   weekdayShortId,
 } from './format';
+export {
+  parseAmount,
+  parseDecimal,
+  readAmount,
+  formatAmountInput,
+  formatNumber,
+  amountNegativeError,
+} from './amount';
+export type { AmountKind, AmountReading } from './amount';
+export { AmountField, AmountInput, DecimalField } from './AmountField';
+export type { AmountFieldProps, AmountInputProps, AmountLimits } from './AmountField';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant, ButtonSize } from './Button';
 export { Card } from './Card';
@@ -39,7 +49,7 @@ export { InstallAppButton } from './InstallAppButton';
 export { toastPlacement } from './toastPlacement';
 export { TabBar } from './TabBar';
 export type { TabBarProps, TabBarTab, TabBarVariant } from './TabBar';
-export { PaymentFormModal } from './PaymentFormModal';
+export { changeNote, PaymentFormModal } from './PaymentFormModal';
 export type { PaymentFormModalProps } from './PaymentFormModal';
 export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
 export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
