@@ -52,7 +52,7 @@ describe('page error panel', () => {
     await screen.findByText('Halaman stok');
     const header = screen.getByRole('banner');
     expect(header.textContent).toContain('Bengkel');
-    expect(header.textContent).toContain('· —');
+    expect(screen.getByRole('button', { name: 'Menu pengguna: —' })).toBeTruthy();
   });
 
   it('a layout that cannot be drawn leaves the owner the way to a reload and an import', async () => {
