@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   chooseSetupPassword,
+  SEEDED_PASSWORD,
   answerAppDialog,
   baseUrl,
   launchBrowser,
@@ -239,7 +240,7 @@ describe('backup and restore in a real browser', () => {
     await phone.goto('/');
     await phone.getByRole('button', { name: 'Mulai & Otorisasi dengan Google' }).click();
     await signInWindow(phone, EMAIL_TWO);
-    await phone.getByRole('button', { name: 'Nanti' }).click();
+    await chooseSetupPassword(phone);
     for (let hour = 0; hour < 24; hour++) {
       await phone.clock.fastForward('01:00:00');
       await phone.waitForTimeout(150);
@@ -263,7 +264,7 @@ describe('backup and restore in a real browser', () => {
 
     // The phone backs up what it now holds; the main device's next backup finds that.
     await phone.getByRole('button', { name: /Pak Pemilik/ }).click();
-    await phone.getByLabel('Password').fill('123456');
+    await phone.getByLabel('Password').fill(SEEDED_PASSWORD);
     await phone.getByRole('button', { name: 'Masuk' }).click();
     await openSettings(phone, 'Backup');
     await phone.getByRole('button', { name: 'Backup sekarang' }).click();

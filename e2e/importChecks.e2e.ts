@@ -6,6 +6,7 @@ import {
   newProfile,
   openApp,
   OWNER,
+  SEEDED_PASSWORD,
   seedDevice,
   setUpDevice,
 } from './fixtures';
@@ -15,7 +16,8 @@ const backup = (data: Record<string, unknown>) => ({
   version: '3.0.4',
   data,
 });
-const owner = { ...OWNER };
+// With a password of its own: an account without one is stopped to choose one first.
+const owner = { ...OWNER, password: SEEDED_PASSWORD };
 const app = { id: 'app', nama_bengkel: 'Bengkel Berkas Aneh' };
 const bound = { uid: OWNER.id, email: OWNER.email, bound_at: '2026-01-01T00:00:00.000Z' };
 
@@ -142,7 +144,7 @@ describe('files that are no sound backup', () => {
     const odd = {
       ...seed.snapshot,
       settings: { app: { id: 'app', nama_bengkel: { $x: 1 } }, owner: bound },
-      users: { [OWNER.id]: { ...OWNER, name: { first: 'Pak' } } },
+      users: { [OWNER.id]: { ...owner, name: { first: 'Pak' } } },
     };
     await seedDevice(page, { snapshot: odd, local: seed.local });
     await everyRouteRenders(page, true);

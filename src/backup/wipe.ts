@@ -22,6 +22,7 @@ import {
 import { suspendAutoBackup } from './autoBackup';
 import { clearSafetyCopy } from './safetyCopy';
 import { businessCollections } from './backupOrigin';
+import { noteOtherDevice } from './otherDevice';
 
 /** Emptied in this order. users, the other settings documents and anything else stay. */
 export { businessCollections };
@@ -101,6 +102,8 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       report('Menghapus backup di Google Drive…');
       for (const id of roots) await deleteDriveItem(token, id);
       forgetDriveFolders();
+      // Another device's backups went with the folders.
+      noteOtherDevice(null);
       await saveSettings({ drive_folder_id: '', drive_backup_folder_id: '', last_backup_time: '' });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');
