@@ -24,7 +24,7 @@ import type { DriveFileRef } from './driveClient';
 import { backupFolders } from './driveFolders.testkit';
 import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
 import { OTHER_DEVICE_KEY, otherDeviceText, readOtherDevice } from './otherDevice';
-import { restoreFromDrive } from './restoreFromDrive';
+import { RESTORE_OLDER_DECLINED, restoreFromDrive } from './restoreFromDrive';
 import type { RestoreChoice } from './restoreFromDrive';
 import { clearSafetyCopy } from './safetyCopy';
 import { workshopStore } from './workshopStore.testkit';
@@ -205,6 +205,17 @@ describe('restore from a Drive of several devices', () => {
     expect((await backupToDrive()).success).toBe(true);
     expect(readOtherDevice()?.name).toBe(thisDeviceNamed('A'));
     expect(local().get(OTHER_DEVICE_KEY)).toBeDefined();
+
+    // A restore on B, which holds data of its own, says so before anything is replaced.
+    const choose = vi.fn(async (_choice: RestoreChoice) => null);
+    expect(
+      await restoreFromDrive({
+        askPassphrase: noPassphrase,
+        confirmOlderBackup: keep,
+        chooseBackup: choose,
+      }),
+    ).toEqual({ restored: false, error: RESTORE_OLDER_DECLINED });
+    expect(choose.mock.calls[0]![0].otherDevice?.name).toBe(thisDeviceNamed('A'));
   });
 });
 
