@@ -2,7 +2,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
-import { useCollection } from '../store';
+import { isActiveRecord, useCollection } from '../store';
 import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
 import { plateSuggestions } from './cashierLookup';
@@ -54,6 +54,7 @@ export function CashierPage() {
   const parts = useCollection('sparepart');
   const mekanik = useCollection('mekanik', { orderBy: 'nama' });
   const settings = useAppStore((s) => s.settings);
+  const cashierName = useAppStore((s) => s.currentProfile?.name || s.currentProfile?.username);
   const qrisImage = useQrisImage();
 
   const [form, setForm] = useState<CashierForm>(emptyForm);
@@ -97,7 +98,8 @@ export function CashierPage() {
     setSaving(true);
     setError('');
     try {
-      const invoice = await postInvoice(buildInvoiceRequest(form, customers.data), {
+      const request = { ...buildInvoiceRequest(form, customers.data), kasir: cashierName };
+      const invoice = await postInvoice(request, {
         prefix: settings.prefix_nota || 'INV',
         oilMonths: settings.reminder_oli_bulan,
         oilKm: settings.reminder_oli_km,
@@ -191,7 +193,7 @@ export function CashierPage() {
           onTab={setTab}
           jasa={jasa.data}
           parts={parts.data}
-          mekanik={mekanik.data}
+          mekanik={mekanik.data.filter((m) => isActiveRecord(m))}
           lines={form.lines}
           lineSubtotals={totals.lineSubtotals}
           onAdd={(line) => setForm((f) => ({ ...f, lines: [...f.lines, line] }))}

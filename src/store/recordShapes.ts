@@ -141,7 +141,14 @@ type RecordsShapes = {
 };
 
 const recordShapes: RecordsShapes = {
-  customers: { ...base, nama: 'text', telp_wa: 'text', alamat: 'text', catatan: 'text' },
+  customers: {
+    ...base,
+    nama: 'text',
+    telp_wa: 'text',
+    alamat: 'text',
+    catatan: 'text',
+    is_active: 'number',
+  },
   kendaraan: {
     ...base,
     plat_nomor: 'text',
@@ -155,6 +162,7 @@ const recordShapes: RecordsShapes = {
     no_rangka: 'text',
     no_mesin: 'text',
     catatan: 'text',
+    is_active: 'number',
   },
   jasa: {
     ...base,
@@ -222,6 +230,7 @@ const recordShapes: RecordsShapes = {
     items: { list: invoiceLine },
     uang_diterima: 'number',
     kembalian: 'number',
+    kasir: 'text',
     ...voidMarks,
   },
   pembelian: {
@@ -283,6 +292,7 @@ const recordShapes: RecordsShapes = {
     total: 'number',
     tanggal_bayar: 'text',
     catatan: 'text',
+    ...voidMarks,
   },
   reminder_service: {
     ...base,
