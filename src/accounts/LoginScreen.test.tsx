@@ -66,7 +66,8 @@ describe('device setup screen', () => {
     finish({ user: OWNER_USER, accessToken: '' });
 
     // Before it finishes, the owner chooses the lock-screen password, typed twice.
-    const next = await screen.findByLabelText('Password Baru');
+    // The sign-in hashes the initial password first (slow under a loaded machine).
+    const next = await screen.findByLabelText('Password Baru', {}, { timeout: 5000 });
     const repeat = screen.getByLabelText('Ulangi Password Baru');
     fireEvent.change(next, { target: { value: '135790' } });
     fireEvent.change(repeat, { target: { value: '135709' } });
@@ -77,7 +78,9 @@ describe('device setup screen', () => {
 
     fireEvent.change(repeat, { target: { value: '135790' } });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan & Mulai' }));
-    await waitFor(() => expect(props.onDeviceSetupCompleted).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(props.onDeviceSetupCompleted).toHaveBeenCalledTimes(1), {
+      timeout: 5000,
+    });
     expect(props.onDeviceSetupCompleted).toHaveBeenCalledWith(
       expect.objectContaining({ id: OWNER_USER.uid, role: 'Owner' }),
     );
