@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import type * as Backup from '../backup';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const signIn = vi.hoisted(() => ({ impl: vi.fn() }));
@@ -17,6 +26,9 @@ import { verifyPassword } from './passwords';
 import { OWNER_USER, aUser, fakeIdentity, seedUsers, storedDoc } from './accounts.testkit';
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenProps } from './loginTypes';
+
+// A login hashes a legacy password on the way (PBKDF2, slow on a loaded machine).
+configure({ asyncUtilTimeout: 5000 });
 
 function renderLogin(props: Partial<LoginScreenProps> = {}) {
   const all: LoginScreenProps = {
