@@ -126,6 +126,7 @@ describe('employees, attendance and payroll in the browser', () => {
     const slipWindow = await opening;
     await slipWindow.waitForLoadState();
     const html = await slipWindow.content();
+    expect(await slipWindow.title()).toBe('Cetak Slip Gaji');
     expect(html).toContain('@page { size: 58mm auto; margin: 2mm; }');
     expect(html).toContain('width:200px');
     expect(html).toContain('Budi &lt;Santoso&gt;');

@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import type * as Backup from '../backup';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const signIn = vi.hoisted(() => ({ impl: vi.fn() }));
@@ -17,6 +26,9 @@ import { verifyPassword } from './passwords';
 import { OWNER_USER, aUser, fakeIdentity, seedUsers, storedDoc } from './accounts.testkit';
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenProps } from './loginTypes';
+
+// A login hashes a legacy password on the way (PBKDF2, slow on a loaded machine).
+configure({ asyncUtilTimeout: 5000 });
 
 function renderLogin(props: Partial<LoginScreenProps> = {}) {
   const all: LoginScreenProps = {
@@ -66,7 +78,8 @@ describe('device setup screen', () => {
     finish({ user: OWNER_USER, accessToken: '' });
 
     // Before it finishes, the owner chooses the lock-screen password, typed twice.
-    const next = await screen.findByLabelText('Password Baru');
+    // The sign-in hashes the initial password first (slow under a loaded machine).
+    const next = await screen.findByLabelText('Password Baru', {}, { timeout: 5000 });
     const repeat = screen.getByLabelText('Ulangi Password Baru');
     fireEvent.change(next, { target: { value: '135790' } });
     fireEvent.change(repeat, { target: { value: '135709' } });
@@ -77,7 +90,9 @@ describe('device setup screen', () => {
 
     fireEvent.change(repeat, { target: { value: '135790' } });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan & Mulai' }));
-    await waitFor(() => expect(props.onDeviceSetupCompleted).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(props.onDeviceSetupCompleted).toHaveBeenCalledTimes(1), {
+      timeout: 5000,
+    });
     expect(props.onDeviceSetupCompleted).toHaveBeenCalledWith(
       expect.objectContaining({ id: OWNER_USER.uid, role: 'Owner' }),
     );

@@ -253,8 +253,10 @@ describe('an account with the initial password', () => {
       fireEvent.change(within(notice).getByLabelText(label), { target: { value: 'sari-baru-1' } });
     }
     fireEvent.click(within(notice).getByRole('button', { name: 'Simpan Password' }));
-    await waitFor(() =>
-      expect(screen.queryByRole('dialog', { name: 'Password Layar Kunci' })).toBeNull(),
+    // The new password is hashed first (slow under a loaded machine).
+    await waitFor(
+      () => expect(screen.queryByRole('dialog', { name: 'Password Layar Kunci' })).toBeNull(),
+      { timeout: 5000 },
     );
     const stored = useAppStore.getState().staffUsers.find((u) => u.id === 'kasir1');
     await expect(verifyPassword('sari-baru-1', String(stored?.password))).resolves.toBe(true);

@@ -54,7 +54,12 @@ export function buildSalarySlipDoc(
     { kind: 'rule' },
     { kind: 'row', label: 'TOTAL', value: formatRupiah(row.total), total: true },
   );
-  return { blocks, rowGap: 12, sheetFont: 'system-ui, sans-serif' };
+  return {
+    blocks,
+    rowGap: 12,
+    sheetFont: 'system-ui, sans-serif',
+    windowTitle: 'Cetak Slip Gaji',
+  };
 }
 
 /** Thermal rolls in the mono font; a4, digital and any other format as a sans-serif sheet. */

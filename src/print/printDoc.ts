@@ -33,6 +33,8 @@ export type PrintDoc = {
   rowGap?: number;
   /** Font of the sheet formats (A4, Digital); the page's own font when absent. */
   sheetFont?: string;
+  /** The print window's title; "Cetak Nota" when absent. */
+  windowTitle?: string;
 };
 
 /** Each label and value a reader sees in the document, in order; pictures left out. */

@@ -32,7 +32,7 @@ export function printInWindow(
   format: PrintFormat | string,
   options: PrintOptions = {},
 ): PrintOutcome {
-  printHtml(docHtml(doc, format), format, options);
+  printHtml(docHtml(doc, format), format, { title: doc.windowTitle, ...options });
   return { via: 'window' };
 }
 

@@ -1,12 +1,17 @@
 // The one print path for receipts and salary slips: a small window with a self-contained
 // document, printed and closed.
 import { alertDialog, openPrintWindow } from '../platform';
+import { escapeHtml } from './escapeHtml';
 import { openCashDrawer } from './openCashDrawer';
 import { pageRuleOf, type PrintFormat } from './printFormats';
 
 export const POPUP_BLOCKED_MESSAGE = 'Popup diblokir browser. Izinkan popup untuk mencetak.';
 
-export type PrintOptions = { cashDrawer?: boolean };
+export type PrintOptions = {
+  cashDrawer?: boolean;
+  /** The print window's title; "Cetak Nota" when absent. */
+  title?: string;
+};
 
 /**
  * The whole print document around the markup. The window carries no stylesheet of the app, so
@@ -16,11 +21,12 @@ export type PrintOptions = { cashDrawer?: boolean };
 export function printWindowHtml(
   markup: string,
   format: PrintFormat | string = 'thermal80',
+  title = 'Cetak Nota',
 ): string {
   return [
     '<!DOCTYPE html>',
     '<html><head><meta charset="UTF-8">',
-    '<title>Cetak Nota</title>',
+    `<title>${escapeHtml(title)}</title>`,
     '<style>',
     pageRuleOf(format),
     '* { box-sizing: border-box; }',
@@ -40,7 +46,7 @@ export function printHtml(
   format: PrintFormat | string = 'thermal80',
   options: PrintOptions = {},
 ): void {
-  const opened = openPrintWindow(printWindowHtml(markup, format), {
+  const opened = openPrintWindow(printWindowHtml(markup, format, options.title), {
     width: 420,
     height: 640,
     printDelayMs: 300,
