@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectionNames, listRecords, resetStoreForTests } from '../store';
 import type { Absensi, Lembur, Mekanik } from '../store';
 import { activeEmployees } from './employees';
@@ -187,14 +187,18 @@ describe('payWages', () => {
     expect(new Set(second.dibayar.map((d) => d.id)).size).toBe(2);
   });
 
-  it('describes an unnamed employee as "Gaji" and dates a run without a date today (UTC)', async () => {
-    const item = { ...wageItem(twoRows()[1]!), nama: '' };
-    await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
-    const [entry] = await listRecords(collectionNames.cashflow);
-    expect(entry).toMatchObject({
-      deskripsi: 'Gaji',
-      tanggal: new Date().toISOString().slice(0, 10),
-    });
+  it('describes an unnamed employee as "Gaji" and dates a run without a date on the local day', async () => {
+    // 06:30 WIB on 25 December, still the 24th in UTC.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-24T23:30:00.000Z'));
+    try {
+      const item = { ...wageItem(twoRows()[1]!), nama: '' };
+      await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
+      const [entry] = await listRecords(collectionNames.cashflow);
+      expect(entry).toMatchObject({ deskripsi: 'Gaji', tanggal: '2026-12-25' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses a run without employees', async () => {
