@@ -69,6 +69,7 @@ export {
 } from './recordRules';
 export { isOpenReceivable, openAmount, splitPayment } from './receivables';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
+export { reservedQty } from './reservedStock';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';
