@@ -188,16 +188,17 @@ describe('payWages', () => {
   });
 
   it('describes an unnamed employee as "Gaji" and dates a run without a date on the local day', async () => {
-    // 00:30 WIB on the 26th is still the 25th in UTC.
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-25T17:30:00Z') });
+    // 06:30 WIB on 25 December, still the 24th in UTC.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-24T23:30:00.000Z'));
     try {
       const item = { ...wageItem(twoRows()[1]!), nama: '' };
       await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
+      const [entry] = await listRecords(collectionNames.cashflow);
+      expect(entry).toMatchObject({ deskripsi: 'Gaji', tanggal: '2026-12-25' });
     } finally {
       vi.useRealTimers();
     }
-    const [entry] = await listRecords(collectionNames.cashflow);
-    expect(entry).toMatchObject({ deskripsi: 'Gaji', tanggal: '2026-12-26' });
   });
 
   it('refuses a run without employees', async () => {
