@@ -118,6 +118,8 @@ export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptio
   );
   await page.goto(`${baseUrl()}${hash}`);
   await page.reload();
+  // The test hooks load with the app, a moment after the page: tests post through them at once.
+  await page.waitForFunction(() => !!window.__kuntaraTest);
 }
 
 export const OWNER = {

@@ -17,6 +17,7 @@ import {
 } from './cashierRequest';
 import { CashierSuccess } from './cashierSuccess';
 import { CashierVehicle } from './cashierVehicle';
+import { DISCOUNT_ABOVE_LINES, RECEIVED_BELOW_TOTAL } from './invoiceChecks';
 import type { PostedInvoice } from './invoiceTypes';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
@@ -37,6 +38,8 @@ const emptyForm: CashierForm = {
   dpMethod: 'cash',
   received: '',
 };
+
+const fieldProblems = new Set<string>([DISCOUNT_ABOVE_LINES, RECEIVED_BELOW_TOTAL]);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -79,6 +82,8 @@ export function CashierPage() {
     [form, customers.data, totals],
   );
   const canSave = canSaveInvoice(form, saving) && !problem;
+  // The discount and cash fields show their own refusal; the bar shows the others.
+  const barProblem = problem && !fieldProblems.has(problem) ? problem : null;
 
   const clearVehicle = () => {
     change({ selected: null, newMode: false, plate: '', newVehicle: emptyNewVehicle });
@@ -221,9 +226,9 @@ export function CashierPage() {
 
       {/* Kept in reach of the thumb at the counter: the bar sticks to the bottom of the screen. */}
       <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
-        {(error || problem) && (
+        {(error || barProblem) && (
           <p role="alert" className="text-sm font-medium text-danger">
-            {error || problem}
+            {error || barProblem}
           </p>
         )}
         <div className="flex gap-2">
