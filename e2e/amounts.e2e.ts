@@ -41,6 +41,8 @@ describe('amounts typed the Indonesian way', () => {
     const context = await newProfile(browser);
     const page = await openApp(context);
     await seedDevice(page, workshop(), '#/piutang');
+    await page.getByText('Tidak ada piutang').waitFor();
+    await page.waitForFunction(() => !!window.__kuntaraTest);
     const nota = await page.evaluate(async () => {
       const posted = await window.__kuntaraTest!.postInvoice({
         items: [{ tipe: 'jasa', nama_item: 'Turun mesin', qty: 1, harga_satuan: 100000 }],
@@ -109,6 +111,60 @@ describe('amounts typed the Indonesian way', () => {
     const invoice = Object.values((await storeOf(page)).transaksi ?? {})[0]!;
     expect(invoice).toMatchObject({ km_saat_masuk: 12000, diskon: 1500, total: 2248500 });
     expect(invoice.items).toMatchObject([{ qty: 1.5, harga_satuan: 1500000, subtotal: 2250000 }]);
+    await context.close();
+  });
+
+  it('the catalogue shows stored prices and stock grouped and saves what is typed; "1,5" hours of overtime is 1.5', async () => {
+    const seed = workshop();
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(
+      page,
+      {
+        ...seed,
+        snapshot: {
+          ...seed.snapshot,
+          sparepart: {
+            p1: {
+              id: 'p1',
+              nama: 'Oli',
+              satuan: 'liter',
+              harga_jual: 45000,
+              stok_saat_ini: 1250.5,
+            },
+          },
+          mekanik: {
+            m1: { id: 'm1', nama: 'Andi', gaji_harian: 100000, lembur_per_jam: 12000 },
+          },
+        },
+      },
+      '#/sparepart',
+    );
+    const row = page.locator('tbody tr', { hasText: 'Oli' });
+    expect(await row.innerText()).toContain('1.250,5 liter');
+    await row.getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit Sparepart' });
+    expect(await form.getByLabel('Harga Jual *').inputValue()).toBe('45.000');
+    expect(await form.getByLabel('Stok Saat Ini').inputValue()).toBe('1.250,5');
+    await form.getByLabel('Harga Jual *').fill('1.500.000');
+    await form.getByLabel('Harga Beli Terakhir').fill('Rp 1.250.000');
+    await form.getByRole('button', { name: 'Simpan' }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await storeOf(page)).sparepart?.p1)
+      .toMatchObject({ harga_jual: 1500000, harga_beli_terakhir: 1250000, stok_saat_ini: 1250.5 });
+
+    await page.goto(`${page.url().split('#')[0]}#/karyawan`);
+    await page.getByRole('tab', { name: 'Absensi' }).click();
+    await page.getByLabel('Lembur Andi').fill('1,5');
+    await page.getByRole('button', { name: 'Simpan Absensi' }).click();
+    await page.getByText('Tersimpan').waitFor();
+    const hours = Object.values((await storeOf(page)).lembur ?? {}).map((l) => l.jam);
+    expect(hours).toEqual([1.5]);
+    await page.getByRole('tab', { name: 'Gaji' }).click();
+    const andi = page.locator('tbody tr', { hasText: 'Andi' });
+    expect(await andi.getByLabel('Jam lembur Andi').inputValue()).toBe('1,5');
+    expect(await andi.innerText()).toContain('Rp 18.000');
     await context.close();
   });
 

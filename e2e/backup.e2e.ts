@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  chooseSetupPassword,
   answerAppDialog,
   launchBrowser,
   newProfile,
@@ -112,7 +113,7 @@ describe('backup and restore in a real browser', () => {
     await setup.getByLabel('Email').fill(EMAIL);
     await setup.getByLabel('Nama').fill('Pak Pemilik');
     await setup.getByRole('button', { name: 'Lanjutkan' }).click();
-    await fresh.getByRole('button', { name: 'Nanti' }).click();
+    await chooseSetupPassword(fresh);
     await openSettings(fresh, 'Backup');
     const reloaded = fresh.waitForEvent('load');
     await fresh.getByRole('button', { name: 'Pulihkan dari Drive' }).click();

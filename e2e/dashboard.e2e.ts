@@ -35,8 +35,8 @@ const invoice = (id: string, over: Record<string, unknown>) => ({
 });
 
 /** A seeded day: two invoices today, one yesterday, a receivable, a payable, and notices. */
-function seededDay() {
-  const seed = setUpDevice([OWNER], OWNER.id);
+function seededDay(users: Array<Record<string, unknown>> = [OWNER], signedIn = OWNER.id) {
+  const seed = setUpDevice(users, signedIn);
   const parts = Object.fromEntries(
     Array.from({ length: 10 }, (_, i) => [
       `p${i}`,
@@ -251,6 +251,49 @@ describe('the dashboard and the bell in a real browser', () => {
     await page.getByRole('button', { name: 'Notifikasi' }).click();
     await page.getByText('Tidak ada notifikasi.').waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);
+    await context.close();
+  });
+
+  it("a Kasir's dashboard and header show no back-office figure or button", async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    const kasir = { id: 'k1', username: 'sari', name: 'Sari Kasir', role: 'Kasir', active: true };
+    await seedDevice(page, seededDay([OWNER, kasir], kasir.id), '#/');
+    await page.getByRole('heading', { name: 'Halo, Bengkel Maju Jaya' }).waitFor();
+    expect(await card(page, 'Omzet Hari Ini').innerText()).toContain('Rp 250.000');
+    await page.getByRole('button', { name: 'Buat Nota' }).waitFor();
+    // The figures and buttons of pages a Kasir cannot open are not there at all.
+    for (const label of ['Piutang', 'Hutang Supplier']) {
+      expect(await page.locator('main').getByText(label, { exact: true }).count()).toBe(0);
+    }
+    for (const name of ['Pembelian', 'Bayar Hutang']) {
+      expect(await page.getByRole('button', { name }).count()).toBe(0);
+    }
+    expect(await page.getByTitle('Piutang aktif').count()).toBe(0);
+    // The bell's notices lead to the stock and reminders, both a Kasir's pages.
+    expect(await page.getByTestId('notification-badge').innerText()).toBe('9+');
+    await context.close();
+  });
+
+  it('the bell panel stays inside the window beside a long header, and closes on another page', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    const seed = seededDay([
+      { ...OWNER, name: 'Bapak Pemilik Bengkel Dengan Nama Sangat Panjang Sekali' },
+    ]);
+    const app = seed.snapshot.settings.app as Record<string, unknown>;
+    app.nama_bengkel = 'Bengkel Motor dan Mobil Maju Jaya Sentosa Abadi Makmur Sejahtera Selalu';
+    await seedDevice(page, seed, '#/');
+    await page.getByRole('heading', { name: /^Halo, / }).waitFor();
+    await page.getByRole('button', { name: /^Notifikasi/ }).click();
+    const panel = page.getByRole('region', { name: 'Notifikasi' });
+    await panel.waitFor();
+    expect(await fitsViewport(page, panel)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await page.getByRole('link', { name: 'Kasir', exact: true }).click();
+    await page.waitForURL(/#\/kasir$/);
+    await panel.waitFor({ state: 'detached' });
     await context.close();
   });
 });

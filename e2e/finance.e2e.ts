@@ -163,8 +163,8 @@ describe('finance screens', () => {
 
     await page.getByRole('tab', { name: 'Kas Masuk/Keluar' }).click();
     expect(await card('Net').innerText()).toContain('Rp 90.000');
-    expect(await chartBars(page, 'Cashflow per Kategori')).toBe(2);
-    expect(await page.getByRole('region', { name: 'Cashflow per Kategori' }).innerText()).toContain(
+    expect(await chartBars(page, 'Arus Kas per Kategori')).toBe(2);
+    expect(await page.getByRole('region', { name: 'Arus Kas per Kategori' }).innerText()).toContain(
       'Gaji Karyawan',
     );
 

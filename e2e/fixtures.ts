@@ -6,6 +6,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { inject } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -118,7 +119,7 @@ export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptio
   );
   await page.goto(`${baseUrl()}${hash}`);
   await page.reload();
-  // The test hooks load with the app, a moment after the page: tests post through them at once.
+  // The hooks load after the app starts: a test that posts at once must not find them missing.
   await page.waitForFunction(() => !!window.__kuntaraTest);
 }
 
@@ -130,6 +131,29 @@ export const OWNER = {
   role: 'Owner',
   active: true,
 };
+
+/**
+ * The lock-screen password of seeded accounts that bring none: an account without one still has
+ * the shared initial password and must change it before it works on.
+ */
+export const SEEDED_PASSWORD = 'uji-135790';
+
+/** The password the owner chooses at the end of a device setup in the tests. */
+export const SETUP_PASSWORD = '864209';
+
+/** The device setup's last step: the owner's own lock-screen password, typed twice. */
+export async function chooseSetupPassword(page: Page, password = SETUP_PASSWORD): Promise<void> {
+  const form = page.getByRole('form', { name: 'Password Layar Kunci' });
+  await form.getByLabel('Password Baru', { exact: true }).fill(password);
+  await form.getByLabel('Ulangi Password Baru').fill(password);
+  await form.getByRole('button', { name: 'Simpan & Mulai' }).click();
+  await form.waitFor({ state: 'detached' });
+}
+
+/** The uid the local identity stand-in gives an e-mail address. */
+export function localUid(email: string): string {
+  return `local-${createHash('sha256').update(email).digest('hex').slice(0, 28)}`;
+}
 
 /** A set-up device whose owner is signed in with the local identity stand-in. */
 export function setUpDevice(users: Array<Record<string, unknown>>, rememberUid?: string) {
@@ -144,7 +168,12 @@ export function setUpDevice(users: Array<Record<string, unknown>>, rememberUid?:
   if (rememberUid) local.kuntara_ws_remember_uid = rememberUid;
   return {
     snapshot: {
-      users: Object.fromEntries(users.map((u) => [u.id as string, u])),
+      users: Object.fromEntries(
+        users.map((u): [string, Record<string, unknown>] => [
+          u.id as string,
+          { password: SEEDED_PASSWORD, ...u },
+        ]),
+      ),
       settings: {
         app: { id: 'app', nama_bengkel: 'Bengkel Maju Jaya' },
         owner: { uid: OWNER.id, email: OWNER.email, bound_at: '2026-01-01T00:00:00.000Z' },

@@ -10,6 +10,7 @@ import {
   phoneProfile,
   seedDevice,
   setUpDevice,
+  SEEDED_PASSWORD,
 } from './fixtures';
 
 /** The owner's device with one stocked part and one earlier invoice for another vehicle. */
@@ -190,8 +191,7 @@ describe('invoice history and receivables in the browser', () => {
     await confirm.getByLabel('Password Owner/Admin').fill('salah');
     await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
     await confirm.getByRole('alert').getByText('ID atau password Owner/Admin salah.').waitFor();
-    // The owner has no password of his own: the default staff password of local mode.
-    await confirm.getByLabel('Password Owner/Admin').fill('123456');
+    await confirm.getByLabel('Password Owner/Admin').fill(SEEDED_PASSWORD);
     await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
     await confirm.waitFor({ state: 'detached' });
     await expect.poll(() => rowsOf(page, 'Daftar nota').count()).toBe(1);

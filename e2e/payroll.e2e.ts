@@ -102,7 +102,7 @@ describe('employees, attendance and payroll in the browser', () => {
     await page.getByRole('button', { name: 'Bayar Gaji' }).click();
     const question = page.getByRole('alertdialog', { name: 'Bayar gaji?' });
     expect(await question.locator('p').innerText()).toMatch(
-      /^Gaji 2 mekanik untuk periode \d\d \S+ \d{4} – \d\d \S+ \d{4} akan dibayar dan dicatat sebagai pengeluaran kas pada \d\d \S+ \d{4}\.$/,
+      /^Gaji 2 karyawan untuk periode \d\d \S+ \d{4} – \d\d \S+ \d{4} akan dibayar dan dicatat sebagai pengeluaran kas pada \d\d \S+ \d{4}\.$/,
     );
     await question.getByRole('button', { name: 'Ya, Bayar Rp 735.000' }).click();
     await page.getByText('Gaji dibayar untuk 2 mekanik').waitFor();

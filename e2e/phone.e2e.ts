@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
+  chooseSetupPassword,
   answerAppDialog,
   fitsScreenWidth,
   fitsViewport,
@@ -226,6 +227,10 @@ describe('the app on a 390 × 844 phone', () => {
     await signIn.getByLabel('Email').fill('pemilik.ponsel.baru@bengkel.test');
     await signIn.getByLabel('Nama').fill('Pak Ponsel');
     await signIn.getByRole('button', { name: 'Lanjutkan' }).tap();
+    const choose = page.getByRole('form', { name: 'Password Layar Kunci' });
+    await choose.waitFor();
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await chooseSetupPassword(page);
     await page.getByRole('heading', { name: /^Halo, / }).waitFor();
     await expectPhoneFrame(page);
     await context.close();
@@ -270,7 +275,8 @@ describe('the app on a 1366 × 768 desktop', () => {
     expect((await sidebar.boundingBox())?.width).toBe(240);
     expect(await sidebar.getByRole('link').count()).toBe(OWNER_MENU.length);
     expect(await page.getByRole('button', { name: 'Buka menu' }).isVisible()).toBe(false);
-    expect(await page.getByText('· Pak Pemilik').isVisible()).toBe(true);
+    const userMenu = page.getByRole('button', { name: 'Menu pengguna: Pak Pemilik' });
+    expect(await userMenu.getByText('Pak Pemilik').isVisible()).toBe(true);
     expect(await page.getByText(/^\d\d \S+ \d{4}$/).isVisible()).toBe(true);
     await sidebar.getByRole('link', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Pengaturan' }).waitFor();

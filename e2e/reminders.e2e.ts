@@ -97,14 +97,14 @@ describe('the reminders screen', () => {
     await dialog.getByLabel('Deskripsi').fill('<b>Ganti oli</b> & filter');
     await dialog.getByLabel('Tipe').selectOption({ label: 'Waktu & KM' });
     await dialog.getByLabel('Target Tanggal').fill('2027-01-15');
-    await dialog.getByLabel('Target KM').fill('45000');
+    await dialog.getByLabel('Target KM').fill('45.000');
     await simpan.click();
     await dialog.waitFor({ state: 'detached' });
 
     // Sorted by target date: the new one (January) before March.
     const card = cards(page).first();
     await card.getByText('<b>Ganti oli</b> & filter', { exact: true }).waitFor();
-    expect(await card.innerText()).toContain('Target: 15 Januari 2027 · 45000 km');
+    expect(await card.innerText()).toContain('Target: 15 Januari 2027 · 45.000 km');
     expect(await card.locator('b').count()).toBe(0);
     // Two cards per row on a wide screen.
     const [left, right] = await Promise.all([0, 1].map((i) => cards(page).nth(i).boundingBox()));
@@ -120,7 +120,7 @@ describe('the reminders screen', () => {
     expect(address.searchParams.get('text')).toBe(
       'Halo Budi Santoso, kami dari Bengkel Maju Jaya ingin mengingatkan: ' +
         '*<b>Ganti oli</b> & filter* untuk kendaraan B 1234 XY Honda Beat. ' +
-        'Perkiraan jadwal: sekitar 15 Januari 2027 / pada 45000 km. ' +
+        'Perkiraan jadwal: sekitar 15 Januari 2027 / pada 45.000 km. ' +
         'Mohon mampir untuk servis ya. Terima kasih 🙏',
     );
     await chat.close();

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  chooseSetupPassword,
   answerAppDialog,
   fitsScreenWidth,
   fitsViewport,
@@ -19,7 +20,6 @@ const ADMIN = { id: 'admin-1', username: 'adi', name: 'Adi Admin', role: 'Admin'
 async function openSettingsAs(context: BrowserContext, userId: string): Promise<Page> {
   const page = await openApp(context);
   const seed = setUpDevice([OWNER, ADMIN], userId);
-  seed.snapshot.users = Object.fromEntries([OWNER, ADMIN].map((u) => [u.id, u]));
   await seedDevice(page, seed, '#/settings');
   await page.getByRole('heading', { name: 'Pengaturan' }).waitFor();
   return page;
@@ -110,19 +110,20 @@ describe('the settings screen in a real browser', () => {
     await page.getByLabel('Nama Bengkel').fill('Bengkel Sinar');
     await page.getByLabel('Prefix Nomor Nota').fill('');
     await page.getByLabel('Interval (bulan)').fill('0');
-    await page.getByLabel('Interval (KM)').fill('-2');
+    await page.getByLabel('Interval (KM)').fill('4.500');
     await page.getByLabel('Format Cetak Default').selectOption('a4');
     await page.getByRole('button', { name: 'Simpan', exact: true }).click();
     await page.getByText('Tersimpan', { exact: true }).waitFor();
     const app = (await storeOf(page)).settings?.app as Record<string, unknown>;
     expect(app).toMatchObject({
       nama_bengkel: 'Bengkel Sinar',
-      prefix_nota: 'INV',
       reminder_oli_bulan: 3,
-      reminder_oli_km: 3000,
+      reminder_oli_km: 4500,
       default_print_format: 'a4',
-      default_cash_drawer: false,
     });
+    // Only what was changed is written: the prefix was empty and stays unset ("INV" where read).
+    expect(app).not.toHaveProperty('prefix_nota');
+    expect(app).not.toHaveProperty('default_cash_drawer');
     expect(await page.locator('header').first().innerText()).toContain('Bengkel Sinar');
     expect(await fitsScreenWidth(page)).toBe(true);
     // The last tab is reached by scrolling the row, not the page.
@@ -148,6 +149,36 @@ describe('the settings screen in a real browser', () => {
       expect(await page.getByRole('tabpanel').innerText()).not.toBe('');
       expect(await fitsScreenWidth(page)).toBe(true);
     }
+    await context.close();
+  });
+
+  it('a field being edited survives a settings write from another window; a save writes only it', async () => {
+    const context = await newProfile(browser);
+    const page = await openSettingsAs(context, OWNER.id);
+    await page.getByLabel('Alamat').fill('Jl. Merdeka 17');
+
+    // Another window of the device changes the theme and the workshop's name.
+    const other = await openApp(context, '#/settings');
+    await other.getByRole('tab', { name: 'Tampilan' }).click();
+    await other.getByRole('button', { name: 'Gelap' }).click();
+    await page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+    await other.getByRole('tab', { name: 'Data Bengkel' }).click();
+    await other.getByLabel('Nama Bengkel').fill('Bengkel Sinar Baru');
+    await other.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await other.getByText('Tersimpan', { exact: true }).waitFor();
+
+    // Here the untouched name follows; the address being typed stays.
+    await expect
+      .poll(() => page.getByLabel('Nama Bengkel').inputValue())
+      .toBe('Bengkel Sinar Baru');
+    expect(await page.getByLabel('Alamat').inputValue()).toBe('Jl. Merdeka 17');
+    await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+    await page.getByText('Tersimpan', { exact: true }).waitFor();
+    expect((await storeOf(page)).settings?.app).toMatchObject({
+      nama_bengkel: 'Bengkel Sinar Baru',
+      alamat: 'Jl. Merdeka 17',
+      ui_theme: 'dark',
+    });
     await context.close();
   });
 
@@ -336,6 +367,7 @@ describe('the settings screen in a real browser', () => {
     await signIn.getByLabel('Email').fill(email);
     await signIn.getByLabel('Nama').fill(owner.name);
     await signIn.getByRole('button', { name: 'Lanjutkan' }).click();
+    await chooseSetupPassword(page);
     await page.getByText('Kuntara for Workshop v3.0.4 · Bengkel Reset').waitFor();
     expect((await storeOf(page)).customers).toMatchObject({ c1: { nama: 'Budi' } });
     await context.close();

@@ -35,7 +35,7 @@ describe('spine in a real browser', () => {
     const context = await newProfile(browser);
     const page = await openApp(context);
     await seedDevice(page, setUpDevice([OWNER, KASIR], KASIR.id), '#/laporan');
-    await page.getByText('· Sari Kasir').waitFor();
+    await page.getByRole('button', { name: 'Menu pengguna: Sari Kasir' }).waitFor();
     await page.waitForFunction(() => location.hash === '#/');
     expect(await page.getByRole('link', { name: 'Laporan' }).count()).toBe(0);
     await page.getByRole('link', { name: 'Kasir', exact: true }).waitFor();

@@ -112,16 +112,19 @@ export async function localDriveToken(email: string, name: string): Promise<stri
 export type GoogleAccount = { email: string; name: string };
 
 /**
- * Presses the setup screen's sign-in button and signs in in the emulator's window: as a new
- * account, or by picking the account it already knows. Gives the window's address.
+ * Presses the setup screen's sign-in button (or does what `open` does) and signs in in the
+ * emulator's window: as a new account, or by picking the account it already knows. Gives the
+ * window's address.
  */
 export async function signInWithGoogle(
   device: DeployedDevice,
   account: GoogleAccount,
   known = false,
+  open: () => Promise<void> = () =>
+    device.page.getByRole('button', { name: /Otorisasi.*Google/ }).click(),
 ): Promise<URL> {
   const opening = device.context.waitForEvent('page');
-  await device.page.getByRole('button', { name: /Otorisasi.*Google/ }).click();
+  await open();
   const popup = await opening;
   await popup.waitForLoadState('domcontentloaded');
   const address = new URL(popup.url());

@@ -2,7 +2,7 @@
 // emulator: the Drive token never outlives the owner's session, and a stranger's never reaches Drive.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerAppDialog, launchBrowser } from '../fixtures';
+import { answerAppDialog, chooseSetupPassword, launchBrowser } from '../fixtures';
 import {
   localDriveToken,
   openDeployedDevice,
@@ -58,16 +58,19 @@ describe('deployed sessions against the Auth emulator', () => {
     await page.goto('/');
     const ownerToken = await withDriveToken(device, owner);
     await signInWithGoogle(device, owner);
-    await page.getByRole('button', { name: 'Nanti' }).click();
+    await chooseSetupPassword(page);
     // The unload backup of a signed-in owner goes out with the owner's token.
     expect(new Set(await pageUnloadBackup(device, true))).toEqual(new Set([ownerToken]));
 
     await page.getByTitle('Logout dari aplikasi').click();
     await answerAppDialog(page);
-    await page.getByText('Atur Ulang Perangkat').click();
-    expect(await answerAppDialog(page)).toBe(
-      'Atur ulang perangkat ini? Anda harus login Google lagi.',
-    );
+    // The lock screen's reset asks for the owner's Google account first.
+    await signInWithGoogle(device, owner, true, async () => {
+      await page.getByText('Atur Ulang Perangkat').click();
+      expect(await answerAppDialog(page)).toBe(
+        'Atur ulang perangkat ini? Anda harus login Google lagi.',
+      );
+    });
     await page.getByText('Seting Awal Perangkat').waitFor();
     expect(await persistedGoogleUsers(page)).toEqual([]);
     expect(await pageUnloadBackup(device)).toEqual([]);
@@ -83,7 +86,7 @@ describe('deployed sessions against the Auth emulator', () => {
     // The same owner picks the account the emulator knows, and Drive gets the new token.
     const returnToken = await withDriveToken(device, owner);
     await signInWithGoogle(device, owner, true);
-    await page.getByRole('button', { name: 'Nanti' }).click();
+    await chooseSetupPassword(page);
     await backUpNow(page);
     await page.getByText(/^Backup berhasil diunggah \(backup_workshop_.+\.json\)\.$/).waitFor();
     expect(device.driveTokens.at(-1)).toBe(returnToken);

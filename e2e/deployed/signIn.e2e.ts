@@ -2,7 +2,7 @@
 // drive.file scope, and Drive backups with the token of that sign-in, against the Auth emulator.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../fixtures';
+import { chooseSetupPassword, launchBrowser } from '../fixtures';
 import {
   localDriveToken,
   openDeployedDevice,
@@ -25,7 +25,7 @@ async function setUp(device: DeployedDevice, email: string, name: string, driveA
   await device.page.getByText('Seting Awal Perangkat').waitFor();
   if (driveAccess) device.accessTokens.set(email, await localDriveToken(email, name));
   const popup = await signInWithGoogle(device, { email, name });
-  await device.page.getByRole('button', { name: 'Nanti' }).click();
+  await chooseSetupPassword(device.page);
   return popup;
 }
 

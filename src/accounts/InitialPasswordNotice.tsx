@@ -1,78 +1,58 @@
-// Shown once after the device is activated, while the owner's lock-screen password is still the
-// initial one: says what it is and offers to change it at once in the user dialog.
+// An account that still has the shared initial password (one restored from an older backup
+// without a password of its own) must choose its own before it works on.
 import { useState } from 'react';
-import { deploymentConfig } from '../platform';
-import { useAppStore } from '../state';
-import type { UserRecord } from '../store';
 import { Button, Modal } from '../ui';
-import { dismissPasswordNotice, passwordNoticeDue } from './passwordNotice';
-import { UserDialog } from './UserDialog';
-import { formForUser, saveUser, type UserForm } from './userAdmin';
+import { MessageBox } from './loginParts';
+import { NewPasswordFields, emptyPasswordDraft } from './NewPasswordFields';
+import { changeOwnPassword } from './ownPassword';
+import { useInitialPassword, useOwnRecord } from './useInitialPassword';
 
 export const PASSWORD_NOTICE_TITLE = 'Password Layar Kunci';
 
-type Editing = { form: UserForm; message: string; saving: boolean };
+export function InitialPasswordNotice() {
+  const own = useOwnRecord();
+  const initial = useInitialPassword(own);
+  const [draft, setDraft] = useState(emptyPasswordDraft);
+  const [message, setMessage] = useState('');
+  const [saving, setSaving] = useState(false);
+  if (!own || !initial) return null;
 
-export function InitialPasswordNotice({ profile }: { profile: UserRecord | null }) {
-  const [due, setDue] = useState(() => passwordNoticeDue(profile));
-  const [editing, setEditing] = useState<Editing | null>(null);
-  const staffUsers = useAppStore((s) => s.staffUsers);
-  if (!profile || (!due && !editing)) return null;
-  const owner = staffUsers.find((u) => u.id === profile.id) ?? profile;
-
-  const close = () => {
-    dismissPasswordNotice();
-    setDue(false);
-  };
-  const changeNow = () => {
-    close();
-    setEditing({ form: formForUser(owner), message: '', saving: false });
-  };
   const save = async () => {
-    if (!editing) return;
-    setEditing({ ...editing, saving: true, message: '' });
-    const result = await saveUser({ form: editing.form, editing: owner, staffUsers });
-    if (result.ok) setEditing(null);
-    else setEditing((e) => e && { ...e, saving: false, message: result.message });
+    setSaving(true);
+    setMessage('');
+    // The account has just signed in with the initial password: that is the proof.
+    const result = await changeOwnPassword({
+      user: own,
+      current: null,
+      next: draft.next,
+      repeat: draft.repeat,
+    });
+    setSaving(false);
+    if (result.ok) setDraft(emptyPasswordDraft);
+    else setMessage(result.message);
   };
 
-  if (editing) {
-    return (
-      <UserDialog
-        open
-        editingName={owner.name ?? ''}
-        form={editing.form}
-        message={editing.message}
-        saving={editing.saving}
-        onChange={(form) => setEditing((e) => e && { ...e, form })}
-        onSave={() => void save()}
-        onClose={() => setEditing(null)}
-      />
-    );
-  }
   return (
     <Modal
       open
       title={PASSWORD_NOTICE_TITLE}
-      onClose={close}
+      // It cannot be put off: the initial password is the same on every installation.
+      onClose={() => undefined}
+      closable={false}
       footer={
-        <>
-          <Button variant="secondary" onClick={close}>
-            Nanti
-          </Button>
-          <Button onClick={changeNow}>Ganti Password</Button>
-        </>
+        <Button loading={saving} onClick={() => void save()}>
+          Simpan Password
+        </Button>
       }
     >
-      <div className="space-y-3 text-sm text-slate-700 dark:text-slate-200">
+      <div className="space-y-4 text-sm text-slate-700 dark:text-slate-200">
         <p>
-          Perangkat ini sudah aktif. Saat aplikasi terkunci, pemilik masuk dengan ID{' '}
-          <strong className="font-mono">{owner.username || owner.name}</strong> dan password awal{' '}
-          <strong className="font-mono">{deploymentConfig.defaultStaffPassword}</strong>.
+          Akun <strong className="font-mono">{own.username || own.name}</strong> masih memakai
+          password awal, yang sama untuk semua pemasangan. Buat password Anda sendiri sebelum
+          melanjutkan.
         </p>
-        <p>
-          Password awal ini sama untuk semua pemasangan. Ganti sekarang agar hanya Anda yang tahu.
-        </p>
+        <MessageBox message={message} />
+        <NewPasswordFields draft={draft} onChange={setDraft} disabled={saving} />
       </div>
     </Modal>
   );

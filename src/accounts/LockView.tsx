@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Lock, WifiOff } from 'lucide-react';
 import type { UserRecord } from '../store';
-import { FormSide } from './loginParts';
+import { FormSide, MessageBox } from './loginParts';
 import { ProfileGrid } from './ProfileGrid';
 
 export type LockViewProps = {
@@ -17,6 +17,9 @@ export type LockViewProps = {
   onReauthorize: () => void;
   reauthorizing: boolean;
   onResetDevice: () => void;
+  /** Why the reset was refused, shown beside its link. */
+  resetMessage?: string;
+  resetting?: boolean;
   /** The login form, shown on the right. */
   form: ReactNode;
 };
@@ -72,15 +75,19 @@ export function LockView(props: LockViewProps) {
             chosenId={props.chosenId}
             onPick={props.onPick}
           />
-          <footer className="mt-auto flex items-center justify-between gap-2 text-xs text-slate-500 dark:text-slate-400">
-            <span>Kuntara Workshop • Data Lokal + Backup Drive</span>
-            <button
-              type="button"
-              onClick={props.onResetDevice}
-              className="text-danger underline-offset-2 hover:underline"
-            >
-              Atur Ulang Perangkat
-            </button>
+          <footer className="mt-auto space-y-2 text-xs text-slate-500 dark:text-slate-400">
+            <MessageBox message={props.resetMessage ?? ''} />
+            <div className="flex items-center justify-between gap-2">
+              <span>Kuntara Workshop • Data Lokal + Backup Drive</span>
+              <button
+                type="button"
+                onClick={props.onResetDevice}
+                disabled={props.resetting}
+                className="min-h-10 text-danger underline-offset-2 hover:underline disabled:opacity-60"
+              >
+                Atur Ulang Perangkat
+              </button>
+            </div>
           </footer>
         </section>
         <section className="p-6">{props.form}</section>

@@ -11,7 +11,9 @@ vi.mock('../backup', async (importOriginal) => ({
 
 import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
 import { docRef, resetStoreForTests, storeHandle, writeDoc, type UserRecord } from '../store';
-import { OTHER_OWNER_MESSAGE } from './ownerSignIn';
+import { NOT_OWNER_RESET_MESSAGE } from './ownerProof';
+import { DEVICE_SETUP_KEY, OTHER_OWNER_MESSAGE } from './ownerSignIn';
+import { verifyPassword } from './passwords';
 import { OWNER_USER, aUser, fakeIdentity, seedUsers, storedDoc } from './accounts.testkit';
 import { LoginScreen } from './LoginScreen';
 import type { LoginScreenProps } from './loginTypes';
@@ -63,10 +65,25 @@ describe('device setup screen', () => {
     expect(busy.closest('button')?.disabled).toBe(true);
     finish({ user: OWNER_USER, accessToken: '' });
 
+    // Before it finishes, the owner chooses the lock-screen password, typed twice.
+    const next = await screen.findByLabelText('Password Baru');
+    const repeat = screen.getByLabelText('Ulangi Password Baru');
+    fireEvent.change(next, { target: { value: '135790' } });
+    fireEvent.change(repeat, { target: { value: '135709' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan & Mulai' }));
+    await screen.findByText('Ulangan password baru tidak sama. Ketik ulang.');
+    expect(props.onDeviceSetupCompleted).not.toHaveBeenCalled();
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+
+    fireEvent.change(repeat, { target: { value: '135790' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan & Mulai' }));
     await waitFor(() => expect(props.onDeviceSetupCompleted).toHaveBeenCalledTimes(1));
     expect(props.onDeviceSetupCompleted).toHaveBeenCalledWith(
       expect.objectContaining({ id: OWNER_USER.uid, role: 'Owner' }),
     );
+    const stored = (await storedDoc('users', OWNER_USER.uid))?.password as string;
+    await expect(verifyPassword('135790', stored)).resolves.toBe(true);
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
   });
 
   it('shows the failure message, and nothing after a cancelled window', async () => {
@@ -188,7 +205,12 @@ describe('lock screen', () => {
     expect(wide.className).toContain('hidden md:inline');
   });
 
-  it('resets the device only after consent', async () => {
+  it("resets the device only after consent and the owner's Google sign-in", async () => {
+    await writeDoc(docRef(storeHandle, 'settings', 'owner'), { uid: OWNER_USER.uid });
+    const identity = fakeIdentity(OWNER_USER);
+    const picked = vi.fn();
+    identity.signInForDriveAccess = async () => ({ user: picked(), accessToken: '' });
+    setIdentityForTests(identity);
     const props = renderLogin({ staffUsers: [budi] });
     expect(screen.queryByText('Koneksi perangkat terputus')).toBeNull();
     const answer = async (button: 'OK' | 'Batal') => {
@@ -200,9 +222,18 @@ describe('lock screen', () => {
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     };
     await answer('Batal');
-    expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
+    expect(picked).not.toHaveBeenCalled();
+
+    // Another Google account: refused beside the link; the device's own sign-in stays.
+    picked.mockReturnValueOnce({ uid: 'stranger', email: 'lain@mail.test', displayName: 'Lain' });
     await answer('OK');
-    expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1);
+    await screen.findByText(NOT_OWNER_RESET_MESSAGE);
+    expect(props.onResetDeviceSetup).not.toHaveBeenCalled();
+    expect(identity.currentUser()).toEqual(OWNER_USER);
+
+    picked.mockReturnValueOnce(OWNER_USER);
+    await answer('OK');
+    await waitFor(() => expect(props.onResetDeviceSetup).toHaveBeenCalledTimes(1));
   });
 
   it('an account without a password signs in with the default staff password', async () => {
@@ -213,6 +244,22 @@ describe('lock screen', () => {
     fireEvent.change(pwField(), { target: { value: deploymentConfig.defaultStaffPassword } });
     fireEvent.click(masuk());
     await waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(plain, true));
+  });
+
+  it.each([
+    ['Kasir', true],
+    ['Admin', false],
+    ['Owner', false],
+  ] as const)('a %s starts with the remember box ticked: %s', async (role, ticked) => {
+    const user = aUser('r1', { name: 'Rudi', username: 'rudi', role, password: '4321' });
+    await seedUsers([user]);
+    const props = renderLogin({ staffUsers: [user] });
+    fireEvent.click(screen.getByText('Rudi'));
+    const box = screen.getByLabelText('Ingat login di perangkat ini (masuk otomatis)');
+    expect((box as HTMLInputElement).checked).toBe(ticked);
+    fireEvent.change(pwField(), { target: { value: '4321' } });
+    fireEvent.click(masuk());
+    await waitFor(() => expect(props.onStaffLoginSuccess).toHaveBeenCalledWith(user, ticked));
   });
 });
 

@@ -7,13 +7,20 @@ import { IdentityFailureBox } from './IdentityFailureBox';
 import { LockView } from './LockView';
 import { loginWaitMessage } from './loginThrottle';
 import type { LoginScreenProps } from './loginTypes';
-import { ownerSignIn } from './ownerSignIn';
+import { proveOwner } from './ownerProof';
+import { finishDeviceSetup, ownerSignIn } from './ownerSignIn';
 import { PASSWORD_HASH_PREFIX, storedPasswordText } from './passwords';
+import { SetupPasswordView } from './SetupPasswordView';
 import { SetupView, type SetupMode } from './SetupView';
 import { StaffLoginForm } from './StaffLoginForm';
 import { staffLogin } from './staffLogin';
 
 export const RESET_DEVICE_CONFIRM = 'Atur ulang perangkat ini? Anda harus login Google lagi.';
+
+/** On the shared shop PC the back office is not remembered unless asked for. */
+function rememberByDefault(user: UserRecord | null): boolean {
+  return user?.role !== 'Owner' && user?.role !== 'Admin';
+}
 
 function loginIdOf(user: UserRecord): string {
   return user.username || user.name || user.email || '';
@@ -48,12 +55,16 @@ export function LoginScreen(props: LoginScreenProps) {
   const [chosen, setChosen] = useState<UserRecord | null>(null);
   const [idText, setIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
-  const [remember, setRemember] = useState(true);
+  // Null until the box is touched: then its default follows the account's role.
+  const [rememberChoice, setRemember] = useState<boolean | null>(null);
   const [message, setMessage] = useState('');
   const [wait, startWait] = useWait();
   const [keypad, setKeypad] = useState<'numeric' | 'text' | null>(null);
   const [busy, setBusy] = useState(false);
   const [setupMode, setSetupMode] = useState<SetupMode>('new');
+  // The owner's record between the Google sign-in and the chosen password.
+  const [pendingOwner, setPendingOwner] = useState<UserRecord | null>(null);
+  const [resetMessage, setResetMessage] = useState('');
 
   const identityBox = props.identityFailed ? (
     <IdentityFailureBox onRetry={props.onRetryIdentity} />
@@ -65,12 +76,33 @@ export function LoginScreen(props: LoginScreenProps) {
       setMessage('');
       try {
         const result = await ownerSignIn();
-        if (result.ok) props.onDeviceSetupCompleted(result.profile);
+        if (result.ok) setPendingOwner(result.profile);
         else setMessage(result.message);
       } finally {
         setBusy(false);
       }
     };
+    if (pendingOwner) {
+      const finish = async (password: string, repeat: string) => {
+        setBusy(true);
+        setMessage('');
+        try {
+          const result = await finishDeviceSetup({ profile: pendingOwner, password, repeat });
+          if (result.ok) props.onDeviceSetupCompleted(result.profile);
+          else setMessage(result.message);
+        } finally {
+          setBusy(false);
+        }
+      };
+      return (
+        <SetupPasswordView
+          owner={pendingOwner}
+          message={message}
+          busy={busy}
+          onSave={(password, repeat) => void finish(password, repeat)}
+        />
+      );
+    }
     return (
       <SetupView
         mode={setupMode}
@@ -127,11 +159,22 @@ export function LoginScreen(props: LoginScreenProps) {
     }
   };
 
+  // The way back for an owner who forgot the password, and for nobody else.
   const resetDevice = async () => {
-    if (await confirmDialog(RESET_DEVICE_CONFIRM)) await props.onResetDeviceSetup();
+    if (!(await confirmDialog(RESET_DEVICE_CONFIRM))) return;
+    setResetMessage('');
+    setBusy(true);
+    try {
+      const proof = await proveOwner();
+      if (proof.ok) await props.onResetDeviceSetup();
+      else setResetMessage(proof.message);
+    } finally {
+      setBusy(false);
+    }
   };
 
   const account = chosen ?? findStaffUser(props.staffUsers, idText);
+  const remember = rememberChoice ?? rememberByDefault(account);
   const numeric = (keypad ?? (knownDigitsOnly(account) ? 'numeric' : 'text')) === 'numeric';
 
   return (
@@ -144,6 +187,8 @@ export function LoginScreen(props: LoginScreenProps) {
       onReauthorize={() => void reauthorize()}
       reauthorizing={busy}
       onResetDevice={() => void resetDevice()}
+      resetMessage={resetMessage}
+      resetting={busy}
       form={
         <StaffLoginForm
           chosenName={chosen?.name || null}

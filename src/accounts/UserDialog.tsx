@@ -8,6 +8,8 @@ export type UserDialogProps = {
   open: boolean;
   /** The name of the account being edited, or null for a new one. */
   editingName: string | null;
+  /** The signed-in account itself: its role and status stay as they are. */
+  editingSelf?: boolean;
   form: UserForm;
   message: string;
   saving: boolean;
@@ -61,6 +63,8 @@ export function UserDialog(props: UserDialogProps) {
           as="select"
           label="Role"
           value={form.role}
+          disabled={props.editingSelf}
+          helper={props.editingSelf ? 'Role akun sendiri tidak bisa diubah.' : undefined}
           onChange={(e) => onChange({ ...form, role: e.target.value as UserForm['role'] })}
         >
           {roleList.map((role) => (
@@ -88,6 +92,7 @@ export function UserDialog(props: UserDialogProps) {
           <input
             type="checkbox"
             checked={form.active}
+            disabled={props.editingSelf}
             onChange={(e) => onChange({ ...form, active: e.target.checked })}
           />
           Akun aktif (bisa login)

@@ -88,13 +88,13 @@ export function UserManagementPanel() {
   const save = async () => {
     if (dialog.saving) return;
     const { form, editing } = dialog;
-    const check = checkUserForm(form, editing?.id ?? null, staffUsers);
+    const check = checkUserForm(form, editing?.id ?? null, staffUsers, profile.id);
     if (!check.ok) {
       setDialog((d) => ({ ...d, message: check.message }));
       return;
     }
     setDialog((d) => ({ ...d, message: '', saving: true }));
-    const result = await saveUser({ form, editing, staffUsers });
+    const result = await saveUser({ form, editing, staffUsers, signedInId: profile.id });
     if (result.ok) {
       setDialog(closedDialog);
       flash(result.message);
@@ -108,6 +108,7 @@ export function UserManagementPanel() {
       user,
       signedInId: profile.id,
       principalId,
+      staffUsers,
       confirm: confirmDialog,
     });
     if (result.deleted) flash(result.message);
@@ -145,6 +146,7 @@ export function UserManagementPanel() {
       <UserDialog
         open={dialog.open}
         editingName={dialog.editing ? (dialog.editing.name ?? '') : null}
+        editingSelf={dialog.editing?.id === profile.id}
         form={dialog.form}
         message={dialog.message}
         saving={dialog.saving}

@@ -3,7 +3,7 @@
 import { Pencil, Trash2 } from 'lucide-react';
 import { isActiveRecord, type UserRecord } from '../store';
 import { RoleBadge, TableScroll } from '../ui';
-import { deleteBlock, type DeleteBlock } from './userAdmin';
+import { LAST_OWNER_MESSAGE, deleteBlock, type DeleteBlock } from './userAdmin';
 
 export type UserTableProps = {
   users: readonly UserRecord[];
@@ -16,6 +16,7 @@ export type UserTableProps = {
 const blockedTitles: Record<DeleteBlock, string> = {
   self: 'Tidak bisa menghapus diri sendiri',
   principal: 'Pemilik utama tidak bisa dihapus',
+  lastOwner: LAST_OWNER_MESSAGE,
 };
 
 const cell = 'px-3 py-2 text-left';
@@ -42,7 +43,7 @@ export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: 
             </tr>
           ) : (
             users.map((u) => {
-              const block = deleteBlock(u, signedInId, principalId);
+              const block = deleteBlock(u, signedInId, principalId, users);
               const blocked = block ? blockedTitles[block] : null;
               return (
                 <tr key={u.id} className="border-b border-slate-100 dark:border-slate-700/60">

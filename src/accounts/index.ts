@@ -1,6 +1,18 @@
 export { LoginScreen, RESET_DEVICE_CONFIRM } from './LoginScreen';
 export { InitialPasswordNotice, PASSWORD_NOTICE_TITLE } from './InitialPasswordNotice';
-export { PASSWORD_NOTICE_KEY } from './passwordNotice';
+export { InitialPasswordReminder } from './InitialPasswordReminder';
+export { ChangePasswordDialog, CHANGE_PASSWORD_TITLE } from './ChangePasswordDialog';
+export type { ChangePasswordDialogProps } from './ChangePasswordDialog';
+export {
+  MIN_PASSWORD_LENGTH,
+  passwordMessages,
+  checkNewPassword,
+  hasInitialPassword,
+  changeOwnPassword,
+} from './ownPassword';
+export type { NewPasswordCheck, ChangePasswordRequest, ChangePasswordResult } from './ownPassword';
+export { proveOwner, NOT_OWNER_RESET_MESSAGE } from './ownerProof';
+export type { OwnerProofRequest, OwnerProofResult } from './ownerProof';
 export { IDENTITY_FAILED_MESSAGE } from './IdentityFailureBox';
 export { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from './loginThrottle';
 export type { LoginScreenProps } from './loginTypes';
@@ -22,12 +34,19 @@ export {
   signInFailureMessage,
   ownerSignIn,
   ownerUsername,
+  finishDeviceSetup,
 } from './ownerSignIn';
-export type { OwnerSignInRequest, OwnerSignInResult } from './ownerSignIn';
+export type { OwnerSignInRequest, OwnerSignInResult, FinishSetupRequest } from './ownerSignIn';
 export { loginMessages, staffLogin } from './staffLogin';
 export type { StaffLoginRequest, StaffLoginResult } from './staffLogin';
 export { UserManagementPanel, SUCCESS_MESSAGE_MS } from './UserManagementPanel';
 export {
+  LAST_OWNER_MESSAGE,
+  OWN_ROLE_MESSAGE,
+  OWN_DEACTIVATION_MESSAGE,
+  PASSWORD_MISSING_MESSAGE,
+  accountChangeRefusal,
+  isLastActiveOwner,
   checkUserForm,
   deleteBlock,
   deleteQuestion,

@@ -14,6 +14,7 @@ import {
 import {
   DEVICE_SETUP_KEY,
   OTHER_OWNER_MESSAGE,
+  finishDeviceSetup,
   ownerSignIn,
   signInCancelCodes,
   signInFailureMessage,
@@ -98,7 +99,8 @@ describe('owner sign-in', () => {
     });
     await expect(verifyPassword(DEFAULT_PW, record?.password as string)).resolves.toBe(true);
     expect(result.ok && result.profile).toMatchObject({ id: 'owner-uid', role: 'Owner' });
-    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
+    // Set up only once the owner has chosen the lock-screen password.
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
     expect(getDriveToken()).toBe('drive-token-new');
   });
 
@@ -126,7 +128,6 @@ describe('owner sign-in', () => {
     expect(result.ok && result.profile).toEqual(before);
     expect(await storedDoc('users', 'owner-uid')).toEqual(before);
     expect(await storedDoc('settings', 'owner')).toEqual(binding);
-    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
   });
 
   it('repairs only what an older owner record lacks', async () => {
@@ -140,15 +141,20 @@ describe('owner sign-in', () => {
     expect(result.ok && result.profile).toMatchObject({ ...record, id: 'owner-uid' });
   });
 
-  it('keeps an inactive flag and an existing password when repairing', async () => {
-    await seedUsers([{ id: 'owner-uid', role: 'Owner', active: false, password: '999999' }]);
-    await signInAs(OWNER_USER);
-    expect(await storedDoc('users', 'owner-uid')).toMatchObject({
-      active: false,
-      password: '999999',
-      username: 'pemilik.bengkel',
-    });
-  });
+  it.each([
+    ['demoted to Kasir', { role: 'Kasir' as const }],
+    ['deactivated', { active: false }],
+    ['demoted and deactivated', { role: 'Admin' as const, active: false }],
+  ])(
+    'gives an owner record %s back the Owner role, active, keeping its password',
+    async (_l, f) => {
+      await seedUsers([{ id: 'owner-uid', role: 'Owner', active: true, password: '999999', ...f }]);
+      const result = await signInAs(OWNER_USER);
+      const expected = { role: 'Owner', active: true, password: '999999' };
+      expect(await storedDoc('users', 'owner-uid')).toMatchObject(expected);
+      expect(result.ok && result.profile).toMatchObject(expected);
+    },
+  );
 
   it('signs a different Google account out again on a bound workshop', async () => {
     await signInAs(OWNER_USER, 'owner-token');
@@ -255,5 +261,47 @@ describe('sign-in failure messages', () => {
     const message = signInFailureMessage(identityError('auth/unauthorized-domain', 'x'));
     expect(message).toMatch(/belum diizinkan/);
     expect(message).toContain('"localhost"');
+  });
+});
+
+describe('finishing the device setup', () => {
+  const owner = { id: 'owner-uid', username: 'pemilik', role: 'Owner' as const, active: true };
+
+  it.each([
+    ['a password under six characters', '12345', '12345', 'Password minimal 6 karakter.'],
+    ['a repeat that differs', '135790', '135799', 'Ulangan password baru tidak sama. Ketik ulang.'],
+    [
+      'the initial password every installation shares',
+      DEFAULT_PW,
+      DEFAULT_PW,
+      'Password awal tidak boleh dipakai lagi. Pilih password lain.',
+    ],
+  ])('refuses %s and leaves the device not set up', async (_label, password, repeat, message) => {
+    const result = await finishDeviceSetup({
+      profile: owner,
+      password,
+      repeat,
+      defaultStaffPassword: DEFAULT_PW,
+    });
+    expect(result).toEqual({ ok: false, message });
+    expect(await storedDoc('users', 'owner-uid')).toBeUndefined();
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBeNull();
+  });
+
+  it("stores the owner's own password and then sets the device up", async () => {
+    const signedIn = await signInAs(OWNER_USER);
+    if (!signedIn.ok) throw new Error('sign-in failed');
+    const result = await finishDeviceSetup({
+      profile: signedIn.profile,
+      password: ' 135790 ',
+      repeat: '135790',
+      defaultStaffPassword: DEFAULT_PW,
+    });
+    expect(result.ok).toBe(true);
+    const stored = (await storedDoc('users', 'owner-uid'))?.password as string;
+    await expect(verifyPassword('135790', stored)).resolves.toBe(true);
+    await expect(verifyPassword(DEFAULT_PW, stored)).resolves.toBe(false);
+    expect(result.ok && result.profile.password).toBe(stored);
+    expect(localStorage.getItem(DEVICE_SETUP_KEY)).toBe('true');
   });
 });

@@ -1,7 +1,7 @@
 // The owner's Google sign-in on the device setup screen: binds the workshop to the owner's
 // account (or checks that the same owner is back), creates or repairs the owner's own user
 // record and keeps the Drive token. Store steps may fail offline; only the sign-in itself
-// produces a message.
+// produces a message. The setup finishes once the owner has chosen the lock-screen password.
 import {
   OWNER_BINDING_UNREADABLE,
   claimOwnerBinding,
@@ -20,12 +20,13 @@ import {
   collectionNames,
   docRef,
   getDoc,
+  isActiveRecord,
   storeHandle,
   toRecord,
   writeDoc,
   type UserRecord,
 } from '../store';
-import { notePasswordNotice } from './passwordNotice';
+import { checkNewPassword } from './ownPassword';
 import { hashPassword, storedPasswordText } from './passwords';
 
 export const DEVICE_SETUP_KEY = 'kuntara_ws_device_setup_done';
@@ -91,7 +92,11 @@ async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   }
 }
 
-/** Fills what an older owner record lacks; writes only the filled fields. */
+/**
+ * Fills what an older owner record lacks and gives the owner back the Owner role and an active
+ * account, whatever was done to it: the Google sign-in is the owner's way back in. Writes only
+ * the repaired fields.
+ */
 async function repairOwnRecord(
   user: IdentityUser,
   stored: UserRecord,
@@ -103,7 +108,8 @@ async function repairOwnRecord(
     repairs.password = await hashPassword(defaultPassword);
   }
   if (!stored.username) repairs.username = ownerUsername(user.email);
-  if (stored.active === undefined) repairs.active = true;
+  if (stored.active === undefined || !isActiveRecord(stored)) repairs.active = true;
+  if (stored.role !== 'Owner') repairs.role = 'Owner';
   if (Object.keys(repairs).length > 0) {
     try {
       await writeDoc(docRef(storeHandle, collectionNames.users, user.uid), repairs, {
@@ -159,11 +165,39 @@ export async function ownerSignIn(request: OwnerSignInRequest = {}): Promise<Own
       ? await repairOwnRecord(user, stored, defaultPassword)
       : await createOwnRecord(user, defaultPassword);
 
-    writeLocal(DEVICE_SETUP_KEY, 'true');
-    await notePasswordNotice(profile, defaultPassword);
     return { ok: true, profile };
   } catch (err) {
     console.error('Login Google gagal:', err);
     return { ok: false, message: signInFailureMessage(err) };
   }
+}
+
+export type FinishSetupRequest = {
+  /** The owner's record from `ownerSignIn`. */
+  profile: UserRecord;
+  password: string;
+  repeat: string;
+  defaultStaffPassword?: string;
+};
+
+/**
+ * The setup's last step: the owner's own lock-screen password, typed twice. Only then is the
+ * device set up, so no workshop opens with the password every installation shares.
+ */
+export async function finishDeviceSetup(request: FinishSetupRequest): Promise<OwnerSignInResult> {
+  const defaultPassword = request.defaultStaffPassword ?? deploymentConfig.defaultStaffPassword;
+  const check = checkNewPassword(request.password, request.repeat, defaultPassword);
+  if (!check.ok) return check;
+  const profile = { ...request.profile, password: await hashPassword(check.password) };
+  try {
+    // The whole record, merged: the sign-in's own write may have failed offline.
+    await writeDoc(docRef(storeHandle, collectionNames.users, profile.id), profile, {
+      merge: true,
+    });
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    return { ok: false, message: `Gagal menyimpan password: ${message}` };
+  }
+  writeLocal(DEVICE_SETUP_KEY, 'true');
+  return { ok: true, profile };
 }

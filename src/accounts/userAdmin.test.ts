@@ -21,6 +21,10 @@ import { listRecords, resetStoreForTests, type UserRecord } from '../store';
 import { aUser, seedUsers, storedDoc } from './accounts.testkit';
 import { verifyPassword } from './passwords';
 import {
+  LAST_OWNER_MESSAGE,
+  OWN_DEACTIVATION_MESSAGE,
+  OWN_ROLE_MESSAGE,
+  PASSWORD_MISSING_MESSAGE,
   checkUserForm,
   deleteBlock,
   deleteUser,
@@ -31,9 +35,9 @@ import {
 } from './userAdmin';
 
 const staff: UserRecord[] = [
-  aUser('u1', { name: 'Budi', username: 'budi' }),
-  aUser('u2', { name: 'Sari', username: 'Sari' }),
-  aUser('u3', { name: 'Tanpa ID', username: undefined }),
+  aUser('u1', { name: 'Budi', username: 'budi', password: 'stored-hash' }),
+  aUser('u2', { name: 'Sari', username: 'Sari', password: 'stored-hash' }),
+  aUser('u3', { name: 'Tanpa ID', username: undefined, password: 'stored-hash' }),
 ];
 const form = (fields: Partial<UserForm>): UserForm => ({ ...emptyUserForm, ...fields });
 
@@ -162,7 +166,7 @@ describe('deleting accounts', () => {
     ['a staff account', kasir, 'owner-2', 'owner-uid', null],
     ['the owner record once the Google sign-in is gone', owner, 'owner-2', null, null],
   ])('%s', (_label, user, signedInId, principalId, block) => {
-    expect(deleteBlock(user, signedInId, principalId)).toBe(block);
+    expect(deleteBlock(user, signedInId, principalId, [owner, second, kasir])).toBe(block);
   });
 
   const asked = (...answers: boolean[]) =>
@@ -206,5 +210,90 @@ describe('deleting accounts', () => {
     await expect(
       deleteUser({ user: kasir, signedInId: null, principalId: null, confirm: asked(true) }),
     ).resolves.toEqual({ deleted: false, message: 'Gagal menghapus: disk penuh' });
+  });
+});
+
+describe('the workshop always keeps an active Owner', () => {
+  const ownerA = aUser('A', { name: 'Owner A', role: 'Owner', password: 'h' });
+  const ownerB = aUser('B', { name: 'Owner B', role: 'Owner', password: 'h' });
+  // Deactivated in another window while still signed in here.
+  const staleB = { ...ownerB, active: false };
+  const kasir = aUser('K', { name: 'Kasir', password: 'h' });
+
+  it.each<[string, UserRecord[], string, UserRecord, Partial<UserForm>, string | null]>([
+    ['own role change', [ownerA, ownerB], 'A', ownerA, { role: 'Admin' }, OWN_ROLE_MESSAGE],
+    [
+      'own deactivation',
+      [ownerA, ownerB],
+      'A',
+      ownerA,
+      { active: false },
+      OWN_DEACTIVATION_MESSAGE,
+    ],
+    ['own name change', [ownerA], 'A', ownerA, { name: 'Owner A Baru' }, null],
+    [
+      'last Owner demoted by another Owner',
+      [ownerA, staleB],
+      'B',
+      ownerA,
+      { role: 'Kasir' },
+      LAST_OWNER_MESSAGE,
+    ],
+    [
+      'last Owner deactivated by another Owner',
+      [ownerA, staleB],
+      'B',
+      ownerA,
+      { active: false },
+      LAST_OWNER_MESSAGE,
+    ],
+    ['second Owner demoted', [ownerA, ownerB], 'A', ownerB, { role: 'Admin' }, null],
+    ['second Owner deactivated', [ownerA, ownerB], 'A', ownerB, { active: false }, null],
+    ['a Kasir promoted', [ownerA, kasir], 'A', kasir, { role: 'Owner' }, null],
+  ])('%s', async (_label, users, signedInId, editing, change, refusal) => {
+    await seedUsers(users);
+    const result = await saveUser({
+      form: { ...formForUser(editing), ...change },
+      editing,
+      staffUsers: users,
+      signedInId,
+    });
+    expect(result).toEqual(
+      refusal ? { ok: false, message: refusal } : { ok: true, message: 'Perubahan tersimpan.' },
+    );
+    const stored = await storedDoc('users', editing.id);
+    expect(stored).toMatchObject(refusal ? { role: editing.role, active: true } : change);
+  });
+
+  it.each<[string, UserRecord[], string, UserRecord, string | null]>([
+    ['own deletion', [ownerA, ownerB], 'A', ownerA, 'Tidak bisa menghapus akun yang sedang login.'],
+    ['the last active Owner', [ownerA, staleB], 'B', ownerA, LAST_OWNER_MESSAGE],
+    ['a second Owner', [ownerA, ownerB], 'A', ownerB, null],
+  ])('deleting %s', async (_label, users, signedInId, user, refusal) => {
+    await seedUsers(users);
+    const result = await deleteUser({
+      user,
+      signedInId,
+      principalId: null,
+      staffUsers: users,
+      confirm: async () => true,
+    });
+    expect(result).toEqual(
+      refusal
+        ? { deleted: false, message: refusal }
+        : { deleted: true, message: 'Pengguna dihapus.' },
+    );
+    expect(await storedDoc('users', user.id)).toEqual(refusal ? expect.anything() : undefined);
+  });
+
+  it('an account without a stored password gets one typed before it is saved', () => {
+    const restored = aUser('R', { name: 'Lama', username: 'lama' });
+    expect(checkUserForm(formForUser(restored), 'R', [ownerA, restored], 'A')).toEqual({
+      ok: false,
+      message: PASSWORD_MISSING_MESSAGE,
+    });
+    expect(
+      checkUserForm({ ...formForUser(restored), password: '246802' }, 'R', [ownerA, restored], 'A'),
+    ).toMatchObject({ ok: true });
   });
 });

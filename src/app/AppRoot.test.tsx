@@ -19,7 +19,8 @@ import {
   type IdentityUser,
   type LocalSignInForm,
 } from '../platform';
-import { importAll } from '../store';
+import { deleteRecord, importAll, updateRecord, type UserRecord } from '../store';
+import { verifyPassword } from '../accounts';
 import { useAppStore } from '../state';
 import { AppRoot } from './AppRoot';
 import { DEVICE_SETUP_KEY, REMEMBER_UID_KEY } from './session';
@@ -51,8 +52,16 @@ const users = {
     name: 'Pak Pemilik',
     role: 'Owner',
     active: true,
+    password: 'owner-135790',
   },
-  kasir1: { id: 'kasir1', username: 'sari', name: 'Sari', role: 'Kasir', active: true },
+  kasir1: {
+    id: 'kasir1',
+    username: 'sari',
+    name: 'Sari',
+    role: 'Kasir',
+    active: true,
+    password: 'sari-246802',
+  },
   off1: { id: 'off1', username: 'joko', name: 'Joko', role: 'Kasir', active: false },
 };
 
@@ -140,6 +149,8 @@ describe('session operations', () => {
     const identity = await start(OWNER_USER);
     setDriveToken('owner-token');
     await screen.findByText('Aplikasi Terkunci');
+    // The owner's Google sign-in is the proof the lock screen asks for.
+    picked = { email: OWNER_USER.email ?? '', name: 'Pak Pemilik' };
     await act(async () => screen.getByText('Atur Ulang Perangkat').click());
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await screen.findByText('Seting Awal Perangkat');
@@ -218,36 +229,63 @@ describe('an identity service that fails to load', () => {
   });
 });
 
-describe('the password notice after activation', () => {
-  it('tells the owner the initial password once and opens the user dialog', async () => {
-    await importAll({ settings: { app: { id: 'app', nama_bengkel: 'Bengkel Jaya' } } });
-    picked = { email: OWNER_USER.email ?? '', name: 'Pak Pemilik' };
-    await start(OWNER_USER);
-    fireEvent.click(await screen.findByText('Mulai & Otorisasi dengan Google'));
-
-    const notice = await screen.findByRole('dialog', { name: 'Password Layar Kunci' });
-    expect(notice.textContent).toContain(deploymentConfig.defaultStaffPassword);
-    expect(notice.textContent).toContain('pemilik');
-    fireEvent.click(screen.getByRole('button', { name: 'Ganti Password' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Edit Pengguna — Pak Pemilik' });
-    const password = dialog.querySelector<HTMLInputElement>('input[type="password"]');
-    expect(password?.autocomplete).toBe('new-password');
-    expect(password?.inputMode).toBe('text');
-    fireEvent.click(within(dialog).getByTitle('Papan ketik angka'));
-    expect(password?.inputMode).toBe('numeric');
-    expect(within(dialog).getByLabelText('Login ID / Username')).toHaveProperty(
-      'autocomplete',
-      'username',
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-
-    // After a reload the owner is in again, and the notice does not come back.
-    cleanup();
-    localStorage.setItem(REMEMBER_UID_KEY, 'owner-uid');
+describe('an account with the initial password', () => {
+  it('restored without a password of its own, it must choose one before working on', async () => {
+    await importAll({ users: { ...users, kasir1: { ...users.kasir1, password: undefined } } });
+    localStorage.setItem(DEVICE_SETUP_KEY, 'true');
+    localStorage.setItem(REMEMBER_UID_KEY, 'kasir1');
     await start(OWNER_USER);
     await appShown();
+
+    const notice = await screen.findByRole('dialog', { name: 'Password Layar Kunci' });
+    expect(notice.textContent).toContain('sari');
+    expect(within(notice).queryByRole('button', { name: 'Tutup' })).toBeNull();
+    fireEvent.change(within(notice).getByLabelText('Password Baru'), {
+      target: { value: deploymentConfig.defaultStaffPassword },
+    });
+    fireEvent.change(within(notice).getByLabelText('Ulangi Password Baru'), {
+      target: { value: deploymentConfig.defaultStaffPassword },
+    });
+    fireEvent.click(within(notice).getByRole('button', { name: 'Simpan Password' }));
+    await within(notice).findByText('Password awal tidak boleh dipakai lagi. Pilih password lain.');
+
+    for (const label of ['Password Baru', 'Ulangi Password Baru']) {
+      fireEvent.change(within(notice).getByLabelText(label), { target: { value: 'sari-baru-1' } });
+    }
+    fireEvent.click(within(notice).getByRole('button', { name: 'Simpan Password' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Password Layar Kunci' })).toBeNull(),
+    );
+    const stored = useAppStore.getState().staffUsers.find((u) => u.id === 'kasir1');
+    await expect(verifyPassword('sari-baru-1', String(stored?.password))).resolves.toBe(true);
+  });
+});
+
+describe('a session whose account changes in another window', () => {
+  it.each<[string, Partial<UserRecord>]>([
+    ['deactivated', { active: false }],
+    ['given another role', { role: 'Admin' }],
+  ])('signs the person out when the account is %s', async (_label, change) => {
+    localStorage.setItem(DEVICE_SETUP_KEY, 'true');
+    localStorage.setItem(REMEMBER_UID_KEY, 'kasir1');
+    await start(OWNER_USER);
+    await appShown();
+    // A harmless change (the name) keeps the session.
+    await act(() => updateRecord('users', 'kasir1', { name: 'Sari Dewi' }));
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.queryByRole('dialog', { name: 'Password Layar Kunci' })).toBeNull();
+    expect(screen.queryByText('Aplikasi Terkunci')).toBeNull();
+
+    await act(() => updateRecord('users', 'kasir1', change));
+    await screen.findByText('Aplikasi Terkunci');
+    expect(localStorage.getItem(REMEMBER_UID_KEY)).toBeNull();
+  });
+
+  it('signs the person out when the account is deleted', async () => {
+    localStorage.setItem(DEVICE_SETUP_KEY, 'true');
+    localStorage.setItem(REMEMBER_UID_KEY, 'kasir1');
+    await start(OWNER_USER);
+    await appShown();
+    await act(() => deleteRecord('users', 'kasir1'));
+    await screen.findByText('Aplikasi Terkunci');
   });
 });

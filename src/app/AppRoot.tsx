@@ -61,7 +61,7 @@ export function AppRoot() {
   return (
     <>
       <RouterProvider router={router} />
-      <InitialPasswordNotice key={profile?.id} profile={profile} />
+      <InitialPasswordNotice key={profile?.id} />
     </>
   );
 }

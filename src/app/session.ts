@@ -44,6 +44,22 @@ export function rememberedProfile(s: SessionState, staffUsers: UserRecord[]): Us
   return staffUsers.find((u) => u.id === uid && isActiveRecord(u)) ?? null;
 }
 
+/**
+ * True when a change of the signed-in person's stored account ends their session: it was
+ * deactivated, its role changed, or it was deleted. Only changes count, seen from one staff
+ * list to the next (`before` undefined: not in the list): the list may still hold an older copy
+ * when the session starts, as right after the owner's sign-in repaired the record.
+ */
+export function revokedByChange(
+  profile: UserRecord,
+  before: UserRecord | undefined,
+  after: UserRecord | undefined,
+): boolean {
+  if (before === after) return false;
+  if (!after) return before !== undefined;
+  return !isActiveRecord(after) || (after.role ?? null) !== (profile.role ?? null);
+}
+
 export function afterStaffLogin(
   s: SessionState,
   user: UserRecord,

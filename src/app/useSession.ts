@@ -13,6 +13,7 @@ import {
   afterStaffLogin,
   beforeIdentityRetry,
   initialSession,
+  revokedByChange,
   rememberedProfile,
   type SessionState,
 } from './session';
@@ -70,6 +71,17 @@ export function useSession(): SessionControls {
   // the rule yields nothing, so this settles after one extra render.
   const remembered = rememberedProfile(session, staffUsers);
   if (remembered) setSession((s) => ({ ...s, profile: remembered, locked: false }));
+
+  // A deactivation, role change or deletion made in any window signs the person out of every
+  // window at once: the staff list follows other windows' writes.
+  const [seen, setSeen] = useState<{ id: string; record: UserRecord | undefined } | null>(null);
+  const profile = session.profile;
+  const stored = profile ? staffUsers.find((u) => u.id === profile.id) : undefined;
+  if (profile && (seen?.id !== profile.id || seen.record !== stored)) {
+    const revoked = seen?.id === profile.id && revokedByChange(profile, seen.record, stored);
+    setSeen({ id: profile.id, record: stored });
+    if (revoked) setSession((s) => (s.profile === profile ? afterLock(s) : s));
+  }
 
   // Before paint, so the layout never shows a frame with the previous person's menu.
   useLayoutEffect(() => {

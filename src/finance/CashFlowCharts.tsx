@@ -28,7 +28,7 @@ export function CashFlowCharts({ figures }: { figures: CashFlowFigures | undefin
   ];
   return (
     <div className="grid gap-4 lg:grid-cols-3">
-      <ChartCard title="Cashflow per Kategori" className="lg:col-span-2">
+      <ChartCard title="Arus Kas per Kategori" className="lg:col-span-2">
         {groups.length === 0 ? (
           <EmptyChart />
         ) : (

@@ -1,7 +1,7 @@
 // The form of a manual expense. Date, category and method stay for the next entry.
 import { useState, type FormEvent } from 'react';
 import { createRecord } from '../store';
-import { Button, Card, parseAmount, TextField } from '../ui';
+import { AmountField, Button, Card, parseAmount, TextField } from '../ui';
 import { expenseCategories, expenseMethods, manualExpenseRecord } from './expenses';
 
 export function ExpenseForm() {
@@ -60,13 +60,12 @@ export function ExpenseForm() {
               </option>
             ))}
           </TextField>
-          <TextField
+          <AmountField
             label="Jumlah (Rp)"
-            type="number"
-            inputMode="numeric"
             placeholder="0"
             value={amount}
-            onChange={(e) => setAmount(e.target.value)}
+            onChange={setAmount}
+            positive
           />
           <TextField
             as="select"

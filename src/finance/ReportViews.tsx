@@ -1,6 +1,6 @@
 import { memo } from 'react';
 // The four report views: cards, charts and tables of the current figures.
-import { formatDateLong, formatRupiah } from '../ui';
+import { formatDateLong, formatNumber, formatRupiah } from '../ui';
 import type { CashFlowFigures } from './cashFlowReport';
 import { CashFlowCharts } from './CashFlowCharts';
 import type { DebtRow, DebtsFigures } from './debtsReport';
@@ -22,7 +22,7 @@ export function SalesView({ figures }: { figures: SalesFigures }) {
     <div className="space-y-4">
       <SalesCharts figures={figures} />
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
-        <ReportStatCard label="Jumlah Nota" value={summary.jumlah_nota} />
+        <ReportStatCard label="Jumlah Nota" value={formatNumber(summary.jumlah_nota)} />
         <ReportStatCard label="Total Jasa" value={formatRupiah(summary.total_jasa)} />
         <ReportStatCard label="Total Sparepart" value={formatRupiah(summary.total_sparepart)} />
         <ReportStatCard label="Total" value={formatRupiah(summary.total)} tone="accent" />

@@ -1,8 +1,14 @@
 // The controls of a catalogue form, one per configured field.
 import { memo, useId } from 'react';
-import { TextField } from '../ui';
+import { AmountField, formatAmountInput, TextField } from '../ui';
 import type { FormValue, FormValues, MasterDataField } from './masterDataFields';
-import { ACTIVE_OPTIONS, REF_EMPTY_LABEL, inputValue, optionLabelOf } from './masterDataRules';
+import {
+  ACTIVE_OPTIONS,
+  REF_EMPTY_LABEL,
+  amountKindOf,
+  inputValue,
+  optionLabelOf,
+} from './masterDataRules';
 import type { RefOptions } from './masterDataStore';
 
 export type MasterDataFormFieldsProps = {
@@ -71,17 +77,25 @@ const FieldControl = memo(function FieldControl({
       return (
         <TextField as="textarea" rows={2} {...frame} onChange={(e) => onChange(e.target.value)} />
       );
+    case 'date':
+      return <TextField type="date" {...frame} onChange={(e) => onChange(e.target.value)} />;
     case 'number':
-    case 'currency':
-      return (
-        <TextField
-          type="number"
-          inputMode="numeric"
-          step={field.type === 'currency' ? 1 : 'any'}
-          {...frame}
-          onChange={(e) => onChange(e.target.value)}
-        />
-      );
+    case 'currency': {
+      const kind = amountKindOf(field);
+      if (kind === null) {
+        return (
+          <TextField
+            type="number"
+            inputMode="numeric"
+            {...frame}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        );
+      }
+      // A stored number is shown as the field writes it: 1.5 pieces as "1,5", not "1.5".
+      const shown = typeof value === 'number' ? formatAmountInput(value, kind) : frame.value;
+      return <AmountField kind={kind} {...frame} value={shown} onChange={onChange} />;
+    }
     case 'checkbox':
       return (
         <TextField as="select" {...frame} onChange={(e) => onChange(e.target.value)}>

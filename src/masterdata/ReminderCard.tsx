@@ -1,7 +1,7 @@
 // One reminder: vehicle, what is due and when, the WhatsApp chat and (while active) its end.
 import { Check, MessageCircle, X } from 'lucide-react';
 import { openInNewWindow } from '../platform';
-import { Button, Card, PlateBadge, formatDateLong } from '../ui';
+import { Button, Card, PlateBadge, formatDateLong, formatNumber } from '../ui';
 import type { ReminderRow } from './reminderList';
 import { hasTargetKm, reminderMessage } from './reminderMessage';
 import { normalizeWaNumber, whatsappChatUrl } from './whatsapp';
@@ -18,7 +18,7 @@ export type ReminderCardProps = {
 function targetLine(row: ReminderRow): string {
   const parts: string[] = [];
   if (row.target_tanggal) parts.push(`Target: ${formatDateLong(row.target_tanggal)}`);
-  if (hasTargetKm(row)) parts.push(`${row.target_km} km`);
+  if (hasTargetKm(row)) parts.push(`${formatNumber(row.target_km)} km`);
   if (row.auto_generated) parts.push('otomatis');
   return parts.join(' · ');
 }

@@ -1,7 +1,7 @@
 // The "Reminder Baru" dialog. Mounted fresh for every opening, so the form starts empty.
 import { useMemo, useState } from 'react';
 import type { Kendaraan } from '../store';
-import { Button, Modal, TextField } from '../ui';
+import { AmountField, Button, Modal, TextField } from '../ui';
 import { emptyReminderForm, type ReminderForm } from './reminderActions';
 import { reminderKinds, type ReminderKind } from './reminderKinds';
 import { reminderVehicleChoices } from './reminderList';
@@ -88,13 +88,10 @@ export function ReminderFormDialog({ vehicles, onSave, onClose }: ReminderFormDi
             onChange={(e) => set({ target_tanggal: e.target.value })}
             containerClassName="min-w-0"
           />
-          <TextField
-            type="number"
-            inputMode="numeric"
-            min={0}
+          <AmountField
             label="Target KM"
             value={form.target_km}
-            onChange={(e) => set({ target_km: e.target.value })}
+            onChange={(target_km) => set({ target_km })}
             containerClassName="min-w-0"
           />
         </div>

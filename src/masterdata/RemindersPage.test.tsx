@@ -32,7 +32,7 @@ describe('RemindersPage', () => {
     render(<RemindersPage />);
     await screen.findByText('Tune up');
     // Without an owner the card offers no chat and no note.
-    expect(within(card()).getByText('30000 km')).toBeTruthy();
+    expect(within(card()).getByText('30.000 km')).toBeTruthy();
     expect(within(card()).queryByText(/Chat WA|No\. WA/)).toBeNull();
 
     fireEvent.click(within(card()).getByRole('button', { name: 'Selesai' }));

@@ -1,6 +1,6 @@
 // Cells of the catalogue lists that show more than the stored value.
 import { numberOrZero } from '../store';
-import { PlateBadge, formatRupiah } from '../ui';
+import { PlateBadge, formatNumber, formatRupiah } from '../ui';
 import type { MasterRecord } from './masterDataFields';
 import { isMissing, valueText } from './masterDataRules';
 import { PositionBadge } from './PositionBadge';
@@ -24,7 +24,7 @@ export const warrantyCell = (r: MasterRecord) => {
 export const stockCell = (r: MasterRecord) => {
   const stock = numberOrZero(r.stok_saat_ini);
   const low = stock <= numberOrZero(r.stok_minimum);
-  const text = `${stock} ${valueText(r.satuan)}`.trim();
+  const text = `${formatNumber(stock)} ${valueText(r.satuan)}`.trim();
   return low ? <span className="font-medium text-warning">{text}</span> : text;
 };
 

@@ -47,7 +47,7 @@ export const customerConfig: MasterDataConfig = {
 
 export const kendaraanConfig: MasterDataConfig = {
   title: 'Kendaraan',
-  subtitle: 'Data mobil pelanggan',
+  subtitle: 'Data kendaraan pelanggan',
   icon: Car,
   endpoint: '/kendaraan',
   searchPlaceholder: 'Cari plat / merek / tipe...',
@@ -81,7 +81,7 @@ export const kendaraanConfig: MasterDataConfig = {
         { value: 'matic', label: 'Matic' },
       ],
     },
-    { key: 'km_terakhir', label: 'KM Terakhir', type: 'number' },
+    { key: 'km_terakhir', label: 'KM Terakhir', type: 'number', amount: 'whole' },
     { key: 'no_rangka', label: 'No. Rangka' },
     { key: 'no_mesin', label: 'No. Mesin' },
     { key: 'catatan', label: 'Catatan', type: 'textarea', full: true },
@@ -108,7 +108,7 @@ export const jasaConfig: MasterDataConfig = {
     { key: 'nama', label: 'Nama Jasa', required: true, placeholder: 'Ganti Oli Mesin' },
     { key: 'kategori', label: 'Kategori', placeholder: 'Servis Berkala' },
     { key: 'harga_default', label: 'Harga Default (kosong = manual)', type: 'currency' },
-    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number' },
+    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number', amount: 'whole' },
     { key: 'deskripsi', label: 'Deskripsi', type: 'textarea' },
     { key: 'is_active', label: 'Status', type: 'checkbox' },
   ],
@@ -144,8 +144,8 @@ export const sparepartConfig: MasterDataConfig = {
     { key: 'satuan', label: 'Satuan', default: 'pcs', placeholder: 'pcs / liter / set' },
     { key: 'harga_jual', label: 'Harga Jual', type: 'currency', required: true },
     { key: 'harga_beli_terakhir', label: 'Harga Beli Terakhir', type: 'currency' },
-    { key: 'stok_saat_ini', label: 'Stok Saat Ini', type: 'number', default: 0 },
-    { key: 'stok_minimum', label: 'Stok Minimum', type: 'number', default: 0 },
+    { key: 'stok_saat_ini', label: 'Stok Saat Ini', type: 'number', amount: 'decimal', default: 0 },
+    { key: 'stok_minimum', label: 'Stok Minimum', type: 'number', amount: 'decimal', default: 0 },
     {
       key: 'tipe',
       label: 'Tipe',
@@ -156,7 +156,7 @@ export const sparepartConfig: MasterDataConfig = {
         { value: 'special', label: 'Special (order)' },
       ],
     },
-    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number' },
+    { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number', amount: 'whole' },
     {
       key: 'supplier_id',
       label: 'Supplier',
@@ -244,7 +244,7 @@ export const karyawanConfig: MasterDataConfig = {
     { key: 'lembur_per_jam', label: 'Lembur per Jam', type: 'currency' },
     { key: 'gaji_mingguan', label: 'Gaji Mingguan (referensi)', type: 'currency' },
     { key: 'telp', label: 'Telepon' },
-    { key: 'tanggal_masuk', label: 'Tanggal Masuk', placeholder: 'YYYY-MM-DD' },
+    { key: 'tanggal_masuk', label: 'Tanggal Masuk', type: 'date' },
     { key: 'is_active', label: 'Status', type: 'checkbox' },
   ],
   emptyText: {

@@ -1,8 +1,10 @@
 // The vocabulary of a catalogue's form and list, without React: what the pure rules and the
 // save path need to know about a configuration.
+import type { AmountKind } from '../ui';
 
 /** Absent means a one-line text input. */
-export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref';
+/** `date`: a calendar date, kept as its YYYY-MM-DD text. */
+export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'select' | 'ref' | 'date';
 
 export type FieldOption = { value: string; label: string };
 
@@ -25,6 +27,11 @@ export type MasterDataField = {
   suggestions?: readonly string[];
   /** A text area spanning both columns of a wide form. */
   full?: boolean;
+  /**
+   * A `number` typed the Indonesian way: `whole` ("12.000" km) or `decimal` ("1,5"). A
+   * `currency` is always whole; a plain `number` without it (a year) is not grouped.
+   */
+  amount?: AmountKind;
 };
 
 /** What a form control holds: the typed text, or a number set as a default. */

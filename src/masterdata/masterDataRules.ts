@@ -1,5 +1,5 @@
 // Pure rules of the catalogue page: form values in and out, search, sort and layout.
-import { parseAmount } from '../ui';
+import { parseAmount, parseDecimal, type AmountKind } from '../ui';
 import type {
   FormValue,
   FormValues,
@@ -57,6 +57,12 @@ export function formValuesOf(fields: readonly MasterDataField[], record: MasterR
   return values;
 }
 
+/** How an amount field reads and shows the value; null for a field that is no amount. */
+export function amountKindOf(field: MasterDataField): AmountKind | null {
+  if (field.type === 'currency') return 'whole';
+  return field.type === 'number' ? (field.amount ?? null) : null;
+}
+
 /** What a field's form value is stored as. */
 export function storedValueOf(
   field: MasterDataField,
@@ -65,7 +71,7 @@ export function storedValueOf(
   switch (field.type) {
     case 'number':
     case 'currency':
-      return parseAmount(value);
+      return amountKindOf(field) === 'decimal' ? parseDecimal(value) : parseAmount(value);
     case 'checkbox': {
       const n = Number(value);
       return Number.isFinite(n) && n !== 0 ? 1 : 0;

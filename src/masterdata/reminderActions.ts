@@ -1,6 +1,7 @@
 // What the reminders screen writes: a reminder made by hand, and the two ways one ends.
 import { collectionNames, createRecord, nowIso, updateRecord } from '../store';
 import type { NewRecord, ReminderService } from '../store';
+import { parseAmount } from '../ui';
 import type { ReminderKind } from './reminderKinds';
 
 /** The "Reminder Baru" form as typed. */
@@ -20,12 +21,6 @@ export const emptyReminderForm: ReminderForm = {
   target_km: '',
 };
 
-function typedNumberOrNull(text: string): number | null {
-  if (text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The record a filled form stores: empty fields are stored as null. */
 export function manualReminderRecord(form: ReminderForm): NewRecord<ReminderService> {
   if (!form.kendaraan_id) throw new Error('Pilih kendaraan terlebih dahulu.');
@@ -33,7 +28,7 @@ export function manualReminderRecord(form: ReminderForm): NewRecord<ReminderServ
     kendaraan_id: form.kendaraan_id,
     tipe: form.tipe,
     target_tanggal: form.target_tanggal || null,
-    target_km: typedNumberOrNull(form.target_km),
+    target_km: parseAmount(form.target_km),
     deskripsi: form.deskripsi.trim() || null,
     status: 'active',
     auto_generated: 0,

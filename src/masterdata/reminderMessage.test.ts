@@ -18,7 +18,7 @@ describe('reminderMessage', () => {
       {},
       'Bengkel Maju',
       'Halo Budi, kami dari Bengkel Maju ingin mengingatkan: *Ganti oli berkala* untuk kendaraan ' +
-        'B 1234 XY Honda Beat. Perkiraan jadwal: sekitar 15 Juni 2025 / pada 45000 km. ' +
+        'B 1234 XY Honda Beat. Perkiraan jadwal: sekitar 15 Juni 2025 / pada 45.000 km. ' +
         'Mohon mampir untuk servis ya. Terima kasih 🙏',
     ],
     [
@@ -34,7 +34,7 @@ describe('reminderMessage', () => {
       { target_tanggal: null, target_km: 1250000 },
       'Bengkel Maju',
       'Halo Budi, kami dari Bengkel Maju ingin mengingatkan: *Ganti oli berkala* untuk kendaraan ' +
-        'B 1234 XY Honda Beat. Perkiraan jadwal: pada 1250000 km. ' +
+        'B 1234 XY Honda Beat. Perkiraan jadwal: pada 1.250.000 km. ' +
         'Mohon mampir untuk servis ya. Terima kasih 🙏',
     ],
     [

@@ -1,5 +1,5 @@
 // The WhatsApp text that invites a customer over for the service a reminder is about.
-import { formatDateLong } from '../ui';
+import { formatDateLong, formatNumber } from '../ui';
 import type { ReminderRow } from './reminderList';
 
 export type ReminderMessageRow = Pick<
@@ -30,7 +30,7 @@ export function reminderMessage(row: ReminderMessageRow, workshopName?: string |
   const schedule: string[] = [];
   if (present(row.target_tanggal)) schedule.push(`sekitar ${formatDateLong(row.target_tanggal)}`);
   // The reading as a plain number: WhatsApp shows no grouping dots there.
-  if (hasTargetKm(row)) schedule.push(`pada ${row.target_km} km`);
+  if (hasTargetKm(row)) schedule.push(`pada ${formatNumber(row.target_km)} km`);
   const jadwal = schedule.length ? ` Perkiraan jadwal: ${schedule.join(' / ')}.` : '';
   return (
     `Halo${nama}, kami dari ${bengkel} ingin mengingatkan: *${deskripsi}* untuk kendaraan ` +

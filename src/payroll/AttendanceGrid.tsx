@@ -1,5 +1,6 @@
 // The week grid: the employee column stays in place while the days scroll on a phone.
 import type { Mekanik } from '../store';
+import { AmountInput } from '../ui';
 import type { AttendanceCode } from './attendanceCodes';
 import { cellKey, dayCell } from './attendanceGrid';
 import { weekdayLabels } from './weekDates';
@@ -85,16 +86,13 @@ export function AttendanceGrid(props: AttendanceGridProps) {
                 );
               })}
               <td className="px-2 py-2">
-                <input
-                  type="number"
-                  min={0}
-                  step="any"
-                  inputMode="decimal"
+                <AmountInput
+                  kind="decimal"
                   placeholder="0"
                   title="Total jam lembur minggu ini"
                   aria-label={`Lembur ${m.nama}`}
                   value={hours[m.id] ?? ''}
-                  onChange={(e) => props.onHoursChange(m.id, e.target.value)}
+                  onChange={(text) => props.onHoursChange(m.id, text)}
                   className="w-16 rounded-lg border border-slate-300 bg-white px-2 py-1 text-right text-sm dark:border-slate-600 dark:bg-slate-900"
                 />
               </td>

@@ -101,7 +101,7 @@ describe('the payroll tab', () => {
     fireEvent.change(screen.getByLabelText('Bonus Budi'), { target: { value: '25000' } });
     commitPlan.next = [new Error('Penyimpanan penuh.')];
     fireEvent.click(screen.getByRole('button', { name: 'Bayar Gaji' }));
-    expect(await answer('Ya, Bayar Rp 25.000')).toMatch(/^Gaji 1 mekanik untuk periode /);
+    expect(await answer('Ya, Bayar Rp 25.000')).toMatch(/^Gaji 1 karyawan untuk periode /);
     expect(await answer('OK')).toBe('Penyimpanan penuh.');
     expect(await listRecords(collectionNames.gaji)).toEqual([]);
 

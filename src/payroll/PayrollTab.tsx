@@ -51,7 +51,7 @@ export function PayrollTab() {
 
   const pay = async () => {
     const question =
-      `Gaji ${rows.length} mekanik untuk periode ${period} akan dibayar dan dicatat sebagai ` +
+      `Gaji ${rows.length} karyawan untuk periode ${period} akan dibayar dan dicatat sebagai ` +
       `pengeluaran kas pada ${formatDateLong(payDate)}.`;
     // A failed run stored nothing: the question comes back so it can be confirmed again.
     for (;;) {

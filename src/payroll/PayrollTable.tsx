@@ -1,6 +1,6 @@
 // The payroll rows of one week with their editable hours, bonus and deduction.
 import { Printer } from 'lucide-react';
-import { formatRupiah, TableScroll } from '../ui';
+import { AmountInput, formatRupiah, TableScroll } from '../ui';
 import { rowAmounts, type PayrollRow } from './payrollRows';
 
 export type EditableField = 'jam_lembur' | 'bonus' | 'potongan';
@@ -16,13 +16,12 @@ const numberInput =
 
 export function PayrollTable({ rows, onChange, onPrint }: PayrollTableProps) {
   const input = (row: PayrollRow, field: EditableField, label: string, title?: string) => (
-    <input
-      type="number"
-      inputMode="decimal"
+    <AmountInput
+      kind={field === 'jam_lembur' ? 'decimal' : 'whole'}
       aria-label={`${label} ${row.nama}`}
       title={title}
       value={row[field]}
-      onChange={(e) => onChange(row.mekanik_id, field, e.target.value)}
+      onChange={(text) => onChange(row.mekanik_id, field, text)}
       className={numberInput}
     />
   );

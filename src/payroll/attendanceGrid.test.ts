@@ -27,7 +27,7 @@ describe('the week grid from stored records', () => {
     expect(week).toEqual({
       codes: { 'm1|2025-01-06': 'sakit', 'm1|2025-01-12': 'cuti' },
       attendanceIds: { 'm1|2025-01-06': 'a2', 'm1|2025-01-12': 'a3' },
-      hours: { m1: '2.5' },
+      hours: { m1: '2,5' },
       overtimeIds: { 'm1|2025-01-06': 'l1' },
     });
   });

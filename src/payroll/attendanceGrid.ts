@@ -2,6 +2,7 @@
 import { isDeletedRecord, numberOrZero, type Absensi, type Lembur, type Mekanik } from '../store';
 import { attendanceCodeOf, attendanceLetters, type AttendanceCode } from './attendanceCodes';
 import type { AttendanceRow, OvertimeRow } from './saveAttendance';
+import { formatAmountInput, parseDecimal } from '../ui';
 
 /** "{mekanik_id}|{tanggal}" for a day, "{mekanik_id}|{week_start}" for a week's overtime. */
 export const cellKey = (mekanikId: string, dateKey: string): string => `${mekanikId}|${dateKey}`;
@@ -33,7 +34,7 @@ export function weekAttendance(
   }
   for (const hours of lembur) {
     if (isDeletedRecord(hours) || hours.week_start !== range.start) continue;
-    week.hours[hours.mekanik_id] = String(numberOrZero(hours.jam));
+    week.hours[hours.mekanik_id] = formatAmountInput(numberOrZero(hours.jam), 'decimal');
     week.overtimeIds[cellKey(hours.mekanik_id, range.start)] = hours.id;
   }
   return week;
@@ -77,6 +78,6 @@ export function overtimeRows(
   return employees.map((m) => ({
     mekanik_id: m.id,
     week_start: weekStart,
-    jam: numberOrZero(hours[m.id]),
+    jam: parseDecimal(hours[m.id]) ?? 0,
   }));
 }

@@ -61,7 +61,7 @@ describe('payroll rows and amounts', () => {
 
   it.each<[string, Partial<PayrollRow>, number, number]>([
     ['cleared fields count 0', { bonus: '', potongan: '', jam_lembur: '' }, 0, 500000],
-    ['fractional hours are not rounded', { jam_lembur: '1.5' }, 22500, 522500],
+    ['fractional hours are not rounded', { jam_lembur: '1,5' }, 22500, 522500],
     ['a deduction larger than the rest goes negative', { potongan: '600000' }, 0, -100000],
   ])('%s', (_case, typed, lembur, total) => {
     const [row] = payrollRows([anEmployee()], budiWeek, [], range);

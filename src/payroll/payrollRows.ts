@@ -1,7 +1,7 @@
 // The payroll table of one week: a row per active employee from the live records, and the
 // amounts recomputed from what is typed into the row.
 import { isDeletedRecord, numberOrZero, type Absensi, type Lembur, type Mekanik } from '../store';
-import { parseAmount } from '../ui';
+import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import type { WageItem } from './payWages';
 import type { SalarySlip } from './salarySlip';
 
@@ -48,7 +48,7 @@ export function payrollRows(
       gaji_harian: daily,
       gaji_pokok: daily * days,
       lembur_per_jam: numberOrZero(m.lembur_per_jam),
-      jam_lembur: String(hours.get(m.id) ?? 0),
+      jam_lembur: formatAmountInput(hours.get(m.id) ?? 0, 'decimal'),
       bonus: '0',
       potongan: '0',
     };
@@ -68,7 +68,7 @@ export type RowAmounts = {
 };
 
 export function rowAmounts(row: PayrollRow): RowAmounts {
-  const jam = typed(row.jam_lembur);
+  const jam = parseDecimal(row.jam_lembur) ?? 0;
   const bonus = typed(row.bonus);
   const potongan = typed(row.potongan);
   const lembur = jam * row.lembur_per_jam;

@@ -1,7 +1,7 @@
 // The salary slip as self-contained markup for the print window, in the receipt's formats.
 import type { AppSettings } from '../store';
 import { escapeHtml, printHtml, receiptMeasuresOf, type PrintFormat } from '../print';
-import { formatRupiah } from '../ui';
+import { formatNumber, formatRupiah } from '../ui';
 
 /** What a slip shows of one employee's week. */
 export type SalarySlip = {
@@ -54,7 +54,7 @@ export function buildSalarySlipHtml(
       `Gaji Pokok (${escapeHtml(row.jumlah_hari_hadir)}h × ${formatRupiah(row.gaji_harian ?? 0)})`,
       formatRupiah(row.gaji_pokok),
     ),
-    line(`Lembur (${escapeHtml(row.jam_lembur ?? 0)} jam)`, formatRupiah(row.lembur)),
+    line(`Lembur (${escapeHtml(formatNumber(row.jam_lembur))} jam)`, formatRupiah(row.lembur)),
     line('Bonus', formatRupiah(row.bonus)),
     line('Potongan', `-${formatRupiah(row.potongan)}`),
   ].join('');

@@ -27,7 +27,7 @@ export function PayablesPage() {
   return (
     <div className="space-y-5">
       <PageHeading title="Hutang Supplier" action={newButton}>
-        Total outstanding:{' '}
+        Total sisa hutang:{' '}
         <strong data-testid="payables-outstanding">{formatRupiah(outstandingOf(rows))}</strong>
       </PageHeading>
       <Card>

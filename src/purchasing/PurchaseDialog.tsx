@@ -2,7 +2,7 @@
 // credit, saved through postPurchase.
 import { useState } from 'react';
 import { stockOf, useCollection } from '../store';
-import { Button, Modal, TextField } from '../ui';
+import { Button, formatNumber, Modal, TextField } from '../ui';
 import { postPurchase } from './postPurchase';
 import type { PaymentMethod } from './postingTypes';
 import {
@@ -124,7 +124,9 @@ function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps
                   className="flex items-center justify-between gap-2 rounded-lg border border-slate-200 px-3 py-1.5 text-left text-sm hover:border-accent hover:bg-accent-subtle dark:border-slate-700"
                 >
                   <span className="min-w-0 truncate">{part.nama}</span>
-                  <span className="shrink-0 text-xs text-slate-500">stok {stockOf(part)}</span>
+                  <span className="shrink-0 text-xs text-slate-500">
+                    stok {formatNumber(stockOf(part))}
+                  </span>
                 </button>
               ))}
             </div>

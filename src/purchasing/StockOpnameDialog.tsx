@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { alertDialog } from '../platform';
 import { stockOf, type Sparepart } from '../store';
-import { Button, Modal, parseAmount, TextField } from '../ui';
+import { Button, DecimalField, formatAmountInput, formatNumber, Modal, parseDecimal } from '../ui';
 import { correctStock } from './correctStock';
 
 export const STOCK_TAKING_NOTE = 'Stok opname';
@@ -16,7 +16,7 @@ export function StockOpnameDialog({ part, onClose }: StockOpnameDialogProps) {
 }
 
 function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void }) {
-  const [count, setCount] = useState(String(stockOf(part)));
+  const [count, setCount] = useState(formatAmountInput(stockOf(part), 'decimal'));
   const [saving, setSaving] = useState(false);
   const close = () => {
     if (!saving) onClose();
@@ -27,7 +27,7 @@ function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void })
     try {
       await correctStock({
         sparepart_id: part.id,
-        qty_riil: parseAmount(count),
+        qty_riil: parseDecimal(count),
         catatan: STOCK_TAKING_NOTE,
       });
       setSaving(false);
@@ -56,15 +56,12 @@ function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void })
     >
       <div className="space-y-4">
         <p className="text-sm text-slate-600 dark:text-slate-300">
-          {part.nama} — stok sistem saat ini: {stockOf(part)} {part.satuan ?? ''}
+          {part.nama} — stok sistem saat ini: {formatNumber(stockOf(part))} {part.satuan ?? ''}
         </p>
-        <TextField
+        <DecimalField
           label="Stok Riil (hasil hitung fisik)"
-          type="number"
-          step="any"
-          inputMode="decimal"
           value={count}
-          onChange={(e) => setCount(e.target.value)}
+          onChange={setCount}
           data-autofocus
         />
       </div>

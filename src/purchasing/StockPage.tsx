@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { AlertTriangle, ClipboardCheck } from 'lucide-react';
 import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
-import { Card, EmptyState, formatRupiah, TableScroll } from '../ui';
+import { Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
 import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
@@ -83,9 +83,9 @@ export function StockPage() {
                       className={`${numberCell} ${isLowStock(part) ? 'font-bold text-warning' : ''}`}
                       data-low={isLowStock(part) || undefined}
                     >
-                      {stockOf(part)} {part.satuan ?? ''}
+                      {formatNumber(stockOf(part))} {part.satuan ?? ''}
                     </td>
-                    <td className={numberCell}>{minimumStockOf(part)}</td>
+                    <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>
                     <td className={cell}>
                       <button

@@ -17,7 +17,7 @@ import {
 } from './cashierRequest';
 import { CashierSuccess } from './cashierSuccess';
 import { CashierVehicle } from './cashierVehicle';
-import { DISCOUNT_ABOVE_LINES, RECEIVED_BELOW_TOTAL } from './invoiceChecks';
+import { RECEIVED_BELOW_TOTAL } from './invoiceChecks';
 import type { PostedInvoice } from './invoiceTypes';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
@@ -39,7 +39,7 @@ const emptyForm: CashierForm = {
   received: '',
 };
 
-const fieldProblems = new Set<string>([DISCOUNT_ABOVE_LINES, RECEIVED_BELOW_TOTAL]);
+const fieldProblems = new Set<string>([RECEIVED_BELOW_TOTAL]);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -82,7 +82,7 @@ export function CashierPage() {
     [form, customers.data, totals],
   );
   const canSave = canSaveInvoice(form, saving) && !problem;
-  // The discount and cash fields show their own refusal; the bar shows the others.
+  // The cash field shows its own refusal; the bar shows the others.
   const barProblem = problem && !fieldProblems.has(problem) ? problem : null;
 
   const clearVehicle = () => {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Plus } from 'lucide-react';
 import { stockOf, type Jasa, type Mekanik, type Sparepart } from '../store';
-import { AmountInput, Button, formatRupiah, TabBar, type TabBarTab } from '../ui';
+import { AmountInput, Button, formatNumber, formatRupiah, TabBar, type TabBarTab } from '../ui';
 import { CashierLines } from './cashierLines';
 import {
   lineFromJasa,
@@ -78,7 +78,7 @@ function Catalogue({
       : pickerChoices(parts, search).map((p) => ({
           id: p.id,
           nama: p.nama,
-          right: `stok ${stockOf(p)} · ${formatRupiah(p.harga_jual ?? 0)}`,
+          right: `stok ${formatNumber(stockOf(p))} · ${formatRupiah(p.harga_jual ?? 0)}`,
           line: () => lineFromPart(p),
         }));
   return (

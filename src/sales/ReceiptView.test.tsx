@@ -74,7 +74,7 @@ describe('ReceiptView', () => {
       Tanggal: '10 Desember 2026',
       Customer: 'Budi',
       Kendaraan: 'B 1234 CD Honda Vario',
-      KM: '52000',
+      KM: '52.000',
       'Subtotal Jasa': 'Rp 100.000',
       'Subtotal Sparepart': 'Rp 50.000',
       Diskon: '-Rp 5.000',

@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { receiptMeasuresOf } from '../print';
 import { lineQty, numberOrZero, type AppSettings } from '../store';
-import { formatDateLong, formatRupiah } from '../ui';
+import { formatDateLong, formatNumber, formatRupiah } from '../ui';
 import type { PostedInvoice } from './invoiceTypes';
 
 export type ReceiptSettings = Pick<
@@ -106,7 +106,7 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
             {[vehicle.plat_nomor, vehicle.merek ?? '', vehicle.tipe ?? ''].join(' ')}
           </Row>
         ) : null}
-        {km !== 0 ? <Row label="KM">{km}</Row> : null}
+        {km !== 0 ? <Row label="KM">{formatNumber(km)}</Row> : null}
       </div>
 
       <table style={{ width: '100%', borderCollapse: 'collapse', fontSize: m.fontSize }}>
@@ -132,7 +132,7 @@ export function ReceiptView({ invoice, settings, format = 'thermal80' }: Receipt
                   </div>
                 ) : null}
               </td>
-              <td style={numberCell}>{lineQty(item)}</td>
+              <td style={numberCell}>{formatNumber(lineQty(item))}</td>
               <td style={numberCell}>{amount(item.harga_satuan)}</td>
               <td style={numberCell}>{amount(item.subtotal)}</td>
             </tr>

@@ -1,7 +1,7 @@
 // The invoice lines being built: a table on wide screens, one card per line on a phone.
 import { Trash2 } from 'lucide-react';
 import type { Mekanik } from '../store';
-import { formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
+import { formatNumber, formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
 import type { CashierLine } from './cashierDraft';
 
 export type CashierLinesProps = {
@@ -49,7 +49,7 @@ export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: 
             )}
             {line.tipe === 'sparepart' && (
               <span className="mt-0.5 block text-[11px] text-slate-500">
-                (stok {line.stok ?? 0})
+                (stok {formatNumber(line.stok)})
               </span>
             )}
           </div>

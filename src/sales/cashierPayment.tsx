@@ -62,8 +62,6 @@ export function CashierPayment(props: CashierPaymentProps) {
               placeholder="0"
               value={props.diskon}
               onChange={(diskon) => onChange({ diskon })}
-              max={totals.subtotalJasa + totals.subtotalSparepart}
-              maxError="Diskon melebihi subtotal."
               className="w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-right text-sm focus:border-accent focus:outline-none dark:border-slate-600 dark:bg-slate-900"
             />
           </div>

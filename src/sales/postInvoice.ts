@@ -26,6 +26,7 @@ import {
   type Transaction,
   type Transaksi,
 } from '../store';
+import { formatNumber } from '../ui';
 import { invoiceProblem, receivedCash } from './invoiceChecks';
 import { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals, linePrice, type InvoiceTotals } from './invoiceTotals';
@@ -37,7 +38,7 @@ export const PART_MISSING = 'Sparepart tidak ditemukan (mungkin sudah dihapus).'
 
 export function stockShortMessage(part: Partial<Sparepart>, asked: number): string {
   return (
-    `Stok ${part.nama ?? ''} kurang. Tersisa ${stockOf(part)} ${part.satuan ?? ''}, ` +
+    `Stok ${part.nama ?? ''} kurang. Tersisa ${formatNumber(stockOf(part))} ${part.satuan ?? ''}, ` +
     `diminta ${asked}. Update stok atau kurangi qty.`
   );
 }

@@ -4,13 +4,15 @@ import { useState } from 'react';
 import { Save } from 'lucide-react';
 import { useAppStore } from '../state';
 import type { AppSettings } from '../store';
-import { Button, Card, TextField } from '../ui';
+import { AmountField, Button, Card, TextField } from '../ui';
 import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
 import {
-  savedSettingsOf,
-  settingsFormOf,
+  changedSettingsOf,
+  draftAfterSave,
+  draftOf,
+  rebaseDraft,
   settingsPrintFormats,
   workshopFields,
   type SettingsForm,
@@ -29,23 +31,26 @@ function OwnerBackupBoxes() {
 }
 
 /**
- * The form edits a copy; a new delivery of the settings record replaces it, discarding
- * unsaved edits, so two devices never save over each other's newer values unseen.
+ * The form edits a copy. When the stored settings change underneath (another window, the
+ * automatic backup's time), the fields being edited keep what was typed and the others follow.
  */
-function useSettingsCopy(): [SettingsForm, (changes: Partial<SettingsForm>) => void] {
+function useSettingsDraft() {
   const settings = useAppStore((s) => s.settings);
   const [source, setSource] = useState<AppSettings>(settings);
-  const [form, setForm] = useState(() => settingsFormOf(settings));
+  const [draft, setDraft] = useState(() => draftOf(settings));
   if (source !== settings) {
     setSource(settings);
-    setForm(settingsFormOf(settings));
+    setDraft((d) => rebaseDraft(d, settings));
   }
-  return [form, (changes) => setForm((f) => ({ ...f, ...changes }))];
+  const edit = (changes: Partial<SettingsForm>) =>
+    setDraft((d) => ({ ...d, form: { ...d.form, ...changes } }));
+  return { draft, edit, setDraft };
 }
 
 export function DataBengkelTab() {
   const saveSettings = useAppStore((s) => s.saveSettings);
-  const [form, edit] = useSettingsCopy();
+  const { draft, edit, setDraft } = useSettingsDraft();
+  const form = draft.form;
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
 
@@ -53,8 +58,12 @@ export function DataBengkelTab() {
   const save = async () => {
     setSaving(true);
     setSaved(false);
+    const sent = draft.form;
+    const changes = changedSettingsOf(draft);
     try {
-      await saveSettings(savedSettingsOf(form));
+      await saveSettings(changes);
+      const stored = useAppStore.getState().settings;
+      setDraft((d) => draftAfterSave(d, sent, changes, stored));
       setSaved(true);
     } finally {
       setSaving(false);
@@ -111,21 +120,17 @@ export function DataBengkelTab() {
           Target = tanggal nota + interval bulan, dan KM saat masuk + interval KM.
         </p>
         <div className="grid gap-3 sm:grid-cols-2">
-          <TextField
+          <AmountField
             label="Interval (bulan)"
-            type="number"
-            inputMode="numeric"
             placeholder="3"
             value={form.reminder_oli_bulan}
-            onChange={(e) => edit({ reminder_oli_bulan: e.target.value })}
+            onChange={(reminder_oli_bulan) => edit({ reminder_oli_bulan })}
           />
-          <TextField
+          <AmountField
             label="Interval (KM)"
-            type="number"
-            inputMode="numeric"
-            placeholder="3000"
+            placeholder="3.000"
             value={form.reminder_oli_km}
-            onChange={(e) => edit({ reminder_oli_km: e.target.value })}
+            onChange={(reminder_oli_km) => edit({ reminder_oli_km })}
           />
         </div>
       </section>

@@ -105,7 +105,7 @@ describe('SettingsPage', () => {
     expect(screen.getByText('🔒 Enkripsi Backup Drive')).toBeTruthy();
   });
 
-  it('saves the nine keys with their defaults in one call', async () => {
+  it('saves only the changed keys, with their defaults, in one call', async () => {
     const saveSettings = vi.fn(async () => {});
     useAppStore.setState({
       currentProfile: as('Admin'),
@@ -114,22 +114,35 @@ describe('SettingsPage', () => {
     });
     render(<SettingsPage />);
     fireEvent.change(screen.getByLabelText('Prefix Nomor Nota'), { target: { value: '' } });
-    fireEvent.change(screen.getByLabelText('Interval (KM)'), { target: { value: '-2' } });
+    // Cleared, the interval is its default again: nothing changed there, nothing written.
+    fireEvent.change(screen.getByLabelText('Interval (KM)'), { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(await screen.findByText('Tersimpan')).toBeTruthy();
     expect(saveSettings).toHaveBeenCalledTimes(1);
-    expect(saveSettings).toHaveBeenCalledWith({
-      nama_bengkel: 'Maju',
-      alamat: '',
-      telp: '',
-      prefix_nota: 'INV',
-      footer_nota: '',
-      default_print_format: 'thermal80',
-      default_cash_drawer: false,
-      reminder_oli_bulan: 3,
-      reminder_oli_km: 3000,
-    });
+    expect(saveSettings).toHaveBeenCalledWith({ prefix_nota: 'INV' });
   });
+
+  it.each([
+    ['the initial password', 'Owner', undefined, true],
+    ['an own password', 'Owner', 'own-135790', false],
+    ['the initial password, for an admin', 'Admin', undefined, false],
+  ] as const)(
+    'reminds the owner of %s, with "Ganti Password"',
+    async (_l, role, password, shown) => {
+      const user = { ...as(role), password };
+      useAppStore.setState({ currentProfile: user, staffUsers: [user] });
+      render(<SettingsPage />);
+      const reminder = screen.findByText(/masih password awal/);
+      if (shown) {
+        await reminder;
+        fireEvent.click(screen.getByRole('button', { name: 'Ganti Password' }));
+        await screen.findByRole('dialog', { name: 'Ganti Password' });
+        expect(screen.getByLabelText('Password Saat Ini')).toBeTruthy();
+      } else {
+        await expect(reminder).rejects.toThrow();
+      }
+    },
+  );
 
   it('scrolls the chosen tab into view (the row scrolls sideways on a phone)', () => {
     const owner = as('Owner');

@@ -1,5 +1,6 @@
 // The settings screen: title, subtitle, the tab row and the current tab.
 import { useEffect, useRef, useState } from 'react';
+import { InitialPasswordReminder } from '../accounts';
 import { useAppStore } from '../state';
 import { TabBar } from '../ui';
 import { visibleSettingsTabs, type SettingsTabKey } from './settingsTabs';
@@ -28,6 +29,7 @@ export function SettingsPage() {
         <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">Pengaturan</h1>
         <p className="text-sm text-slate-500 dark:text-slate-400">{SETTINGS_SUBTITLE}</p>
       </header>
+      <InitialPasswordReminder />
       <TabBar
         ref={tabRow}
         label="Pengaturan"

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { savedSettingsOf, settingsFormOf, workshopFields } from './settingsForm';
+import {
+  changedSettingsOf,
+  draftAfterSave,
+  draftOf,
+  rebaseDraft,
+  savedSettingsOf,
+  settingsFormOf,
+  workshopFields,
+} from './settingsForm';
 
 const form = (changes: Partial<ReturnType<typeof settingsFormOf>> = {}) => ({
   ...settingsFormOf({}),
@@ -74,5 +82,45 @@ describe('the Data Bengkel form', () => {
         'telp',
       ].sort(),
     );
+  });
+});
+
+describe('the draft of the Data Bengkel form', () => {
+  const stored = { nama_bengkel: 'Maju', alamat: 'Jl. Lama', prefix_nota: 'NB' };
+  const typing = (changes: Partial<ReturnType<typeof settingsFormOf>>) => {
+    const d = draftOf(stored);
+    return { ...d, form: { ...d.form, ...changes } };
+  };
+
+  it('keeps the field being edited when the stored settings change underneath', () => {
+    const draft = typing({ alamat: 'Jl. Baru 1' });
+    // Another window changed the name and the theme, the backup wrote its time.
+    const next = rebaseDraft(draft, {
+      ...stored,
+      nama_bengkel: 'Maju Jaya',
+      ui_theme: 'dark',
+      last_backup_time: '2026-05-01T00:00:00.000Z',
+    });
+    expect(next.form).toMatchObject({ alamat: 'Jl. Baru 1', nama_bengkel: 'Maju Jaya' });
+    expect(changedSettingsOf(next)).toEqual({ alamat: 'Jl. Baru 1' });
+  });
+
+  it.each([
+    ['nothing typed', {}, {}],
+    ['one field', { telp: '0812' }, { telp: '0812' }],
+    ['a field typed back to its stored text', { alamat: 'Jl. Lama' }, {}],
+    ['an emptied prefix, saved as INV', { prefix_nota: '' }, { prefix_nota: 'INV' }],
+    ['an interval', { reminder_oli_km: '0' }, { reminder_oli_km: 3000 }],
+  ])('writes only what changed: %s', (_label, changes, expected) => {
+    expect(changedSettingsOf(typing(changes))).toEqual(expected);
+  });
+
+  it('after a save shows what was stored, but keeps text typed again meanwhile', () => {
+    const sent = typing({ prefix_nota: '', telp: '0812' });
+    const saved = changedSettingsOf(sent);
+    const meanwhile = { ...sent, form: { ...sent.form, telp: '0813' } };
+    const after = draftAfterSave(meanwhile, sent.form, saved, { ...stored, ...saved });
+    expect(after.form).toMatchObject({ prefix_nota: 'INV', telp: '0813' });
+    expect(changedSettingsOf(after)).toEqual({ telp: '0813' });
   });
 });

@@ -1,6 +1,7 @@
 // The Data Bengkel form: the editable copy of the settings and the values "Simpan" stores.
 import type { AppSettings, PrintFormat } from '../store';
 import { printFormats } from '../print';
+import { parseAmount } from '../ui';
 
 export type WorkshopFieldKey = 'nama_bengkel' | 'alamat' | 'telp' | 'prefix_nota' | 'footer_nota';
 
@@ -55,8 +56,8 @@ export function settingsFormOf(settings: AppSettings): SettingsForm {
 }
 
 function positiveOr(text: string, fallback: number): number {
-  const n = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+  const n = parseAmount(text);
+  return n !== null && n > 0 ? n : fallback;
 }
 
 function isPrintFormat(value: string): value is PrintFormat {
@@ -78,4 +79,57 @@ export function savedSettingsOf(form: SettingsForm): Partial<AppSettings> {
     reminder_oli_bulan: positiveOr(form.reminder_oli_bulan, DEFAULT_REMINDER_MONTHS),
     reminder_oli_km: positiveOr(form.reminder_oli_km, DEFAULT_REMINDER_KM),
   };
+}
+
+/**
+ * The form as the user edits it, beside the stored values it started from. A field the user has
+ * not touched follows the store (another window's save, the automatic backup's time); a field
+ * being edited keeps what was typed.
+ */
+export type SettingsDraft = { base: SettingsForm; form: SettingsForm };
+
+export function draftOf(settings: AppSettings): SettingsDraft {
+  const base = settingsFormOf(settings);
+  return { base, form: base };
+}
+
+type FormKey = keyof SettingsForm;
+const formKeys = (form: SettingsForm) => Object.keys(form) as FormKey[];
+
+/** The draft over newly stored settings: edited fields stay, the others take the new values. */
+export function rebaseDraft(draft: SettingsDraft, settings: AppSettings): SettingsDraft {
+  const base = settingsFormOf(settings);
+  const form = { ...base };
+  for (const key of formKeys(form)) {
+    if (draft.form[key] !== draft.base[key]) Object.assign(form, { [key]: draft.form[key] });
+  }
+  return { base, form };
+}
+
+/** What "Simpan" writes: only the fields the user changed, each with its saved value. */
+export function changedSettingsOf(draft: SettingsDraft): Partial<AppSettings> {
+  const saved = savedSettingsOf(draft.form);
+  const changed: Partial<AppSettings> = {};
+  for (const key of formKeys(draft.form)) {
+    if (draft.form[key] !== draft.base[key]) Object.assign(changed, { [key]: saved[key] });
+  }
+  return changed;
+}
+
+/**
+ * After a save over `settings` (which hold the saved values now): the saved fields show what
+ * was stored (an empty prefix shows "INV"), except one typed again while the save ran.
+ */
+export function draftAfterSave(
+  current: SettingsDraft,
+  sent: SettingsForm,
+  saved: Partial<AppSettings>,
+  settings: AppSettings,
+): SettingsDraft {
+  const next = rebaseDraft(current, settings);
+  const form = { ...next.form };
+  for (const key of Object.keys(saved) as FormKey[]) {
+    if (current.form[key] === sent[key]) Object.assign(form, { [key]: next.base[key] });
+  }
+  return { base: next.base, form };
 }

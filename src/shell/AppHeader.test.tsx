@@ -21,10 +21,17 @@ function renderHeader(onLock?: () => void) {
 
 describe('header', () => {
   it.each([
-    [0, null],
-    [3, '3'],
-  ])('a receivables count of %s shows %s', (count, shown) => {
-    useAppStore.setState({ loadBadges: async () => {}, badges: { piutang: count } });
+    ['Owner', 0, null],
+    ['Owner', 3, '3'],
+    ['Admin', 3, '3'],
+    // A Kasir cannot open "/piutang": no badge that would bounce them.
+    ['Kasir', 3, null],
+  ] as const)('for an %s a receivables count of %s shows %s', (role, count, shown) => {
+    useAppStore.setState({
+      loadBadges: async () => {},
+      badges: { piutang: count },
+      currentProfile: { id: 'p', name: 'Petugas', role },
+    });
     renderHeader();
     const badge = screen.queryByTitle('Piutang aktif');
     expect(badge?.textContent ?? null).toBe(shown);

@@ -7,6 +7,8 @@ import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
 import { NotificationBell } from './NotificationBell';
+import { useCanOpen } from './useCanOpen';
+import { UserMenu } from './UserMenu';
 
 export const BADGE_REFRESH_MS = 15_000;
 
@@ -20,7 +22,8 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
   const navigate = useNavigate();
   const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
   const piutang = useAppStore((s) => s.badges.piutang);
-  const profileName = useAppStore((s) => s.currentProfile?.name);
+  const signedIn = useAppStore((s) => s.currentProfile !== null);
+  const canOpen = useCanOpen();
   const desktop = isDesktopHost();
   // A till stays open overnight: the date follows the same refresh as the badge.
   const [today, setToday] = useState(() => todayLocal());
@@ -68,21 +71,19 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
       </div>
       <div className="no-drag flex shrink-0 items-center gap-2 sm:gap-3">
         <AutoBackupWarning />
-        <HeaderCountBadge
-          count={piutang}
-          icon={Wallet}
-          title="Piutang aktif"
-          onClick={() => navigate('/piutang')}
-        />
+        {canOpen('/piutang') && (
+          <HeaderCountBadge
+            count={piutang}
+            icon={Wallet}
+            title="Piutang aktif"
+            onClick={() => navigate('/piutang')}
+          />
+        )}
         <NotificationBell />
         <span className="hidden text-sm text-slate-500 sm:inline dark:text-slate-400">
           {formatDateLong(today)}
         </span>
-        {profileName && (
-          <span className="hidden text-sm text-slate-600 md:inline dark:text-slate-300">
-            · {profileName}
-          </span>
-        )}
+        {signedIn && <UserMenu />}
         {onLock && (
           <button
             type="button"

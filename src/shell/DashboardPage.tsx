@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   formatDateLong,
+  formatNumber,
   formatRupiah,
   PlateBadge,
   Spinner,
@@ -17,12 +18,13 @@ import {
   TableScroll,
 } from '../ui';
 import { dashboardFigures, type RecentInvoice } from './dashboardFigures';
+import { useCanOpen } from './useCanOpen';
 
 const SalesWeekChart = lazy(() => import('./SalesWeekChart'));
 
 function reminderTarget(r: ReminderService): string {
   if (r.target_tanggal) return formatDateLong(r.target_tanggal);
-  if (r.target_km) return `${r.target_km} km`;
+  if (r.target_km) return `${formatNumber(r.target_km)} km`;
   return '';
 }
 
@@ -82,6 +84,7 @@ function RecentInvoices({ list }: { list: readonly RecentInvoice[] }) {
 
 export function DashboardPage() {
   const navigate = useNavigate();
+  const canOpen = useCanOpen();
   const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
   const invoices = useCollection('transaksi');
   const customers = useCollection('customers');
@@ -126,34 +129,44 @@ export function DashboardPage() {
           value={formatRupiah(figures.omzet_hari_ini)}
         />
         <StatCard icon={Receipt} label="Nota Hari Ini" value={figures.nota_hari_ini} />
-        <StatCard
-          icon={HandCoins}
-          label="Piutang"
-          tone="warning"
-          value={formatRupiah(figures.piutang_outstanding)}
-          onClick={() => navigate('/piutang')}
-        />
-        <StatCard
-          icon={Truck}
-          label="Hutang Supplier"
-          tone="danger"
-          value={formatRupiah(figures.hutang_outstanding)}
-          onClick={() => navigate('/hutang')}
-        />
+        {canOpen('/piutang') && (
+          <StatCard
+            icon={HandCoins}
+            label="Piutang"
+            tone="warning"
+            value={formatRupiah(figures.piutang_outstanding)}
+            onClick={() => navigate('/piutang')}
+          />
+        )}
+        {canOpen('/hutang') && (
+          <StatCard
+            icon={Truck}
+            label="Hutang Supplier"
+            tone="danger"
+            value={formatRupiah(figures.hutang_outstanding)}
+            onClick={() => navigate('/hutang')}
+          />
+        )}
       </div>
       <div className="flex flex-wrap gap-2">
-        <Button onClick={() => navigate('/kasir')}>
-          <Plus size={16} aria-hidden />
-          Buat Nota
-        </Button>
-        <Button variant="secondary" onClick={() => navigate('/hutang')}>
-          <ShoppingCart size={16} aria-hidden />
-          Pembelian
-        </Button>
-        <Button variant="secondary" onClick={() => navigate('/hutang')}>
-          <Banknote size={16} aria-hidden />
-          Bayar Hutang
-        </Button>
+        {canOpen('/kasir') && (
+          <Button onClick={() => navigate('/kasir')}>
+            <Plus size={16} aria-hidden />
+            Buat Nota
+          </Button>
+        )}
+        {canOpen('/hutang') && (
+          <>
+            <Button variant="secondary" onClick={() => navigate('/hutang')}>
+              <ShoppingCart size={16} aria-hidden />
+              Pembelian
+            </Button>
+            <Button variant="secondary" onClick={() => navigate('/hutang')}>
+              <Banknote size={16} aria-hidden />
+              Bayar Hutang
+            </Button>
+          </>
+        )}
       </div>
       <Card className="p-4 sm:p-5">
         <h2 className="mb-3 font-semibold">Omzet 7 Hari Terakhir</h2>

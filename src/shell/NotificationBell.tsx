@@ -1,6 +1,6 @@
 // The header's bell: low stock and service reminders due within a week.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { Bell, CalendarClock, PackageMinus, X } from 'lucide-react';
 import { useCollection } from '../store';
 import {
@@ -10,18 +10,45 @@ import {
   saveDismissedNotices,
   type Notice,
 } from './notices';
+import { useCanOpen } from './useCanOpen';
+
+const PANEL_WIDTH = 384;
+const EDGE = 8;
+
+/**
+ * The panel hangs below the bell, right edges aligned, but never past either side of the
+ * window, however far the header's other content pushes the bell.
+ */
+export function panelPlacement(
+  bell: { right: number; bottom: number },
+  viewportWidth: number,
+): { top: number; left: number; width: number } {
+  const width = Math.min(PANEL_WIDTH, viewportWidth - 2 * EDGE);
+  const left = Math.min(Math.max(EDGE, bell.right - width), viewportWidth - width - EDGE);
+  return { top: bell.bottom + EDGE, left, width };
+}
 
 const iconTone = (n: Notice) =>
   n.type === 'stok' ? 'text-warning' : n.overdue ? 'text-danger' : 'text-accent';
 
 export function NotificationBell() {
   const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const canOpen = useCanOpen();
   const spareparts = useCollection('sparepart');
   const reminders = useCollection('reminder_service');
   const vehicles = useCollection('kendaraan');
   const [dismissed, setDismissed] = useState(readDismissedNotices);
   const [open, setOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
+  const bell = useRef<HTMLButtonElement>(null);
+  const [place, setPlace] = useState<CSSProperties | null>(null);
+  const [shownPath, setShownPath] = useState(pathname);
+  // Another page closes the panel.
+  if (shownPath !== pathname) {
+    setShownPath(pathname);
+    setOpen(false);
+  }
 
   const notices = useMemo(
     () =>
@@ -30,9 +57,20 @@ export function NotificationBell() {
         reminders: reminders.data,
         vehicles: vehicles.data,
         dismissed,
-      }),
-    [spareparts.data, reminders.data, vehicles.data, dismissed],
+      }).filter((n) => canOpen(n.to)),
+    [spareparts.data, reminders.data, vehicles.data, dismissed, canOpen],
   );
+
+  useLayoutEffect(() => {
+    if (!open) return;
+    const measure = () => {
+      const rect = bell.current?.getBoundingClientRect();
+      if (rect) setPlace(panelPlacement(rect, document.documentElement.clientWidth));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -54,6 +92,7 @@ export function NotificationBell() {
   return (
     <div ref={frame} className="relative">
       <button
+        ref={bell}
         type="button"
         title="Notifikasi"
         aria-label={badge ? `Notifikasi: ${badge}` : 'Notifikasi'}
@@ -75,7 +114,8 @@ export function NotificationBell() {
         <div
           role="region"
           aria-label="Notifikasi"
-          className="fixed inset-x-2 top-14 z-40 max-h-[70dvh] overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-lg sm:absolute sm:inset-x-auto sm:top-full sm:right-0 sm:mt-2 sm:w-96 dark:border-slate-700 dark:bg-slate-800"
+          style={place ?? { visibility: 'hidden' }}
+          className="fixed z-40 max-h-[70dvh] overflow-y-auto rounded-xl border border-slate-200 bg-white shadow-lg dark:border-slate-700 dark:bg-slate-800"
         >
           <div className="flex items-center justify-between gap-2 border-b border-slate-200 px-4 py-2 dark:border-slate-700">
             <h2 className="text-sm font-semibold">Notifikasi</h2>

@@ -25,3 +25,4 @@ export {
 } from './notices';
 export type { Notice } from './notices';
 export { WorkerUpdateNotice } from './WorkerUpdateNotice';
+export { useCanOpen } from './useCanOpen';

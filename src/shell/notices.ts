@@ -11,7 +11,7 @@ import {
   type ReminderService,
   type Sparepart,
 } from '../store';
-import { formatDateLong } from '../ui';
+import { formatDateLong, formatNumber } from '../ui';
 
 export const notificationHorizonDays = 7;
 export const DISMISSED_NOTICES_KEY = 'kuntara_ws_notif_dismissed';
@@ -45,7 +45,7 @@ function lowStockNotices(parts: readonly Sparepart[]): Notice[] {
       type: 'stok',
       to: '/stok',
       title: `Stok menipis: ${part.nama}`,
-      sub: `Sisa ${current} ${part.satuan ?? ''} (min ${minimum})`,
+      sub: `Sisa ${formatNumber(current)} ${part.satuan ?? ''} (min ${formatNumber(minimum)})`,
       overdue: false,
     });
   }

@@ -78,11 +78,17 @@ describe('AmountField', () => {
     expect(field().value).toBe('500');
   });
 
-  it('shows a pasted English amount the Indonesian way', async () => {
+  it.each<[string, string, string | null]>([
+    ['1,500,000', '1.500.000', null],
+    ['Rp 1.500.000,00', '1.500.000', null],
+    // A pasted exponent is refused whole: neither 100000 nor 15.
+    ['1e5', '', 'Ketik angka saja, misalnya 1.500.000.'],
+  ])('pasting %j shows %j', async (pasted, shown, message) => {
     render(<Harness />);
     field().focus();
-    await userEvent.paste('1,500,000');
-    expect(field().value).toBe('1.500.000');
+    await userEvent.paste(pasted);
+    expect(field().value).toBe(shown);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
   });
 
   it.each<[AmountLimits, string, string]>([

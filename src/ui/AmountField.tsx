@@ -109,7 +109,11 @@ export function useAmountInput({ value, onChange, kind = 'whole', ...limits }: A
   }
 
   return {
-    error: refusal && refusal.against === value ? refusal.error : limitError(value, kind, limits),
+    // A value handed in that the field would refuse (a negative stock of old data) says so too.
+    error:
+      (refusal && refusal.against === value ? refusal.error : null) ??
+      formatTyped(value, kind).error ??
+      limitError(value, kind, limits),
     inputProps: {
       ref,
       type: 'text',

@@ -16,6 +16,8 @@ export type ModalProps = {
   /** Buttons, placed on the right. */
   footer?: ReactNode;
   size?: ModalSize;
+  /** False for a question that must be answered: no close button. */
+  closable?: boolean;
 };
 
 const widthClasses: Record<ModalSize, string> = {
@@ -28,7 +30,7 @@ export function Modal(props: ModalProps) {
   return createPortal(<OpenModal {...props} />, document.body);
 }
 
-function OpenModal({ title, onClose, children, footer, size = 'md' }: ModalProps) {
+function OpenModal({ title, onClose, children, footer, size = 'md', closable = true }: ModalProps) {
   const titleId = useId();
   const dialog = useModalDialog(onClose);
 
@@ -47,15 +49,17 @@ function OpenModal({ title, onClose, children, footer, size = 'md' }: ModalProps
           <h2 id={titleId} className="text-base font-semibold text-slate-900 dark:text-slate-100">
             {title}
           </h2>
-          <button
-            type="button"
-            title="Tutup"
-            aria-label="Tutup"
-            onClick={onClose}
-            className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-700"
-          >
-            <X size={18} aria-hidden />
-          </button>
+          {closable && (
+            <button
+              type="button"
+              title="Tutup"
+              aria-label="Tutup"
+              onClick={onClose}
+              className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-700"
+            >
+              <X size={18} aria-hidden />
+            </button>
+          )}
         </div>
         <div className="max-h-[70vh] min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
         {footer && (

@@ -57,6 +57,8 @@ describe('readAmount', () => {
     ['1,500,000', 'decimal', 1500000],
     ['1.000', 'decimal', 1000],
     ['1,', 'decimal', 1],
+    [',', 'decimal', null],
+    [',', 'whole', null],
     ['-1,5', 'decimal', refused],
     ['', 'decimal', null],
   ])('%j as %s gives %j', (typed, kind, expected) => {
@@ -136,6 +138,8 @@ describe('formatTyped', () => {
     ['1500,', 'decimal', '1.500,'],
     ['1,50', 'decimal', '1,50'],
     ['00,5', 'decimal', '0,5'],
+    [',', 'decimal', '0,'],
+    [',', 'whole', ''],
     ['', 'whole', ''],
   ])('%j typed in a %s field shows %j', (typed, kind, expected) => {
     expect(formatTyped(typed, kind)).toEqual({ text: expected, error: null });

@@ -72,7 +72,7 @@ function splitTyped(raw: string, kind: AmountKind): Split {
   const int = (at === -1 ? plain : plain.slice(0, at)).replace(/^0+(?=\d)/, '');
   const frac = at === -1 ? null : plain.slice(at + 1);
   if (int.length > maxDigits) return refuse(amountTooLargeError);
-  if (int === '' && !frac) return { parts: null, error: null };
+  if (int === '' && frac === null) return { parts: null, error: null };
   return { parts: { int, frac }, error: null };
 }
 
@@ -86,7 +86,9 @@ export function readAmount(input: unknown, kind: AmountKind = 'whole'): AmountRe
   }
   const { parts, error } = splitTyped(String(input), kind);
   if (error !== null) return { value: null, error };
-  if (parts === null) return { value: null, error: null };
+  // A lone decimal mark is not a number yet.
+  if (parts === null || (parts.int === '' && parts.frac === ''))
+    return { value: null, error: null };
   const n = Number(`${parts.int || '0'}.${parts.frac || '0'}`);
   return { value: kind === 'whole' ? Math.round(n) : n, error: null };
 }
