@@ -41,7 +41,10 @@ describe('voiding a pay run', () => {
     await voidPayRun({ wageIds: ids, alasan: 'Salah minggu', oleh: owner });
 
     expect(await net()).toBe(0);
-    const reversals = (await listRecords(collectionNames.cashflow)).filter((c) => c.tipe === 'in');
+    // Ids made in the same millisecond list in any order: compare by amount.
+    const reversals = (await listRecords(collectionNames.cashflow))
+      .filter((c) => c.tipe === 'in')
+      .sort((a, b) => b.jumlah - a.jumlah);
     expect(reversals).toEqual([
       expect.objectContaining({
         kategori: 'gaji_mekanik',
