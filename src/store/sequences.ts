@@ -1,4 +1,4 @@
-// The next running number of invoices and purchases. The counter alone is not enough: a restore
+// The next running number of invoices, purchases and work orders. The counter alone is not enough: a restore
 // of an older backup, or a store without it, sets it back below numbers already printed.
 import { readStored, type CollectionCopy } from './cache';
 import { listenChanges } from './listeners';
@@ -6,7 +6,12 @@ import { numberHead } from './numbering';
 import { numberOrZero } from './recordRules';
 
 export type NumberedCollection =
-  { coll: 'transaksi'; field: 'nomor_nota' } | { coll: 'pembelian'; field: 'nomor_pembelian' };
+  | { coll: 'transaksi'; field: 'nomor_nota' }
+  | {
+      coll: 'pembelian';
+      field: 'nomor_pembelian';
+    }
+  | { coll: 'spk'; field: 'nomor_spk' };
 
 const DIGITS = /^\d+$/;
 
