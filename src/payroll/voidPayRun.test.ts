@@ -41,7 +41,7 @@ describe('voiding a pay run', () => {
     await voidPayRun({ wageIds: ids, alasan: 'Salah minggu', oleh: owner });
 
     expect(await net()).toBe(0);
-    // Ids made in the same millisecond list in any order: compare by amount.
+    // Ids are random, so the list comes in no fixed order.
     const reversals = (await listRecords(collectionNames.cashflow))
       .filter((c) => c.tipe === 'in')
       .sort((a, b) => b.jumlah - a.jumlah);
