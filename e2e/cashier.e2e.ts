@@ -199,7 +199,7 @@ describe('the cashier screen in the browser', () => {
     const received = page.getByLabel('Uang diterima');
     expect(await page.getByTestId('cashier-kembalian').innerText()).toBe('Rp 0');
     await received.fill('50000');
-    await page.getByText('Uang diterima kurang dari total.').first().waitFor();
+    await page.getByText('Uang diterima kurang dari total.').waitFor();
     expect(await saveAndPrint(page).isDisabled()).toBe(true);
     await received.fill('100000');
     expect(await page.getByTestId('cashier-kembalian').innerText()).toBe('Rp 25.000');

@@ -5,6 +5,7 @@ import { profitReport } from './profitReport';
 import { csvRows } from './exportFiles';
 import { cashFlowExport, debtsExport, profitExport, salesExport } from './reportExports';
 import { salesReport } from './salesReport';
+import type { Cashflow } from '../store';
 import * as w from './reports.testkit';
 
 const june = { from: '2026-06-01', to: '2026-06-30' };
@@ -112,6 +113,32 @@ describe('profit report', () => {
       beban_operasional: 852_500,
       laba_bersih: -681_500,
     });
+  });
+
+  it('takes a voided pay run back out of operating expenses, and never counts a refund', () => {
+    const entry = (id: string, fields: Partial<Cashflow>): Cashflow => ({
+      id,
+      tanggal: '2026-07-06',
+      tipe: 'out',
+      kategori: 'gaji_mekanik',
+      referensi_tipe: 'gaji',
+      jumlah: 500_000,
+      ...fields,
+    });
+    const july = { from: '2026-07-01', to: '2026-07-31' };
+    const entries = [
+      entry('g1', {}),
+      entry('g2', { jumlah: 300_000 }),
+      // The first run voided, a sale refunded.
+      entry('rg1', { tipe: 'in', pembalikan_dari: 'g1' }),
+      entry('rs1', {
+        kategori: 'pendapatan_service',
+        referensi_tipe: 'transaksi',
+        jumlah: 90_000,
+        pembalikan_dari: 's1',
+      }),
+    ];
+    expect(profitReport([], entries, parts, july).beban_operasional).toBe(300_000);
   });
 
   it('uses the later buying price also for a month before that purchase', () => {

@@ -15,12 +15,15 @@ import {
   type CashierForm,
 } from './cashierRequest';
 import { CashierSuccess } from './cashierSuccess';
+import { RECEIVED_BELOW_TOTAL } from './invoiceChecks';
 import { VehicleLookup } from './VehicleLookup';
 import type { PostedInvoice } from './invoiceTypes';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
 import { ReceiptPreview } from './ReceiptPreview';
 import { useCashierSpk } from './useCashierSpk';
+
+const fieldProblems = new Set<string>([RECEIVED_BELOW_TOTAL]);
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -70,6 +73,8 @@ export function CashierPage() {
     [form, customers.data, totals],
   );
   const canSave = canSaveInvoice(form, saving) && !problem;
+  // The cash field shows its own refusal; the bar shows the others.
+  const barProblem = problem && !fieldProblems.has(problem) ? problem : null;
 
   const changeLine = (key: string, changes: Partial<CashierLine>) =>
     setForm((f) => ({
@@ -196,9 +201,9 @@ export function CashierPage() {
 
       {/* Kept in reach of the thumb at the counter: the bar sticks to the bottom of the screen. */}
       <div className="sticky -bottom-4 z-10 -mx-4 space-y-2 border-t border-slate-200 bg-white/95 px-4 py-3 backdrop-blur md:-mx-6 md:-bottom-6 md:px-6 dark:border-slate-700 dark:bg-slate-900/95">
-        {(error || problem) && (
+        {(error || barProblem) && (
           <p role="alert" className="text-sm font-medium text-danger">
-            {error || problem}
+            {error || barProblem}
           </p>
         )}
         <div className="flex gap-2">

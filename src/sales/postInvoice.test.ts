@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exportAll } from '../store';
+import { docRef, exportAll, storeHandle, writeDoc } from '../store';
 import {
   EMPTY_INVOICE,
   PART_MISSING,
@@ -127,6 +127,10 @@ describe('numbering', () => {
     expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0006');
     expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0007');
     expect((await exportAll()).settings?.counters).toMatchObject({ nota: 7 });
+
+    // A number written since by other means (another device's invoice) is passed as well.
+    await writeDoc(docRef(storeHandle, 'transaksi', 'other'), stored('INV-2612-0050'));
+    expect((await postInvoice(aRequest())).nomor_nota).toBe('INV-2612-0051');
   });
 
   it('just after local midnight numbers and books on the local day, not the UTC one', async () => {

@@ -46,6 +46,14 @@ describe('reversingEntries', () => {
     expect(pay).toMatchObject({ tipe: 'in', kategori: 'gaji_mekanik', pembalikan_dari: 'c2' });
     expect(income!.id).not.toBe(pay!.id);
   });
+
+  it('names each reversal after its entry when asked to', () => {
+    const [wage] = reversingEntries([entry('c1', { deskripsi: 'Gaji Andi' })], {
+      ...fields,
+      deskripsi: (c) => `Batal ${c.deskripsi ?? ''}`,
+    });
+    expect(wage?.deskripsi).toBe('Batal Gaji Andi');
+  });
 });
 
 describe('standingCashEntries', () => {

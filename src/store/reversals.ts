@@ -8,7 +8,8 @@ import type { Cashflow, CashflowSource } from './records';
 export type ReversalFields = {
   /** The local calendar day of the void. */
   tanggal: string;
-  deskripsi: string;
+  /** One text for all, or one per entry taken back ("Batal Gaji Andi"). */
+  deskripsi: string | ((entry: Cashflow) => string);
   /** The posting's timestamp. */
   now: string;
 };
@@ -26,7 +27,7 @@ export function reversingEntries(
       kategori: entry.kategori,
       referensi_tipe: entry.referensi_tipe,
       jumlah: entry.jumlah,
-      deskripsi,
+      deskripsi: typeof deskripsi === 'function' ? deskripsi(entry) : deskripsi,
       pembalikan_dari: entry.id,
       created_at: now,
       updated_at: now,
