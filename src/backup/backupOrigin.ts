@@ -24,6 +24,7 @@ export const businessCollections: readonly CollectionName[] = [
   collectionNames.gaji,
   collectionNames.reminder,
   collectionNames.cashflow,
+  collectionNames.spk,
 ];
 const businessNames: ReadonlySet<string> = new Set(businessCollections);
 

@@ -72,7 +72,7 @@ describe('a crafted file', () => {
     ],
     [
       'a bare snapshot of collections this app does not know',
-      { spk: { s1: { id: 's1' } }, produk: [{ id: 'p1' }] },
+      { work_orders: { s1: { id: 's1' } }, produk: [{ id: 'p1' }] },
       NOT_A_BACKUP,
     ],
   ])('is refused: %s, and the store stays as it was', async (_label, content, error) => {

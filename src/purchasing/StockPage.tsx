@@ -1,7 +1,7 @@
 // "/stok": the spare parts with their stock, the low ones pointed out, and stock-taking.
 import { useMemo, useState } from 'react';
 import { AlertTriangle, ClipboardCheck } from 'lucide-react';
-import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
+import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
 import { Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
@@ -9,6 +9,9 @@ import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass }
 
 export function StockPage() {
   const parts = useCollection('sparepart');
+  const spks = useCollection('spk');
+  // Promised to work orders, still on the shelf until their nota is posted.
+  const reserved = useMemo(() => reservedQty(spks.data), [spks.data]);
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
@@ -68,6 +71,7 @@ export function StockPage() {
                   <th className={cell}>Nama</th>
                   <th className={cell}>Kategori</th>
                   <th className={numberCell}>Stok</th>
+                  <th className={numberCell}>Dipesan</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
                   <th className={cell}>
@@ -86,6 +90,9 @@ export function StockPage() {
                       data-low={isLowStock(part) || undefined}
                     >
                       {formatNumber(stockOf(part))} {part.satuan ?? ''}
+                    </td>
+                    <td className={numberCell} data-testid="stock-reserved">
+                      {formatNumber(reserved.get(part.id) ?? 0)}
                     </td>
                     <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>

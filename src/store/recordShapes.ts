@@ -21,6 +21,10 @@ import type {
   PurchaseLine,
   QrisSettings,
   ReminderService,
+  Spk,
+  SpkApproval,
+  SpkLine,
+  SpkStatusChange,
   Sparepart,
   StokMutasi,
   Supplier,
@@ -39,7 +43,9 @@ type ScalarKind<V> = [V] extends [string]
 /** The kind a field of type V is checked as: a scalar, a map, or a list of records of a shape. */
 export type FieldKind<V> =
   NonNullable<V> extends readonly (infer E)[]
-    ? { list: RecordShape<E> }
+    ? E extends object
+      ? { list: RecordShape<E> }
+      : 'list'
     : NonNullable<V> extends object
       ? 'map'
       : ScalarKind<NonNullable<V>>;
@@ -76,6 +82,27 @@ const purchaseLine: RecordShape<PurchaseLine> = {
   harga_satuan: 'number',
   harga_jual: 'number',
   subtotal: 'number',
+};
+
+const spkLine: RecordShape<SpkLine> = { ...invoiceLine, status_item: 'text', tambahan: 'flag' };
+
+const spkApproval: RecordShape<SpkApproval> = {
+  waktu: 'text',
+  user_id: 'text',
+  cara: 'text',
+  nama: 'text',
+  balasan: 'text',
+  setuju_ids: 'list',
+  tolak_ids: 'list',
+  total_setuju: 'number',
+};
+
+const spkStatusChange: RecordShape<SpkStatusChange> = {
+  waktu: 'text',
+  dari: 'text',
+  ke: 'text',
+  user_id: 'text',
+  catatan: 'text',
 };
 
 type SettingsShapes = {
@@ -117,7 +144,7 @@ const settingsShapes: SettingsShapes = {
     updated_at: 'text',
   },
   qris: { data: 'text', updated_at: 'text' },
-  counters: { nota: 'number', pembelian: 'number', updated_at: 'text' },
+  counters: { nota: 'number', pembelian: 'number', spk: 'number', updated_at: 'text' },
 };
 
 type RecordsShapes = {
@@ -138,6 +165,7 @@ type RecordsShapes = {
   reminder_service: RecordShape<ReminderService>;
   cashflow: RecordShape<Cashflow>;
   users: RecordShape<UserRecord>;
+  spk: RecordShape<Spk>;
 };
 
 const recordShapes: RecordsShapes = {
@@ -231,6 +259,7 @@ const recordShapes: RecordsShapes = {
     uang_diterima: 'number',
     kembalian: 'number',
     kasir: 'text',
+    spk_id: 'text',
     ...voidMarks,
   },
   pembelian: {
@@ -327,10 +356,29 @@ const recordShapes: RecordsShapes = {
     active: 'flag',
     password: 'text',
   },
+  spk: {
+    ...base,
+    nomor_spk: 'text',
+    tanggal_masuk: 'text',
+    customer_id: 'text',
+    kendaraan_id: 'text',
+    km_masuk: 'number',
+    keluhan_customer: 'text',
+    hasil_pemeriksaan: 'text',
+    janji_selesai: 'text',
+    mekanik_id: 'text',
+    status: 'text',
+    items: { list: spkLine },
+    pesan_terakhir: 'map',
+    persetujuan: { list: spkApproval },
+    riwayat: { list: spkStatusChange },
+    transaksi_id: 'text',
+    alasan_batal: 'text',
+  },
 };
 
 type AnyShape = Readonly<Record<string, AnyKind>>;
-type AnyKind = 'text' | 'number' | 'flag' | 'map' | { list: AnyShape };
+type AnyKind = 'text' | 'number' | 'flag' | 'map' | 'list' | { list: AnyShape };
 
 // Every collection of the catalogue has its layout here; a new one does not compile without it.
 const shapeOfCollection: Record<Exclude<CollectionName, 'settings'>, AnyShape> = recordShapes;
@@ -376,6 +424,8 @@ function checkFields(doc: Record<string, unknown>, shape: AnyShape, where: strin
       });
     } else if (kind === 'map') {
       if (!isMap(value)) throw new Error(`${where}, kolom "${name}" bukan peta.`);
+    } else if (kind === 'list') {
+      if (!Array.isArray(value)) throw new Error(`${where}, kolom "${name}" bukan daftar.`);
     } else if (typeof value === 'object') {
       throw new Error(
         `${where}, kolom "${name}" berupa ${describe(value)}, bukan ${kindWords[kind]}.`,
