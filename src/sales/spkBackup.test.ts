@@ -27,7 +27,10 @@ describe('work orders in backups', () => {
     const file = fileOf(before);
 
     await resetStoreForTests();
-    expect(await importFromFile({ file, askPassphrase: noPassphrase })).toEqual({ restored: true });
+    expect(await importFromFile({ file, askPassphrase: noPassphrase })).toEqual({
+      restored: true,
+      leftOut: [],
+    });
     const after = await exportAll();
     expect(after.spk).toEqual(before.spk);
     expect(after.settings?.counters).toMatchObject({ spk: 1 });
