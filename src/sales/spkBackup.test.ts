@@ -43,6 +43,7 @@ describe('work orders in backups', () => {
 
     expect(await importFromFile({ file: fileOf(older), askPassphrase: noPassphrase })).toEqual({
       restored: true,
+      leftOut: [],
     });
     const board = spkBoard(await listRecords('spk'), emptyLookups, new Date());
     expect(Object.values(board).flat()).toEqual([]);
