@@ -185,6 +185,8 @@ export function createResumableUploads({
         return;
       }
       if (range.first !== session.received || range.last < range.first) {
+        // Drained, so the connection stays usable for the client's next request.
+        req.resume();
         throw httpError(
           400,
           `Expected the chunk to start at byte ${session.received}.`,
@@ -197,6 +199,7 @@ export function createResumableUploads({
       }
       const last = session.total !== null && range.last + 1 === session.total;
       if (!last && expected % CHUNK_UNIT !== 0) {
+        req.resume();
         throw httpError(
           400,
           `Invalid chunk size ${expected}: every chunk but the last must be a multiple of ${CHUNK_UNIT} bytes.`,

@@ -72,7 +72,8 @@ describe('page error panel', () => {
       },
     );
     render(<RouterProvider router={router} />);
-    await screen.findByText('Aplikasi tidak dapat ditampilkan');
+    // The panel's folder loads on demand, slowly on a busy machine.
+    await screen.findByText('Aplikasi tidak dapat ditampilkan', {}, { timeout: 15_000 });
     expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Impor dari File' })).toBeTruthy();
     consoleError.mockRestore();

@@ -95,18 +95,22 @@ describe('a failing automatic backup', () => {
 
 describe('a sign-in that expires', () => {
   const email = 'kedaluwarsa@bengkel.test';
-  const pause = (ms: number) => new Promise((later) => setTimeout(later, ms));
 
   beforeEach(async () => {
-    drive.quirks.tokenLifetimeMs = 400;
+    drive.quirks.reset();
     signInWindow.mockReset();
-    signInWindow.mockImplementation(async () => ({
-      user: { uid: 'owner-1', email, displayName: 'Pemilik' },
-      accessToken: await drive.signIn(email),
-    }));
+    // A new sign-in gets a token that lasts.
+    signInWindow.mockImplementation(async () => {
+      drive.quirks.reset();
+      return {
+        user: { uid: 'owner-1', email, displayName: 'Pemilik' },
+        accessToken: await drive.signIn(email),
+      };
+    });
     setDriveToken(await drive.signIn(email));
     expect((await backupToDrive()).success).toBe(true);
-    await pause(450);
+    // Then the token Google gave runs out (no wait: a loaded machine would make it race).
+    drive.quirks.tokenLifetimeMs = 0;
   });
   afterAll(() => drive.quirks.reset());
 

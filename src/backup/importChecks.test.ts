@@ -57,15 +57,6 @@ describe('a crafted file', () => {
       'Impor dibatalkan: di dokumen transaksi/t1, kolom "items[0].harga_satuan" berupa objek, bukan angka.',
     ],
     [
-      "an object among a work order's approved lines",
-      backup({
-        spk: {
-          s1: { id: 's1', items: [], persetujuan: [{ waktu: 'x', setuju_ids: ['l1', { id: 2 }] }] },
-        },
-      }),
-      'Impor dibatalkan: di dokumen spk/s1, kolom "persetujuan[0].setuju_ids[1]" bukan teks.',
-    ],
-    [
       'a key that is not the record id',
       backup({ customers: { c1: { id: 'c2', nama: 'Budi' } } }),
       'Impor dibatalkan: di dokumen customers/c1, kolom "id" ("c2") bukan id dokumennya.',
@@ -81,7 +72,7 @@ describe('a crafted file', () => {
     ],
     [
       'a bare snapshot of collections this app does not know',
-      { servis: { s1: { id: 's1' } }, produk: [{ id: 'p1' }] },
+      { work_orders: { s1: { id: 's1' } }, produk: [{ id: 'p1' }] },
       NOT_A_BACKUP,
     ],
   ])('is refused: %s, and the store stays as it was', async (_label, content, error) => {

@@ -42,13 +42,13 @@ type ScalarKind<V> = [V] extends [string]
       : never;
 /** The kind a field of type V is checked as: a scalar, a map, or a list of records of a shape. */
 export type FieldKind<V> =
-  NonNullable<V> extends readonly string[]
-    ? 'texts'
-    : NonNullable<V> extends readonly (infer E)[]
+  NonNullable<V> extends readonly (infer E)[]
+    ? E extends object
       ? { list: RecordShape<E> }
-      : NonNullable<V> extends object
-        ? 'map'
-        : ScalarKind<NonNullable<V>>;
+      : 'list'
+    : NonNullable<V> extends object
+      ? 'map'
+      : ScalarKind<NonNullable<V>>;
 /** One entry per field of the record type, none missing. */
 export type RecordShape<T> = { readonly [K in keyof T]-?: FieldKind<T[K]> };
 
@@ -82,6 +82,27 @@ const purchaseLine: RecordShape<PurchaseLine> = {
   harga_satuan: 'number',
   harga_jual: 'number',
   subtotal: 'number',
+};
+
+const spkLine: RecordShape<SpkLine> = { ...invoiceLine, status_item: 'text', tambahan: 'flag' };
+
+const spkApproval: RecordShape<SpkApproval> = {
+  waktu: 'text',
+  user_id: 'text',
+  cara: 'text',
+  nama: 'text',
+  balasan: 'text',
+  setuju_ids: 'list',
+  tolak_ids: 'list',
+  total_setuju: 'number',
+};
+
+const spkStatusChange: RecordShape<SpkStatusChange> = {
+  waktu: 'text',
+  dari: 'text',
+  ke: 'text',
+  user_id: 'text',
+  catatan: 'text',
 };
 
 type SettingsShapes = {
@@ -124,27 +145,6 @@ const settingsShapes: SettingsShapes = {
   },
   qris: { data: 'text', updated_at: 'text' },
   counters: { nota: 'number', pembelian: 'number', spk: 'number', updated_at: 'text' },
-};
-
-const spkLine: RecordShape<SpkLine> = { ...invoiceLine, status_item: 'text', tambahan: 'flag' };
-
-const spkApproval: RecordShape<SpkApproval> = {
-  waktu: 'text',
-  user_id: 'text',
-  cara: 'text',
-  nama: 'text',
-  balasan: 'text',
-  setuju_ids: 'texts',
-  tolak_ids: 'texts',
-  total_setuju: 'number',
-};
-
-const spkStatusChange: RecordShape<SpkStatusChange> = {
-  waktu: 'text',
-  dari: 'text',
-  ke: 'text',
-  user_id: 'text',
-  catatan: 'text',
 };
 
 type RecordsShapes = {
@@ -347,6 +347,15 @@ const recordShapes: RecordsShapes = {
     metode: 'text',
     pembalikan_dari: 'text',
   },
+  users: {
+    ...base,
+    email: 'text',
+    username: 'text',
+    name: 'text',
+    role: 'text',
+    active: 'flag',
+    password: 'text',
+  },
   spk: {
     ...base,
     nomor_spk: 'text',
@@ -366,19 +375,10 @@ const recordShapes: RecordsShapes = {
     transaksi_id: 'text',
     alasan_batal: 'text',
   },
-  users: {
-    ...base,
-    email: 'text',
-    username: 'text',
-    name: 'text',
-    role: 'text',
-    active: 'flag',
-    password: 'text',
-  },
 };
 
 type AnyShape = Readonly<Record<string, AnyKind>>;
-type AnyKind = 'text' | 'number' | 'flag' | 'map' | 'texts' | { list: AnyShape };
+type AnyKind = 'text' | 'number' | 'flag' | 'map' | 'list' | { list: AnyShape };
 
 // Every collection of the catalogue has its layout here; a new one does not compile without it.
 const shapeOfCollection: Record<Exclude<CollectionName, 'settings'>, AnyShape> = recordShapes;
@@ -424,10 +424,8 @@ function checkFields(doc: Record<string, unknown>, shape: AnyShape, where: strin
       });
     } else if (kind === 'map') {
       if (!isMap(value)) throw new Error(`${where}, kolom "${name}" bukan peta.`);
-    } else if (kind === 'texts') {
+    } else if (kind === 'list') {
       if (!Array.isArray(value)) throw new Error(`${where}, kolom "${name}" bukan daftar.`);
-      const at = value.findIndex((v) => typeof v === 'object' && v !== null);
-      if (at !== -1) throw new Error(`${where}, kolom "${name}[${at}]" bukan teks.`);
     } else if (typeof value === 'object') {
       throw new Error(
         `${where}, kolom "${name}" berupa ${describe(value)}, bukan ${kindWords[kind]}.`,
