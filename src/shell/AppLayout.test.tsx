@@ -58,6 +58,7 @@ describe('the phone menu drawer', () => {
       'History Nota',
       'Stok',
       'Reminder',
+      'Tutup Kas',
       'Customer',
       'Kendaraan',
     ]);

@@ -19,6 +19,7 @@ import {
   HardHat,
   Bot,
   Settings,
+  Lock,
 } from 'lucide-react';
 
 export type MenuItem = { path: string; label: string; icon: LucideIcon };
@@ -33,6 +34,7 @@ export const menuGroups: MenuGroup[] = [
       { path: '/history', label: 'History Nota', icon: History },
       { path: '/stok', label: 'Stok', icon: Boxes },
       { path: '/reminder', label: 'Reminder', icon: BellRing },
+      { path: '/tutup-kas', label: 'Tutup Kas', icon: Lock },
     ],
   },
   {
@@ -60,7 +62,7 @@ export const menuGroups: MenuGroup[] = [
   { title: 'Lainnya', items: [{ path: '/settings', label: 'Settings', icon: Settings }] },
 ];
 
-/** The 18 menu items flattened in menu order. */
+/** The 19 menu items flattened in menu order. */
 export const routeList: MenuItem[] = menuGroups.flatMap((g) => g.items);
 
 /** Old paths that now live on the employees page. */

@@ -15,6 +15,7 @@ describe('role access', () => {
     ['Admin', '/asisten', true],
     ['Kasir', '/laporan', false],
     ['Kasir', '/stok', true],
+    ['Kasir', '/tutup-kas', true],
     ['Kasir', '/settings', false],
     [undefined, '/', true],
     [undefined, '/kasir', false],
@@ -29,7 +30,7 @@ describe('sidebar', () => {
   it('a Kasir sees Dashboard, all of Operasional and two Master Data items', () => {
     expect(titlesAndLabels('Kasir')).toEqual([
       '-: Dashboard',
-      'Operasional: Kasir, History Nota, Stok, Reminder',
+      'Operasional: Kasir, History Nota, Stok, Reminder, Tutup Kas',
       'Master Data: Customer, Kendaraan',
     ]);
   });

@@ -9,6 +9,7 @@ export const roleAccess: Record<string, readonly string[]> = {
     '/history',
     '/stok',
     '/reminder',
+    '/tutup-kas',
     '/customer',
     '/kendaraan',
     '/jasa',
@@ -23,7 +24,7 @@ export const roleAccess: Record<string, readonly string[]> = {
     '/asisten',
     '/settings',
   ],
-  Kasir: ['/', '/kasir', '/history', '/customer', '/kendaraan', '/stok', '/reminder'],
+  Kasir: ['/', '/kasir', '/history', '/customer', '/kendaraan', '/stok', '/reminder', '/tutup-kas'],
 };
 
 export const androidHiddenPaths: readonly string[] = ['/asisten'];

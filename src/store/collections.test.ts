@@ -38,6 +38,7 @@ describe('collection catalogue', () => {
       gaji: 'gaji',
       reminder: 'reminder_service',
       cashflow: 'cashflow',
+      tutupKas: 'tutup_kas',
       users: 'users',
     });
     // Every collection of the record map has its catalogue entry, and no entry is extra.

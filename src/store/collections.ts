@@ -18,6 +18,7 @@ import type {
   StokMutasi,
   Supplier,
   Transaksi,
+  TutupKas,
   UserRecord,
 } from './records';
 
@@ -40,6 +41,7 @@ export type CollectionRecords = {
   gaji: Gaji;
   reminder_service: ReminderService;
   cashflow: Cashflow;
+  tutup_kas: TutupKas;
   users: UserRecord;
 };
 
@@ -67,6 +69,7 @@ export const collectionNames = Object.freeze({
   gaji: 'gaji',
   reminder: 'reminder_service',
   cashflow: 'cashflow',
+  tutupKas: 'tutup_kas',
   users: 'users',
 } as const satisfies Record<string, CollectionName>);
 
