@@ -1,14 +1,31 @@
 // "/stok": the spare parts with their stock, the low ones pointed out, and stock-taking.
 import { useMemo, useState } from 'react';
-import { AlertTriangle, ClipboardCheck } from 'lucide-react';
+import { useSearchParams } from 'react-router';
+import { AlertTriangle, ClipboardCheck, ScrollText } from 'lucide-react';
 import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
 import { Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
 import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
 
+/** The stock card of a part opens as "#/stok?kartu={id}", so the catalogue can link to it. */
+export const STOCK_CARD_PARAM = 'kartu';
+
 export function StockPage() {
   const parts = useCollection('sparepart');
+  const [params, setParams] = useSearchParams();
+  const cardPart = parts.data.find((p) => p.id === params.get(STOCK_CARD_PARAM));
+  if (cardPart) return <StockCardView part={cardPart} onBack={() => setParams({})} />;
+  return <StockList parts={parts} openCard={(id) => setParams({ [STOCK_CARD_PARAM]: id })} />;
+}
+
+type StockListProps = {
+  parts: { data: Sparepart[]; loading: boolean };
+  openCard: (id: string) => void;
+};
+
+function StockList({ parts, openCard }: StockListProps) {
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
@@ -87,7 +104,16 @@ export function StockPage() {
                     </td>
                     <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>
-                    <td className={cell}>
+                    <td className={`${cell} space-x-1`}>
+                      <button
+                        type="button"
+                        title="Kartu Stok"
+                        aria-label="Kartu Stok"
+                        onClick={() => openCard(part.id)}
+                        className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
+                      >
+                        <ScrollText size={16} aria-hidden />
+                      </button>
                       <button
                         type="button"
                         title="Stok opname"

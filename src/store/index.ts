@@ -76,4 +76,6 @@ export type { NumberedCollection } from './sequences';
 export { isOverdue, utcToday } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';
+export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
+export type { StockCountFields, StockCountResult } from './stockCount';
 export type { CashSource, ReversalFields } from './reversals';

@@ -278,6 +278,8 @@ export type StokMutasi = BaseRecord & {
   stok_sebelum: number;
   stok_sesudah: number;
   catatan?: string | null;
+  /** Who counted, on stock counts; postings before it was kept lack it. */
+  oleh?: string;
 };
 
 // finance ------------------------------------------------------------------------------------
