@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  answerAppDialog,
   fitsScreenWidth,
   launchBrowser,
   newProfile,
@@ -72,6 +73,26 @@ function workshop() {
 
 const row = (page: Page, text: string) => page.getByRole('row').filter({ hasText: text });
 
+/** The next print window's text; the window is kept open and does not print. */
+async function nextPrintText(context: BrowserContext, page: Page, print: () => Promise<void>) {
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      const win = open(...args);
+      if (win) {
+        win.print = () => undefined;
+        win.close = () => undefined;
+      }
+      return win;
+    };
+  });
+  const opening = context.waitForEvent('page');
+  await print();
+  const sheet = await opening;
+  await sheet.waitForLoadState();
+  return sheet.locator('body').innerText();
+}
+
 describe('the stock card in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -120,6 +141,43 @@ describe('the stock card in the browser', () => {
     await row(page, 'Busi NGK').getByRole('button', { name: 'Kartu Stok' }).tap();
     await row(page, 'PO-2612-0001').waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['desktop', (b: Browser) => newProfile(b)],
+    ['a 390 × 844 phone', (b: Browser) => phoneProfile(b)],
+  ])('on %s: prints the count sheet and saves only the counted parts', async (_size, profile) => {
+    const context = await profile(browser);
+    const page = await openApp(context);
+    await seedDevice(page, workshop(), '#/stok');
+    await page.getByRole('button', { name: 'Stok Opname Massal' }).click();
+    await page.getByRole('heading', { name: 'Stok Opname Massal', level: 1 }).waitFor();
+
+    const sheet = await nextPrintText(context, page, () =>
+      page.getByRole('button', { name: 'Cetak Lembar Hitung' }).click(),
+    );
+    expect(sheet).toContain('Lembar Stok Opname');
+    expect(sheet).toMatch(/Busi NGK[\s\S]*Kampas Rem[\s\S]*Oli Mesin/);
+
+    await page.getByLabel('Hitung Busi NGK').fill('12');
+    await page.getByLabel('Kategori').selectOption('Rem');
+    await page.getByLabel('Hitung Kampas Rem').fill('0');
+    expect(await row(page, 'Kampas Rem').innerText()).toContain('-1');
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await page.getByRole('button', { name: 'Simpan Opname (2 part)' }).click();
+    expect(await answerAppDialog(page)).toBe('Simpan hasil hitung 2 part?');
+    await page.getByRole('status').filter({ hasText: 'Hasil hitung 2 part tersimpan.' }).waitFor();
+
+    const store = await page.evaluate(() => window.__kuntaraTest!.exportAll());
+    const stock = (id: string) =>
+      (store.sparepart?.[id] as { stok_saat_ini: number }).stok_saat_ini;
+    expect([stock('bp1'), stock('bp2'), stock('bp3')]).toEqual([12, 5, 0]);
+    const counts = Object.values(store.stok_mutasi ?? {}).filter((m) => m.tipe === 'opname');
+    expect(counts.map((m) => [m.sparepart_id, m.qty_change, m.catatan]).sort()).toEqual([
+      ['bp1', -1, 'Stok opname massal'],
+      ['bp3', -1, 'Stok opname massal'],
+    ]);
     await context.close();
   });
 });

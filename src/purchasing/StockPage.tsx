@@ -1,31 +1,43 @@
 // "/stok": the spare parts with their stock, the low ones pointed out, and stock-taking.
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { AlertTriangle, ClipboardCheck, ScrollText } from 'lucide-react';
+import { AlertTriangle, ClipboardCheck, ListChecks, ScrollText } from 'lucide-react';
 import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
-import { Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
 import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
+import { StockSheetView } from './StockSheetView';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
 import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
 
 /** The stock card of a part opens as "#/stok?kartu={id}", so the catalogue can link to it. */
 export const STOCK_CARD_PARAM = 'kartu';
+const SHEET_PARAM = 'opname';
 
 export function StockPage() {
   const parts = useCollection('sparepart');
   const [params, setParams] = useSearchParams();
   const cardPart = parts.data.find((p) => p.id === params.get(STOCK_CARD_PARAM));
   if (cardPart) return <StockCardView part={cardPart} onBack={() => setParams({})} />;
-  return <StockList parts={parts} openCard={(id) => setParams({ [STOCK_CARD_PARAM]: id })} />;
+  if (params.get(SHEET_PARAM) === 'massal') {
+    return <StockSheetView parts={parts} onBack={() => setParams({})} />;
+  }
+  return (
+    <StockList
+      parts={parts}
+      openCard={(id) => setParams({ [STOCK_CARD_PARAM]: id })}
+      openSheet={() => setParams({ [SHEET_PARAM]: 'massal' })}
+    />
+  );
 }
 
 type StockListProps = {
   parts: { data: Sparepart[]; loading: boolean };
   openCard: (id: string) => void;
+  openSheet: () => void;
 };
 
-function StockList({ parts, openCard }: StockListProps) {
+function StockList({ parts, openCard, openSheet }: StockListProps) {
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
@@ -38,7 +50,16 @@ function StockList({ parts, openCard }: StockListProps) {
 
   return (
     <div className="space-y-5">
-      <PageHeading title="Stok">Pantau stok sparepart &amp; lakukan opname.</PageHeading>
+      <PageHeading
+        title="Stok"
+        action={
+          <Button variant="secondary" onClick={openSheet}>
+            <ListChecks size={16} aria-hidden /> Stok Opname Massal
+          </Button>
+        }
+      >
+        Pantau stok sparepart &amp; lakukan opname.
+      </PageHeading>
       {lowCount > 0 && !lowOnly && (
         <button
           type="button"
