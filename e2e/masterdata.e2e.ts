@@ -109,6 +109,67 @@ describe('master-data catalogues in the browser', () => {
     await context.close();
   });
 
+  it('archives a spare part that invoices name instead of deleting it, and deletes an unused one', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(
+      page,
+      ownerDevice({
+        sparepart: {
+          p1: { id: 'p1', nama: 'Kampas Rem', harga_jual: 45000, stok_saat_ini: 3 },
+          p2: { id: 'p2', nama: 'Busi Lama', harga_jual: 20000, stok_saat_ini: 0 },
+        },
+        transaksi: {
+          t1: {
+            id: 't1',
+            nomor_nota: 'INV-2612-0001',
+            tanggal: '2026-12-01T03:00:00.000Z',
+            subtotal_jasa: 0,
+            subtotal_sparepart: 45000,
+            total: 45000,
+            payment_method: 'cash',
+            status_pembayaran: 'lunas',
+            items: [
+              {
+                id: 'l1',
+                tipe: 'sparepart',
+                reference_id: 'p1',
+                nama_item: 'Kampas Rem',
+                qty: 1,
+                harga_satuan: 45000,
+                subtotal: 45000,
+              },
+            ],
+          },
+        },
+      }),
+      '#/sparepart',
+    );
+    await page.getByRole('heading', { name: 'Sparepart' }).waitFor();
+    const used = bodyRows(page).filter({ hasText: 'Kampas Rem' });
+    await used.getByRole('button', { name: 'Hapus' }).click();
+    const question = page.getByRole('dialog', { name: 'Hapus data?' });
+    await question.getByText('Data ini dipakai di 1 transaksi. Nonaktifkan saja?').waitFor();
+    expect(await question.getByRole('button', { name: 'Hapus' }).count()).toBe(0);
+    await question.getByRole('button', { name: 'Nonaktifkan' }).click();
+    await question.waitFor({ state: 'detached' });
+    await used.getByText('Nonaktif', { exact: true }).waitFor();
+
+    await bodyRows(page)
+      .filter({ hasText: 'Busi Lama' })
+      .getByRole('button', { name: 'Hapus' })
+      .click();
+    await question.getByText('Yakin hapus Busi Lama? Tindakan ini permanen.').waitFor();
+    await question.getByRole('button', { name: 'Hapus' }).click();
+    await expect.poll(() => bodyRows(page).count()).toBe(1);
+
+    const store = await page.evaluate(() => window.__kuntaraTest!.exportAll());
+    expect(Object.values(store.sparepart ?? {})).toEqual([
+      expect.objectContaining({ id: 'p1', nama: 'Kampas Rem', is_active: 0 }),
+    ]);
+    await context.close();
+  });
+
   it('on a 390 × 844 phone the catalogue and its wide form fit the screen', async () => {
     const context = await phoneProfile(browser);
     const page = await openApp(context);

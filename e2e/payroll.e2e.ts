@@ -147,6 +147,21 @@ describe('employees, attendance and payroll in the browser', () => {
 
     await page.getByRole('button', { name: 'Periode Lain / Selesai' }).click();
     await page.getByRole('button', { name: 'Bayar Gaji' }).waitFor();
+    // The week is paid: it says so, and paying it again names the earlier payment.
+    const paidOn = await page.evaluate(() =>
+      new Date().toLocaleDateString('id-ID', { day: '2-digit', month: 'long', year: 'numeric' }),
+    );
+    const notice = page.getByTestId('paid-week-notice');
+    await notice.getByText(`Sudah dibayar ${paidOn} · Rp 735.000`).waitFor();
+    await page.getByRole('button', { name: 'Bayar Gaji' }).click();
+    const again = page.getByRole('alertdialog', { name: 'Bayar gaji lagi?' });
+    expect(await again.locator('p').innerText()).toMatch(
+      new RegExp(
+        `^Periode ini sudah dibayar ${paidOn} · Rp 735\\.000\\. Bayar lagi\\? Gaji 2 karyawan`,
+      ),
+    );
+    await again.getByRole('button', { name: 'Batal' }).click();
+    await again.waitFor({ state: 'detached' });
 
     // The expenses screen lists both wages as automatic entries, without a delete button.
     await page.getByRole('link', { name: 'Pengeluaran', exact: true }).click();
@@ -155,6 +170,22 @@ describe('employees, attendance and payroll in the browser', () => {
       await row.getByText('otomatis', { exact: true }).waitFor();
       expect(await row.getByRole('button', { name: 'Hapus' }).count()).toBe(0);
     }
+
+    // The Owner takes the run back with a reason: the money nets to 0, the week is unpaid.
+    await page.getByRole('link', { name: 'Karyawan', exact: true }).click();
+    await page.getByRole('tab', { name: 'Gaji' }).click();
+    await page.getByRole('button', { name: 'Minggu sebelumnya' }).click();
+    await notice.getByRole('button', { name: 'Batalkan Pembayaran' }).click();
+    const voidForm = page.getByRole('dialog', { name: 'Batalkan pembayaran gaji?' });
+    await voidForm.getByLabel('Alasan *').fill('Dibayar dua kali');
+    await voidForm.getByRole('button', { name: 'Batalkan Pembayaran' }).click();
+    await notice.waitFor({ state: 'detached' });
+    store = await page.evaluate(() => window.__kuntaraTest!.exportAll());
+    const net = Object.values(store.cashflow ?? {}).reduce<number>(
+      (sum, c) => sum + (c.tipe === 'in' ? 1 : -1) * Number(c.jumlah),
+      0,
+    );
+    expect(net).toBe(0);
     await context.close();
   });
 

@@ -91,7 +91,7 @@ describe('an invoice posted in the page and printed from its receipt preview', (
     expect(log.map((e) => e.step)).toEqual(['open', 'kick', 'print', 'close']);
     const html = log.find((e) => e.step === 'print')?.html ?? '';
     expect(html).toContain('@page { size: 58mm auto; margin: 2mm; }');
-    expect(html).toContain('width: 200px');
+    expect(html).toContain('width:200px');
     for (const text of [
       'Bengkel Maju',
       posted.invoice.nomor_nota,
@@ -99,7 +99,7 @@ describe('an invoice posted in the page and printed from its receipt preview', (
       'garansi 7 hari',
       '90.000',
       'Rp 165.000',
-      'CASH',
+      'Tunai',
       'LUNAS',
     ]) {
       expect(html).toContain(text);
@@ -158,4 +158,92 @@ describe('an invoice posted in the page and printed from its receipt preview', (
     await preview.waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it.each([
+    ['58mm', 200],
+    ['80mm', 280],
+  ])(
+    'on %s a long name and 9-digit amounts stay inside the %i px receipt',
+    async (label, width) => {
+      const context = await newProfile(browser);
+      const page = await openApp(context);
+      await page.evaluate(() => {
+        const big = 111111111;
+        const name = 'Kampas rem depan ORIGINALSUPERPANJANGTANPASPASI set lengkap';
+        window.__kuntaraTest!.showReceiptPreview(
+          {
+            id: 't1',
+            nomor_nota: 'INV-2612-0001',
+            tanggal: '2026-12-10T05:00:00.000Z',
+            subtotal_jasa: big,
+            subtotal_sparepart: big * 8,
+            diskon: big,
+            total: big * 9,
+            payment_method: 'bayar_nanti',
+            status_pembayaran: 'piutang',
+            dibayar: big,
+            sisa: big * 8,
+            km_saat_masuk: 123456,
+            items: [
+              {
+                id: 'l1',
+                tipe: 'sparepart_special',
+                nama_item: name,
+                qty: 9,
+                harga_satuan: big,
+                subtotal: big * 9,
+                garansi_hari: 30,
+              },
+              {
+                id: 'l2',
+                tipe: 'jasa',
+                nama_item: 'Servis',
+                qty: 1,
+                harga_satuan: big,
+                subtotal: big,
+              },
+            ],
+            customer: { nama: 'Budi Santoso Wijayakusumaningrat' },
+            kendaraan: {
+              plat_nomor: 'B 1234 ABC',
+              merek: 'Mitsubishi',
+              tipe: 'Pajero Sport Dakar',
+            },
+          },
+          { nama_bengkel: 'Bengkel Maju Jaya Sentosa Abadi Motor', footer_nota: 'Terima kasih' },
+        );
+      });
+      const preview = page.getByRole('dialog');
+      await preview.getByRole('button', { name: label, exact: true }).click();
+      const receipt = preview.getByTestId('receipt').locator(':scope > div');
+      await receipt.waitFor();
+      const overflow = await receipt.evaluate((root) => {
+        const box = root.getBoundingClientRect();
+        const wide: string[] = [];
+        for (const el of [root, ...root.querySelectorAll('*')]) {
+          const r = el.getBoundingClientRect();
+          if (
+            r.left < box.left - 0.5 ||
+            r.right > box.right + 0.5 ||
+            el.scrollWidth > el.clientWidth + 1
+          ) {
+            wide.push(`${el.tagName} ${Math.round(r.width)}px: ${el.textContent?.slice(0, 40)}`);
+          }
+        }
+        return { width: box.width, wide };
+      });
+      expect(overflow.width).toBe(width);
+      expect(overflow.wide).toEqual([]);
+      // Every total keeps label and figure on one line.
+      const totals = await receipt
+        .locator('div', { hasText: /^TOTAL/ })
+        .last()
+        .evaluate((row) => {
+          const [label, value] = [...row.children].map((c) => c.getBoundingClientRect());
+          return { same: Math.abs(label!.top - value!.top) < 2, oneLine: value!.height < 24 };
+        });
+      expect(totals).toEqual({ same: true, oneLine: true });
+      await context.close();
+    },
+  );
 });

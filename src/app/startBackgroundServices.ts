@@ -1,4 +1,5 @@
 import { requestPersistentStorage, startAutoBackup } from '../backup';
+import { reconnectPrinter } from '../print';
 import { useAppStore } from '../state';
 
 let started = false;
@@ -11,4 +12,6 @@ export function startBackgroundServices(): void {
   startAutoBackup();
   // All business data lives in this site's storage: ask the browser not to evict it.
   void requestPersistentStorage();
+  // The thermal printer granted on this device before, opened again without asking.
+  void reconnectPrinter();
 }

@@ -5,7 +5,8 @@ import { Button, Modal } from '../ui';
 import type { FormValue, FormValues, MasterDataField, MasterRecord } from './masterDataFields';
 import { MasterDataFormFields } from './MasterDataFormFields';
 import { formDefaults, formValuesOf, isWideForm } from './masterDataRules';
-import { saveMasterRecord, type RefOptions } from './masterDataStore';
+import { saveMasterRecord, type RefOptions, type SaveWarning } from './masterDataStore';
+import { SaveWarningBox } from './SaveWarningBox';
 
 export type MasterDataFormDialogProps = {
   title: string;
@@ -14,6 +15,8 @@ export type MasterDataFormDialogProps = {
   /** The stored record being edited; null for a new one. */
   editing: MasterRecord | null;
   refOptions: RefOptions;
+  /** The fields a look-alike record is shown by in a warning. */
+  shownKeys: readonly string[];
   onClose: () => void;
 };
 
@@ -23,6 +26,7 @@ export function MasterDataFormDialog({
   fields,
   editing,
   refOptions,
+  shownKeys,
   onClose,
 }: MasterDataFormDialogProps) {
   const formId = useId();
@@ -31,12 +35,14 @@ export function MasterDataFormDialog({
   );
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
+  // Shown once; a second "Simpan" with the same values saves all the same.
+  const [warning, setWarning] = useState<SaveWarning | null>(null);
   const wide = isWideForm(fields);
 
-  const change = useCallback(
-    (key: string, value: FormValue) => setValues((v) => ({ ...v, [key]: value })),
-    [],
-  );
+  const change = useCallback((key: string, value: FormValue) => {
+    setWarning(null);
+    setValues((v) => ({ ...v, [key]: value }));
+  }, []);
 
   async function save() {
     if (saving) return;
@@ -47,9 +53,11 @@ export function MasterDataFormDialog({
       fields,
       values,
       editingId: editing?.id,
+      warningSeen: warning !== null,
     });
     setSaving(false);
     if (result.ok) onClose();
+    else if (result.warning) setWarning(result.warning);
     else setError(result.error);
   }
 
@@ -68,7 +76,7 @@ export function MasterDataFormDialog({
             Batal
           </Button>
           <Button type="submit" form={formId} loading={saving}>
-            Simpan
+            {warning ? 'Tetap Simpan' : 'Simpan'}
           </Button>
         </>
       }
@@ -88,6 +96,7 @@ export function MasterDataFormDialog({
           wide={wide}
           onChange={change}
         />
+        {warning && <SaveWarningBox warning={warning} shownKeys={shownKeys} />}
         {error && (
           <p role="alert" className="mt-4 text-sm text-danger">
             {error}

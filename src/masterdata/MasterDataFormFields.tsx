@@ -7,6 +7,7 @@ import {
   REF_EMPTY_LABEL,
   amountKindOf,
   inputValue,
+  isActiveMaster,
   optionLabelOf,
 } from './masterDataRules';
 import type { RefOptions } from './masterDataStore';
@@ -120,11 +121,14 @@ const FieldControl = memo(function FieldControl({
       return (
         <TextField as="select" {...frame} onChange={(e) => onChange(e.target.value)}>
           <option value="">{REF_EMPTY_LABEL}</option>
-          {(options[field.key] ?? []).map((record) => (
-            <option key={record.id} value={record.id}>
-              {optionLabelOf(field, record)}
-            </option>
-          ))}
+          {/* Archived records are not offered, unless the record already names one. */}
+          {(options[field.key] ?? [])
+            .filter((record) => isActiveMaster(record) || record.id === value)
+            .map((record) => (
+              <option key={record.id} value={record.id}>
+                {optionLabelOf(field, record)}
+              </option>
+            ))}
         </TextField>
       );
     default:

@@ -30,6 +30,7 @@ vi.mock('../store', async (importOriginal) => {
 });
 import { createRecord, listRecords, resetStoreForTests } from '../store';
 import { customerConfig, karyawanConfig, kendaraanConfig, supplierConfig } from './catalogues';
+import { anInvoice } from './masterdata.testkit';
 import { MasterDataPage } from './MasterDataPage';
 
 beforeEach(async () => {
@@ -131,7 +132,9 @@ describe('MasterDataPage', () => {
     storeFault.remove = new Error('disk rusak');
     fireEvent.click(within(row('B 2 AA')).getByRole('button', { name: 'Hapus' }));
     const question = dialog('Hapus data?');
-    expect(within(question).getByText('Yakin hapus B 2 AA? Tindakan ini permanen.')).toBeTruthy();
+    expect(
+      await within(question).findByText('Yakin hapus B 2 AA? Tindakan ini permanen.'),
+    ).toBeTruthy();
     fireEvent.click(within(question).getByRole('button', { name: 'Hapus' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(plates()).toEqual(['B 2 AA', 'B 10 BB']);
@@ -139,8 +142,79 @@ describe('MasterDataPage', () => {
 
     storeFault.remove = null;
     fireEvent.click(within(row('B 2 AA')).getByRole('button', { name: 'Hapus' }));
+    await within(dialog('Hapus data?')).findByText(/Yakin hapus/);
     fireEvent.click(within(dialog('Hapus data?')).getByRole('button', { name: 'Hapus' }));
     await waitFor(() => expect(plates()).toEqual(['B 10 BB']));
+  });
+
+  it('a customer in use is offered for archiving, and the button archives it', async () => {
+    await createRecord('customers', { id: 'c1', nama: 'Budi' }, 'c1');
+    await createRecord('kendaraan', { plat_nomor: 'B 1 AA', customer_id: 'c1' });
+    await createRecord('transaksi', anInvoice({ customer_id: 'c1' }));
+    await showPage();
+
+    fireEvent.click(within(row('Budi')).getByRole('button', { name: 'Hapus' }));
+    const question = dialog('Hapus data?');
+    await within(question).findByText('Data ini dipakai di 2 transaksi. Nonaktifkan saja?');
+    expect(within(question).queryByRole('button', { name: 'Hapus' })).toBeNull();
+    fireEvent.click(within(question).getByRole('button', { name: 'Nonaktifkan' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(row('Budi')).getByText('Nonaktif')).toBeTruthy();
+    expect(await listRecords('customers')).toEqual([expect.objectContaining({ is_active: 0 })]);
+  });
+
+  it('shows customers with the same name or WhatsApp number before saving, then saves', async () => {
+    await createRecord('customers', { nama: 'Budi Santoso', telp_wa: '0812-3456-7890' });
+    await createRecord('customers', { nama: 'Sari', telp_wa: '+62 812 3456 7890' });
+    await createRecord('customers', { nama: 'Andi', telp_wa: '0813 1111 2222' });
+    await showPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    const form = dialog('Tambah Customer');
+    type(form, 'Nama *', '  budi   santoso ');
+    type(form, 'No. WA', '0062 812 3456 7890');
+    fireEvent.click(within(form).getByRole('button', { name: 'Simpan' }));
+
+    const warning = await within(form).findByRole('alert');
+    expect(warning.textContent).toContain('Sudah ada data dengan Nama / No. WA yang sama:');
+    expect([...warning.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Budi Santoso · 0812-3456-7890',
+      'Sari · +62 812 3456 7890',
+    ]);
+    expect(await listRecords('customers')).toHaveLength(3);
+
+    fireEvent.click(within(form).getByRole('button', { name: 'Tetap Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await listRecords('customers')).toHaveLength(4);
+  });
+
+  it('refuses a second vehicle with the same plate however it is typed, and offers no archived owner', async () => {
+    await createRecord('kendaraan', { id: 'k1', plat_nomor: 'B 1234 XY' }, 'k1');
+    await createRecord('customers', { nama: 'Lama', is_active: 0 });
+    await createRecord('customers', { nama: 'Baru' });
+    await showPage(kendaraanConfig);
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    const form = dialog('Tambah Kendaraan');
+    const owner = field(form, 'Pemilik') as HTMLSelectElement;
+    await waitFor(() =>
+      expect([...owner.options].map((o) => o.text)).toEqual(['— pilih —', 'Baru']),
+    );
+    type(form, 'Plat Nomor *', 'b1234 xy');
+    fireEvent.click(within(form).getByRole('button', { name: 'Simpan' }));
+    expect((await within(form).findByRole('alert')).textContent).toBe(
+      'Plat Nomor B 1234 XY sudah terdaftar.',
+    );
+    expect(await listRecords('kendaraan')).toHaveLength(1);
+    cleanup();
+
+    // The vehicle itself keeps its plate when edited.
+    await showPage(kendaraanConfig);
+    fireEvent.click(within(row('B 1234 XY')).getByRole('button', { name: 'Edit' }));
+    const edit = dialog('Edit Kendaraan');
+    type(edit, 'Merek', 'Honda');
+    fireEvent.click(within(edit).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await listRecords('kendaraan'))[0]).toMatchObject({ merek: 'Honda' });
   });
 
   it('searches stored values; a search that finds nothing shows the empty state', async () => {
@@ -176,7 +250,7 @@ describe('MasterDataPage', () => {
     fireEvent.click(within(form).getByRole('button', { name: 'Simpan' }));
     await screen.findByText('B 1 CD');
     expect((await listRecords('kendaraan'))[0]).toMatchObject({
-      plat_nomor: 'b 1 cd',
+      plat_nomor: 'B 1 CD',
       customer_id: '',
       tahun: null,
       transmisi: '',

@@ -52,6 +52,7 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
     [],
   );
   const closeForm = useCallback(() => setForm({ open: false }), []);
+  const shownKeys = useMemo(() => config.columns.map((c) => c.key), [config.columns]);
 
   const addButton = (
     <Button onClick={openNew} className="shrink-0">
@@ -124,6 +125,7 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
           fields={config.fields}
           editing={form.editing}
           refOptions={refOptions}
+          shownKeys={shownKeys}
           onClose={closeForm}
         />
       )}

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { TableScroll } from '../ui';
 import type { MasterDataColumn } from './masterDataConfig';
 import type { MasterRecord } from './masterDataFields';
-import { isMissing } from './masterDataRules';
+import { isActiveMaster, isMissing } from './masterDataRules';
 
 export type MasterDataTableProps = {
   columns: readonly MasterDataColumn[];
@@ -59,9 +59,14 @@ type RowProps = {
 const Row = memo(function Row({ row, columns, onEdit, onDelete }: RowProps) {
   return (
     <tr className="border-b border-slate-100 last:border-0 dark:border-slate-700/60">
-      {columns.map((column) => (
+      {columns.map((column, index) => (
         <td key={column.key} className={cellClass(column)}>
           {column.render ? column.render(row) : plainValue(row[column.key])}
+          {index === 0 && !isActiveMaster(row) && (
+            <span className="ml-2 rounded-full bg-slate-200 px-2 py-0.5 font-sans text-xs text-slate-600 dark:bg-slate-700 dark:text-slate-300">
+              Nonaktif
+            </span>
+          )}
         </td>
       ))}
       <td className={`${cellBase} text-right`}>

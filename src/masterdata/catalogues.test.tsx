@@ -32,8 +32,8 @@ describe('catalogue configurations', () => {
         isWideForm(c.fields),
       ]),
     ).toEqual([
-      ['Customer', 'customers', 4, false],
-      ['Kendaraan', 'kendaraan', 11, true],
+      ['Customer', 'customers', 5, false],
+      ['Kendaraan', 'kendaraan', 12, true],
       ['Jasa', 'jasa', 6, false],
       ['Sparepart', 'sparepart', 12, true],
       ['Supplier', 'supplier', 6, false],

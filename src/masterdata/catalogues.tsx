@@ -1,6 +1,7 @@
 // The six catalogues of the workshop, each one configuration of MasterDataPage. Screens and
 // tests use these same objects.
 import { Car, HardHat, Package, Truck, Users, Wrench } from 'lucide-react';
+import { formatPlate, plateKey } from '../store';
 import {
   plateCell,
   positionCell,
@@ -10,8 +11,13 @@ import {
   warrantyCell,
 } from './catalogueCells';
 import type { MasterDataConfig } from './masterDataConfig';
+import type { MasterDataField } from './masterDataFields';
+import { phoneDigits } from './whatsapp';
 
 const WARRANTY_LABEL = 'Garansi (hari, 0 = tanpa garansi)';
+
+/** Archiving sets it to "Nonaktif"; the form sets it back. */
+const statusField: MasterDataField = { key: 'is_active', label: 'Status', type: 'checkbox' };
 
 /** Offered while typing a position; any other position can be stored. */
 export const employeePositions = [
@@ -34,10 +40,16 @@ export const customerConfig: MasterDataConfig = {
     { key: 'alamat', label: 'Alamat' },
   ],
   fields: [
-    { key: 'nama', label: 'Nama', required: true },
-    { key: 'telp_wa', label: 'No. WA' },
+    { key: 'nama', label: 'Nama', required: true, unique: 'warn' },
+    {
+      key: 'telp_wa',
+      label: 'No. WA',
+      unique: 'warn',
+      matchKey: (value) => phoneDigits(typeof value === 'string' ? value : null) ?? '',
+    },
     { key: 'alamat', label: 'Alamat' },
     { key: 'catatan', label: 'Catatan', type: 'textarea' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada customer',
@@ -59,7 +71,16 @@ export const kendaraanConfig: MasterDataConfig = {
     { key: 'transmisi', label: 'Transmisi' },
   ],
   fields: [
-    { key: 'plat_nomor', label: 'Plat Nomor', required: true, placeholder: 'AB 1234 XY' },
+    {
+      key: 'plat_nomor',
+      label: 'Plat Nomor',
+      required: true,
+      placeholder: 'AB 1234 XY',
+      normalize: formatPlate,
+      unique: 'refuse',
+      matchKey: (value) => plateKey(typeof value === 'string' ? value : null),
+      searchKey: plateKey,
+    },
     {
       key: 'customer_id',
       label: 'Pemilik',
@@ -85,6 +106,7 @@ export const kendaraanConfig: MasterDataConfig = {
     { key: 'no_rangka', label: 'No. Rangka' },
     { key: 'no_mesin', label: 'No. Mesin' },
     { key: 'catatan', label: 'Catatan', type: 'textarea', full: true },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada kendaraan',
@@ -110,7 +132,7 @@ export const jasaConfig: MasterDataConfig = {
     { key: 'harga_default', label: 'Harga Default (kosong = manual)', type: 'currency' },
     { key: 'garansi_hari', label: WARRANTY_LABEL, type: 'number', amount: 'whole' },
     { key: 'deskripsi', label: 'Deskripsi', type: 'textarea' },
-    { key: 'is_active', label: 'Status', type: 'checkbox' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada jasa',
@@ -190,7 +212,7 @@ export const supplierConfig: MasterDataConfig = {
     { key: 'telp', label: 'Telepon' },
     { key: 'alamat', label: 'Alamat' },
     { key: 'catatan', label: 'Catatan', type: 'textarea' },
-    { key: 'is_active', label: 'Status', type: 'checkbox' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada supplier',
@@ -245,7 +267,7 @@ export const karyawanConfig: MasterDataConfig = {
     { key: 'gaji_mingguan', label: 'Gaji Mingguan (referensi)', type: 'currency' },
     { key: 'telp', label: 'Telepon' },
     { key: 'tanggal_masuk', label: 'Tanggal Masuk', type: 'date' },
-    { key: 'is_active', label: 'Status', type: 'checkbox' },
+    statusField,
   ],
   emptyText: {
     title: 'Belum ada karyawan',

@@ -4,11 +4,11 @@ export {
   DEFAULT_OIL_MONTHS,
   OIL_REMINDER_DESCRIPTION,
   createOilReminder,
-  oilItemPattern,
+  isEngineOilItem,
   oilTargetDate,
 } from './oilReminder';
 export type { OilReminderInvoice, OilReminderOptions } from './oilReminder';
-export { normalizeWaNumber, whatsappChatUrl } from './whatsapp';
+export { normalizeWaNumber, phoneDigits, whatsappChatUrl } from './whatsapp';
 export { reminderKinds, reminderStatuses } from './reminderKinds';
 export type { ReminderKind, ReminderStatus } from './reminderKinds';
 export { reminderRows, reminderVehicleChoices } from './reminderList';

@@ -12,7 +12,7 @@ export type MasterDataField = {
   key: string;
   label: string;
   type?: FieldType;
-  /** Only marks the label; saving does not refuse an empty value. */
+  /** Marks the label, and saving refuses an empty value. */
   required?: boolean;
   placeholder?: string;
   /** What a new record's form starts with. */
@@ -27,6 +27,14 @@ export type MasterDataField = {
   suggestions?: readonly string[];
   /** A text area spanning both columns of a wide form. */
   full?: boolean;
+  /** How a typed text is stored (a plate in its one spacing). */
+  normalize?: (text: string) => string;
+  /** Another record with the same value is refused, or shown as a warning before saving. */
+  unique?: 'refuse' | 'warn';
+  /** What values compare by for `unique`; the trimmed text in lower case when absent. */
+  matchKey?: (value: unknown) => string;
+  /** A search also finds the field when this form of the search text is in this form of the value. */
+  searchKey?: (text: string) => string;
   /**
    * A `number` typed the Indonesian way: `whole` ("12.000" km) or `decimal` ("1,5"). A
    * `currency` is always whole; a plain `number` without it (a year) is not grouped.

@@ -10,6 +10,7 @@ import {
   pickSortKey,
   recordFromForm,
   searchedKeys,
+  searchKeysOf,
   shownRows,
   sortRows,
   storedValueOf,
@@ -123,8 +124,12 @@ describe('search', () => {
     ['an owner name is not stored, so not found', 'budi santoso', []],
     ['spaces only show the whole list', '   ', ['k1', 'k2']],
     ['empty shows the whole list', '', ['k1', 'k2']],
+    ['a plate typed without spaces', 'b1aa', ['k1']],
+    ['a plate typed with other spaces', 'd 2b b', ['k2']],
   ])('%s', (_label, search, expected) => {
-    expect(ids(filterRows(cars, keys, search))).toEqual(expected);
+    expect(ids(filterRows(cars, keys, search, searchKeysOf(kendaraanConfig.fields)))).toEqual(
+      expected,
+    );
   });
 });
 

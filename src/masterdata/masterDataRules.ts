@@ -1,4 +1,5 @@
 // Pure rules of the catalogue page: form values in and out, search, sort and layout.
+import { isActiveRecord } from '../store';
 import { parseAmount, parseDecimal, type AmountKind } from '../ui';
 import type {
   FormValue,
@@ -76,9 +77,11 @@ export function storedValueOf(
       const n = Number(value);
       return Number.isFinite(n) && n !== 0 ? 1 : 0;
     }
-    default:
+    default: {
       // Text, text area, select and ref (whose "— pilih —" is the empty text) keep the text.
-      return value === undefined ? '' : String(value);
+      const text = value === undefined ? '' : String(value);
+      return field.normalize ? field.normalize(text) : text;
+    }
   }
 }
 
@@ -97,16 +100,32 @@ export function searchedKeys(shape: ListShape): string[] {
   return [...new Set([...shape.columns.map((c) => c.key), ...shape.fields.map((f) => f.key)])];
 }
 
+/** How a field's search form of a text is made (a plate without spaces), by field key. */
+export type SearchKeys = ReadonlyMap<string, (text: string) => string>;
+
+export function searchKeysOf(fields: readonly MasterDataField[]): SearchKeys {
+  return new Map(fields.flatMap((f) => (f.searchKey ? [[f.key, f.searchKey] as const] : [])));
+}
+
 /** Records with a searched stored value containing the text; blank text keeps them all. */
 export function filterRows<R extends MasterRecord>(
   rows: readonly R[],
   keys: readonly string[],
   search: string,
+  searchKeys: SearchKeys = new Map(),
 ): readonly R[] {
   const needle = search.trim().toLowerCase();
   if (needle === '') return rows;
+  const formed = new Map(
+    [...searchKeys].map(([key, form]) => [key, { form, needle: form(needle) }] as const),
+  );
   return rows.filter((row) =>
-    keys.some((key) => valueText(row[key]).toLowerCase().includes(needle)),
+    keys.some((key) => {
+      const text = valueText(row[key]);
+      if (text.toLowerCase().includes(needle)) return true;
+      const other = formed.get(key);
+      return !!other?.needle && other.form(text).includes(other.needle);
+    }),
   );
 }
 
@@ -137,7 +156,7 @@ export function shownRows<R extends MasterRecord>(
   shape: ListShape,
   search: string,
 ): readonly R[] {
-  const kept = filterRows(rows, searchedKeys(shape), search);
+  const kept = filterRows(rows, searchedKeys(shape), search, searchKeysOf(shape.fields));
   return sortRows(kept, pickSortKey(shape, kept));
 }
 
@@ -153,6 +172,14 @@ export function deleteName(record: MasterRecord): string {
 /** How a `ref` option is shown. */
 export function optionLabelOf(field: MasterDataField, record: MasterRecord): string {
   return valueText(record[field.optionLabel ?? 'nama']);
+}
+
+/** A catalogue record not archived (a missing flag is active). */
+export function isActiveMaster(record: MasterRecord): boolean {
+  const flag = record.is_active;
+  return isActiveRecord({
+    is_active: typeof flag === 'number' || typeof flag === 'boolean' ? flag : null,
+  });
 }
 
 /** A form value as an input's value. */

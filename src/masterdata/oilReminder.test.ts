@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectionNames, createRecord, listRecords, resetStoreForTests } from '../store';
 import type { InvoiceLine, ReminderService } from '../store';
-import { createOilReminder, oilItemPattern, oilTargetDate, type OilReminderInvoice } from '.';
+import { createOilReminder, isEngineOilItem, oilTargetDate, type OilReminderInvoice } from '.';
 
 beforeEach(() => resetStoreForTests());
 
@@ -26,31 +26,46 @@ const anInvoice = (overrides: Partial<OilReminderInvoice> = {}): OilReminderInvo
 
 const reminders = () => listRecords(collectionNames.reminder);
 
-describe('oil item pattern', () => {
+describe('engine-oil lines', () => {
   it.each([
     ['Ganti Oli Mesin', true],
-    ['Filter Oli', true],
+    ['Oli Mesin 1L', true],
+    ['Ganti oli', true],
     ['gantioli', true],
     ['GANTI   OLI', true],
     ['Engine Oil', true],
     ['oli', true],
-    ['Oli Gardan', true],
+    ['Oli Matic 0.8L', true],
+    // The oil of another part, a seal, or only a look at it: not an oil change.
+    ['Oli Gardan', false],
+    ['Oli Rem', false],
+    ['Ganti Oil Seal Garpu Depan', false],
+    ['Seal Oli Shock', false],
+    ['Cek oli', false],
+    ['oli samping', false],
+    ['Oli Transmisi', false],
+    ['Filter Oli', false],
+    // Not the word oli at all.
     ['Olie', false],
     ['Spoiler', false],
     ['Boiler', false],
     ['oli_x', false],
     ['Servis rem', false],
+    ['', false],
   ])('%s → %s', (text, matches) => {
-    expect(oilItemPattern.test(text)).toBe(matches);
+    expect(isEngineOilItem(text)).toBe(matches);
   });
 });
 
 describe('oil target date', () => {
   it.each([
     ['2025-03-15T05:00:00.000Z', 3, '2025-06-15'],
-    ['2025-01-31T05:00:00.000Z', 1, '2025-03-03'],
-    ['2024-01-31T05:00:00.000Z', 1, '2024-03-02'],
-    ['2025-11-30T05:00:00.000Z', 3, '2026-03-02'],
+    // A day the target month lacks becomes its last day.
+    ['2025-01-31T05:00:00.000Z', 1, '2025-02-28'],
+    ['2024-01-31T05:00:00.000Z', 1, '2024-02-29'],
+    ['2025-11-30T05:00:00.000Z', 3, '2026-02-28'],
+    ['2025-08-31T05:00:00.000Z', 3, '2025-11-30'],
+    ['2025-10-31T05:00:00.000Z', 12, '2026-10-31'],
     // 00:30 on 15 March in UTC+7 is still 14 March in UTC.
     ['2025-03-14T17:30:00.000Z', 3, '2025-06-14'],
   ])('%s + %d months → %s', (time, months, expected) => {
@@ -93,8 +108,8 @@ describe('createOilReminder', () => {
         { target_tanggal: '2025-09-15', target_km: 47000 },
       ],
       [
-        'only a special part "Oli Gardan"',
-        { items: [line('Oli Gardan', 'sparepart_special')] },
+        'only a special part "Oli Mesin 1L"',
+        { items: [line('Oli Mesin 1L', 'sparepart_special')] },
         {},
         { tipe: 'both' },
       ],
@@ -107,9 +122,26 @@ describe('createOilReminder', () => {
   it.each<[string, Partial<OilReminderInvoice>]>([
     ['without a vehicle', { kendaraan_id: null }],
     ['without an oil item', { items: [line('Servis rem'), line('Spoiler', 'sparepart')] }],
-  ])('creates none %s', async (_case, invoice) => {
+    [
+      'with only other oils and an oil check',
+      { items: [line('Oli Gardan', 'sparepart'), line('Cek oli'), line('Seal Oli Shock')] },
+    ],
+  ])('creates none %s, and the active one stays', async (_case, invoice) => {
+    await createRecord(
+      collectionNames.reminder,
+      {
+        kendaraan_id: 'k1',
+        tipe: 'waktu',
+        deskripsi: 'Ganti oli berkala',
+        status: 'active',
+        auto_generated: 1,
+      },
+      'earlier',
+    );
     await createOilReminder(anInvoice(invoice));
-    expect(await reminders()).toEqual([]);
+    expect(await reminders()).toEqual([
+      expect.objectContaining({ id: 'earlier', status: 'active' }),
+    ]);
   });
 
   it('supersedes the previous automatic oil reminder while manual ones stay active', async () => {

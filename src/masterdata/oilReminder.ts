@@ -11,8 +11,41 @@ import {
 
 // "oli" or "oil" as a word of its own (no letter, digit or underscore beside it), or "ganti oli"
 // written with or without a space anywhere in the text.
-export const oilItemPattern =
+const oilWordPattern =
   /(?<![\p{L}\p{N}_])oli(?![\p{L}\p{N}_])|ganti\s*oli|(?<![\p{L}\p{N}_])oil(?![\p{L}\p{N}_])/iu;
+
+// Words that make an oil line something other than an engine-oil change: the oil of another
+// part (final drive, gearbox, brakes, forks, two-stroke mixing, clutch, power steering), a seal
+// or filter, or checking the oil rather than changing it.
+const NOT_ENGINE_OIL = new Set([
+  'gardan',
+  'gear',
+  'transmisi',
+  'rem',
+  'shock',
+  'shockbreaker',
+  'sok',
+  'garpu',
+  'fork',
+  'samping',
+  'kopling',
+  'steering',
+  'seal',
+  'filter',
+  'cek',
+  'check',
+  'periksa',
+]);
+
+/**
+ * A line that changes the engine oil ("Ganti Oli Mesin", "Oli Mesin 1L", "Ganti oli"): it names
+ * oil and none of the words above ("Oli Gardan", "Seal Oli Shock" and "Cek oli" do not).
+ */
+export function isEngineOilItem(text: string | null | undefined): boolean {
+  if (!text || !oilWordPattern.test(text)) return false;
+  const words = text.toLowerCase().split(/[^\p{L}\p{N}]+/u);
+  return !words.some((word) => NOT_ENGINE_OIL.has(word));
+}
 
 export const OIL_REMINDER_DESCRIPTION = 'Ganti oli berkala';
 export const DEFAULT_OIL_MONTHS = 3;
@@ -28,13 +61,17 @@ function positiveOr(value: unknown, fallback: number): number {
 }
 
 /**
- * The month interval added in local time, keeping the day (31 January + 1 month rolls over to
- * 3 March in a common year), written as the UTC date.
+ * The month interval added in local time, keeping the day where the target month has it and
+ * taking its last day otherwise (30 November + 3 months is 28 February, 31 August + 3 months
+ * is 30 November), written as the UTC date.
  */
 export function oilTargetDate(invoiceTime: string | null | undefined, months: number): string {
   const time = invoiceTime ? new Date(invoiceTime) : new Date();
   const target = Number.isNaN(time.getTime()) ? new Date() : time;
-  target.setMonth(target.getMonth() + months);
+  const year = target.getFullYear();
+  const month = target.getMonth() + months;
+  const lastDay = new Date(year, month + 1, 0).getDate();
+  target.setFullYear(year, month, Math.min(target.getDate(), lastDay));
   return target.toISOString().slice(0, 10);
 }
 
@@ -44,7 +81,7 @@ async function supersedeActiveOilReminders(kendaraanId: string): Promise<void> {
     where('status', '==', 'active'),
   ]);
   for (const reminder of active) {
-    if (reminder.auto_generated && oilItemPattern.test(reminder.deskripsi ?? '')) {
+    if (reminder.auto_generated && isEngineOilItem(reminder.deskripsi)) {
       await updateRecord(collectionNames.reminder, reminder.id, {
         status: 'done',
         tanggal_done: nowIso(),
@@ -65,7 +102,7 @@ export async function createOilReminder(
   try {
     const kendaraanId = invoice.kendaraan_id;
     if (!kendaraanId) return;
-    if (!invoice.items.some((item) => oilItemPattern.test(item.nama_item ?? ''))) return;
+    if (!invoice.items.some((item) => isEngineOilItem(item.nama_item))) return;
     const months = positiveOr(options.oilMonths, DEFAULT_OIL_MONTHS);
     const km = positiveOr(options.oilKm, DEFAULT_OIL_KM);
     const reading = invoice.km_saat_masuk;

@@ -80,10 +80,11 @@ describe('reminderRows', () => {
 });
 
 describe('reminderVehicleChoices', () => {
-  it('labels each vehicle by plate, make and type, in plate order', () => {
+  it('labels each vehicle by plate, make and type, in plate order; archived ones are not offered', () => {
     const more: Kendaraan[] = [
       ...vehicles,
       { ...STAMP, id: 'k10', plat_nomor: 'B 10 A', merek: 'Yamaha', tipe: null },
+      { ...STAMP, id: 'k11', plat_nomor: 'B 11 A', is_active: 0 },
     ];
     expect(reminderVehicleChoices(more)).toEqual([
       { value: 'k1', label: 'B 1 A — Honda Beat' },

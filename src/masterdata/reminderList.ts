@@ -1,5 +1,11 @@
 // The cards of one tab of the reminders screen, joined in memory with their vehicle and owner.
-import { isDeletedRecord, reminderStatus, type Customer, type Kendaraan } from '../store';
+import {
+  isActiveRecord,
+  isDeletedRecord,
+  reminderStatus,
+  type Customer,
+  type Kendaraan,
+} from '../store';
 import type { ReminderService } from '../store';
 import type { ReminderStatus } from './reminderKinds';
 
@@ -47,11 +53,12 @@ export function reminderRows(
 
 const plateCollator = new Intl.Collator('id', { numeric: true, sensitivity: 'base' });
 
-/** The vehicle choices of the "Reminder Baru" form, by plate ("B 2" before "B 10"). */
+/** The vehicle choices of the "Reminder Baru" form, by plate ("B 2" before "B 10"); archived ones left out. */
 export function reminderVehicleChoices(
   vehicles: readonly Kendaraan[],
 ): Array<{ value: string; label: string }> {
   return vehicles
+    .filter((v) => isActiveRecord(v))
     .map((v) => {
       const model = [v.merek, v.tipe].filter(Boolean).join(' ');
       return { value: v.id, label: model ? `${v.plat_nomor} — ${model}` : v.plat_nomor };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeWaNumber, whatsappChatUrl } from '.';
+import { normalizeWaNumber, phoneDigits, whatsappChatUrl } from '.';
 
 describe('normalizeWaNumber', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -8,8 +8,20 @@ describe('normalizeWaNumber', () => {
     ['+62 812-3456-7890', '6281234567890'],
     ['62812 3456 7890', '6281234567890'],
     ['812 3456 7890', '6281234567890'],
-    ['(021) 555-1234', '62215551234'],
-    ['+1 415 555 0100', '14155550100'],
+    // The trunk 0 after the country code is dropped; 00 is the international prefix.
+    ['+62 0812-3456-7890', '6281234567890'],
+    ['0062 812-3456-7890', '6281234567890'],
+    ['0062 0812 3456 7890', '6281234567890'],
+    // Several numbers in one field: the first one.
+    ['0812-3456-7890 / 0813-1111-2222', '6281234567890'],
+    ['0812-3456-7890, 0857 1234 5678', '6281234567890'],
+    ['0812 3456 7890 atau 0813 1111 2222', '6281234567890'],
+    ['0812 3456 7890 0813 1111 2222', '6281234567890'],
+    ['Kantor (021) 555-1234 / HP 0812-3456-7890', null],
+    // Only Indonesian mobile numbers reach WhatsApp.
+    ['(021) 555-1234', null],
+    ['+1 415 555 0100', null],
+    ['0812', null],
     ['-', null],
     ['belum ada', null],
     ['', null],
@@ -17,6 +29,16 @@ describe('normalizeWaNumber', () => {
     [undefined, null],
   ])('%j → %j', (phone, expected) => {
     expect(normalizeWaNumber(phone)).toBe(expected);
+  });
+});
+
+describe('phoneDigits', () => {
+  it.each([
+    ['(021) 555-1234', '62215551234'],
+    ['+1 415 555 0100', '14155550100'],
+    ['+62 0812-3456-7890', '6281234567890'],
+  ])('%j → %j: landlines and foreign numbers keep their digits for comparing', (phone, digits) => {
+    expect(phoneDigits(phone)).toBe(digits);
   });
 });
 

@@ -2,7 +2,7 @@
 // together by "Simpan Absensi". Nothing is written before that.
 import { useMemo, useState } from 'react';
 import { Check } from 'lucide-react';
-import { alertDialog } from '../platform';
+import { alertDialog, confirmDialog } from '../platform';
 import { collectionNames, useCollection } from '../store';
 import { Button, Card, Spinner } from '../ui';
 import { nextAttendanceCode, type AttendanceCode } from './attendanceCodes';
@@ -14,6 +14,7 @@ import {
 } from './attendanceGrid';
 import { AttendanceGrid } from './AttendanceGrid';
 import { activeEmployees } from './employees';
+import { paidText, payRunsOf, unpaidChanges, workOf } from './payRuns';
 import { saveAttendance, saveOvertime } from './saveAttendance';
 import { useWeek } from './useWeek';
 import { toDateKey, weekDays, weekLabel, weekRange } from './weekDates';
@@ -32,6 +33,7 @@ export function AttendanceTab() {
   const mekanik = useCollection(collectionNames.mekanik);
   const absensi = useCollection(collectionNames.absensi);
   const lembur = useCollection(collectionNames.lembur);
+  const gaji = useCollection(collectionNames.gaji);
   const week = useWeek();
   const [saving, setSaving] = useState(false);
   const [savedWeek, setSavedWeek] = useState<string | null>(null);
@@ -67,7 +69,7 @@ export function AttendanceTab() {
   };
 
   const todayKey = toDateKey(new Date());
-  const loading = mekanik.loading || absensi.loading || lembur.loading;
+  const loading = mekanik.loading || absensi.loading || lembur.loading || gaji.loading;
 
   const clickCell = (key: string) => {
     setSavedWeek(null);
@@ -81,6 +83,29 @@ export function AttendanceTab() {
     setPending((p) => ({ ...p, hours: { ...p.hours, [mekanikId]: value } }));
   };
 
+  /** A change to a paid week is saved only once the user has seen that the wages no longer match. */
+  const paidWeekAccepted = async (
+    marks: ReturnType<typeof attendanceRows>,
+    hours: ReturnType<typeof overtimeRows>,
+  ): Promise<boolean> => {
+    const latest = payRunsOf(gaji.data, range.start).at(-1);
+    if (!latest) return true;
+    const dayKeys = days.map((d) => d.key);
+    const before = workOf(
+      employees,
+      attendanceRows(employees, dayKeys, stored.codes),
+      overtimeRows(employees, range.start, stored.hours),
+    );
+    const after = workOf(employees, marks, hours);
+    const changed = unpaidChanges(latest, after);
+    if (changed.length === 0 || JSON.stringify(before) === JSON.stringify(after)) return true;
+    return confirmDialog(
+      `Gaji minggu ini sudah ${paidText(latest)}. Setelah perubahan ini gaji yang dibayar ` +
+        `tidak cocok lagi untuk ${changed.join(', ')}. Tetap simpan?`,
+      { title: 'Minggu ini sudah dibayar', okLabel: 'Tetap Simpan' },
+    );
+  };
+
   const save = async () => {
     const marks = attendanceRows(
       employees,
@@ -88,6 +113,7 @@ export function AttendanceTab() {
       pending.codes,
     );
     const hours = overtimeRows(employees, range.start, pending.hours);
+    if (!(await paidWeekAccepted(marks, hours))) return;
     setSaving(true);
     setCarried(pending.hours);
     try {

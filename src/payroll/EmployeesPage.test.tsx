@@ -21,8 +21,30 @@ vi.mock('../store', async (importOriginal) => {
     },
   };
 });
+import { useAppStore } from '../state';
 import { collectionNames, importAll, listRecords, resetStoreForTests } from '../store';
+import { formatDateLong, todayLocal } from '../ui';
 import { EmployeesPage } from './EmployeesPage';
+import { addDays, startOfWeek, toDateKey } from './weekDates';
+
+/** The week the tests open: the one before this week. */
+const lastMonday = () => toDateKey(startOfWeek(addDays(new Date(), -7)));
+const paidLastWeek = (over: Record<string, unknown> = {}) => ({
+  id: 'g1',
+  mekanik_id: 'm1',
+  periode_mulai: lastMonday(),
+  periode_akhir: toDateKey(addDays(startOfWeek(addDays(new Date(), -7)), 6)),
+  jumlah_hari_hadir: 0,
+  gaji_pokok: 0,
+  bonus: 25000,
+  potongan: 0,
+  jam_lembur: 0,
+  lembur: 0,
+  total: 25000,
+  tanggal_bayar: '2025-01-11',
+  created_at: '2025-01-11T01:00:00.000Z',
+  ...over,
+});
 
 beforeEach(async () => {
   commitPlan.next = [];
@@ -108,5 +130,93 @@ describe('the payroll tab', () => {
     await answer('Ya, Bayar Rp 25.000');
     await screen.findByText('Gaji dibayar untuk 1 mekanik');
     expect((await listRecords(collectionNames.cashflow)).map((c) => c.jumlah)).toEqual([25000]);
+  });
+
+  it('a paid week says so, and paying it again asks with the earlier payment named', async () => {
+    await openTab('Gaji');
+    fireEvent.change(screen.getByLabelText('Bonus Budi'), { target: { value: '25000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Bayar Gaji' }));
+    await answer('Ya, Bayar Rp 25.000');
+    fireEvent.click(await screen.findByRole('button', { name: 'Periode Lain / Selesai' }));
+
+    const notice = await screen.findByTestId('paid-week-notice');
+    const paid = `Sudah dibayar ${formatDateLong(todayLocal())} · Rp 25.000`;
+    expect(notice.textContent).toContain(paid);
+    // Only the Owner may take a run back.
+    expect(within(notice).queryByRole('button', { name: 'Batalkan Pembayaran' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bayar Gaji' }));
+    const question = await screen.findByRole('alertdialog');
+    expect(within(question).getByText('Bayar gaji lagi?')).toBeTruthy();
+    expect(await answer('Batal')).toMatch(
+      new RegExp(
+        `^Periode ini sudah dibayar ${formatDateLong(todayLocal())} · Rp 25\\.000\\. Bayar lagi\\? Gaji 1 karyawan`,
+      ),
+    );
+    expect(await listRecords(collectionNames.gaji)).toHaveLength(1);
+  });
+
+  it('the Owner voids a pay run with a reason; the week shows as unpaid', async () => {
+    useAppStore.setState({ currentProfile: { id: 'u1', name: 'Pak Owner', role: 'Owner' } });
+    await importAll(
+      {
+        gaji: { g1: paidLastWeek() },
+        cashflow: {
+          c1: {
+            id: 'c1',
+            tanggal: '2025-01-11',
+            tipe: 'out',
+            kategori: 'gaji_mekanik',
+            referensi_tipe: 'gaji',
+            referensi_id: 'g1',
+            jumlah: 25000,
+            deskripsi: 'Gaji Budi',
+          },
+        },
+      },
+      { clear: false },
+    );
+    await openTab('Gaji');
+    const notice = await screen.findByTestId('paid-week-notice');
+    expect(notice.textContent).toContain('Sudah dibayar 11 Januari 2025 · Rp 25.000');
+    fireEvent.click(within(notice).getByRole('button', { name: 'Batalkan Pembayaran' }));
+
+    const dialog = screen.getByRole('dialog', { name: 'Batalkan pembayaran gaji?' });
+    const confirm = within(dialog).getByRole('button', { name: 'Batalkan Pembayaran' });
+    expect(confirm).toHaveProperty('disabled', true);
+    fireEvent.change(within(dialog).getByLabelText('Alasan *'), { target: { value: 'Dobel' } });
+    fireEvent.click(confirm);
+
+    await waitFor(() => expect(screen.queryByTestId('paid-week-notice')).toBeNull());
+    const cash = await listRecords(collectionNames.cashflow);
+    expect(cash.map((c) => [c.tipe, c.jumlah])).toEqual([
+      ['out', 25000],
+      ['in', 25000],
+    ]);
+    useAppStore.setState({ currentProfile: null });
+  });
+});
+
+describe('attendance of a paid week', () => {
+  it('warns that the paid wages no longer match before saving a change', async () => {
+    await importAll({ gaji: { g1: paidLastWeek() } }, { clear: false });
+    await openTab('Absensi');
+    fireEvent.click(screen.getAllByRole('button', { name: /^Budi / })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan Absensi' }));
+    expect(await answer('Batal')).toBe(
+      'Gaji minggu ini sudah dibayar 11 Januari 2025 · Rp 25.000. Setelah perubahan ini gaji ' +
+        'yang dibayar tidak cocok lagi untuk Budi. Tetap simpan?',
+    );
+    expect(await listRecords(collectionNames.absensi)).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan Absensi' }));
+    await answer('Tetap Simpan');
+    await screen.findByText('Tersimpan');
+    expect(await listRecords(collectionNames.absensi)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Gaji' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Minggu sebelumnya' }));
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'gaji yang dibayar tidak cocok lagi untuk Budi',
+    );
   });
 });

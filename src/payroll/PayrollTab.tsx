@@ -2,15 +2,26 @@
 // run and printed as slips.
 import { useMemo, useState } from 'react';
 import { alertDialog, confirmDialog } from '../platform';
+import { PrintJobNotice, usePrintJob } from '../print';
 import { useAppStore } from '../state';
 import { collectionNames, useCollection } from '../store';
 import { Button, Card, Spinner, TextField, formatDateLong, formatRupiah, todayLocal } from '../ui';
 import { activeEmployees } from './employees';
+import { PaidWeekNotice } from './PaidWeekNotice';
+import { payRunsOf, paidText, unpaidChanges, type PayRun } from './payRuns';
+import { PayRunVoidDialog } from './PayRunVoidDialog';
 import { payWages } from './payWages';
 import { PayrollResult, type PaidSlip } from './PayrollResult';
-import { grandTotal, payrollRows, slipOfRow, wageItem, type PayrollRow } from './payrollRows';
+import {
+  grandTotal,
+  payrollRows,
+  slipOfRow,
+  typedHours,
+  wageItem,
+  type PayrollRow,
+} from './payrollRows';
 import { PayrollTable, type EditableField } from './PayrollTable';
-import { printSalarySlip, type SalarySlip } from './salarySlip';
+import { salarySlipJob, type SalarySlip } from './salarySlip';
 import { useWeek } from './useWeek';
 import { periodLabel, weekRange } from './weekDates';
 import { WeekNav } from './WeekNav';
@@ -24,7 +35,10 @@ export function PayrollTab() {
   const mekanik = useCollection(collectionNames.mekanik);
   const absensi = useCollection(collectionNames.absensi);
   const lembur = useCollection(collectionNames.lembur);
+  const gaji = useCollection(collectionNames.gaji);
   const settings = useAppStore((s) => s.settings);
+  const isOwner = useAppStore((s) => s.currentProfile?.role === 'Owner');
+  const [voiding, setVoiding] = useState<PayRun | null>(null);
   const week = useWeek();
   const [payDate, setPayDate] = useState(() => todayLocal());
   const [paying, setPaying] = useState(false);
@@ -40,23 +54,43 @@ export function PayrollTab() {
   if (edits.source !== built) setEdits({ source: built, rows: built, paid: null });
   const { rows, paid } = edits;
   const total = grandTotal(rows);
-  const loading = mekanik.loading || absensi.loading || lembur.loading;
+  const loading = mekanik.loading || absensi.loading || lembur.loading || gaji.loading;
+  const runs = useMemo(() => payRunsOf(gaji.data, range.start), [gaji.data, range.start]);
+  const latest = runs.at(-1);
+  const changed = latest
+    ? unpaidChanges(
+        latest,
+        built.map((r) => ({
+          mekanik_id: r.mekanik_id,
+          nama: r.nama,
+          days: r.jumlah_hari_hadir,
+          hours: typedHours(r.jam_lembur),
+        })),
+      )
+    : [];
 
   const change = (mekanikId: string, field: EditableField, value: string) =>
     setEdits((e) => ({
       ...e,
       rows: e.rows.map((r) => (r.mekanik_id === mekanikId ? { ...r, [field]: value } : r)),
     }));
-  const print = (slip: SalarySlip) => printSalarySlip(slip, settings, period);
+  const slipPrint = usePrintJob();
+  const print = (slip: SalarySlip) => {
+    const { doc, format, options } = salarySlipJob(slip, settings, period);
+    slipPrint.print(doc, format, options);
+  };
 
   const pay = async () => {
+    // A week paid before is paid again only when asked with the earlier payment named.
+    const again = latest ? `Periode ini sudah ${paidText(latest)}. Bayar lagi? ` : '';
     const question =
+      again +
       `Gaji ${rows.length} karyawan untuk periode ${period} akan dibayar dan dicatat sebagai ` +
       `pengeluaran kas pada ${formatDateLong(payDate)}.`;
     // A failed run stored nothing: the question comes back so it can be confirmed again.
     for (;;) {
       const yes = await confirmDialog(question, {
-        title: 'Bayar gaji?',
+        title: latest ? 'Bayar gaji lagi?' : 'Bayar gaji?',
         okLabel: `Ya, Bayar ${formatRupiah(total)}`,
       });
       if (!yes) return;
@@ -67,6 +101,7 @@ export function PayrollTab() {
           periode_akhir: range.end,
           tanggal_bayar: payDate,
           items: rows.map(wageItem),
+          bayar_lagi: latest !== undefined,
         });
         const slips = rows.flatMap((row, i) => {
           const done = dibayar[i];
@@ -85,6 +120,13 @@ export function PayrollTab() {
   return (
     <Card className="space-y-4 p-4">
       <WeekNav week={week} label={period} />
+      {!paid && (
+        <PaidWeekNotice runs={runs} changed={changed} onVoid={isOwner ? setVoiding : undefined} />
+      )}
+      {voiding && (
+        <PayRunVoidDialog run={voiding} period={period} onClose={() => setVoiding(null)} />
+      )}
+      <PrintJobNotice job={slipPrint} />
       {paid ? (
         <PayrollResult
           paid={paid}

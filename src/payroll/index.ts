@@ -19,7 +19,7 @@ export { NOTHING_TO_PAY, payWages } from './payWages';
 export type { PaidWage, PayWagesRequest, PayWagesResult, WageItem } from './payWages';
 export { grandTotal, payrollRows, rowAmounts, slipOfRow, wageItem } from './payrollRows';
 export type { PayrollRow, RowAmounts } from './payrollRows';
-export { buildSalarySlipHtml, printSalarySlip } from './salarySlip';
+export { buildSalarySlipDoc, buildSalarySlipHtml, salarySlipJob } from './salarySlip';
 export type { SalarySlip } from './salarySlip';
 export {
   addDays,

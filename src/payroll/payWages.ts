@@ -1,6 +1,16 @@
 // The pay run of one week: a salary record and its outgoing cash-flow entry per employee, all
 // in one batch, so either the whole run is stored or nothing of it.
-import { collectionNames, docRef, newBatch, nowIso, numberOrZero, storeHandle } from '../store';
+import {
+  collectionNames,
+  docRef,
+  lineAmount,
+  listRecords,
+  newBatch,
+  nowIso,
+  numberOrZero,
+  storeHandle,
+} from '../store';
+import { paidText, payRunsOf } from './payRuns';
 
 export type WageItem = {
   mekanik_id: string;
@@ -20,6 +30,8 @@ export type PayWagesRequest = {
   /** Date of the cash-out entries; today's UTC date when missing. */
   tanggal_bayar?: string | null;
   items: readonly WageItem[];
+  /** The week has been paid before and the user has said to pay it again. */
+  bayar_lagi?: boolean;
 };
 
 export type PaidWage = { id: string; mekanik_id: string; total: number };
@@ -39,22 +51,32 @@ export function wageItemProblem(item: WageItem): string | null {
   return null;
 }
 
-/** Every item is paid, a total of 0 as well; paying a week again adds a new set of records. */
+/** Whole rupiah, halves up: the slip, the row, the total and the cash entry show one figure. */
+const rupiah = (value: unknown): number => lineAmount(1, numberOrZero(value));
+
+/**
+ * Every item is paid, a total of 0 as well. A week paid before (and not voided) is refused
+ * unless the request says to pay it again; then a new set of records is added.
+ */
 export async function payWages(request: PayWagesRequest): Promise<PayWagesResult> {
   if (request.items.length === 0) throw new Error(NOTHING_TO_PAY);
   for (const item of request.items) {
     const problem = wageItemProblem(item);
     if (problem) throw new Error(problem);
   }
+  if (!request.bayar_lagi) {
+    const [earlier] = payRunsOf(await listRecords(collectionNames.gaji), request.periode_mulai);
+    if (earlier) throw new Error(`Gaji periode ini sudah ${paidText(earlier)}.`);
+  }
   const now = nowIso();
   const tanggal = request.tanggal_bayar || now.slice(0, 10);
   const batch = newBatch();
   const dibayar: PaidWage[] = [];
   for (const item of request.items) {
-    const gajiPokok = numberOrZero(item.gaji_pokok);
-    const bonus = numberOrZero(item.bonus);
-    const potongan = numberOrZero(item.potongan);
-    const lembur = numberOrZero(item.lembur);
+    const gajiPokok = rupiah(item.gaji_pokok);
+    const bonus = rupiah(item.bonus);
+    const potongan = rupiah(item.potongan);
+    const lembur = rupiah(item.lembur);
     const total = gajiPokok + bonus + lembur - potongan;
     const wageRef = docRef(storeHandle, collectionNames.gaji);
     batch.set(wageRef, {

@@ -3,7 +3,14 @@ import { collectionNames, listRecords, resetStoreForTests } from '../store';
 import type { Absensi, Lembur, Mekanik } from '../store';
 import { activeEmployees } from './employees';
 import { payWages } from './payWages';
-import { grandTotal, payrollRows, rowAmounts, wageItem, type PayrollRow } from './payrollRows';
+import {
+  grandTotal,
+  payrollRows,
+  rowAmounts,
+  slipOfRow,
+  wageItem,
+  type PayrollRow,
+} from './payrollRows';
 
 beforeEach(() => resetStoreForTests());
 
@@ -61,7 +68,7 @@ describe('payroll rows and amounts', () => {
 
   it.each<[string, Partial<PayrollRow>, number, number]>([
     ['cleared fields count 0', { bonus: '', potongan: '', jam_lembur: '' }, 0, 500000],
-    ['fractional hours are not rounded', { jam_lembur: '1,5' }, 22500, 522500],
+    ['fractional hours, typed the Indonesian way', { jam_lembur: '1,5' }, 22500, 522500],
     ['a deduction larger than the rest goes negative', { potongan: '600000' }, 0, -100000],
   ])('%s', (_case, typed, lembur, total) => {
     const [row] = payrollRows([anEmployee()], budiWeek, [], range);
@@ -81,6 +88,36 @@ describe('payroll rows and amounts', () => {
       ['citra', 0, 0],
     ]);
     expect(grandTotal(rows)).toBe(500000);
+  });
+});
+
+describe('overtime pay in whole rupiah', () => {
+  it('1.5 h at Rp 12.345 is 18.518 for each; rows, slips, total and cash entries agree', async () => {
+    const employees = ['m1', 'm2'].map((id) => anEmployee({ id, nama: id, lembur_per_jam: 12345 }));
+    const marks = ['m1', 'm2'].flatMap((id) =>
+      ['06', '07', '08', '09', '10'].map((d) => mark(`2025-01-${d}`, 'hadir', { mekanik_id: id })),
+    );
+    const hours = ['m1', 'm2'].map((id) => week(1.5, { id: `l-${id}`, mekanik_id: id }));
+    const rows = payrollRows(employees, marks, hours, range);
+    const slips = rows.map((row) => slipOfRow(row));
+    expect(slips.map((s) => [s.lembur, s.total])).toEqual([
+      [18518, 518518],
+      [18518, 518518],
+    ]);
+    for (const slip of slips) {
+      expect(slip.gaji_pokok + slip.lembur + slip.bonus - slip.potongan).toBe(slip.total);
+    }
+    expect(grandTotal(rows)).toBe(1037036);
+
+    await payWages({
+      periode_mulai: range.start,
+      periode_akhir: range.end,
+      tanggal_bayar: range.end,
+      items: rows.map(wageItem),
+    });
+    const cash = await listRecords(collectionNames.cashflow);
+    expect(cash.reduce((sum, c) => sum + c.jumlah, 0)).toBe(1037036);
+    expect((await listRecords(collectionNames.gaji)).map((g) => g.lembur)).toEqual([18518, 18518]);
   });
 });
 
@@ -138,9 +175,13 @@ describe('payWages', () => {
     expect(cash.reduce((sum, c) => sum + c.jumlah, 0)).toBe(grandTotal(rows));
   });
 
-  it('pays the same week twice as a second set of records', async () => {
+  it('refuses a week paid before, naming that payment; paid again when asked, as a second set', async () => {
     await payWages(request(twoRows()));
-    const second = await payWages(request(twoRows()));
+    await expect(payWages(request(twoRows()))).rejects.toThrow(
+      'Gaji periode ini sudah dibayar 11 Januari 2025 · Rp 575.000.',
+    );
+    expect(await listRecords(collectionNames.gaji)).toHaveLength(2);
+    const second = await payWages({ ...request(twoRows()), bayar_lagi: true });
     expect(await listRecords(collectionNames.gaji)).toHaveLength(4);
     expect(await listRecords(collectionNames.cashflow)).toHaveLength(4);
     expect(new Set(second.dibayar.map((d) => d.id)).size).toBe(2);

@@ -1,6 +1,13 @@
 // The payroll table of one week: a row per active employee from the live records, and the
 // amounts recomputed from what is typed into the row.
-import { isDeletedRecord, numberOrZero, type Absensi, type Lembur, type Mekanik } from '../store';
+import {
+  isDeletedRecord,
+  lineAmount,
+  numberOrZero,
+  type Absensi,
+  type Lembur,
+  type Mekanik,
+} from '../store';
 import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import type { WageItem } from './payWages';
 import type { SalarySlip } from './salarySlip';
@@ -62,16 +69,19 @@ export type RowAmounts = {
   jam_lembur: number;
   bonus: number;
   potongan: number;
-  /** Overtime pay: hours × rate, not rounded. */
+  /** Overtime pay: hours × rate in whole rupiah, halves up, so rows and slips add up. */
   lembur: number;
   total: number;
 };
 
+/** Hours as typed, "1,5" = 1.5; empty or unreadable counts 0. */
+export const typedHours = (value: string): number => parseDecimal(value) ?? 0;
+
 export function rowAmounts(row: PayrollRow): RowAmounts {
-  const jam = parseDecimal(row.jam_lembur) ?? 0;
+  const jam = typedHours(row.jam_lembur);
   const bonus = typed(row.bonus);
   const potongan = typed(row.potongan);
-  const lembur = jam * row.lembur_per_jam;
+  const lembur = lineAmount(jam, row.lembur_per_jam);
   return {
     jam_lembur: jam,
     bonus,

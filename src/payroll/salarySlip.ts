@@ -1,6 +1,15 @@
-// The salary slip as self-contained markup for the print window, in the receipt's formats.
+// The salary slip as one document: HTML for the print window, bytes for a thermal printer.
 import type { AppSettings } from '../store';
-import { escapeHtml, printHtml, receiptMeasuresOf, type PrintFormat } from '../print';
+import {
+  docHtml,
+  paperFormat,
+  readPrinterProfile,
+  usableConnection,
+  type DocBlock,
+  type PrintDoc,
+  type PrintFormat,
+  type PrintOptions,
+} from '../print';
 import { formatNumber, formatRupiah } from '../ui';
 
 /** What a slip shows of one employee's week. */
@@ -19,11 +28,33 @@ export type SalarySlip = {
 
 type SlipSettings = Pick<AppSettings, 'nama_bengkel' | 'alamat' | 'telp'>;
 
-function line(label: string, value: string, style = ''): string {
-  return (
-    `<div style="display:flex;justify-content:space-between;gap:12px;${style}">` +
-    `<span>${label}</span><span style="text-align:right;white-space:nowrap">${value}</span></div>`
+export function buildSalarySlipDoc(
+  row: SalarySlip,
+  settings: SlipSettings,
+  periodLabel: string,
+): PrintDoc {
+  const blocks: DocBlock[] = [{ kind: 'title', text: settings.nama_bengkel || 'Bengkel' }];
+  const line = (label: string, value: string) => blocks.push({ kind: 'row', label, value });
+  if (settings.alamat) blocks.push({ kind: 'centre', text: settings.alamat });
+  if (settings.telp) blocks.push({ kind: 'centre', text: `Telp: ${settings.telp}` });
+  blocks.push({ kind: 'centre', text: 'SLIP GAJI KARYAWAN', bold: true }, { kind: 'rule' });
+  line('Nama', row.nama);
+  if (row.posisi) line('Posisi', row.posisi);
+  line('Periode', periodLabel);
+  line('Hari Hadir', String(row.jumlah_hari_hadir));
+  blocks.push({ kind: 'rule' });
+  line(
+    `Gaji Pokok (${row.jumlah_hari_hadir}h × ${formatRupiah(row.gaji_harian ?? 0)})`,
+    formatRupiah(row.gaji_pokok),
   );
+  line(`Lembur (${formatNumber(row.jam_lembur)} jam)`, formatRupiah(row.lembur));
+  line('Bonus', formatRupiah(row.bonus));
+  line('Potongan', `-${formatRupiah(row.potongan)}`);
+  blocks.push(
+    { kind: 'rule' },
+    { kind: 'row', label: 'TOTAL', value: formatRupiah(row.total), total: true },
+  );
+  return { blocks, rowGap: 12, sheetFont: 'system-ui, sans-serif' };
 }
 
 /** Thermal rolls in the mono font; a4, digital and any other format as a sans-serif sheet. */
@@ -33,53 +64,26 @@ export function buildSalarySlipHtml(
   periodLabel: string,
   format: PrintFormat | string = 'thermal80',
 ): string {
-  const m = receiptMeasuresOf(format);
-  const font = m.fontFamily ?? 'system-ui, sans-serif';
-  const big = m.fontSize + 3;
-  const dashed = '1px dashed #000';
-  const header = [
-    `<div style="font-weight:700;font-size:${big}px">${escapeHtml(settings.nama_bengkel || 'Bengkel')}</div>`,
-    settings.alamat ? `<div>${escapeHtml(settings.alamat)}</div>` : '',
-    settings.telp ? `<div>Telp: ${escapeHtml(settings.telp)}</div>` : '',
-    '<div style="font-weight:600;margin-top:4px">SLIP GAJI KARYAWAN</div>',
-  ].join('');
-  const identity = [
-    line('Nama', escapeHtml(row.nama)),
-    row.posisi ? line('Posisi', escapeHtml(row.posisi)) : '',
-    line('Periode', escapeHtml(periodLabel)),
-    line('Hari Hadir', escapeHtml(row.jumlah_hari_hadir)),
-  ].join('');
-  const amounts = [
-    line(
-      `Gaji Pokok (${escapeHtml(row.jumlah_hari_hadir)}h × ${formatRupiah(row.gaji_harian ?? 0)})`,
-      formatRupiah(row.gaji_pokok),
-    ),
-    line(`Lembur (${escapeHtml(formatNumber(row.jam_lembur))} jam)`, formatRupiah(row.lembur)),
-    line('Bonus', formatRupiah(row.bonus)),
-    line('Potongan', `-${formatRupiah(row.potongan)}`),
-  ].join('');
-  const total = line(
-    'TOTAL',
-    formatRupiah(row.total),
-    `font-weight:700;font-size:${big}px;border-top:${dashed};margin-top:6px;padding-top:6px`,
-  );
-  return (
-    `<div style="width:${m.width}px;margin:0 auto;padding:${m.padding}px;` +
-    `font-family:${escapeHtml(font)};font-size:${m.fontSize}px;color:#000;background:#fff">` +
-    `<div style="text-align:center;margin-bottom:8px">${header}</div>` +
-    `<div style="border-top:${dashed};border-bottom:${dashed};padding:6px 0;margin-bottom:8px">${identity}</div>` +
-    `<div>${amounts}${total}</div>` +
-    '</div>'
-  );
+  return docHtml(buildSalarySlipDoc(row, settings, periodLabel), format);
 }
 
 type PrintSettings = SlipSettings &
   Pick<AppSettings, 'default_print_format' | 'default_cash_drawer'>;
 
-/** Prints in the default format (80 mm when unset) and opens the drawer when that is set. */
-export function printSalarySlip(row: SalarySlip, settings: PrintSettings, period: string): void {
-  const format = settings.default_print_format || 'thermal80';
-  printHtml(buildSalarySlipHtml(row, settings, period, format), format, {
-    cashDrawer: settings.default_cash_drawer === true,
-  });
+/** A slip's print job: this device's printer paper when it has one, else the default format
+ *  (80 mm when unset), and the drawer when that is set. */
+export function salarySlipJob(
+  row: SalarySlip,
+  settings: PrintSettings,
+  period: string,
+): { doc: PrintDoc; format: PrintFormat | string; options: PrintOptions } {
+  const profile = readPrinterProfile();
+  const format = usableConnection(profile)
+    ? paperFormat(profile)
+    : settings.default_print_format || 'thermal80';
+  return {
+    doc: buildSalarySlipDoc(row, settings, period),
+    format,
+    options: { cashDrawer: settings.default_cash_drawer === true },
+  };
 }

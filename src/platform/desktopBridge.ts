@@ -59,6 +59,8 @@ export type DesktopBridge = {
   updater?: DesktopUpdaterBridge;
   assistant?: DesktopAssistantBridge;
   kickCashDrawer?: () => unknown;
+  /** Sends RAW bytes to the Windows receipt printer; rejects when they could not be sent. */
+  printer?: { printRaw(bytes: Uint8Array): Promise<unknown> };
 };
 
 /** Printer helper some hosts expose on its own; used for the drawer kick only. */

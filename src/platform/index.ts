@@ -64,3 +64,7 @@ export {
   storedPasswordText,
   hashLegacyPassword,
 } from './passwords';
+export { choosePrinter, findGrantedPrinter, printerTransports } from './printers';
+export { PRINTER_PERMISSION_DENIED, PRINTER_PORT_BUSY, PRINTER_USB_CLAIMED } from './printerTypes';
+export type { PrinterOpenOptions, PrinterPort, PrinterTransport } from './printerTypes';
+export { BLUETOOTH_CHUNK, BLUETOOTH_PRINTER_SERVICES } from './bluetoothPrinter';

@@ -11,6 +11,8 @@ export type PhoneBridge = {
   getPlatform(): string;
   /** The native Google sign-in plugin. */
   googleSignIn?: PhoneGoogleSignIn;
+  /** Writes to the paired Bluetooth printer natively; rejects when the bytes did not go. */
+  printer?: { write(bytes: Uint8Array): Promise<unknown> };
 };
 
 declare global {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertDialog } from '../platform';
-import { escapeHtml, printDocument, printHtml, POPUP_BLOCKED_MESSAGE } from '.';
+import { escapeHtml, printWindowHtml, printHtml, POPUP_BLOCKED_MESSAGE } from '.';
 
 import type * as PlatformModule from '../platform';
 
@@ -63,7 +63,7 @@ describe('print document', () => {
     ['digital', '@page { size: A4; margin: 12mm; }'],
     ['roll-57', '@page { size: 80mm auto; margin: 3mm; }'],
   ])('%s carries its page rule', (format, rule) => {
-    const html = printDocument('<p>x</p>', format);
+    const html = printWindowHtml('<p>x</p>', format);
     expect(html).toContain(rule);
     expect(html).toContain('<meta charset="UTF-8">');
     expect(html).toContain('<title>Cetak Nota</title>');

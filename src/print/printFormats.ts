@@ -56,3 +56,8 @@ export function pageRuleOf(format: unknown): string {
 export function receiptMeasuresOf(format: unknown): ReceiptMeasures {
   return isPrintFormat(format) ? measures[format] : sheet;
 }
+
+/** The two thermal rolls, which a directly connected printer can take. */
+export function isThermalFormat(format: unknown): format is 'thermal58' | 'thermal80' {
+  return format === 'thermal58' || format === 'thermal80';
+}

@@ -13,7 +13,10 @@ export type PrintOptions = { cashDrawer?: boolean };
  * the markup brings its own inline styles; the document holds no script (the content policy
  * the window inherits allows none inline).
  */
-export function printDocument(markup: string, format: PrintFormat | string = 'thermal80'): string {
+export function printWindowHtml(
+  markup: string,
+  format: PrintFormat | string = 'thermal80',
+): string {
   return [
     '<!DOCTYPE html>',
     '<html><head><meta charset="UTF-8">',
@@ -37,7 +40,7 @@ export function printHtml(
   format: PrintFormat | string = 'thermal80',
   options: PrintOptions = {},
 ): void {
-  const opened = openPrintWindow(printDocument(markup, format), {
+  const opened = openPrintWindow(printWindowHtml(markup, format), {
     width: 420,
     height: 640,
     printDelayMs: 300,

@@ -1,7 +1,7 @@
 // "Buat Pembelian": a purchase from catalogue parts and hand-typed lines, paid at once or on
 // credit, saved through postPurchase.
 import { useState } from 'react';
-import { stockOf, useCollection } from '../store';
+import { isActiveRecord, stockOf, useCollection } from '../store';
 import { Button, formatNumber, Modal, TextField } from '../ui';
 import { postPurchase } from './postPurchase';
 import type { PaymentMethod } from './postingTypes';
@@ -93,11 +93,13 @@ function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps
           onChange={(e) => setSupplierId(e.target.value)}
         >
           <option value="">— pilih supplier —</option>
-          {suppliers.data.map((s) => (
-            <option key={s.id} value={s.id}>
-              {s.nama}
-            </option>
-          ))}
+          {suppliers.data
+            .filter((s) => isActiveRecord(s) || s.id === supplierId)
+            .map((s) => (
+              <option key={s.id} value={s.id}>
+                {s.nama}
+              </option>
+            ))}
         </TextField>
 
         <div>

@@ -38,6 +38,8 @@ describe('purchase draft', () => {
       'p5',
     ]);
     expect(partSuggestions(catalogue, 'OLI').map((p) => p.id)).toEqual(['p1', 'p3', 'p5', 'p7']);
+    const archived = [...catalogue, aPart({ id: 'p9', nama: 'Filter Oli Lama', is_active: 0 })];
+    expect(partSuggestions(archived, 'lama')).toEqual([]);
   });
 
   it('starts a catalogue line at the part’s prices and a manual one empty', () => {

@@ -1,6 +1,11 @@
 // The purchase being built in the dialog: lines hold the texts as typed, read as amounts only
 // for the subtotals shown and when the purchase is saved.
-import { isDeletedRecord, type PurchasePaymentStatus, type Sparepart } from '../store';
+import {
+  isActiveRecord,
+  isDeletedRecord,
+  type PurchasePaymentStatus,
+  type Sparepart,
+} from '../store';
 import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import type { PaymentMethod, PurchaseInput } from './postingTypes';
 
@@ -67,7 +72,7 @@ export function partSuggestions(parts: readonly Sparepart[], search: string): Sp
   const found: Sparepart[] = [];
   for (const part of parts) {
     if (found.length === SUGGESTION_LIMIT) break;
-    if (isDeletedRecord(part)) continue;
+    if (isDeletedRecord(part) || !isActiveRecord(part)) continue;
     if (needle === '' || (part.nama ?? '').toLowerCase().includes(needle)) found.push(part);
   }
   return found;

@@ -2,7 +2,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
-import { useCollection } from '../store';
+import { isActiveRecord, useCollection } from '../store';
 import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
 import { plateSuggestions } from './cashierLookup';
@@ -191,7 +191,7 @@ export function CashierPage() {
           onTab={setTab}
           jasa={jasa.data}
           parts={parts.data}
-          mekanik={mekanik.data}
+          mekanik={mekanik.data.filter((m) => isActiveRecord(m))}
           lines={form.lines}
           lineSubtotals={totals.lineSubtotals}
           onAdd={(line) => setForm((f) => ({ ...f, lines: [...f.lines, line] }))}

@@ -59,6 +59,21 @@ describe('ReceiptPreview', () => {
     expect(pressed()).toEqual(['A4']);
   });
 
+  it.each([
+    [80, '80mm'],
+    [58, '58mm'],
+  ])('with this device’s %i mm printer it starts on its paper', (paper, label) => {
+    Object.defineProperty(navigator, 'serial', { value: { requestPort() {} }, configurable: true });
+    localStorage.setItem('kuntara_ws_printer', JSON.stringify({ connection: 'serial', paper }));
+    try {
+      setup({ default_print_format: 'a4' });
+      expect(pressed()).toEqual([label]);
+    } finally {
+      localStorage.clear();
+      Reflect.deleteProperty(navigator, 'serial');
+    }
+  });
+
   it('"Cetak" prints the receipt as previewed, in its format, kicking the drawer first', () => {
     vi.useFakeTimers();
     const events: string[] = [];
@@ -82,7 +97,11 @@ describe('ReceiptPreview', () => {
 
     expect(events).toEqual(['kick', 'write', 'print']);
     expect(written[0]).toContain('@page { size: 58mm auto; margin: 2mm; }');
-    expect(written[0]).toContain(`<body>${screen.getByTestId('receipt').innerHTML}</body>`);
+    // The window gets the document the preview shows, text for text.
+    const printed = document.createElement('div');
+    printed.innerHTML = /<body>([\s\S]*)<\/body>/.exec(written[0]!)?.[1] ?? '';
+    expect(printed.textContent).toBe(screen.getByTestId('receipt').textContent);
+    expect(printed.firstElementChild?.getAttribute('style')).toContain('width:200px');
     expect(written[0]).toContain('&lt;b&gt;Budi&lt;/b&gt;');
     expect(screen.getByRole('dialog')).toBeTruthy(); // stays open
   });

@@ -1,17 +1,28 @@
 // The receipt preview: pick a paper format, see the receipt, print exactly what is shown.
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Printer, X } from 'lucide-react';
 import { dialogFrameClass } from '../platform';
-import { isPrintFormat, printFormats, printHtml, type PrintFormat } from '../print';
+import {
+  isPrintFormat,
+  paperFormat,
+  printButtonText,
+  PrintJobNotice,
+  printFormats,
+  readPrinterProfile,
+  usableConnection,
+  usePrintJob,
+  useWorkshopLogo,
+  type PrintFormat,
+} from '../print';
 import { Button, useModalDialog } from '../ui';
-import type { PostedInvoice } from './invoiceTypes';
-import { ReceiptView, type ReceiptSettings } from './ReceiptView';
+import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from './receiptDoc';
+import { ReceiptView } from './ReceiptView';
 
 export type ReceiptPreviewProps = {
   open: boolean;
   onClose: () => void;
-  invoice: PostedInvoice | null | undefined;
+  invoice: ReceiptInvoice | null | undefined;
   settings: ReceiptSettings | null | undefined;
 };
 
@@ -22,12 +33,19 @@ export type ReceiptPreviewProps = {
 export function ReceiptPreview(props: ReceiptPreviewProps) {
   const [picked, setPicked] = useState<PrintFormat | null>(null);
   if (!props.open || !props.invoice) return null;
-  const preset = props.settings?.default_print_format;
-  const format = picked ?? (isPrintFormat(preset) ? preset : 'thermal80');
+  const format = picked ?? firstFormat(props.settings);
   return createPortal(
     <OpenPreview {...props} invoice={props.invoice} format={format} onPick={setPicked} />,
     document.body,
   );
+}
+
+/** This device's printer's paper when it has one, else the workshop's default format. */
+function firstFormat(settings: ReceiptSettings | null | undefined): PrintFormat {
+  const profile = readPrinterProfile();
+  if (usableConnection(profile)) return paperFormat(profile);
+  const preset = settings?.default_print_format;
+  return isPrintFormat(preset) ? preset : 'thermal80';
 }
 
 // Escape is left to nobody: a stray key at the counter must not drop the receipt.
@@ -40,19 +58,21 @@ function OpenPreview({
   format,
   onPick,
 }: ReceiptPreviewProps & {
-  invoice: PostedInvoice;
+  invoice: ReceiptInvoice;
   format: PrintFormat;
   onPick: (format: PrintFormat) => void;
 }) {
   const titleId = useId();
   const dialog = useModalDialog(ignoreEscape);
-  const receipt = useRef<HTMLDivElement>(null);
+  const logo = useWorkshopLogo();
+  const shown: ReceiptSettings = { ...settings, logo };
 
-  const print = () => {
-    printHtml(receipt.current?.innerHTML ?? '', format, {
+  const job = usePrintJob();
+
+  const print = () =>
+    job.print(buildReceiptDoc(invoice, shown), format, {
       cashDrawer: settings?.default_cash_drawer === true,
     });
-  };
 
   return (
     <dialog
@@ -94,17 +114,20 @@ function OpenPreview({
           ))}
         </div>
         <div className="min-h-0 flex-1 overflow-auto bg-slate-200 p-4 dark:bg-slate-900 max-h-[72vh]">
-          <div ref={receipt} data-testid="receipt">
-            <ReceiptView invoice={invoice} settings={settings} format={format} />
+          <div data-testid="receipt">
+            <ReceiptView invoice={invoice} settings={shown} format={format} />
           </div>
         </div>
         <div className="flex flex-wrap justify-end gap-2 border-t border-slate-200 px-5 py-3 dark:border-slate-700">
+          <div className="basis-full empty:hidden">
+            <PrintJobNotice job={job} />
+          </div>
           <Button variant="secondary" onClick={onClose}>
             Tutup
           </Button>
-          <Button onClick={print}>
+          <Button onClick={print} disabled={job.busy} aria-busy={job.busy || undefined}>
             <Printer size={16} aria-hidden />
-            Cetak
+            {printButtonText(job, 'Cetak')}
           </Button>
         </div>
       </div>

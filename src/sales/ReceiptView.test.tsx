@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ReceiptView, type PostedInvoice, type ReceiptSettings } from '.';
+import { ReceiptView, type ReceiptInvoice, type ReceiptSettings } from '.';
 
 afterEach(cleanup);
 
@@ -12,7 +12,7 @@ const settings: ReceiptSettings = {
   footer_nota: 'Terima kasih',
 };
 
-const anInvoice = (overrides: Partial<PostedInvoice> = {}): PostedInvoice => ({
+const anInvoice = (overrides: Partial<ReceiptInvoice> = {}): ReceiptInvoice => ({
   id: 't1',
   nomor_nota: 'INV-2612-0042',
   tanggal: '2026-12-10T05:00:00.000Z',
@@ -63,15 +63,28 @@ function rowsOf(container: HTMLElement): Record<string, string> {
   return rows;
 }
 
-const show = (invoice: PostedInvoice | null, s: ReceiptSettings = settings, format?: string) =>
+const show = (invoice: ReceiptInvoice | null, s: ReceiptSettings = settings, format?: string) =>
   render(<ReceiptView invoice={invoice} settings={s} format={format} />).container;
+
+/** Each item of a roll: its name lines, then quantity × price and the subtotal. */
+function rollItemsOf(container: HTMLElement): string[][] {
+  return [...container.querySelectorAll('div[style*="padding: 2px 0"]')].map((item) =>
+    [...item.children].map((line) =>
+      line.children.length === 2 && line.firstElementChild?.tagName === 'SPAN'
+        ? [...line.children].map((c) => c.textContent).join(' | ')
+        : (line.textContent ?? ''),
+    ),
+  );
+}
 
 describe('ReceiptView', () => {
   it('shows the header, the invoice block, the lines and a paid invoice’s totals', () => {
     const container = show(anInvoice({ diskon: 5000, total: 145000 }));
-    expect(rowsOf(container)).toEqual({
+    const { ['1 × 100.000']: _a, ['2 × 25.000']: _b, ...rows } = rowsOf(container);
+    expect(rows).toEqual({
       'No. Nota': 'INV-2612-0042',
       Tanggal: '10 Desember 2026',
+      Jam: '12:00',
       Customer: 'Budi',
       Kendaraan: 'B 1234 CD Honda Vario',
       KM: '52.000',
@@ -79,20 +92,72 @@ describe('ReceiptView', () => {
       'Subtotal Sparepart': 'Rp 50.000',
       Diskon: '-Rp 5.000',
       TOTAL: 'Rp 145.000',
-      Pembayaran: 'CASH',
+      Pembayaran: 'Tunai',
       Status: 'LUNAS',
     });
     const text = container.textContent ?? '';
     for (const part of ['Bengkel Maju', 'Jl. Merdeka 1', 'Telp: 0811', 'Terima kasih']) {
       expect(text).toContain(part);
     }
+    expect(text).not.toContain('DIBATALKAN');
+    // On the roll the name has its own line, quantity × price and subtotal the next.
+    expect(rollItemsOf(container)).toEqual([
+      ['Servis', 'garansi 7 hari', '1 × 100.000 | 100.000'],
+      ['Kampas (special)', '2 × 25.000 | 50.000'],
+    ]);
+  });
+
+  it('on a sheet lists the lines as a table with column heads', () => {
+    const container = show(
+      anInvoice({ items: [{ ...anInvoice().items[1]!, qty: 1.5 }] }),
+      settings,
+      'a4',
+    );
+    const heads = [...container.querySelectorAll('thead th')].map((th) => th.textContent);
+    expect(heads).toEqual(['Item', 'Qty', 'Harga', 'Subtotal']);
     const cells = [...container.querySelectorAll('tbody tr')].map((tr) =>
       [...tr.querySelectorAll('td')].map((td) => td.textContent),
     );
-    expect(cells).toEqual([
-      ['Servisgaransi 7 hari', '1', '100.000', '100.000'],
-      ['Kampas (special)', '2', '25.000', '50.000'],
-    ]);
+    expect(cells).toEqual([['Kampas (special)', '1,5', '25.000', '50.000']]);
+  });
+
+  it.each([
+    [
+      'cash with money handed over',
+      { uang_diterima: 200000, kembalian: 50000 },
+      {
+        Pembayaran: 'Tunai',
+        'Uang Diterima': 'Rp 200.000',
+        Kembalian: 'Rp 50.000',
+      },
+    ],
+    [
+      'an older invoice without the cash handed over',
+      { uang_diterima: undefined },
+      { Pembayaran: 'Tunai' },
+    ],
+    ['QRIS', { payment_method: 'qris' as const }, { Pembayaran: 'QRIS' }],
+    ['the posting cashier', { kasir: 'Sari' }, { Kasir: 'Sari' }],
+  ])('names %s as chosen', (_label, fields, expected) => {
+    const rows = rowsOf(show(anInvoice(fields)));
+    expect(rows).toMatchObject(expected);
+    if (!('Kembalian' in expected)) expect(rows).not.toHaveProperty('Kembalian');
+    if (!('Kasir' in expected)) expect(rows).not.toHaveProperty('Kasir');
+  });
+
+  it.each([
+    ['voided', { deleted_at: '2026-12-11T01:00:00.000Z' }, 'DIBATALKAN'],
+    ['standing', {}, 'Bengkel Maju'],
+  ])('a %s invoice’s receipt starts with %s', (_label, fields, first) => {
+    const root = show(anInvoice(fields)).firstElementChild;
+    expect(root?.firstElementChild?.textContent).toBe(first);
+  });
+
+  it('shows the workshop logo above the name when one is set', () => {
+    const logo = 'data:image/jpeg;base64,AAAA';
+    const img = show(anInvoice(), { ...settings, logo }).querySelector('img');
+    expect(img?.getAttribute('src')).toBe(logo);
+    expect(show(anInvoice(), settings).querySelectorAll('img')).toHaveLength(0);
   });
 
   it.each([
@@ -110,7 +175,7 @@ describe('ReceiptView', () => {
     const rows = rowsOf(
       show(anInvoice({ status_pembayaran: 'piutang', payment_method: 'bayar_nanti', ...paid })),
     );
-    expect(rows).toMatchObject({ Pembayaran: 'BAYAR_NANTI', ...expected });
+    expect(rows).toMatchObject({ Pembayaran: 'Bayar Nanti', ...expected });
     if (!('Dibayar (DP)' in expected)) expect(rows).not.toHaveProperty('Dibayar (DP)');
   });
 

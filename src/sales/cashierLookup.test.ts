@@ -11,18 +11,22 @@ const vehicle = (id: string, plat_nomor: string, extra: Partial<Kendaraan> = {})
 describe('plateSuggestions', () => {
   const customers: Customer[] = [{ id: 'c1', nama: 'Budi' }];
 
-  it('matches plates in upper case, spaces included, with the owner name', () => {
+  it('matches plates without spaces or case, with the owner name; voided and archived not', () => {
     const list = [
       vehicle('k1', 'b 1234 cd', { customer_id: 'c1' }),
       vehicle('k2', 'B1234CD'),
       vehicle('k3', 'D 1234 XY', { deleted_at: '2026-01-01T00:00:00.000Z' }),
       vehicle('k4', 'AB 1234 C', { customer_id: 'gone' }),
+      vehicle('k5', 'B 1234 CE', { is_active: 0 }),
     ];
     const found = plateSuggestions(list, customers, '1234 C');
     expect(found.map((v) => [v.id, v.customer_nama])).toEqual([
       ['k1', 'Budi'],
+      ['k2', undefined],
       ['k4', undefined],
     ]);
+    expect(plateSuggestions(list, customers, 'b1234cd').map((v) => v.id)).toEqual(['k1', 'k2']);
+    expect(plateSuggestions(list, customers, ' - ')).toEqual([]);
   });
 
   it('lists at most eight, in the order of the list, and nothing for an empty text', () => {

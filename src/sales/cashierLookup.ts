@@ -2,6 +2,7 @@
 import {
   isActiveRecord,
   isDeletedRecord,
+  plateKey,
   type Customer,
   type Jasa,
   type Kendaraan,
@@ -13,18 +14,19 @@ export const SUGGESTION_LIMIT = 8;
 /** A vehicle as the plate search lists it: with its owner's name when it has one. */
 export type VehicleChoice = Kendaraan & { customer_nama?: string };
 
-/** Plates are matched in upper case, spaces included; the text is already upper case as typed. */
+/** Plates are matched without spaces or case ("b1234xy" finds "B 1234 XY"); archived ones not. */
 export function plateSuggestions(
   vehicles: readonly Kendaraan[],
   customers: readonly Customer[],
   text: string,
 ): VehicleChoice[] {
-  if (text === '') return [];
+  const key = plateKey(text);
+  if (key === '') return [];
   const found: VehicleChoice[] = [];
   for (const vehicle of vehicles) {
     if (found.length === SUGGESTION_LIMIT) break;
-    if (isDeletedRecord(vehicle)) continue;
-    if (!(vehicle.plat_nomor ?? '').toUpperCase().includes(text)) continue;
+    if (isDeletedRecord(vehicle) || !isActiveRecord(vehicle)) continue;
+    if (!plateKey(vehicle.plat_nomor).includes(key)) continue;
     const owner = vehicle.customer_id
       ? customers.find((c) => c.id === vehicle.customer_id)
       : undefined;

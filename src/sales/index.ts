@@ -18,7 +18,10 @@ export type {
   PostedInvoice,
 } from './invoiceTypes';
 export { ReceiptView } from './ReceiptView';
-export type { ReceiptSettings, ReceiptViewProps } from './ReceiptView';
+export { buildReceiptDoc, isVoidedInvoice, VOID_MARK } from './receiptDoc';
+export type { ReceiptInvoice } from './receiptDoc';
+export type { ReceiptViewProps } from './ReceiptView';
+export type { ReceiptSettings } from './receiptDoc';
 export { ReceiptPreview } from './ReceiptPreview';
 export type { ReceiptPreviewProps } from './ReceiptPreview';
 export { CashierPage } from './CashierPage';

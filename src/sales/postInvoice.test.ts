@@ -470,6 +470,29 @@ describe('customer, vehicle and odometer', () => {
     expect(posted.kendaraan).toMatchObject({ id: vehicle?.id, plat_nomor: 'D 77 XY' });
   });
 
+  it('a new vehicle whose plate is on file, typed otherwise, is that vehicle and its owner', async () => {
+    const posted = await postInvoice(
+      aRequest({
+        new_customer: { nama: 'Budi' },
+        new_kendaraan: { plat_nomor: 'b1234cd' },
+        km_saat_masuk: 51000,
+      }),
+    );
+    const store = await exportAll();
+    expect(Object.keys(store.kendaraan ?? {})).toEqual(['k1']);
+    expect(Object.keys(store.customers ?? {})).toEqual(['c1']);
+    expect(posted).toMatchObject({ kendaraan_id: 'k1', customer_id: 'c1' });
+    expect(store.kendaraan?.k1?.km_terakhir).toBe(51000);
+  });
+
+  it('stores a new vehicle’s plate in one spacing', async () => {
+    await postInvoice(
+      aRequest({ new_customer: { nama: 'Sari' }, new_kendaraan: { plat_nomor: 'd77xy' } }),
+    );
+    const plates = Object.values((await exportAll()).kendaraan ?? {}).map((k) => k.plat_nomor);
+    expect(plates).toEqual(expect.arrayContaining(['B 1234 CD', 'D 77 XY']));
+  });
+
   it('hands back the cashier’s objects and stores the invoice as the result shows it', async () => {
     const customerObj = { id: 'c1', nama: 'Budi' };
     const kendaraanObj = { id: 'k1', plat_nomor: 'B 1234 CD' };

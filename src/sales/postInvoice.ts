@@ -5,7 +5,10 @@ import { createOilReminder } from '../masterdata';
 import {
   collectionNames,
   docRef,
+  findVehicleByPlate,
+  formatPlate,
   lineQty,
+  listRecords,
   newDocId,
   nextSequence,
   nowIso,
@@ -121,13 +124,27 @@ export async function postInvoice(
   return posted;
 }
 
+/** A "new" vehicle whose plate is on file, however it was typed, is that vehicle with its owner. */
+async function withKnownVehicle(request: InvoiceRequest): Promise<InvoiceRequest> {
+  const plate = request.new_kendaraan?.plat_nomor;
+  if (request.kendaraan_id || !plate) return request;
+  const known = findVehicleByPlate(await listRecords(collectionNames.kendaraan), plate);
+  if (!known) return request;
+  return {
+    ...request,
+    kendaraan_id: known.id,
+    customer_id: request.customer_id || known.customer_id || undefined,
+  };
+}
+
 async function postInTransaction(
   tx: Transaction,
   invoiceId: string,
-  request: InvoiceRequest,
+  asked: InvoiceRequest,
   totals: InvoiceTotals<InvoiceRequest['items'][number]>,
   options: PostInvoiceOptions,
 ): Promise<PostedInvoice> {
+  const request = await withKnownVehicle(asked);
   // Only the parts the lines name are read, one by one: never the whole catalogue.
   const sums = stockQuantities(request.items);
   const partSnaps: DocSnapshot[] = [];
@@ -177,7 +194,7 @@ async function postInTransaction(
     newVehicle = {
       id: newDocId(),
       customer_id: customerId,
-      plat_nomor: vehicleInput.plat_nomor,
+      plat_nomor: formatPlate(vehicleInput.plat_nomor),
       merek: vehicleInput.merek ?? null,
       tipe: vehicleInput.tipe ?? null,
       tahun: vehicleInput.tahun ?? null,

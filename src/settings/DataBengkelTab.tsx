@@ -8,10 +8,13 @@ import { AmountField, Button, Card, TextField } from '../ui';
 import { DiagnosticLogBox } from './DiagnosticLogBox';
 import { EncryptionBox } from './EncryptionBox';
 import { LocalFileBackupBox } from './LocalFileBackupBox';
+import { LogoField } from './LogoField';
+import { PrinterBox } from './PrinterBox';
 import {
   changedSettingsOf,
   draftAfterSave,
   draftOf,
+  oilMonthsRefusal,
   rebaseDraft,
   settingsPrintFormats,
   workshopFields,
@@ -55,7 +58,9 @@ export function DataBengkelTab() {
   const [saved, setSaved] = useState(false);
 
   // A failure is left unhandled on purpose: it shows no message and reaches the diagnostic log.
+  const monthsRefusal = oilMonthsRefusal(form.reminder_oli_bulan);
   const save = async () => {
+    if (monthsRefusal) return;
     setSaving(true);
     setSaved(false);
     const sent = draft.form;
@@ -84,6 +89,7 @@ export function DataBengkelTab() {
             />
           ))}
         </div>
+        <LogoField />
         <TextField
           as="select"
           label="Format Cetak Default"
@@ -113,6 +119,8 @@ export function DataBengkelTab() {
         </label>
       </section>
 
+      <PrinterBox />
+
       <section className="space-y-3 rounded-lg border border-slate-200 p-4 dark:border-slate-700">
         <h3 className="font-semibold">Pengingat Ganti Oli Otomatis</h3>
         <p className="text-sm text-slate-600 dark:text-slate-300">
@@ -124,6 +132,7 @@ export function DataBengkelTab() {
             label="Interval (bulan)"
             placeholder="3"
             value={form.reminder_oli_bulan}
+            error={monthsRefusal}
             onChange={(reminder_oli_bulan) => edit({ reminder_oli_bulan })}
           />
           <AmountField

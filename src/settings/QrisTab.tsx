@@ -1,32 +1,14 @@
 // Tab "QRIS": the picture shown at the cashier for QRIS payments.
-import { useEffect, useRef, useState } from 'react';
-import { Upload } from 'lucide-react';
+import { useState } from 'react';
 import { alertDialog } from '../platform';
-import { onSnapshot } from '../store';
-import type { QrisSettings } from '../store';
-import { Button, Card, Spinner } from '../ui';
+import { usePictureData } from '../print';
+import { Card } from '../ui';
+import { failureText, PicturePicker } from './PicturePicker';
 import { qrisRef, uploadQrisPicture, writeQrisPicture } from './qrisPicture';
 
-const failureText = (err: unknown, fallback: string) =>
-  err instanceof Error && err.message ? err.message : fallback;
-
-function useQrisPicture(): string {
-  const [data, setData] = useState('');
-  useEffect(
-    () =>
-      onSnapshot(qrisRef(), (snap) => {
-        const doc = snap.data() as QrisSettings | undefined;
-        setData(typeof doc?.data === 'string' ? doc.data : '');
-      }),
-    [],
-  );
-  return data;
-}
-
 export function QrisTab() {
-  const picture = useQrisPicture();
+  const picture = usePictureData(qrisRef);
   const [busy, setBusy] = useState(false);
-  const picker = useRef<HTMLInputElement>(null);
 
   const upload = async (file: File) => {
     if (!file.type.startsWith('image/')) {
@@ -57,35 +39,19 @@ export function QrisTab() {
         )}
       </div>
       <div className="flex flex-wrap items-center gap-2">
-        <Button variant="secondary" disabled={busy} onClick={() => picker.current?.click()}>
-          {busy ? <Spinner size={16} /> : <Upload size={16} aria-hidden />}
-          {picture ? 'Ganti gambar' : 'Unggah gambar'}
-        </Button>
-        {picture && (
-          <Button
-            variant="ghost"
-            disabled={busy}
-            onClick={() =>
-              void writeQrisPicture('').catch((err: unknown) =>
-                alertDialog(failureText(err, 'Gagal menghapus gambar QRIS')),
-              )
-            }
-          >
-            Hapus
-          </Button>
-        )}
-        <input
-          ref={picker}
-          type="file"
-          accept="image/*"
-          className="hidden"
-          aria-label="Gambar QRIS"
-          onChange={(e) => {
-            const file = e.target.files?.[0];
-            // Reset, so that picking the same file again still counts as a choice.
-            e.target.value = '';
-            if (file) void upload(file);
-          }}
+        <PicturePicker
+          hasPicture={!!picture}
+          busy={busy}
+          uploadText="Unggah gambar"
+          replaceText="Ganti gambar"
+          removeText="Hapus"
+          inputLabel="Gambar QRIS"
+          onFile={(file) => void upload(file)}
+          onRemove={() =>
+            void writeQrisPicture('').catch((err: unknown) =>
+              alertDialog(failureText(err, 'Gagal menghapus gambar QRIS')),
+            )
+          }
         />
       </div>
       <p className="text-xs text-slate-500 dark:text-slate-400">

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  OIL_MONTHS_TOO_SHORT,
   changedSettingsOf,
   draftAfterSave,
   draftOf,
+  oilMonthsRefusal,
   rebaseDraft,
   savedSettingsOf,
   settingsFormOf,
@@ -82,6 +84,20 @@ describe('the Data Bengkel form', () => {
         'telp',
       ].sort(),
     );
+  });
+
+  it.each([
+    ['', null],
+    ['1', null],
+    ['6', null],
+    ['1,5', null],
+    ['0,5', OIL_MONTHS_TOO_SHORT],
+    ['0,25', OIL_MONTHS_TOO_SHORT],
+    // Not above 0: the default of 3 months, as the stored setting reads.
+    ['0', null],
+    ['-2', null],
+  ])('a month interval of %j is refused with %j', (typed, refusal) => {
+    expect(oilMonthsRefusal(typed)).toBe(refusal);
   });
 });
 

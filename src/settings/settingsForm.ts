@@ -1,7 +1,7 @@
 // The Data Bengkel form: the editable copy of the settings and the values "Simpan" stores.
 import type { AppSettings, PrintFormat } from '../store';
 import { printFormats } from '../print';
-import { parseAmount } from '../ui';
+import { parseAmount, parseDecimal } from '../ui';
 
 export type WorkshopFieldKey = 'nama_bengkel' | 'alamat' | 'telp' | 'prefix_nota' | 'footer_nota';
 
@@ -58,6 +58,17 @@ export function settingsFormOf(settings: AppSettings): SettingsForm {
 function positiveOr(text: string, fallback: number): number {
   const n = parseAmount(text);
   return n !== null && n > 0 ? n : fallback;
+}
+
+export const OIL_MONTHS_TOO_SHORT = 'Interval pengingat oli minimal 1 bulan.';
+
+/**
+ * A month interval above 0 but below one month is refused: adding part of a month would put
+ * the reminder on the invoice's own day. Empty, 0 or less keeps the default, as when read.
+ */
+export function oilMonthsRefusal(text: string): string | null {
+  const months = parseDecimal(text) ?? 0;
+  return months > 0 && months < 1 ? OIL_MONTHS_TOO_SHORT : null;
 }
 
 function isPrintFormat(value: string): value is PrintFormat {

@@ -68,6 +68,7 @@ export {
   stockOf,
 } from './recordRules';
 export { isOpenReceivable, openAmount, splitPayment } from './receivables';
+export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';

@@ -99,6 +99,8 @@ export type Customer = BaseRecord & {
   telp_wa?: string | null;
   alamat?: string | null;
   catatan?: string | null;
+  /** Set to 0 when archived: kept for history, hidden from pickers. */
+  is_active?: ActiveFlag;
 };
 
 export type Kendaraan = BaseRecord & {
@@ -113,6 +115,8 @@ export type Kendaraan = BaseRecord & {
   no_rangka?: string | null;
   no_mesin?: string | null;
   catatan?: string | null;
+  /** Set to 0 when archived: kept for history, hidden from pickers. */
+  is_active?: ActiveFlag;
 };
 
 export type Jasa = BaseRecord & {
@@ -371,7 +375,8 @@ export type Gaji = BaseRecord & {
   total: number;
   tanggal_bayar: string;
   catatan?: string | null;
-};
+  /** A voided pay run carries `deleted_at` and its void marks. */
+} & VoidMarks;
 
 // reminders ----------------------------------------------------------------------------------
 

@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+import { onSnapshot, type DocRef, type QrisSettings } from '../store';
+import { logoRef } from './workshopLogo';
+
+/** The picture of a record written whole as `{ data }` (QRIS, logo), live; "" while none. */
+export function usePictureData(ref: () => DocRef): string {
+  const [data, setData] = useState('');
+  useEffect(
+    () =>
+      onSnapshot(ref(), (snap) => {
+        const doc = snap.data() as QrisSettings | undefined;
+        setData(typeof doc?.data === 'string' ? doc.data : '');
+      }),
+    [ref],
+  );
+  return data;
+}
+
+/** The logo's data URL, live; "" while none is set. */
+export const useWorkshopLogo = (): string => usePictureData(logoRef);
