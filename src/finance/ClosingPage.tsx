@@ -2,12 +2,13 @@
 import { useMemo, useState } from 'react';
 import { Lock } from 'lucide-react';
 import { alertDialog, promptDialog } from '../platform';
+import { PrintJobNotice, usePrintJob } from '../print';
 import { useAppStore } from '../state';
 import { useCollection, type TutupKas } from '../store';
 import { AmountField, Button, Card, formatRupiah, parseAmount, TextField, todayLocal } from '../ui';
 import { closeDay, closingId, reopenClosing } from './closeDay';
 import { cashMethods, closingDifference, closingFigures } from './closingFigures';
-import { printClosingSlip, signedRupiah } from './closingSlip';
+import { closingSlipJob, signedRupiah } from './closingSlip';
 
 const money = 'whitespace-nowrap px-3 py-2 text-right font-mono';
 
@@ -21,6 +22,11 @@ export function ClosingPage() {
   const [counted, setCounted] = useState('');
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
+  const slipPrint = usePrintJob();
+  const printSlip = (closing: TutupKas) => {
+    const { doc, format, options } = closingSlipJob(closing, settings);
+    slipPrint.print(doc, format, options);
+  };
 
   const figures = useMemo(
     () => closingFigures(cash.data, tanggal, parseAmount(opening) ?? 0),
@@ -44,7 +50,7 @@ export function ClosingPage() {
       });
       setCounted('');
       setNote('');
-      printClosingSlip(closing, settings);
+      printSlip(closing);
     } catch (err) {
       await alertDialog((err instanceof Error && err.message) || 'Gagal menyimpan tutup kas');
     } finally {
@@ -109,13 +115,14 @@ export function ClosingPage() {
         </table>
       </Card>
 
+      <PrintJobNotice job={slipPrint} />
       {mine ? (
         <Card className="space-y-2 p-4">
           <p className="font-semibold">Kas tanggal ini sudah Anda tutup.</p>
           <p className="text-sm">
             Kas dihitung {formatRupiah(mine.kas_dihitung)} · selisih {signedRupiah(mine.selisih)}
           </p>
-          <Button variant="secondary" onClick={() => printClosingSlip(mine, settings)}>
+          <Button variant="secondary" onClick={() => printSlip(mine)}>
             Cetak Ulang Slip
           </Button>
         </Card>
@@ -161,7 +168,7 @@ export function ClosingPage() {
       <ClosingList
         closings={dayClosings}
         canReopen={profile?.role === 'Owner'}
-        onPrint={(c) => printClosingSlip(c, settings)}
+        onPrint={printSlip}
         onReopen={reopen}
       />
     </div>
