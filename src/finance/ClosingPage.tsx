@@ -5,9 +5,18 @@ import { alertDialog, promptDialog } from '../platform';
 import { PrintJobNotice, usePrintJob } from '../print';
 import { useAppStore } from '../state';
 import { useCollection, type TutupKas } from '../store';
-import { AmountField, Button, Card, formatRupiah, parseAmount, TextField, todayLocal } from '../ui';
+import {
+  AmountField,
+  Button,
+  Card,
+  formatDateLong,
+  formatRupiah,
+  parseAmount,
+  TextField,
+  todayLocal,
+} from '../ui';
 import { closeDay, closingId, reopenClosing } from './closeDay';
-import { cashMethods, closingDifference, closingFigures } from './closingFigures';
+import { cashMethods, closingDifference, closingFigures, closingsInPeriod } from './closingFigures';
 import { closingSlipJob, signedRupiah } from './closingSlip';
 
 const money = 'whitespace-nowrap px-3 py-2 text-right font-mono';
@@ -32,10 +41,20 @@ export function ClosingPage() {
     () => closingFigures(cash.data, tanggal, parseAmount(opening) ?? 0),
     [cash.data, tanggal, opening],
   );
-  const dayClosings = closings.data.filter((c) => c.tanggal === tanggal);
+  const [period, setPeriod] = useState(() => ({ from: `${todayLocal().slice(0, 8)}01`, to: '' }));
   const mine = profile
-    ? dayClosings.find((c) => c.id === closingId(tanggal, profile.id) && !c.dibuka_kembali)
+    ? closings.data.find((c) => c.id === closingId(tanggal, profile.id) && !c.dibuka_kembali)
     : undefined;
+  // A Kasir sees their own closings; Owner and Admin everyone's.
+  const seesAll = profile?.role === 'Owner' || profile?.role === 'Admin';
+  const history = useMemo(
+    () =>
+      closingsInPeriod(
+        closings.data.filter((c) => seesAll || c.user_id === profile?.id),
+        period,
+      ),
+    [closings.data, period, seesAll, profile?.id],
+  );
   const countedValue = parseAmount(counted);
 
   async function save() {
@@ -96,7 +115,7 @@ export function ClosingPage() {
               <th className="px-3 py-2">Metode</th>
               <th className="px-3 py-2 text-right">Masuk</th>
               <th className="px-3 py-2 text-right">Keluar</th>
-              <th className="px-3 py-2 text-right">Bersih</th>
+              <th className="hidden px-3 py-2 text-right sm:table-cell">Bersih</th>
             </tr>
           </thead>
           <tbody>
@@ -107,7 +126,9 @@ export function ClosingPage() {
                   <td className="px-3 py-2 font-medium">{label}</td>
                   <td className={`${money} text-success`}>{formatRupiah(t.masuk)}</td>
                   <td className={`${money} text-danger`}>{formatRupiah(t.keluar)}</td>
-                  <td className={money}>{signedRupiah(t.masuk - t.keluar)}</td>
+                  <td className={`${money} hidden sm:table-cell`}>
+                    {signedRupiah(t.masuk - t.keluar)}
+                  </td>
                 </tr>
               );
             })}
@@ -165,12 +186,31 @@ export function ClosingPage() {
         </Card>
       )}
 
-      <ClosingList
-        closings={dayClosings}
-        canReopen={profile?.role === 'Owner'}
-        onPrint={printSlip}
-        onReopen={reopen}
-      />
+      <section className="space-y-3">
+        <div className="flex flex-wrap items-end gap-3">
+          <h2 className="w-full text-lg font-semibold sm:mr-auto sm:w-auto">Riwayat Tutup Kas</h2>
+          <div className="grid grid-cols-2 gap-3">
+            <TextField
+              label="Dari"
+              type="date"
+              value={period.from}
+              onChange={(e) => setPeriod({ ...period, from: e.target.value })}
+            />
+            <TextField
+              label="Sampai"
+              type="date"
+              value={period.to}
+              onChange={(e) => setPeriod({ ...period, to: e.target.value })}
+            />
+          </div>
+        </div>
+        <ClosingList
+          closings={history}
+          canReopen={profile?.role === 'Owner'}
+          onPrint={printSlip}
+          onReopen={reopen}
+        />
+      </section>
     </div>
   );
 }
@@ -184,13 +224,14 @@ type ClosingListProps = {
 
 function ClosingList({ closings, canReopen, onPrint, onReopen }: ClosingListProps) {
   if (closings.length === 0) {
-    return <p className="text-sm text-slate-500">Belum ada tutup kas pada tanggal ini.</p>;
+    return <p className="text-sm text-slate-500">Belum ada tutup kas pada periode ini.</p>;
   }
   return (
     <Card className="overflow-x-auto p-0">
       <table className="w-full text-sm">
         <thead className="bg-slate-50 text-left text-xs uppercase text-slate-500 dark:bg-slate-900/40">
           <tr>
+            <th className="px-3 py-2">Tanggal</th>
             <th className="px-3 py-2">Pengguna</th>
             <th className="px-3 py-2 text-right">Seharusnya</th>
             <th className="px-3 py-2 text-right">Dihitung</th>
@@ -201,6 +242,7 @@ function ClosingList({ closings, canReopen, onPrint, onReopen }: ClosingListProp
         <tbody>
           {closings.map((c) => (
             <tr key={c.id} className="border-t border-slate-100 dark:border-slate-700">
+              <td className="whitespace-nowrap px-3 py-2">{formatDateLong(c.tanggal)}</td>
               <td className="px-3 py-2">
                 {c.user_nama}
                 {c.dibuka_kembali && (

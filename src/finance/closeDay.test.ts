@@ -10,7 +10,7 @@ import {
   reopenClosing,
   type ClosingActor,
 } from './closeDay';
-import { closingFigures } from './closingFigures';
+import { closingFigures, closingsInPeriod } from './closingFigures';
 
 const DAY = '2026-12-10';
 const kasir: ClosingActor = { id: 'u-kasir', name: 'Sari', username: 'sari', role: 'Kasir' };
@@ -94,6 +94,20 @@ describe('closingFigures', () => {
       modal_awal: 200_000,
       kas_diharapkan: 335_000,
     });
+  });
+});
+
+describe('closingsInPeriod', () => {
+  const c = (tanggal: string, user_nama: string) => ({ tanggal, user_nama });
+  const closings = [c('2026-11-30', 'Sari'), c('2026-12-01', 'Sari'), c('2026-12-01', 'Andi')];
+  it.each([
+    ['a month', { from: '2026-12-01', to: '2026-12-31' }, ['2026-12-01 Andi', '2026-12-01 Sari']],
+    ['an open start', { from: '', to: '2026-11-30' }, ['2026-11-30 Sari']],
+    ['no bounds', { from: '', to: '' }, ['2026-12-01 Andi', '2026-12-01 Sari', '2026-11-30 Sari']],
+  ])('%s, newest day first', (_case, period, shown) => {
+    expect(closingsInPeriod(closings, period).map((x) => `${x.tanggal} ${x.user_nama}`)).toEqual(
+      shown,
+    );
   });
 });
 

@@ -64,3 +64,15 @@ export function closingFigures(
 
 /** Counted minus expected: negative when cash is missing from the drawer. */
 export const closingDifference = (counted: number, expected: number) => counted - expected;
+
+/** Closings whose day falls in the period (both ends included, an empty end open), newest first. */
+export function closingsInPeriod<T extends { tanggal: string; user_nama: string }>(
+  closings: readonly T[],
+  period: { from: string; to: string },
+): T[] {
+  return closings
+    .filter(
+      (c) => (!period.from || c.tanggal >= period.from) && (!period.to || c.tanggal <= period.to),
+    )
+    .sort((a, b) => b.tanggal.localeCompare(a.tanggal) || a.user_nama.localeCompare(b.user_nama));
+}
