@@ -64,7 +64,7 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
         <button
           type="button"
           onClick={() => setLowOnly(true)}
-          className="flex w-full items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-3 text-left text-sm font-medium text-warning hover:bg-warning/15"
+          className="flex w-full items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-3 text-left text-sm font-medium text-amber-800 hover:bg-warning/15 dark:text-warning"
         >
           <AlertTriangle size={18} className="shrink-0" aria-hidden />
           {lowCount} item di bawah stok minimum — klik untuk filter
@@ -108,7 +108,9 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
                   <th className={numberCell}>Stok</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
-                  <th className={cell} aria-label="Aksi" />
+                  <th className={cell}>
+                    <span className="sr-only">Aksi</span>
+                  </th>
                 </tr>
               </thead>
               <tbody>
