@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   fitsScreenWidth,
   launchBrowser,
@@ -7,6 +7,7 @@ import {
   openApp,
   OWNER,
   phoneProfile,
+  printWindowText,
   seedDevice,
   setUpDevice,
 } from './fixtures';
@@ -39,26 +40,6 @@ function dayOfCash() {
   };
 }
 
-/** Keeps the print windows open without printing, and gives the next one's text. */
-async function nextPrintText(context: BrowserContext, page: Page, print: () => Promise<void>) {
-  await page.evaluate(() => {
-    const open = window.open.bind(window);
-    window.open = (...args) => {
-      const win = open(...args);
-      if (win) {
-        win.print = () => undefined;
-        win.close = () => undefined;
-      }
-      return win;
-    };
-  });
-  const opening = context.waitForEvent('page');
-  await print();
-  const slip = await opening;
-  await slip.waitForLoadState();
-  return slip.locator('body').innerText();
-}
-
 describe('closing the day in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -88,7 +69,7 @@ describe('closing the day in the browser', () => {
       expect(await page.getByTestId('selisih').innerText()).toBe('-Rp 5.000');
       expect(await fitsScreenWidth(page)).toBe(true);
 
-      const slip = await nextPrintText(context, page, () =>
+      const slip = await printWindowText(context, page, () =>
         page.getByRole('button', { name: 'Simpan & Cetak' }).click(),
       );
       expect(slip).toContain('TUTUP KAS');

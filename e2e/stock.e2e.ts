@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   answerAppDialog,
   fitsScreenWidth,
@@ -8,6 +8,7 @@ import {
   openApp,
   OWNER,
   phoneProfile,
+  printWindowText,
   seedDevice,
   setUpDevice,
 } from './fixtures';
@@ -73,26 +74,6 @@ function workshop() {
 
 const row = (page: Page, text: string) => page.getByRole('row').filter({ hasText: text });
 
-/** The next print window's text; the window is kept open and does not print. */
-async function nextPrintText(context: BrowserContext, page: Page, print: () => Promise<void>) {
-  await page.evaluate(() => {
-    const open = window.open.bind(window);
-    window.open = (...args) => {
-      const win = open(...args);
-      if (win) {
-        win.print = () => undefined;
-        win.close = () => undefined;
-      }
-      return win;
-    };
-  });
-  const opening = context.waitForEvent('page');
-  await print();
-  const sheet = await opening;
-  await sheet.waitForLoadState();
-  return sheet.locator('body').innerText();
-}
-
 describe('the stock card in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -154,7 +135,7 @@ describe('the stock card in the browser', () => {
     await page.getByRole('button', { name: 'Stok Opname Massal' }).click();
     await page.getByRole('heading', { name: 'Stok Opname Massal', level: 1 }).waitFor();
 
-    const sheet = await nextPrintText(context, page, () =>
+    const sheet = await printWindowText(context, page, () =>
       page.getByRole('button', { name: 'Cetak Lembar Hitung' }).click(),
     );
     expect(sheet).toContain('Lembar Stok Opname');

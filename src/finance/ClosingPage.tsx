@@ -9,6 +9,7 @@ import {
   AmountField,
   Button,
   Card,
+  DateRangeFields,
   formatDateLong,
   formatRupiah,
   parseAmount,
@@ -189,20 +190,7 @@ export function ClosingPage() {
       <section className="space-y-3">
         <div className="flex flex-wrap items-end gap-3">
           <h2 className="w-full text-lg font-semibold sm:mr-auto sm:w-auto">Riwayat Tutup Kas</h2>
-          <div className="grid grid-cols-2 gap-3">
-            <TextField
-              label="Dari"
-              type="date"
-              value={period.from}
-              onChange={(e) => setPeriod({ ...period, from: e.target.value })}
-            />
-            <TextField
-              label="Sampai"
-              type="date"
-              value={period.to}
-              onChange={(e) => setPeriod({ ...period, to: e.target.value })}
-            />
-          </div>
+          <DateRangeFields value={period} onChange={setPeriod} />
         </div>
         <ClosingList
           closings={history}

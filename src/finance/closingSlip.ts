@@ -1,9 +1,7 @@
 // The closing slip as one document: the day's methods, expected and counted cash, for the
 // print window or straight to the receipt printer.
 import {
-  paperFormat,
-  readPrinterProfile,
-  usableConnection,
+  slipFormat,
   type DocBlock,
   type PrintDoc,
   type PrintFormat,
@@ -49,9 +47,6 @@ export function closingSlipJob(
   closing: TutupKas,
   settings: PrintSettings,
 ): { doc: PrintDoc; format: PrintFormat | string; options: PrintOptions } {
-  const profile = readPrinterProfile();
-  const format = usableConnection(profile)
-    ? paperFormat(profile)
-    : settings.default_print_format || 'thermal80';
+  const format = slipFormat(settings.default_print_format);
   return { doc: buildClosingSlipDoc(closing, settings), format, options: {} };
 }

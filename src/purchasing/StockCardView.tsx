@@ -6,11 +6,11 @@ import { stockOf, useCollection, type Sparepart } from '../store';
 import {
   Button,
   Card,
+  DateRangeFields,
   EmptyState,
   formatDateLong,
   formatNumber,
   TableScroll,
-  TextField,
 } from '../ui';
 import { stockCardRows } from './stockCard';
 import { bodyRow, cell, headRow, Loading, numberCell, PageHeading } from './viewParts';
@@ -55,20 +55,7 @@ export function StockCardView({ part, onBack }: StockCardViewProps) {
         {part.nama}
         {part.kode ? ` (${part.kode})` : ''} — stok saat ini: {formatNumber(stockOf(part))} {unit}
       </PageHeading>
-      <div className="no-print flex flex-wrap items-end gap-3">
-        <TextField
-          label="Dari"
-          type="date"
-          value={period.from}
-          onChange={(e) => setPeriod({ ...period, from: e.target.value })}
-        />
-        <TextField
-          label="Sampai"
-          type="date"
-          value={period.to}
-          onChange={(e) => setPeriod({ ...period, to: e.target.value })}
-        />
-      </div>
+      <DateRangeFields className="no-print sm:w-96" value={period} onChange={setPeriod} />
       {(period.from || period.to) && (
         <p className="hidden text-sm print:block">
           Periode {formatDateLong(period.from)} – {formatDateLong(period.to)}

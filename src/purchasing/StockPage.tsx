@@ -8,7 +8,15 @@ import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { StockSheetView } from './StockSheetView';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
+import {
+  bodyRow,
+  cell,
+  headRow,
+  Loading,
+  numberCell,
+  PageHeading,
+  StockFilterRow,
+} from './viewParts';
 
 /** The stock card of a part opens as "#/stok?kartu={id}", so the catalogue can link to it. */
 export const STOCK_CARD_PARAM = 'kartu';
@@ -70,25 +78,12 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
           {lowCount} item di bawah stok minimum — klik untuk filter
         </button>
       )}
-      <div className="flex flex-wrap items-center gap-3">
-        <input
-          type="search"
-          aria-label="Cari sparepart"
-          placeholder="Cari nama / kode / kategori..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          className={searchClass}
-        />
-        <label className="flex items-center gap-2 text-sm">
-          <input
-            type="checkbox"
-            checked={lowOnly}
-            onChange={(e) => setLowOnly(e.target.checked)}
-            className="h-4 w-4 accent-accent"
-          />
-          Stok rendah saja
-        </label>
-      </div>
+      <StockFilterRow
+        search={search}
+        onSearch={setSearch}
+        lowOnly={lowOnly}
+        onLowOnly={setLowOnly}
+      />
       <Card>
         {parts.loading ? (
           <Loading />

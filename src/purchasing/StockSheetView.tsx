@@ -16,7 +16,16 @@ import {
 } from '../ui';
 import { sheetCategories, sheetParts, postStockSheet, type SheetFilter } from './stockSheet';
 import { printCountSheet } from './stockSheetPrint';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
+import {
+  bodyRow,
+  cell,
+  headRow,
+  Loading,
+  numberCell,
+  PageHeading,
+  searchClass,
+  StockFilterRow,
+} from './viewParts';
 
 export type StockSheetViewProps = {
   parts: { data: Sparepart[]; loading: boolean };
@@ -81,15 +90,12 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
       >
         Isi hasil hitung fisik; part yang dikosongkan tidak dihitung.
       </PageHeading>
-      <div className="flex flex-wrap items-center gap-3">
-        <input
-          type="search"
-          aria-label="Cari sparepart"
-          placeholder="Cari nama / kode / kategori..."
-          value={filter.search}
-          onChange={(e) => setFilter({ ...filter, search: e.target.value })}
-          className={searchClass}
-        />
+      <StockFilterRow
+        search={filter.search}
+        onSearch={(search) => setFilter({ ...filter, search })}
+        lowOnly={filter.lowOnly}
+        onLowOnly={(lowOnly) => setFilter({ ...filter, lowOnly })}
+      >
         <select
           aria-label="Kategori"
           value={filter.kategori}
@@ -103,16 +109,7 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
             </option>
           ))}
         </select>
-        <label className="flex items-center gap-2 text-sm">
-          <input
-            type="checkbox"
-            checked={filter.lowOnly}
-            onChange={(e) => setFilter({ ...filter, lowOnly: e.target.checked })}
-            className="h-4 w-4 accent-accent"
-          />
-          Stok rendah saja
-        </label>
-      </div>
+      </StockFilterRow>
       <Card>
         {parts.loading ? (
           <Loading />

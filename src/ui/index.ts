@@ -55,3 +55,5 @@ export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
 export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
 export { TableScroll } from './TableScroll';
 export type { TableScrollProps } from './TableScroll';
+export { DateRangeFields } from './DateRangeFields';
+export type { DateRange, DateRangeFieldsProps } from './DateRangeFields';
