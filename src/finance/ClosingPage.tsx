@@ -125,7 +125,9 @@ export function ClosingPage() {
               return (
                 <tr key={key} className="border-t border-slate-100 dark:border-slate-700">
                   <td className="px-3 py-2 font-medium">{label}</td>
-                  <td className={`${money} text-success`}>{formatRupiah(t.masuk)}</td>
+                  <td className={`${money} text-emerald-700 dark:text-emerald-300`}>
+                    {formatRupiah(t.masuk)}
+                  </td>
                   <td className={`${money} text-danger`}>{formatRupiah(t.keluar)}</td>
                   <td className={`${money} hidden sm:table-cell`}>
                     {signedRupiah(t.masuk - t.keluar)}

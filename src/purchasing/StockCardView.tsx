@@ -90,7 +90,9 @@ export function StockCardView({ part, onBack }: StockCardViewProps) {
                     </td>
                     <td className={`${cell} font-mono`}>{r.referensi ?? '—'}</td>
                     <td className={cell}>{r.oleh ?? '—'}</td>
-                    <td className={`${numberCell} ${r.qty < 0 ? 'text-danger' : 'text-success'}`}>
+                    <td
+                      className={`${numberCell} ${r.qty < 0 ? 'text-danger' : 'text-emerald-700 dark:text-emerald-300'}`}
+                    >
                       {signed(r.qty)}
                     </td>
                     <td className={`${numberCell} font-semibold`}>

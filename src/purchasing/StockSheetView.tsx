@@ -160,7 +160,7 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
                         />
                       </td>
                       <td
-                        className={`${numberCell} ${diff && diff < 0 ? 'text-danger' : diff ? 'text-success' : ''}`}
+                        className={`${numberCell} ${diff && diff < 0 ? 'text-danger' : diff ? 'text-emerald-700 dark:text-emerald-300' : ''}`}
                       >
                         {diff === null
                           ? '—'
@@ -189,7 +189,7 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
             Simpan Opname ({countedN} part)
           </Button>
           {saved !== null && (
-            <span role="status" className="text-sm text-success">
+            <span role="status" className="text-sm text-emerald-700 dark:text-emerald-300">
               Hasil hitung {saved} part tersimpan.
             </span>
           )}
