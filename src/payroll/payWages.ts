@@ -11,6 +11,7 @@ import {
   storeHandle,
 } from '../store';
 import { paidText, payRunsOf } from './payRuns';
+import { localDay } from '../ui';
 
 export type WageItem = {
   mekanik_id: string;
@@ -69,7 +70,7 @@ export async function payWages(request: PayWagesRequest): Promise<PayWagesResult
     if (earlier) throw new Error(`Gaji periode ini sudah ${paidText(earlier)}.`);
   }
   const now = nowIso();
-  const tanggal = request.tanggal_bayar || now.slice(0, 10);
+  const tanggal = request.tanggal_bayar || localDay();
   const batch = newBatch();
   const dibayar: PaidWage[] = [];
   for (const item of request.items) {

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { AlertTriangle, ClipboardCheck, ListChecks, ScrollText } from 'lucide-react';
-import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
+import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
 import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
 import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
@@ -46,6 +46,9 @@ type StockListProps = {
 };
 
 function StockList({ parts, openCard, openSheet }: StockListProps) {
+  const spks = useCollection('spk');
+  // Promised to work orders, still on the shelf until their nota is posted.
+  const reserved = useMemo(() => reservedQty(spks.data), [spks.data]);
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
@@ -101,6 +104,7 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
                   <th className={cell}>Nama</th>
                   <th className={cell}>Kategori</th>
                   <th className={numberCell}>Stok</th>
+                  <th className={numberCell}>Dipesan</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
                   <th className={cell}>
@@ -119,6 +123,9 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
                       data-low={isLowStock(part) || undefined}
                     >
                       {formatNumber(stockOf(part))} {part.satuan ?? ''}
+                    </td>
+                    <td className={numberCell} data-testid="stock-reserved">
+                      {formatNumber(reserved.get(part.id) ?? 0)}
                     </td>
                     <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>

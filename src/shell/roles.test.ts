@@ -16,6 +16,8 @@ describe('role access', () => {
     ['Kasir', '/laporan', false],
     ['Kasir', '/stok', true],
     ['Kasir', '/tutup-kas', true],
+    ['Kasir', '/spk', true],
+    ['Admin', '/spk', true],
     ['Kasir', '/settings', false],
     [undefined, '/', true],
     [undefined, '/kasir', false],
@@ -30,7 +32,7 @@ describe('sidebar', () => {
   it('a Kasir sees Dashboard, all of Operasional and two Master Data items', () => {
     expect(titlesAndLabels('Kasir')).toEqual([
       '-: Dashboard',
-      'Operasional: Kasir, History Nota, Stok, Reminder, Tutup Kas',
+      'Operasional: SPK, Kasir, History Nota, Stok, Reminder, Tutup Kas',
       'Master Data: Customer, Kendaraan',
     ]);
   });

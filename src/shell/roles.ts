@@ -5,6 +5,7 @@ export const roleAccess: Record<string, readonly string[]> = {
   Owner: routeList.map((r) => r.path),
   Admin: [
     '/',
+    '/spk',
     '/kasir',
     '/history',
     '/stok',
@@ -24,7 +25,17 @@ export const roleAccess: Record<string, readonly string[]> = {
     '/asisten',
     '/settings',
   ],
-  Kasir: ['/', '/kasir', '/history', '/customer', '/kendaraan', '/stok', '/reminder', '/tutup-kas'],
+  Kasir: [
+    '/',
+    '/spk',
+    '/kasir',
+    '/history',
+    '/customer',
+    '/kendaraan',
+    '/stok',
+    '/reminder',
+    '/tutup-kas',
+  ],
 };
 
 export const androidHiddenPaths: readonly string[] = ['/asisten'];

@@ -40,6 +40,7 @@ describe('collection catalogue', () => {
       cashflow: 'cashflow',
       tutupKas: 'tutup_kas',
       users: 'users',
+      spk: 'spk',
     });
     // Every collection of the record map has its catalogue entry, and no entry is extra.
     expectTypeOf<(typeof collectionNames)[CollectionKey]>().toEqualTypeOf<CollectionName>();

@@ -14,6 +14,7 @@ import type {
   PelunasanPiutang,
   ReminderService,
   SettingsRecord,
+  Spk,
   Sparepart,
   StokMutasi,
   Supplier,
@@ -43,6 +44,7 @@ export type CollectionRecords = {
   cashflow: Cashflow;
   tutup_kas: TutupKas;
   users: UserRecord;
+  spk: Spk;
 };
 
 export type CollectionName = keyof CollectionRecords;
@@ -71,6 +73,7 @@ export const collectionNames = Object.freeze({
   cashflow: 'cashflow',
   tutupKas: 'tutup_kas',
   users: 'users',
+  spk: 'spk',
 } as const satisfies Record<string, CollectionName>);
 
 export type CollectionKey = keyof typeof collectionNames;
