@@ -202,3 +202,27 @@ export function setUpDevice(users: Array<Record<string, unknown>>, rememberUid?:
     local,
   };
 }
+
+/** The text of the print window the action opens; the window is kept open and does not print. */
+export async function printWindowText(
+  context: BrowserContext,
+  page: Page,
+  action: () => Promise<void>,
+): Promise<string> {
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    window.open = (...args) => {
+      const win = open(...args);
+      if (win) {
+        win.print = () => undefined;
+        win.close = () => undefined;
+      }
+      return win;
+    };
+  });
+  const opening = context.waitForEvent('page');
+  await action();
+  const printed = await opening;
+  await printed.waitForLoadState();
+  return printed.locator('body').innerText();
+}

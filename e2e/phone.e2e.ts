@@ -26,6 +26,7 @@ const OWNER_MENU: Array<[string, string]> = [
   ['History Nota', '/history'],
   ['Stok', '/stok'],
   ['Reminder', '/reminder'],
+  ['Tutup Kas', '/tutup-kas'],
   ['Customer', '/customer'],
   ['Kendaraan', '/kendaraan'],
   ['Jasa', '/jasa'],

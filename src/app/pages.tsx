@@ -22,6 +22,7 @@ const loaders = {
   '/hutang': () => import('../purchasing').then((m) => m.PayablesPage),
   '/pengeluaran': () => import('../finance').then((m) => m.ExpensesPage),
   '/laporan': () => import('../finance').then((m) => m.ReportsPage),
+  '/tutup-kas': () => import('../finance').then((m) => m.ClosingPage),
   '/karyawan': () => import('../payroll').then((m) => m.EmployeesPage),
   '/asisten': () => import('../desktop').then((m) => m.AssistantPage),
   '/settings': () => import('../settings').then((m) => m.SettingsPage),

@@ -50,7 +50,7 @@ describe('the safety copy', () => {
       leftOut: [],
     });
     const imported = await exportAll();
-    expect(await getSafetyCopyInfo()).toMatchObject({ records: 25, encrypted: false });
+    expect(await getSafetyCopyInfo()).toMatchObject({ records: 26, encrypted: false });
 
     expect(await restoreSafetyCopy({ askPassphrase: answer(null) })).toEqual({
       restored: true,

@@ -1,6 +1,10 @@
 // Finance: expenses, report figures, CSV export and the reports screen.
 export { ExpensesPage } from './ExpensesPage';
 export { ReportsPage } from './ReportsPage';
+export { ClosingPage } from './ClosingPage';
+export { closeDay, reopenClosing } from './closeDay';
+export type { CloseDayRequest, ReopenClosingRequest } from './closeDay';
+export { closingFigures, cashMethods } from './closingFigures';
 export {
   expenseCategories,
   expenseMethods,

@@ -20,12 +20,25 @@ export const warrantyCell = (r: MasterRecord) => {
   return days > 0 ? `${days} hari` : '—';
 };
 
-/** Stock at or below the minimum is a warning, so 0 with minimum 0 is one too. */
+/**
+ * Stock at or below the minimum is a warning, so 0 with minimum 0 is one too. The figure opens
+ * the part's stock card on the stock screen.
+ */
 export const stockCell = (r: MasterRecord) => {
   const stock = numberOrZero(r.stok_saat_ini);
   const low = stock <= numberOrZero(r.stok_minimum);
   const text = `${formatNumber(stock)} ${valueText(r.satuan)}`.trim();
-  return low ? <span className="font-medium text-warning">{text}</span> : text;
+  const shown = low ? <span className="font-medium text-warning">{text}</span> : text;
+  if (!r.id) return shown;
+  return (
+    <a
+      href={`#/stok?kartu=${encodeURIComponent(r.id)}`}
+      title="Kartu Stok"
+      className="underline decoration-dotted underline-offset-2 hover:text-accent"
+    >
+      {shown}
+    </a>
+  );
 };
 
 export const positionCell = (r: MasterRecord) => <PositionBadge position={valueText(r.posisi)} />;

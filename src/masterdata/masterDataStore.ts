@@ -1,10 +1,12 @@
 // The catalogue page's reads and writes: configuration paths resolved to typed collections.
 import {
+  collectionNames,
   createRecord,
   deleteRecord,
   isCollectionName,
   listRecords,
   normalizeCollectionName,
+  updatePartCountingStock,
   updateRecord,
   type CollectionName,
   type NewRecord,
@@ -16,6 +18,8 @@ import { recordFromForm } from './masterDataRules';
 import { referenceCount } from './recordReferences';
 
 export const SAVE_FAILED = 'Gagal menyimpan';
+/** The note of the stock count a catalogue edit of "Stok Saat Ini" writes. */
+export const CATALOGUE_COUNT_NOTE = 'Ubah stok di katalog';
 
 /** The collection an endpoint ("/customers") names; an unknown one is a fault of the configuration. */
 export function collectionOf(endpoint: string): CollectionName {
@@ -71,7 +75,13 @@ export async function saveMasterRecord(request: SaveRequest): Promise<SaveResult
       }
     }
     if (editingId) {
-      await updateRecord(collection, editingId, data);
+      if (collection === collectionNames.sparepart) {
+        await updatePartCountingStock(
+          editingId,
+          recordFromForm(fields, values),
+          CATALOGUE_COUNT_NOTE,
+        );
+      } else await updateRecord(collection, editingId, data);
       return { ok: true, id: editingId };
     }
     return { ok: true, id: await createRecord(collection, data) };

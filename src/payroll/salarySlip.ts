@@ -2,9 +2,7 @@
 import type { AppSettings } from '../store';
 import {
   docHtml,
-  paperFormat,
-  readPrinterProfile,
-  usableConnection,
+  slipFormat,
   type DocBlock,
   type PrintDoc,
   type PrintFormat,
@@ -82,10 +80,7 @@ export function salarySlipJob(
   settings: PrintSettings,
   period: string,
 ): { doc: PrintDoc; format: PrintFormat | string; options: PrintOptions } {
-  const profile = readPrinterProfile();
-  const format = usableConnection(profile)
-    ? paperFormat(profile)
-    : settings.default_print_format || 'thermal80';
+  const format = slipFormat(settings.default_print_format);
   return {
     doc: buildSalarySlipDoc(row, settings, period),
     format,

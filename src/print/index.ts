@@ -61,5 +61,6 @@ export type { PrintOutcome } from './printDocument';
 export { escPosHexLines, readEscPos } from './escposText';
 export type { EscPosReading } from './escposText';
 export { usePrintJob } from './usePrintJob';
+export { slipFormat } from './slipFormat';
 export type { PrintJob } from './usePrintJob';
 export { PrintJobNotice, printButtonText } from './PrintJobNotice';

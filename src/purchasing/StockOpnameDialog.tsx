@@ -1,6 +1,7 @@
 // "Stok Opname": the count found on the shelf replaces the stock on record.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
+import { useAppStore } from '../state';
 import { stockOf, type Sparepart } from '../store';
 import { Button, DecimalField, formatAmountInput, formatNumber, Modal, parseDecimal } from '../ui';
 import { correctStock } from './correctStock';
@@ -18,6 +19,7 @@ export function StockOpnameDialog({ part, onClose }: StockOpnameDialogProps) {
 function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void }) {
   const [count, setCount] = useState(formatAmountInput(stockOf(part), 'decimal'));
   const [saving, setSaving] = useState(false);
+  const counter = useAppStore((s) => s.currentProfile?.name);
   const close = () => {
     if (!saving) onClose();
   };
@@ -29,6 +31,7 @@ function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void })
         sparepart_id: part.id,
         qty_riil: parseDecimal(count),
         catatan: STOCK_TAKING_NOTE,
+        oleh: counter,
       });
       setSaving(false);
       onClose();

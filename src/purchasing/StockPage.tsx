@@ -1,14 +1,51 @@
 // "/stok": the spare parts with their stock, the low ones pointed out, and stock-taking.
 import { useMemo, useState } from 'react';
-import { AlertTriangle, ClipboardCheck } from 'lucide-react';
+import { useSearchParams } from 'react-router';
+import { AlertTriangle, ClipboardCheck, ListChecks, ScrollText } from 'lucide-react';
 import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
-import { Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
+import { StockSheetView } from './StockSheetView';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
+import {
+  bodyRow,
+  cell,
+  headRow,
+  Loading,
+  numberCell,
+  PageHeading,
+  StockFilterRow,
+} from './viewParts';
+
+/** The stock card of a part opens as "#/stok?kartu={id}", so the catalogue can link to it. */
+export const STOCK_CARD_PARAM = 'kartu';
+const SHEET_PARAM = 'opname';
 
 export function StockPage() {
   const parts = useCollection('sparepart');
+  const [params, setParams] = useSearchParams();
+  const cardPart = parts.data.find((p) => p.id === params.get(STOCK_CARD_PARAM));
+  if (cardPart) return <StockCardView part={cardPart} onBack={() => setParams({})} />;
+  if (params.get(SHEET_PARAM) === 'massal') {
+    return <StockSheetView parts={parts} onBack={() => setParams({})} />;
+  }
+  return (
+    <StockList
+      parts={parts}
+      openCard={(id) => setParams({ [STOCK_CARD_PARAM]: id })}
+      openSheet={() => setParams({ [SHEET_PARAM]: 'massal' })}
+    />
+  );
+}
+
+type StockListProps = {
+  parts: { data: Sparepart[]; loading: boolean };
+  openCard: (id: string) => void;
+  openSheet: () => void;
+};
+
+function StockList({ parts, openCard, openSheet }: StockListProps) {
   const spks = useCollection('spk');
   // Promised to work orders, still on the shelf until their nota is posted.
   const reserved = useMemo(() => reservedQty(spks.data), [spks.data]);
@@ -24,7 +61,16 @@ export function StockPage() {
 
   return (
     <div className="space-y-5">
-      <PageHeading title="Stok">Pantau stok sparepart &amp; lakukan opname.</PageHeading>
+      <PageHeading
+        title="Stok"
+        action={
+          <Button variant="secondary" onClick={openSheet}>
+            <ListChecks size={16} aria-hidden /> Stok Opname Massal
+          </Button>
+        }
+      >
+        Pantau stok sparepart &amp; lakukan opname.
+      </PageHeading>
       {lowCount > 0 && !lowOnly && (
         <button
           type="button"
@@ -35,25 +81,12 @@ export function StockPage() {
           {lowCount} item di bawah stok minimum — klik untuk filter
         </button>
       )}
-      <div className="flex flex-wrap items-center gap-3">
-        <input
-          type="search"
-          aria-label="Cari sparepart"
-          placeholder="Cari nama / kode / kategori..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          className={searchClass}
-        />
-        <label className="flex items-center gap-2 text-sm">
-          <input
-            type="checkbox"
-            checked={lowOnly}
-            onChange={(e) => setLowOnly(e.target.checked)}
-            className="h-4 w-4 accent-accent"
-          />
-          Stok rendah saja
-        </label>
-      </div>
+      <StockFilterRow
+        search={search}
+        onSearch={setSearch}
+        lowOnly={lowOnly}
+        onLowOnly={setLowOnly}
+      />
       <Card>
         {parts.loading ? (
           <Loading />
@@ -96,7 +129,16 @@ export function StockPage() {
                     </td>
                     <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>
-                    <td className={cell}>
+                    <td className={`${cell} space-x-1`}>
+                      <button
+                        type="button"
+                        title="Kartu Stok"
+                        aria-label="Kartu Stok"
+                        onClick={() => openCard(part.id)}
+                        className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
+                      >
+                        <ScrollText size={16} aria-hidden />
+                      </button>
                       <button
                         type="button"
                         title="Stok opname"

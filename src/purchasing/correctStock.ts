@@ -5,14 +5,15 @@ import {
   docRef,
   nowIso,
   numberOrZero,
+  PART_NOT_FOUND,
+  queueStockCount,
   runAtomic,
-  stockOf,
   storeHandle,
   type Sparepart,
 } from '../store';
 import type { StockCorrectionInput, StockCorrectionResult } from './postingTypes';
 
-export const PART_NOT_FOUND = 'Sparepart tidak ditemukan';
+export { PART_NOT_FOUND };
 export const NEGATIVE_COUNT = 'Stok riil tidak boleh negatif.';
 
 export async function correctStock(input: StockCorrectionInput): Promise<StockCorrectionResult> {
@@ -22,23 +23,11 @@ export async function correctStock(input: StockCorrectionInput): Promise<StockCo
   return runAtomic(storeHandle, async (tx) => {
     const part = (await tx.get(partRef)).data() as Sparepart | undefined;
     if (!part) throw new Error(PART_NOT_FOUND);
-    const sebelum = stockOf(part);
-    const sesudah = numberOrZero(input.qty_riil);
-    const now = nowIso();
-    const moveRef = docRef(storeHandle, collectionNames.stokMutasi);
-    tx.update(partRef, { stok_saat_ini: sesudah, updated_at: now });
-    tx.set(moveRef, {
-      id: moveRef.id,
-      sparepart_id: input.sparepart_id,
-      tipe: 'opname',
-      referensi_tipe: 'opname',
-      qty_change: sesudah - sebelum,
-      stok_sebelum: sebelum,
-      stok_sesudah: sesudah,
-      ...(input.catatan ? { catatan: input.catatan } : {}),
-      created_at: now,
-      updated_at: now,
+    const counted = { id: input.sparepart_id, stok_saat_ini: part.stok_saat_ini };
+    return queueStockCount(tx, counted, numberOrZero(input.qty_riil), {
+      catatan: input.catatan,
+      oleh: input.oleh,
+      now: nowIso(),
     });
-    return { sebelum, sesudah };
   });
 }

@@ -20,3 +20,5 @@ export type { PurchaseDialogProps } from './PurchaseDialog';
 export { PurchasesPage } from './PurchasesPage';
 export { PayablesPage } from './PayablesPage';
 export { StockPage } from './StockPage';
+export { stockCardRows } from './stockCard';
+export type { StockCardKind, StockCardPeriod, StockCardRow, StockCardSources } from './stockCard';

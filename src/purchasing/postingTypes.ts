@@ -50,6 +50,8 @@ export type StockCorrectionInput = {
   /** The count found on the shelf; null or not a number counts as 0. */
   qty_riil: number | string | null;
   catatan?: string | null;
+  /** Who counted. */
+  oleh?: string | null;
 };
 
 export type StockCorrectionResult = { sebelum: number; sesudah: number };

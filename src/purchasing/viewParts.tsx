@@ -61,3 +61,44 @@ export const bodyRow = 'border-b border-slate-100 last:border-0 dark:border-slat
 
 export const searchClass =
   'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm focus:border-accent focus:ring-2 focus:ring-accent/30 focus:outline-none sm:max-w-xs dark:border-slate-600 dark:bg-slate-900';
+
+export type StockFilterRowProps = {
+  search: string;
+  onSearch: (text: string) => void;
+  lowOnly: boolean;
+  onLowOnly: (on: boolean) => void;
+  /** More filters, between the search box and the low-stock switch. */
+  children?: ReactNode;
+};
+
+/** The stock lists' search box and "Stok rendah saja" switch. */
+export function StockFilterRow({
+  search,
+  onSearch,
+  lowOnly,
+  onLowOnly,
+  children,
+}: StockFilterRowProps) {
+  return (
+    <div className="flex flex-wrap items-center gap-3">
+      <input
+        type="search"
+        aria-label="Cari sparepart"
+        placeholder="Cari nama / kode / kategori..."
+        value={search}
+        onChange={(e) => onSearch(e.target.value)}
+        className={searchClass}
+      />
+      {children}
+      <label className="flex items-center gap-2 text-sm">
+        <input
+          type="checkbox"
+          checked={lowOnly}
+          onChange={(e) => onLowOnly(e.target.checked)}
+          className="h-4 w-4 accent-accent"
+        />
+        Stok rendah saja
+      </label>
+    </div>
+  );
+}

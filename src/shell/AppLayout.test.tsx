@@ -59,6 +59,7 @@ describe('the phone menu drawer', () => {
       'History Nota',
       'Stok',
       'Reminder',
+      'Tutup Kas',
       'Customer',
       'Kendaraan',
     ]);

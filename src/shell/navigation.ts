@@ -20,6 +20,7 @@ import {
   HardHat,
   Bot,
   Settings,
+  Lock,
 } from 'lucide-react';
 
 export type MenuItem = { path: string; label: string; icon: LucideIcon };
@@ -35,6 +36,7 @@ export const menuGroups: MenuGroup[] = [
       { path: '/history', label: 'History Nota', icon: History },
       { path: '/stok', label: 'Stok', icon: Boxes },
       { path: '/reminder', label: 'Reminder', icon: BellRing },
+      { path: '/tutup-kas', label: 'Tutup Kas', icon: Lock },
     ],
   },
   {

@@ -15,6 +15,7 @@ describe('role access', () => {
     ['Admin', '/asisten', true],
     ['Kasir', '/laporan', false],
     ['Kasir', '/stok', true],
+    ['Kasir', '/tutup-kas', true],
     ['Kasir', '/spk', true],
     ['Admin', '/spk', true],
     ['Kasir', '/settings', false],
@@ -31,7 +32,7 @@ describe('sidebar', () => {
   it('a Kasir sees Dashboard, all of Operasional and two Master Data items', () => {
     expect(titlesAndLabels('Kasir')).toEqual([
       '-: Dashboard',
-      'Operasional: SPK, Kasir, History Nota, Stok, Reminder',
+      'Operasional: SPK, Kasir, History Nota, Stok, Reminder, Tutup Kas',
       'Master Data: Customer, Kendaraan',
     ]);
   });

@@ -10,6 +10,7 @@ export const roleAccess: Record<string, readonly string[]> = {
     '/history',
     '/stok',
     '/reminder',
+    '/tutup-kas',
     '/customer',
     '/kendaraan',
     '/jasa',
@@ -24,7 +25,17 @@ export const roleAccess: Record<string, readonly string[]> = {
     '/asisten',
     '/settings',
   ],
-  Kasir: ['/', '/spk', '/kasir', '/history', '/customer', '/kendaraan', '/stok', '/reminder'],
+  Kasir: [
+    '/',
+    '/spk',
+    '/kasir',
+    '/history',
+    '/customer',
+    '/kendaraan',
+    '/stok',
+    '/reminder',
+    '/tutup-kas',
+  ],
 };
 
 export const androidHiddenPaths: readonly string[] = ['/asisten'];

@@ -38,6 +38,7 @@ describe('collection catalogue', () => {
       gaji: 'gaji',
       reminder: 'reminder_service',
       cashflow: 'cashflow',
+      tutupKas: 'tutup_kas',
       users: 'users',
       spk: 'spk',
     });

@@ -19,6 +19,7 @@ import type {
   StokMutasi,
   Supplier,
   Transaksi,
+  TutupKas,
   UserRecord,
 } from './records';
 
@@ -41,6 +42,7 @@ export type CollectionRecords = {
   gaji: Gaji;
   reminder_service: ReminderService;
   cashflow: Cashflow;
+  tutup_kas: TutupKas;
   users: UserRecord;
   spk: Spk;
 };
@@ -69,6 +71,7 @@ export const collectionNames = Object.freeze({
   gaji: 'gaji',
   reminder: 'reminder_service',
   cashflow: 'cashflow',
+  tutupKas: 'tutup_kas',
   users: 'users',
   spk: 'spk',
 } as const satisfies Record<string, CollectionName>);

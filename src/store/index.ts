@@ -81,6 +81,8 @@ export type { NumberedCollection } from './sequences';
 export { isOverdue } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';
+export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
+export type { StockCountFields, StockCountResult } from './stockCount';
 export type { CashSource, ReversalFields } from './reversals';
 export {
   cashCategoryLabels,

@@ -347,6 +347,8 @@ export type StokMutasi = BaseRecord & {
   stok_sebelum: number;
   stok_sesudah: number;
   catatan?: string | null;
+  /** Who counted, on stock counts; postings before it was kept lack it. */
+  oleh?: string;
 };
 
 // finance ------------------------------------------------------------------------------------
@@ -368,6 +370,43 @@ export type Cashflow = BaseRecord & {
   metode?: string;
   /** On a reversing entry (a void): the id of the entry it takes back. */
   pembalikan_dari?: string;
+};
+
+/** The four ways money is taken at the counter, in the order a closing shows them. */
+export type CashMethod = 'cash' | 'qris' | 'transfer' | 'kartu';
+
+/** Money in and out of one method over the closed day. */
+export type MethodTotals = { masuk: number; keluar: number };
+
+/** A closing taken back by an Owner: who, when, why, and what it had counted. */
+export type ClosingReopening = {
+  dibuka_at: string;
+  dibuka_oleh: string;
+  alasan: string;
+  kas_dihitung: number;
+  selisih: number;
+};
+
+/**
+ * `tutup_kas`: one user's closing of one local day, id "{tanggal}_{user_id}". A reopened closing
+ * keeps its reopening in `riwayat_buka`; closing the day again replaces the figures.
+ */
+export type TutupKas = BaseRecord & {
+  tanggal: string;
+  user_id: string;
+  user_nama: string;
+  /** Opening cash in the drawer. */
+  modal_awal: number;
+  per_metode: Record<CashMethod, MethodTotals>;
+  /** Opening cash plus cash in minus cash out. */
+  kas_diharapkan: number;
+  kas_dihitung: number;
+  /** Counted minus expected: negative when cash is missing. */
+  selisih: number;
+  catatan?: string | null;
+  /** Set while the closing stands reopened, until the day is closed again. */
+  dibuka_kembali?: ClosingReopening | null;
+  riwayat_buka?: ClosingReopening[];
 };
 
 // payroll ------------------------------------------------------------------------------------

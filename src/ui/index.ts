@@ -58,3 +58,5 @@ export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
 export { TableScroll } from './TableScroll';
 export { useDismiss } from './useDismiss';
 export type { TableScrollProps } from './TableScroll';
+export { DateRangeFields } from './DateRangeFields';
+export type { DateRange, DateRangeFieldsProps } from './DateRangeFields';

@@ -1,0 +1,97 @@
+// "Kartu Stok": every movement of one part, oldest first, with the stock after each one.
+import {
+  isDeletedRecord,
+  numberOrZero,
+  type Pembelian,
+  type StokMutasi,
+  type Transaksi,
+} from '../store';
+import { todayLocal } from '../ui';
+
+export type StockCardKind = 'Penjualan' | 'Void' | 'Pembelian' | 'Stok Opname' | 'Koreksi';
+
+export type StockCardRow = {
+  id: string;
+  /** The movement's moment (UTC text). */
+  waktu: string;
+  jenis: StockCardKind;
+  /** Invoice or purchase number, when the movement came from one. */
+  referensi: string | null;
+  oleh: string | null;
+  qty: number;
+  /** The stock after the movement, as it was recorded. */
+  saldo: number;
+  catatan: string | null;
+};
+
+/** Local dates, both ends included; an empty end leaves that side open. */
+export type StockCardPeriod = { from: string; to: string };
+
+function kindOf(move: StokMutasi): StockCardKind {
+  if (move.tipe === 'opname') return 'Stok Opname';
+  if (move.referensi_tipe === 'pembelian' && move.tipe === 'masuk') return 'Pembelian';
+  if (move.referensi_tipe === 'transaksi') return move.tipe === 'keluar' ? 'Penjualan' : 'Void';
+  return 'Koreksi';
+}
+
+export type StockCardSources = {
+  invoices: ReadonlyMap<string, Transaksi>;
+  purchases: ReadonlyMap<string, Pembelian>;
+};
+
+function referenceOf(move: StokMutasi, { invoices, purchases }: StockCardSources) {
+  if (!move.referensi_id) return null;
+  if (move.referensi_tipe === 'transaksi')
+    return invoices.get(move.referensi_id)?.nomor_nota ?? null;
+  if (move.referensi_tipe === 'pembelian') {
+    return purchases.get(move.referensi_id)?.nomor_pembelian ?? null;
+  }
+  return null;
+}
+
+/** Who made it: the counter on a count, the one who voided on a void. */
+function userOf(move: StokMutasi, kind: StockCardKind, sources: StockCardSources) {
+  if (move.oleh) return move.oleh;
+  if (kind === 'Void' && move.referensi_id) {
+    return sources.invoices.get(move.referensi_id)?.dibatalkan_oleh ?? null;
+  }
+  return null;
+}
+
+/** By time; two moves of one posting (two lines of the same part) follow their stock chain. */
+function oldestFirst(a: StokMutasi, b: StokMutasi): number {
+  const byTime = (a.created_at ?? '').localeCompare(b.created_at ?? '');
+  if (byTime !== 0) return byTime;
+  if (a.stok_sesudah === b.stok_sebelum) return -1;
+  if (b.stok_sesudah === a.stok_sebelum) return 1;
+  return 0;
+}
+
+/** The part's movements inside the period, oldest first (newest last). */
+export function stockCardRows(
+  moves: readonly StokMutasi[],
+  partId: string,
+  period: StockCardPeriod,
+  sources: StockCardSources,
+): StockCardRow[] {
+  return moves
+    .filter((m) => m.sparepart_id === partId && !isDeletedRecord(m))
+    .filter((m) => {
+      const day = m.created_at ? todayLocal(new Date(m.created_at)) : '';
+      return (!period.from || day >= period.from) && (!period.to || day <= period.to);
+    })
+    .sort(oldestFirst)
+    .map((m) => {
+      const jenis = kindOf(m);
+      return {
+        id: m.id,
+        waktu: m.created_at ?? '',
+        jenis,
+        referensi: referenceOf(m, sources),
+        oleh: userOf(m, jenis, sources),
+        qty: numberOrZero(m.qty_change),
+        saldo: numberOrZero(m.stok_sesudah),
+        catatan: m.catatan ?? null,
+      };
+    });
+}
