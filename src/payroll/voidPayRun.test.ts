@@ -41,7 +41,10 @@ describe('voiding a pay run', () => {
     await voidPayRun({ wageIds: ids, alasan: 'Salah minggu', oleh: owner });
 
     expect(await net()).toBe(0);
-    const reversals = (await listRecords(collectionNames.cashflow)).filter((c) => c.tipe === 'in');
+    // Ids made in the same millisecond list in no fixed order: compare by what they say.
+    const reversals = (await listRecords(collectionNames.cashflow))
+      .filter((c) => c.tipe === 'in')
+      .sort((a, b) => (a.deskripsi ?? '').localeCompare(b.deskripsi ?? ''));
     expect(reversals).toEqual([
       expect.objectContaining({
         kategori: 'gaji_mekanik',

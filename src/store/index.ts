@@ -77,4 +77,11 @@ export type { NumberedCollection } from './sequences';
 export { isOverdue, utcToday } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';
+export {
+  commissionByEmployee,
+  commissionRate,
+  mechanicCommission,
+  UNKNOWN_EMPLOYEE,
+} from './commission';
+export type { CommissionPeriod, CommissionRow } from './commission';
 export type { CashSource, ReversalFields } from './reversals';
