@@ -1,8 +1,10 @@
 // "/stok": the spare parts with their stock, the low ones pointed out, and stock-taking.
 import { useMemo, useState } from 'react';
 import { AlertTriangle, ClipboardCheck } from 'lucide-react';
+import { useAppStore } from '../state';
 import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
-import { Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { PurchaseDialog } from './PurchaseDialog';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
 import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass } from './viewParts';
@@ -12,6 +14,12 @@ export function StockPage() {
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
+  const [buying, setBuying] = useState(false);
+  // Purchases are the Owner's and Admin's: a Kasir sees the stock but has no "Belanja" page.
+  const mayBuy = useAppStore((s) => {
+    const role = s.currentProfile?.role;
+    return role === 'Owner' || role === 'Admin';
+  });
   const rows = useMemo(
     () => visibleStock(parts.data, search, lowOnly),
     [parts.data, search, lowOnly],
@@ -23,14 +31,21 @@ export function StockPage() {
     <div className="space-y-5">
       <PageHeading title="Stok">Pantau stok sparepart &amp; lakukan opname.</PageHeading>
       {lowCount > 0 && !lowOnly && (
-        <button
-          type="button"
-          onClick={() => setLowOnly(true)}
-          className="flex w-full items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-3 text-left text-sm font-medium text-warning hover:bg-warning/15"
-        >
-          <AlertTriangle size={18} className="shrink-0" aria-hidden />
-          {lowCount} item di bawah stok minimum — klik untuk filter
-        </button>
+        <div className="flex flex-wrap items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-2">
+          <button
+            type="button"
+            onClick={() => setLowOnly(true)}
+            className="flex min-w-0 flex-1 items-center gap-2 py-1 text-left text-sm font-medium text-warning hover:underline"
+          >
+            <AlertTriangle size={18} className="shrink-0" aria-hidden />
+            {lowCount} item di bawah stok minimum — klik untuk filter
+          </button>
+          {mayBuy && (
+            <Button size="sm" onClick={() => setBuying(true)}>
+              Buat Pembelian
+            </Button>
+          )}
+        </div>
       )}
       <div className="flex flex-wrap items-center gap-3">
         <input
@@ -106,6 +121,12 @@ export function StockPage() {
         )}
       </Card>
       <StockOpnameDialog part={counting} onClose={() => setCountingId(null)} />
+      <PurchaseDialog
+        open={buying}
+        lowStock
+        onClose={() => setBuying(false)}
+        onSaved={() => setBuying(false)}
+      />
     </div>
   );
 }
