@@ -8,8 +8,10 @@ import {
   launchBrowser,
   newProfile,
   openApp,
+  phoneProfile,
   seedDevice,
   setUpDevice,
+  smallTargets,
 } from './fixtures';
 
 describe('device setup, user management and staff login in a real browser', () => {
@@ -255,6 +257,20 @@ describe('device setup, user management and staff login in a real browser', () =
 
     await kasirPage.getByText('Siapa yang bertugas?').waitFor();
     expect(await kasirPage.getByRole('link', { name: 'Kasir', exact: true }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('on a phone every tap target of the lock screen is at least 40 × 40 px', async () => {
+    const context = await phoneProfile(browser);
+    const page = await openApp(context);
+    const seed = setUpDevice([OWNER, KASIR]);
+    // Without the owner's Google sign-in the re-authorisation box shows too.
+    delete seed.local.kuntara_ws_local_identity;
+    await seedDevice(page, seed);
+    await page.getByText('Siapa yang bertugas?').waitFor();
+    await page.getByRole('button', { name: 'Otorisasi Ulang dengan Google' }).waitFor();
+    const small = await smallTargets(page, 'body');
+    expect(small).toEqual([]);
     await context.close();
   });
 });

@@ -176,6 +176,8 @@ describe('the cashier screen in the browser', () => {
 
     await success.getByRole('button', { name: 'Lihat / Cetak' }).click();
     await preview.waitFor();
+    // The receipt names who took the money.
+    expect(await preview.getByTestId('receipt').innerText()).toMatch(/Kasir\s+Pak Pemilik/);
     await preview.getByRole('button', { name: 'Tutup' }).last().click();
     await success.getByRole('button', { name: 'Nota Baru' }).click();
     expect(await page.getByPlaceholder('Ketik plat nomor...').inputValue()).toBe('');

@@ -95,6 +95,26 @@ export async function fitsViewport(page: Page, target: Locator): Promise<boolean
   );
 }
 
+/** Every visible control smaller than a finger's 40 × 40 px (a tick box counts with its label). */
+export function smallTargets(page: Page, root = 'main'): Promise<string[]> {
+  return page.evaluate((root) => {
+    const scope = document.querySelector(root) ?? document;
+    const controls = 'button, a, select, input:not([type="checkbox"]):not([type="radio"])';
+    const boxes = 'input[type="checkbox"], input[type="radio"]';
+    const targets = [
+      ...scope.querySelectorAll<HTMLElement>(controls),
+      ...[...scope.querySelectorAll<HTMLInputElement>(boxes)].map((b) => b.closest('label') ?? b),
+    ];
+    return targets
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 40 || box.height < 40))
+      .map(({ el, box }) => {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName;
+        return `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  }, root);
+}
+
 export async function openApp(context: BrowserContext, hash = '#/'): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));

@@ -41,7 +41,7 @@ function ReauthBox({ onReauthorize, busy }: { onReauthorize: () => void; busy: b
         type="button"
         onClick={onReauthorize}
         disabled={busy}
-        className="mt-3 rounded-lg bg-warning px-3 py-1.5 text-sm font-medium text-white hover:opacity-90"
+        className="mt-3 min-h-10 rounded-lg bg-warning px-3 py-1.5 text-sm font-medium text-white hover:opacity-90"
       >
         {busy ? 'Menghubungkan...' : 'Otorisasi Ulang dengan Google'}
       </button>

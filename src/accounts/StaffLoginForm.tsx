@@ -62,15 +62,16 @@ export function StaffLoginForm(props: StaffLoginFormProps) {
         />
         <KeypadToggle numeric={props.numericKeypad} onChange={props.onKeypadChange} />
       </div>
-      <label className="flex items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
+      <label className="flex min-h-10 items-center gap-2 text-sm text-slate-600 dark:text-slate-300">
         <input
           type="checkbox"
+          className="h-5 w-5 shrink-0"
           checked={remember}
           onChange={(e) => props.onRememberChange(e.target.checked)}
         />
         Ingat login di perangkat ini (masuk otomatis)
       </label>
-      <Button type="submit" className="w-full" disabled={!idText || !passwordText}>
+      <Button type="submit" className="min-h-10 w-full" disabled={!idText || !passwordText}>
         Masuk
       </Button>
     </form>

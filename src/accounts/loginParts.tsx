@@ -28,7 +28,7 @@ export function KeypadToggle({
       aria-pressed={numeric}
       title="Papan ketik angka"
       onClick={() => onChange(!numeric)}
-      className="shrink-0 rounded-lg border border-slate-300 px-3 text-xs font-semibold text-slate-600 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700"
+      className="min-h-10 min-w-10 shrink-0 rounded-lg border border-slate-300 px-3 text-xs font-semibold text-slate-600 hover:bg-slate-100 dark:border-slate-600 dark:text-slate-300 dark:hover:bg-slate-700"
     >
       {numeric ? 'ABC' : '123'}
     </button>

@@ -51,7 +51,7 @@ export function ChartCard({
       aria-label={title}
       className={`min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm break-inside-avoid dark:border-slate-700 dark:bg-slate-800 ${className}`}
     >
-      <h3 className="mb-2 text-sm font-semibold text-slate-700 dark:text-slate-200">{title}</h3>
+      <h2 className="mb-2 text-sm font-semibold text-slate-700 dark:text-slate-200">{title}</h2>
       {children}
     </section>
   );

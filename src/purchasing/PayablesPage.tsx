@@ -50,7 +50,9 @@ export function PayablesPage() {
                   <th className={numberCell}>Total</th>
                   <th className={numberCell}>Dibayar</th>
                   <th className={numberCell}>Sisa</th>
-                  <th className={cell} aria-label="Aksi" />
+                  <th className={cell}>
+                    <span className="sr-only">Aksi</span>
+                  </th>
                 </tr>
               </thead>
               <tbody>

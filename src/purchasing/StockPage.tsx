@@ -35,7 +35,7 @@ export function StockPage() {
           <button
             type="button"
             onClick={() => setLowOnly(true)}
-            className="flex min-w-0 flex-1 items-center gap-2 py-1 text-left text-sm font-medium text-warning hover:underline"
+            className="flex min-w-0 flex-1 items-center gap-2 py-1 text-left text-sm font-medium text-amber-800 hover:underline dark:text-warning"
           >
             <AlertTriangle size={18} className="shrink-0" aria-hidden />
             {lowCount} item di bawah stok minimum — klik untuk filter
@@ -85,7 +85,9 @@ export function StockPage() {
                   <th className={numberCell}>Stok</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
-                  <th className={cell} aria-label="Aksi" />
+                  <th className={cell}>
+                    <span className="sr-only">Aksi</span>
+                  </th>
                 </tr>
               </thead>
               <tbody>

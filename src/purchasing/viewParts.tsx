@@ -4,9 +4,9 @@ import { Spinner } from '../ui';
 import { statusBadgeOf, type BadgeTone } from './purchaseRows';
 
 const toneClasses: Record<BadgeTone | 'danger', string> = {
-  success: 'bg-success/15 text-success',
-  warning: 'bg-warning/15 text-warning',
-  danger: 'bg-danger/15 text-danger',
+  success: 'bg-success/15 text-emerald-800 dark:text-emerald-300',
+  warning: 'bg-warning/15 text-amber-800 dark:text-amber-200',
+  danger: 'bg-danger/15 text-red-800 dark:text-red-300',
 };
 
 export function Pill({ tone, children }: { tone: BadgeTone | 'danger'; children: ReactNode }) {

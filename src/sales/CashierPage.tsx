@@ -54,6 +54,7 @@ export function CashierPage() {
   const parts = useCollection('sparepart');
   const mekanik = useCollection('mekanik', { orderBy: 'nama' });
   const settings = useAppStore((s) => s.settings);
+  const cashierName = useAppStore((s) => s.currentProfile?.name || s.currentProfile?.username);
   const qrisImage = useQrisImage();
 
   const [form, setForm] = useState<CashierForm>(emptyForm);
@@ -97,7 +98,8 @@ export function CashierPage() {
     setSaving(true);
     setError('');
     try {
-      const invoice = await postInvoice(buildInvoiceRequest(form, customers.data), {
+      const request = { ...buildInvoiceRequest(form, customers.data), kasir: cashierName };
+      const invoice = await postInvoice(request, {
         prefix: settings.prefix_nota || 'INV',
         oilMonths: settings.reminder_oli_bulan,
         oilKm: settings.reminder_oli_km,

@@ -64,7 +64,9 @@ export function ReceivablesPage() {
                   <th className={cell}>Jatuh Tempo</th>
                   <th className={numberCell}>Total</th>
                   <th className={numberCell}>Sisa</th>
-                  <th className={cell} aria-label="Aksi" />
+                  <th className={cell}>
+                    <span className="sr-only">Aksi</span>
+                  </th>
                 </tr>
               </thead>
               <tbody>

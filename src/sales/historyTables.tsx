@@ -20,9 +20,9 @@ function Pill({ className, children }: { className: string; children: string }) 
 
 export function PaymentStatusBadge({ status }: { status: string | null | undefined }) {
   return status === 'lunas' ? (
-    <Pill className="bg-success/15 text-success">Lunas</Pill>
+    <Pill className="bg-success/15 text-emerald-800 dark:text-emerald-300">Lunas</Pill>
   ) : (
-    <Pill className="bg-warning/15 text-warning">Piutang</Pill>
+    <Pill className="bg-warning/15 text-amber-800 dark:text-amber-200">Piutang</Pill>
   );
 }
 
@@ -63,7 +63,9 @@ export function InvoiceTable({
           <th className={cell}>Plat</th>
           <th className={numberCell}>Total</th>
           <th className={cell}>Status</th>
-          <th className={cell} aria-label="Aksi" />
+          <th className={cell}>
+            <span className="sr-only">Aksi</span>
+          </th>
         </tr>
       }
       cells={({ invoice, customer_nama, plat_nomor }) => (

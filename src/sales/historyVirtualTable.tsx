@@ -69,7 +69,7 @@ export function VirtualTable<T>({
   return (
     <div
       ref={scroller}
-      className="relative overscroll-contain"
+      className="table-pin relative overscroll-contain"
       // Inline, so the bound holds wherever the table is drawn; printing lifts it.
       style={printing ? undefined : { maxHeight: '70vh', overflow: 'auto' }}
     >

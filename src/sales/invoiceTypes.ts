@@ -58,6 +58,8 @@ export type InvoiceRequest = {
   metode_dp?: SettlementMethod | null;
   /** Tunai: the money handed over; absent or null means exact money. */
   uang_diterima?: number | null;
+  /** Name of the signed-in user posting it, kept for the receipt. */
+  kasir?: string | null;
   catatan?: string | null;
 };
 

@@ -258,6 +258,17 @@ describe('cash handed over at the counter', () => {
   });
 });
 
+describe('the cashier on the receipt', () => {
+  it.each([
+    ['the signed-in user', 'Sari', 'Sari'],
+    ['nobody signed in', null, undefined],
+  ] as const)('%s', async (_label, kasir, stored) => {
+    const posted = await postInvoice(aRequest({ kasir }));
+    expect((await exportAll()).transaksi?.[posted.id]?.kasir).toBe(stored);
+    expect(posted.kasir).toBe(stored);
+  });
+});
+
 describe('payment outcomes', () => {
   const receivable = (overrides: Partial<InvoiceRequest>) =>
     aRequest({

@@ -243,6 +243,7 @@ async function postInTransaction(
     tanggal_lunas: payment.status === 'lunas' ? tanggal : null,
     items,
     ...cashHandedOver(request, payment, totals.total),
+    ...(request.kasir ? { kasir: request.kasir } : {}),
     created_at: now,
     updated_at: now,
   };

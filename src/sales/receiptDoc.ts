@@ -19,14 +19,8 @@ export type ReceiptSettings = Pick<
   logo?: string;
 };
 
-/** Fields a receipt shows when the invoice carries them. */
-export type ReceiptInvoice = PostedInvoice & {
-  /** Cash handed over at the cashier, and the change given back. */
-  uang_diterima?: number | null;
-  kembalian?: number | null;
-  /** Name of the user who posted the invoice. */
-  kasir?: string | null;
-};
+/** The invoice a receipt is printed from. */
+export type ReceiptInvoice = PostedInvoice;
 
 export const VOID_MARK = 'DIBATALKAN';
 

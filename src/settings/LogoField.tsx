@@ -28,7 +28,7 @@ export function LogoField() {
           {logo ? (
             <img src={logo} alt="Logo bengkel" className="max-h-full max-w-full object-contain" />
           ) : (
-            <span className="text-xs text-slate-400">Belum ada logo</span>
+            <span className="text-xs text-slate-500 dark:text-slate-400">Belum ada logo</span>
           )}
         </div>
         <PicturePicker

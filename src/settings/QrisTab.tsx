@@ -35,7 +35,7 @@ export function QrisTab() {
         {picture ? (
           <img src={picture} alt="QRIS" className="h-full w-full object-contain" />
         ) : (
-          <span className="text-sm text-slate-400">Belum ada gambar</span>
+          <span className="text-sm text-slate-500 dark:text-slate-400">Belum ada gambar</span>
         )}
       </div>
       <div className="flex flex-wrap items-center gap-2">

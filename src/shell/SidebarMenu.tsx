@@ -21,7 +21,7 @@ export function SidebarMenu({ onNavigate }: SidebarMenuProps) {
       {groups.map((group, gi) => (
         <div key={group.title ?? `g${gi}`} data-testid="menu-group">
           {group.title && (
-            <div className="px-3 pb-1 text-xs font-semibold uppercase tracking-wide text-slate-400">
+            <div className="px-3 pb-1 text-xs font-semibold uppercase tracking-wide text-slate-500 dark:text-slate-400">
               {group.title}
             </div>
           )}

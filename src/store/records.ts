@@ -211,6 +211,8 @@ export type Transaksi = BaseRecord & {
   tanggal_lunas?: string | null;
   catatan?: string | null;
   items: InvoiceLine[];
+  /** Name of the user who posted it, printed on the receipt; absent on older invoices. */
+  kasir?: string;
   /** Paid in cash: what the customer handed over (the total when nothing was typed), and change. */
   uang_diterima?: number;
   kembalian?: number;

@@ -1,4 +1,5 @@
-import type { Ref } from 'react';
+import { useCallback, type Ref, type RefCallback } from 'react';
+import { edgeFade, useScrollEdges } from './useScrollEdges';
 
 export type TabBarTab<K extends string> = { key: K; label: string };
 
@@ -38,7 +39,7 @@ export type TabBarProps<K extends string> = {
   ref?: Ref<HTMLDivElement>;
 };
 
-/** A row of tabs; it scrolls sideways on a phone. */
+/** A row of tabs; it scrolls sideways on a phone, fading out on a side that hides more tabs. */
 export function TabBar<K extends string>({
   label,
   tabs,
@@ -50,8 +51,25 @@ export function TabBar<K extends string>({
   ref,
 }: TabBarProps<K>) {
   const look = tabClasses[variant];
+  const [measured, edges] = useScrollEdges();
+  const fade = edgeFade(edges);
+  const both: RefCallback<HTMLDivElement> = useCallback(
+    (node) => {
+      measured(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [measured, ref],
+  );
   return (
-    <div ref={ref} role="tablist" aria-label={label} className={rowClasses[variant] + className}>
+    <div
+      ref={both}
+      role="tablist"
+      aria-label={label}
+      data-more={[edges.before && 'before', edges.after && 'after'].filter(Boolean).join(' ')}
+      style={fade ? { maskImage: fade, WebkitMaskImage: fade } : undefined}
+      className={rowClasses[variant] + className}
+    >
       {tabs.map((tab) => {
         const selected = tab.key === current;
         return (
