@@ -73,27 +73,30 @@ describe('PurchaseDialog', () => {
 });
 
 describe('PurchaseDialog for low stock', () => {
+  const suppliers = [
+    { id: 's1', nama: 'Toko Sinar Motor' },
+    { id: 's2', nama: 'CV Maju' },
+    { id: 's3', nama: 'Toko Baru' },
+  ];
+  // Oli was last bought from s1.
+  const purchases = [
+    {
+      id: 'b1',
+      nomor_pembelian: 'PO-1',
+      tanggal: '2025-01-02',
+      supplier_id: 's1',
+      items: [{ sparepart_id: 'oli', nama_sparepart: 'Oli', qty: 5 }],
+    },
+  ];
   beforeEach(() =>
     seedStore({
-      supplier: [
-        { id: 's1', nama: 'Toko Sinar Motor' },
-        { id: 's2', nama: 'CV Maju' },
-        { id: 's3', nama: 'Toko Baru' },
-      ] as { id: string }[],
+      supplier: suppliers,
       sparepart: [
         aPart({ id: 'oli', nama: 'Oli', stok_saat_ini: 1, stok_minimum: 5 }),
         aPart({ id: 'aki', nama: 'Aki', stok_saat_ini: 0, stok_minimum: 2, supplier_id: 's2' }),
         aPart({ id: 'busi', nama: 'Busi' }),
       ],
-      pembelian: [
-        {
-          id: 'b1',
-          nomor_pembelian: 'PO-1',
-          tanggal: '2025-01-02',
-          supplier_id: 's1',
-          items: [{ sparepart_id: 'oli', nama_sparepart: 'Oli', qty: 5 }],
-        },
-      ] as { id: string }[],
+      pembelian: purchases,
     }),
   );
   const lineValues = () => [
