@@ -51,7 +51,8 @@ type PurchaseFormProps = Omit<PurchaseDialogProps, 'open'> & {
 function PurchaseForm({ onClose, onSaved, lowStock, metode, setMetode }: PurchaseFormProps) {
   const suppliers = useCollection('supplier');
   const parts = useCollection('sparepart');
-  const purchases = useCollection('pembelian');
+  // Only a purchase for low stock looks at earlier purchases (who each part came from last).
+  const purchases = useCollection(lowStock ? 'pembelian' : null);
   const [supplierId, setSupplierId] = useState('');
   const [ownLines, setOwnLines] = useState<DraftLine[]>([]);
   // The low parts stand in for the lines until the first change to them, following the
