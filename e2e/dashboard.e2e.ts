@@ -18,7 +18,7 @@ const jakartaDate = (days = 0) =>
   new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(
     new Date(Date.now() + days * DAY),
   );
-// The dashboard dates an invoice by the UTC date of its moment: 05:00 UTC is that date anywhere.
+// The dashboard dates an invoice by the local day of its moment: 05:00 UTC is 12:00 in Jakarta.
 const momentOn = (date: string) => `${date}T05:00:00.000Z`;
 
 const invoice = (id: string, over: Record<string, unknown>) => ({

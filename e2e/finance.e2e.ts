@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { readSheet } from 'read-excel-file/node';
 import {
   answerAppDialog,
   fitsScreenWidth,
+  fitsViewport,
   launchBrowser,
   newProfile,
   openApp,
@@ -11,11 +13,13 @@ import {
   phoneProfile,
   seedDevice,
   setUpDevice,
+  smallTargets,
 } from './fixtures';
 
 // Today in the workshop's time zone, so the records fall into the current day, week and month.
 const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
 const month = today.slice(0, 7);
+const dmy = today.split('-').reverse().join('/');
 const lastDay = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0))
   .toISOString()
   .slice(0, 10);
@@ -49,11 +53,11 @@ function workshopDevice() {
           kendaraan_id: 'k1',
           subtotal_jasa: 100_000,
           subtotal_sparepart: 30_000,
-          diskon: 0,
-          total: 130_000,
+          diskon: 10_000,
+          total: 120_000,
           payment_method: 'cash',
           status_pembayaran: 'lunas',
-          dibayar: 130_000,
+          dibayar: 120_000,
           items: [line('l1', 'jasa', 100_000), line('l2', 'sparepart', 30_000, 'p1')],
         },
         t2: {
@@ -92,7 +96,7 @@ function workshopDevice() {
           kategori: 'pendapatan_service',
           referensi_tipe: 'transaksi',
           referensi_id: 't1',
-          jumlah: 130_000,
+          jumlah: 120_000,
           deskripsi: 'Nota INV-0001',
           metode: 'cash',
         },
@@ -119,9 +123,13 @@ async function chartBars(page: Page, panel: string): Promise<number> {
   return region.locator('.recharts-bar-rectangle, .recharts-pie-sector').count();
 }
 
-async function downloadText(page: Page): Promise<{ name: string; bytes: Buffer }> {
+async function downloadText(
+  page: Page,
+  kind = 'File CSV (.csv)',
+): Promise<{ name: string; bytes: Buffer }> {
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export Excel' }).click();
+  await page.getByRole('menuitem', { name: kind }).click();
   const download = await downloading;
   const path = await download.path();
   return { name: download.suggestedFilename(), bytes: readFileSync(path) };
@@ -136,7 +144,7 @@ describe('finance screens', () => {
     await browser?.close();
   });
 
-  it('reports show figures and charts for each preset and tab, and export CSV', async () => {
+  it('reports show figures and charts for each preset and tab, and export CSV and Excel', async () => {
     const context = await newProfile(browser);
     const page = await openApp(context);
     await seedDevice(page, workshopDevice(), '#/laporan');
@@ -146,23 +154,53 @@ describe('finance screens', () => {
     for (const preset of ['Harian', 'Mingguan', 'Bulanan']) {
       await page.getByRole('button', { name: preset, exact: true }).click();
       expect(await card('Jumlah Nota').innerText()).toContain('2');
-      expect(await card('Total').innerText()).toContain('Rp 180.000');
+      // Jasa + Sparepart − Diskon = Total.
+      expect(await card('Total Jasa').innerText()).toContain('Rp 150.000');
+      expect(await card('Total Sparepart').innerText()).toContain('Rp 30.000');
+      expect(await card('Total Diskon').innerText()).toContain('Rp 10.000');
+      expect(await card('Total').innerText()).toContain('Rp 170.000');
       expect(await chartBars(page, 'Penjualan per Hari')).toBe(1);
       expect(await chartBars(page, 'Komposisi Jasa vs Sparepart')).toBe(2);
     }
-    expect(await page.getByRole('row', { name: /INV-0001/ }).innerText()).toContain('=Budi "Bos"');
+    const firstRow = await page.getByRole('row', { name: /INV-0001/ }).innerText();
+    expect(firstRow).toContain('=Budi "Bos"');
+    expect(firstRow).toContain('-Rp 10.000');
+    expect(firstRow).toContain('Lunas');
 
     const sales = await downloadText(page);
     expect(sales.name).toBe(`penjualan_${month}-01_${lastDay}.csv`);
     expect([...sales.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(sales.bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
       '"No. Nota","Tanggal","Customer","Plat","Jasa","Sparepart","Diskon","Total","Status"',
-      `"INV-0001","${today}T03:00:00.000Z","'=Budi ""Bos""","B 1234 CD","100000","30000","0","130000","lunas"`,
-      `"INV-0002","${today}T04:00:00.000Z","","","50000","0","0","50000","piutang"`,
+      `"INV-0001","${dmy} 10:00","'=Budi ""Bos""","B 1234 CD","100000","30000","10000","120000","Lunas"`,
+      `"INV-0002","${dmy} 11:00","","","50000","0","0","50000","Piutang"`,
+    ]);
+
+    // The workbook: numbers as numbers, the date as a date on the workshop's clock.
+    const workbook = await downloadText(page, 'File Excel (.xlsx)');
+    expect(workbook.name).toBe(`penjualan_${month}-01_${lastDay}.xlsx`);
+    const sheet = await readSheet(workbook.bytes);
+    expect(sheet[1]).toEqual([
+      'INV-0001',
+      new Date(`${today}T10:00:00.000Z`),
+      '=Budi "Bos"',
+      'B 1234 CD',
+      100_000,
+      30_000,
+      10_000,
+      120_000,
+      'Lunas',
     ]);
 
     await page.getByRole('tab', { name: 'Kas Masuk/Keluar' }).click();
-    expect(await card('Net').innerText()).toContain('Rp 90.000');
+    expect(await card('Net').innerText()).toContain('Rp 80.000');
+    expect(await page.getByRole('row', { name: /Nota INV-0001/ }).innerText()).toContain(
+      'Pendapatan Servis',
+    );
+    const cash = await downloadText(page);
+    expect(cash.bytes.toString('utf8').split('\r\n')[1]).toBe(
+      `"${dmy}","Masuk","Pendapatan Servis","Nota INV-0001","Tunai","120000"`,
+    );
     expect(await chartBars(page, 'Arus Kas per Kategori')).toBe(2);
     expect(await page.getByRole('region', { name: 'Arus Kas per Kategori' }).innerText()).toContain(
       'Gaji Karyawan',
@@ -173,13 +211,13 @@ describe('finance screens', () => {
     expect(await page.getByRole('row', { name: /PO-0001/ }).innerText()).toContain('Toko Jaya');
 
     await page.getByRole('tab', { name: 'Laba' }).click();
-    expect(await card('Laba Bersih').innerText()).toContain('Rp 120.000');
+    expect(await card('Laba Bersih').innerText()).toContain('Rp 110.000');
     expect(await chartBars(page, 'Penjualan · HPP · Laba Kotor')).toBe(3);
     const profit = await downloadText(page);
     expect(profit.name).toBe(`laba_${month}-01_${lastDay}.csv`);
     expect(profit.bytes.toString('utf8')).toBe(
-      '\uFEFF"Metrik","Nilai"\r\n"Total Penjualan","180000"\r\n"HPP","20000"\r\n' +
-        '"Laba Kotor","160000"\r\n"Beban Operasional","40000"\r\n"Laba Bersih","120000"',
+      '\uFEFF"Metrik","Nilai"\r\n"Total Penjualan","170000"\r\n"HPP","20000"\r\n' +
+        '"Laba Kotor","150000"\r\n"Beban Operasional","40000"\r\n"Laba Bersih","110000"',
     );
 
     // On paper: the report without its buttons, period bar and tabs.
@@ -268,6 +306,14 @@ describe('finance screens', () => {
       await page.waitForTimeout(100);
       expect(await fitsScreenWidth(page)).toBe(true);
     }
+    // The export menu opens on screen and closes with Escape.
+    await page.getByRole('button', { name: 'Export Excel' }).tap();
+    const menu = page.getByRole('menu', { name: 'Export Excel' });
+    expect(await fitsViewport(page, menu)).toBe(true);
+    expect(await fitsScreenWidth(page)).toBe(true);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
     await page.goto(`${page.url().split('#')[0]}#/pengeluaran`);
     await page.getByRole('row', { name: /Gaji Joko/ }).waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);

@@ -21,6 +21,7 @@ import {
 // Every entry of the owner's menu, with the Smart Assistant switched on.
 const OWNER_MENU: Array<[string, string]> = [
   ['Dashboard', '/'],
+  ['SPK', '/spk'],
   ['Kasir', '/kasir'],
   ['History Nota', '/history'],
   ['Stok', '/stok'],

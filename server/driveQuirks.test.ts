@@ -61,10 +61,11 @@ const reasonOf = async (res: Response) =>
 
 describe('tokens', () => {
   it('expire after their lifetime with 401 authError', async () => {
-    server.quirks.tokenLifetimeMs = 150;
+    // Long enough that a busy machine still answers the first request within it.
+    server.quirks.tokenLifetimeMs = 1500;
     const token = await newToken();
     expect((await fetch(url('/drive/v3/files'), { headers: auth(token) })).status).toBe(200);
-    await new Promise((later) => setTimeout(later, 200));
+    await new Promise((later) => setTimeout(later, 1600));
     const res = await fetch(url('/drive/v3/files'), { headers: auth(token) });
     expect(res.status).toBe(401);
     expect(await reasonOf(res)).toBe('authError');

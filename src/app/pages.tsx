@@ -7,6 +7,7 @@ type PageLoader = () => Promise<ComponentType>;
 // Each screen's folder is its own chunk, fetched on the first visit of one of its routes, so the
 // first load carries only the shell and the dashboard.
 const loaders = {
+  '/spk': () => import('../sales').then((m) => m.SpkPage),
   '/kasir': () => import('../sales').then((m) => m.CashierPage),
   '/history': () => import('../sales').then((m) => m.InvoiceHistoryPage),
   '/piutang': () => import('../sales').then((m) => m.ReceivablesPage),

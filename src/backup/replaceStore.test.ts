@@ -49,7 +49,7 @@ describe('the safety copy', () => {
       restored: true,
     });
     const imported = await exportAll();
-    expect(await getSafetyCopyInfo()).toMatchObject({ records: 24, encrypted: false });
+    expect(await getSafetyCopyInfo()).toMatchObject({ records: 25, encrypted: false });
 
     expect(await restoreSafetyCopy({ askPassphrase: answer(null) })).toEqual({ restored: true });
     expect(isDeepStrictEqual(await exportAll(), earlier)).toBe(true);

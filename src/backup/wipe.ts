@@ -40,6 +40,7 @@ export const businessCollections: readonly CollectionName[] = [
   collectionNames.gaji,
   collectionNames.reminder,
   collectionNames.cashflow,
+  collectionNames.spk,
 ];
 
 export const WIPE_BATCH_SIZE = 400;

@@ -1,11 +1,11 @@
 // The form of a manual expense. Date, category and method stay for the next entry.
 import { useState, type FormEvent } from 'react';
-import { createRecord } from '../store';
-import { AmountField, Button, Card, parseAmount, TextField } from '../ui';
+import { createRecord, paymentMethodLabels } from '../store';
+import { AmountField, Button, Card, localDay, parseAmount, TextField } from '../ui';
 import { expenseCategories, expenseMethods, manualExpenseRecord } from './expenses';
 
 export function ExpenseForm() {
-  const [tanggal, setTanggal] = useState(() => new Date().toISOString().slice(0, 10));
+  const [tanggal, setTanggal] = useState(() => localDay());
   const [kategori, setKategori] = useState<string>(expenseCategories[0]);
   const [amount, setAmount] = useState('');
   const [metode, setMetode] = useState<string>(expenseMethods[0]);
@@ -75,7 +75,7 @@ export function ExpenseForm() {
           >
             {expenseMethods.map((m) => (
               <option key={m} value={m}>
-                {m.toUpperCase()}
+                {paymentMethodLabels[m]}
               </option>
             ))}
           </TextField>

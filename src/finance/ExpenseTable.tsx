@@ -10,6 +10,7 @@ import {
   type ExpenseSortKey,
 } from './expenses';
 import { ShowMoreRows, useShownRows } from './useShownRows';
+import { cashCategoryLabel } from './chartLabels';
 
 async function removeExpense(entry: Cashflow) {
   if (!(await confirmDialog('Hapus pengeluaran ini?'))) return;
@@ -91,7 +92,9 @@ export function ExpenseTable({
                     {expenseSource(entry)}
                   </span>
                 </td>
-                <td className="px-3 py-2">{entry.deskripsi || entry.kategori || '—'}</td>
+                <td className="px-3 py-2">
+                  {entry.deskripsi || (entry.kategori ? cashCategoryLabel(entry.kategori) : '—')}
+                </td>
                 <td className="px-3 py-2 text-right font-mono whitespace-nowrap text-danger">
                   -{formatRupiah(entry.jumlah)}
                 </td>

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 // The four report views: cards, charts and tables of the current figures.
+import { invoiceStatusLabels, labelOf } from '../store';
 import { formatDateLong, formatNumber, formatRupiah } from '../ui';
+import { cashCategoryLabel } from './chartLabels';
 import type { CashFlowFigures } from './cashFlowReport';
 import { CashFlowCharts } from './CashFlowCharts';
 import type { DebtRow, DebtsFigures } from './debtsReport';
@@ -21,10 +23,11 @@ export function SalesView({ figures }: { figures: SalesFigures }) {
   return (
     <div className="space-y-4">
       <SalesCharts figures={figures} />
-      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+      <div className="grid grid-cols-2 gap-3 lg:grid-cols-5">
         <ReportStatCard label="Jumlah Nota" value={formatNumber(summary.jumlah_nota)} />
         <ReportStatCard label="Total Jasa" value={formatRupiah(summary.total_jasa)} />
         <ReportStatCard label="Total Sparepart" value={formatRupiah(summary.total_sparepart)} />
+        <ReportStatCard label="Total Diskon" value={formatRupiah(summary.total_diskon)} />
         <ReportStatCard label="Total" value={formatRupiah(summary.total)} tone="accent" />
       </div>
       <div>
@@ -34,19 +37,25 @@ export function SalesView({ figures }: { figures: SalesFigures }) {
               <th className={th}>No. Nota</th>
               <th className={th}>Tanggal</th>
               <th className={th}>Customer</th>
+              <th className={`${th} text-right`}>Jasa</th>
+              <th className={`${th} text-right`}>Sparepart</th>
+              <th className={`${th} text-right`}>Diskon</th>
               <th className={`${th} text-right`}>Total</th>
               <th className={th}>Status</th>
             </tr>
           }
         >
-          {rows.length === 0 && <NoRows columns={5} text="Tidak ada data" />}
+          {rows.length === 0 && <NoRows columns={8} text="Tidak ada data" />}
           {rows.slice(0, shown).map((r, i) => (
             <tr key={`${r.nomor_nota}-${i}`}>
               <td className={`${td} font-mono`}>{r.nomor_nota}</td>
               <td className={`${td} whitespace-nowrap`}>{formatDateLong(r.tanggal)}</td>
               <td className={td}>{r.customer_nama || '—'}</td>
+              <td className={money}>{formatRupiah(r.subtotal_jasa)}</td>
+              <td className={money}>{formatRupiah(r.subtotal_sparepart)}</td>
+              <td className={money}>{r.diskon ? `-${formatRupiah(r.diskon)}` : '—'}</td>
               <td className={money}>{formatRupiah(r.total)}</td>
-              <td className={td}>{r.status_pembayaran}</td>
+              <td className={td}>{labelOf(invoiceStatusLabels, r.status_pembayaran)}</td>
             </tr>
           ))}
         </ReportTable>
@@ -86,7 +95,7 @@ export function CashFlowView({ figures }: { figures: CashFlowFigures }) {
           {rows.slice(0, shown).map((r, i) => (
             <tr key={i}>
               <td className={`${td} whitespace-nowrap`}>{formatDateLong(r.tanggal)}</td>
-              <td className={td}>{r.kategori}</td>
+              <td className={td}>{cashCategoryLabel(r.kategori)}</td>
               <td className={td}>{r.deskripsi || '—'}</td>
               <td className={`${money} ${r.tipe === 'in' ? 'text-success' : 'text-danger'}`}>
                 {r.tipe === 'in' ? '+' : '-'}

@@ -1,10 +1,11 @@
 // Reports: sales, cash in and out, receivables and payables, profit, for a chosen period.
 import { useMemo, useState } from 'react';
-import { FileSpreadsheet, Printer } from 'lucide-react';
+import { Printer } from 'lucide-react';
 import { printPage } from '../print';
 import { useCollection } from '../store';
 import { Button, formatDateLong, Spinner } from '../ui';
-import { downloadCsv } from './csv';
+import { downloadReportCsv, downloadReportWorkbook } from './exportFiles';
+import { ExportMenu } from './ExportMenu';
 import { figureCache, reportExport, type ReportFigures } from './reportFigures';
 import { ReportPeriodBar, ReportTabBar } from './ReportControls';
 import { reportPeriod, type ReportKind, type ReportPeriod } from './reportPeriod';
@@ -73,9 +74,11 @@ export function ReportsPage() {
   const report = loading ? undefined : figuresOf(kind, period);
 
   function exportCsv() {
-    if (!report) return;
-    const file = reportExport(report, period);
-    downloadCsv(file.fileName, file.headers, file.rows);
+    if (report) downloadReportCsv(reportExport(report, period));
+  }
+
+  async function exportWorkbook() {
+    if (report) await downloadReportWorkbook(reportExport(report, period));
   }
 
   return (
@@ -92,10 +95,7 @@ export function ReportsPage() {
             <Printer size={16} aria-hidden />
             Cetak / PDF
           </Button>
-          <Button onClick={exportCsv} disabled={loading}>
-            <FileSpreadsheet size={16} aria-hidden />
-            Export Excel
-          </Button>
+          <ExportMenu disabled={loading} onWorkbook={exportWorkbook} onCsv={exportCsv} />
         </div>
       </header>
       <ReportPeriodBar period={period} onChange={setPeriod} />

@@ -2,7 +2,7 @@
 // out: when both fall in the period neither is listed nor counted; apart, each counts where the
 // money moved.
 import { isDeletedRecord, numberOrZero, type Cashflow } from '../store';
-import { byTanggal, dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
+import { byTanggal, periodFilter, type ReportPeriod, type Voidable } from './reportPeriod';
 
 export type CashFlowRow = {
   tanggal: string;
@@ -21,7 +21,8 @@ export function cashFlowReport(
   entries: readonly Voidable<Cashflow>[],
   period: ReportPeriod,
 ): CashFlowFigures {
-  const shown = entries.filter((c) => !isDeletedRecord(c) && inDateRange(dateOf(c), period));
+  const inPeriod = periodFilter(period);
+  const shown = entries.filter((c) => !isDeletedRecord(c) && inPeriod(c));
   const cancelled = cancelledPairs(shown);
   const rows: CashFlowRow[] = [];
   let totalIn = 0;

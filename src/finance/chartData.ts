@@ -2,14 +2,17 @@
 import type { CashFlowRow } from './cashFlowReport';
 import { cashCategoryLabel } from './chartLabels';
 import type { SalesRow } from './salesReport';
+import { localDayReader } from '../ui';
 
 export type DayPoint = { date: string; total: number };
 
 /** The sum of `total` per invoice date, dates ascending; invoices without a date are skipped. */
 export function salesPerDay(rows: readonly SalesRow[]): DayPoint[] {
   const sums = new Map<string, number>();
+  // Rows come in date order, so the reader formats about one moment per day.
+  const dayOf = localDayReader();
   for (const r of rows) {
-    const date = r.tanggal.slice(0, 10);
+    const date = dayOf(r.tanggal);
     if (date) sums.set(date, (sums.get(date) ?? 0) + r.total);
   }
   return [...sums]

@@ -33,7 +33,7 @@ describe('chart labels', () => {
 });
 
 describe('chart data', () => {
-  it('sums sales per date, skipping undated invoices', () => {
+  it('sums sales per local day, skipping undated invoices', () => {
     const row = (tanggal: string, total: number) =>
       ({ tanggal, total }) as Parameters<typeof salesPerDay>[0][number];
     expect(
@@ -41,11 +41,12 @@ describe('chart data', () => {
         row('2026-06-02T01:00:00Z', 5),
         row('2026-06-01T03:00:00Z', 2),
         row('', 9),
+        // 05:00 WIB on 2 June.
         row('2026-06-01T22:00:00Z', 3),
       ]),
     ).toEqual([
-      { date: '2026-06-01', total: 5 },
-      { date: '2026-06-02', total: 5 },
+      { date: '2026-06-01', total: 2 },
+      { date: '2026-06-02', total: 8 },
     ]);
   });
 

@@ -1,4 +1,5 @@
 // Labels and colours of the report charts.
+import { cashCategoryLabels, labelOf } from '../store';
 
 export const chartPalette = {
   grid: '#e2e8f0',
@@ -48,14 +49,7 @@ export function compactMoney(value: number): string {
   return `${sign}${abs}`;
 }
 
-const categoryLabels: Record<string, string> = {
-  pendapatan_service: 'Pendapatan Servis',
-  beli_sparepart: 'Belanja Sparepart',
-  gaji_mekanik: 'Gaji Karyawan',
-};
-
 /** Codes of the postings get a readable name; manual expense categories are labels already. */
 export function cashCategoryLabel(kategori: string | null | undefined): string {
-  if (!kategori) return 'Lainnya';
-  return categoryLabels[kategori] ?? kategori;
+  return labelOf(cashCategoryLabels, kategori) || 'Lainnya';
 }

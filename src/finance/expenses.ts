@@ -1,5 +1,6 @@
 // Outgoing cash as the expenses page lists it: manual entries and those other postings write.
 import { isDeletedRecord, numberOrZero, type Cashflow, type NewRecord } from '../store';
+import { localDayRange } from '../ui';
 import type { Voidable } from './reportPeriod';
 
 export const expenseCategories = [
@@ -62,13 +63,12 @@ export function expenseList(
   filter: ExpenseFilter,
   sort: ExpenseSort,
 ): { rows: Cashflow[]; total: number } {
+  const inRange = localDayRange(filter.from, filter.to);
   const rows = entries.filter((c) => {
     // Money going out again for a voided sale is a refund, not an expense.
     if (isDeletedRecord(c) || c.tipe !== 'out' || c.pembalikan_dari) return false;
     if (filter.source !== 'Semua' && expenseSource(c) !== filter.source) return false;
-    const day = dateText(c).slice(0, 10);
-    if (filter.from && day < filter.from) return false;
-    return !(filter.to && day > filter.to);
+    return inRange(dateText(c));
   });
   const sign = sort.dir === 'asc' ? 1 : -1;
   rows.sort((a, b) => {

@@ -1,6 +1,6 @@
 // The "Mekanik" report: what each mechanic earned the shop in the period, and their commission.
 import { mechanicCommission, type CommissionRow, type Mekanik, type Transaksi } from '../store';
-import type { CsvExport } from './reportExports';
+import type { ReportExport } from './reportExports';
 import type { ReportPeriod } from './reportPeriod';
 
 export type MechanicSummary = {
@@ -26,10 +26,12 @@ export function mechanicReport(
   return { rows, summary };
 }
 
-export function mechanicExport(figures: MechanicFigures, period: ReportPeriod): CsvExport {
+export function mechanicExport(figures: MechanicFigures, period: ReportPeriod): ReportExport {
   return {
     fileName: `mekanik_${period.from}_${period.to}.csv`,
+    sheetName: 'Mekanik',
     headers: ['Mekanik', 'Jumlah Pekerjaan', 'Jasa', 'Sparepart', 'Komisi (%)', 'Komisi'],
+    kinds: ['text', 'text', 'money', 'money', 'text', 'money'],
     rows: figures.rows.map((r) => [
       r.nama,
       r.jumlah_pekerjaan,

@@ -8,7 +8,7 @@ import {
   type Sparepart,
   type Transaksi,
 } from '../store';
-import { dateOf, inDateRange, type ReportPeriod, type Voidable } from './reportPeriod';
+import { periodFilter, type ReportPeriod, type Voidable } from './reportPeriod';
 import type { ById } from './salesReport';
 
 export type ProfitFigures = {
@@ -32,8 +32,9 @@ export function profitReport(
 ): ProfitFigures {
   let sales = 0;
   let hpp = 0;
+  const inPeriod = periodFilter(period);
   for (const t of invoices) {
-    if (isDeletedRecord(t) || !inDateRange(dateOf(t), period)) continue;
+    if (isDeletedRecord(t) || !inPeriod(t)) continue;
     sales += numberOrZero(t.total);
     for (const line of Array.isArray(t.items) ? t.items : []) {
       if (line.tipe !== 'sparepart' || !line.reference_id) continue;
@@ -45,7 +46,7 @@ export function profitReport(
   let expenses = 0;
   for (const c of entries) {
     if (isDeletedRecord(c) || c.kategori === 'beli_sparepart') continue;
-    if (!inDateRange(dateOf(c), period)) continue;
+    if (!inPeriod(c)) continue;
     expenses += expenseOf(c);
   }
   const gross = sales - hpp;

@@ -1,4 +1,4 @@
-// The figures of one report kind and period, and the CSV export of them.
+// The figures of one report kind and period, and the export of them.
 import type {
   Cashflow,
   Customer,
@@ -18,7 +18,7 @@ import {
   debtsExport,
   profitExport,
   salesExport,
-  type CsvExport,
+  type ReportExport,
 } from './reportExports';
 import type { ReportKind, ReportPeriod } from './reportPeriod';
 import { salesReport, type ById, type SalesFigures } from './salesReport';
@@ -87,7 +87,7 @@ export function figureCache(data: ReportData) {
   };
 }
 
-export function reportExport(report: ReportFigures, period: ReportPeriod): CsvExport {
+export function reportExport(report: ReportFigures, period: ReportPeriod): ReportExport {
   switch (report.kind) {
     case 'penjualan':
       return salesExport(report.figures, period);

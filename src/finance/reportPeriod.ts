@@ -1,6 +1,6 @@
-// Report kinds and periods. Periods are local calendar dates; records are compared on the
-// first ten characters of their `tanggal`, which for invoices is the UTC calendar date.
-import { todayLocal } from '../ui';
+// Report kinds and periods. Periods are local calendar days; a record counts on the local day
+// of its `tanggal` (a bare date is its own day, an invoice's moment the day it fell on).
+import { localDay, localDayRange } from '../ui';
 
 export const reportTabs = {
   penjualan: 'Penjualan',
@@ -25,7 +25,7 @@ export function reportPeriod(kind: string, now: Date = new Date()): ReportPeriod
   const y = now.getFullYear();
   const m = now.getMonth();
   const d = now.getDate();
-  const local = (day: Date) => todayLocal(day);
+  const local = (day: Date) => localDay(day);
   if (kind === 'harian') return { from: local(now), to: local(now) };
   if (kind === 'mingguan') {
     // Weeks run Monday to Sunday: a Sunday closes the week that began six days before.
@@ -37,17 +37,21 @@ export function reportPeriod(kind: string, now: Date = new Date()): ReportPeriod
   return undefined;
 }
 
-/** The calendar date of a record: the first ten characters of `tanggal`, '' when absent. */
-export function dateOf(record: { readonly tanggal?: string | null }): string {
-  return typeof record.tanggal === 'string' ? record.tanggal.slice(0, 10) : '';
+/** Whether a record's `tanggal` falls inside the period; built once per report. */
+export function periodFilter(
+  period: ReportPeriod,
+): (record: { readonly tanggal?: string | null }) => boolean {
+  const inRange = localDayRange(period.from, period.to);
+  return (record) => inRange(typeof record.tanggal === 'string' ? record.tanggal : '');
 }
 
 /** Orders by the `tanggal` text; ties keep their listed order (sorting is stable). */
 export const byTanggal = (a: { tanggal: string }, b: { tanggal: string }) =>
   a.tanggal < b.tanggal ? -1 : a.tanggal > b.tanggal ? 1 : 0;
 
+/** One value against a period; reports over many records use `periodFilter`. */
 export function inDateRange(date: string, period: ReportPeriod): boolean {
-  return (!period.from || date >= period.from) && (!period.to || date <= period.to);
+  return localDayRange(period.from, period.to)(date);
 }
 
 /** Any record may carry `deleted_at` (restored data too); every report leaves such records out. */

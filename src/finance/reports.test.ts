@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cashFlowReport } from './cashFlowReport';
 import { debtsReport } from './debtsReport';
 import { profitReport } from './profitReport';
+import { csvRows } from './exportFiles';
 import { cashFlowExport, debtsExport, profitExport, salesExport } from './reportExports';
 import { salesReport } from './salesReport';
 import * as w from './reports.testkit';
@@ -13,7 +14,7 @@ const vehicles = w.byId(w.vehicles);
 const parts = w.byId(w.spareparts);
 
 describe('sales report', () => {
-  it('counts the live invoices of the period on their UTC date, sorted by time', () => {
+  it('counts the live invoices of the period on their local day, sorted by time', () => {
     const { rows, summary } = salesReport(w.transaksi, customers, vehicles, june);
     expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t1', 'INV-2606-t2', 'INV-2606-t5']);
     expect(rows[0]).toMatchObject({
@@ -26,19 +27,21 @@ describe('sales report', () => {
       plat_nomor: null,
       status_pembayaran: 'piutang',
     });
-    // Service and part sums before discount, the total after it.
+    // Service and part sums before discount, the total after it: they add up.
     expect(summary).toEqual({
       jumlah_nota: 3,
       total: 195_000,
       total_jasa: 130_000,
       total_sparepart: 70_000,
+      total_diskon: 5_000,
     });
+    expect(summary.total_jasa + summary.total_sparepart - summary.total_diskon).toBe(summary.total);
   });
 
-  it('puts an invoice of 05:00 local time on its UTC day', () => {
+  it('puts an invoice of 05:00 local time on its local day, not the UTC day before', () => {
     const secondOfJune = { from: '2026-06-02', to: '2026-06-02' };
     const { rows } = salesReport(w.transaksi, customers, vehicles, secondOfJune);
-    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t5']);
+    expect(rows.map((r) => r.nomor_nota)).toEqual(['INV-2606-t2', 'INV-2606-t5']);
   });
 
   it('takes everything before an open end', () => {
@@ -46,7 +49,7 @@ describe('sales report', () => {
       from: '',
       to: '2026-06-01',
     });
-    expect(summary.jumlah_nota).toBe(3);
+    expect(summary.jumlah_nota).toBe(2);
   });
 
   it('reads missing and text numbers as numbers', () => {
@@ -123,29 +126,29 @@ describe('profit report', () => {
 });
 
 describe('report exports', () => {
-  it('writes codes and raw amounts under the file names of the period', () => {
+  it('writes labels, local dates and raw amounts under the file names of the period', () => {
     const sales = salesExport(salesReport(w.transaksi, customers, vehicles, june), june);
     expect(sales.fileName).toBe('penjualan_2026-06-01_2026-06-30.csv');
-    expect(sales.rows[0]).toEqual([
+    expect(csvRows(sales)[0]).toEqual([
       'INV-2606-t1',
-      '2026-06-01T03:00:00.000Z',
+      '01/06/2026 10:00',
       'Budi Santoso',
       'B 1234 CD',
       50_000,
       30_000,
       5_000,
       75_000,
-      'lunas',
+      'Lunas',
     ]);
     const open = { from: '', to: '2026-06-30' };
     const cash = cashFlowExport(cashFlowReport(w.cashflow, open), open);
     expect(cash.fileName).toBe('cashflow__2026-06-30.csv');
-    expect(cash.rows[0]).toEqual([
-      '2026-05-20',
-      'out',
-      'beli_sparepart',
+    expect(csvRows(cash)[0]).toEqual([
+      '20/05/2026',
+      'Keluar',
+      'Belanja Sparepart',
       'Pembelian PO-2605-0001',
-      'cash',
+      'Tunai',
       50_000,
     ]);
   });
@@ -156,10 +159,10 @@ describe('report exports', () => {
     );
     expect(debts.fileName).toBe('piutang_hutang.csv');
     expect(debts.rows.map((r) => r[0])).toEqual(['Piutang', 'Piutang', 'Hutang', 'Hutang']);
-    expect(debts.rows[1]).toEqual([
+    expect(csvRows(debts)[1]).toEqual([
       'Piutang',
       'INV-2606-t4',
-      '2026-05-31T10:00:00.000Z',
+      '31/05/2026 17:00',
       'Budi Santoso',
       null,
       50_000,
@@ -171,7 +174,7 @@ describe('report exports', () => {
   it('writes five profit rows also for an empty period', () => {
     const empty = { from: '2030-01-01', to: '2030-01-31' };
     const profit = profitExport(profitReport(w.transaksi, w.cashflow, parts, empty), empty);
-    expect(profit).toEqual({
+    expect(profit).toMatchObject({
       fileName: 'laba_2030-01-01_2030-01-31.csv',
       headers: ['Metrik', 'Nilai'],
       rows: [

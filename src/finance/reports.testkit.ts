@@ -77,7 +77,7 @@ export const transaksi: Transaksi[] = [
       }),
     ],
   }),
-  // 05:00 on 2 June in Jakarta is 1 June in UTC: it counts on 1 June.
+  // 05:00 on 2 June in Jakarta is still 1 June in UTC: it counts on the workshop's 2 June.
   invoice({
     id: 't2',
     tanggal: '2026-06-01T22:00:00.000Z',

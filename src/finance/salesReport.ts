@@ -6,7 +6,7 @@ import {
   type Kendaraan,
   type Transaksi,
 } from '../store';
-import { byTanggal, dateOf, inDateRange, type ReportPeriod } from './reportPeriod';
+import { byTanggal, periodFilter, type ReportPeriod } from './reportPeriod';
 
 export type ById<T> = ReadonlyMap<string, T>;
 
@@ -22,11 +22,13 @@ export type SalesRow = {
   status_pembayaran: string;
 };
 
+/** `total_jasa` + `total_sparepart` − `total_diskon` = `total`, as each invoice adds up. */
 export type SalesSummary = {
   jumlah_nota: number;
   total: number;
   total_jasa: number;
   total_sparepart: number;
+  total_diskon: number;
 };
 
 export type SalesFigures = { rows: SalesRow[]; summary: SalesSummary };
@@ -38,9 +40,16 @@ export function salesReport(
   period: ReportPeriod,
 ): SalesFigures {
   const rows: SalesRow[] = [];
-  const summary: SalesSummary = { jumlah_nota: 0, total: 0, total_jasa: 0, total_sparepart: 0 };
+  const summary: SalesSummary = {
+    jumlah_nota: 0,
+    total: 0,
+    total_jasa: 0,
+    total_sparepart: 0,
+    total_diskon: 0,
+  };
+  const inPeriod = periodFilter(period);
   for (const t of invoices) {
-    if (isDeletedRecord(t) || !inDateRange(dateOf(t), period)) continue;
+    if (isDeletedRecord(t) || !inPeriod(t)) continue;
     const row: SalesRow = {
       nomor_nota: t.nomor_nota,
       tanggal: typeof t.tanggal === 'string' ? t.tanggal : '',
@@ -56,6 +65,7 @@ export function salesReport(
     summary.total += row.total;
     summary.total_jasa += row.subtotal_jasa;
     summary.total_sparepart += row.subtotal_sparepart;
+    summary.total_diskon += row.diskon;
   }
   // Array sort is stable: ties keep the listed order.
   rows.sort(byTanggal);

@@ -66,8 +66,8 @@ describe('oil target date', () => {
     ['2025-11-30T05:00:00.000Z', 3, '2026-02-28'],
     ['2025-08-31T05:00:00.000Z', 3, '2025-11-30'],
     ['2025-10-31T05:00:00.000Z', 12, '2026-10-31'],
-    // 00:30 on 15 March in UTC+7 is still 14 March in UTC.
-    ['2025-03-14T17:30:00.000Z', 3, '2025-06-14'],
+    // 00:30 on 15 March in UTC+7, still 14 March in UTC: the workshop's day counts.
+    ['2025-03-14T17:30:00.000Z', 3, '2025-06-15'],
   ])('%s + %d months → %s', (time, months, expected) => {
     expect(oilTargetDate(time, months)).toBe(expected);
   });

@@ -8,6 +8,7 @@ import {
   where,
   type Transaksi,
 } from '../store';
+import { localDay } from '../ui';
 
 // "oli" or "oil" as a word of its own (no letter, digit or underscore beside it), or "ganti oli"
 // written with or without a space anywhere in the text.
@@ -63,7 +64,7 @@ function positiveOr(value: unknown, fallback: number): number {
 /**
  * The month interval added in local time, keeping the day where the target month has it and
  * taking its last day otherwise (30 November + 3 months is 28 February, 31 August + 3 months
- * is 30 November), written as the UTC date.
+ * is 30 November), written as the local day.
  */
 export function oilTargetDate(invoiceTime: string | null | undefined, months: number): string {
   const time = invoiceTime ? new Date(invoiceTime) : new Date();
@@ -72,7 +73,7 @@ export function oilTargetDate(invoiceTime: string | null | undefined, months: nu
   const month = target.getMonth() + months;
   const lastDay = new Date(year, month + 1, 0).getDate();
   target.setFullYear(year, month, Math.min(target.getDate(), lastDay));
-  return target.toISOString().slice(0, 10);
+  return localDay(target);
 }
 
 async function supersedeActiveOilReminders(kendaraanId: string): Promise<void> {

@@ -1,5 +1,6 @@
 // The pay run of one week: a salary record and its outgoing cash-flow entry per employee (a
-// second one for the week's commission), all in one batch, so either the whole run is stored or nothing of it.
+// second one for the week's commission), all in one batch, so either the whole run is stored
+// or nothing of it.
 import {
   collectionNames,
   docRef,
@@ -11,6 +12,7 @@ import {
   storeHandle,
 } from '../store';
 import { paidText, payRunsOf } from './payRuns';
+import { localDay } from '../ui';
 
 export type WageItem = {
   mekanik_id: string;
@@ -72,7 +74,7 @@ export async function payWages(request: PayWagesRequest): Promise<PayWagesResult
     if (earlier) throw new Error(`Gaji periode ini sudah ${paidText(earlier)}.`);
   }
   const now = nowIso();
-  const tanggal = request.tanggal_bayar || now.slice(0, 10);
+  const tanggal = request.tanggal_bayar || localDay();
   const batch = newBatch();
   const dibayar: PaidWage[] = [];
   for (const item of request.items) {

@@ -13,6 +13,7 @@ import {
   type PayrollRow,
 } from './payrollRows';
 import { buildSalarySlipDoc } from './salarySlip';
+import { localDay } from '../ui';
 
 beforeEach(() => resetStoreForTests());
 
@@ -189,13 +190,13 @@ describe('payWages', () => {
     expect(new Set(second.dibayar.map((d) => d.id)).size).toBe(2);
   });
 
-  it('describes an unnamed employee as "Gaji" and dates a run without a date today (UTC)', async () => {
+  it('describes an unnamed employee as "Gaji" and dates a run without a date today (local)', async () => {
     const item = { ...wageItem(twoRows()[1]!), nama: '' };
     await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
     const [entry] = await listRecords(collectionNames.cashflow);
     expect(entry).toMatchObject({
       deskripsi: 'Gaji',
-      tanggal: new Date().toISOString().slice(0, 10),
+      tanggal: localDay(),
     });
   });
 
@@ -239,7 +240,10 @@ describe('commission in the pay run', () => {
     expect(wage).toMatchObject({ komisi: 17000, total: 517000 });
     const cash = await listRecords(collectionNames.cashflow);
     expect(
-      cash.filter((c) => c.referensi_id === wage?.id).map((c) => [c.deskripsi, c.jumlah]),
+      cash
+        .filter((c) => c.referensi_id === wage?.id)
+        .map((c) => [c.deskripsi, c.jumlah])
+        .sort(),
     ).toEqual([
       ['Gaji Budi', 500000],
       ['Komisi Budi', 17000],

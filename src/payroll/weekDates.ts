@@ -1,6 +1,6 @@
 // Week arithmetic of attendance and payroll. Weeks run Monday to Sunday in local time, and
 // days are written as local date keys, so text order is date order.
-import { formatDateLong, monthNamesId } from '../ui';
+import { formatDateLong, localDay, monthNamesId } from '../ui';
 
 /** Monday first, as the grid shows the days. */
 export const weekdayLabels = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
@@ -22,9 +22,7 @@ export function addDays(date: Date, n: number): Date {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The local calendar date as YYYY-MM-DD. */
-export function toDateKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
+export const toDateKey = (date: Date): string => localDay(date);
 
 /** The seven days from the Monday. */
 export function weekDays(monday: Date): Date[] {

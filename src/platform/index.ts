@@ -36,6 +36,7 @@ export type { PhoneBridge, PhoneGoogleSignIn, PhoneSignInCredential } from './ph
 export {
   openPrintWindow,
   printPage,
+  downloadFile,
   downloadTextFile,
   pickFile,
   copyText,

@@ -49,7 +49,12 @@ export function printPage(): void {
 
 /** Offers generated text as a file download. */
 export function downloadTextFile(fileName: string, text: string, mime = 'text/plain'): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mime }));
+  downloadFile(fileName, new Blob([text], { type: mime }));
+}
+
+/** Offers generated content (a workbook, a picture) as a file download. */
+export function downloadFile(fileName: string, content: Blob): void {
+  const url = URL.createObjectURL(content);
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

@@ -1,14 +1,15 @@
 // "Bayar Hutang": one payment against an open purchase, through payPayable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
+import { paymentMethodLabels } from '../store';
 import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import { payPayable } from './payPayable';
 import type { PaymentMethod } from './postingTypes';
 import type { PurchaseRow } from './purchaseRows';
 
 const payMethods: ReadonlyArray<[PaymentMethod, string]> = [
-  ['cash', 'Tunai'],
-  ['transfer', 'Transfer'],
+  ['cash', paymentMethodLabels.cash],
+  ['transfer', paymentMethodLabels.transfer],
 ];
 
 export type PayDialogProps = { row: PurchaseRow | null; onClose: () => void };

@@ -1,8 +1,8 @@
 // "/hutang": the open supplier payables, earliest due first, each payable from its row.
 import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
-import { isOverdue, useCollection, utcToday } from '../store';
-import { Button, Card, DueDate, EmptyState, formatRupiah, TableScroll } from '../ui';
+import { isOverdue, useCollection } from '../store';
+import { Button, Card, DueDate, EmptyState, formatRupiah, localDay, TableScroll } from '../ui';
 import { PayDialog } from './PayDialog';
 import { PurchaseDialog } from './PurchaseDialog';
 import { outstandingOf, payableRows, supplierNames, type PurchaseRow } from './purchaseRows';
@@ -17,7 +17,7 @@ export function PayablesPage() {
   const names = useMemo(() => supplierNames(suppliers.data), [suppliers.data]);
   const rows = useMemo(() => payableRows(purchases.data, names), [purchases.data, names]);
   const paying: PurchaseRow | null = rows.find((r) => r.purchase.id === payingId) ?? null;
-  const today = utcToday();
+  const today = localDay();
   const newButton = (
     <Button onClick={() => setDialogOpen(true)}>
       <Plus size={16} aria-hidden /> Buat Pembelian

@@ -1,7 +1,7 @@
 // "Buat Pembelian": a purchase from catalogue parts and hand-typed lines, paid at once or on
 // credit, saved through postPurchase.
 import { useMemo, useState } from 'react';
-import { isActiveRecord, stockOf, useCollection } from '../store';
+import { isActiveRecord, paymentMethodLabels, stockOf, useCollection } from '../store';
 import { Button, formatNumber, Modal, TextField } from '../ui';
 import { postPurchase } from './postPurchase';
 import type { PaymentMethod } from './postingTypes';
@@ -194,8 +194,8 @@ function PurchaseForm({ onClose, onSaved, lowStock, metode, setMetode }: Purchas
               value={metode}
               onChange={(e) => setMetode(e.target.value === 'transfer' ? 'transfer' : 'cash')}
             >
-              <option value="cash">Tunai</option>
-              <option value="transfer">Transfer</option>
+              <option value="cash">{paymentMethodLabels.cash}</option>
+              <option value="transfer">{paymentMethodLabels.transfer}</option>
             </TextField>
           ) : (
             <TextField

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { AlertTriangle, ClipboardCheck } from 'lucide-react';
 import { useAppStore } from '../state';
-import { minimumStockOf, stockOf, useCollection, type Sparepart } from '../store';
+import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
 import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
 import { PurchaseDialog } from './PurchaseDialog';
 import { StockOpnameDialog } from './StockOpnameDialog';
@@ -11,6 +11,9 @@ import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, searchClass }
 
 export function StockPage() {
   const parts = useCollection('sparepart');
+  const spks = useCollection('spk');
+  // Promised to work orders, still on the shelf until their nota is posted.
+  const reserved = useMemo(() => reservedQty(spks.data), [spks.data]);
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
@@ -83,6 +86,7 @@ export function StockPage() {
                   <th className={cell}>Nama</th>
                   <th className={cell}>Kategori</th>
                   <th className={numberCell}>Stok</th>
+                  <th className={numberCell}>Dipesan</th>
                   <th className={numberCell}>Min</th>
                   <th className={numberCell}>Harga Jual</th>
                   <th className={cell}>
@@ -101,6 +105,9 @@ export function StockPage() {
                       data-low={isLowStock(part) || undefined}
                     >
                       {formatNumber(stockOf(part))} {part.satuan ?? ''}
+                    </td>
+                    <td className={numberCell} data-testid="stock-reserved">
+                      {formatNumber(reserved.get(part.id) ?? 0)}
                     </td>
                     <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
                     <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>

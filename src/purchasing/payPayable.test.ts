@@ -48,7 +48,7 @@ describe('payPayable', () => {
     expect(await stored()).toMatchObject({
       dibayar: 500,
       status_pembayaran: 'lunas',
-      tanggal_lunas: '2026-03-31',
+      tanggal_lunas: '2026-04-01',
     });
 
     const payments = await docsOf('pembayaran_supplier');

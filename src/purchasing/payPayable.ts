@@ -14,6 +14,7 @@ import {
   type Pembelian,
 } from '../store';
 import type { PayableInput, PayableResult } from './postingTypes';
+import { localDay } from '../ui';
 
 export const NO_PAYMENT_SUPPLIER = 'Supplier wajib';
 export const BAD_PAYMENT_AMOUNT = 'Jumlah bayar harus > 0';
@@ -40,7 +41,7 @@ export async function payPayable(input: PayableInput): Promise<PayableResult> {
     if (jumlah <= 0) throw new Error(PURCHASE_PAID);
 
     const now = nowIso();
-    const tanggal = input.tanggal || now.slice(0, 10);
+    const tanggal = input.tanggal || localDay();
     const metode = input.metode || 'cash';
     const catatan = input.catatan || null;
     const stamps = { created_at: now, updated_at: now };

@@ -3,8 +3,8 @@ import { resetStoreForTests } from '../store';
 import { postPurchase, type PurchaseInput, type PurchaseItemInput } from '.';
 import { aPart, docsOf, seedStore, wholeStore } from './purchasing.testkit';
 
-// 03:00 on 1 April in Jakarta is still 31 March in UTC: the number takes the local month,
-// the stored dates the UTC day.
+// 03:00 on 1 April in Jakarta is still 31 March in UTC: the number and the stored dates both
+// take the workshop's day.
 const NOW = '2026-03-31T20:00:00.000Z';
 
 beforeEach(async () => {
@@ -73,13 +73,13 @@ describe('postPurchase', () => {
     expect(stored).toMatchObject({
       id: result.id,
       nomor_pembelian: 'PO-2604-0001',
-      tanggal: '2026-03-31',
+      tanggal: '2026-04-01',
       supplier_id: 'sup1',
       subtotal: 90000,
       total: 90000,
       status_pembayaran: 'lunas',
       tanggal_jatuh_tempo: null,
-      tanggal_lunas: '2026-03-31',
+      tanggal_lunas: '2026-04-01',
       dibayar: 90000,
       catatan: null,
       created_at: NOW,
@@ -88,7 +88,7 @@ describe('postPurchase', () => {
     expect(await docsOf('cashflow')).toEqual([
       {
         id: expect.any(String),
-        tanggal: '2026-03-31',
+        tanggal: '2026-04-01',
         tipe: 'out',
         kategori: 'beli_sparepart',
         referensi_tipe: 'pembelian',

@@ -20,6 +20,7 @@ import {
 } from '../store';
 import { PURCHASE_PREFIX, purchaseNumber } from './purchaseNumber';
 import type { PurchaseInput, PurchaseItemInput, PurchaseResult } from './postingTypes';
+import { localDay, localDayOf } from '../ui';
 
 export const NO_SUPPLIER = 'Supplier wajib dipilih';
 export const NO_ITEMS = 'Pembelian harus punya minimal satu item';
@@ -121,7 +122,7 @@ export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult
     if (problem) throw new Error(problem);
   }
   const moment = purchaseMoment(input.tanggal);
-  const tanggal = moment.toISOString().slice(0, 10);
+  const tanggal = localDayOf(input.tanggal) || localDay(moment);
   const status = paymentStatus(input.status_pembayaran);
   const lunas = status === 'lunas';
   const id = newDocId();

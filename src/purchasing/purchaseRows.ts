@@ -4,6 +4,7 @@ import {
   isDeletedRecord,
   numberOrZero,
   paidAmount,
+  purchaseStatusLabels,
   type Pembelian,
   type PurchasePaymentStatus,
   type Supplier,
@@ -13,9 +14,9 @@ export type BadgeTone = 'success' | 'warning';
 export type StatusBadge = { label: string; tone: BadgeTone };
 
 export const purchaseStatusBadges: Readonly<Record<PurchasePaymentStatus, StatusBadge>> = {
-  lunas: { label: 'Lunas', tone: 'success' },
-  hutang: { label: 'Hutang', tone: 'warning' },
-  cicilan: { label: 'Cicilan', tone: 'warning' },
+  lunas: { label: purchaseStatusLabels.lunas, tone: 'success' },
+  hutang: { label: purchaseStatusLabels.hutang, tone: 'warning' },
+  cicilan: { label: purchaseStatusLabels.cicilan, tone: 'warning' },
 };
 
 /** A status outside the table shows as paid. */

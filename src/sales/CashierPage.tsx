@@ -2,41 +2,25 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Printer, Save } from 'lucide-react';
 import { useAppStore } from '../state';
-import { isActiveRecord, useCollection } from '../store';
+import { isActiveRecord, reservedQty, useCollection } from '../store';
 import { AmountField, Button, Card, TextField } from '../ui';
 import { cashierTotals, type CashierLine } from './cashierDraft';
-import { plateSuggestions } from './cashierLookup';
 import { CashierPayment } from './cashierPayment';
 import { useQrisImage } from './cashierQris';
 import {
   buildInvoiceRequest,
   canSaveInvoice,
   cashierProblem,
-  emptyNewVehicle,
+  emptyCashierForm,
   type CashierForm,
 } from './cashierRequest';
 import { CashierSuccess } from './cashierSuccess';
-import { CashierVehicle } from './cashierVehicle';
+import { VehicleLookup } from './VehicleLookup';
 import type { PostedInvoice } from './invoiceTypes';
 import { ItemPicker, type ItemTab } from './ItemPicker';
 import { postInvoice } from './postInvoice';
 import { ReceiptPreview } from './ReceiptPreview';
-
-const emptyForm: CashierForm = {
-  plate: '',
-  selected: null,
-  newMode: false,
-  newVehicle: emptyNewVehicle,
-  km: '',
-  keluhan: '',
-  lines: [],
-  diskon: '',
-  method: 'cash',
-  dueDate: '',
-  downPayment: '',
-  dpMethod: 'cash',
-  received: '',
-};
+import { useCashierSpk } from './useCashierSpk';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -57,8 +41,7 @@ export function CashierPage() {
   const cashierName = useAppStore((s) => s.currentProfile?.name || s.currentProfile?.username);
   const qrisImage = useQrisImage();
 
-  const [form, setForm] = useState<CashierForm>(emptyForm);
-  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const [form, setForm] = useState<CashierForm>(emptyCashierForm);
   const [tab, setTab] = useState<ItemTab>('jasa');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
@@ -68,11 +51,18 @@ export function CashierPage() {
   const posting = useRef(false);
 
   const change = (changes: Partial<CashierForm>) => setForm((f) => ({ ...f, ...changes }));
-  const searching = !form.selected && !form.newMode;
-  const suggestions = useMemo(
-    () => (searching ? plateSuggestions(vehicles.data, customers.data, form.plate) : []),
-    [searching, vehicles.data, customers.data, form.plate],
+  const lists = [vehicles, customers, parts];
+  const fromSpk = useCashierSpk(
+    {
+      vehicles: vehicles.data,
+      customers: customers.data,
+      parts: parts.data,
+      loading: lists.some((l) => l.loading),
+    },
+    change,
   );
+  const reserved = useMemo(() => reservedQty(fromSpk.spks), [fromSpk.spks]);
+
   const totals = useMemo(() => cashierTotals(form.lines, form.diskon), [form.lines, form.diskon]);
   // What the posting would refuse is shown while typing, and keeps the buttons off.
   const problem = useMemo(
@@ -81,10 +71,6 @@ export function CashierPage() {
   );
   const canSave = canSaveInvoice(form, saving) && !problem;
 
-  const clearVehicle = () => {
-    change({ selected: null, newMode: false, plate: '', newVehicle: emptyNewVehicle });
-    setSuggestionsOpen(false);
-  };
   const changeLine = (key: string, changes: Partial<CashierLine>) =>
     setForm((f) => ({
       ...f,
@@ -98,7 +84,12 @@ export function CashierPage() {
     setSaving(true);
     setError('');
     try {
-      const request = { ...buildInvoiceRequest(form, customers.data), kasir: cashierName };
+      if (!(await fromSpk.confirmLines(form.lines))) return;
+      const request = {
+        ...buildInvoiceRequest(form, customers.data),
+        kasir: cashierName,
+        ...fromSpk.request(),
+      };
       const invoice = await postInvoice(request, {
         prefix: settings.prefix_nota || 'INV',
         oilMonths: settings.reminder_oli_bulan,
@@ -115,8 +106,8 @@ export function CashierPage() {
   };
 
   const startNew = () => {
-    setForm(emptyForm);
-    setSuggestionsOpen(false);
+    fromSpk.leave();
+    setForm(emptyCashierForm);
     setError('');
     setSaved(null);
     setPreviewOpen(false);
@@ -145,33 +136,14 @@ export function CashierPage() {
   return (
     <div className="mx-auto max-w-5xl space-y-4">
       <h1 className="text-2xl font-bold">Kasir — Nota Baru</h1>
+      {fromSpk.banner}
 
       <Section title="Customer & Kendaraan">
-        <CashierVehicle
-          plate={form.plate}
-          selected={form.selected}
-          newMode={form.newMode}
-          newVehicle={form.newVehicle}
-          suggestionsOpen={suggestionsOpen}
-          suggestions={suggestions}
+        <VehicleLookup
+          form={form}
+          vehicles={vehicles.data}
           customers={customers.data}
-          onPlate={(plate) => {
-            change({ plate });
-            setSuggestionsOpen(true);
-          }}
-          onSuggestionsOpen={setSuggestionsOpen}
-          onSelect={(vehicle) => {
-            change({ selected: vehicle, plate: vehicle.plat_nomor, newMode: false });
-            setSuggestionsOpen(false);
-          }}
-          onNewVehicle={() => {
-            change({ newMode: true, selected: null });
-            setSuggestionsOpen(false);
-          }}
-          onNewVehicleChange={(changes) =>
-            setForm((f) => ({ ...f, newVehicle: { ...f.newVehicle, ...changes } }))
-          }
-          onClear={clearVehicle}
+          onChange={change}
         />
         <div className="grid gap-3 sm:grid-cols-2">
           <AmountField
@@ -193,6 +165,7 @@ export function CashierPage() {
           onTab={setTab}
           jasa={jasa.data}
           parts={parts.data}
+          reserved={reserved}
           mekanik={mekanik.data.filter((m) => isActiveRecord(m))}
           lines={form.lines}
           lineSubtotals={totals.lineSubtotals}

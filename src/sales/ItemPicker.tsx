@@ -1,5 +1,5 @@
 // The item section: pick services and stocked parts, type special parts, and edit the lines.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Plus } from 'lucide-react';
 import { stockOf, type Jasa, type Mekanik, type Sparepart } from '../store';
 import { AmountInput, Button, formatNumber, formatRupiah, TabBar, type TabBarTab } from '../ui';
@@ -32,6 +32,10 @@ export type ItemPickerProps = {
   onAdd: (line: CashierLine) => void;
   onChange: (key: string, changes: Partial<CashierLine>) => void;
   onRemove: (key: string) => void;
+  /** Stock promised to work orders, shown beside each part's stock. */
+  reserved?: ReadonlyMap<string, number>;
+  /** A mark under a line's name (a work order's answer to it). */
+  lineChip?: (line: CashierLine) => ReactNode;
 };
 
 const inputClass =
@@ -54,6 +58,7 @@ export function ItemPicker(props: ItemPickerProps) {
         mekanik={props.mekanik}
         onChange={props.onChange}
         onRemove={props.onRemove}
+        lineChip={props.lineChip}
       />
     </div>
   );
@@ -66,6 +71,7 @@ function Catalogue({
   jasa,
   parts,
   onAdd,
+  reserved,
 }: ItemPickerProps & { tab: 'jasa' | 'sparepart'; search: string; onSearch: (s: string) => void }) {
   const choices =
     tab === 'jasa'
@@ -78,7 +84,7 @@ function Catalogue({
       : pickerChoices(parts, search).map((p) => ({
           id: p.id,
           nama: p.nama,
-          right: `stok ${formatNumber(stockOf(p))} · ${formatRupiah(p.harga_jual ?? 0)}`,
+          right: `stok ${formatNumber(stockOf(p))} · ${reservedText(reserved?.get(p.id))}${formatRupiah(p.harga_jual ?? 0)}`,
           line: () => lineFromPart(p),
         }));
   return (
@@ -115,6 +121,8 @@ function Catalogue({
     </div>
   );
 }
+
+const reservedText = (qty: number | undefined) => (qty ? `dipesan ${formatNumber(qty)} · ` : '');
 
 function SpecialForm({ onAdd }: { onAdd: (line: CashierLine) => void }) {
   const [nama, setNama] = useState('');

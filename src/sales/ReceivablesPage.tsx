@@ -1,13 +1,14 @@
 // "/piutang": the open receivables, earliest due first, each settled from its row.
 import { useMemo, useState } from 'react';
 import { useAppStore } from '../state';
-import { isOverdue, useCollection, utcToday } from '../store';
+import { isOverdue, useCollection } from '../store';
 import {
   Button,
   Card,
   DueDate,
   EmptyState,
   formatRupiah,
+  localDay,
   PlateBadge,
   Spinner,
   TableScroll,
@@ -33,7 +34,7 @@ export function ReceivablesPage() {
   );
   const total = useMemo(() => receivablesTotal(rows), [rows]);
   const paying = rows.find((r) => r.invoice.id === payingId) ?? null;
-  const today = utcToday();
+  const today = localDay();
 
   return (
     <div className="space-y-5">

@@ -1,6 +1,12 @@
 // The cashier's work order as typed: lines keep their texts, read as amounts only for the totals
 // shown and for the request handed to postInvoice.
-import type { InvoiceLineKind, InvoicePaymentMethod, Jasa, Sparepart } from '../store';
+import {
+  paymentMethodLabels,
+  type InvoiceLineKind,
+  type InvoicePaymentMethod,
+  type Jasa,
+  type Sparepart,
+} from '../store';
 import { parseAmount, parseDecimal } from '../ui';
 import { computeInvoiceTotals } from './invoiceTotals';
 
@@ -21,11 +27,11 @@ export type CashierLine = {
 };
 
 export const paymentMethods: ReadonlyArray<{ value: InvoicePaymentMethod; label: string }> = [
-  { value: 'cash', label: 'Tunai' },
-  { value: 'qris', label: 'QRIS' },
-  { value: 'transfer', label: 'Transfer' },
-  { value: 'kartu', label: 'Kartu' },
-  { value: 'bayar_nanti', label: 'Bayar Nanti' },
+  { value: 'cash', label: paymentMethodLabels.cash },
+  { value: 'qris', label: paymentMethodLabels.qris },
+  { value: 'transfer', label: paymentMethodLabels.transfer },
+  { value: 'kartu', label: paymentMethodLabels.kartu },
+  { value: 'bayar_nanti', label: paymentMethodLabels.bayar_nanti },
 ];
 
 let lastKey = 0;

@@ -1,4 +1,5 @@
 // The invoice lines being built: a table on wide screens, one card per line on a phone.
+import type { ReactNode } from 'react';
 import { Trash2 } from 'lucide-react';
 import type { Mekanik } from '../store';
 import { formatNumber, formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
@@ -10,6 +11,7 @@ export type CashierLinesProps = {
   mekanik: readonly Mekanik[];
   onChange: (key: string, changes: Partial<CashierLine>) => void;
   onRemove: (key: string) => void;
+  lineChip?: (line: CashierLine) => ReactNode;
 };
 
 const grid =
@@ -17,7 +19,14 @@ const grid =
 const input =
   'w-full min-w-0 rounded-md border border-slate-300 bg-white px-2 py-2 text-sm focus:border-accent focus:ring-2 focus:ring-accent/30 focus:outline-none dark:border-slate-600 dark:bg-slate-900';
 
-export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: CashierLinesProps) {
+export function CashierLines({
+  lines,
+  subtotals,
+  mekanik,
+  onChange,
+  onRemove,
+  lineChip,
+}: CashierLinesProps) {
   if (lines.length === 0) {
     return (
       <p className="rounded-lg border border-dashed border-slate-300 py-6 text-center text-sm text-slate-500 dark:border-slate-600">
@@ -52,6 +61,7 @@ export function CashierLines({ lines, subtotals, mekanik, onChange, onRemove }: 
                 (stok {formatNumber(line.stok)})
               </span>
             )}
+            {lineChip?.(line)}
           </div>
           <LineNumberField
             label="Qty"

@@ -40,6 +40,23 @@ export type CashierForm = {
   received: string;
 };
 
+/** A new nota's form: nothing chosen, paid in cash. */
+export const emptyCashierForm: CashierForm = {
+  plate: '',
+  selected: null,
+  newMode: false,
+  newVehicle: emptyNewVehicle,
+  km: '',
+  keluhan: '',
+  lines: [],
+  diskon: '',
+  method: 'cash',
+  dueDate: '',
+  downPayment: '',
+  dpMethod: 'cash',
+  received: '',
+};
+
 /** At least one line, and a vehicle chosen or a new one with plate and owner's name. */
 export function canSaveInvoice(form: CashierForm, saving: boolean): boolean {
   if (saving || form.lines.length === 0) return false;
@@ -91,10 +108,22 @@ export function buildInvoiceRequest(
       garansi_hari: line.garansi_hari,
     })),
   };
+  return { ...request, ...partiesOfForm(form, customers) };
+}
+
+export type VehicleForm = Pick<CashierForm, 'selected' | 'plate' | 'newVehicle'>;
+
+/** The vehicle and owner chosen, or the new ones typed, as a request names them. */
+export function partiesOfForm(
+  form: VehicleForm,
+  customers: readonly Customer[],
+): Pick<
+  InvoiceRequest,
+  'kendaraan_id' | 'customer_id' | 'kendaraanObj' | 'customerObj' | 'new_customer' | 'new_kendaraan'
+> {
   const vehicle = form.selected;
   if (vehicle) {
     return {
-      ...request,
       kendaraan_id: vehicle.id,
       customer_id: vehicle.customer_id ?? null,
       kendaraanObj: vehicle,
@@ -102,7 +131,6 @@ export function buildInvoiceRequest(
     };
   }
   return {
-    ...request,
     new_customer: { nama: form.newVehicle.nama, telp_wa: form.newVehicle.telp_wa, alamat: '' },
     new_kendaraan: {
       plat_nomor: form.plate,

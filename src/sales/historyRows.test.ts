@@ -40,16 +40,17 @@ const customers = byId<Customer>([{ id: 'c1', nama: 'Budi Santoso' }]);
 const vehicles = byId<Kendaraan>([{ id: 'k1', plat_nomor: 'B 1234 CD' } as Kendaraan]);
 const noFilter: HistoryFilters = { search: '', from: '', to: '' };
 
-// Newest first, as the live list delivers them.
+// Newest first, as the live list delivers them. Invoice 3 is 06:30 WIB on 1 January, still
+// 31 December in UTC; invoice 2 is 23:30 WIB on 31 December.
 const invoices = [
   anInvoice('3', {
-    tanggal: '2026-01-01T00:30:00.000Z',
+    tanggal: '2025-12-31T23:30:00.000Z',
     status_pembayaran: 'piutang',
     customer_id: 'c1',
     items: [line('a', 'jasa', 'Servis CVT')],
   }),
   anInvoice('2', {
-    tanggal: '2025-12-31T23:00:00.000Z',
+    tanggal: '2025-12-31T16:30:00.000Z',
     kendaraan_id: 'k1',
     items: [line('b', 'sparepart_special', 'Kampas kopling'), line('c', 'jasa', 'Tune up')],
   }),
@@ -65,11 +66,12 @@ const rows = invoiceRows(invoices, customers, vehicles);
 const ids = (list: Array<{ invoice: Transaksi }>) => list.map((r) => r.invoice.id);
 
 describe('inDateRange', () => {
+  // The workshop's day: in WIB 1 January begins at 17:00 UTC on 31 December.
   it.each([
-    ['2025-12-31T23:00:00.000Z', '', '2025-12-31', true],
-    ['2026-01-01T00:30:00.000Z', '', '2025-12-31', false],
-    ['2026-01-01T00:30:00.000Z', '2026-01-01', '', true],
-    ['2025-12-31T23:00:00.000Z', '2026-01-01', '', false],
+    ['2025-12-31T16:59:59.999Z', '', '2025-12-31', true],
+    ['2025-12-31T17:00:00.000Z', '', '2025-12-31', false],
+    ['2025-12-31T23:00:00.000Z', '2026-01-01', '', true],
+    ['2025-12-31T16:30:00.000Z', '2026-01-01', '', false],
     ['2025-12-31T23:00:00.000Z', '', '', true],
     ['2025-12-31T23:00:00.000Z', '2026-01-02', '2026-01-01', false],
   ])('%s from %s to %s gives %s', (ts, from, to, expected) => {
@@ -90,7 +92,12 @@ describe('the invoice view', () => {
   it.each([
     ['status piutang', { ...noFilter }, 'piutang', ['3']],
     ['status lunas', { ...noFilter }, 'lunas', ['2', '1']],
-    ['a range ending 31 December by UTC date', { ...noFilter, to: '2025-12-31' }, '', ['2', '1']],
+    [
+      'a range ending 31 December by the local day',
+      { ...noFilter, to: '2025-12-31' },
+      '',
+      ['2', '1'],
+    ],
     ['a range from 1 January', { ...noFilter, from: '2026-01-01' }, '', ['3']],
     ['from after to', { search: '', from: '2026-01-01', to: '2025-12-31' }, '', []],
     ['the plate in lower case, padded', { ...noFilter, search: '  b 1234 ' }, '', ['2', '1']],

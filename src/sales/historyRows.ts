@@ -9,7 +9,7 @@ import {
   type PelunasanPiutang,
   type Transaksi,
 } from '../store';
-import { formatDateLong } from '../ui';
+import { formatDateLong, localDayRange } from '../ui';
 import type { PostedInvoice } from './invoiceTypes';
 
 export type Lookup<T> = ReadonlyMap<string, T>;
@@ -134,16 +134,13 @@ export function lineRows(rows: readonly InvoiceRow[]): LineRow[] {
   return lines.sort(byTanggalDesc);
 }
 
-/** The UTC date of the timestamp (its first ten characters) within both ends, each inclusive. */
+/** The local day of the timestamp within both ends, each inclusive. */
 export function inDateRange(
   timestamp: string | null | undefined,
   from?: string | null,
   to?: string | null,
 ): boolean {
-  const day = (timestamp ?? '').slice(0, 10);
-  if (from && day < from) return false;
-  if (to && day > to) return false;
-  return true;
+  return localDayRange(from, to)(timestamp);
 }
 
 /** "dibatalkan" lists the voided invoices, which every other choice leaves out. */
@@ -161,10 +158,11 @@ export function filterInvoiceRows(
   status: StatusFilter,
 ): InvoiceRow[] {
   const needle = needleOf(search);
+  const inRange = localDayRange(from, to);
   return rows.filter(
     (r) =>
       (!status || status === 'dibatalkan' || r.invoice.status_pembayaran === status) &&
-      inDateRange(r.invoice.tanggal, from, to) &&
+      inRange(r.invoice.tanggal) &&
       (!needle || r.search.includes(needle)),
   );
 }
@@ -182,10 +180,11 @@ export function filterLineRows(
   kind: KindFilter,
 ): LineRow[] {
   const needle = needleOf(search);
+  const inRange = localDayRange(from, to);
   return rows.filter(
     (r) =>
       kindMatches(r.line.tipe, kind) &&
-      inDateRange(r.invoice.tanggal, from, to) &&
+      inRange(r.invoice.tanggal) &&
       (!needle || r.search.includes(needle)),
   );
 }

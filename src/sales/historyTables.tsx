@@ -3,7 +3,7 @@ import { Ban, Printer, Wallet } from 'lucide-react';
 import { formatDateLong, formatRupiah, PlateBadge } from '../ui';
 import { voidNote, type InvoiceRow, type LineRow } from './historyRows';
 import { VirtualTable } from './historyVirtualTable';
-import { lineQty, type Transaksi } from '../store';
+import { invoiceStatusLabels, lineQty, type Transaksi } from '../store';
 
 const cell = 'px-3 py-2 text-left';
 const numberCell = 'px-3 py-2 text-right tabular-nums';
@@ -20,9 +20,13 @@ function Pill({ className, children }: { className: string; children: string }) 
 
 export function PaymentStatusBadge({ status }: { status: string | null | undefined }) {
   return status === 'lunas' ? (
-    <Pill className="bg-success/15 text-emerald-800 dark:text-emerald-300">Lunas</Pill>
+    <Pill className="bg-success/15 text-emerald-800 dark:text-emerald-300">
+      {invoiceStatusLabels.lunas}
+    </Pill>
   ) : (
-    <Pill className="bg-warning/15 text-amber-800 dark:text-amber-200">Piutang</Pill>
+    <Pill className="bg-warning/15 text-amber-800 dark:text-amber-200">
+      {invoiceStatusLabels.piutang}
+    </Pill>
   );
 }
 

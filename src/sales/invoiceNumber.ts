@@ -3,7 +3,7 @@ import { sequenceNumber } from '../store';
 
 export const DEFAULT_INVOICE_PREFIX = 'INV';
 
-/** YY and MM from the local calendar, while the booking date of the invoice's money is UTC. */
+/** YY and MM from the local calendar, as the booking date of the invoice's money. */
 export function formatInvoiceNumber(
   prefix: string | null | undefined,
   time: Date,

@@ -61,6 +61,8 @@ export type InvoiceRequest = {
   /** Name of the signed-in user posting it, kept for the receipt. */
   kasir?: string | null;
   catatan?: string | null;
+  /** The work order this nota is made from; the posting takes it to `diambil`. */
+  spk_id?: string | null;
 };
 
 /** How money on a receivable is paid: a down payment or a settlement. */

@@ -129,25 +129,25 @@ describe('numbering', () => {
     expect((await exportAll()).settings?.counters).toMatchObject({ nota: 7 });
   });
 
-  it('just after local midnight takes YYMM from the local date and books on the UTC date', async () => {
+  it('just after local midnight numbers and books on the local day, not the UTC one', async () => {
     at('2026-12-31T17:30:00.000Z'); // 00:30 on 1 January 2027 in UTC+7
     const posted = await postInvoice(aRequest());
     expect(posted.nomor_nota).toBe('INV-2701-0042');
     expect(posted.tanggal).toBe('2026-12-31T17:30:00.000Z');
     const [cash] = await recordsOf('cashflow');
-    expect(cash?.tanggal).toBe('2026-12-31');
+    expect(cash?.tanggal).toBe('2027-01-01');
 
     const dp = await postInvoice(
       aRequest({ payment_method: 'bayar_nanti', status_pembayaran: 'piutang', uang_muka: 1000 }),
     );
     expect(dp.nomor_nota).toBe('INV-2701-0043');
-    expect((await recordsOf('pelunasan_piutang'))[0]?.tanggal).toBe('2026-12-31');
+    expect((await recordsOf('pelunasan_piutang'))[0]?.tanggal).toBe('2027-01-01');
   });
 
-  it('takes the request time when given, still numbering by the local month', async () => {
+  it('takes the request time when given, numbering and booking by the local day', async () => {
     const posted = await postInvoice(aRequest({ tanggal: '2026-11-30T18:00:00.000Z' }));
     expect(posted.nomor_nota).toBe('INV-2612-0042'); // 01:00, 1 December, local
-    expect((await recordsOf('cashflow'))[0]?.tanggal).toBe('2026-11-30');
+    expect((await recordsOf('cashflow'))[0]?.tanggal).toBe('2026-12-01');
   });
 });
 

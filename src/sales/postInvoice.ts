@@ -5,10 +5,7 @@ import { createOilReminder } from '../masterdata';
 import {
   collectionNames,
   docRef,
-  findVehicleByPlate,
-  formatPlate,
   lineQty,
-  listRecords,
   newDocId,
   nextSequence,
   nowIso,
@@ -34,7 +31,10 @@ import { invoiceProblem, receivedCash } from './invoiceChecks';
 import { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
 import { computeInvoiceTotals, linePrice, type InvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, PostInvoiceOptions, PostedInvoice } from './invoiceTypes';
+import { queueNewParties, withKnownVehicle } from './newParties';
+import { readSpkForInvoice, queueSpkTaken } from './spkInvoice';
 import { stockQuantities } from './stockLines';
+import { localDay } from '../ui';
 
 export const EMPTY_INVOICE = 'Nota harus punya minimal satu item';
 export const PART_MISSING = 'Sparepart tidak ditemukan (mungkin sudah dihapus).';
@@ -124,19 +124,6 @@ export async function postInvoice(
   return posted;
 }
 
-/** A "new" vehicle whose plate is on file, however it was typed, is that vehicle with its owner. */
-async function withKnownVehicle(request: InvoiceRequest): Promise<InvoiceRequest> {
-  const plate = request.new_kendaraan?.plat_nomor;
-  if (request.kendaraan_id || !plate) return request;
-  const known = findVehicleByPlate(await listRecords(collectionNames.kendaraan), plate);
-  if (!known) return request;
-  return {
-    ...request,
-    kendaraan_id: known.id,
-    customer_id: request.customer_id || known.customer_id || undefined,
-  };
-}
-
 async function postInTransaction(
   tx: Transaction,
   invoiceId: string,
@@ -154,11 +141,12 @@ async function postInTransaction(
     ? await tx.get(ref(collectionNames.kendaraan, request.kendaraan_id))
     : null;
 
+  const spk = request.spk_id ? await readSpkForInvoice(tx, request.spk_id) : null;
   const takes = checkStock(partSnaps, sums);
 
   const time = invoiceTimeOf(request.tanggal);
   const tanggal = time.toISOString();
-  const bookingDate = tanggal.slice(0, 10);
+  const bookingDate = localDay(time);
   const now = nowIso();
   const prefix = options.prefix || DEFAULT_INVOICE_PREFIX;
   const numbered = { coll: 'transaksi', field: 'nomor_nota' } as const;
@@ -173,38 +161,12 @@ async function postInTransaction(
 
   tx.set(countersRef(), { nota: sequence, updated_at: now }, { merge: true });
 
-  let newCustomer: Customer | null = null;
-  const customerInput = request.new_customer;
-  if (!request.customer_id && customerInput?.nama) {
-    newCustomer = {
-      id: newDocId(),
-      nama: customerInput.nama,
-      telp_wa: customerInput.telp_wa ?? null,
-      alamat: customerInput.alamat ?? null,
-      created_at: now,
-      updated_at: now,
-    };
-    tx.set(ref(collectionNames.customers, newCustomer.id), newCustomer);
-  }
-  const customerId = request.customer_id || newCustomer?.id || null;
-
-  let newVehicle: Kendaraan | null = null;
-  const vehicleInput = request.new_kendaraan;
-  if (!request.kendaraan_id && vehicleInput?.plat_nomor) {
-    newVehicle = {
-      id: newDocId(),
-      customer_id: customerId,
-      plat_nomor: formatPlate(vehicleInput.plat_nomor),
-      merek: vehicleInput.merek ?? null,
-      tipe: vehicleInput.tipe ?? null,
-      tahun: vehicleInput.tahun ?? null,
-      transmisi: vehicleInput.transmisi ?? null,
-      km_terakhir: km,
-      created_at: now,
-      updated_at: now,
-    };
-    tx.set(ref(collectionNames.kendaraan, newVehicle.id), newVehicle);
-  }
+  const { customerId, kendaraanId, newCustomer, newVehicle } = queueNewParties(
+    tx,
+    request,
+    km,
+    now,
+  );
 
   const items: InvoiceLine[] = totals.items.map((item) => ({
     id: newDocId(),
@@ -226,7 +188,7 @@ async function postInTransaction(
     nomor_nota: nomorNota,
     tanggal,
     customer_id: customerId,
-    kendaraan_id: request.kendaraan_id || newVehicle?.id || null,
+    kendaraan_id: kendaraanId,
     km_saat_masuk: km,
     keluhan_customer: request.keluhan_customer ?? null,
     hasil_pemeriksaan: request.hasil_pemeriksaan ?? null,
@@ -244,10 +206,12 @@ async function postInTransaction(
     items,
     ...cashHandedOver(request, payment, totals.total),
     ...(request.kasir ? { kasir: request.kasir } : {}),
+    ...(spk ? { spk_id: spk.id } : {}),
     created_at: now,
     updated_at: now,
   };
   tx.set(ref(collectionNames.transaksi, invoiceId), invoice);
+  if (spk) queueSpkTaken(tx, spk, invoice, now);
 
   for (const take of takes) {
     const before = stockOf(take.part);

@@ -1,15 +1,16 @@
 // "Catat Pelunasan": one payment against an open receivable, through settleReceivable.
 import { useState } from 'react';
 import { alertDialog } from '../platform';
+import { paymentMethodLabels } from '../store';
 import { changeNote, formatAmountInput, formatRupiah, parseAmount, PaymentFormModal } from '../ui';
 import type { ReceivableRow } from './receivableRows';
 import { settleReceivable, type SettlementMethod } from './settleReceivable';
 
 export const settlementMethods: ReadonlyArray<[SettlementMethod, string]> = [
-  ['cash', 'Tunai'],
-  ['qris', 'QRIS'],
-  ['transfer', 'Transfer'],
-  ['kartu', 'Kartu'],
+  ['cash', paymentMethodLabels.cash],
+  ['qris', paymentMethodLabels.qris],
+  ['transfer', paymentMethodLabels.transfer],
+  ['kartu', paymentMethodLabels.kartu],
 ];
 
 /** Mounted afresh for each row, so the amount starts at the open amount and the method at cash. */

@@ -54,13 +54,13 @@ describe('receivableRows', () => {
 describe('isOverdue', () => {
   it.each([
     ['2026-12-09', true],
-    ['2026-12-10', false],
+    ['2026-12-10', true],
     ['2026-12-11', false],
     ['', false],
     [null, false],
   ])('due %s gives %s', (due, expected) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    // 01:00 on the 11th in Jakarta is still the 10th by the UTC calendar.
+    // 01:00 on the 11th in Jakarta, still the 10th by the UTC calendar: the local day counts.
     vi.setSystemTime(new Date('2026-12-10T18:00:00.000Z'));
     expect(isOverdue(due)).toBe(expected);
   });

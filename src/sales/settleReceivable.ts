@@ -17,6 +17,7 @@ import {
   type PelunasanPiutang,
   type Transaksi,
 } from '../store';
+import { localDay } from '../ui';
 import type { SettlementMethod } from './invoiceTypes';
 
 export type { SettlementMethod };
@@ -65,7 +66,7 @@ export async function settleReceivable(
     if (jumlah <= 0) throw new Error(RECEIVABLE_MISSING);
 
     const now = nowIso();
-    const tanggal = payment.tanggal || now.slice(0, 10);
+    const tanggal = payment.tanggal || localDay();
     const metode = payment.metode || 'cash';
     const settlementRef = docRef(storeHandle, collectionNames.pelunasanPiutang);
     const settlement: PelunasanPiutang = {

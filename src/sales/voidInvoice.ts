@@ -24,6 +24,7 @@ import {
   type Transaksi,
 } from '../store';
 import { todayLocal } from '../ui';
+import { queueSpkReturned } from './spkInvoice';
 import { stockQuantities } from './stockLines';
 import { actorName, approverOf, type VoidActor, type VoidApproval } from './voidApproval';
 
@@ -67,6 +68,7 @@ export async function voidInvoice(id: string, request: VoidRequest): Promise<Voi
       ...(approver ? { disetujui_oleh: actorName(approver) } : {}),
       updated_at: now,
     });
+    await queueSpkReturned(tx, invoice, now);
   });
   scheduleAutoBackup();
   return { voided: id };

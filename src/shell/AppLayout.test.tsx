@@ -54,6 +54,7 @@ describe('the phone menu drawer', () => {
       .map((a) => a.textContent);
     expect(labels).toEqual([
       'Dashboard',
+      'SPK',
       'Kasir',
       'History Nota',
       'Stok',

@@ -1,10 +1,11 @@
 // The header's user menu: who is signed in, and "Ganti Password" for every role.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { KeyRound, UserRound } from 'lucide-react';
 import { ChangePasswordDialog } from '../accounts';
 import { alertDialog } from '../platform';
 import { useAppStore } from '../state';
+import { useDismiss } from '../ui';
 
 export function UserMenu() {
   const name = useAppStore((s) => s.currentProfile?.name);
@@ -18,21 +19,8 @@ export function UserMenu() {
     setOpen(false);
   }
 
-  useEffect(() => {
-    if (!open) return;
-    const outside = (event: MouseEvent) => {
-      if (!frame.current?.contains(event.target as Node)) setOpen(false);
-    };
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('mousedown', outside);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('mousedown', outside);
-      document.removeEventListener('keydown', escape);
-    };
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, frame, close);
 
   return (
     <div ref={frame} className="relative">

@@ -54,11 +54,14 @@ describe('dashboard figures', () => {
         anInvoice({ total: 150_000 }),
         anInvoice({ total: 'x' as unknown as number }),
         anInvoice({ total: 90_000, deleted_at: '2026-12-24T03:00:00.000Z' }),
+        // 06:30 today in WIB, still yesterday in UTC; then 23:59 yesterday in WIB.
         anInvoice({ total: 70_000, tanggal: '2026-12-23T23:30:00.000Z' }),
+        anInvoice({ total: 40_000, tanggal: '2026-12-23T16:59:00.000Z' }),
       ],
     });
-    expect(f.omzet_hari_ini).toBe(150_000);
-    expect(f.nota_hari_ini).toBe(2);
+    expect(f.omzet_hari_ini).toBe(220_000);
+    expect(f.nota_hari_ini).toBe(3);
+    expect(f.omzet_7hari.at(-2)).toEqual({ date: '2026-12-23', total: 40_000 });
   });
 
   it.each<[string, Partial<Transaksi>, number]>([

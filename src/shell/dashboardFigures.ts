@@ -13,7 +13,7 @@ import {
   type ReminderService,
   type Transaksi,
 } from '../store';
-import { todayLocal } from '../ui';
+import { localDay, localDayOf, localDayRange } from '../ui';
 
 export type DashboardSources = {
   invoices: readonly Transaksi[];
@@ -49,7 +49,7 @@ export function lastSevenDays(now: Date = new Date()): string[] {
   for (let back = 6; back >= 0; back--) {
     // Noon keeps the step clear of any clock change.
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, 12);
-    days.push(todayLocal(day));
+    days.push(localDay(day));
   }
   return days;
 }
@@ -99,11 +99,12 @@ export function dashboardFigures({
   let countToday = 0;
   let receivable = 0;
   const latest: Transaksi[] = [];
+  // Only the week's invoices are read as local days; the rest fail one text comparison.
+  const inWeek = localDayRange(days[0], today);
 
   for (const inv of invoices) {
     if (isDeletedRecord(inv)) continue;
-    // The UTC date of the stored moment, as postings date their records.
-    const day = typeof inv.tanggal === 'string' ? inv.tanggal.slice(0, 10) : '';
+    const day = inWeek(inv.tanggal) ? localDayOf(inv.tanggal) : '';
     const total = numberOrZero(inv.total);
     const sofar = week.get(day);
     if (sofar !== undefined) week.set(day, sofar + total);

@@ -2,6 +2,7 @@
 import type { LucideIcon } from 'lucide-react';
 import {
   LayoutDashboard,
+  ClipboardList,
   ShoppingCart,
   History,
   Boxes,
@@ -29,6 +30,7 @@ export const menuGroups: MenuGroup[] = [
   {
     title: 'Operasional',
     items: [
+      { path: '/spk', label: 'SPK', icon: ClipboardList },
       { path: '/kasir', label: 'Kasir', icon: ShoppingCart },
       { path: '/history', label: 'History Nota', icon: History },
       { path: '/stok', label: 'Stok', icon: Boxes },
@@ -60,7 +62,7 @@ export const menuGroups: MenuGroup[] = [
   { title: 'Lainnya', items: [{ path: '/settings', label: 'Settings', icon: Settings }] },
 ];
 
-/** The 18 menu items flattened in menu order. */
+/** The menu items flattened in menu order. */
 export const routeList: MenuItem[] = menuGroups.flatMap((g) => g.items);
 
 /** Old paths that now live on the employees page. */

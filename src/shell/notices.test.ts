@@ -70,7 +70,7 @@ describe('reminder notices', () => {
     ['yesterday', '2026-12-23', 'Terlewat: Ganti oli'],
     ['today', '2026-12-24', 'Segera: Ganti oli'],
     ['six days ahead', '2026-12-30', 'Segera: Ganti oli'],
-    // Midnight UTC of that day is 07:00 local, past the horizon at local midnight.
+    // The horizon ends before the seventh day.
     ['exactly seven days ahead', '2026-12-31', null],
     ['eight days ahead', '2027-01-01', null],
     ['an unreadable date', 'besok', null],

@@ -11,7 +11,7 @@ import {
   type ReminderService,
   type Sparepart,
 } from '../store';
-import { formatDateLong, formatNumber } from '../ui';
+import { formatDateLong, formatNumber, localDay, localDayOf } from '../ui';
 
 export const notificationHorizonDays = 7;
 export const DISMISSED_NOTICES_KEY = 'kuntara_ws_notif_dismissed';
@@ -57,20 +57,20 @@ function reminderNotices(
   vehicles: readonly Kendaraan[],
   now: Date,
 ): Notice[] {
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
-  const horizon = new Date(today);
-  horizon.setDate(horizon.getDate() + notificationHorizonDays);
+  const today = localDay(now);
+  const horizon = localDay(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + notificationHorizonDays, 12),
+  );
   const plates = new Map<string, string>();
   for (const v of vehicles) if (v.plat_nomor) plates.set(v.id, v.plat_nomor);
 
   const out: Notice[] = [];
   for (const r of reminders) {
     if (isDeletedRecord(r) || reminderStatus(r) !== 'active' || !r.target_tanggal) continue;
-    // A bare date reads as midnight UTC, so in Indonesia the seventh day falls past the horizon.
-    const at = Date.parse(r.target_tanggal);
-    if (Number.isNaN(at) || at > horizon.getTime()) continue;
-    const overdue = at < today.getTime();
+    // Local days throughout; the seventh day ahead is past the horizon, as it always was here.
+    const target = localDayOf(r.target_tanggal);
+    if (!target || target >= horizon) continue;
+    const overdue = target < today;
     const plate = plates.get(r.kendaraan_id);
     out.push({
       key: `rem:${r.id}`,

@@ -15,6 +15,8 @@ describe('role access', () => {
     ['Admin', '/asisten', true],
     ['Kasir', '/laporan', false],
     ['Kasir', '/stok', true],
+    ['Kasir', '/spk', true],
+    ['Admin', '/spk', true],
     ['Kasir', '/settings', false],
     [undefined, '/', true],
     [undefined, '/kasir', false],
@@ -29,7 +31,7 @@ describe('sidebar', () => {
   it('a Kasir sees Dashboard, all of Operasional and two Master Data items', () => {
     expect(titlesAndLabels('Kasir')).toEqual([
       '-: Dashboard',
-      'Operasional: Kasir, History Nota, Stok, Reminder',
+      'Operasional: SPK, Kasir, History Nota, Stok, Reminder',
       'Master Data: Customer, Kendaraan',
     ]);
   });

@@ -5,6 +5,7 @@ export const roleAccess: Record<string, readonly string[]> = {
   Owner: routeList.map((r) => r.path),
   Admin: [
     '/',
+    '/spk',
     '/kasir',
     '/history',
     '/stok',
@@ -23,7 +24,7 @@ export const roleAccess: Record<string, readonly string[]> = {
     '/asisten',
     '/settings',
   ],
-  Kasir: ['/', '/kasir', '/history', '/customer', '/kendaraan', '/stok', '/reminder'],
+  Kasir: ['/', '/spk', '/kasir', '/history', '/customer', '/kendaraan', '/stok', '/reminder'],
 };
 
 export const androidHiddenPaths: readonly string[] = ['/asisten'];

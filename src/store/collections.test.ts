@@ -39,6 +39,7 @@ describe('collection catalogue', () => {
       reminder: 'reminder_service',
       cashflow: 'cashflow',
       users: 'users',
+      spk: 'spk',
     });
     // Every collection of the record map has its catalogue entry, and no entry is extra.
     expectTypeOf<(typeof collectionNames)[CollectionKey]>().toEqualTypeOf<CollectionName>();

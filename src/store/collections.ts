@@ -14,6 +14,7 @@ import type {
   PelunasanPiutang,
   ReminderService,
   SettingsRecord,
+  Spk,
   Sparepart,
   StokMutasi,
   Supplier,
@@ -41,6 +42,7 @@ export type CollectionRecords = {
   reminder_service: ReminderService;
   cashflow: Cashflow;
   users: UserRecord;
+  spk: Spk;
 };
 
 export type CollectionName = keyof CollectionRecords;
@@ -68,6 +70,7 @@ export const collectionNames = Object.freeze({
   reminder: 'reminder_service',
   cashflow: 'cashflow',
   users: 'users',
+  spk: 'spk',
 } as const satisfies Record<string, CollectionName>);
 
 export type CollectionKey = keyof typeof collectionNames;

@@ -1,6 +1,6 @@
 // What each mechanic earned the shop in a period, and the commission it earns them: the lines
 // that name them on the invoices of the period that were not voided.
-import { todayLocal } from '../ui';
+import { localDayRange } from '../ui';
 import { numberOrZero, isDeletedRecord } from './recordRules';
 import { wholeRupiah } from './numbering';
 import type { Mekanik, Transaksi } from './records';
@@ -31,13 +31,6 @@ export function commissionRate(employee: Pick<Mekanik, 'komisi_persen'> | undefi
   return Math.min(100, Math.max(0, rate));
 }
 
-/** The invoice's day on the device's calendar; '' for an unreadable time. */
-function localDayOf(tanggal: unknown): string {
-  if (typeof tanggal !== 'string' || tanggal === '') return '';
-  const moment = new Date(tanggal);
-  return Number.isNaN(moment.getTime()) ? '' : todayLocal(moment);
-}
-
 /**
  * One row per employee named on a line of the period, by name. Invoice discounts are left out:
  * commission is on what the line itself was sold for.
@@ -49,10 +42,9 @@ export function mechanicCommission(
 ): CommissionRow[] {
   const byId = new Map(employees.map((m) => [m.id, m]));
   const rows = new Map<string, CommissionRow>();
+  const inPeriod = localDayRange(period.from, period.to);
   for (const invoice of invoices) {
-    if (isDeletedRecord(invoice)) continue;
-    const day = localDayOf(invoice.tanggal);
-    if (!day || (period.from && day < period.from) || (period.to && day > period.to)) continue;
+    if (isDeletedRecord(invoice) || !invoice.tanggal || !inPeriod(invoice.tanggal)) continue;
     const worked = new Set<string>();
     for (const line of invoice.items ?? []) {
       const id = line.mekanik_id;

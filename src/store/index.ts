@@ -69,12 +69,13 @@ export {
 } from './recordRules';
 export { isOpenReceivable, openAmount, splitPayment } from './receivables';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
+export { reservedQty } from './reservedStock';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';
 export { nextSequence } from './sequences';
 export type { NumberedCollection } from './sequences';
-export { isOverdue, utcToday } from './dueDates';
+export { isOverdue } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';
 export {
@@ -85,3 +86,11 @@ export {
 } from './commission';
 export type { CommissionPeriod, CommissionRow } from './commission';
 export type { CashSource, ReversalFields } from './reversals';
+export {
+  cashCategoryLabels,
+  cashTypeLabels,
+  invoiceStatusLabels,
+  labelOf,
+  paymentMethodLabels,
+  purchaseStatusLabels,
+} from './codeLabels';

@@ -71,6 +71,7 @@ export type QrisSettings = {
 export type Counters = {
   nota?: number;
   pembelian?: number;
+  spk?: number;
   updated_at?: string;
 };
 
@@ -213,6 +214,8 @@ export type Transaksi = BaseRecord & {
   items: InvoiceLine[];
   /** Name of the user who posted it, printed on the receipt; absent on older invoices. */
   kasir?: string;
+  /** The work order this invoice was made from; posting set it `diambil`. */
+  spk_id?: string | null;
   /** Paid in cash: what the customer handed over (the total when nothing was typed), and change. */
   uang_diterima?: number;
   kembalian?: number;
@@ -239,6 +242,66 @@ export type PelunasanPiutang = BaseRecord & {
   metode: 'cash' | 'qris' | 'transfer' | 'kartu' | 'bayar_nanti';
   catatan?: string | null;
 } & VoidMarks;
+
+// work orders ------------------------------------------------------------------------------
+
+export type SpkStatus =
+  'estimasi' | 'menunggu_persetujuan' | 'antri' | 'dikerjakan' | 'selesai' | 'diambil' | 'batal';
+
+export type SpkLineStatus = 'menunggu' | 'setuju' | 'tolak';
+
+/** An invoice line as estimated, with the customer's answer to it. */
+export type SpkLine = InvoiceLine & {
+  status_item: SpkLineStatus;
+  /** Added after the first approval: asked for again before it is done. */
+  tambahan?: boolean;
+};
+
+export type SpkApprovalWay = 'langsung' | 'whatsapp' | 'telepon';
+
+/** One recorded answer of the customer; the list only grows. */
+export type SpkApproval = {
+  waktu: string;
+  user_id?: string | null;
+  cara: SpkApprovalWay;
+  nama?: string | null;
+  balasan?: string | null;
+  setuju_ids: string[];
+  tolak_ids: string[];
+  total_setuju: number;
+};
+
+/** One status change; the list only grows. */
+export type SpkStatusChange = {
+  waktu: string;
+  dari: SpkStatus | null;
+  ke: SpkStatus;
+  user_id?: string | null;
+  catatan?: string | null;
+};
+
+/** `spk`: a work order ("Surat Perintah Kerja") from intake until its nota is made. */
+export type Spk = BaseRecord & {
+  nomor_spk: string;
+  /** UTC date-time the vehicle came in. */
+  tanggal_masuk: string;
+  customer_id?: string | null;
+  kendaraan_id?: string | null;
+  km_masuk?: number | null;
+  keluhan_customer: string;
+  hasil_pemeriksaan?: string | null;
+  /** UTC date-time promised to the customer. */
+  janji_selesai?: string | null;
+  mekanik_id?: string | null;
+  status: SpkStatus;
+  items: SpkLine[];
+  /** The last estimate sent: its numbered lines, as the customer's reply refers to them. */
+  pesan_terakhir?: { waktu: string; item_ids: string[] } | null;
+  persetujuan?: SpkApproval[];
+  riwayat?: SpkStatusChange[];
+  transaksi_id?: string | null;
+  alasan_batal?: string | null;
+};
 
 // purchasing ---------------------------------------------------------------------------------
 

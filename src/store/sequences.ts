@@ -1,4 +1,4 @@
-// The next running number of invoices and purchases. The counter alone is not enough: a restore
+// The next running number of invoices, purchases and work orders. The counter alone is not enough: a restore
 // of an older backup, or a store without it, sets it back below numbers already printed.
 import { readStored } from './cache';
 import { numberHead } from './numbering';
@@ -9,7 +9,8 @@ export type NumberedCollection =
   | {
       coll: 'pembelian';
       field: 'nomor_pembelian';
-    };
+    }
+  | { coll: 'spk'; field: 'nomor_spk' };
 
 const DIGITS = /^\d+$/;
 

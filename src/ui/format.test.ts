@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateLong, formatRupiah, todayLocal, weekdayShortId } from './format';
+import { formatDateLong, formatRupiah, weekdayShortId } from './format';
+import { todayLocal } from './localDay';
 
 describe('formatRupiah', () => {
   it.each([

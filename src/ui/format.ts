@@ -54,9 +54,3 @@ export function formatDateLong(value?: string | Date | null): string {
   const day = String(date.getDate()).padStart(2, '0');
   return `${day} ${monthNamesId[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
-
-/** The calendar date of a moment in the device's time zone, as YYYY-MM-DD. */
-export function todayLocal(moment: Date = new Date()): string {
-  const shifted = new Date(moment.getTime() - moment.getTimezoneOffset() * 60_000);
-  return shifted.toISOString().slice(0, 10);
-}

@@ -1,11 +1,13 @@
+export { formatRupiah, formatDateLong, roleList, monthNamesId, weekdayShortId } from './format';
 export {
-  formatRupiah,
-  formatDateLong,
+  formatLocalDateTime,
+  localDay,
+  localDayOf,
+  localDayRange,
+  localDayReader,
+  localWallClock,
   todayLocal,
-  roleList,
-  monthNamesId,
-  weekdayShortId,
-} from './format';
+} from './localDay';
 export {
   parseAmount,
   parseDecimal,
@@ -54,4 +56,5 @@ export type { PaymentFormModalProps } from './PaymentFormModal';
 export { LineGridHeader, LineNumberField, linePhoneLabel } from './LineGrid';
 export type { LineGridHeaderProps, LineNumberFieldProps } from './LineGrid';
 export { TableScroll } from './TableScroll';
+export { useDismiss } from './useDismiss';
 export type { TableScrollProps } from './TableScroll';
