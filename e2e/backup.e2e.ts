@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
   chooseSetupPassword,
+  SEEDED_PASSWORD,
   answerAppDialog,
+  baseUrl,
   launchBrowser,
   newProfile,
   openApp,
@@ -17,6 +19,8 @@ import {
 // An account of its own, so that no other test file's backups are in its Drive folder.
 const EMAIL = 'pemilik.cadangan@bengkel.test';
 const OWNER_UID = `local-${createHash('sha256').update(EMAIL).digest('hex').slice(0, 28)}`;
+// Another account for the test of two devices, so the first test's backup is not in its Drive.
+const EMAIL_TWO = 'pemilik.dua@bengkel.test';
 const OWNER = {
   id: OWNER_UID,
   email: EMAIL,
@@ -27,19 +31,23 @@ const OWNER = {
 };
 const KASIR = { id: 'kasir-1', username: 'sari', name: 'Sari Kasir', role: 'Kasir', active: true };
 
+const uidOf = (email: string) =>
+  `local-${createHash('sha256').update(email).digest('hex').slice(0, 28)}`;
+
 /** A set-up device of that owner (remembered, so it opens the app) holding some business data. */
-function workshopDevice(workshop: string, withData: boolean) {
-  const seed = setUpDevice([OWNER, KASIR], OWNER_UID);
+function workshopDevice(workshop: string, withData: boolean, email = EMAIL) {
+  const uid = uidOf(email);
+  const seed = setUpDevice([{ ...OWNER, id: uid, email }, KASIR], uid);
   seed.local.kuntara_ws_local_identity = JSON.stringify({
-    uid: OWNER_UID,
-    email: EMAIL,
+    uid,
+    email,
     displayName: OWNER.name,
   });
   const snapshot: Record<string, unknown> = {
     ...seed.snapshot,
     settings: {
       app: { id: 'app', nama_bengkel: workshop },
-      owner: { uid: OWNER_UID, email: EMAIL, bound_at: '2026-01-01T00:00:00.000Z' },
+      owner: { uid, email, bound_at: '2026-01-01T00:00:00.000Z' },
     },
   };
   if (withData) {
@@ -51,6 +59,28 @@ function workshopDevice(workshop: string, withData: boolean) {
 }
 
 const storeOf = (page: Page) => page.evaluate(() => window.__kuntaraTest!.exportAll());
+
+async function signInWindow(page: Page, email: string) {
+  const signIn = page.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
+  await signIn.getByLabel('Email').fill(email);
+  await signIn.getByLabel('Nama').fill('Pak Pemilik');
+  await signIn.getByRole('button', { name: 'Lanjutkan' }).click();
+}
+
+/** The backup files on that owner's Drive, asked with a sign-in of its own. */
+async function backupsOnDrive(email: string): Promise<number> {
+  const session = await fetch(`${baseUrl()}__local/identity/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, name: 'Pak Pemilik' }),
+  });
+  const { accessToken } = (await session.json()) as { accessToken: string };
+  const q = `mimeType = 'application/json' and trashed = false and name contains 'backup_workshop_'`;
+  const res = await fetch(`${baseUrl()}drive/v3/files?${new URLSearchParams({ q })}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return ((await res.json()) as { files: unknown[] }).files.length;
+}
 
 async function openSettings(page: Page, tab: string) {
   await page.getByRole('link', { name: 'Settings' }).click();
@@ -120,6 +150,9 @@ describe('backup and restore in a real browser', () => {
     expect(await answerAppDialog(fresh)).toBe(
       'Pulihkan data dari backup TERBARU di Google Drive?\n\nData di perangkat ini akan DIGANTI dengan isi backup.',
     );
+    const choice = fresh.getByRole('dialog', { name: 'Pilih Backup untuk Dipulihkan' });
+    expect(await choice.getByRole('radio', { name: /\(diusulkan\)$/ }).isChecked()).toBe(true);
+    await choice.getByRole('button', { name: 'Pulihkan' }).click();
     await fresh
       .getByText(/^Data dipulihkan dari backup_workshop_.+\.json\. Memuat ulang…$/)
       .waitFor();
@@ -187,6 +220,64 @@ describe('backup and restore in a real browser', () => {
     await reloaded;
     await other.getByText('Kuntara for Workshop v3.0.4 · Bengkel Lama').waitFor();
     expect((await storeOf(other)).customers).toBeUndefined();
+    await second.close();
+  });
+
+  it('a second device left open a day buries nothing; its restore takes the real backup, and both are told of the other', async () => {
+    const first = await newProfile(browser);
+    const main = await openApp(first);
+    await seedDevice(main, workshopDevice('Bengkel Dua Perangkat', true, EMAIL_TWO));
+    await openSettings(main, 'Backup');
+    await main.getByRole('button', { name: 'Backup sekarang' }).click();
+    await signInWindow(main, EMAIL_TWO);
+    await main.getByText(/^Backup berhasil diunggah/).waitFor();
+    const original = await storeOf(main);
+
+    // The phone: set up by the owner, then left open for a day before anyone restores.
+    const second = await newProfile(browser);
+    await second.clock.install();
+    const phone = await second.newPage();
+    await phone.goto('/');
+    await phone.getByRole('button', { name: 'Mulai & Otorisasi dengan Google' }).click();
+    await signInWindow(phone, EMAIL_TWO);
+    await chooseSetupPassword(phone);
+    for (let hour = 0; hour < 24; hour++) {
+      await phone.clock.fastForward('01:00:00');
+      await phone.waitForTimeout(150);
+    }
+    expect(await backupsOnDrive(EMAIL_TWO)).toBe(1);
+
+    await openSettings(phone, 'Backup');
+    const reloaded = phone.waitForEvent('load');
+    await phone.getByRole('button', { name: 'Pulihkan dari Drive' }).click();
+    await answerAppDialog(phone);
+    const choice = phone.getByRole('dialog', { name: 'Pilih Backup untuk Dipulihkan' });
+    const proposed = choice.getByRole('radio', { name: /\(diusulkan\)$/ });
+    expect(await proposed.isChecked()).toBe(true);
+    expect(await choice.getByRole('radio').count()).toBe(1);
+    await choice.getByRole('button', { name: 'Pulihkan' }).click();
+    await reloaded;
+    await phone.waitForFunction(() => !!window.__kuntaraTest);
+    const restored = await storeOf(phone);
+    expect(restored.customers).toEqual(original.customers);
+    expect(restored.transaksi).toEqual(original.transaksi);
+
+    // The phone backs up what it now holds; the main device's next backup finds that.
+    await phone.getByRole('button', { name: /Pak Pemilik/ }).click();
+    await phone.getByLabel('Password').fill(SEEDED_PASSWORD);
+    await phone.getByRole('button', { name: 'Masuk' }).click();
+    await openSettings(phone, 'Backup');
+    await phone.getByRole('button', { name: 'Backup sekarang' }).click();
+    await signInWindow(phone, EMAIL_TWO);
+    await phone.getByText(/^Backup berhasil diunggah/).waitFor();
+
+    await main.getByRole('button', { name: 'Backup sekarang' }).click();
+    await main.getByText(/^Backup berhasil diunggah/).waitFor();
+    const warning =
+      /^Perangkat lain juga mem-backup bengkel ini \(.+, \d\d \S+ \d{4} \d\d\.\d\d\)\. Data kedua perangkat tidak digabung\.$/;
+    await main.getByRole('alert').filter({ hasText: warning }).waitFor();
+    await main.getByRole('banner').getByRole('button', { name: warning }).waitFor();
+    await first.close();
     await second.close();
   });
 });

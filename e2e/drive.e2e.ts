@@ -165,4 +165,31 @@ describe('Drive backups against a Drive that behaves like Google’s', () => {
     expect(await backupsOnDrive()).toBe(backupsBefore + 1);
     await context.close();
   });
+
+  it.each([
+    ['a chunk answer lost on a kept-alive connection', 'chunk', 1, /^Backup berhasil diunggah/],
+    ['the final answer lost', 'final', 1, /^Backup berhasil diunggah/],
+    [
+      'a session that keeps nothing',
+      'stall',
+      0,
+      /^Gagal backup: Upload ke Google Drive tidak maju\. Coba lagi nanti\.$/,
+    ],
+  ] as const)(
+    'a large backup with %s: one file or none, and its message',
+    async (_label, fault, added, message) => {
+      const backupsBefore = await backupsOnDrive();
+      const { context, page } = await ownerDevice(40_000);
+      if (fault === 'stall') server.quirks.stallChunks = true;
+      else server.quirks.loseAnswer = fault;
+      await page.getByRole('link', { name: 'Settings' }).click();
+      await page.getByRole('tab', { name: 'Backup' }).click();
+      await page.getByRole('button', { name: 'Backup sekarang' }).click();
+      await signInWindow(page);
+      await page.getByText(message).waitFor({ timeout: 45_000 });
+      server.quirks.reset();
+      expect(await backupsOnDrive()).toBe(backupsBefore + added);
+      await context.close();
+    },
+  );
 });

@@ -19,6 +19,7 @@ const FILE_MEMBERS = [
   'createdTime',
   'modifiedTime',
   'size',
+  'appProperties',
 ];
 const LIST_MEMBERS = ['kind', 'nextPageToken', 'incompleteSearch', 'files'];
 /** "files" without a sub-selection asks for the whole resource. */
@@ -97,6 +98,8 @@ function fileMember(file, member) {
       return file.mimeType === FOLDER_MIME ? undefined : String(file.size);
     case 'parents':
       return [...file.parents];
+    case 'appProperties':
+      return file.appProperties ? { ...file.appProperties } : undefined;
     default:
       return file[
         /** @type {'id' | 'name' | 'mimeType' | 'trashed' | 'createdTime' | 'modifiedTime'} */ (

@@ -1,11 +1,13 @@
 // @ts-check
-// The ways the real Drive misbehaves, on call for tests: busy answers for the next requests,
-// short pages, new folders that search does not see yet, an upload connection that drops.
+// The ways the real Drive misbehaves, on call for tests: busy or refusing answers for the next
+// requests, short pages, new folders that search does not see yet, an upload connection that
+// drops, a session that keeps nothing, an answer lost after the work was done.
 // Everything is off unless a test turns it on.
 
 /**
  * @typedef {{ status: number, reason: string, message: string }} Fault
- * @typedef {'rateLimit' | 'userRateLimit' | 'unavailable'} FaultKind
+ * @typedef {'rateLimit' | 'userRateLimit' | 'unavailable' | 'insufficientPermissions'} FaultKind
+ * @typedef {'chunk' | 'final' | 'multipart'} LostAnswer
  */
 
 /** @type {Record<FaultKind, Fault>} */
@@ -17,7 +19,16 @@ export const FAULTS = {
     message: 'User Rate Limit Exceeded',
   },
   unavailable: { status: 503, reason: 'backendError', message: 'Backend Error' },
+  // The owner unticked Drive on Google's consent screen: the token lacks the scope.
+  insufficientPermissions: {
+    status: 403,
+    reason: 'insufficientPermissions',
+    message: 'Request had insufficient authentication scopes.',
+  },
 };
+
+/** @param {unknown} what */
+export const isLostAnswer = (what) => what === 'chunk' || what === 'final' || what === 'multipart';
 
 /** @param {unknown} kind */
 export const isFaultKind = (kind) => typeof kind === 'string' && Object.hasOwn(FAULTS, kind);
@@ -39,6 +50,19 @@ export function createDriveQuirks(options = {}) {
     hideNewFoldersMs: 0,
     /** A resumable upload's connection is cut once when it reaches this byte (null: never). */
     dropUploadAtByte: /** @type {number | null} */ (null),
+    /** Resumable chunks are answered 308 and nothing of them is kept. */
+    stallChunks: false,
+    /** Once: that answer is lost (the connection drops) after its work was done. */
+    loseAnswer: /** @type {LostAnswer | null} */ (null),
+    /**
+     * True once for the answer named in `loseAnswer`.
+     * @param {LostAnswer} what
+     */
+    takeLostAnswer(what) {
+      if (this.loseAnswer !== what) return false;
+      this.loseAnswer = null;
+      return true;
+    },
     /**
      * @param {number} count
      * @param {FaultKind} kind
@@ -64,6 +88,8 @@ export function createDriveQuirks(options = {}) {
       this.pageLimit = null;
       this.hideNewFoldersMs = 0;
       this.dropUploadAtByte = null;
+      this.stallChunks = false;
+      this.loseAnswer = null;
       this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
     },
   };

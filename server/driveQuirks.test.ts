@@ -205,10 +205,16 @@ describe('resumable uploads', () => {
     // Nothing is listed while bytes are missing.
     const q = `'${parent}' in parents and trashed = false and mimeType = 'application/json'`;
     expect(await search(token, q)).toEqual([]);
-    // A chunk that does not start where the session stands is refused.
-    expect((await put(location, `bytes 0-9/${bytes.length}`, bytes.subarray(0, 10))).status).toBe(
-      400,
+    // A chunk resent after its answer was lost is answered with the range kept; one that would
+    // leave a gap is refused.
+    const resent = await put(location, `bytes 0-9/${bytes.length}`, bytes.subarray(0, 10));
+    expect([resent.status, resent.headers.get('Range')]).toEqual([308, `bytes=0-${256 * KiB - 1}`]);
+    const gap = await put(
+      location,
+      `bytes ${512 * KiB}-${512 * KiB + 9}/${bytes.length}`,
+      bytes.subarray(0, 10),
     );
+    expect(gap.status).toBe(400);
 
     const last = await put(
       location,
@@ -221,7 +227,9 @@ describe('resumable uploads', () => {
     const down = await fetch(url(`/drive/v3/files/${file.id}?alt=media`), { headers: auth(token) });
     expect(new Uint8Array(await down.arrayBuffer())).toEqual(bytes);
     expect(await search(token, q)).toEqual(['r.json']);
-    expect((await put(location, `bytes */${bytes.length}`)).status).toBe(404);
+    // A finished session still answers with its file, as Drive's does for a week.
+    const again = await put(location, `bytes */${bytes.length}`);
+    expect([again.status, ((await again.json()) as { id: string }).id]).toEqual([200, file.id]);
     expect(readdirSync(join(dataDir, 'uploads'))).toEqual([]);
   });
 

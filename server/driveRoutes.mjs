@@ -93,16 +93,45 @@ function readPageToken(token) {
   return offset;
 }
 
+/** Drive keeps a property's key and value within 124 bytes together. */
+const PROPERTY_BYTES = 124;
+
+/**
+ * @param {unknown} raw
+ * @returns {Record<string, string> | undefined}
+ */
+function readAppProperties(raw) {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw httpError(400, 'Invalid appProperties.');
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value !== 'string') throw httpError(400, `Invalid appProperties value: ${key}.`);
+    if (Buffer.byteLength(key + value, 'utf8') > PROPERTY_BYTES) {
+      throw httpError(
+        400,
+        `The size of the property ${key} exceeds the limit of ${PROPERTY_BYTES} bytes.`,
+        'invalidProperty',
+      );
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
 /**
  * Metadata of a new file or folder, checked like Drive checks it.
  * @param {unknown} raw
- * @returns {{ name: string, mimeType: string | null, parents: string[] }}
+ * @returns {{ name: string, mimeType: string | null, parents: string[], appProperties?: Record<string, string> }}
  */
 function readMetadata(raw) {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw httpError(400, 'File metadata must be a JSON object.', 'badContent');
   }
   const { name, mimeType, parents } = /** @type {Record<string, unknown>} */ (raw);
+  const appProperties = readAppProperties(
+    /** @type {Record<string, unknown>} */ (raw).appProperties,
+  );
   if (name !== undefined && typeof name !== 'string') throw httpError(400, 'Invalid name.');
   if (mimeType !== undefined && typeof mimeType !== 'string')
     throw httpError(400, 'Invalid mimeType.');
@@ -115,7 +144,12 @@ function readMetadata(raw) {
   if (parents && parents.length > 1) {
     throw httpError(403, 'A file can have only one parent folder.', 'cannotAddParent');
   }
-  return { name: name || 'Untitled', mimeType: mimeType || null, parents: parents ?? [] };
+  return {
+    name: name || 'Untitled',
+    mimeType: mimeType || null,
+    parents: parents ?? [],
+    ...(appProperties ? { appProperties } : {}),
+  };
 }
 
 /**
@@ -140,6 +174,32 @@ function readChange(raw) {
 }
 
 /**
+ * A clear refusal of what this service does not do, so that a client relying on it fails here
+ * rather than pass here and fail on Drive.
+ * @param {string} what
+ */
+const unsupported = (what) =>
+  httpError(400, `The local Drive service does not support ${what}.`, 'unsupported');
+
+/**
+ * Drive's `spaces`: "drive" is where the app's files are; other spaces hold none of them.
+ * @param {string | null} spaces
+ */
+function checkSpaces(spaces) {
+  if (spaces === null) return;
+  for (const space of spaces.split(',')) {
+    if (space.trim() !== 'drive') throw unsupported(`the parameter spaces=${spaces}`);
+  }
+}
+
+/** @param {URLSearchParams} params */
+function checkNoParentChange(params) {
+  for (const name of ['addParents', 'removeParents']) {
+    if (params.has(name)) throw unsupported(`the parameter ${name}`);
+  }
+}
+
+/**
  * @param {{
  *   files: FileStore, sessions: SessionStore, maxUploadBytes: number, dataDir: string,
  *   quirks: DriveQuirks,
@@ -151,6 +211,8 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, qu
     maxUploadBytes,
     create: (uid, meta, content) => files.create(uid, meta, content),
     cutAt: (position) => quirks.takeUploadDrop(position),
+    stall: () => quirks.stallChunks,
+    loseAnswer: (final) => quirks.takeLostAnswer(final ? 'final' : 'chunk'),
   });
 
   /**
@@ -168,6 +230,7 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, qu
    * @param {ServerResponse} res
    */
   async function listFiles(uid, params, res) {
+    checkSpaces(params.get('spaces'));
     const q = params.get('q');
     const query = q === null ? () => true : compileQuery(q);
     /** @param {StoredFile} f */
@@ -254,6 +317,10 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, qu
       if (mimeType === FOLDER_MIME)
         throw httpError(400, 'A folder cannot have content.', 'badContent');
       const file = await files.create(uid, { ...meta, mimeType }, body.media);
+      if (quirks.takeLostAnswer('multipart')) {
+        req.socket.destroy();
+        return;
+      }
       sendJson(res, 200, shapeFile(file, selection));
     } finally {
       body.discard();
@@ -330,6 +397,10 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, qu
       if (method === 'POST') return createMetadataOnly(uid, req, params, res);
     } else if (path === '/upload/drive/v3/files') {
       if (method === 'POST') return upload(uid, req, params, res);
+    } else if (path.startsWith('/upload/drive/v3/files/')) {
+      throw unsupported(`media updates (${method} /upload/drive/v3/files/{fileId})`);
+    } else if (/^\/drive\/v3\/files\/[^/]+\/copy$/.test(path)) {
+      throw unsupported('copy (POST /drive/v3/files/{fileId}/copy)');
     } else if (path.startsWith('/drive/v3/files/')) {
       const raw = path.slice('/drive/v3/files/'.length);
       let id = '';
@@ -341,6 +412,7 @@ export function createDriveRoutes({ files, sessions, maxUploadBytes, dataDir, qu
       if (!isValidFileId(id)) throw httpError(404, `File not found: ${raw}.`, 'notFound');
       if (method === 'GET') return getFile(uid, id, params, res);
       if (method === 'PATCH') {
+        checkNoParentChange(params);
         const selection = readSelection(params.get('fields'));
         checkSelection(selection, 'file');
         const body = await readBody(req, JSON_LIMIT);

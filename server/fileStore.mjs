@@ -13,11 +13,14 @@ export const FOLDER_MIME = 'application/vnd.google-apps.folder';
 /**
  * @typedef {{
  *   id: string, name: string, mimeType: string, parents: string[], trashed: boolean,
- *   createdTime: string, modifiedTime: string, size: number, seq: number
+ *   createdTime: string, modifiedTime: string, size: number, seq: number,
+ *   appProperties?: Record<string, string>
  * }} StoredFile
  * @typedef {{ version: 1, seq: number, files: StoredFile[] }} AccountIndex
  * @typedef {{ index: AccountIndex, queue: ReturnType<typeof createQueue> }} Account
- * @typedef {{ name: string, mimeType: string, parents: string[] }} NewFile
+ * @typedef {{
+ *   name: string, mimeType: string, parents: string[], appProperties?: Record<string, string>
+ * }} NewFile
  */
 
 const UID_PATTERN = /^local-[0-9a-f]{28}$/;
@@ -177,6 +180,7 @@ export function createFileStore({ dataDir }) {
             modifiedTime: now,
             size,
             seq: index.seq,
+            ...(meta.appProperties ? { appProperties: { ...meta.appProperties } } : {}),
           };
           index.files.push(file);
           return file;

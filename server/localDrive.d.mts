@@ -3,7 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export declare const DEFAULT_DATA_DIR: string;
 export declare const DEFAULT_MAX_UPLOAD_BYTES: number;
 
-export type DriveFaultKind = 'rateLimit' | 'userRateLimit' | 'unavailable';
+export type DriveFaultKind =
+  'rateLimit' | 'userRateLimit' | 'unavailable' | 'insufficientPermissions';
+export type DriveLostAnswer = 'chunk' | 'final' | 'multipart';
 
 /** Ways to make the service misbehave as Drive does; all off by default. */
 export type DriveQuirks = {
@@ -12,6 +14,11 @@ export type DriveQuirks = {
   hideNewFoldersMs: number;
   /** A resumable upload's connection is cut once when it reaches this byte. */
   dropUploadAtByte: number | null;
+  /** Resumable chunks are answered 308 and nothing of them is kept. */
+  stallChunks: boolean;
+  /** Once: that answer is lost (the connection drops) after its work was done. */
+  loseAnswer: DriveLostAnswer | null;
+  takeLostAnswer(what: DriveLostAnswer): boolean;
   failNext(count: number, kind: DriveFaultKind): void;
   /** The fault queued for the next request, taken off the queue. */
   takeFault(): { status: number; reason: string; message: string } | null;

@@ -2,7 +2,7 @@
 // The local Drive service as one request handler: the Drive API routes the app uses and the local
 // sign-in endpoints, over a data folder on disk. Mounted by `npm start` and by the dev server.
 import { fileURLToPath } from 'node:url';
-import { createDriveQuirks, isFaultKind } from './driveQuirks.mjs';
+import { createDriveQuirks, isFaultKind, isLostAnswer } from './driveQuirks.mjs';
 import { createDriveRoutes } from './driveRoutes.mjs';
 import { createFileStore } from './fileStore.mjs';
 import { parseJson, readBody } from './httpBody.mjs';
@@ -42,8 +42,8 @@ export function createLocalDrive(options = {}) {
   });
 
   /**
-   * POST {failNext: {count, kind}, pageLimit, hideNewFoldersMs, dropUploadAtByte,
-   * tokenLifetimeMs, reset}: each member given changes that behaviour.
+   * POST {failNext: {count, kind}, pageLimit, hideNewFoldersMs, dropUploadAtByte, stallChunks,
+   * loseAnswer, tokenLifetimeMs, reset}: each member given changes that behaviour.
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
    * @param {URL} _url
@@ -63,6 +63,10 @@ export function createLocalDrive(options = {}) {
     if (typeof body.hideNewFoldersMs === 'number') quirks.hideNewFoldersMs = body.hideNewFoldersMs;
     if (typeof body.dropUploadAtByte === 'number' || body.dropUploadAtByte === null) {
       quirks.dropUploadAtByte = /** @type {number | null} */ (body.dropUploadAtByte);
+    }
+    if (typeof body.stallChunks === 'boolean') quirks.stallChunks = body.stallChunks;
+    if (isLostAnswer(body.loseAnswer) || body.loseAnswer === null) {
+      quirks.loseAnswer = /** @type {'chunk' | null} */ (body.loseAnswer);
     }
     if (typeof body.tokenLifetimeMs === 'number') quirks.tokenLifetimeMs = body.tokenLifetimeMs;
     sendJson(res, 200, { ok: true });

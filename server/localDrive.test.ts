@@ -50,17 +50,25 @@ async function createFolder(token: string, name: string, parent?: string) {
   return ((await res.json()) as { id: string }).id;
 }
 
+/** Drive's multipart upload: metadata, then the media, in one multipart/related body. */
 async function uploadFile(token: string, name: string, text: string, parent: string) {
-  const form = new FormData();
-  form.append(
-    'metadata',
-    new Blob([JSON.stringify({ name, parents: [parent] })], { type: 'application/json' }),
-  );
-  form.append('file', new Blob([text], { type: 'application/json' }));
+  const boundary = 'kuntara-test';
+  const body = [
+    `--${boundary}`,
+    'Content-Type: application/json; charset=UTF-8',
+    '',
+    JSON.stringify({ name, parents: [parent] }),
+    `--${boundary}`,
+    'Content-Type: application/json',
+    '',
+    text,
+    `--${boundary}--`,
+    '',
+  ].join('\r\n');
   const res = await fetch(url('/upload/drive/v3/files?uploadType=multipart&fields=id,name'), {
     method: 'POST',
-    headers: auth(token),
-    body: form,
+    headers: { ...auth(token), 'Content-Type': `multipart/related; boundary=${boundary}` },
+    body,
   });
   return { status: res.status, body: (await res.json()) as { id: string; name: string } };
 }
@@ -520,13 +528,22 @@ describe('large uploads', () => {
         body: JSON.stringify({ email: 'batas@bengkel.test' }),
       });
       const { accessToken } = (await session.json()) as { accessToken: string };
-      const form = new FormData();
-      form.append('metadata', new Blob(['{"name":"big.json"}'], { type: 'application/json' }));
-      form.append('file', new Blob(['x'.repeat(10_000)], { type: 'application/json' }));
+      const body = [
+        '--b',
+        'Content-Type: application/json',
+        '',
+        '{"name":"big.json"}',
+        '--b',
+        'Content-Type: application/json',
+        '',
+        'x'.repeat(10_000),
+        '--b--',
+        '',
+      ].join('\r\n');
       const res = await fetch(`${base}/upload/drive/v3/files?uploadType=multipart`, {
         method: 'POST',
-        headers: auth(accessToken),
-        body: form,
+        headers: { ...auth(accessToken), 'Content-Type': 'multipart/related; boundary=b' },
+        body,
       });
       expect(res.status).toBe(413);
       expect(((await res.json()) as { error: { code: number } }).error.code).toBe(413);

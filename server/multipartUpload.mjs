@@ -102,7 +102,7 @@ function parseHeaders(text) {
 }
 
 /**
- * Reads a multipart/related or multipart/form-data upload up to the start of its media part
+ * Reads a multipart/related upload up to the start of its media part
  * (the second). `media` then yields that part's bytes; it must be read to its end (it throws
  * on a body that stops short, or exceeds `limit`). Call `discard` when done, read or not.
  * @param {IncomingMessage} req
@@ -115,10 +115,11 @@ export async function openMultipartUpload(req, limit, metadataLimit) {
   const type = mediaType(contentType);
   const reader = createPullReader(req, limit);
   try {
-    if (type !== 'multipart/related' && type !== 'multipart/form-data') {
+    // Drive takes multipart/related only; a form upload would pass here and fail there.
+    if (type !== 'multipart/related') {
       throw httpError(
         400,
-        'Expected a multipart/related or multipart/form-data body.',
+        `Unsupported content type ${type || '(none)'}: a multipart upload must be multipart/related.`,
         'badContent',
       );
     }

@@ -23,8 +23,11 @@ import { sendJson } from './httpReply.mjs';
  */
 
 const UPLOAD_ID = /^[A-Za-z0-9_-]{16,64}$/;
-/** A session left unfinished this long is dropped with its bytes (Drive keeps one a week). */
-const SESSION_MS = 24 * 3_600_000;
+/** A session left unfinished this long is dropped with its bytes; a finished one is still
+ * answered with its file for as long. Drive keeps a session a week. */
+export const SESSION_MS = 7 * 24 * 3_600_000;
+/** Every chunk but the last is a whole number of these, as Drive demands. */
+export const CHUNK_UNIT = 256 * 1024;
 
 /**
  * @param {string | undefined} header
@@ -49,18 +52,37 @@ function sendIncomplete(res, received) {
 }
 
 /**
- * `cutAt` tells whether to cut the connection at that byte of the session (tests).
+ * `cutAt` tells whether to cut the connection at that byte of the session; `stall` whether to
+ * keep nothing of a chunk; `loseAnswer` whether to drop the connection instead of answering a
+ * chunk that was kept (tests).
  * @param {{
  *   dataDir: string,
  *   maxUploadBytes: number,
  *   create: (uid: string, meta: NewFile, content: { adopt: string }) => Promise<StoredFile>,
  *   cutAt: (position: number) => boolean,
+ *   stall?: () => boolean,
+ *   loseAnswer?: (final: boolean) => boolean,
  * }} deps
  */
-export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt }) {
+export function createResumableUploads({
+  dataDir,
+  maxUploadBytes,
+  create,
+  cutAt,
+  stall = () => false,
+  loseAnswer = () => false,
+}) {
   const dir = join(dataDir, 'uploads');
   /** @type {Map<string, Session>} */
   const sessions = new Map();
+  /** Finished sessions: their file's metadata, as the final chunk was answered. */
+  /** @type {Map<string, { body: unknown, finishedAt: number }>} */
+  const finished = new Map();
+  const forgetOld = () => {
+    for (const [id, done] of finished) {
+      if (Date.now() - done.finishedAt > SESSION_MS) finished.delete(id);
+    }
+  };
   // Sessions live in memory: what a restart leaves on disk belongs to none.
   const ready = rm(dir, { recursive: true, force: true }).then(() =>
     mkdir(dir, { recursive: true }),
@@ -117,6 +139,14 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
      * @param {ServerResponse} res
      */
     async put(uploadId, req, res) {
+      forgetOld();
+      const done = UPLOAD_ID.test(uploadId) ? finished.get(uploadId) : undefined;
+      if (done) {
+        // A status query or a resent chunk of a finished upload: its file, as Drive answers.
+        req.resume();
+        sendJson(res, 200, done.body);
+        return;
+      }
       const session = UPLOAD_ID.test(uploadId) ? sessions.get(uploadId) : undefined;
       if (!session) throw httpError(404, 'Upload session not found.', 'notFound');
       const range = readContentRange(req.headers['content-range']);
@@ -141,7 +171,19 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
       // A client (or a browser on its own) may resend a chunk whose connection broke before the
       // cut-off one is rolled back: it waits for that, then is judged against the bytes kept.
       while (session.busy) await session.idle;
-      if (!sessions.has(uploadId)) throw httpError(404, 'Upload session not found.', 'notFound');
+      if (!sessions.has(uploadId)) {
+        const ended = finished.get(uploadId);
+        if (!ended) throw httpError(404, 'Upload session not found.', 'notFound');
+        req.resume();
+        sendJson(res, 200, ended.body);
+        return;
+      }
+      // A chunk resent after its answer was lost: kept already, so the answer is the offset.
+      if (range.last < session.received && range.first <= range.last) {
+        req.resume();
+        sendIncomplete(res, session.received);
+        return;
+      }
       if (range.first !== session.received || range.last < range.first) {
         throw httpError(
           400,
@@ -152,6 +194,19 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
       const expected = range.last - range.first + 1;
       if (session.total !== null && range.last >= session.total) {
         throw httpError(400, 'The chunk goes past the end of the upload.', 'badContent');
+      }
+      const last = session.total !== null && range.last + 1 === session.total;
+      if (!last && expected % CHUNK_UNIT !== 0) {
+        throw httpError(
+          400,
+          `Invalid chunk size ${expected}: every chunk but the last must be a multiple of ${CHUNK_UNIT} bytes.`,
+          'badContent',
+        );
+      }
+      if (stall()) {
+        req.resume();
+        sendIncomplete(res, session.received);
+        return;
       }
       session.busy = true;
       /** @type {() => void} */
@@ -185,13 +240,23 @@ export function createResumableUploads({ dataDir, maxUploadBytes, create, cutAt 
         release();
       }
       if (session.total === null || session.received < session.total) {
+        if (loseAnswer(false)) {
+          req.socket.destroy();
+          return;
+        }
         sendIncomplete(res, session.received);
         return;
       }
       sessions.delete(uploadId);
       try {
         const file = await create(session.uid, session.meta, { adopt: session.path });
-        sendJson(res, 200, session.shape(file));
+        const body = session.shape(file);
+        finished.set(uploadId, { body, finishedAt: Date.now() });
+        if (loseAnswer(true)) {
+          req.socket.destroy();
+          return;
+        }
+        sendJson(res, 200, body);
       } finally {
         await unlink(session.path).catch(() => {});
       }

@@ -57,7 +57,7 @@ describe('device setup screen', () => {
     expect(screen.getByText('Seting Awal Perangkat')).toBeTruthy();
     expect(screen.getByText('✨ Inisialisasi Bengkel Baru (Utama)')).toBeTruthy();
     fireEvent.click(screen.getByText('2. Perangkat Kedua'));
-    expect(screen.getByText('🔗 Sinkronkan Perangkat Tambahan')).toBeTruthy();
+    expect(screen.getByText('🔗 Salin data dari backup perangkat utama')).toBeTruthy();
     expect(screen.queryByText('✨ Inisialisasi Bengkel Baru (Utama)')).toBeNull();
 
     fireEvent.click(screen.getByText('Mulai & Otorisasi dengan Google'));

@@ -21,8 +21,8 @@ const explanations: Record<SetupMode, { heading: string; text: string }> = {
     text: 'Pertama kali memakai software ini? Masuk dengan Google untuk mengaktifkan aplikasi & backup ke Google Drive Anda.',
   },
   existing: {
-    heading: '🔗 Sinkronkan Perangkat Tambahan',
-    text: 'Pindah perangkat? Masuk dengan akun Google yang sama, lalu Pulihkan data terbaru dari Google Drive (menu Pengaturan → Backup).',
+    heading: '🔗 Salin data dari backup perangkat utama',
+    text: 'Masuk dengan akun Google yang sama, lalu Pulihkan dari Drive (menu Pengaturan → Backup). Data disalin, bukan disinkronkan: bila kedua perangkat tetap dipakai, datanya tidak digabung.',
   },
 };
 

@@ -36,6 +36,49 @@ describe('page error panel', () => {
     consoleError.mockRestore();
   });
 
+  it('names that are no text show as text, and the layout stays', async () => {
+    const odd = { id: 'o', name: { first: 'Pak' }, role: 'Owner' } as unknown as UserRecord;
+    useAppStore.setState({
+      currentProfile: odd,
+      settings: { nama_bengkel: { $x: 1 } as unknown as string },
+    });
+    const router = createMemoryRouter(
+      buildRoutes(odd, () => {}, { '/stok': Fine }),
+      {
+        initialEntries: ['/stok'],
+      },
+    );
+    render(<RouterProvider router={router} />);
+    await screen.findByText('Halaman stok');
+    const header = screen.getByRole('banner');
+    expect(header.textContent).toContain('Bengkel');
+    expect(screen.getByRole('button', { name: 'Menu pengguna: —' })).toBeTruthy();
+  });
+
+  it('a layout that cannot be drawn leaves the owner the way to a reload and an import', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const settings = {};
+    Object.defineProperty(settings, 'nama_bengkel', {
+      get() {
+        throw new Error('rusak');
+      },
+    });
+    useAppStore.setState({ currentProfile: owner, settings });
+    const router = createMemoryRouter(
+      buildRoutes(owner, () => {}, { '/stok': Fine }),
+      {
+        initialEntries: ['/stok'],
+      },
+    );
+    render(<RouterProvider router={router} />);
+    await screen.findByText('Aplikasi tidak dapat ditampilkan');
+    expect(screen.getByRole('button', { name: 'Muat ulang' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Impor dari File' })).toBeTruthy();
+    consoleError.mockRestore();
+    consoleWarn.mockRestore();
+  });
+
   it('unregistered and forbidden paths go to "/", old paths to "/karyawan"', async () => {
     const kasir = { id: 'k', name: 'Kasir', role: 'Kasir' } as UserRecord;
     for (const [who, start, end] of [

@@ -1,9 +1,12 @@
-import { Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { createHashRouter, Navigate, type RouteObject } from 'react-router';
 import { AppLayout, canAccess, PlaceholderPage, routeList, routeRedirects } from '../shell';
 import type { UserRecord } from '../store';
 import { LoadingScreen } from './LoadingScreen';
 import { pageForRoute } from './pages';
+
+// The settings folder is a chunk of its own: the recovery panel loads it only when needed.
+const RecoveryPanel = lazy(() => import('../settings').then((m) => ({ default: m.RecoveryPanel })));
 
 export function buildRoutes(
   profile: UserRecord | null,
@@ -24,7 +27,16 @@ export function buildRoutes(
       return item.path === '/' ? { index: true, element } : { path: item.path.slice(1), element };
     });
   return [
-    { path: '/', element: <AppLayout onLock={onLock} />, children },
+    {
+      path: '/',
+      element: <AppLayout onLock={onLock} />,
+      errorElement: (
+        <Suspense fallback={<LoadingScreen text="Memuat..." />}>
+          <RecoveryPanel />
+        </Suspense>
+      ),
+      children,
+    },
     ...Object.entries(routeRedirects).map(([from, to]) => ({
       path: from,
       element: <Navigate to={to} replace />,

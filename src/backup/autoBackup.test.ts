@@ -14,7 +14,11 @@ import {
   dropDriveToken,
   setDriveToken,
 } from './driveClient';
-import { clearAutoBackupFailure, readAutoBackupFailure } from './autoBackupStatus';
+import {
+  clearAutoBackupFailure,
+  noteSignInNeeded,
+  readAutoBackupFailure,
+} from './autoBackupStatus';
 import { clearDiagnosticLog, readDiagnosticLog } from './diagnosticLog';
 
 vi.mock('./backupToDrive', async (importOriginal) => ({
@@ -157,8 +161,10 @@ describe('startAutoBackup', () => {
 
   it('after an expired sign-in warns the owner, and backs up at once when a sign-in succeeds', async () => {
     startAutoBackup();
+    // As the real backup does when Drive refuses the token.
     backup.mockImplementationOnce(async () => {
       dropDriveToken('token');
+      noteSignInNeeded();
       return { success: false, error: DRIVE_SIGN_IN_EXPIRED };
     });
     await runAutoBackup();

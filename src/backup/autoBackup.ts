@@ -3,18 +3,17 @@
 // a backup succeeds. When Drive refuses the token (it expired), no sign-in window opens by
 // itself: the owner is told to sign in, and the backup runs as soon as that succeeds.
 import { onPageUnload } from '../platform';
-import { noteAutoBackupFailure } from './autoBackupStatus';
+import {
+  AUTO_BACKUP_SIGN_IN_NEEDED,
+  noteAutoBackupFailure,
+  takeMissedBackup,
+} from './autoBackupStatus';
 import { errorText } from './backupResults';
 import { isOnline, runWhenOnline } from './connection';
-import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
-import {
-  DRIVE_SIGN_IN_EXPIRED,
-  getDriveToken,
-  isDriveSignInNeeded,
-  onDriveSignInRenewed,
-} from './driveClient';
+import { BACKUP_EMPTY, BACKUP_NO_TOKEN, BACKUP_SETUP_ONLY, backupToDrive } from './backupToDrive';
+import { getDriveToken, isDriveSignInNeeded, onDriveSignInRenewed } from './driveClient';
 
-export const AUTO_BACKUP_SIGN_IN_NEEDED = 'Login Google diperlukan untuk backup otomatis.';
+export { AUTO_BACKUP_SIGN_IN_NEEDED };
 
 export const AUTO_BACKUP_DELAY_MS = 15_000;
 export const HOURLY_BACKUP_MS = 3_600_000;
@@ -23,8 +22,6 @@ let pending: ReturnType<typeof setTimeout> | null = null;
 let inProgress = false;
 let started = false;
 let suspended = false;
-/** An automatic backup was refused for want of a sign-in: the next sign-in makes it up. */
-let missedForSignIn = false;
 
 /**
  * No automatic backup runs any more on this page. Used right before the reload that ends a wipe
@@ -46,8 +43,9 @@ export function scheduleAutoBackup(delayMs: number = AUTO_BACKUP_DELAY_MS): void
   }, delayMs);
 }
 
-// Not failures: nothing was tried, and nothing on Drive is at risk.
-const NOT_TRIED = new Set([BACKUP_NO_TOKEN, BACKUP_EMPTY]);
+// Not failures: nothing was tried, and nothing on Drive is at risk (a device holding only its
+// setup leaves the real backups alone until it has restored one).
+const NOT_TRIED = new Set([BACKUP_NO_TOKEN, BACKUP_EMPTY, BACKUP_SETUP_ONLY]);
 
 /** A request while one runs is dropped, not queued. */
 export async function runAutoBackup(): Promise<void> {
@@ -59,14 +57,8 @@ export async function runAutoBackup(): Promise<void> {
   inProgress = true;
   try {
     const result = await backupToDrive();
-    const signInNeeded =
-      !result.success &&
-      (result.error === DRIVE_SIGN_IN_EXPIRED ||
-        (result.error === BACKUP_NO_TOKEN && isDriveSignInNeeded()));
-    if (signInNeeded) {
-      missedForSignIn = true;
-      noteAutoBackupFailure(AUTO_BACKUP_SIGN_IN_NEEDED);
-    } else if (!result.success && !NOT_TRIED.has(result.error)) {
+    // A sign-in that is needed has been told by the backup itself.
+    if (!result.success && !isDriveSignInNeeded() && !NOT_TRIED.has(result.error)) {
       console.warn('auto-backup gagal:', result.error);
       noteAutoBackupFailure(result.error);
     }
@@ -87,9 +79,7 @@ export function startAutoBackup(): void {
   }, HOURLY_BACKUP_MS);
   // The backup missed while the sign-in had expired is made up for at once.
   onDriveSignInRenewed(() => {
-    if (!missedForSignIn) return;
-    missedForSignIn = false;
-    void runAutoBackup();
+    if (takeMissedBackup()) void runAutoBackup();
   });
   // Outside the guard: the page is going away, and a run in progress may be cut off with it.
   onPageUnload(() => {

@@ -6,6 +6,7 @@ import { recordDiagnostic } from './diagnosticLog';
 
 export const AUTO_BACKUP_FAILURE_KEY = 'kuntara_ws_auto_backup_failure';
 export const AUTO_BACKUP_FAILED = 'Backup otomatis gagal';
+export const AUTO_BACKUP_SIGN_IN_NEEDED = 'Login Google diperlukan untuk backup otomatis.';
 
 export type AutoBackupFailure = {
   /** UTC moment of the failed run. */
@@ -74,4 +75,23 @@ export function clearAutoBackupFailure(): void {
 /** "Backup otomatis gagal (02 Maret 2025 14.05): {reason}" */
 export function autoBackupFailureText(failure: AutoBackupFailure): string {
   return `${AUTO_BACKUP_FAILED} (${formatBackupMoment(failure.at)}): ${failure.reason}`;
+}
+
+/** A backup met an expired or refused sign-in: the next sign-in makes it up. */
+let missedForSignIn = false;
+
+/**
+ * Whichever backup finds the sign-in gone (automatic, on demand or on unload) tells the owner,
+ * for automatic backups stop until the next sign-in.
+ */
+export function noteSignInNeeded(): void {
+  missedForSignIn = true;
+  noteAutoBackupFailure(AUTO_BACKUP_SIGN_IN_NEEDED);
+}
+
+/** True once after a backup was missed for want of a sign-in. */
+export function takeMissedBackup(): boolean {
+  const missed = missedForSignIn;
+  missedForSignIn = false;
+  return missed;
 }

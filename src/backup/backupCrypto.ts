@@ -3,6 +3,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { ENCRYPTED_BACKUP_TAG, makeBackupFile } from './backupFormat';
 import { withoutAssistantKeys } from './assistantKeys';
 import { withHashedPasswords } from './importPasswords';
+import { thisDevice } from './backupOrigin';
 import { utf8Bytes } from './utf8';
 import type { BackupFile, EncryptedBackup } from './backupFormat';
 
@@ -96,6 +97,10 @@ export async function buildBackupDocument(
   passphrase: string,
   now: Date = new Date(),
 ): Promise<BackupFile | EncryptedBackup> {
-  const file = makeBackupFile(await withHashedPasswords(withoutAssistantKeys(data)), now);
+  const file = makeBackupFile(
+    await withHashedPasswords(withoutAssistantKeys(data)),
+    now,
+    thisDevice(),
+  );
   return passphrase === '' ? file : encryptBackup(file, passphrase);
 }

@@ -51,8 +51,8 @@ describe('isEncryptedBackup', () => {
 describe('backup file', () => {
   const now = new Date('2025-03-01T17:30:00.000Z');
 
-  it('carries app, version, moment and count, in that order, indented on Drive only', () => {
-    const file = makeBackupFile(settingsAndOwner, now);
+  it('carries app, version, moment, counts and device, in that order, indented on Drive only', () => {
+    const file = makeBackupFile(settingsAndOwner, now, { id: 'dev-1', name: 'PC Windows (ev-1)' });
     const drive = serializeBackup(file, 'drive');
     const local = serializeBackup(file, 'file');
     expect(Object.keys(JSON.parse(local) as object)).toEqual([
@@ -60,10 +60,12 @@ describe('backup file', () => {
       'version',
       'exportedAt',
       'records',
+      'device',
+      'business_records',
       'data',
     ]);
     expect(local).toBe(
-      `{"app":"kuntara-workshop","version":"${appVersion}","exportedAt":"2025-03-01T17:30:00.000Z","records":2,"data":${JSON.stringify(settingsAndOwner)}}`,
+      `{"app":"kuntara-workshop","version":"${appVersion}","exportedAt":"2025-03-01T17:30:00.000Z","records":2,"device":{"id":"dev-1","name":"PC Windows (ev-1)"},"business_records":0,"data":${JSON.stringify(settingsAndOwner)}}`,
     );
     expect(drive).toBe(JSON.stringify(JSON.parse(local), null, 2));
     expect(drive.split('\n')[1]).toBe('  "app": "kuntara-workshop",');
@@ -129,7 +131,7 @@ describe('readBackupSnapshot', () => {
     const file = makeBackupFile({});
     expect(file.records).toBe(0);
     const reading = readBackupSnapshot(parseBackupText(serializeBackup(file, 'drive')));
-    expect(reading).toEqual({ snapshot: {}, records: 0, skipped: [] });
+    expect(reading).toEqual({ snapshot: {}, isBackup: true, records: 0, skipped: [] });
   });
 
   it('reads an envelope with another tag as a plain file without data: empty', () => {

@@ -1,5 +1,8 @@
 // The one backup file format, shared by Drive backups and local files.
 import { appVersion } from '../platform';
+import { isCollectionName } from '../store';
+import type { BackupDevice } from './backupOrigin';
+import { backupCounts } from './backupOrigin';
 
 export const BACKUP_APP = 'kuntara-workshop';
 export const ENCRYPTED_BACKUP_TAG = 'kuntara-enc-v1';
@@ -18,6 +21,10 @@ export type BackupFile = {
   version: string;
   exportedAt: string;
   records: number;
+  /** The device that wrote it (files of older versions lack it). */
+  device?: BackupDevice;
+  /** Records of the business collections: 0 for a device that holds only its setup. */
+  business_records?: number;
   data: ExportedSnapshot;
 };
 
@@ -66,12 +73,19 @@ export function countRecords(snapshot: unknown): number {
   return total;
 }
 
-export function makeBackupFile(data: ExportedSnapshot, now: Date = new Date()): BackupFile {
+export function makeBackupFile(
+  data: ExportedSnapshot,
+  now: Date = new Date(),
+  device?: BackupDevice,
+): BackupFile {
+  const counts = backupCounts(data);
   return {
     app: BACKUP_APP,
     version: appVersion,
     exportedAt: now.toISOString(),
-    records: countRecords(data),
+    records: counts.records,
+    ...(device ? { device: { id: device.id, name: device.name } } : {}),
+    business_records: counts.business,
     data,
   };
 }
@@ -86,6 +100,8 @@ function ordered(doc: BackupDocument): BackupDocument {
     version: doc.version,
     exportedAt: doc.exportedAt,
     records: doc.records,
+    ...(doc.device ? { device: doc.device } : {}),
+    ...(doc.business_records === undefined ? {} : { business_records: doc.business_records }),
     data: doc.data,
   };
 }
@@ -125,6 +141,8 @@ export function parseBackupText(text: string): unknown {
 
 export type SnapshotReading = {
   snapshot: BackupSnapshot;
+  /** The file carries this app's marker, or at least one known collection with records. */
+  isBackup: boolean;
   /** Documents the snapshot holds that an import stores. */
   records: number;
   /** Members that are neither a list nor a map; importAll would skip them. */
@@ -162,7 +180,26 @@ export function readBackupSnapshot(content: unknown): SnapshotReading {
       }
     }
   }
-  return { snapshot, records: countStorableDocuments(snapshot), skipped };
+  const marked = isMap(content) && content.app === BACKUP_APP;
+  return {
+    snapshot,
+    isBackup: marked || hasKnownRecords(snapshot),
+    records: countStorableDocuments(snapshot),
+    skipped,
+  };
+}
+
+function storableIn(member: BackupCollection): number {
+  let n = 0;
+  for (const doc of Array.isArray(member) ? member : Object.values(member)) if (isMap(doc)) n += 1;
+  return n;
+}
+
+/** Any JSON file may look like a bare snapshot ({"packages": {…}}); ours name our collections. */
+function hasKnownRecords(snapshot: BackupSnapshot): boolean {
+  return Object.keys(snapshot).some(
+    (name) => isCollectionName(name) && storableIn(snapshot[name]!) > 0,
+  );
 }
 
 /**
@@ -172,9 +209,6 @@ export function readBackupSnapshot(content: unknown): SnapshotReading {
  */
 function countStorableDocuments(snapshot: BackupSnapshot): number {
   let total = 0;
-  for (const member of Object.values(snapshot)) {
-    const docs = Array.isArray(member) ? member : Object.values(member);
-    for (const doc of docs) if (isMap(doc)) total += 1;
-  }
+  for (const member of Object.values(snapshot)) total += storableIn(member);
   return total;
 }

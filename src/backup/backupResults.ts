@@ -11,10 +11,18 @@ export type ConfirmOlderBackup = (question: string) => Promise<boolean>;
  * newer files could not be read and the owner agreed to this older one.
  */
 export type RestoreResult =
-  | { restored: true; fileName: string; fileDate: string; newest: boolean }
+  | {
+      restored: true;
+      fileName: string;
+      fileDate: string;
+      newest: boolean;
+      /** Collections of the file that this app does not know, left out. */
+      leftOut: string[];
+    }
   | { restored: false; error: string };
 
-export type ImportResult = { restored: true } | { restored: false; error: string };
+export type ImportResult =
+  { restored: true; leftOut: string[] } | { restored: false; error: string };
 
 export type ExportResult = { ok: true } | { ok: false; error: string };
 

@@ -80,7 +80,7 @@ describe('backupToDrive', () => {
     expect(await findDriveFolder(token, 'Kuntara Workshop - Nama Baru')).toBeNull();
   });
 
-  it('makes one folder tree for two overlapping first backups, holding both files', async () => {
+  it('runs two overlapping backups as one: one folder tree, one file', async () => {
     const token = await freshDevice();
     await importAll(workshopStore());
     const [a, b] = await Promise.all([backupToDrive(), backupToDrive()]);
@@ -89,12 +89,12 @@ describe('backupToDrive', () => {
     expect(await findDriveFolders(token, "Kuntara Workshop - Bengkel O'Neil")).toEqual([
       a.folderId,
     ]);
-    expect(b.folderId).toBe(a.folderId);
+    expect(b).toEqual(a);
     expect(await findDriveFolders(token, 'Backup Database', a.folderId)).toHaveLength(1);
-    expect(await listDriveBackups(token, a.folderId)).toHaveLength(2);
+    expect(await listDriveBackups(token, a.folderId)).toHaveLength(1);
   });
 
-  it('keeps the newest 20 of 25 earlier backups and the new one, deleting the 6 oldest', async () => {
+  it('keeps the newest 20 of 25 backups that name no device, and the new one beside them', async () => {
     const token = await freshDevice();
     const folders = await backupFolders(token);
     const old = serializeBackup(makeBackupFile({ customers: { c: { id: 'c' } } }), 'drive');
@@ -104,11 +104,11 @@ describe('backupToDrive', () => {
 
     const result = await backupToDrive();
     expect(result.success).toBe(true);
-    await expect.poll(async () => (await listDriveBackups(token, folders.rootId)).length).toBe(20);
+    await expect.poll(async () => (await listDriveBackups(token, folders.rootId)).length).toBe(21);
     const names = (await listDriveBackups(token, folders.rootId)).map((f) => f.name);
     expect(names[0]).toBe(result.success ? result.fileName : '');
     expect(names.slice(1)).toEqual(
-      Array.from({ length: 19 }, (_, i) => `lama_${String(25 - i).padStart(2, '0')}.json`),
+      Array.from({ length: 20 }, (_, i) => `lama_${String(25 - i).padStart(2, '0')}.json`),
     );
   });
 
@@ -164,7 +164,7 @@ describe('backupToDrive', () => {
     await expect.poll(async () => (await listDriveBackups(token, roots[0] ?? '')).length).toBe(10);
   });
 
-  it('with two folder trees uploads into the oldest and prunes to the newest 20 across both', async () => {
+  it('with two folder trees uploads into the oldest and prunes across both', async () => {
     const token = await freshDevice();
     const older = await backupFolders(token, "Bengkel O'Neil");
     await new Promise((later) => setTimeout(later, 5)); // a later creation moment
@@ -179,11 +179,11 @@ describe('backupToDrive', () => {
     if (!result.success) throw new Error(result.error);
     expect(result).toMatchObject({ folderId: older.rootId, backupFolderId: older.subId });
     const all = () => listDriveBackups(token, older.rootId, { workshopName: "Bengkel O'Neil" });
-    await expect.poll(async () => (await all()).length).toBe(20);
+    await expect.poll(async () => (await all()).length).toBe(21);
     const names = (await all()).map((f) => f.name);
     expect(names[0]).toBe(result.fileName);
     expect(names.slice(1)).toEqual(
-      Array.from({ length: 19 }, (_, i) => `lama_${String(24 - i).padStart(2, '0')}.json`),
+      Array.from({ length: 20 }, (_, i) => `lama_${String(24 - i).padStart(2, '0')}.json`),
     );
   });
 });

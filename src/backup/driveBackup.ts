@@ -110,6 +110,37 @@ export function driveBackupFolders(
   return found;
 }
 
+/** Uploads one backup into folders already found; Drive failures throw. */
+export async function sendBackupFile(
+  token: string,
+  folders: DriveFolderIds,
+  backup: BackupDocument,
+  appProperties?: Record<string, string>,
+): Promise<Extract<UploadBackupResult, { success: true }>> {
+  const fileName = backupFileName();
+  const file = await uploadDriveFile(
+    token,
+    fileName,
+    serializeBackup(backup, 'drive'),
+    folders.backupFolderId,
+    appProperties,
+  );
+  return {
+    success: true,
+    folderId: folders.rootId,
+    backupFolderId: folders.backupFolderId,
+    backupFileId: file.id,
+    fileName,
+  };
+}
+
+/** The failure record of an upload that threw, after forgetting folders that may be gone. */
+export function uploadFailure(err: unknown, known: KnownDriveFolders): UploadBackupResult {
+  forgetDriveFolders();
+  console.error('Gagal backup ke Drive:', err);
+  return { success: false, folderId: known.rootId || '', error: failureText(err) };
+}
+
 /**
  * Uploads one backup into the workshop's folders, making them when missing. Never throws.
  */
@@ -118,27 +149,13 @@ export async function uploadBackup(
   workshopName: string | null | undefined,
   backup: BackupDocument,
   known: KnownDriveFolders = {},
+  appProperties?: Record<string, string>,
 ): Promise<UploadBackupResult> {
   try {
     const folders = await driveBackupFolders(token, workshopName, known);
-    const fileName = backupFileName();
-    const file = await uploadDriveFile(
-      token,
-      fileName,
-      serializeBackup(backup, 'drive'),
-      folders.backupFolderId,
-    );
-    return {
-      success: true,
-      folderId: folders.rootId,
-      backupFolderId: folders.backupFolderId,
-      backupFileId: file.id,
-      fileName,
-    };
+    return await sendBackupFile(token, folders, backup, appProperties);
   } catch (err) {
-    forgetDriveFolders();
-    console.error('Gagal backup ke Drive:', err);
-    return { success: false, folderId: known.rootId || '', error: failureText(err) };
+    return uploadFailure(err, known);
   }
 }
 
@@ -166,6 +183,20 @@ export async function findBackupRootFolder(token: string): Promise<string | null
     { firstOnly: true },
   );
   return newest?.id ?? null;
+}
+
+/** Every folder whose name holds "Kuntara Workshop", of whichever workshop, every page read. */
+export async function findAllBackupRoots(token: string): Promise<string[]> {
+  const roots = await listAllDriveFiles(
+    token,
+    {
+      q: `mimeType = '${DRIVE_FOLDER_MIME}' and name contains ${quoteDriveQueryValue(DRIVE_ROOT_PREFIX)} and trashed = false`,
+      fields: 'id,name',
+      orderBy: 'createdTime desc',
+    },
+    'Gagal mencari folder Drive',
+  );
+  return roots.map((r) => r.id);
 }
 
 /**
@@ -227,7 +258,7 @@ export async function listDriveBackups(
       token,
       {
         q: `${quoteDriveQueryValue(folder)} in parents and trashed = false and mimeType = 'application/json'`,
-        fields: 'id,name,modifiedTime',
+        fields: 'id,name,modifiedTime,appProperties',
         orderBy: 'modifiedTime desc',
         pageSize: String(DRIVE_BACKUP_LIST_LIMIT),
       },

@@ -39,10 +39,13 @@ export {
   driveRootFolderName,
   backupFileName,
   uploadBackup,
+  sendBackupFile,
+  uploadFailure,
   forgetDriveFolders,
   driveBackupFolders,
   findWorkshopRootFolders,
   findBackupRootFolder,
+  findAllBackupRoots,
   findRestoreRoot,
   listDriveBackups,
 } from './driveBackup';

@@ -2,7 +2,8 @@
 // a busy Drive (worth retrying later), or something not there. Each kind has its own message.
 import { dropDriveToken } from './driveToken';
 
-export type DriveFailureKind = 'signIn' | 'quota' | 'denied' | 'busy' | 'notFound' | 'other';
+export type DriveFailureKind =
+  'signIn' | 'scope' | 'quota' | 'denied' | 'busy' | 'notFound' | 'other';
 
 export const DRIVE_SIGN_IN_EXPIRED =
   'Login Google sudah berakhir. Ulangi sekali lagi untuk masuk dengan akun Google pemilik.';
@@ -25,7 +26,9 @@ export function driveFailureOf(err: unknown): DriveFailureKind | null {
 
 const RATE_LIMIT_REASONS = new Set(['userRateLimitExceeded', 'rateLimitExceeded']);
 const QUOTA_REASONS = new Set(['storageQuotaExceeded', 'quotaExceeded']);
-const DENIED_REASONS = new Set(['insufficientPermissions', 'forbidden', 'appNotAuthorizedToFile']);
+const DENIED_REASONS = new Set(['forbidden', 'appNotAuthorizedToFile']);
+/** The token lacks the Drive scope (unticked on the consent screen): only a new sign-in helps. */
+const SCOPE_REASONS = new Set(['insufficientPermissions', 'insufficientScopes']);
 
 type ErrorBody = {
   error?: { message?: unknown; errors?: Array<{ reason?: unknown }> };
@@ -52,7 +55,7 @@ export async function googleError(
  * The kind of an error status: 401 is a refused token, 429 and 5xx a busy Drive, 403 depends on
  * Google's reason. Null for statuses the caller judges itself (404 and the like).
  */
-export type StatusFailureKind = 'signIn' | 'quota' | 'denied' | 'busy';
+export type StatusFailureKind = 'signIn' | 'scope' | 'quota' | 'denied' | 'busy';
 
 export async function failureOfStatus(res: Response): Promise<StatusFailureKind | null> {
   if (res.status === 401) return 'signIn';
@@ -62,18 +65,23 @@ export async function failureOfStatus(res: Response): Promise<StatusFailureKind 
   if (reason && RATE_LIMIT_REASONS.has(reason)) return 'busy';
   if (reason && QUOTA_REASONS.has(reason)) return 'quota';
   if (reason && DENIED_REASONS.has(reason)) return 'denied';
+  if (reason && SCOPE_REASONS.has(reason)) return 'scope';
   return null;
 }
 
 const MESSAGES: Record<StatusFailureKind, string> = {
   signIn: DRIVE_SIGN_IN_EXPIRED,
+  scope: DRIVE_DENIED,
   quota: DRIVE_QUOTA_FULL,
   denied: DRIVE_DENIED,
   busy: DRIVE_BUSY,
 };
 
-/** The error for a status of a known kind; a refused token is dropped on the way. */
+/**
+ * The error for a status of a known kind. A refused token, and one without the Drive scope, is
+ * dropped on the way, so the next press opens the sign-in instead of failing the same way.
+ */
 export function failureError(kind: StatusFailureKind, token: string, status: number): DriveError {
-  if (kind === 'signIn') dropDriveToken(token);
+  if (kind === 'signIn' || kind === 'scope') dropDriveToken(token);
   return driveError(kind, MESSAGES[kind], status);
 }

@@ -5,7 +5,7 @@ export type TestFolders = {
   rootId: string;
   subId: string;
   /** Uploads one file; later uploads list before earlier ones (newest first). */
-  put(name: string, text: string): Promise<void>;
+  put(name: string, text: string, appProperties?: Record<string, string>): Promise<void>;
 };
 
 export async function backupFolders(token: string, workshop = 'Uji'): Promise<TestFolders> {
@@ -14,8 +14,8 @@ export async function backupFolders(token: string, workshop = 'Uji'): Promise<Te
   return {
     rootId,
     subId,
-    async put(name, text) {
-      await uploadDriveFile(token, name, text, subId);
+    async put(name, text, appProperties) {
+      await uploadDriveFile(token, name, text, subId, appProperties);
     },
   };
 }

@@ -141,7 +141,7 @@ describe('requests as Drive expects them', () => {
       },
       {
         q: `'sub1' in parents and trashed = false and mimeType = 'application/json'`,
-        fields: 'nextPageToken,files(id,name,modifiedTime)',
+        fields: 'nextPageToken,files(id,name,modifiedTime,appProperties)',
         orderBy: 'modifiedTime desc',
         pageSize: '200',
       },
@@ -168,18 +168,34 @@ describe('requests as Drive expects them', () => {
     ['folder search', () => findDriveFolder('tok', 'x'), 'Gagal mencari folder Drive'],
     ['folder creation', () => createDriveFolder('tok', 'x'), 'Gagal membuat folder Drive'],
     ['upload', () => uploadDriveFile('tok', 'b.json', '{}', 'sub'), 'Gagal mengunggah backup'],
-  ])('%s fails with Google’s message, else its own text', async (_label, run, fallback) => {
-    answers = [googleError(400, 'invalid', 'Invalid Value')];
-    await expect(run()).rejects.toThrow(/^Invalid Value$/);
-    answers = [{ status: 400, body: '<html>Bad Request</html>', contentType: 'text/html' }];
-    await expect(run()).rejects.toThrow(new RegExp(`^${fallback}$`));
-  });
+  ])(
+    '%s fails with Google’s message in a sentence, else its own text',
+    async (_l, run, fallback) => {
+      answers = [googleError(400, 'invalid', 'Invalid Value')];
+      await expect(run()).rejects.toThrow(
+        /^Google Drive menolak permintaan \(400\): Invalid Value$/,
+      );
+      answers = [{ status: 400, body: '<html>Bad Request</html>', contentType: 'text/html' }];
+      await expect(run()).rejects.toThrow(new RegExp(`^${fallback}$`));
+    },
+  );
 
   it.each([
     ['an expired sign-in (401)', [googleError(401, 'authError')], DRIVE_SIGN_IN_EXPIRED, 1],
     ['a full Drive', [googleError(403, 'storageQuotaExceeded')], DRIVE_QUOTA_FULL, 1],
-    ['a refused Drive', [googleError(403, 'insufficientPermissions')], DRIVE_DENIED, 1],
-    ['another 403', [googleError(403, 'domainPolicy')], 'Pesan Google', 1],
+    [
+      'a token without the Drive scope',
+      [googleError(403, 'insufficientPermissions')],
+      DRIVE_DENIED,
+      1,
+    ],
+    ['a refused Drive', [googleError(403, 'appNotAuthorizedToFile')], DRIVE_DENIED, 1],
+    [
+      'another 403',
+      [googleError(403, 'domainPolicy')],
+      'Google Drive menolak permintaan (403): Pesan Google',
+      1,
+    ],
     [
       'a 403 rate limit that lasts',
       times(5, googleError(403, 'userRateLimitExceeded')),
@@ -193,8 +209,9 @@ describe('requests as Drive expects them', () => {
     answers = [...given];
     await expect(findDriveFolder('tok', 'x')).rejects.toThrow(message);
     expect(stub.requests).toHaveLength(requests);
-    // Only the token Drive refused is dropped.
-    expect(getDriveToken()).toBe(message === DRIVE_SIGN_IN_EXPIRED ? null : 'tok');
+    // Only a token Drive refused, or one without the Drive scope, is dropped.
+    const dropped = message === DRIVE_SIGN_IN_EXPIRED || _label.includes('scope');
+    expect(getDriveToken()).toBe(dropped ? null : 'tok');
   });
 
   it('asks a busy Drive again with growing pauses, then goes on', async () => {
@@ -373,7 +390,7 @@ describe('against the local Drive service', () => {
   it('surfaces Drive’s own message, e.g. for a parent that does not exist', async () => {
     const token = await drive.signIn('pesan@bengkel.test');
     await expect(createDriveFolder(token, 'x', 'hilang')).rejects.toThrow(
-      /^File not found: hilang\.$/,
+      /^Google Drive menolak permintaan \(404\): File not found: hilang\.$/,
     );
     await expect(findDriveFolder('bukan-token', 'x')).rejects.toThrow(DRIVE_SIGN_IN_EXPIRED);
   });

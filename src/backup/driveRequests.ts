@@ -4,7 +4,14 @@
 // throw with Google's own message when the error body has one.
 import { deploymentConfig } from '../platform';
 import type { DriveFailureKind } from './driveFailure';
-import { DRIVE_BUSY, driveError, failureError, failureOfStatus, googleError } from './driveFailure';
+import {
+  DRIVE_BUSY,
+  driveError,
+  driveFailureOf,
+  failureError,
+  failureOfStatus,
+  googleError,
+} from './driveFailure';
 import { textBlob, utf8Bytes } from './utf8';
 
 export const DRIVE_FOLDER_MIME = 'application/vnd.google-apps.folder';
@@ -19,6 +26,8 @@ export type DriveFileRef = {
   name: string;
   modifiedTime?: string;
   createdTime?: string;
+  /** The app's own properties of the file (backups: their device and record counts). */
+  appProperties?: Record<string, string>;
 };
 
 export type DeleteDriveItemResult =
@@ -99,19 +108,38 @@ export function quoteDriveQueryValue(value: string): string {
   return `'${value.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
 
+/** Google's own text never reaches the owner alone. */
+export function refusedText(status: number, googleText: string): string {
+  return `Google Drive menolak permintaan (${status}): ${googleText}`;
+}
+
 async function failWith(
   res: Response,
   fallback: string,
   kind: DriveFailureKind = 'other',
 ): Promise<never> {
   const { message } = await googleError(res);
-  throw driveError(res.status === 404 ? 'notFound' : kind, message ?? fallback, res.status);
+  const text = message === null ? fallback : refusedText(res.status, message);
+  throw driveError(res.status === 404 ? 'notFound' : kind, text, res.status);
 }
 
 type FileListBody = {
   nextPageToken?: unknown;
-  files?: Array<{ id?: unknown; name?: unknown; modifiedTime?: unknown; createdTime?: unknown }>;
+  files?: Array<{
+    id?: unknown;
+    name?: unknown;
+    modifiedTime?: unknown;
+    createdTime?: unknown;
+    appProperties?: unknown;
+  }>;
 };
+
+function readProperties(value: unknown): Record<string, string> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const out: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value)) if (typeof v === 'string') out[key] = v;
+  return out;
+}
 
 /** The entries of a listing page that carry an id, in Drive's order. */
 function readFileList(body: FileListBody | null): DriveFileRef[] {
@@ -120,6 +148,8 @@ function readFileList(body: FileListBody | null): DriveFileRef[] {
     const ref: DriveFileRef = { id: f.id, name: typeof f.name === 'string' ? f.name : '' };
     if (typeof f.modifiedTime === 'string') ref.modifiedTime = f.modifiedTime;
     if (typeof f.createdTime === 'string') ref.createdTime = f.createdTime;
+    const props = readProperties(f.appProperties);
+    if (props) ref.appProperties = props;
     return [ref];
   });
 }
@@ -290,21 +320,50 @@ function newBoundary(): string {
   return `kuntara_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
+type UploadMetadata = {
+  name: string;
+  parents: string[];
+  appProperties?: Record<string, string>;
+};
+
+/** The file of that name in the folder, if an upload whose answer was lost left it there. */
+async function findUploaded(token: string, metadata: UploadMetadata): Promise<DriveFileRef | null> {
+  const [folder] = metadata.parents;
+  const q =
+    `mimeType = '${BACKUP_MIME}' and name = ${quoteDriveQueryValue(metadata.name)} and trashed = false` +
+    (folder ? ` and ${quoteDriveQueryValue(folder)} in parents` : '');
+  const [found] = await listAllDriveFiles(token, { q, fields: 'id,name' }, UPLOAD_FAILED, {
+    firstOnly: true,
+  });
+  return found ?? null;
+}
+
 async function uploadMultipart(
   token: string,
-  metadata: { name: string; parents: string[] },
+  metadata: UploadMetadata,
   media: Blob,
 ): Promise<DriveFileRef> {
-  const { body, contentType } = multipartRelatedBody(metadata, media, newBoundary());
-  // A cut connection may have left the file on Drive, so only a busy answer is asked again.
-  const res = await driveFetch(
-    token,
-    driveApiUrl('/upload/drive/v3/files', { uploadType: 'multipart', fields: 'id,name' }),
-    { method: 'POST', headers: { 'Content-Type': contentType }, body },
-    { retryNetwork: false },
-  );
-  if (!res.ok) return failWith(res, UPLOAD_FAILED);
-  return readUploaded(res, metadata.name);
+  for (let attempt = 0; ; attempt += 1) {
+    const { body, contentType } = multipartRelatedBody(metadata, media, newBoundary());
+    let res: Response;
+    try {
+      // A cut connection may have left the file on Drive: it is looked for before a resend.
+      res = await driveFetch(
+        token,
+        driveApiUrl('/upload/drive/v3/files', { uploadType: 'multipart', fields: 'id,name' }),
+        { method: 'POST', headers: { 'Content-Type': contentType }, body },
+        { retryNetwork: false },
+      );
+    } catch (err) {
+      if (driveFailureOf(err) !== 'other' || attempt >= backoff.retries) throw err;
+      await pause(attempt);
+      const landed = await findUploaded(token, metadata);
+      if (landed) return landed;
+      continue;
+    }
+    if (!res.ok) return failWith(res, UPLOAD_FAILED);
+    return readUploaded(res, metadata.name);
+  }
 }
 
 /** The next byte the session wants, from a 308's `Range: bytes=0-{last}` (none: 0). */
@@ -313,10 +372,15 @@ function nextOffset(res: Response): number {
   return match ? Number(match[1]) + 1 : 0;
 }
 
+export const UPLOAD_STALLED = 'Upload ke Google Drive tidak maju. Coba lagi nanti.';
+
 /**
- * Sends the media in chunks to a resumable session. After a dropped connection or a busy
- * answer it asks the session how far it got and goes on from there. Null: the session is gone
- * and the upload must start again (nothing was listed).
+ * Sends the media in chunks to a resumable session. After a dropped connection, a busy answer
+ * or any answer it does not expect, it asks the session how far it got and goes on from there:
+ * a browser may resend a chunk on its own, and the session's offset is what counts. A chunk
+ * that does not move the offset counts as a failure, so a session that takes nothing ends with
+ * a message instead of a loop. Null: the session is gone and the upload must start again
+ * (nothing was listed).
  */
 async function sendChunks(
   token: string,
@@ -331,48 +395,58 @@ async function sendChunks(
   let askStatus = false;
   for (;;) {
     const end = Math.min(offset + uploadOptions.chunkBytes, total);
+    const asked = askStatus;
     let res: Response | null = null;
     try {
       res = await fetch(location, {
         method: 'PUT',
         headers: {
           ...bearer(token),
-          'Content-Range': askStatus ? `bytes */${total}` : `bytes ${offset}-${end - 1}/${total}`,
+          'Content-Range': asked ? `bytes */${total}` : `bytes ${offset}-${end - 1}/${total}`,
         },
-        body: askStatus ? null : media.slice(offset, end),
+        body: asked ? null : media.slice(offset, end),
       });
     } catch {
       res = null;
     }
     askStatus = false;
     if (res && (res.status === 200 || res.status === 201)) return readUploaded(res, fileName);
+    let stalled = false;
+    let unexpected: Response | null = null;
     if (res?.status === 308) {
+      const sent = offset;
       offset = nextOffset(res);
       if (offset > furthest) {
         furthest = offset;
         failures = 0;
       }
-      continue;
-    }
-    if (res && (res.status === 404 || res.status === 410)) return null;
-    if (res) {
+      // The answer to a status query only tells where to go on; a chunk must move the offset.
+      if (asked || offset > sent) continue;
+      stalled = true;
+    } else if (res && (res.status === 404 || res.status === 410)) {
+      return null;
+    } else if (res) {
       const kind = await failureOfStatus(res);
       if (kind && kind !== 'busy') throw failureError(kind, token, res.status);
-      if (!kind) return failWith(res, UPLOAD_FAILED);
+      if (!kind && asked) return failWith(res, UPLOAD_FAILED);
+      // A refused chunk may be the answer to one the browser resent: ask before giving up.
+      if (!kind) unexpected = res;
     }
     if (failures >= backoff.retries) {
+      if (stalled) throw driveError('busy', UPLOAD_STALLED, 308);
+      if (unexpected) return failWith(unexpected, UPLOAD_FAILED);
       throw res ? driveError('busy', DRIVE_BUSY, res.status) : driveError('other', DRIVE_OFFLINE);
     }
     await pause(failures);
     failures += 1;
-    askStatus = true;
+    askStatus = !stalled;
   }
 }
 
 /** Drive's resumable upload: a session, then the media in chunks of a multiple of 256 KiB. */
 async function uploadResumable(
   token: string,
-  metadata: { name: string; parents: string[] },
+  metadata: UploadMetadata,
   media: Blob,
 ): Promise<DriveFileRef> {
   // A session that expired unused is opened once more; its bytes were never listed.
@@ -405,9 +479,14 @@ export async function uploadDriveFile(
   fileName: string,
   text: string,
   folderId: string,
+  appProperties?: Record<string, string>,
 ): Promise<DriveFileRef> {
   const media = textBlob(text, BACKUP_MIME);
-  const metadata = { name: fileName, parents: [folderId] };
+  const metadata: UploadMetadata = {
+    name: fileName,
+    parents: [folderId],
+    ...(appProperties ? { appProperties } : {}),
+  };
   return media.size > uploadOptions.resumableAboveBytes
     ? uploadResumable(token, metadata, media)
     : uploadMultipart(token, metadata, media);

@@ -16,6 +16,8 @@ export type LocalDriveForTests = {
   quirks: DriveQuirks;
   /** A fresh access token of the account with that e-mail. */
   signIn(email: string): Promise<string>;
+  /** How many backup files (JSON, outside the trash) the account of that e-mail holds. */
+  backupCount(email: string): Promise<number>;
   close(): Promise<void>;
 };
 
@@ -25,7 +27,7 @@ export async function startLocalDriveForTests(): Promise<LocalDriveForTests> {
   const server = await startServer({ port: 0, dataDir, distDir: join(dataDir, 'no-dist') });
   const url = server.url.replace(/\/$/, '');
   setDriveApiBase(url);
-  return {
+  const kit: LocalDriveForTests = {
     url,
     quirks: server.quirks,
     async signIn(email) {
@@ -36,12 +38,21 @@ export async function startLocalDriveForTests(): Promise<LocalDriveForTests> {
       });
       return ((await res.json()) as { accessToken: string }).accessToken;
     },
+    async backupCount(email) {
+      const token = await kit.signIn(email);
+      const q = `mimeType = 'application/json' and trashed = false and name contains 'backup'`;
+      const res = await fetch(`${url}/drive/v3/files?${new URLSearchParams({ q })}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await res.json()) as { files: unknown[] }).files.length;
+    },
     async close() {
       setDriveApiBase(null);
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return kit;
 }
 
 export type RecordedRequest = {

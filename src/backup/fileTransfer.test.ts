@@ -69,6 +69,7 @@ describe('export to a file and import on another device', () => {
     const ask = answer(passphrase);
     expect(await importFromFile({ file: fileOf(text), askPassphrase: ask })).toEqual({
       restored: true,
+      leftOut: [],
     });
     expect(isDeepStrictEqual(await exportAll(), store)).toBe(true);
     expect(ask).toHaveBeenCalledTimes(passphrase ? 1 : 0);
@@ -83,6 +84,7 @@ describe('export to a file and import on another device', () => {
     const ask = answer(null);
     expect(await importFromFile({ file: fileOf(text), askPassphrase: ask })).toEqual({
       restored: true,
+      leftOut: [],
     });
     expect(ask).not.toHaveBeenCalled();
     expect(isDeepStrictEqual(await exportAll(), workshopStore())).toBe(true);
@@ -99,7 +101,7 @@ describe('export to a file and import on another device', () => {
       const text = await exported();
       await resetStoreForTests();
       const result = await importFromFile({ file: fileOf(text), askPassphrase: answer(null) });
-      expect(result).toEqual({ restored: true });
+      expect(result).toEqual({ restored: true, leftOut: [] });
       expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
     },
   );
@@ -173,7 +175,7 @@ describe('a file that cannot be imported changes nothing', () => {
 });
 
 describe('hostile member names', () => {
-  it('stores "__proto__" and "constructor" as plain names and skips members that are no collection', async () => {
+  it('leaves out and names "__proto__" and "constructor", and skips members that are no collection', async () => {
     const text =
       '{"data":{' +
       '"__proto__":{"polluted":{"id":"polluted","isAdmin":true}},' +
@@ -182,7 +184,7 @@ describe('hostile member names', () => {
       '"c2":{"id":"c2","constructor":{"prototype":{"y":2}}}},' +
       '"versi":3,"catatan":"bukan koleksi"}}';
     const result = await importFromFile({ file: fileOf(text), askPassphrase: answer(null) });
-    expect(result).toEqual({ restored: true });
+    expect(result).toEqual({ restored: true, leftOut: ['__proto__', 'constructor'] });
 
     const probe = {} as Record<string, unknown>;
     expect([probe.polluted, probe.isAdmin, probe.nama, probe.role, probe.x]).toEqual([
@@ -193,11 +195,11 @@ describe('hostile member names', () => {
       undefined,
     ]);
     const stored = await exportAll();
-    expect(Object.keys(stored).sort()).toEqual(['__proto__', 'constructor', 'customers']);
+    expect(Object.keys(stored)).toEqual(['customers']);
     const expected = (JSON.parse(text) as { data: Record<string, unknown> }).data;
-    delete expected.versi;
-    delete expected.catatan;
-    expect(isDeepStrictEqual({ ...stored }, { ...expected })).toBe(true);
+    expect(isDeepStrictEqual({ ...stored.customers }, { ...(expected.customers as object) })).toBe(
+      true,
+    );
     const customer = stored.customers?.['__proto__'];
     expect(Object.getPrototypeOf(customer)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(customer, '__proto__')?.value).toEqual({

@@ -3,10 +3,10 @@ import { downloadTextFile } from '../platform';
 import { exportAll } from '../store';
 import { buildBackupDocument } from './backupCrypto';
 import { countRecords, serializeBackup } from './backupFormat';
-import { getBackupPassphrase } from './backupPassphrase';
+import { keepRestoredEncryption, passphraseForBackup } from './backupPassphrase';
 import { errorText } from './backupResults';
 import type { AskPassphrase, ExportResult, ImportResult } from './backupResults';
-import { openBackupText, passphraseSource } from './openBackup';
+import { NOT_A_BACKUP, openBackupText, passphraseSource } from './openBackup';
 import type { PassphraseSource } from './openBackup';
 import { replaceStoreContents } from './replaceStore';
 import { readSafetyCopy } from './safetyCopy';
@@ -29,7 +29,7 @@ export async function exportToFile(): Promise<ExportResult> {
     const data = await exportAll();
     if (countRecords(data) === 0) return { ok: false, error: EXPORT_EMPTY };
     const now = new Date();
-    const doc = await buildBackupDocument(data, await getBackupPassphrase(), now);
+    const doc = await buildBackupDocument(data, await passphraseForBackup(), now);
     downloadTextFile(exportFileName(now), serializeBackup(doc, 'file'), 'application/json');
     return { ok: true };
   } catch (err) {
@@ -52,9 +52,14 @@ export async function importBackupText(
     return { restored: false, error: IMPORT_NEEDS_PASSPHRASE };
   if (opened.kind === 'wrong-passphrase') return { restored: false, error: IMPORT_INVALID };
   if (opened.kind === 'empty') return { restored: false, error: IMPORT_EMPTY };
+  if (opened.kind === 'not-backup') return { restored: false, error: NOT_A_BACKUP };
+  if (opened.kind === 'refused') return { restored: false, error: opened.error };
   const outcome = await replaceStoreContents(opened.snapshot);
-  if (outcome.replaced) return { restored: true };
-  return { restored: false, error: outcome.copyFailed ? outcome.error : IMPORT_INVALID };
+  if (!outcome.replaced) {
+    return { restored: false, error: outcome.copyFailed ? outcome.error : IMPORT_INVALID };
+  }
+  if (opened.encrypted) await keepRestoredEncryption(opened.typedPassphrase);
+  return { restored: true, leftOut: opened.leftOut };
 }
 
 export type ImportFileRequest = {

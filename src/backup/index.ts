@@ -27,8 +27,10 @@ export {
 export { bytesToBase64, base64ToBytes } from './base64';
 export {
   BACKUP_PASSPHRASE_ENTRY,
+  ENCRYPTION_PASSPHRASE_MISSING,
   getBackupPassphrase,
   setBackupPassphrase,
+  encryptionChosen,
 } from './backupPassphrase';
 export {
   DIAGNOSTIC_LOG_KEY,
@@ -75,8 +77,18 @@ export type {
 } from './backupResults';
 export { backupToDrive, pruneDriveBackups, KEPT_BACKUPS } from './backupToDrive';
 export type { DriveBackupResult } from './backupToDrive';
-export { restoreFromDrive } from './restoreFromDrive';
-export type { RestoreRequest } from './restoreFromDrive';
+export { restoreFromDrive, restoreCandidates } from './restoreFromDrive';
+export type {
+  RestoreRequest,
+  RestoreChoice,
+  RestoreCandidate,
+  ChooseBackup,
+} from './restoreFromDrive';
+export { OTHER_DEVICE_KEY, otherDeviceText, readOtherDevice } from './otherDevice';
+export { useOtherDeviceWarning } from './useOtherDeviceWarning';
+export type { OtherDeviceBackup } from './otherDevice';
+export { DEVICE_ID_KEY, thisDevice, backupCounts } from './backupOrigin';
+export { NOT_A_BACKUP } from './openBackup';
 export { formatBackupMoment } from './backupMoment';
 export {
   AUTO_BACKUP_FAILURE_KEY,

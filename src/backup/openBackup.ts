@@ -1,5 +1,6 @@
 // The one way a backup text becomes a snapshot for the store, shared by the restore from Drive,
 // the import from a file and the safety copy. It writes nothing.
+import { newDocId, normaliseSnapshot } from '../store';
 import { DECRYPT_REFUSED, decryptBackup } from './backupCrypto';
 import { isEncryptedBackup, parseBackupText, readBackupSnapshot } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
@@ -7,14 +8,28 @@ import { getBackupPassphrase } from './backupPassphrase';
 import { errorText } from './backupResults';
 import type { AskPassphrase } from './backupResults';
 
+export const NOT_A_BACKUP = 'File ini bukan backup Kuntara Workshop.';
+
 export type OpenedBackup =
-  | { kind: 'snapshot'; snapshot: BackupSnapshot; records: number }
+  | {
+      kind: 'snapshot';
+      snapshot: BackupSnapshot;
+      records: number;
+      /** Collections of the file that this app does not know; they are not imported. */
+      leftOut: string[];
+      /** The passphrase that opened it, when the user typed it (null: plain, or stored). */
+      typedPassphrase: string | null;
+      encrypted: boolean;
+    }
   | { kind: 'needs-passphrase' }
   | { kind: 'wrong-passphrase' }
-  | { kind: 'empty' };
+  | { kind: 'empty' }
+  | { kind: 'not-backup' }
+  /** A record no reader could take: the message names collection, id and field. */
+  | { kind: 'refused'; error: string };
 
-/** Gives the passphrase for encrypted files; "" when there is none. */
-export type PassphraseSource = () => Promise<string>;
+/** Gives the passphrase for encrypted files ("" when there is none) and whether it was typed. */
+export type PassphraseSource = () => Promise<{ passphrase: string; typed: boolean }>;
 
 /**
  * The stored passphrase, else what the user types (a cancel counts as ""). Either is fetched
@@ -22,12 +37,12 @@ export type PassphraseSource = () => Promise<string>;
  * typed answer is used exactly as typed.
  */
 export function passphraseSource(ask: AskPassphrase, prompt: string): PassphraseSource {
-  let answer: Promise<string> | null = null;
+  let answer: Promise<{ passphrase: string; typed: boolean }> | null = null;
   return () => {
     answer ??= (async () => {
       const stored = await getBackupPassphrase();
-      if (stored !== '') return stored;
-      return (await ask(prompt)) ?? '';
+      if (stored !== '') return { passphrase: stored, typed: false };
+      return { passphrase: (await ask(prompt)) ?? '', typed: true };
     })();
     return answer;
   };
@@ -42,16 +57,34 @@ export async function openBackupText(
   passphrase: PassphraseSource,
 ): Promise<OpenedBackup> {
   let content = parseBackupText(text);
+  let typedPassphrase: string | null = null;
+  const encrypted = isEncryptedBackup(content);
   if (isEncryptedBackup(content)) {
     const pass = await passphrase();
-    if (pass === '') return { kind: 'needs-passphrase' };
+    if (pass.passphrase === '') return { kind: 'needs-passphrase' };
     try {
-      content = await decryptBackup(content, pass);
+      content = await decryptBackup(content, pass.passphrase);
     } catch (err) {
       if (errorText(err) === DECRYPT_REFUSED) return { kind: 'wrong-passphrase' };
       throw err;
     }
+    if (pass.typed) typedPassphrase = pass.passphrase;
   }
-  const { snapshot, records } = readBackupSnapshot(content);
-  return records === 0 ? { kind: 'empty' } : { kind: 'snapshot', snapshot, records };
+  const { snapshot, records, isBackup } = readBackupSnapshot(content);
+  if (records === 0) return { kind: 'empty' };
+  if (!isBackup) return { kind: 'not-backup' };
+  let normalised;
+  try {
+    normalised = normaliseSnapshot(snapshot, newDocId);
+  } catch (err) {
+    return { kind: 'refused', error: errorText(err) };
+  }
+  return {
+    kind: 'snapshot',
+    snapshot: normalised.snapshot,
+    records,
+    leftOut: normalised.leftOut,
+    typedPassphrase,
+    encrypted,
+  };
 }

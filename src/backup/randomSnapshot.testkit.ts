@@ -30,7 +30,8 @@ const awkwardKeys = [
   'a.b',
 ];
 const numbers = [0, -0.5, 1, -1, 0.1, 1e-7, 1e21, 125000, Number.MAX_SAFE_INTEGER, -2147483648];
-const collectionNames = ['customers', 'transaksi', 'settings', 'users', 'cashflow', '__proto__'];
+// Collections of the app only: an import leaves others out (and says so).
+const collectionNames = ['customers', 'transaksi', 'settings', 'users', 'cashflow'];
 
 function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -83,7 +84,8 @@ export function randomSnapshot(seed: number): Snapshot {
     const size = Math.floor(rand() * 6);
     for (let i = 0; i < size; i++) {
       const id = rand() < 0.2 ? pick(awkwardKeys) + i : `doc${i}`;
-      put(collection, id, { id, ...record(0) });
+      // The record's own id last: an import refuses a record kept under another key.
+      put(collection, id, { ...record(0), id });
     }
     put(snapshot, name, collection);
   }

@@ -47,11 +47,15 @@ describe('the safety copy', () => {
     await importAll(earlier);
     expect(await importFromFile({ file: fileWith('impor'), askPassphrase: answer(null) })).toEqual({
       restored: true,
+      leftOut: [],
     });
     const imported = await exportAll();
     expect(await getSafetyCopyInfo()).toMatchObject({ records: 25, encrypted: false });
 
-    expect(await restoreSafetyCopy({ askPassphrase: answer(null) })).toEqual({ restored: true });
+    expect(await restoreSafetyCopy({ askPassphrase: answer(null) })).toEqual({
+      restored: true,
+      leftOut: [],
+    });
     expect(isDeepStrictEqual(await exportAll(), earlier)).toBe(true);
 
     await restoreSafetyCopy({ askPassphrase: answer(null) });
@@ -70,7 +74,10 @@ describe('the safety copy', () => {
 
     await setBackupPassphrase('');
     const ask = answer(' rahasia ');
-    expect(await restoreSafetyCopy({ askPassphrase: ask })).toEqual({ restored: true });
+    expect(await restoreSafetyCopy({ askPassphrase: ask })).toEqual({
+      restored: true,
+      leftOut: [],
+    });
     expect(ask).toHaveBeenCalledWith(SAFETY_COPY_PROMPT);
     expect(isDeepStrictEqual(await exportAll(), earlier)).toBe(true);
   });
@@ -120,7 +127,7 @@ describe('the safety copy', () => {
         expect(result).toEqual({ restored: false, error: SAFETY_COPY_FAILED });
         expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
       } else {
-        expect(result).toEqual({ restored: true });
+        expect(result).toEqual({ restored: true, leftOut: [] });
         expect(await exportAll()).toEqual({ customers: { c: { id: 'c', nama: 'impor' } } });
       }
     });

@@ -310,6 +310,7 @@ describe('which backup is restored', () => {
           fileName: result.fileName,
           fileDate: file?.modifiedTime,
           newest: result.newest,
+          leftOut: [],
         });
         expect(await exportAll()).toEqual(only(result.tag));
         expect((await readSafetyCopy())?.records).toBe(countRecords(device));
@@ -342,6 +343,7 @@ describe('which backup is restored', () => {
       fileName: 'lama.json',
       fileDate: older?.modifiedTime,
       newest: false,
+      leftOut: [],
     });
   });
 

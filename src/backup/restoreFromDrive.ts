@@ -16,9 +16,21 @@ import type { DriveFileRef } from './driveClient';
 import { openBackupText, passphraseSource } from './openBackup';
 import type { OpenedBackup, PassphraseSource } from './openBackup';
 import { replaceStoreContents } from './replaceStore';
+import { exportAll } from '../store';
+import {
+  backupCounts,
+  mayHoldBusinessData,
+  readBackupProperties,
+  thisDevice,
+} from './backupOrigin';
+import { keepRestoredEncryption } from './backupPassphrase';
+import { findOtherDevice, noteOtherDevice, noteRestored } from './otherDevice';
+import type { OtherDeviceBackup } from './otherDevice';
 
 export const RESTORE_NO_TOKEN = 'Belum ada izin Google Drive.';
-export const RESTORE_NO_FOLDER = 'Folder backup tidak ditemukan di Drive akun ini.';
+// Drive's search may not show a folder made a moment ago on another device.
+export const RESTORE_NO_FOLDER =
+  'Folder backup tidak ditemukan di Drive akun ini. Bila backup pertama baru saja dibuat, Google Drive mungkin belum menampilkannya; coba lagi dalam satu menit.';
 export const RESTORE_NO_FILES = 'Belum ada file backup di Drive.';
 export const RESTORE_PROMPT = 'Backup terenkripsi. Masukkan passphrase untuk memulihkan:';
 export const RESTORE_NEEDS_PASSPHRASE = 'Backup terenkripsi — passphrase diperlukan.';
@@ -41,18 +53,58 @@ export function olderBackupQuestion(file: DriveFileRef): string {
   );
 }
 
+/** A backup as the restore lists it; the counts and device are null for older backups. */
+export type RestoreCandidate = {
+  id: string;
+  name: string;
+  modifiedTime: string;
+  deviceName: string | null;
+  records: number | null;
+  business: number | null;
+};
+
+export type RestoreChoice = {
+  /** Newest first. */
+  backups: RestoreCandidate[];
+  /** The newest that may hold business data (the newest of all when none does). */
+  proposed: number;
+  /** Another device's backup newer than this device's last restore, when this device has data. */
+  otherDevice: OtherDeviceBackup | null;
+};
+
+/** The id of the backup to restore, or null to cancel. */
+export type ChooseBackup = (choice: RestoreChoice) => Promise<string | null>;
+
 export type RestoreRequest = {
   askPassphrase: AskPassphrase;
-  /** Asked before a backup older than the newest one is restored. */
+  /** Asked before a backup older than the one chosen is restored. */
   confirmOlderBackup: ConfirmOlderBackup;
+  /** Without it the proposed backup is taken. */
+  chooseBackup?: ChooseBackup;
 };
+
+export function restoreCandidates(files: readonly DriveFileRef[]): RestoreChoice {
+  const backups = files.map((file) => {
+    const origin = readBackupProperties(file.appProperties);
+    return {
+      id: file.id,
+      name: file.name,
+      modifiedTime: file.modifiedTime ?? '',
+      deviceName: origin?.deviceName ?? null,
+      records: origin?.records ?? null,
+      business: origin?.business ?? null,
+    };
+  });
+  const real = files.findIndex((f) => mayHoldBusinessData(f.appProperties));
+  return { backups, proposed: Math.max(real, 0), otherDevice: null };
+}
 
 function failed(error: string): RestoreResult {
   return { restored: false, error };
 }
 
 // Drive itself failed, not the file: passing over to an older backup would be wrong.
-const DRIVE_STOPS = new Set(['signIn', 'busy', 'quota', 'denied']);
+const DRIVE_STOPS = new Set(['signIn', 'scope', 'busy', 'quota', 'denied']);
 
 /**
  * A file that cannot be downloaded, parsed or decoded counts as unreadable. An expired sign-in
@@ -86,6 +138,7 @@ async function openDriveFile(
 export async function restoreFromDrive({
   askPassphrase,
   confirmOlderBackup,
+  chooseBackup,
 }: RestoreRequest): Promise<RestoreResult> {
   const token = getDriveToken();
   if (!token) return failed(RESTORE_NO_TOKEN);
@@ -100,14 +153,26 @@ export async function restoreFromDrive({
   });
   if (files.length === 0) return failed(RESTORE_NO_FILES);
 
+  const me = thisDevice();
+  const choice = restoreCandidates(files);
+  // A device with data of its own loses it to the restore: say first that another device backs up.
+  if (backupCounts(await exportAll()).business > 0) {
+    choice.otherDevice = findOtherDevice(files, me.id);
+    noteOtherDevice(choice.otherDevice);
+  }
+  const chosenId = chooseBackup ? await chooseBackup(choice) : files[choice.proposed]!.id;
+  const start = files.findIndex((f) => f.id === chosenId);
+  if (start < 0) return failed(RESTORE_OLDER_DECLINED);
+
   const passphrase = passphraseSource(askPassphrase, RESTORE_PROMPT);
   for (const [index, file] of files.entries()) {
+    if (index < start) continue;
     const opened = await openDriveFile(token, file, passphrase);
     if (opened.kind === 'needs-passphrase') return failed(RESTORE_NEEDS_PASSPHRASE);
     if (opened.kind === 'wrong-passphrase') return failed(restoreWrongPassphrase(file.name));
-    if (opened.kind === 'unreadable' || opened.kind === 'empty') continue;
-    const newest = index === 0;
-    if (!newest && !(await confirmOlderBackup(olderBackupQuestion(file)))) {
+    if (opened.kind === 'refused') return failed(restoreImportFailed(file.name, opened.error));
+    if (opened.kind !== 'snapshot') continue;
+    if (index > start && !(await confirmOlderBackup(olderBackupQuestion(file)))) {
       return failed(RESTORE_OLDER_DECLINED);
     }
     const outcome = await replaceStoreContents(opened.snapshot);
@@ -116,7 +181,16 @@ export async function restoreFromDrive({
         outcome.copyFailed ? outcome.error : restoreImportFailed(file.name, outcome.error),
       );
     }
-    return { restored: true, fileName: file.name, fileDate: file.modifiedTime ?? '', newest };
+    if (opened.encrypted) await keepRestoredEncryption(opened.typedPassphrase);
+    noteRestored(file.modifiedTime ?? '');
+    noteOtherDevice(findOtherDevice(files, me.id));
+    return {
+      restored: true,
+      fileName: file.name,
+      fileDate: file.modifiedTime ?? '',
+      newest: index === start && start === choice.proposed,
+      leftOut: opened.leftOut,
+    };
   }
   return failed(RESTORE_ALL_FAILED);
 }

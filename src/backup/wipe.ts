@@ -21,27 +21,11 @@ import {
 } from './driveClient';
 import { suspendAutoBackup } from './autoBackup';
 import { clearSafetyCopy } from './safetyCopy';
+import { businessCollections } from './backupOrigin';
+import { noteOtherDevice } from './otherDevice';
 
 /** Emptied in this order. users, the other settings documents and anything else stay. */
-export const businessCollections: readonly CollectionName[] = [
-  collectionNames.customers,
-  collectionNames.kendaraan,
-  collectionNames.jasa,
-  collectionNames.supplier,
-  collectionNames.sparepart,
-  collectionNames.mekanik,
-  collectionNames.transaksi,
-  collectionNames.pembelian,
-  collectionNames.pembayaranSupplier,
-  collectionNames.pelunasanPiutang,
-  collectionNames.stokMutasi,
-  collectionNames.absensi,
-  collectionNames.lembur,
-  collectionNames.gaji,
-  collectionNames.reminder,
-  collectionNames.cashflow,
-  collectionNames.spk,
-];
+export { businessCollections };
 
 export const WIPE_BATCH_SIZE = 400;
 export const WIPE_RELOAD_MS = 1200;
@@ -118,6 +102,8 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       report('Menghapus backup di Google Drive…');
       for (const id of roots) await deleteDriveItem(token, id);
       forgetDriveFolders();
+      // Another device's backups went with the folders.
+      noteOtherDevice(null);
       await saveSettings({ drive_folder_id: '', drive_backup_folder_id: '', last_backup_time: '' });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');

@@ -1,7 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectionNames, createRecord, listRecords, resetStoreForTests } from '../store';
+import {
+  collectionNames,
+  createRecord,
+  listRecords,
+  resetStoreForTests,
+  runAtomic,
+} from '../store';
+import type * as Store from '../store';
 import type { InvoiceLine, ReminderService } from '../store';
 import { createOilReminder, isEngineOilItem, oilTargetDate, type OilReminderInvoice } from '.';
+
+// The real store; one commit can be made to fail after its callback has queued the writes.
+vi.mock('../store', async (importOriginal) => {
+  const actual = await importOriginal<typeof Store>();
+  return { ...actual, runAtomic: vi.fn(actual.runAtomic) };
+});
 
 beforeEach(() => resetStoreForTests());
 
@@ -179,6 +192,24 @@ describe('createOilReminder', () => {
     expect(all.find(byRef('t2'))).toMatchObject({ status: 'active', target_tanggal: '2025-09-16' });
     expect(all.find((r) => r.id === 'manual')?.status).toBe('active');
     expect(all.find((r) => r.id === 'other-car')?.status).toBe('active');
+  });
+
+  it('a failed write keeps the previous reminder active: done and new are one write', async () => {
+    await createOilReminder(anInvoice({ id: 't1' }));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.mocked(runAtomic).mockImplementationOnce(async (_handle, callback) => {
+      const queued = { get: vi.fn(), set: vi.fn(), update: vi.fn(), delete: vi.fn() };
+      queued.set.mockReturnValue(queued);
+      queued.update.mockReturnValue(queued);
+      await callback(queued);
+      expect([queued.update.mock.calls.length, queued.set.mock.calls.length]).toEqual([1, 1]);
+      throw new Error('Penyimpanan perangkat penuh.');
+    });
+    await createOilReminder(anInvoice({ id: 't2' }));
+    expect(await reminders()).toEqual([
+      expect.objectContaining({ referensi_transaksi: 't1', status: 'active' }),
+    ]);
+    warn.mockRestore();
   });
 
   it('never fails the invoice: an error is only logged', async () => {

@@ -1,11 +1,14 @@
 // The automatic oil-change reminder that follows every invoice with an oil item.
 import {
   collectionNames,
-  createRecord,
+  docRef,
   listRecords,
   nowIso,
-  updateRecord,
+  runAtomic,
+  storeHandle,
+  stripUnset,
   where,
+  type Transaction,
   type Transaksi,
 } from '../store';
 import { localDay } from '../ui';
@@ -76,16 +79,21 @@ export function oilTargetDate(invoiceTime: string | null | undefined, months: nu
   return localDay(target);
 }
 
-async function supersedeActiveOilReminders(kendaraanId: string): Promise<void> {
+async function supersedeActiveOilReminders(
+  tx: Transaction,
+  kendaraanId: string,
+  now: string,
+): Promise<void> {
   const active = await listRecords(collectionNames.reminder, [
     where('kendaraan_id', '==', kendaraanId),
     where('status', '==', 'active'),
   ]);
   for (const reminder of active) {
     if (reminder.auto_generated && isEngineOilItem(reminder.deskripsi)) {
-      await updateRecord(collectionNames.reminder, reminder.id, {
+      tx.update(docRef(storeHandle, collectionNames.reminder, reminder.id), {
         status: 'done',
-        tanggal_done: nowIso(),
+        tanggal_done: now,
+        updated_at: now,
       });
     }
   }
@@ -93,8 +101,8 @@ async function supersedeActiveOilReminders(kendaraanId: string): Promise<void> {
 
 /**
  * After a posted invoice with an oil item and a vehicle: the previous automatic oil reminder of
- * that vehicle is done and a new one is due. Runs after the invoice's own transaction, one store
- * call at a time; never fails the invoice, its errors are only logged.
+ * that vehicle is done and a new one is due, in one transaction after the invoice's own; never
+ * fails the invoice, its errors are only logged.
  */
 export async function createOilReminder(
   invoice: OilReminderInvoice,
@@ -109,16 +117,27 @@ export async function createOilReminder(
     const reading = invoice.km_saat_masuk;
     const targetKm = typeof reading === 'number' && reading > 0 ? reading + km : null;
 
-    await supersedeActiveOilReminders(kendaraanId);
-    await createRecord(collectionNames.reminder, {
-      kendaraan_id: kendaraanId,
-      tipe: targetKm !== null ? 'both' : 'waktu',
-      target_tanggal: oilTargetDate(invoice.tanggal, months),
-      target_km: targetKm,
-      deskripsi: OIL_REMINDER_DESCRIPTION,
-      status: 'active',
-      auto_generated: 1,
-      referensi_transaksi: invoice.id || null,
+    // One write: a fault between the two never leaves the vehicle without an active reminder.
+    await runAtomic(storeHandle, async (tx) => {
+      const now = nowIso();
+      await supersedeActiveOilReminders(tx, kendaraanId, now);
+      const ref = docRef(storeHandle, collectionNames.reminder, '');
+      tx.set(
+        ref,
+        stripUnset({
+          id: ref.id,
+          kendaraan_id: kendaraanId,
+          tipe: targetKm !== null ? 'both' : 'waktu',
+          target_tanggal: oilTargetDate(invoice.tanggal, months),
+          target_km: targetKm,
+          deskripsi: OIL_REMINDER_DESCRIPTION,
+          status: 'active',
+          auto_generated: 1,
+          referensi_transaksi: invoice.id || null,
+          created_at: now,
+          updated_at: now,
+        }),
+      );
     });
   } catch (err) {
     console.warn('Gagal membuat reminder oli otomatis:', err instanceof Error ? err.message : err);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectionNames, listRecords, resetStoreForTests } from '../store';
 import type { Absensi, Lembur, Mekanik } from '../store';
 import { activeEmployees } from './employees';
@@ -13,7 +13,6 @@ import {
   type PayrollRow,
 } from './payrollRows';
 import { buildSalarySlipDoc } from './salarySlip';
-import { localDay } from '../ui';
 
 beforeEach(() => resetStoreForTests());
 
@@ -190,14 +189,17 @@ describe('payWages', () => {
     expect(new Set(second.dibayar.map((d) => d.id)).size).toBe(2);
   });
 
-  it('describes an unnamed employee as "Gaji" and dates a run without a date today (local)', async () => {
-    const item = { ...wageItem(twoRows()[1]!), nama: '' };
-    await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
+  it('describes an unnamed employee as "Gaji" and dates a run without a date on the local day', async () => {
+    // 00:30 WIB on the 26th is still the 25th in UTC.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-25T17:30:00Z') });
+    try {
+      const item = { ...wageItem(twoRows()[1]!), nama: '' };
+      await payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] });
+    } finally {
+      vi.useRealTimers();
+    }
     const [entry] = await listRecords(collectionNames.cashflow);
-    expect(entry).toMatchObject({
-      deskripsi: 'Gaji',
-      tanggal: localDay(),
-    });
+    expect(entry).toMatchObject({ deskripsi: 'Gaji', tanggal: '2026-12-26' });
   });
 
   it('refuses a run without employees', async () => {

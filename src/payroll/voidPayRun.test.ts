@@ -41,10 +41,10 @@ describe('voiding a pay run', () => {
     await voidPayRun({ wageIds: ids, alasan: 'Salah minggu', oleh: owner });
 
     expect(await net()).toBe(0);
-    // Ids made in the same millisecond list in no fixed order: compare by what they say.
+    // Ids are random, so the list comes in no fixed order.
     const reversals = (await listRecords(collectionNames.cashflow))
       .filter((c) => c.tipe === 'in')
-      .sort((a, b) => (a.deskripsi ?? '').localeCompare(b.deskripsi ?? ''));
+      .sort((a, b) => b.jumlah - a.jumlah);
     expect(reversals).toEqual([
       expect.objectContaining({
         kategori: 'gaji_mekanik',

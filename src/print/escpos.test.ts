@@ -69,10 +69,10 @@ describe('encodeEscPos', () => {
       ['Gaji Pokok (5h x Rp 100.000)', '                      Rp 500.000'],
     ],
     [
-      'a long text value wraps, right aligned',
+      'a long text value wraps in even lines, right aligned',
       'Customer',
       'Budi Santoso Wijayakusuma Hadiningrat',
-      ['Customer', '       Budi Santoso Wijayakusuma', '                     Hadiningrat'],
+      ['Customer', '                    Budi Santoso', '        Wijayakusuma Hadiningrat'],
     ],
   ])('rows: %s', (_label, label, value, lines) => {
     const read = readEscPos(encodeEscPos(doc({ kind: 'row', label, value }), at32));

@@ -45,6 +45,16 @@ export function wrapWords(text: string, width: number): string[] {
   return lines.length ? lines : [''];
 }
 
+/** As few lines as at full width, but as even as they go: "06 Januari 2025 -" over
+ *  "12 Januari 2025" rather than a lone "2025". */
+function balancedWrap(text: string, width: number): string[] {
+  const lines = wrapWords(text, width);
+  for (let narrower = width - 1; narrower > 0; narrower--) {
+    if (wrapWords(text, narrower).length > lines.length) return wrapWords(text, narrower + 1);
+  }
+  return lines;
+}
+
 const rightAligned = (text: string, width: number) => text.padStart(width, ' ');
 
 /**
@@ -60,7 +70,8 @@ function rowLines(label: string, value: string, width: number, indent = 0): stri
       last + ' '.repeat(width - last.length - value.length) + value;
     return labelLines;
   }
-  const valueLines = isFigure(value) || value.length <= width ? [value] : wrapWords(value, width);
+  const valueLines =
+    isFigure(value) || value.length <= width ? [value] : balancedWrap(value, width);
   return [...labelLines, ...valueLines.map((v) => rightAligned(v, width))];
 }
 

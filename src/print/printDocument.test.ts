@@ -291,6 +291,17 @@ describe('falling back to the print window', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('a granted port another program holds is named, not printed around', async () => {
+    installFakeSerial({ granted: true, openError: 'NetworkError' });
+    writePrinterProfile({ ...profileFor('serial'), deviceHint: 'serial:0416:5011' });
+    const open = spyWindow();
+    expect(await printDocument(receipt, 'thermal58')).toEqual({
+      via: 'failed',
+      message: PRINTER_PORT_BUSY,
+    });
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('finds the granted printer again after a restart, without a chooser', async () => {
     const fake = installFakeSerial({ granted: true });
     writePrinterProfile({ ...profileFor('serial'), deviceHint: 'serial:0416:5011' });

@@ -46,7 +46,7 @@ const failed = (err: unknown): PrintOutcome => ({
  * within the "Cetak" click). Null when the printer is not there.
  */
 async function printerFor(profile: PrinterProfile): Promise<PrinterPort | 'dismissed' | null> {
-  const found = await reconnectPrinter(profile);
+  const found = await reconnectPrinter(profile, { quiet: false });
   if (found || profile.connection !== 'bluetooth') return found;
   return (await connectPrinter(profile)) ?? 'dismissed';
 }

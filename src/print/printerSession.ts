@@ -70,17 +70,23 @@ export async function connectPrinter(profile: PrinterProfile): Promise<PrinterPo
   return chosen;
 }
 
-/** The granted printer of the stored profile, opened without asking; at start and before a job. */
+/**
+ * The granted printer of the stored profile, opened without asking: at start (quietly) and
+ * before a job, where a port another program holds fails with its sentence.
+ */
 export async function reconnectPrinter(
   profile: PrinterProfile = readPrinterProfile(),
+  { quiet = true }: { quiet?: boolean } = {},
 ): Promise<PrinterPort | null> {
   if (port) return port;
   if (!usableConnection(profile)) return null;
-  const found = await findGrantedPrinter(profile.connection, {
+  const finding = findGrantedPrinter(profile.connection, {
     baudRate: profile.baudRate,
     hint: profile.deviceHint,
-  }).catch(() => null);
+  });
+  const found = quiet ? await finding.catch(() => null) : await finding;
   if (found && !port) adopt(found);
+  else if (found && found !== port) await found.close();
   return port;
 }
 

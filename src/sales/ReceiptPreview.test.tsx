@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReceiptPreview, type PostedInvoice, type ReceiptSettings } from '.';
 
@@ -68,6 +68,43 @@ describe('ReceiptPreview', () => {
     try {
       setup({ default_print_format: 'a4' });
       expect(pressed()).toEqual([label]);
+    } finally {
+      localStorage.clear();
+      Reflect.deleteProperty(navigator, 'serial');
+    }
+  });
+
+  it('"Cetak" shows "Mencetak..." while the printer takes the job, and takes one job at a time', async () => {
+    const writes: number[] = [];
+    const port = {
+      open: async () => {},
+      close: async () => {},
+      readable: null,
+      writable: new WritableStream<Uint8Array>({
+        write: (chunk) => {
+          writes.push(chunk.length);
+          return new Promise<void>(() => {});
+        },
+      }),
+    };
+    const serial = {
+      requestPort: async () => port,
+      getPorts: async () => [port],
+      addEventListener() {},
+      removeEventListener() {},
+    };
+    Object.defineProperty(navigator, 'serial', { value: serial, configurable: true });
+    localStorage.setItem('kuntara_ws_printer', JSON.stringify({ connection: 'serial' }));
+    const open = vi.spyOn(window, 'open');
+    try {
+      setup();
+      fireEvent.click(screen.getByRole('button', { name: /Cetak/ }));
+      const busy = await screen.findByRole('button', { name: /Mencetak\.\.\./ });
+      expect((busy as HTMLButtonElement).disabled).toBe(true);
+      await waitFor(() => expect(writes).toHaveLength(1));
+      fireEvent.click(busy);
+      expect(writes).toHaveLength(1);
+      expect(open).not.toHaveBeenCalled();
     } finally {
       localStorage.clear();
       Reflect.deleteProperty(navigator, 'serial');

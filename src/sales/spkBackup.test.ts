@@ -27,7 +27,10 @@ describe('work orders in backups', () => {
     const file = fileOf(before);
 
     await resetStoreForTests();
-    expect(await importFromFile({ file, askPassphrase: noPassphrase })).toEqual({ restored: true });
+    expect(await importFromFile({ file, askPassphrase: noPassphrase })).toEqual({
+      restored: true,
+      leftOut: [],
+    });
     const after = await exportAll();
     expect(after.spk).toEqual(before.spk);
     expect(after.settings?.counters).toMatchObject({ spk: 1 });
@@ -40,6 +43,7 @@ describe('work orders in backups', () => {
 
     expect(await importFromFile({ file: fileOf(older), askPassphrase: noPassphrase })).toEqual({
       restored: true,
+      leftOut: [],
     });
     const board = spkBoard(await listRecords('spk'), emptyLookups, new Date());
     expect(Object.values(board).flat()).toEqual([]);

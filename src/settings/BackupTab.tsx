@@ -1,20 +1,49 @@
 // Tab "Backup" (owner only): backup to and restore from Google Drive.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CloudDownload, CloudUpload, TriangleAlert } from 'lucide-react';
-import { autoBackupFailureText, useAutoBackupFailure } from '../backup';
+import {
+  autoBackupFailureText,
+  otherDeviceText,
+  useAutoBackupFailure,
+  useOtherDeviceWarning,
+} from '../backup';
+import type { ChooseBackup, RestoreChoice } from '../backup';
 import { useAppStore } from '../state';
 import { Button, Card, Spinner, formatDateLong } from '../ui';
 import { runBackupNow, runRestoreNow } from './backupFlows';
 import type { DriveFlowUi } from './backupFlows';
 import { askPassphrase } from './passphrasePrompt';
+import { RestoreChoiceDialog } from './RestoreChoiceDialog';
 import { SafetyCopyButton } from './SafetyCopyButton';
+
+type OpenChoice = { choice: RestoreChoice; done: (fileId: string | null) => void };
+
+const warningClass =
+  'flex items-start gap-2 rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-900/30 dark:text-amber-100';
 
 export function BackupTab() {
   const lastBackup = useAppStore((s) => s.settings.last_backup_time);
   const autoFailure = useAutoBackupFailure();
+  const otherDevice = useOtherDeviceWarning();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
+  const [open, setOpen] = useState<OpenChoice | null>(null);
+  const pending = useRef<((fileId: string | null) => void) | null>(null);
   const ui: DriveFlowUi = { setBusy, setMessage };
+  const chooseBackup: ChooseBackup = (choice) =>
+    new Promise((resolve) => {
+      pending.current = resolve;
+      setOpen({
+        choice,
+        done: (fileId) => {
+          pending.current = null;
+          setOpen(null);
+          resolve(fileId);
+        },
+      });
+    });
+  // Leaving the tab with the list open cancels the restore rather than leave it waiting.
+  useEffect(() => () => pending.current?.(null), []);
 
   return (
     <Card className="space-y-4 p-5">
@@ -24,11 +53,14 @@ export function BackupTab() {
         Google Drive Anda (setelah transaksi &amp; berkala). Untuk <b>pindah perangkat</b>, install
         di perangkat baru → login akun Google yang sama → <b>Pulihkan dari Drive</b>.
       </p>
+      {otherDevice && (
+        <div role="alert" className={warningClass}>
+          <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden />
+          <div>{otherDeviceText(otherDevice)}</div>
+        </div>
+      )}
       {autoFailure && (
-        <div
-          role="alert"
-          className="flex items-start gap-2 rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-900/30 dark:text-amber-100"
-        >
+        <div role="alert" className={warningClass}>
           <TriangleAlert size={16} className="mt-0.5 shrink-0" aria-hidden />
           <div>
             <div>{autoBackupFailureText(autoFailure)}</div>
@@ -44,7 +76,7 @@ export function BackupTab() {
         <Button
           variant="secondary"
           loading={busy}
-          onClick={() => void runRestoreNow(ui, askPassphrase)}
+          onClick={() => void runRestoreNow(ui, askPassphrase, chooseBackup)}
         >
           <CloudDownload size={16} aria-hidden />
           Pulihkan dari Drive
@@ -66,6 +98,7 @@ export function BackupTab() {
         Butuh login Google (izin Drive) untuk backup/restore. Pulihkan akan <b>mengganti</b> data di
         perangkat ini dengan isi backup.
       </p>
+      {open && <RestoreChoiceDialog choice={open.choice} onDone={open.done} />}
     </Card>
   );
 }

@@ -1,6 +1,6 @@
 // Box "🔒 Enkripsi Backup Drive" of the Data Bengkel tab (owner only).
 import { useEffect, useRef, useState } from 'react';
-import { getBackupPassphrase, setBackupPassphrase } from '../backup';
+import { encryptionChosen, getBackupPassphrase, setBackupPassphrase } from '../backup';
 import { Button, TextField } from '../ui';
 
 const SAVED_NOTICE_MS = 2500;
@@ -33,6 +33,8 @@ export function EncryptionBox() {
       setError(PASSPHRASE_SAVE_FAILED);
       return;
     }
+    // The owner's own choice, empty or not, ends the hold on plain backups after a restore.
+    encryptionChosen();
     setSaved(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setSaved(false), SAVED_NOTICE_MS);

@@ -156,6 +156,7 @@ describe('"Pulihkan dari Drive"', () => {
       fileName: 'b.json',
       fileDate: '2025-03-01T01:30:00.000Z',
       newest,
+      leftOut: [],
     });
     const r = recorder();
     await runRestoreNow(r.ui, ask);
@@ -215,7 +216,7 @@ describe('file flows', () => {
     expect(confirmDialog).toHaveBeenCalledWith(IMPORT_CONFIRM);
     expect(importFromFile).not.toHaveBeenCalled();
 
-    vi.mocked(importFromFile).mockResolvedValue({ restored: true });
+    vi.mocked(importFromFile).mockResolvedValue({ restored: true, leftOut: [] });
     await runImportFromFile(file, ask);
     expect(importFromFile).toHaveBeenCalledWith({ file, askPassphrase: ask });
     expect(alertDialog).toHaveBeenCalledWith('Data dipulihkan. Memuat ulang...');

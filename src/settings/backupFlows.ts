@@ -10,7 +10,13 @@ import {
   errorText,
   formatBackupMoment,
 } from '../backup';
-import type { AskPassphrase, ConfirmOlderBackup, ImportResult, RestoreResult } from '../backup';
+import type {
+  AskPassphrase,
+  ChooseBackup,
+  ConfirmOlderBackup,
+  ImportResult,
+  RestoreResult,
+} from '../backup';
 import { alertDialog, confirmDialog, isAndroid, reloadPage } from '../platform';
 
 export type DriveFlowUi = {
@@ -67,23 +73,38 @@ export async function runBackupNow(ui: DriveFlowUi): Promise<void> {
 export const confirmOlderBackup: ConfirmOlderBackup = async (question) =>
   await confirmDialog(question);
 
+/** " Dilewati: …" naming the collections of a file that this app does not know. */
+export function leftOutNote(leftOut: readonly string[]): string {
+  return leftOut.length === 0
+    ? ''
+    : ` Bagian yang bukan data Kuntara Workshop dilewati: ${leftOut.join(', ')}.`;
+}
+
 /** Names the date too when the owner agreed to an older backup than the newest. */
 export function restoredMessage(result: Extract<RestoreResult, { restored: true }>): string {
   const from = result.newest
     ? result.fileName
     : `backup lama ${result.fileName} (${formatBackupMoment(result.fileDate)})`;
-  return `Data dipulihkan dari ${from}. Memuat ulang…`;
+  return `Data dipulihkan dari ${from}.${leftOutNote(result.leftOut)} Memuat ulang…`;
 }
 
 /** "Pulihkan dari Drive". */
-export async function runRestoreNow(ui: DriveFlowUi, askPassphrase: AskPassphrase): Promise<void> {
+export async function runRestoreNow(
+  ui: DriveFlowUi,
+  askPassphrase: AskPassphrase,
+  chooseBackup?: ChooseBackup,
+): Promise<void> {
   if (!(await confirmDialog(RESTORE_CONFIRM))) return;
   ui.setBusy(true);
   ui.setMessage('');
   try {
     if (!(await driveToken(ui))) return;
     ui.setMessage('Mengunduh & memulihkan data…');
-    const result = await restoreFromDrive({ askPassphrase, confirmOlderBackup });
+    const result = await restoreFromDrive({
+      askPassphrase,
+      confirmOlderBackup,
+      ...(chooseBackup ? { chooseBackup } : {}),
+    });
     if (result.restored) {
       ui.setMessage(restoredMessage(result));
       setTimeout(reloadPage, RESTORE_RELOAD_MS);
@@ -105,7 +126,7 @@ export async function runExportToFile(): Promise<void> {
 
 async function finishImport(result: ImportResult): Promise<void> {
   if (result.restored) {
-    await alertDialog('Data dipulihkan. Memuat ulang...');
+    await alertDialog(`Data dipulihkan.${leftOutNote(result.leftOut)} Memuat ulang...`);
     setTimeout(reloadPage, IMPORT_RELOAD_MS);
   } else {
     await alertDialog(`Gagal impor: ${result.error}`);

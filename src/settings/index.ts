@@ -5,3 +5,4 @@ export { formatRelativeTime } from './formatRelativeTime';
 export { resizeImageToDataUrl } from './resizeImage';
 export type { ResizeOptions } from './resizeImage';
 export { workshopFields, savedSettingsOf, settingsFormOf } from './settingsForm';
+export { RecoveryPanel } from './RecoveryPanel';

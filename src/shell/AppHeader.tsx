@@ -6,6 +6,8 @@ import { useAppStore } from '../state';
 import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
+import { OtherDeviceWarning } from './OtherDeviceWarning';
+import { shownText } from './shownText';
 import { NotificationBell } from './NotificationBell';
 import { useCanOpen } from './useCanOpen';
 import { UserMenu } from './UserMenu';
@@ -20,7 +22,10 @@ export type AppHeaderProps = {
 
 export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
   const navigate = useNavigate();
-  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  const name = shownText(
+    useAppStore((s) => s.settings.nama_bengkel),
+    'Bengkel',
+  );
   const piutang = useAppStore((s) => s.badges.piutang);
   const signedIn = useAppStore((s) => s.currentProfile !== null);
   const canOpen = useCanOpen();
@@ -71,6 +76,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
       </div>
       <div className="no-drag flex shrink-0 items-center gap-2 sm:gap-3">
         <AutoBackupWarning />
+        <OtherDeviceWarning />
         {canOpen('/piutang') && (
           <HeaderCountBadge
             count={piutang}

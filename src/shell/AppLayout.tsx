@@ -8,12 +8,16 @@ import { Sidebar } from './Sidebar';
 import { useAppStore } from '../state';
 import { UpdateToast } from '../desktop';
 import { WorkerUpdateNotice } from './WorkerUpdateNotice';
+import { shownText } from './shownText';
 
 export type AppLayoutProps = { onLock?: () => void };
 
 export function AppLayout({ onLock }: AppLayoutProps) {
   const { pathname } = useLocation();
-  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  const name = shownText(
+    useAppStore((s) => s.settings.nama_bengkel),
+    'Bengkel',
+  );
   // The drawer belongs to the page it was opened on: any navigation closes it.
   const [drawerOpenAt, setDrawerOpenAt] = useState<string | null>(null);
   const drawerOpen = drawerOpenAt === pathname;

@@ -18,6 +18,7 @@ import {
   TableScroll,
 } from '../ui';
 import { dashboardFigures, type RecentInvoice } from './dashboardFigures';
+import { shownText } from './shownText';
 import { useCanOpen } from './useCanOpen';
 
 const SalesWeekChart = lazy(() => import('./SalesWeekChart'));
@@ -85,7 +86,10 @@ function RecentInvoices({ list }: { list: readonly RecentInvoice[] }) {
 export function DashboardPage() {
   const navigate = useNavigate();
   const canOpen = useCanOpen();
-  const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
+  const name = shownText(
+    useAppStore((s) => s.settings.nama_bengkel),
+    'Bengkel',
+  );
   const invoices = useCollection('transaksi');
   const customers = useCollection('customers');
   const vehicles = useCollection('kendaraan');

@@ -30,6 +30,9 @@ export class PageErrorBoundary extends Component<Props, State> {
         <p className="mt-2 text-sm text-slate-600 dark:text-slate-300">
           Tenang, datamu aman. Coba buka menu lain, atau muat ulang aplikasi.
         </p>
+        <p className="mt-1 text-sm text-slate-600 dark:text-slate-300">
+          Salinan data dan impor backup ada di Settings.
+        </p>
         <div className="mt-4 flex justify-center gap-2">
           <button
             type="button"
@@ -45,6 +48,12 @@ export class PageErrorBoundary extends Component<Props, State> {
           >
             Muat ulang
           </button>
+          <a
+            href="#/settings"
+            className="rounded-lg border border-slate-300 px-4 py-2 text-sm dark:border-slate-600"
+          >
+            Buka Settings
+          </a>
         </div>
       </div>
     );

@@ -6,9 +6,12 @@ import { ChangePasswordDialog } from '../accounts';
 import { alertDialog } from '../platform';
 import { useAppStore } from '../state';
 import { useDismiss } from '../ui';
+import { shownText } from './shownText';
 
 export function UserMenu() {
-  const name = useAppStore((s) => s.currentProfile?.name);
+  // Whatever a file left as the name, the header shows text.
+  const stored = useAppStore((s) => s.currentProfile?.name);
+  const name = stored === undefined || stored === null ? '' : shownText(stored);
   const [open, setOpen] = useState(false);
   const [changing, setChanging] = useState(false);
   const frame = useRef<HTMLDivElement>(null);

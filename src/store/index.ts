@@ -44,6 +44,9 @@ export { newBatch, runAtomic } from './atomic';
 export { stampNow, incrementBy } from './sentinels';
 export { notifyCollection, listenCollection } from './listeners';
 export { exportAll, importAll } from './transfer';
+export { normaliseSnapshot } from './recordShapes';
+export { STORAGE_FULL, storageFailureText } from './storageFailure';
+export type { NormalisedSnapshot } from './recordShapes';
 export { compareValues, testWhere } from './compare';
 export { collectionNames, isCollectionName, normalizeCollectionName } from './collections';
 export {

@@ -6,6 +6,7 @@ import { setOwn } from './freeze';
 import { checkImportedDocument } from './jsonValues';
 import { notifyCollection } from './listeners';
 import { newDocId } from './refs';
+import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
 import type { DocData, ImportOptions, StoreSnapshot } from './storeTypes';
 
@@ -61,10 +62,12 @@ export async function importAll(
   const rows = colls.flatMap((coll) => rowsOf(coll, snapshot[coll]));
   for (const row of rows) checkImportedDocument(row.data, row.coll, row.id);
   await withStoreLock(async () => {
-    await db.transaction('rw', db.docs, async () => {
-      if (clear) await db.docs.clear();
-      if (rows.length > 0) await db.docs.bulkPut(rows);
-    });
+    await storing(() =>
+      db.transaction('rw', db.docs, async () => {
+        if (clear) await db.docs.clear();
+        if (rows.length > 0) await db.docs.bulkPut(rows);
+      }),
+    );
     // The documents are the caller's objects; the copies are read back fresh when next needed.
     dropCopies(colls, clear);
     announce({ colls, cleared: clear });

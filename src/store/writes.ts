@@ -8,6 +8,7 @@ import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
 import { resolveSentinels } from './sentinels';
+import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
 import type { DocData, DocRef } from './storeTypes';
 
@@ -51,41 +52,43 @@ export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
   for (const op of ops) if (!touched.includes(op.ref.coll)) touched.push(op.ref.coll);
 
   const finals = new Map<string, CommittedChange>();
-  await db.transaction('rw', db.docs, async () => {
-    const needed = new Map<string, Key>();
-    const written = new Set<string>();
-    for (const op of ops) {
-      const k = keyText(op.ref);
-      const readsStored = op.kind === 'update' || (op.kind === 'set' && op.merge);
-      if (readsStored && !written.has(k)) needed.set(k, [op.ref.coll, op.ref.id]);
-      written.add(k);
-    }
-    const keys = [...needed.values()];
-    const rows = keys.length > 0 ? await db.docs.bulkGet(keys) : [];
-    const stored = new Map<string, DocData | undefined>();
-    keys.forEach((key, i) => stored.set(JSON.stringify(key), rows[i]?.data));
+  await storing(() =>
+    db.transaction('rw', db.docs, async () => {
+      const needed = new Map<string, Key>();
+      const written = new Set<string>();
+      for (const op of ops) {
+        const k = keyText(op.ref);
+        const readsStored = op.kind === 'update' || (op.kind === 'set' && op.merge);
+        if (readsStored && !written.has(k)) needed.set(k, [op.ref.coll, op.ref.id]);
+        written.add(k);
+      }
+      const keys = [...needed.values()];
+      const rows = keys.length > 0 ? await db.docs.bulkGet(keys) : [];
+      const stored = new Map<string, DocData | undefined>();
+      keys.forEach((key, i) => stored.set(JSON.stringify(key), rows[i]?.data));
 
-    for (const op of ops) {
-      const k = keyText(op.ref);
-      const earlier = finals.get(k);
-      const current = earlier ? (earlier.doc ?? undefined) : stored.get(k);
-      let doc: DocData | null;
-      if (op.kind === 'delete') doc = null;
-      else if (op.kind === 'set' && !op.merge)
-        doc = freshFields(op.ref, op.data, undefined, nowText);
-      else doc = { ...current, ...freshFields(op.ref, op.data, current, nowText) };
-      finals.set(k, { coll: op.ref.coll, id: op.ref.id, doc: doc && deepFreeze(doc) });
-    }
+      for (const op of ops) {
+        const k = keyText(op.ref);
+        const earlier = finals.get(k);
+        const current = earlier ? (earlier.doc ?? undefined) : stored.get(k);
+        let doc: DocData | null;
+        if (op.kind === 'delete') doc = null;
+        else if (op.kind === 'set' && !op.merge)
+          doc = freshFields(op.ref, op.data, undefined, nowText);
+        else doc = { ...current, ...freshFields(op.ref, op.data, current, nowText) };
+        finals.set(k, { coll: op.ref.coll, id: op.ref.id, doc: doc && deepFreeze(doc) });
+      }
 
-    const puts: DocRow[] = [];
-    const deletes: Key[] = [];
-    for (const c of finals.values()) {
-      if (c.doc) puts.push({ coll: c.coll, id: c.id, data: c.doc });
-      else deletes.push([c.coll, c.id]);
-    }
-    if (puts.length > 0) await db.docs.bulkPut(puts);
-    if (deletes.length > 0) await db.docs.bulkDelete(deletes);
-  });
+      const puts: DocRow[] = [];
+      const deletes: Key[] = [];
+      for (const c of finals.values()) {
+        if (c.doc) puts.push({ coll: c.coll, id: c.id, data: c.doc });
+        else deletes.push([c.coll, c.id]);
+      }
+      if (puts.length > 0) await db.docs.bulkPut(puts);
+      if (deletes.length > 0) await db.docs.bulkDelete(deletes);
+    }),
+  );
 
   // The copies are current before the turn ends, so the next posting reads this one's result.
   const changed = applyCommitted(finals.values());
