@@ -25,6 +25,7 @@ export const businessCollections: readonly CollectionName[] = [
   collectionNames.reminder,
   collectionNames.cashflow,
   collectionNames.spk,
+  collectionNames.tutupKas,
 ];
 const businessNames: ReadonlySet<string> = new Set(businessCollections);
 

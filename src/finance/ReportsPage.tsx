@@ -9,6 +9,7 @@ import { ExportMenu } from './ExportMenu';
 import { figureCache, reportExport, type ReportFigures } from './reportFigures';
 import { ReportPeriodBar, ReportTabBar } from './ReportControls';
 import { reportPeriod, type ReportKind, type ReportPeriod } from './reportPeriod';
+import { MechanicView } from './MechanicView';
 import { CashFlowView, DebtsView, ProfitView, SalesView } from './ReportViews';
 
 const byId = <T extends { id: string }>(list: readonly T[]) => new Map(list.map((r) => [r.id, r]));
@@ -23,6 +24,8 @@ function ReportView({ report }: { report: ReportFigures }) {
       return <DebtsView figures={report.figures} />;
     case 'laba':
       return <ProfitView figures={report.figures} />;
+    case 'mekanik':
+      return <MechanicView figures={report.figures} />;
   }
 }
 
@@ -38,6 +41,7 @@ export function ReportsPage() {
   const sparepart = useCollection('sparepart');
   const pembelian = useCollection('pembelian');
   const supplier = useCollection('supplier');
+  const mekanik = useCollection('mekanik');
 
   const customerMap = useMemo(() => byId(customers.data), [customers.data]);
   const vehicleMap = useMemo(() => byId(kendaraan.data), [kendaraan.data]);
@@ -53,8 +57,18 @@ export function ReportsPage() {
         kendaraan: vehicleMap,
         sparepart: partMap,
         supplier: supplierMap,
+        mekanik: mekanik.data,
       }),
-    [transaksi.data, cashflow.data, pembelian.data, customerMap, vehicleMap, partMap, supplierMap],
+    [
+      transaksi.data,
+      cashflow.data,
+      pembelian.data,
+      customerMap,
+      vehicleMap,
+      partMap,
+      supplierMap,
+      mekanik.data,
+    ],
   );
   const loading = transaksi.loading || cashflow.loading;
   const report = loading ? undefined : figuresOf(kind, period);

@@ -3,6 +3,7 @@ import type {
   Cashflow,
   Customer,
   Kendaraan,
+  Mekanik,
   Pembelian,
   Sparepart,
   Supplier,
@@ -10,6 +11,7 @@ import type {
 } from '../store';
 import { cashFlowReport, type CashFlowFigures } from './cashFlowReport';
 import { debtsReport, type DebtsFigures } from './debtsReport';
+import { mechanicExport, mechanicReport, type MechanicFigures } from './mechanicReport';
 import { profitReport, type ProfitFigures } from './profitReport';
 import {
   cashFlowExport,
@@ -29,13 +31,15 @@ export type ReportData = {
   kendaraan: ById<Kendaraan>;
   sparepart: ById<Sparepart>;
   supplier: ById<Supplier>;
+  mekanik: readonly Mekanik[];
 };
 
 export type ReportFigures =
   | { kind: 'penjualan'; figures: SalesFigures }
   | { kind: 'cashflow'; figures: CashFlowFigures }
   | { kind: 'piutanghutang'; figures: DebtsFigures }
-  | { kind: 'laba'; figures: ProfitFigures };
+  | { kind: 'laba'; figures: ProfitFigures }
+  | { kind: 'mekanik'; figures: MechanicFigures };
 
 export function reportFigures(
   kind: ReportKind,
@@ -60,6 +64,8 @@ export function reportFigures(
       };
     case 'laba':
       return { kind, figures: profitReport(data.transaksi, data.cashflow, data.sparepart, period) };
+    case 'mekanik':
+      return { kind, figures: mechanicReport(data.transaksi, data.mekanik, period) };
   }
 }
 
@@ -91,5 +97,7 @@ export function reportExport(report: ReportFigures, period: ReportPeriod): Repor
       return debtsExport(report.figures);
     case 'laba':
       return profitExport(report.figures, period);
+    case 'mekanik':
+      return mechanicExport(report.figures, period);
   }
 }

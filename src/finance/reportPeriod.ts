@@ -7,6 +7,7 @@ export const reportTabs = {
   cashflow: 'Kas Masuk/Keluar',
   piutanghutang: 'Piutang & Hutang',
   laba: 'Laba',
+  mekanik: 'Mekanik',
 } as const;
 
 export type ReportKind = keyof typeof reportTabs;

@@ -95,7 +95,16 @@ const FieldControl = memo(function FieldControl({
       }
       // A stored number is shown as the field writes it: 1.5 pieces as "1,5", not "1.5".
       const shown = typeof value === 'number' ? formatAmountInput(value, kind) : frame.value;
-      return <AmountField kind={kind} {...frame} value={shown} onChange={onChange} />;
+      return (
+        <AmountField
+          kind={kind}
+          {...frame}
+          max={field.max}
+          maxError={field.maxError}
+          value={shown}
+          onChange={onChange}
+        />
+      );
     }
     case 'checkbox':
       return (

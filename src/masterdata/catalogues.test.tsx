@@ -37,7 +37,7 @@ describe('catalogue configurations', () => {
       ['Jasa', 'jasa', 6, false],
       ['Sparepart', 'sparepart', 12, true],
       ['Supplier', 'supplier', 6, false],
-      ['Karyawan', 'mekanik', 8, true],
+      ['Karyawan', 'mekanik', 9, true],
     ]);
     expect(catalogueConfigs.filter((c) => c.embedded)).toEqual([karyawanConfig]);
   });

@@ -220,6 +220,8 @@ export const supplierConfig: MasterDataConfig = {
   },
 };
 
+export const COMMISSION_RATE_RANGE = 'Komisi harus antara 0 dan 100%.';
+
 /** Embedded as the tab "Daftar" of the employees screen; `mekanik` holds every employee. */
 export const karyawanConfig: MasterDataConfig = {
   title: 'Karyawan',
@@ -265,6 +267,15 @@ export const karyawanConfig: MasterDataConfig = {
     },
     { key: 'lembur_per_jam', label: 'Lembur per Jam', type: 'currency' },
     { key: 'gaji_mingguan', label: 'Gaji Mingguan (referensi)', type: 'currency' },
+    {
+      key: 'komisi_persen',
+      label: 'Komisi Jasa (%)',
+      type: 'number',
+      amount: 'decimal',
+      max: 100,
+      maxError: COMMISSION_RATE_RANGE,
+      placeholder: 'mis. 10 = 10% dari jasa yang dikerjakan',
+    },
     { key: 'telp', label: 'Telepon' },
     { key: 'tanggal_masuk', label: 'Tanggal Masuk', type: 'date' },
     statusField,

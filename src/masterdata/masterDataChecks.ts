@@ -11,6 +11,15 @@ export function missingRequired(fields: readonly MasterDataField[], draft: Draft
   return empty ? `${empty.label} wajib diisi.` : null;
 }
 
+/** The refusal for the first amount above its field's maximum, or null. */
+export function aboveMaximum(fields: readonly MasterDataField[], draft: Draft): string | null {
+  const over = fields.find((f) => {
+    const value = draft[f.key];
+    return f.max !== undefined && typeof value === 'number' && value > f.max;
+  });
+  return over ? (over.maxError ?? `${over.label} paling banyak ${over.max}.`) : null;
+}
+
 const plainKey = (value: unknown): string =>
   valueText(value).trim().replace(/\s+/g, ' ').toLowerCase();
 

@@ -40,6 +40,9 @@ export type MasterDataField = {
    * `currency` is always whole; a plain `number` without it (a year) is not grouped.
    */
   amount?: AmountKind;
+  /** The largest value an amount field takes; typing above it shows `maxError`, saving refuses it. */
+  max?: number;
+  maxError?: string;
 };
 
 /** What a form control holds: the typed text, or a number set as a default. */

@@ -12,7 +12,13 @@ import {
   type NewRecord,
   type RecordOf,
 } from '../store';
-import { duplicatesOf, missingRequired, refusedDuplicate, warnedRecords } from './masterDataChecks';
+import {
+  aboveMaximum,
+  duplicatesOf,
+  missingRequired,
+  refusedDuplicate,
+  warnedRecords,
+} from './masterDataChecks';
 import type { FormValues, MasterDataField, MasterRecord } from './masterDataFields';
 import { recordFromForm } from './masterDataRules';
 import { referenceCount } from './recordReferences';
@@ -58,7 +64,7 @@ const failureText = (err: unknown, fallback: string): string =>
 export async function saveMasterRecord(request: SaveRequest): Promise<SaveResult> {
   const { collection, fields, values, editingId } = request;
   const draft = recordFromForm(fields, values);
-  const missing = missingRequired(fields, draft);
+  const missing = missingRequired(fields, draft) ?? aboveMaximum(fields, draft);
   if (missing) return { ok: false, error: missing };
   // The configuration lists the record's own fields, so the form's record is that record.
   const data = draft as NewRecord<RecordOf<typeof collection>>;

@@ -79,6 +79,11 @@ describe('required fields', () => {
     ['Jasa', { nama: '' }, 'Nama Jasa wajib diisi.'],
     ['Karyawan', { nama: 'Andi', posisi: ' ', gaji_harian: '100000' }, 'Posisi wajib diisi.'],
     ['Kendaraan', { plat_nomor: ' - ' }, 'Plat Nomor wajib diisi.'],
+    [
+      'Karyawan',
+      { nama: 'Andi', posisi: 'Mekanik', gaji_harian: '100000', komisi_persen: '100,5' },
+      'Komisi harus antara 0 dan 100%.',
+    ],
   ])('%s: %j is refused with %j and nothing is stored', async (title, values, message) => {
     const config = configOf(title);
     const collection = config.endpoint.slice(1) as CollectionName;

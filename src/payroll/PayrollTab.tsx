@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { alertDialog, confirmDialog } from '../platform';
 import { PrintJobNotice, usePrintJob } from '../print';
 import { useAppStore } from '../state';
-import { collectionNames, useCollection } from '../store';
+import { collectionNames, commissionByEmployee, useCollection } from '../store';
 import { Button, Card, Spinner, TextField, formatDateLong, formatRupiah, todayLocal } from '../ui';
 import { activeEmployees } from './employees';
 import { PaidWeekNotice } from './PaidWeekNotice';
@@ -18,6 +18,7 @@ import {
   slipOfRow,
   typedHours,
   wageItem,
+  withCommission,
   type PayrollRow,
 } from './payrollRows';
 import { PayrollTable, type EditableField } from './PayrollTable';
@@ -36,6 +37,7 @@ export function PayrollTab() {
   const absensi = useCollection(collectionNames.absensi);
   const lembur = useCollection(collectionNames.lembur);
   const gaji = useCollection(collectionNames.gaji);
+  const transaksi = useCollection(collectionNames.transaksi);
   const settings = useAppStore((s) => s.settings);
   const isOwner = useAppStore((s) => s.currentProfile?.role === 'Owner');
   const [voiding, setVoiding] = useState<PayRun | null>(null);
@@ -52,9 +54,15 @@ export function PayrollTab() {
   const [edits, setEdits] = useState<Edits>({ source: built, rows: built, paid: null });
   // Changed records or another week: typed values are dropped and the result view closes.
   if (edits.source !== built) setEdits({ source: built, rows: built, paid: null });
-  const { rows, paid } = edits;
+  const commission = useMemo(
+    () => commissionByEmployee(transaksi.data, mekanik.data, { from: range.start, to: range.end }),
+    [transaksi.data, mekanik.data, range],
+  );
+  const rows = useMemo(() => withCommission(edits.rows, commission), [edits.rows, commission]);
+  const { paid } = edits;
   const total = grandTotal(rows);
-  const loading = mekanik.loading || absensi.loading || lembur.loading || gaji.loading;
+  const loading =
+    mekanik.loading || absensi.loading || lembur.loading || gaji.loading || transaksi.loading;
   const runs = useMemo(() => payRunsOf(gaji.data, range.start), [gaji.data, range.start]);
   const latest = runs.at(-1);
   const changed = latest

@@ -35,6 +35,7 @@ export function PayrollTable({ rows, onChange, onPrint }: PayrollTableProps) {
             <th className="px-3 py-2 text-right font-semibold">Gaji Pokok</th>
             <th className="px-3 py-2 text-right font-semibold">Jam Lembur</th>
             <th className="px-3 py-2 text-right font-semibold">Lembur (Rp)</th>
+            <th className="px-3 py-2 text-right font-semibold">Komisi</th>
             <th className="px-3 py-2 text-right font-semibold">Bonus</th>
             <th className="px-3 py-2 text-right font-semibold">Potongan</th>
             <th className="px-3 py-2 text-right font-semibold">Total</th>
@@ -68,6 +69,9 @@ export function PayrollTable({ rows, onChange, onPrint }: PayrollTableProps) {
                 </td>
                 <td className="px-3 py-2 text-right font-mono whitespace-nowrap">
                   {formatRupiah(amounts.lembur)}
+                </td>
+                <td className="px-3 py-2 text-right font-mono whitespace-nowrap">
+                  {formatRupiah(row.komisi)}
                 </td>
                 <td className="px-3 py-2 text-right">{input(row, 'bonus', 'Bonus')}</td>
                 <td className="px-3 py-2 text-right">{input(row, 'potongan', 'Potongan')}</td>

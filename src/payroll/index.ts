@@ -17,7 +17,14 @@ export { saveAttendance, saveOvertime } from './saveAttendance';
 export type { AttendanceRow, OvertimeRow } from './saveAttendance';
 export { NOTHING_TO_PAY, payWages } from './payWages';
 export type { PaidWage, PayWagesRequest, PayWagesResult, WageItem } from './payWages';
-export { grandTotal, payrollRows, rowAmounts, slipOfRow, wageItem } from './payrollRows';
+export {
+  grandTotal,
+  payrollRows,
+  rowAmounts,
+  slipOfRow,
+  wageItem,
+  withCommission,
+} from './payrollRows';
 export type { PayrollRow, RowAmounts } from './payrollRows';
 export { buildSalarySlipDoc, buildSalarySlipHtml, salarySlipJob } from './salarySlip';
 export type { SalarySlip } from './salarySlip';

@@ -1,5 +1,6 @@
-// The pay run of one week: a salary record and its outgoing cash-flow entry per employee, all
-// in one batch, so either the whole run is stored or nothing of it.
+// The pay run of one week: a salary record and its outgoing cash-flow entry per employee (a
+// second one for the week's commission), all in one batch, so either the whole run is stored
+// or nothing of it.
 import {
   collectionNames,
   docRef,
@@ -23,6 +24,8 @@ export type WageItem = {
   jam_lembur: number;
   /** Overtime pay. */
   lembur: number;
+  /** The week's commission; none when missing. */
+  komisi?: number;
 };
 
 export type PayWagesRequest = {
@@ -47,6 +50,7 @@ export function wageItemProblem(item: WageItem): string | null {
   if (numberOrZero(item.jam_lembur) < 0)
     return `${named('Jam lembur', item.nama)} tidak boleh negatif.`;
   if (numberOrZero(item.bonus) < 0) return `${named('Bonus', item.nama)} tidak boleh negatif.`;
+  if (numberOrZero(item.komisi) < 0) return `${named('Komisi', item.nama)} tidak boleh negatif.`;
   if (numberOrZero(item.potongan) < 0)
     return `${named('Potongan', item.nama)} tidak boleh negatif.`;
   return null;
@@ -78,7 +82,8 @@ export async function payWages(request: PayWagesRequest): Promise<PayWagesResult
     const bonus = rupiah(item.bonus);
     const potongan = rupiah(item.potongan);
     const lembur = rupiah(item.lembur);
-    const total = gajiPokok + bonus + lembur - potongan;
+    const komisi = rupiah(item.komisi);
+    const total = gajiPokok + bonus + lembur + komisi - potongan;
     const wageRef = docRef(storeHandle, collectionNames.gaji);
     batch.set(wageRef, {
       id: wageRef.id,
@@ -91,26 +96,32 @@ export async function payWages(request: PayWagesRequest): Promise<PayWagesResult
       potongan,
       jam_lembur: numberOrZero(item.jam_lembur),
       lembur,
+      ...(komisi ? { komisi } : {}),
       total,
       tanggal_bayar: tanggal,
       catatan: null,
       created_at: now,
       updated_at: now,
     });
-    const cashRef = docRef(storeHandle, collectionNames.cashflow);
-    batch.set(cashRef, {
-      id: cashRef.id,
-      tanggal,
-      tipe: 'out',
-      kategori: 'gaji_mekanik',
-      referensi_tipe: 'gaji',
-      referensi_id: wageRef.id,
-      jumlah: total,
-      deskripsi: `Gaji ${item.nama ?? ''}`.trimEnd(),
-      metode: 'cash',
-      created_at: now,
-      updated_at: now,
-    });
+    // The commission is its own cash-out entry beside the wage; together they are the total.
+    const entries = [{ what: 'Gaji', jumlah: total - komisi }];
+    if (komisi) entries.push({ what: 'Komisi', jumlah: komisi });
+    for (const entry of entries) {
+      const cashRef = docRef(storeHandle, collectionNames.cashflow);
+      batch.set(cashRef, {
+        id: cashRef.id,
+        tanggal,
+        tipe: 'out',
+        kategori: 'gaji_mekanik',
+        referensi_tipe: 'gaji',
+        referensi_id: wageRef.id,
+        jumlah: entry.jumlah,
+        deskripsi: `${entry.what} ${item.nama ?? ''}`.trimEnd(),
+        metode: 'cash',
+        created_at: now,
+        updated_at: now,
+      });
+    }
     dibayar.push({ id: wageRef.id, mekanik_id: item.mekanik_id, total });
   }
   await batch.commit();

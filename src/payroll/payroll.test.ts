@@ -9,8 +9,10 @@ import {
   rowAmounts,
   slipOfRow,
   wageItem,
+  withCommission,
   type PayrollRow,
 } from './payrollRows';
+import { buildSalarySlipDoc } from './salarySlip';
 
 beforeEach(() => resetStoreForTests());
 
@@ -210,6 +212,55 @@ describe('payWages', () => {
     const refused = { ...wageItem(other!), mekanik_id: new Date() as unknown as string };
     await expect(payWages({ ...request([]), items: [wageItem(good!), refused] })).rejects.toThrow();
     expect(await listRecords(collectionNames.gaji)).toEqual([]);
+    expect(await listRecords(collectionNames.cashflow)).toEqual([]);
+  });
+});
+
+describe('commission in the pay run', () => {
+  const employees = [anEmployee(), anEmployee({ id: 'm2', nama: 'Eko', gaji_harian: 80000 })];
+  const rows = () =>
+    withCommission(payrollRows(employees, budiWeek, [], range), new Map([['m1', 17000]]));
+
+  it('adds to the total, prints as its own slip line and pays as its own cash entry', async () => {
+    const [budi, eko] = rows();
+    expect(rowAmounts(budi!).total).toBe(517000);
+    const slipRows = buildSalarySlipDoc(slipOfRow(budi!), {}, 'minggu').blocks.flatMap((b) =>
+      b.kind === 'row' ? [[b.label, b.value]] : [],
+    );
+    expect(slipRows).toContainEqual(['Komisi', 'Rp 17.000']);
+    expect(slipRows.at(-1)).toEqual(['TOTAL', 'Rp 517.000']);
+    // Without commission the slip keeps its lines as they were.
+    const ekoSlip = buildSalarySlipDoc(slipOfRow(eko!), {}, 'minggu').blocks;
+    expect(ekoSlip.some((b) => b.kind === 'row' && b.label === 'Komisi')).toBe(false);
+
+    await payWages({
+      periode_mulai: range.start,
+      periode_akhir: range.end,
+      tanggal_bayar: '2025-01-11',
+      items: rows().map(wageItem),
+    });
+    const [wage] = (await listRecords(collectionNames.gaji)).filter((g) => g.mekanik_id === 'm1');
+    expect(wage).toMatchObject({ komisi: 17000, total: 517000 });
+    const cash = await listRecords(collectionNames.cashflow);
+    expect(
+      cash
+        .filter((c) => c.referensi_id === wage?.id)
+        .map((c) => [c.deskripsi, c.jumlah])
+        .sort(),
+    ).toEqual([
+      ['Gaji Budi', 500000],
+      ['Komisi Budi', 17000],
+    ]);
+    // Eko earned none: one entry, and his salary record carries no commission field.
+    expect(cash).toHaveLength(3);
+    expect(cash.reduce((sum, c) => sum + c.jumlah, 0)).toBe(grandTotal(rows()));
+  });
+
+  it('refuses a negative commission before anything is written', async () => {
+    const item = { ...wageItem(rows()[0]!), komisi: -1 };
+    await expect(
+      payWages({ periode_mulai: range.start, periode_akhir: range.end, items: [item] }),
+    ).rejects.toThrow('Komisi Budi tidak boleh negatif.');
     expect(await listRecords(collectionNames.cashflow)).toEqual([]);
   });
 });

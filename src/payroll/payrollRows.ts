@@ -20,6 +20,8 @@ export type PayrollRow = {
   gaji_harian: number;
   gaji_pokok: number;
   lembur_per_jam: number;
+  /** The week's commission on the services they did; see `withCommission`. */
+  komisi: number;
   /** The three editable fields, as typed. */
   jam_lembur: string;
   bonus: string;
@@ -55,10 +57,25 @@ export function payrollRows(
       gaji_harian: daily,
       gaji_pokok: daily * days,
       lembur_per_jam: numberOrZero(m.lembur_per_jam),
+      komisi: 0,
       jam_lembur: formatAmountInput(hours.get(m.id) ?? 0, 'decimal'),
       bonus: '0',
       potongan: '0',
     };
+  });
+}
+
+/**
+ * The rows with the week's commission laid on. Kept apart from the rows' building, so an invoice
+ * posted while the table is being edited does not throw the typed values away.
+ */
+export function withCommission(
+  rows: readonly PayrollRow[],
+  commission: ReadonlyMap<string, number>,
+): PayrollRow[] {
+  return rows.map((row) => {
+    const komisi = commission.get(row.mekanik_id) ?? 0;
+    return komisi === row.komisi ? row : { ...row, komisi };
   });
 }
 
@@ -87,7 +104,7 @@ export function rowAmounts(row: PayrollRow): RowAmounts {
     bonus,
     potongan,
     lembur,
-    total: row.gaji_pokok + bonus + lembur - potongan,
+    total: row.gaji_pokok + bonus + lembur + row.komisi - potongan,
   };
 }
 
@@ -107,6 +124,7 @@ export function wageItem(row: PayrollRow): WageItem {
     potongan: amounts.potongan,
     jam_lembur: amounts.jam_lembur,
     lembur: amounts.lembur,
+    komisi: row.komisi,
   };
 }
 
@@ -123,6 +141,7 @@ export function slipOfRow(row: PayrollRow, total = rowAmounts(row).total): Salar
     lembur: amounts.lembur,
     bonus: amounts.bonus,
     potongan: amounts.potongan,
+    komisi: row.komisi,
     total,
   };
 }

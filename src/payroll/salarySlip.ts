@@ -21,6 +21,8 @@ export type SalarySlip = {
   lembur: number;
   bonus: number;
   potongan: number;
+  /** The week's commission; the line shows only when there is one. */
+  komisi?: number;
   total: number;
 };
 
@@ -47,6 +49,7 @@ export function buildSalarySlipDoc(
   );
   line(`Lembur (${formatNumber(row.jam_lembur)} jam)`, formatRupiah(row.lembur));
   line('Bonus', formatRupiah(row.bonus));
+  if (row.komisi) line('Komisi', formatRupiah(row.komisi));
   line('Potongan', `-${formatRupiah(row.potongan)}`);
   blocks.push(
     { kind: 'rule' },

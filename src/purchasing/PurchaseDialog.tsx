@@ -1,6 +1,6 @@
 // "Buat Pembelian": a purchase from catalogue parts and hand-typed lines, paid at once or on
 // credit, saved through postPurchase.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { isActiveRecord, paymentMethodLabels, stockOf, useCollection } from '../store';
 import { Button, formatNumber, Modal, TextField } from '../ui';
 import { postPurchase } from './postPurchase';
@@ -8,6 +8,7 @@ import type { PaymentMethod } from './postingTypes';
 import {
   canSavePurchase,
   lineFromPart,
+  lowStockLines,
   manualLine,
   partSuggestions,
   purchaseInputOf,
@@ -17,17 +18,29 @@ import {
 import { PurchaseLinesEditor } from './PurchaseLinesEditor';
 import { searchClass } from './viewParts';
 
+export const NO_LOW_STOCK = 'Tidak ada sparepart stok rendah dari supplier ini.';
+
 export type PurchaseDialogProps = {
   open: boolean;
   onClose: () => void;
   onSaved: () => void;
+  /** Start with the low-stock parts, each for what it lacks of its minimum. */
+  lowStock?: boolean;
 };
 
 /** The form lives only while the dialog is open, so each opening starts empty; the method stays. */
-export function PurchaseDialog({ open, onClose, onSaved }: PurchaseDialogProps) {
+export function PurchaseDialog({ open, onClose, onSaved, lowStock }: PurchaseDialogProps) {
   const [metode, setMetode] = useState<PaymentMethod>('cash');
   if (!open) return null;
-  return <PurchaseForm onClose={onClose} onSaved={onSaved} metode={metode} setMetode={setMetode} />;
+  return (
+    <PurchaseForm
+      onClose={onClose}
+      onSaved={onSaved}
+      lowStock={lowStock}
+      metode={metode}
+      setMetode={setMetode}
+    />
+  );
 }
 
 type PurchaseFormProps = Omit<PurchaseDialogProps, 'open'> & {
@@ -35,11 +48,26 @@ type PurchaseFormProps = Omit<PurchaseDialogProps, 'open'> & {
   setMetode: (metode: PaymentMethod) => void;
 };
 
-function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps) {
+function PurchaseForm({ onClose, onSaved, lowStock, metode, setMetode }: PurchaseFormProps) {
   const suppliers = useCollection('supplier');
   const parts = useCollection('sparepart');
+  // Only a purchase for low stock looks at earlier purchases (who each part came from last).
+  const purchases = useCollection(lowStock ? 'pembelian' : null);
   const [supplierId, setSupplierId] = useState('');
-  const [lines, setLines] = useState<DraftLine[]>([]);
+  const [ownLines, setOwnLines] = useState<DraftLine[]>([]);
+  // The low parts stand in for the lines until the first change to them, following the
+  // chosen supplier; from then on the lines are the user's own.
+  const [linesEdited, setLinesEdited] = useState(!lowStock);
+  const ready = !parts.loading && !purchases.loading;
+  const startLines = useMemo(
+    () => (linesEdited || !ready ? null : lowStockLines(parts.data, purchases.data, supplierId)),
+    [linesEdited, ready, parts.data, purchases.data, supplierId],
+  );
+  const lines = startLines ?? ownLines;
+  const setLines = (change: (all: readonly DraftLine[]) => DraftLine[]) => {
+    setOwnLines(change(lines));
+    setLinesEdited(true);
+  };
   const [status, setStatus] = useState<PurchaseDraft['status']>('lunas');
   const [dueDate, setDueDate] = useState('');
   const [search, setSearch] = useState('');
@@ -51,8 +79,11 @@ function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps
   const close = () => {
     if (!saving) onClose();
   };
-  const changeLine = (key: string, changes: Partial<DraftLine>) =>
-    setLines((all) => all.map((l) => (l.key === key ? { ...l, ...changes } : l)));
+  // Typing keeps the lines' own updater, so fast keystrokes never read stale lines.
+  const changeLine = (key: string, changes: Partial<DraftLine>) => {
+    if (startLines) setLines((all) => all.map((l) => (l.key === key ? { ...l, ...changes } : l)));
+    else setOwnLines((all) => all.map((l) => (l.key === key ? { ...l, ...changes } : l)));
+  };
 
   async function save() {
     setError('');
@@ -135,6 +166,9 @@ function PurchaseForm({ onClose, onSaved, metode, setMetode }: PurchaseFormProps
           )}
         </div>
 
+        {startLines?.length === 0 && supplierId && (
+          <p className="text-sm text-slate-500 dark:text-slate-400">{NO_LOW_STOCK}</p>
+        )}
         {lines.length > 0 && (
           <PurchaseLinesEditor
             lines={lines}

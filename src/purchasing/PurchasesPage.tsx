@@ -1,5 +1,6 @@
 // "/belanja": every purchase, newest first, with search and the total of the rows shown.
 import { useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useCollection } from '../store';
 import { Button, Card, EmptyState, formatDateLong, formatRupiah, TableScroll } from '../ui';
@@ -21,6 +22,14 @@ export function PurchasesPage() {
   const suppliers = useCollection('supplier');
   const [search, setSearch] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The bell's "Buat Pembelian" leads to /belanja?dari=stok_rendah: the dialog opens with the
+  // low parts.
+  const [params, setParams] = useSearchParams();
+  const fromLowStock = params.get('dari') === 'stok_rendah';
+  const closeDialog = () => {
+    setDialogOpen(false);
+    if (fromLowStock) setParams({}, { replace: true });
+  };
   const names = useMemo(() => supplierNames(suppliers.data), [suppliers.data]);
   const rows = useMemo(
     () => purchaseListRows(purchases.data, names, search),
@@ -94,9 +103,10 @@ export function PurchasesPage() {
         )}
       </Card>
       <PurchaseDialog
-        open={dialogOpen}
-        onClose={() => setDialogOpen(false)}
-        onSaved={() => setDialogOpen(false)}
+        open={dialogOpen || fromLowStock}
+        lowStock={fromLowStock}
+        onClose={closeDialog}
+        onSaved={closeDialog}
       />
     </div>
   );

@@ -2,8 +2,10 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { AlertTriangle, ClipboardCheck, ListChecks, ScrollText } from 'lucide-react';
+import { useAppStore } from '../state';
 import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
 import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import { PurchaseDialog } from './PurchaseDialog';
 import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { StockSheetView } from './StockSheetView';
@@ -52,6 +54,12 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
   const [search, setSearch] = useState('');
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
+  const [buying, setBuying] = useState(false);
+  // Purchases are the Owner's and Admin's: a Kasir sees the stock but has no "Belanja" page.
+  const mayBuy = useAppStore((s) => {
+    const role = s.currentProfile?.role;
+    return role === 'Owner' || role === 'Admin';
+  });
   const rows = useMemo(
     () => visibleStock(parts.data, search, lowOnly),
     [parts.data, search, lowOnly],
@@ -72,14 +80,21 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
         Pantau stok sparepart &amp; lakukan opname.
       </PageHeading>
       {lowCount > 0 && !lowOnly && (
-        <button
-          type="button"
-          onClick={() => setLowOnly(true)}
-          className="flex w-full items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-3 text-left text-sm font-medium text-amber-800 hover:bg-warning/15 dark:text-warning"
-        >
-          <AlertTriangle size={18} className="shrink-0" aria-hidden />
-          {lowCount} item di bawah stok minimum — klik untuk filter
-        </button>
+        <div className="flex flex-wrap items-center gap-2 rounded-xl border border-warning/40 bg-warning/10 px-4 py-2">
+          <button
+            type="button"
+            onClick={() => setLowOnly(true)}
+            className="flex min-w-0 flex-1 items-center gap-2 py-1 text-left text-sm font-medium text-amber-800 hover:underline dark:text-warning"
+          >
+            <AlertTriangle size={18} className="shrink-0" aria-hidden />
+            {lowCount} item di bawah stok minimum — klik untuk filter
+          </button>
+          {mayBuy && (
+            <Button size="sm" onClick={() => setBuying(true)}>
+              Buat Pembelian
+            </Button>
+          )}
+        </div>
       )}
       <StockFilterRow
         search={search}
@@ -157,6 +172,12 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
         )}
       </Card>
       <StockOpnameDialog part={counting} onClose={() => setCountingId(null)} />
+      <PurchaseDialog
+        open={buying}
+        lowStock
+        onClose={() => setBuying(false)}
+        onSaved={() => setBuying(false)}
+      />
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Sparepart } from '../store';
+import type { Pembelian, Sparepart } from '../store';
 import {
   canSavePurchase,
   draftLineAmount,
   draftTotal,
   lineFromPart,
+  lowStockLines,
   manualLine,
   partSuggestions,
   purchaseInputOf,
@@ -111,5 +112,68 @@ describe('purchase draft', () => {
         { sparepart_id: null, nama_sparepart: 'Aki', qty: 0, harga_satuan: 0, harga_jual: 0 },
       ],
     });
+  });
+});
+
+describe('a purchase for low stock', () => {
+  const parts = [
+    aPart({ id: 'oli', nama: 'Oli', stok_saat_ini: 1, stok_minimum: 5, supplier_id: 's2' }),
+    // At the minimum: still low, bought one at least.
+    aPart({ id: 'busi', nama: 'Busi', stok_saat_ini: 4, stok_minimum: 4 }),
+    aPart({ id: 'rantai', nama: 'Rantai', stok_saat_ini: 0.5, stok_minimum: 2 }),
+    // Never bought, usual supplier s1.
+    aPart({ id: 'aki', nama: 'Aki', stok_saat_ini: 0, stok_minimum: 1, supplier_id: 's1' }),
+    // Not low, no minimum, archived: left out.
+    aPart({ id: 'kampas', nama: 'Kampas', stok_saat_ini: 6, stok_minimum: 5 }),
+    aPart({ id: 'lampu', nama: 'Lampu', stok_saat_ini: 0, stok_minimum: 0 }),
+    aPart({ id: 'lama', nama: 'Lama', stok_saat_ini: 0, stok_minimum: 3, is_active: 0 }),
+  ];
+  const bought = (id: string, tanggal: string, supplier_id: string, partIds: string[]) =>
+    ({
+      id,
+      tanggal,
+      supplier_id,
+      items: partIds.map((sparepart_id) => ({ sparepart_id })),
+      created_at: `${tanggal}T01:00:00.000Z`,
+    }) as Pembelian;
+  const purchases = [
+    bought('b2', '2025-02-01', 's1', ['oli']),
+    bought('b1', '2025-01-01', 's2', ['oli', 'busi']),
+    bought('b3', '2025-01-15', 's2', ['rantai']),
+  ];
+  const shown = (supplierId: string) =>
+    lowStockLines(parts, purchases, supplierId).map((l) => [l.sparepart_id, l.qty]);
+
+  it.each([
+    [
+      'no supplier: every low part, by name',
+      '',
+      [
+        ['aki', '1'],
+        ['busi', '1'],
+        ['oli', '4'],
+        ['rantai', '1,5'],
+      ],
+    ],
+    // Oli was last bought from s1, though its usual supplier is s2.
+    [
+      's1: its last purchases and the never-bought part it usually supplies',
+      's1',
+      [
+        ['aki', '1'],
+        ['oli', '4'],
+      ],
+    ],
+    [
+      's2',
+      's2',
+      [
+        ['busi', '1'],
+        ['rantai', '1,5'],
+      ],
+    ],
+    ['a supplier nothing was bought from', 's9', []],
+  ])('%s', (_case, supplierId, expected) => {
+    expect(shown(supplierId)).toEqual(expected);
   });
 });

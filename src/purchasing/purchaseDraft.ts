@@ -3,11 +3,15 @@
 import {
   isActiveRecord,
   isDeletedRecord,
+  minimumStockOf,
+  stockOf,
+  type Pembelian,
   type PurchasePaymentStatus,
   type Sparepart,
 } from '../store';
 import { formatAmountInput, parseAmount, parseDecimal } from '../ui';
 import type { PaymentMethod, PurchaseInput } from './postingTypes';
+import { stockCollator } from './stockRows';
 
 export type DraftLine = {
   /** Keeps React's rows apart; never stored. */
@@ -52,6 +56,48 @@ export function manualLine(): DraftLine {
     harga_satuan: '0',
     harga_jual: '0',
   };
+}
+
+/** Each part's supplier of its latest purchase; later purchases (by date, then by writing) win. */
+export function lastSuppliers(purchases: readonly Pembelian[]): Map<string, string> {
+  const latest = new Map<string, { at: string; supplier: string }>();
+  for (const purchase of purchases) {
+    if (isDeletedRecord(purchase) || !purchase.supplier_id) continue;
+    const at = `${purchase.tanggal ?? ''}|${purchase.created_at ?? ''}`;
+    for (const item of purchase.items ?? []) {
+      if (!item.sparepart_id) continue;
+      const known = latest.get(item.sparepart_id);
+      if (!known || at >= known.at)
+        latest.set(item.sparepart_id, { at, supplier: purchase.supplier_id });
+    }
+  }
+  return new Map([...latest].map(([part, { supplier }]) => [part, supplier]));
+}
+
+/**
+ * The starting lines of a purchase for low stock: every active part with a minimum whose stock
+ * is at or below it (as the bell shows them), by name, each for its minimum minus its stock and
+ * at least one. With a supplier chosen, only the parts last bought from it; a part never bought
+ * goes by its usual supplier.
+ */
+export function lowStockLines(
+  parts: readonly Sparepart[],
+  purchases: readonly Pembelian[],
+  supplierId: string,
+): DraftLine[] {
+  const suppliers = supplierId ? lastSuppliers(purchases) : null;
+  return parts
+    .filter((part) => {
+      if (isDeletedRecord(part) || !isActiveRecord(part)) return false;
+      const minimum = minimumStockOf(part);
+      if (minimum <= 0 || stockOf(part) > minimum) return false;
+      return !suppliers || (suppliers.get(part.id) ?? part.supplier_id) === supplierId;
+    })
+    .sort((a, b) => stockCollator.compare(a.nama ?? '', b.nama ?? ''))
+    .map((part) => ({
+      ...lineFromPart(part),
+      qty: formatAmountInput(Math.max(minimumStockOf(part) - stockOf(part), 1), 'decimal'),
+    }));
 }
 
 const amount = (text: string): number => parseAmount(text) ?? 0;

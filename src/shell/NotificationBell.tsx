@@ -154,6 +154,20 @@ export function NotificationBell() {
                         </span>
                       </span>
                     </button>
+                    {n.type === 'stok' && canOpen('/belanja') && (
+                      <button
+                        type="button"
+                        className="shrink-0 rounded px-1.5 py-1 text-xs font-medium text-accent hover:bg-accent-subtle"
+                        onClick={() => {
+                          setOpen(false);
+                          // The purchases page opens its dialog with the low parts here; a
+                          // static import of that folder would pull it out of its lazy chunk.
+                          navigate('/belanja?dari=stok_rendah');
+                        }}
+                      >
+                        Buat Pembelian
+                      </button>
+                    )}
                     <button
                       type="button"
                       title="Tutup notifikasi ini"

@@ -83,6 +83,13 @@ export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';
 export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
 export type { StockCountFields, StockCountResult } from './stockCount';
+export {
+  commissionByEmployee,
+  commissionRate,
+  mechanicCommission,
+  UNKNOWN_EMPLOYEE,
+} from './commission';
+export type { CommissionPeriod, CommissionRow } from './commission';
 export type { CashSource, ReversalFields } from './reversals';
 export {
   cashCategoryLabels,

@@ -3,6 +3,7 @@
 // and restores read files written elsewhere, so every record passes through here first.
 import type {
   Absensi,
+  ClosingReopening,
   AppSettings,
   AssistantSettings,
   Cashflow,
@@ -29,6 +30,7 @@ import type {
   StokMutasi,
   Supplier,
   Transaksi,
+  TutupKas,
   UserRecord,
 } from './records';
 import type { CollectionName } from './collections';
@@ -147,6 +149,14 @@ const settingsShapes: SettingsShapes = {
   counters: { nota: 'number', pembelian: 'number', spk: 'number', updated_at: 'text' },
 };
 
+const closingReopening: RecordShape<ClosingReopening> = {
+  dibuka_at: 'text',
+  dibuka_oleh: 'text',
+  alasan: 'text',
+  kas_dihitung: 'number',
+  selisih: 'number',
+};
+
 type RecordsShapes = {
   customers: RecordShape<Customer>;
   kendaraan: RecordShape<Kendaraan>;
@@ -166,6 +176,7 @@ type RecordsShapes = {
   cashflow: RecordShape<Cashflow>;
   users: RecordShape<UserRecord>;
   spk: RecordShape<Spk>;
+  tutup_kas: RecordShape<TutupKas>;
 };
 
 const recordShapes: RecordsShapes = {
@@ -234,6 +245,7 @@ const recordShapes: RecordsShapes = {
     gaji_mingguan: 'number',
     telp: 'text',
     tanggal_masuk: 'text',
+    komisi_persen: 'number',
     is_active: 'number',
   },
   transaksi: {
@@ -304,6 +316,7 @@ const recordShapes: RecordsShapes = {
     stok_sebelum: 'number',
     stok_sesudah: 'number',
     catatan: 'text',
+    oleh: 'text',
   },
   absensi: { ...base, mekanik_id: 'text', tanggal: 'text', status: 'text' },
   lembur: { ...base, mekanik_id: 'text', week_start: 'text', jam: 'number' },
@@ -318,6 +331,7 @@ const recordShapes: RecordsShapes = {
     potongan: 'number',
     jam_lembur: 'number',
     lembur: 'number',
+    komisi: 'number',
     total: 'number',
     tanggal_bayar: 'text',
     catatan: 'text',
@@ -346,6 +360,20 @@ const recordShapes: RecordsShapes = {
     deskripsi: 'text',
     metode: 'text',
     pembalikan_dari: 'text',
+  },
+  tutup_kas: {
+    ...base,
+    tanggal: 'text',
+    user_id: 'text',
+    user_nama: 'text',
+    modal_awal: 'number',
+    per_metode: 'map',
+    kas_diharapkan: 'number',
+    kas_dihitung: 'number',
+    selisih: 'number',
+    catatan: 'text',
+    dibuka_kembali: 'map',
+    riwayat_buka: { list: closingReopening },
   },
   users: {
     ...base,

@@ -163,6 +163,8 @@ export type Mekanik = BaseRecord & {
   gaji_mingguan?: number | null;
   telp?: string | null;
   tanggal_masuk?: string | null;
+  /** Commission, percent of the service lines they worked on (0–100); none when missing. */
+  komisi_persen?: number | null;
   is_active?: ActiveFlag;
 };
 
@@ -437,6 +439,8 @@ export type Gaji = BaseRecord & {
   potongan: number;
   jam_lembur: number;
   lembur: number;
+  /** The week's commission; absent when none. Included in `total`. */
+  komisi?: number;
   total: number;
   tanggal_bayar: string;
   catatan?: string | null;
