@@ -100,15 +100,15 @@ describe('backups that name their device', () => {
     const [listed] = await everyBackup(token);
     const me = thisDevice();
     expect(me).toEqual({ id: 'dev-a000', name: expect.stringMatching(/\(a000\)$/) });
-    // 5 settings, 2 users, one record in each of the 17 business collections and a void.
+    // 5 settings, 2 users, one record in each of the 18 business collections and a void.
     expect(listed?.appProperties).toEqual({
       device_id: me.id,
       device_name: me.name,
-      records: '25',
-      business_records: '18',
+      records: '26',
+      business_records: '19',
     });
     const file = JSON.parse(await downloadDriveFile(token, result.backupFileId)) as object;
-    expect(file).toMatchObject({ records: 25, business_records: 18, device: me });
+    expect(file).toMatchObject({ records: 26, business_records: 19, device: me });
   });
 
   it.each([
@@ -167,7 +167,7 @@ describe('restore from a Drive of several devices', () => {
     expect(choice.proposed).toBe(1);
     expect(choice.backups.map((b) => [b.name, b.deviceName, b.records, b.business])).toEqual([
       ['kosong.json', 'Ponsel C', 2, 0],
-      [real.fileName, thisDeviceNamed('A'), 25, 18],
+      [real.fileName, thisDeviceNamed('A'), 26, 19],
     ]);
     expect(choice.otherDevice).toBeNull();
     expect(outcome).toMatchObject({ restored: true, fileName: real.fileName, newest: true });

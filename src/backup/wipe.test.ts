@@ -63,7 +63,7 @@ describe('wipeBusinessData', () => {
 
     expect(progress.map(([name]) => name)).toEqual([...businessCollections]);
     expect(progress[0]).toEqual(['customers', 851]);
-    expect(total).toBe(851 + 17);
+    expect(total).toBe(851 + 18);
     expect(commits).toHaveLength(Math.ceil(851 / WIPE_BATCH_SIZE));
     const after = await exportAll();
     for (const name of businessCollections) expect(after[name] ?? {}).toEqual({});
@@ -99,10 +99,10 @@ describe('wipeAllData', () => {
     const messages: string[] = [];
     const result = await wipeAllData((m) => messages.push(m));
 
-    expect(result).toEqual({ ok: true, deleted: 18 });
+    expect(result).toEqual({ ok: true, deleted: 19 });
     expect(messages[0]).toBe('Menghapus data di cloud…');
-    expect(messages.slice(1, 18)).toEqual(businessCollections.map((n) => `Menghapus: ${n}…`));
-    expect(messages.slice(18)).toEqual([
+    expect(messages.slice(1, 19)).toEqual(businessCollections.map((n) => `Menghapus: ${n}…`));
+    expect(messages.slice(19)).toEqual([
       'Menghapus backup di Google Drive…',
       'Semua data berhasil dihapus. Aplikasi akan dimuat ulang…',
     ]);
