@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The salary slip as the thermal printer gets it; UPDATE_GOLDEN=1 rewrites the golden file.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -32,7 +32,7 @@ describe('salary slip bytes', () => {
     );
     const path = join(dirname(fileURLToPath(import.meta.url)), 'golden', 'slip-58-negative.hex');
     const hex = escPosHexLines(bytes);
-    if (process.env.UPDATE_GOLDEN || !existsSync(path)) writeFileSync(path, hex);
+    if (process.env.UPDATE_GOLDEN) writeFileSync(path, hex);
     const stored = readFileSync(path, 'utf8');
     expect(stored.length).toBeLessThan(2048);
     expect(hex).toBe(stored);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The receipt as the thermal printer gets it. Golden files hold the exact bytes in hex, one
 // printed line per file line; UPDATE_GOLDEN=1 rewrites them after a deliberate change.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -66,7 +66,8 @@ const receivable: ReceiptInvoice = {
 function golden(name: string, bytes: Uint8Array) {
   const path = join(dirname(fileURLToPath(import.meta.url)), 'golden', `${name}.hex`);
   const hex = escPosHexLines(bytes);
-  if (process.env.UPDATE_GOLDEN || !existsSync(path)) writeFileSync(path, hex);
+  // UPDATE_GOLDEN=1 writes the files anew; a missing one fails, so CI never makes its own.
+  if (process.env.UPDATE_GOLDEN) writeFileSync(path, hex);
   const stored = readFileSync(path, 'utf8');
   expect(stored.length).toBeLessThan(2048);
   expect(hex).toBe(stored);
