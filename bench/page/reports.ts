@@ -57,7 +57,7 @@ const shown: Record<(typeof TABS)[number], (root: HTMLElement) => boolean> = {
     hasBars(r, 'Penjualan per Hari') &&
     hasBars(r, 'Komposisi Jasa vs Sparepart') &&
     figure(r, 'Total') !== 'TotalRp 0',
-  'Kas Masuk/Keluar': (r) => hasBars(r, 'Cashflow per Kategori') && hasBars(r, 'Masuk vs Keluar'),
+  'Kas Masuk/Keluar': (r) => hasBars(r, 'Arus Kas per Kategori') && hasBars(r, 'Masuk vs Keluar'),
   'Piutang & Hutang': (r) => !!figure(r, 'Total Piutang (customer)'),
   Laba: (r) => hasBars(r, 'Penjualan · HPP · Laba Kotor'),
 };
