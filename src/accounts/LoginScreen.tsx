@@ -1,8 +1,7 @@
 // The login screen in both modes: device setup (owner's Google sign-in) and the lock screen.
 import { useEffect, useState } from 'react';
 import { confirmDialog } from '../platform';
-import type { UserRecord } from '../store';
-import { findStaffUser } from './findStaffUser';
+import { findStaffUser, type UserRecord } from '../store';
 import { IdentityFailureBox } from './IdentityFailureBox';
 import { LockView } from './LockView';
 import { loginWaitMessage } from './loginThrottle';

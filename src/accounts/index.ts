@@ -24,7 +24,6 @@ export {
   passwordNeedsUpgrade,
   storedPasswordText,
 } from './passwords';
-export { findStaffUser } from './findStaffUser';
 export {
   DEVICE_SETUP_KEY,
   REMEMBER_UID_KEY,

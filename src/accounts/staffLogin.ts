@@ -4,12 +4,12 @@ import { deploymentConfig } from '../platform';
 import {
   collectionNames,
   docRef,
+  findStaffUser,
   isActiveRecord,
   storeHandle,
   writeDoc,
   type UserRecord,
 } from '../store';
-import { findStaffUser } from './findStaffUser';
 import {
   clearLoginFailures,
   loginWaitMessage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserRecord } from '../store';
+import type { UserRecord } from './records';
 import { findStaffUser } from './findStaffUser';
 
 const user = (id: string, fields: Partial<UserRecord>): UserRecord =>
