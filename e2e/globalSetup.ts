@@ -11,7 +11,8 @@ declare module 'vitest' {
   }
 }
 
-// Builds the app once and serves it (with the local Drive service) on 127.0.0.1 for every test file.
+// Builds the app once and serves it (with the local Drive service and the sync endpoint) on
+// 127.0.0.1 for every test file.
 export default async function setup(project: TestProject) {
   // The runner's NODE_ENV=test would give a development build (React's, and no offline worker).
   if (!process.env.E2E_SKIP_BUILD) {
@@ -21,10 +22,12 @@ export default async function setup(project: TestProject) {
     });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-drive-'));
-  const server = await startServer({ port: 0, dataDir, distDir: 'dist' });
+  const syncDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-sync-'));
+  const server = await startServer({ port: 0, dataDir, syncDir, distDir: 'dist' });
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(syncDir, { recursive: true, force: true });
   };
 }

@@ -33,6 +33,8 @@ export type LocalDrive = {
   quirks: DriveQuirks;
   /** Answers the request when it belongs to the service; false leaves it to the caller. */
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
+  /** The local account an access token of the sign-in belongs to, or null. */
+  accountOf(accessToken: string): Promise<string | null>;
   middleware(req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void): void;
   /** Waits for every started write to reach the disk. */
   flush(): Promise<void>;

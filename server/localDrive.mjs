@@ -105,6 +105,11 @@ export function createLocalDrive(options = {}) {
     quirks,
     handle,
     /**
+     * The local account an access token of the sign-in belongs to, or null.
+     * @param {string} accessToken
+     */
+    accountOf: (accessToken) => sessions.accountOf(accessToken),
+    /**
      * Connect-style middleware (the dev server's).
      * @param {IncomingMessage} req
      * @param {ServerResponse} res

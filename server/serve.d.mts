@@ -1,5 +1,6 @@
 export declare const DEFAULT_PORT: number;
 export declare const DEFAULT_DIST_DIR: string;
+export declare const SYNC_DIR_NAME: string;
 
 export type ServerTimeouts = {
   /** The whole request must have arrived by then (408 otherwise). */
@@ -26,6 +27,8 @@ export type RunningServer = {
 export declare function startServer(options?: {
   port?: number;
   dataDir?: string;
+  /** The sync endpoint's data; by default `.local-sync` beside the Drive's data folder. */
+  syncDir?: string;
   distDir?: string;
   timeouts?: Partial<ServerTimeouts>;
   /** Sign-ins expire after this long (an hour by default). */

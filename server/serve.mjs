@@ -1,25 +1,29 @@
 // @ts-check
-// The server of `npm start`: the built app, the local Drive service and the local sign-in on one
-// origin, reachable from this computer only.
+// The server of `npm start`: the built app, the local Drive service, the local sign-in and the
+// sync endpoint on one origin, reachable from this computer only.
 //
-//   node server/serve.mjs [--port 4173] [--data-dir .local-drive] [--dist dist]
-//   (or PORT, KUNTARA_DRIVE_DIR; flags win over the environment; --port 0 takes any free port)
+//   node server/serve.mjs [--port 4173] [--data-dir .local-drive] [--sync-dir .local-sync] [--dist dist]
+//   (or PORT, KUNTARA_DRIVE_DIR, KUNTARA_SYNC_DIR; flags win over the environment; --port 0 takes
+//   any free port; the sync data sits beside the Drive data unless told otherwise)
 //   KUNTARA_DRIVE_TOKEN_SECONDS makes sign-ins expire sooner than the hour; KUNTARA_DRIVE_TEST_CONTROL=1
 //   opens the tests' control endpoint (never on by default)
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { FRAME_ANCESTORS, contentPolicy, policyOfPage } from './contentPolicy.mjs';
 import { DEFAULT_DATA_DIR, createLocalDrive } from './localDrive.mjs';
 import { createStaticHandler } from './staticFiles.mjs';
+import { createSyncEndpoint } from './syncEndpoint.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
  */
 
 export const DEFAULT_PORT = 4173;
+/** The sync endpoint's folder, beside the local Drive's. */
+export const SYNC_DIR_NAME = '.local-sync';
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 const HOST = '127.0.0.1';
 const LOCAL_HOSTNAMES = new Set(['127.0.0.1', 'localhost']);
@@ -64,16 +68,21 @@ function isLocalHost(req) {
 
 /**
  * @param {{
- *   port?: number, dataDir?: string, distDir?: string,
+ *   port?: number, dataDir?: string, syncDir?: string, distDir?: string,
  *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>, tokenLifetimeMs?: number, testControl?: boolean,
  * }} [options]
  */
 export async function startServer(options = {}) {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const drive = createLocalDrive({
-    dataDir: resolve(options.dataDir ?? DEFAULT_DATA_DIR),
+    dataDir,
     tokenLifetimeMs: options.tokenLifetimeMs,
     testControl: options.testControl,
+  });
+  const sync = createSyncEndpoint({
+    dataDir: resolve(options.syncDir ?? join(dirname(dataDir), SYNC_DIR_NAME)),
+    accountOf: drive.accountOf,
   });
   const serveStatic = createStaticHandler({ distDir });
   const headers = securityHeaders(distDir);
@@ -92,8 +101,9 @@ export async function startServer(options = {}) {
         res.end('Forbidden');
         return;
       }
-      const work = drive
+      const work = sync
         .handle(req, res)
+        .then((handled) => handled || drive.handle(req, res))
         .then((handled) => (handled ? undefined : serveStatic(req, res)))
         .catch((err) => {
           console.error('server: request failed', err);
@@ -129,7 +139,7 @@ export async function startServer(options = {}) {
         server.closeAllConnections();
       });
       await Promise.allSettled([...inFlight]);
-      await drive.flush();
+      await Promise.all([drive.flush(), sync.close()]);
     },
   };
 }
@@ -150,17 +160,20 @@ async function main() {
     options: {
       port: { type: 'string' },
       'data-dir': { type: 'string' },
+      'sync-dir': { type: 'string' },
       dist: { type: 'string' },
     },
   });
   const port = readPort(values.port ?? process.env.PORT);
   const dataDir = values['data-dir'] ?? (process.env.KUNTARA_DRIVE_DIR || undefined);
+  const syncDir = values['sync-dir'] ?? (process.env.KUNTARA_SYNC_DIR || undefined);
   const tokenSeconds = Number(process.env.KUNTARA_DRIVE_TOKEN_SECONDS);
   let server;
   try {
     server = await startServer({
       port,
       dataDir,
+      syncDir,
       distDir: values.dist,
       tokenLifetimeMs: tokenSeconds > 0 ? tokenSeconds * 1000 : undefined,
       testControl: process.env.KUNTARA_DRIVE_TEST_CONTROL === '1',

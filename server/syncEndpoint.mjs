@@ -1,0 +1,182 @@
+// @ts-check
+// The embedded sync endpoint: a CouchDB-protocol server (express-pouchdb over LevelDB) under
+// /sync/ on the app's own origin. Only device accounts reach it, each only its workshop's
+// database and only the routes replication needs; the owner's device gets its account with the
+// owner's local sign-in.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import expressPouchDB from 'express-pouchdb';
+import PouchDB from 'pouchdb-core';
+import LevelAdapter from 'pouchdb-adapter-leveldb';
+import MapReduce from 'pouchdb-mapreduce';
+import { httpError } from './httpErrors.mjs';
+import { sendFailure, sendJson } from './httpReply.mjs';
+import { createSyncAccounts } from './syncAccounts.mjs';
+
+/**
+ * @typedef {import('node:http').IncomingMessage} IncomingMessage
+ * @typedef {import('node:http').ServerResponse} ServerResponse
+ * @typedef {{ close(): Promise<void> }} Closable
+ */
+
+export const SYNC_PREFIX = '/sync/';
+export const OWNER_ACCOUNT_PATH = '/__local/sync/owner';
+
+/**
+ * What a device may ask of its database: the database itself and the replication
+ * routes. Design documents, views, compaction and the server's own routes are never reached.
+ */
+const DB_ROUTES = new Set([
+  '_changes',
+  '_bulk_docs',
+  '_bulk_get',
+  '_all_docs',
+  '_revs_diff',
+  '_ensure_full_commit',
+]);
+
+// Plugins change PouchDB itself, so they are added once for every endpoint of the process.
+const LevelPouch = PouchDB.plugin(LevelAdapter).plugin(MapReduce);
+
+/**
+ * @param {string[]} rest the path after the database name, split at "/"
+ * @param {string} method
+ */
+function allowedInDatabase(rest, method) {
+  // Reading the database's info, or creating it on a device's first visit; never deleting it.
+  if (rest.length === 0 || (rest.length === 1 && rest[0] === '')) {
+    return method === 'GET' || method === 'HEAD' || method === 'PUT';
+  }
+  const [first = '', ...more] = rest;
+  if (first === '_local') return more.length === 1 && more[0] !== '';
+  if (DB_ROUTES.has(first)) return more.length === 0;
+  // A plain document (its id never begins with "_"), without attachments.
+  return more.length === 0 && !first.startsWith('_') && first !== '';
+}
+
+/**
+ * @param {IncomingMessage} req
+ * @returns {{ name: string, password: string } | null}
+ */
+function basicCredentials(req) {
+  const header = req.headers.authorization ?? '';
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header);
+  if (!match?.[1]) return null;
+  const text = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = text.indexOf(':');
+  if (colon <= 0) return null;
+  return { name: text.slice(0, colon), password: text.slice(colon + 1) };
+}
+
+/** @param {IncomingMessage} req */
+function bearerToken(req) {
+  const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  return match?.[1] ?? null;
+}
+
+/**
+ * @param {{ dataDir: string, accountOf: (accessToken: string) => Promise<string | null> }} options
+ *   `accountOf` is the local sign-in's check of an access token
+ */
+export function createSyncEndpoint({ dataDir, accountOf }) {
+  const accounts = createSyncAccounts({ dataDir });
+  const Pouch = LevelPouch.defaults({ prefix: join(dataDir, 'db') + '/' });
+  /** @type {Promise<(req: IncomingMessage, res: ServerResponse) => void> | null} */
+  let app = null;
+  // Made on first use, so a server whose devices never sync leaves no files behind; requests
+  // wait until express-pouchdb has set itself up over the databases.
+  const couch = () => {
+    app ??= (async () => {
+      mkdirSync(join(dataDir, 'db'), { recursive: true });
+      const made = expressPouchDB(null, { mode: 'minimumForPouchDB', inMemoryConfig: true });
+      await made.setPouchDB(Pouch);
+      return made;
+    })();
+    app.catch(() => (app = null));
+    return app;
+  };
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
+  async function handleOwner(req, res) {
+    if (req.method !== 'POST') throw httpError(405, 'Metode tidak didukung.', 'methodNotAllowed');
+    const token = bearerToken(req);
+    const uid = token ? await accountOf(token) : null;
+    if (!uid) throw httpError(401, 'Masuk dengan akun pemilik dahulu.', 'authError');
+    const account = await accounts.accountForOwner(uid);
+    if (!account) {
+      throw httpError(403, 'Server sinkronisasi ini sudah dipakai akun lain.', 'forbidden');
+    }
+    sendJson(res, 200, account);
+  }
+
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   * @param {string} path below the prefix, without its leading "/"
+   */
+  async function handleCouch(req, res, path) {
+    const credentials = basicCredentials(req);
+    const db = credentials
+      ? await accounts.databaseOf(credentials.name, credentials.password)
+      : null;
+    if (!db) {
+      res.writeHead(401, {
+        'Content-Type': 'application/json',
+        'WWW-Authenticate': 'Basic realm="kuntara-sync"',
+      });
+      res.end(JSON.stringify({ error: 'unauthorized', reason: 'Name or password is incorrect.' }));
+      return;
+    }
+    const [first = '', ...rest] = path.split('/');
+    const method = req.method ?? 'GET';
+    if (
+      decodeURIComponent(first) !== db ||
+      !allowedInDatabase(rest.map(decodeURIComponent), method)
+    ) {
+      res.writeHead(403, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'forbidden', reason: 'Not allowed for this device.' }));
+      return;
+    }
+    const handler = await couch();
+    // express-pouchdb routes from the root: the prefix goes, the query stays.
+    req.url = (req.url ?? '/').slice(SYNC_PREFIX.length - 1);
+    await new Promise((done) => {
+      res.once('close', () => done(undefined));
+      res.once('finish', () => done(undefined));
+      handler(req, res);
+    });
+  }
+
+  return {
+    /**
+     * Answers the request when it belongs to the endpoint; false leaves it to the caller.
+     * @param {IncomingMessage} req
+     * @param {ServerResponse} res
+     * @returns {Promise<boolean>}
+     */
+    async handle(req, res) {
+      const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+      try {
+        if (pathname === OWNER_ACCOUNT_PATH) await handleOwner(req, res);
+        else if (pathname.startsWith(SYNC_PREFIX)) {
+          await handleCouch(req, res, pathname.slice(SYNC_PREFIX.length));
+        } else return false;
+      } catch (err) {
+        sendFailure(res, err);
+      }
+      return true;
+    },
+    accounts,
+    /** Closes the databases, so their files are released before the server ends. */
+    async close() {
+      const cached = /** @type {{ __dbCacheMap?: Map<string, Closable> }} */ (
+        /** @type {unknown} */ (Pouch)
+      ).__dbCacheMap;
+      await Promise.allSettled([...(cached?.values() ?? [])].map((db) => db.close()));
+      await accounts.flush();
+    },
+  };
+}
