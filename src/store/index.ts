@@ -44,6 +44,15 @@ export { newBatch, runAtomic } from './atomic';
 export { stampNow, incrementBy } from './sentinels';
 export { notifyCollection, listenCollection } from './listeners';
 export { exportAll, importAll } from './transfer';
+export {
+  applyPulled,
+  isOutboxOn,
+  outboxCount,
+  readOutbox,
+  settlePushed,
+  turnOutboxOn,
+} from './replicaSide';
+export type { OutboxRow, PulledChange } from './outbox';
 export { normaliseSnapshot } from './recordShapes';
 export { STORAGE_FULL, storageFailureText } from './storageFailure';
 export type { NormalisedSnapshot } from './recordShapes';

@@ -7,6 +7,7 @@ import { db, type DocRow } from './db';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
+import { heldByOutbox, keepSyncState, SYNC_TABLES, type PulledRevs } from './outbox';
 import { resolveSentinels } from './sentinels';
 import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
@@ -20,6 +21,7 @@ export type WriteOp =
 type Key = [string, string];
 
 const keyText = (ref: DocRef): string => JSON.stringify([ref.coll, ref.id]);
+const keyOf = (op: WriteOp): Key => [op.ref.coll, op.ref.id];
 
 /** The resolved fields as new objects, so the caller's own objects are never frozen or shared. */
 function freshFields(
@@ -43,8 +45,11 @@ export function commitWrites(ops: readonly WriteOp[]): Promise<void> {
   return withStoreLock(() => commitInTurn(ops));
 }
 
-/** commitWrites for a caller that already holds the store's turn (a posting). */
-export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
+/**
+ * commitWrites for a caller that already holds the store's turn (a posting). `pulled` marks the
+ * writes as the sync replica's changes (see outbox.ts): they skip the outbox.
+ */
+export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs): Promise<void> {
   if (ops.length === 0) return;
   ensureChannel();
   const nowText = new Date().toISOString();
@@ -53,7 +58,8 @@ export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
 
   const finals = new Map<string, CommittedChange>();
   await storing(() =>
-    db.transaction('rw', db.docs, async () => {
+    db.transaction('rw', [db.docs, ...SYNC_TABLES], async () => {
+      const held = pulled ? await heldByOutbox(ops.map(keyOf), pulled) : null;
       const needed = new Map<string, Key>();
       const written = new Set<string>();
       for (const op of ops) {
@@ -69,6 +75,7 @@ export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
 
       for (const op of ops) {
         const k = keyText(op.ref);
+        if (held?.has(k)) continue;
         const earlier = finals.get(k);
         const current = earlier ? (earlier.doc ?? undefined) : stored.get(k);
         let doc: DocData | null;
@@ -87,6 +94,7 @@ export async function commitInTurn(ops: readonly WriteOp[]): Promise<void> {
       }
       if (puts.length > 0) await db.docs.bulkPut(puts);
       if (deletes.length > 0) await db.docs.bulkDelete(deletes);
+      await keepSyncState([...finals.values()], pulled);
     }),
   );
 

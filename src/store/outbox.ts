@@ -1,0 +1,90 @@
+// The store's side of sync: while the outbox is on, every commit also records its changed
+// documents in the outbox, in the commit's own transaction, each with the replica revision it was
+// made on. Changes pulled from the replica come back through the same commit, set the revision
+// they stand on, and never go into the outbox again.
+import type { CommittedChange } from './cache';
+import { db, type OutboxRow } from './db';
+import type { DocData } from './storeTypes';
+
+type Key = [string, string];
+
+export const OUTBOX_FLAG = 'outbox';
+
+/** A pulled document's revision, and the outbox row (by `seq`) it settles, if any. */
+export type PulledRev = { rev: string; replaces?: number };
+/** By the document's key text (JSON of [coll, id]). */
+export type PulledRevs = ReadonlyMap<string, PulledRev>;
+
+/** A change of the replica to bring into the store: the document, or null once it is deleted. */
+export type PulledChange = {
+  coll: string;
+  id: string;
+  doc: DocData | null;
+  rev: string;
+  /** The `seq` of the outbox row this change answers: that row goes, and its document is replaced. */
+  replaces?: number;
+};
+
+export type { OutboxRow };
+
+export const keyText = (coll: string, id: string): string => JSON.stringify([coll, id]);
+
+/** The tables a commit's transaction holds besides the documents. */
+export const SYNC_TABLES = [db.outbox, db.syncRevs, db.syncMeta] as const;
+
+/**
+ * The keys of pulled documents that a local change still waiting in the outbox holds: the pull
+ * leaves those documents alone (the local change goes to the replica on top and meets it there),
+ * unless the change is the answer to that very row.
+ */
+export async function heldByOutbox(keys: readonly Key[], pulled: PulledRevs): Promise<Set<string>> {
+  const rows = await db.outbox.bulkGet([...keys]);
+  const held = new Set<string>();
+  for (const row of rows) {
+    if (!row) continue;
+    const k = keyText(row.coll, row.id);
+    if (pulled.get(k)?.replaces !== row.seq) held.add(k);
+  }
+  return held;
+}
+
+let lastSeq = 0;
+/** Increasing in this window; a row's seq changes whenever a commit replaces it. */
+export function nextSeq(): number {
+  lastSeq = Math.max(lastSeq + 1, Date.now() * 1000);
+  return lastSeq + Math.random();
+}
+
+/** Inside the commit's transaction, after its documents are written. */
+export async function keepSyncState(
+  changes: readonly CommittedChange[],
+  pulled: PulledRevs | undefined,
+): Promise<void> {
+  if (changes.length === 0) return;
+  const keys: Key[] = changes.map((c) => [c.coll, c.id]);
+  if (pulled) {
+    const revs = changes.flatMap((c) => {
+      const rev = pulled.get(keyText(c.coll, c.id))?.rev;
+      return rev === undefined ? [] : [{ coll: c.coll, id: c.id, rev }];
+    });
+    if (revs.length > 0) await db.syncRevs.bulkPut(revs);
+    const pending = await db.outbox.bulkGet(keys);
+    const settled = pending.flatMap((row) =>
+      row && pulled.get(keyText(row.coll, row.id))?.replaces === row.seq
+        ? [[row.coll, row.id] as Key]
+        : [],
+    );
+    if (settled.length > 0) await db.outbox.bulkDelete(settled);
+    return;
+  }
+  if ((await db.syncMeta.get(OUTBOX_FLAG))?.on !== true) return;
+  const pending = await db.outbox.bulkGet(keys);
+  const fresh = keys.filter((_, i) => !pending[i]);
+  const revs = fresh.length > 0 ? await db.syncRevs.bulkGet(fresh) : [];
+  const revOf = new Map(revs.flatMap((r) => (r ? [[keyText(r.coll, r.id), r.rev]] : [])));
+  const rows = changes.map((c, i): OutboxRow => {
+    const base = pending[i] ? pending[i].base : (revOf.get(keyText(c.coll, c.id)) ?? null);
+    return { coll: c.coll, id: c.id, doc: c.doc, base, seq: nextSeq() };
+  });
+  await db.outbox.bulkPut(rows);
+}

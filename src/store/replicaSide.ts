@@ -1,0 +1,93 @@
+// What the sync side asks of the store: turning the outbox on, reading and settling its rows, and
+// bringing the replica's changes in through the one write path.
+import { db } from './db';
+import {
+  keyText,
+  nextSeq,
+  OUTBOX_FLAG,
+  SYNC_TABLES,
+  type OutboxRow,
+  type PulledChange,
+  type PulledRev,
+} from './outbox';
+import { storing } from './storageFailure';
+import { withStoreLock } from './storeLock';
+import { commitInTurn, type WriteOp } from './writes';
+
+/**
+ * Turns the outbox on: from now on every commit fills it, and every stored document the replica
+ * does not hold yet is put in at once, so the replica receives the whole store.
+ */
+export function turnOutboxOn(): Promise<void> {
+  return withStoreLock(() =>
+    storing(() =>
+      db.transaction('rw', [db.docs, ...SYNC_TABLES], async () => {
+        await db.syncMeta.put({ key: OUTBOX_FLAG, on: true });
+        const [docs, held, revs] = await Promise.all([
+          db.docs.toArray(),
+          db.outbox.toCollection().primaryKeys(),
+          db.syncRevs.toCollection().primaryKeys(),
+        ]);
+        const known = new Set([...held, ...revs].map(([coll, id]) => keyText(coll, id)));
+        const rows = docs
+          .filter((d) => !known.has(keyText(d.coll, d.id)))
+          .map((d): OutboxRow => ({
+            coll: d.coll,
+            id: d.id,
+            doc: d.data,
+            base: null,
+            seq: nextSeq(),
+          }));
+        if (rows.length > 0) await db.outbox.bulkPut(rows);
+      }),
+    ),
+  );
+}
+
+export async function isOutboxOn(): Promise<boolean> {
+  return (await db.syncMeta.get(OUTBOX_FLAG))?.on === true;
+}
+
+/** The oldest waiting changes first. */
+export function readOutbox(limit: number): Promise<OutboxRow[]> {
+  return db.outbox.orderBy('seq').limit(limit).toArray();
+}
+
+export function outboxCount(): Promise<number> {
+  return db.outbox.count();
+}
+
+/**
+ * The replica took the row's change as revision `rev`: the document now stands on it. A commit
+ * that replaced the row meanwhile was made on top of what was pushed, so its row stays, on `rev`.
+ */
+export function settlePushed(row: OutboxRow, rev: string): Promise<void> {
+  return storing(() =>
+    db.transaction('rw', db.outbox, db.syncRevs, async () => {
+      await db.syncRevs.put({ coll: row.coll, id: row.id, rev });
+      const current = await db.outbox.get([row.coll, row.id]);
+      if (!current) return;
+      if (current.seq === row.seq) await db.outbox.delete([row.coll, row.id]);
+      else await db.outbox.put({ ...current, base: rev });
+    }),
+  );
+}
+
+/**
+ * Brings the replica's changes into the store through its one write path, so every watch
+ * re-delivers. A document with a local change still waiting is left alone (see heldByOutbox).
+ */
+export function applyPulled(changes: readonly PulledChange[]): Promise<void> {
+  if (changes.length === 0) return Promise.resolve();
+  const ops: WriteOp[] = changes.map((c) => {
+    const ref = { kind: 'doc', coll: c.coll, id: c.id } as const;
+    return c.doc ? { kind: 'set', ref, data: c.doc, merge: false } : { kind: 'delete', ref };
+  });
+  const pulled = new Map<string, PulledRev>(
+    changes.map((c) => [
+      keyText(c.coll, c.id),
+      c.replaces === undefined ? { rev: c.rev } : { rev: c.rev, replaces: c.replaces },
+    ]),
+  );
+  return withStoreLock(() => commitInTurn(ops, pulled));
+}
