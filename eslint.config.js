@@ -11,6 +11,7 @@ const floors = {
   store: 1,
   state: 1,
   backup: 2,
+  sync: 2,
   masterdata: 2,
   print: 2,
   sales: 3,

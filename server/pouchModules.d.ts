@@ -1,5 +1,4 @@
-// The parts of PouchDB and express-pouchdb the sync endpoint uses. Declared here rather than
-// taken from their DefinitelyTyped packages, which pull the DOM's types into the server's.
+// The server's own PouchDB parts (pouchdb-core is declared beside the app's sync code).
 declare module 'express-pouchdb' {
   import type { IncomingMessage, ServerResponse } from 'node:http';
   type App = ((req: IncomingMessage, res: ServerResponse) => void) & {
@@ -10,17 +9,6 @@ declare module 'express-pouchdb' {
     pouch: null,
     options: { mode: 'minimumForPouchDB'; inMemoryConfig: boolean },
   ): App;
-}
-
-declare module 'pouchdb-core' {
-  type Database = { close(): Promise<void> };
-  export type PouchStatic = {
-    new (name: string): Database;
-    plugin(plugin: unknown): PouchStatic;
-    defaults(options: { prefix: string }): PouchStatic;
-  };
-  const PouchDB: PouchStatic;
-  export default PouchDB;
 }
 
 declare module 'pouchdb-adapter-leveldb' {

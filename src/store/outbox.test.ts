@@ -75,7 +75,7 @@ describe('with the outbox on', () => {
   it('keeps the revision a pushed document stands on, and a later change is made on it', async () => {
     await writeDoc(ref('parts', 'p1'), { stock: 4 });
     const [pushed] = await readOutbox(1);
-    await settlePushed(pushed!, '1-a');
+    await settlePushed([{ row: pushed!, rev: '1-a' }]);
     expect(await outboxCount()).toBe(0);
     await writeDoc(ref('parts', 'p1'), { stock: 2 });
     expect(await rowOf('parts', 'p1')).toMatchObject({ doc: { stock: 2 }, base: '1-a' });
@@ -85,7 +85,7 @@ describe('with the outbox on', () => {
     await writeDoc(ref('parts', 'p1'), { stock: 4 });
     const [pushing] = await readOutbox(1);
     await writeDoc(ref('parts', 'p1'), { stock: 1 });
-    await settlePushed(pushing!, '1-a');
+    await settlePushed([{ row: pushing!, rev: '1-a' }]);
     expect(await rowOf('parts', 'p1')).toMatchObject({ doc: { stock: 1 }, base: '1-a' });
   });
 
@@ -100,6 +100,11 @@ describe('with the outbox on', () => {
     expect(heard).toEqual(['customers']);
     expect(await outboxCount()).toBe(0);
     expect(await db.syncRevs.get(['customers', 'c9'])).toMatchObject({ rev: '2-b' });
+
+    // The same revision again (this device's own push coming back) changes nothing.
+    heard.length = 0;
+    await applyPulled([{ coll: 'customers', id: 'c9', doc: { name: 'Lama' }, rev: '2-b' }]);
+    expect((await exportAll()).customers).toEqual({ c9: { name: 'Sari' } });
   });
 
   it('leaves a document with a waiting local change alone, unless the pull answers that change', async () => {

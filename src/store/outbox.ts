@@ -33,17 +33,26 @@ export const keyText = (coll: string, id: string): string => JSON.stringify([col
 export const SYNC_TABLES = [db.outbox, db.syncRevs, db.syncMeta] as const;
 
 /**
- * The keys of pulled documents that a local change still waiting in the outbox holds: the pull
- * leaves those documents alone (the local change goes to the replica on top and meets it there),
- * unless the change is the answer to that very row.
+ * The keys of pulled documents to leave alone: those the store already holds at that revision
+ * (this device's own pushes come back so), and those a local change still waiting in the outbox
+ * holds (it goes to the replica on top and meets the pulled one there), unless the pulled change
+ * is the answer to that very row.
  */
 export async function heldByOutbox(keys: readonly Key[], pulled: PulledRevs): Promise<Set<string>> {
-  const rows = await db.outbox.bulkGet([...keys]);
+  const [rows, revs] = await Promise.all([
+    db.outbox.bulkGet([...keys]),
+    db.syncRevs.bulkGet([...keys]),
+  ]);
   const held = new Set<string>();
   for (const row of rows) {
     if (!row) continue;
     const k = keyText(row.coll, row.id);
     if (pulled.get(k)?.replaces !== row.seq) held.add(k);
+  }
+  for (const rev of revs) {
+    if (!rev) continue;
+    const k = keyText(rev.coll, rev.id);
+    if (pulled.get(k)?.rev === rev.rev) held.add(k);
   }
   return held;
 }

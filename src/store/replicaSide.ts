@@ -58,17 +58,30 @@ export function outboxCount(): Promise<number> {
 }
 
 /**
- * The replica took the row's change as revision `rev`: the document now stands on it. A commit
- * that replaced the row meanwhile was made on top of what was pushed, so its row stays, on `rev`.
+ * The replica took each row's change as revision `rev`: the document now stands on it. A commit
+ * that replaced a row meanwhile was made on top of what was pushed, so that row stays, on `rev`.
  */
-export function settlePushed(row: OutboxRow, rev: string): Promise<void> {
+export function settlePushed(
+  pushed: ReadonlyArray<{ row: OutboxRow; rev: string }>,
+): Promise<void> {
+  if (pushed.length === 0) return Promise.resolve();
+  const keys = pushed.map(({ row }): [string, string] => [row.coll, row.id]);
   return storing(() =>
     db.transaction('rw', db.outbox, db.syncRevs, async () => {
-      await db.syncRevs.put({ coll: row.coll, id: row.id, rev });
-      const current = await db.outbox.get([row.coll, row.id]);
-      if (!current) return;
-      if (current.seq === row.seq) await db.outbox.delete([row.coll, row.id]);
-      else await db.outbox.put({ ...current, base: rev });
+      await db.syncRevs.bulkPut(
+        pushed.map(({ row, rev }) => ({ coll: row.coll, id: row.id, rev })),
+      );
+      const current = await db.outbox.bulkGet(keys);
+      const done: Array<[string, string]> = [];
+      const moved: OutboxRow[] = [];
+      pushed.forEach(({ row, rev }, i) => {
+        const now = current[i];
+        if (!now) return;
+        if (now.seq === row.seq) done.push(keys[i]!);
+        else moved.push({ ...now, base: rev });
+      });
+      if (done.length > 0) await db.outbox.bulkDelete(done);
+      if (moved.length > 0) await db.outbox.bulkPut(moved);
     }),
   );
 }

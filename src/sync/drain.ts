@@ -1,0 +1,39 @@
+// Moves the store's outbox into the replica. Each change is written on the revision it was made
+// on, so where another device changed the same document meanwhile the engine refuses it as a
+// conflict (rather than this device overwriting the other's edit), and the conflict is settled.
+import { applyPulled, readOutbox, settlePushed, type OutboxRow } from '../store';
+import { settleDocument } from './conflicts';
+import { replicaDoc, replicaId, type Database } from './replica';
+
+/** Rows taken per round: one bulk write to the replica and one transaction of the store. */
+export const DRAIN_BATCH = 500;
+
+const isConflict = (r: { status?: number; error?: string }) =>
+  r.status === 409 || r.error === 'conflict';
+
+/**
+ * One round: writes the oldest waiting changes to the replica. Gives how many rows were taken;
+ * a change the replica refused for another reason stays waiting and is reported in `refused`.
+ */
+export async function drainOnce(
+  replica: Database,
+): Promise<{ taken: number; refused: OutboxRow[] }> {
+  const rows = await readOutbox(DRAIN_BATCH);
+  if (rows.length === 0) return { taken: 0, refused: [] };
+  const results = await replica.bulkDocs(rows.map((r) => replicaDoc(r.coll, r.id, r.doc, r.base)));
+  const pushed: Array<{ row: OutboxRow; rev: string }> = [];
+  const conflicted: OutboxRow[] = [];
+  const refused: OutboxRow[] = [];
+  rows.forEach((row, i) => {
+    const result = results[i];
+    if (result && 'rev' in result) pushed.push({ row, rev: result.rev });
+    else if (result && isConflict(result)) conflicted.push(row);
+    else refused.push(row);
+  });
+  if (pushed.length > 0) await settlePushed(pushed);
+  for (const row of conflicted) {
+    const settled = await settleDocument(replica, replicaId(row.coll, row.id), row);
+    await applyPulled([{ coll: row.coll, id: row.id, ...settled, replaces: row.seq }]);
+  }
+  return { taken: rows.length, refused };
+}

@@ -1,0 +1,30 @@
+// Brings the replica's changes into the store: every change of the replica's feed since the last
+// one brought in, through the store's write path. A document whose versions parted is settled
+// first; its settled revision comes through the feed again and is brought in then.
+import { applyPulled, type PulledChange } from '../store';
+import { settleDocument } from './conflicts';
+import { dataOf, storeKey, type Database, type PouchDoc } from './replica';
+
+export type FeedEntry = { id: string; seq: number | string; doc?: PouchDoc };
+
+/** Brings one run of the feed's entries in; gives the last sequence handled. */
+export async function bringIn(
+  replica: Database,
+  entries: readonly FeedEntry[],
+): Promise<number | string | null> {
+  const changes: PulledChange[] = [];
+  let last: number | string | null = null;
+  for (const entry of entries) {
+    last = entry.seq;
+    const key = storeKey(entry.id);
+    const doc = entry.doc;
+    if (!key || !doc?._rev) continue;
+    if (doc._conflicts && doc._conflicts.length > 0) {
+      await settleDocument(replica, entry.id, null);
+      continue;
+    }
+    changes.push({ ...key, doc: dataOf(doc), rev: doc._rev });
+  }
+  await applyPulled(changes);
+  return last;
+}
