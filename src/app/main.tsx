@@ -4,12 +4,15 @@ import '../ui/theme.css';
 import { installErrorCapture, recordDiagnostic } from '../backup';
 import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
 import { openStore } from '../store';
+import { resumeSync } from '../sync';
 import { AppRoot } from './AppRoot';
 import { prefetchFirstPages } from './pages';
 
 openStore();
 registerPhoneSignInPlugin();
 installErrorCapture();
+// Where sync was turned on, it goes on again; elsewhere this reads one local key and stops.
+resumeSync().catch((err: unknown) => recordDiagnostic('Sinkronisasi gagal dimulai', err));
 // Only the browser tests' builds carry the seeding hooks; a release build drops them whole.
 if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./testHooks').then((hooks) => hooks.installTestHooks());

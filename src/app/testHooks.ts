@@ -11,6 +11,7 @@ import {
   type Transaction,
 } from '../store';
 import { postInvoice } from '../sales';
+import { syncStatus, turnSyncOn } from '../sync';
 import { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to. */
@@ -26,6 +27,9 @@ export type KuntaraTestHooks = {
   postInvoice: typeof postInvoice;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
+  /** Sync has no switch on screen yet: tests turn it on here. */
+  turnSyncOn: typeof turnSyncOn;
+  syncStatus: typeof syncStatus;
 };
 
 declare global {
@@ -43,5 +47,7 @@ export function installTestHooks(): void {
     docRef: (coll, id) => docRef(storeHandle, coll, id),
     postInvoice,
     showReceiptPreview,
+    turnSyncOn,
+    syncStatus,
   };
 }

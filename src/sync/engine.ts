@@ -70,7 +70,19 @@ export function startEngine(
     });
     live.on('denied', (err) => set({ state: 'failed', reason: reasonOf(err) }));
     live.on('error', (err) => set({ state: 'failed', reason: reasonOf(err) }));
+    // The engine keeps retrying quietly; the page knows first when the network went.
+    const offline = () => set({ state: 'offline', reason: null, since: status.since ?? now() });
+    const online = () => set({ state: 'syncing', since: null });
+    if (typeof window !== 'undefined') {
+      window.addEventListener('offline', offline);
+      window.addEventListener('online', online);
+      if (!navigator.onLine) offline();
+    }
     await held;
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('offline', offline);
+      window.removeEventListener('online', online);
+    }
     live.cancel();
     await Promise.allSettled(loops);
     await Promise.allSettled([replica.close(), remote.close()]);
