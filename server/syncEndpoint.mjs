@@ -123,10 +123,8 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
       ? await accounts.databaseOf(credentials.name, credentials.password)
       : null;
     if (!db) {
-      res.writeHead(401, {
-        'Content-Type': 'application/json',
-        'WWW-Authenticate': 'Basic realm="kuntara-sync"',
-      });
+      // No WWW-Authenticate: the browser would ask the person for a password the device holds.
+      res.writeHead(401, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ error: 'unauthorized', reason: 'Name or password is incorrect.' }));
       return;
     }
