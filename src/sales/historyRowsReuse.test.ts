@@ -54,18 +54,20 @@ beforeEach(async () => {
   });
 });
 
-/** The history's rows as the screen derives them from the lists it holds. */
-function historyOf(lists: {
-  invoices: { data: RecordOf<'transaksi'>[] };
-  customers: { data: RecordOf<'customers'>[] };
-  vehicles: { data: RecordOf<'kendaraan'>[] };
-}) {
-  const rows = invoiceRows(
-    lists.invoices.data,
-    byId(lists.customers.data),
-    byId(lists.vehicles.data),
-  );
-  return { rows, lines: lineRows(rows) };
+/** The history's rows as the screen derives them from the lists it holds, around one write. */
+async function rowsAround(write: () => Promise<unknown>) {
+  const invoices = live('transaksi', true);
+  const customers = live('customers');
+  const vehicles = live('kendaraan');
+  const derive = () => {
+    const rows = invoiceRows(invoices.data, byId(customers.data), byId(vehicles.data));
+    return { rows, lines: lineRows(rows) };
+  };
+  await settle();
+  const before = derive();
+  await write();
+  await settle();
+  return { before, after: derive() };
 }
 
 const fresh = <T extends object>(before: readonly T[], after: readonly T[]) => {
@@ -75,23 +77,16 @@ const fresh = <T extends object>(before: readonly T[], after: readonly T[]) => {
 
 describe('history rows after a write', () => {
   it('derives the rows of the posted invoice only, though it adds a customer and a vehicle', async () => {
-    const lists = {
-      invoices: live('transaksi', true),
-      customers: live('customers'),
-      vehicles: live('kendaraan'),
-    };
-    await settle();
-    const before = historyOf(lists);
-    await postInvoice(
-      aRequest({
-        items: [jasaLine({ nama_item: 'Ganti kampas' })],
-        new_customer: { nama: 'Dewi', telp_wa: '', alamat: '' },
-        new_kendaraan: { plat_nomor: 'B 7 XY', merek: '', tipe: '', tahun: null, transmisi: '' },
-      }),
-      { prefix: 'INV' },
+    const { before, after } = await rowsAround(() =>
+      postInvoice(
+        aRequest({
+          items: [jasaLine({ nama_item: 'Ganti kampas' })],
+          new_customer: { nama: 'Dewi', telp_wa: '', alamat: '' },
+          new_kendaraan: { plat_nomor: 'B 7 XY', merek: '', tipe: '', tahun: null, transmisi: '' },
+        }),
+        { prefix: 'INV' },
+      ),
     );
-    await settle();
-    const after = historyOf(lists);
 
     expect(after.rows).toHaveLength(4);
     expect(fresh(before.rows, after.rows).map((r) => r.customer_nama)).toEqual(['Dewi']);
@@ -99,16 +94,9 @@ describe('history rows after a write', () => {
   });
 
   it('derives again the rows of a renamed customer, and shows the new name', async () => {
-    const lists = {
-      invoices: live('transaksi', true),
-      customers: live('customers'),
-      vehicles: live('kendaraan'),
-    };
-    await settle();
-    const before = historyOf(lists);
-    await updateRecord('customers', 'c2', { nama: 'Sari Dewi' });
-    await settle();
-    const after = historyOf(lists);
+    const { before, after } = await rowsAround(() =>
+      updateRecord('customers', 'c2', { nama: 'Sari Dewi' }),
+    );
 
     const renewed = fresh(before.rows, after.rows);
     expect(renewed.map((r) => [r.invoice.id, r.customer_nama])).toEqual([
