@@ -127,32 +127,23 @@ export function historyDeriver(): (
     (all: LineRow[], search: string, from: string, to: string, kind: KindFilter) =>
       filterLineRows(all, { search, from, to }, kind),
   );
-  const preview = lastCall(reprintOf);
+  const previewOf = lastCall(reprintOf);
   const none: never[] = [];
 
   return (state, lists, query = state.search) => {
+    const { from, to } = state;
     const customers = customerMap(lists.customers);
     const vehicles = vehicleMap(lists.vehicles);
     const active = rows(lists.invoices, customers, vehicles);
-    let shown: HistoryView = { invoices: none, lines: none, preview: null };
-    if (state.tab === 'nota') {
-      const source =
-        state.status === 'dibatalkan' ? voided(lists.invoices, customers, vehicles) : active;
-      shown = {
-        ...shown,
-        invoices: shownInvoices(source, query, state.from, state.to, state.status),
-      };
-    } else {
-      // Built only while their tab is shown; the kept rows make a return to it cheap.
-      shown = {
-        ...shown,
-        lines: shownLines(lines(active), query, state.from, state.to, state.kind),
-      };
-    }
-    if (!state.previewing) return shown;
+    const source =
+      state.status === 'dibatalkan' ? voided(lists.invoices, customers, vehicles) : active;
     return {
-      ...shown,
-      preview: preview(state.previewing, paid(lists.settlements), customers, vehicles),
+      invoices: state.tab === 'nota' ? shownInvoices(source, query, from, to, state.status) : none,
+      // Built only while their tab is shown; the kept rows make a return to it cheap.
+      lines: state.tab === 'item' ? shownLines(lines(active), query, from, to, state.kind) : none,
+      preview: state.previewing
+        ? previewOf(state.previewing, paid(lists.settlements), customers, vehicles)
+        : null,
     };
   };
 }
