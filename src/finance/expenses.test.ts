@@ -57,6 +57,7 @@ describe('expenseList', () => {
       id: 'w1',
       tanggal: '2026-06-06',
       tipe: 'out',
+      kategori: 'gaji_mekanik',
       referensi_tipe: 'gaji',
       jumlah: 700_000,
     } as const;
