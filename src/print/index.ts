@@ -64,3 +64,7 @@ export { usePrintJob } from './usePrintJob';
 export { slipFormat } from './slipFormat';
 export type { PrintJob } from './usePrintJob';
 export { PrintJobNotice, printButtonText } from './PrintJobNotice';
+export { buildKwitansiDoc, kwitansiMessage } from './kwitansi';
+export type { Kwitansi, KwitansiSettings } from './kwitansi';
+export { KwitansiDialog } from './KwitansiDialog';
+export type { KwitansiDialogProps } from './KwitansiDialog';

@@ -119,6 +119,7 @@ export function ReceivablesPage() {
       </Card>
       <ReceivablePayDialog
         row={paying}
+        phone={customerMap.get(paying?.invoice.customer_id ?? '')?.telp_wa}
         onClose={() => setPayingId(null)}
         onSaved={() => void useAppStore.getState().loadBadges()}
       />
