@@ -21,6 +21,7 @@ import { HistoryFilterBar, HistoryTabBar, type HistoryTab } from './historyContr
 import { InvoiceTable, LineTable } from './historyTables';
 import { PaymentsDialog } from './historyPaymentsDialog';
 import { VoidDialog } from './historyVoidDialog';
+import { useLinkedInvoice } from './useLinkedInvoice';
 import { voidNeedsApproval } from './voidApproval';
 
 export function InvoiceHistoryPage() {
@@ -39,6 +40,8 @@ export function InvoiceHistoryPage() {
   const [previewing, setPreviewing] = useState<Transaksi | null>(null);
   const [voiding, setVoiding] = useState<Transaksi | null>(null);
   const [payments, setPayments] = useState<Transaksi | null>(null);
+  const linked = useLinkedInvoice(invoices.data);
+  const shown = previewing ?? linked.invoice;
   // Only an Owner or Admin may undo a settlement.
   const canUndoPayments = !voidNeedsApproval(useAppStore((s) => s.currentProfile));
   // The line rows are built the first time their tab opens, then kept current.
@@ -71,8 +74,8 @@ export function InvoiceHistoryPage() {
     [tab, lines, query, from, to, kind],
   );
   const preview = useMemo(
-    () => previewing && reprintOf(previewing, paid, customerMap, vehicleMap),
-    [previewing, paid, customerMap, vehicleMap],
+    () => shown && reprintOf(shown, paid, customerMap, vehicleMap),
+    [shown, paid, customerMap, vehicleMap],
   );
 
   const changeTab = (next: HistoryTab) => {
@@ -139,7 +142,10 @@ export function InvoiceHistoryPage() {
       <Card className="overflow-hidden">{panel}</Card>
       <ReceiptPreview
         open={!!preview}
-        onClose={() => setPreviewing(null)}
+        onClose={() => {
+          setPreviewing(null);
+          linked.clear();
+        }}
         invoice={preview}
         settings={settings}
       />
