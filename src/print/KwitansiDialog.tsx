@@ -1,12 +1,17 @@
 // The kwitansi of a payment just saved: shown as it prints, printed on this device's receipt
-// paper, with room for the screen's own ways of sending it.
-import type { ReactNode } from 'react';
+// paper, or sent as text to the customer's or supplier's WhatsApp.
 import { Printer } from 'lucide-react';
+import { WhatsappSendButton, type WhatsappParty } from '../masterdata';
 import type { AppSettings } from '../store';
 import { Button, Modal } from '../ui';
 import { DocView } from './DocView';
 import { layoutDoc } from './docLayout';
-import { buildKwitansiDoc, type Kwitansi, type KwitansiSettings } from './kwitansi';
+import {
+  buildKwitansiDoc,
+  kwitansiMessage,
+  type Kwitansi,
+  type KwitansiSettings,
+} from './kwitansi';
 import { printButtonText, PrintJobNotice } from './PrintJobNotice';
 import { slipFormat } from './slipFormat';
 import { usePrintJob } from './usePrintJob';
@@ -16,8 +21,9 @@ export type KwitansiDialogProps = {
   kwitansi: Kwitansi | null;
   settings: (KwitansiSettings & Pick<AppSettings, 'default_print_format'>) | null | undefined;
   onClose: () => void;
-  /** More buttons beside "Cetak Kwitansi", such as sending it over WhatsApp. */
-  actions?: ReactNode;
+  /** The number the kwitansi goes to over WhatsApp: the customer's or the supplier's. */
+  phone: string | null | undefined;
+  party: WhatsappParty;
 };
 
 export function KwitansiDialog({ kwitansi, ...rest }: KwitansiDialogProps) {
@@ -29,7 +35,8 @@ function OpenKwitansi({
   kwitansi,
   settings,
   onClose,
-  actions,
+  phone,
+  party,
 }: KwitansiDialogProps & { kwitansi: Kwitansi }) {
   const logo = useWorkshopLogo();
   const job = usePrintJob();
@@ -48,7 +55,11 @@ function OpenKwitansi({
           <Button variant="secondary" onClick={onClose}>
             Tutup
           </Button>
-          {actions}
+          <WhatsappSendButton
+            phone={phone}
+            party={party}
+            message={() => kwitansiMessage(kwitansi, settings)}
+          />
           <Button onClick={() => job.print(doc, format)} disabled={job.busy}>
             <Printer size={16} aria-hidden />
             {printButtonText(job, 'Cetak Kwitansi')}

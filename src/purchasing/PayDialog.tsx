@@ -1,9 +1,8 @@
 // "Bayar Hutang": one payment against an open purchase, through payPayable; then its kwitansi,
 // to print or send to the supplier.
 import { useState } from 'react';
-import { WhatsappSendButton } from '../masterdata';
 import { alertDialog } from '../platform';
-import { KwitansiDialog, kwitansiMessage, type Kwitansi } from '../print';
+import { KwitansiDialog, type Kwitansi } from '../print';
 import { useAppStore } from '../state';
 import { numberOrZero, paymentMethodLabels, useCollection } from '../store';
 import {
@@ -40,13 +39,8 @@ export function PayDialog({ row, onClose }: PayDialogProps) {
         kwitansi={receipt.kwitansi}
         settings={settings}
         onClose={() => setReceipt(null)}
-        actions={
-          <WhatsappSendButton
-            phone={supplier?.telp}
-            party="supplier"
-            message={() => kwitansiMessage(receipt.kwitansi, settings)}
-          />
-        }
+        phone={supplier?.telp}
+        party="supplier"
       />
     );
   }

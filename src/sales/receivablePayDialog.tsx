@@ -1,9 +1,8 @@
 // "Catat Pelunasan": one payment against an open receivable, through settleReceivable; then its
 // kwitansi, to print or send.
 import { useState } from 'react';
-import { WhatsappSendButton } from '../masterdata';
 import { alertDialog } from '../platform';
-import { KwitansiDialog, kwitansiMessage, type Kwitansi } from '../print';
+import { KwitansiDialog, type Kwitansi } from '../print';
 import { useAppStore } from '../state';
 import { numberOrZero, paymentMethodLabels } from '../store';
 import {
@@ -50,13 +49,8 @@ export function ReceivablePayDialog({
         kwitansi={receipt.kwitansi}
         settings={settings}
         onClose={() => setReceipt(null)}
-        actions={
-          <WhatsappSendButton
-            phone={receipt.phone}
-            party="customer"
-            message={() => kwitansiMessage(receipt.kwitansi, settings)}
-          />
-        }
+        phone={receipt.phone}
+        party="customer"
       />
     );
   }
