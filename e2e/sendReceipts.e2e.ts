@@ -147,6 +147,12 @@ describe('notas and kwitansi to WhatsApp and the printer', () => {
       };
       await seedDevice(page, workshop({ transaksi: { t1: invoice } }), '#/piutang');
       const row = page.getByRole('row').filter({ hasText: 'INV-2612-0043' });
+      // The row sends the nota with what is still owed.
+      const reminder = await chatText(context, () =>
+        row.getByRole('button', { name: 'Kirim via WA' }).click(),
+      );
+      expect(reminder.text).toContain('Dibayar: Rp 100.000\nSisa: Rp 250.000');
+      expect(reminder.text).toContain('Status: PIUTANG');
       await row.getByRole('button', { name: 'Pelunasan' }).click();
       const pay = page.getByRole('dialog', { name: 'Catat Pelunasan' });
       await pay.getByLabel('Jumlah Bayar (boleh cicilan)').fill('300000');

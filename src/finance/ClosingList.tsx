@@ -6,7 +6,7 @@ import { signedRupiah } from './closingSlip';
 
 const money = 'whitespace-nowrap px-3 py-2 text-right font-mono';
 
-export type ClosingListProps = {
+type ClosingListProps = {
   closings: readonly TutupKas[];
   /** Without it the list has no actions (the report). */
   onPrint?: (closing: TutupKas) => void;

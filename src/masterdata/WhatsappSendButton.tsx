@@ -5,7 +5,7 @@ import { alertDialog, openInNewWindow } from '../platform';
 import { Button, type ButtonProps } from '../ui';
 import { whatsappLink, whatsappProblem, type WhatsappParty } from './whatsapp';
 
-export type WhatsappSendButtonProps = {
+type WhatsappSendButtonProps = {
   phone: string | null | undefined;
   party: WhatsappParty;
   /** Built only when pressed. */
@@ -14,7 +14,7 @@ export type WhatsappSendButtonProps = {
   iconOnly?: boolean;
 } & Pick<ButtonProps, 'variant' | 'size' | 'className'>;
 
-export const SEND_WA_LABEL = 'Kirim via WA';
+const SEND_WA_LABEL = 'Kirim via WA';
 
 export function WhatsappSendButton({
   phone,

@@ -16,8 +16,7 @@ export {
   whatsappProblem,
 } from './whatsapp';
 export type { WhatsappParty } from './whatsapp';
-export { SEND_WA_LABEL, WhatsappSendButton } from './WhatsappSendButton';
-export type { WhatsappSendButtonProps } from './WhatsappSendButton';
+export { WhatsappSendButton } from './WhatsappSendButton';
 export { reminderKinds, reminderStatuses } from './reminderKinds';
 export type { ReminderKind, ReminderStatus } from './reminderKinds';
 export { reminderRows, reminderVehicleChoices } from './reminderList';

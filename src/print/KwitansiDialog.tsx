@@ -17,7 +17,7 @@ import { slipFormat } from './slipFormat';
 import { usePrintJob } from './usePrintJob';
 import { useWorkshopLogo } from './useWorkshopLogo';
 
-export type KwitansiDialogProps = {
+type KwitansiDialogProps = {
   kwitansi: Kwitansi | null;
   settings: (KwitansiSettings & Pick<AppSettings, 'default_print_format'>) | null | undefined;
   onClose: () => void;

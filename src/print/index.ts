@@ -65,6 +65,5 @@ export { slipFormat } from './slipFormat';
 export type { PrintJob } from './usePrintJob';
 export { PrintJobNotice, printButtonText } from './PrintJobNotice';
 export { buildKwitansiDoc, kwitansiMessage } from './kwitansi';
-export type { Kwitansi, KwitansiSettings } from './kwitansi';
+export type { Kwitansi } from './kwitansi';
 export { KwitansiDialog } from './KwitansiDialog';
-export type { KwitansiDialogProps } from './KwitansiDialog';

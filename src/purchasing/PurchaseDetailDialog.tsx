@@ -6,7 +6,7 @@ import { PurchaseStatusBadge } from './viewParts';
 
 export const PURCHASE_PARAM = 'pembelian';
 
-export type PurchaseDetailDialogProps = {
+type PurchaseDetailDialogProps = {
   purchase: Pembelian | null;
   supplierName: string;
   onClose: () => void;

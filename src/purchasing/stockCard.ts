@@ -11,7 +11,7 @@ import { todayLocal } from '../ui';
 export type StockCardKind = 'Penjualan' | 'Void' | 'Pembelian' | 'Stok Opname' | 'Koreksi';
 
 /** Where a reference leads: the invoice (in the history) or the purchase it came from. */
-export type StockCardLink = { to: 'nota' | 'pembelian'; id: string };
+type StockCardLink = { to: 'nota' | 'pembelian'; id: string };
 
 export type StockCardRow = {
   id: string;

@@ -4,7 +4,7 @@ import { formatDateLong, formatNumber, formatRupiah } from '../ui';
 import type { PostedInvoice } from './invoiceTypes';
 import { methodLabel, timeOfDay, type ReceiptSettings } from './receiptDoc';
 
-export type NotaMessageSettings = Pick<ReceiptSettings, 'nama_bengkel' | 'footer_nota'>;
+type NotaMessageSettings = Pick<ReceiptSettings, 'nama_bengkel' | 'footer_nota'>;
 
 /** The last day of a warranty of `days` days from the invoice's local day. */
 function warrantyEnd(moment: string, days: number): string {

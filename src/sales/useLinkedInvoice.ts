@@ -2,7 +2,7 @@
 import { useSearchParams } from 'react-router';
 import type { Transaksi } from '../store';
 
-export const NOTA_PARAM = 'nota';
+const NOTA_PARAM = 'nota';
 
 export function useLinkedInvoice(invoices: readonly Transaksi[]) {
   const [params, setParams] = useSearchParams();
