@@ -1,13 +1,15 @@
 // The open receivables as the receivables screen lists them.
 import {
   isOpenReceivable,
+  numberOrZero,
   openAmount,
   perRecord,
   type Customer,
   type Kendaraan,
   type Transaksi,
 } from '../store';
-import type { Lookup } from './historyRows';
+import { reprintOf, type Lookup } from './historyRows';
+import type { PostedInvoice } from './invoiceTypes';
 
 export type ReceivableRow = {
   invoice: Transaksi;
@@ -61,4 +63,15 @@ export function receivableRows(
 
 export function receivablesTotal(rows: readonly ReceivableRow[]): number {
   return rows.reduce((sum, r) => sum + r.sisa, 0);
+}
+
+/** The nota of a row as the receipt and its message show it, with the row's own remainder. */
+export function receivableNota(
+  invoice: Transaksi,
+  sisa: number,
+  customers: Lookup<Customer>,
+  vehicles: Lookup<Kendaraan>,
+): PostedInvoice {
+  const paid = new Map([[invoice.id, numberOrZero(invoice.total) - sisa]]);
+  return reprintOf(invoice, paid, customers, vehicles);
 }

@@ -10,6 +10,7 @@ import {
   initialHistoryState,
   type HistoryFilterState,
 } from './invoiceHistoryState';
+import { useLinkedInvoice } from './useLinkedInvoice';
 import { voidNeedsApproval } from './voidApproval';
 
 const refreshBadges = () => void useAppStore.getState().loadBadges();
@@ -23,8 +24,10 @@ export function useInvoiceHistory() {
   const [derive] = useState(historyDeriver);
   // Typing stays quick: the filtered list follows the text a moment later.
   const query = useDeferredValue(state.search);
+  // "#/history?nota={id}" (a stock card's link) shows that invoice's receipt.
+  const linked = useLinkedInvoice(invoices.data);
   const view = derive(
-    state,
+    { ...state, previewing: state.previewing ?? linked.invoice },
     {
       invoices: invoices.data,
       customers: customers.data,
@@ -46,7 +49,10 @@ export function useInvoiceHistory() {
     canUndoPayments,
     setTab: (tab: HistoryTab) => dispatch({ type: 'tab', tab }),
     filter: (changes: Partial<HistoryFilterState>) => dispatch({ type: 'filter', changes }),
-    preview: hold('preview'),
+    preview: (invoice: Transaksi | null) => {
+      if (!invoice) linked.clear();
+      dispatch({ type: 'preview', invoice });
+    },
     askVoid: hold('void'),
     showPayments: hold('payments'),
     /** An undone settlement changes the receivables badge. */
