@@ -2,7 +2,7 @@
 // columns and scrolls sideways inside its card.
 import { Pencil, Trash2 } from 'lucide-react';
 import { isActiveRecord, type UserRecord } from '../store';
-import { RoleBadge, TableScroll } from '../ui';
+import { IconButton, RoleBadge, TableScroll } from '../ui';
 import { LAST_OWNER_MESSAGE, deleteBlock, type DeleteBlock } from './userAdmin';
 
 export type UserTableProps = {
@@ -68,25 +68,14 @@ export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: 
                   </td>
                   <td className={cell}>
                     <div className="flex gap-1">
-                      <button
-                        type="button"
-                        title="Edit"
-                        aria-label="Edit"
-                        onClick={() => onEdit(u)}
-                        className="rounded-md p-1.5 text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700"
-                      >
-                        <Pencil size={16} aria-hidden />
-                      </button>
-                      <button
-                        type="button"
-                        title={blocked ?? 'Hapus'}
-                        aria-label={blocked ?? 'Hapus'}
+                      <IconButton label="Edit" icon={Pencil} onClick={() => onEdit(u)} />
+                      <IconButton
+                        label={blocked ?? 'Hapus'}
+                        icon={Trash2}
+                        tone="danger"
                         disabled={blocked !== null}
                         onClick={() => onDelete(u)}
-                        className="rounded-md p-1.5 text-danger hover:bg-danger/10 disabled:cursor-not-allowed disabled:opacity-40"
-                      >
-                        <Trash2 size={16} aria-hidden />
-                      </button>
+                      />
                     </div>
                   </td>
                 </tr>
