@@ -59,6 +59,7 @@ export { TableScroll } from './TableScroll';
 export { DataTable, RowActions } from './DataTable';
 export type { DataColumn, DataTableProps, PhonePlace } from './DataTable';
 export { IconButton } from './IconButton';
+export { keepFocusInView } from './keepFocusInView';
 export type { IconButtonProps, IconButtonTone } from './IconButton';
 export { useDismiss } from './useDismiss';
 export type { TableScrollProps } from './TableScroll';
