@@ -46,6 +46,9 @@ describe('long lists on a 390 × 844 phone', () => {
       expect(await fitsViewport(page, part)).toBe(true);
     }
     expect(await noSidewaysScroll(page)).toBe(true);
+    // A card still reads as a row of named cells.
+    const row = page.getByRole('row', { name: /Kampas rem cakram depan 002/ });
+    expect(await row.getByRole('cell').count()).toBe(6);
     await card.getByRole('button', { name: 'Edit' }).tap();
     const form = page.getByRole('dialog', { name: 'Edit Sparepart' });
     expect(await form.getByLabel('Nama *').inputValue()).toBe('Kampas rem cakram depan 002');
