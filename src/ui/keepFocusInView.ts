@@ -40,15 +40,19 @@ function coverAt(field: Element, x: number, y: number, doc: Document): DOMRect |
   return null;
 }
 
-function scrollParent(el: Element, doc: Document): Element | null {
+function scrollParents(el: Element, doc: Document): Element[] {
   const win = doc.defaultView!;
+  const found: Element[] = [];
   for (let node = el.parentElement; node; node = node.parentElement) {
     const overflow = win.getComputedStyle(node).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
-      return node;
+      found.push(node);
     }
   }
-  return doc.scrollingElement;
+  if (doc.scrollingElement && !found.includes(doc.scrollingElement)) {
+    found.push(doc.scrollingElement);
+  }
+  return found;
 }
 
 /** Scrolls the focused field into the uncovered part of the screen, if it is not there. */
@@ -57,31 +61,35 @@ export function revealFocused(doc: Document = document): void {
   if (!field || !field.matches(typed)) return;
   const win = doc.defaultView!;
   const view = win.visualViewport;
-  const visible: Span = view
+  const screen: Span = view
     ? { top: view.offsetTop, bottom: view.offsetTop + view.height }
     : { top: 0, bottom: win.innerHeight };
-  const box = field.getBoundingClientRect();
-  if (box.width === 0 && box.height === 0) return;
-  const scroller = scrollParent(field, doc);
-  if (scroller && scroller !== doc.scrollingElement) {
-    // What lies outside the scrolling box around the field is cut off, whatever the screen shows.
-    const frame = scroller.getBoundingClientRect();
-    visible.top = Math.max(visible.top, frame.top + scroller.clientTop);
-    visible.bottom = Math.min(
-      visible.bottom,
-      frame.top + scroller.clientTop + scroller.clientHeight,
-    );
-  }
-  const probe = Math.min(box.bottom, visible.bottom) - 1;
-  const cover = coverAt(field, box.left + box.width / 2, probe, doc);
+  const first = field.getBoundingClientRect();
+  if (first.width === 0 && first.height === 0) return;
+  const scrollers = scrollParents(field, doc);
+  const inside = (scroller: Element, span: Span): Span => {
+    if (scroller === doc.scrollingElement) return { ...span };
+    const top = scroller.getBoundingClientRect().top + scroller.clientTop;
+    return {
+      top: Math.max(span.top, top),
+      bottom: Math.min(span.bottom, top + scroller.clientHeight),
+    };
+  };
+  // Look for a bar where the field's bottom is, or where its boxes cut it off.
+  const clip = scrollers.reduce((span, scroller) => inside(scroller, span), screen);
+  const probe = Math.min(first.bottom, clip.bottom) - 1;
+  const cover = coverAt(field, first.left + first.width / 2, probe, doc);
   if (cover) {
     // A bar in the lower half of the screen hides what is above it; one in the upper half, below.
-    if (cover.top + cover.bottom > visible.top + visible.bottom) {
-      visible.bottom = Math.min(visible.bottom, cover.top);
-    } else visible.top = Math.max(visible.top, cover.bottom);
+    if (cover.top + cover.bottom > screen.top + screen.bottom) {
+      screen.bottom = Math.min(screen.bottom, cover.top);
+    } else screen.top = Math.max(screen.top, cover.bottom);
   }
-  const delta = revealDelta(box, visible);
-  if (delta !== 0) scroller?.scrollBy({ top: delta });
+  // Nearest box first: each brings the field inside itself, the outer ones onto the screen.
+  for (const scroller of scrollers) {
+    const delta = revealDelta(field.getBoundingClientRect(), inside(scroller, screen));
+    if (delta !== 0) scroller.scrollBy({ top: delta });
+  }
 }
 
 /** Keeps every focused field in sight from now on; gives the function that stops it. */
