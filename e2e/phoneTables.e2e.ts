@@ -1,9 +1,17 @@
 // Long lists on a 390 × 844 phone: each record is a card whose name, amount and buttons are on
 // screen, only a window of the rows is drawn yet the last one is reached by scrolling, and a
-// field being typed into is never under the save bar or the keyboard.
+// field being typed into is never under the save bar or the keyboard. On a desktop the fixed
+// column widths fit the box, so no list scrolls sideways there either.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { fitsViewport, launchBrowser, openApp, phoneProfile, seedDevice } from './fixtures';
+import {
+  fitsViewport,
+  launchBrowser,
+  newProfile,
+  openApp,
+  phoneProfile,
+  seedDevice,
+} from './fixtures';
 import { longWorkshop } from './longWorkshop';
 
 const COUNT = 300;
@@ -21,7 +29,7 @@ async function clearOfBar(page: Page, field: Locator, bar: Locator): Promise<boo
   return box.y >= 0 && box.y + box.height <= Math.min(barTop, screenBottom);
 }
 
-describe('long lists on a 390 × 844 phone', () => {
+describe('long lists on a phone and a desktop', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -104,6 +112,20 @@ describe('long lists on a 390 × 844 phone', () => {
     await page.setViewportSize({ width: 390, height: 480 });
     await expect.poll(() => clearOfBar(page, field, bar)).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('cashier-diskon');
+    await context.close();
+  });
+
+  it('at 1366 × 768 every list fits its box, buttons included', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await seedDevice(page, longWorkshop(COUNT), '#/');
+    for (const route of ['/history', '/piutang', '/hutang', '/belanja', '/stok', '/sparepart']) {
+      await page.goto(`${page.url().split('#')[0]}#${route}`);
+      const box = page.locator('main .data-table').first();
+      await box.locator('tbody tr').first().waitFor();
+      expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth), route).toBe(true);
+    }
     await context.close();
   });
 });

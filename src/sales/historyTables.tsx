@@ -76,7 +76,7 @@ const invoiceColumns = (
   {
     key: 'status',
     header: 'Status',
-    width: '12rem',
+    width: '10rem',
     className: 'whitespace-normal',
     cell: ({ invoice }) =>
       invoice.deleted_at ? (

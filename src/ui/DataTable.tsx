@@ -42,7 +42,7 @@ export type DataTableProps<T> = {
 export const WINDOW_FROM = 80;
 
 /** Flexible columns still get this much before the box scrolls sideways on a narrow screen. */
-const FLEX_MIN = '10rem';
+const FLEX_MIN = '8rem';
 
 const cellPad = 'px-3 py-1.5';
 
