@@ -4,6 +4,7 @@ import '../ui/theme.css';
 import { installErrorCapture, recordDiagnostic } from '../backup';
 import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
 import { openStore } from '../store';
+import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
 import { prefetchFirstPages } from './pages';
 
@@ -15,6 +16,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./testHooks').then((hooks) => hooks.installTestHooks());
 }
 captureInstallPrompt();
+keepFocusInView();
 // Development serves no worker; a failed registration leaves the app as it was.
 if (import.meta.env.PROD) {
   void registerAppWorker({

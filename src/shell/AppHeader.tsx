@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { LogOut, Menu, Wallet } from 'lucide-react';
 import { confirmDialog, isDesktopHost, isLocalMode } from '../platform';
 import { useAppStore } from '../state';
-import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
+import { formatDateLong, HeaderCountBadge, IconButton, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
 import { OtherDeviceWarning } from './OtherDeviceWarning';
@@ -52,16 +52,14 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
       data-drag-area={desktop ? 'true' : undefined}
     >
       {onOpenMenu && (
-        <button
-          type="button"
-          title="Buka menu"
-          aria-label="Buka menu"
+        <IconButton
+          label="Buka menu"
+          icon={Menu}
+          iconSize={20}
           aria-haspopup="dialog"
           onClick={onOpenMenu}
-          className="no-drag rounded-lg p-2 text-slate-600 hover:bg-slate-100 md:hidden dark:text-slate-300 dark:hover:bg-slate-700"
-        >
-          <Menu size={20} aria-hidden />
-        </button>
+          className="no-drag md:hidden"
+        />
       )}
       <div className="flex min-w-0 flex-1 items-center gap-2">
         <span className="truncate text-base font-semibold">{name}</span>
