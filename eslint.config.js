@@ -86,6 +86,19 @@ export default tseslint.config(
     },
   },
   {
+    // Rules that need the type checker: promises nobody waits for, promises handed to callbacks
+    // that ignore them, and switches over unions that miss a member.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
     // Other folders are reached only through their index.ts.
     files: ['src/**/*.{ts,tsx}'],
     rules: {

@@ -109,9 +109,13 @@ describe('UserManagementPanel', () => {
     const stored = await listRecords('users');
     expect(stored).toMatchObject([{ name: 'Budi', username: 'budi', role: 'Kasir', active: true }]);
 
-    act(() => vi.advanceTimersByTime(2499));
+    act(() => {
+      vi.advanceTimersByTime(2499);
+    });
     expect(screen.queryByText('Pengguna baru dibuat.')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText('Pengguna baru dibuat.')).toBeNull();
   });
 

@@ -182,7 +182,11 @@ export function ClosingPage() {
             onChange={(e) => setNote(e.target.value)}
           />
           <div className="sm:col-span-2">
-            <Button onClick={save} loading={saving} disabled={cash.loading || closings.loading}>
+            <Button
+              onClick={() => void save()}
+              loading={saving}
+              disabled={cash.loading || closings.loading}
+            >
               Simpan & Cetak
             </Button>
           </div>
@@ -198,7 +202,7 @@ export function ClosingPage() {
           closings={history}
           canReopen={profile?.role === 'Owner'}
           onPrint={printSlip}
-          onReopen={reopen}
+          onReopen={(closing) => void reopen(closing)}
         />
       </section>
     </div>
