@@ -45,6 +45,21 @@ const featureZones = features.flatMap((target) =>
     })),
 );
 
+// Other folders are reached only through their index.ts; tests may also reach their testkits.
+const throughIndex = {
+  group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
+  message: 'Import another folder only through its index.ts.',
+};
+const throughIndexOrTestkit = {
+  ...throughIndex,
+  group: ['../*/*', '!../*/index', '!../*/*.css', '!../*/*.testkit', '../../*'],
+};
+// Test support (fakes, seeded stores, resets) never reaches the product.
+const noTestkit = {
+  group: ['*.testkit', '*.testkit.*'],
+  message: 'Only tests import *.testkit files.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -99,21 +114,12 @@ export default tseslint.config(
     },
   },
   {
-    // Other folders are reached only through their index.ts.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestkit] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
-              message: 'Import another folder only through its index.ts.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughIndex, noTestkit] }] },
   },
   {
     // Business logic stays free of React: only screens (.tsx) and hooks (use*.ts) may import it.
@@ -127,14 +133,17 @@ export default tseslint.config(
             { name: 'react', message: 'Business .ts files stay free of React.' },
             { name: 'react-dom', message: 'Business .ts files stay free of React.' },
           ],
-          patterns: [
-            {
-              group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
-              message: 'Import another folder only through its index.ts.',
-            },
-          ],
+          patterns: [throughIndex, noTestkit],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.ts', 'src/testSetup.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughIndexOrTestkit] }] },
+  },
+  {
+    files: ['e2e/**', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

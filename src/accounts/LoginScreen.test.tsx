@@ -19,7 +19,8 @@ vi.mock('../backup', async (importOriginal) => ({
 }));
 
 import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
-import { docRef, resetStoreForTests, storeHandle, writeDoc, type UserRecord } from '../store';
+import { docRef, storeHandle, writeDoc, type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { NOT_OWNER_RESET_MESSAGE } from './ownerProof';
 import { DEVICE_SETUP_KEY, OTHER_OWNER_MESSAGE } from './ownerSignIn';
 import { verifyPassword } from './passwords';

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setIdentityForTests } from '../platform';
 import { useAppStore } from '../state';
-import { listRecords, resetStoreForTests, type UserRecord } from '../store';
+import { listRecords, type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { OWNER_USER, aUser, fakeIdentity, seedUsers, type FakeIdentity } from './accounts.testkit';
 import { UserManagementPanel } from './UserManagementPanel';
 

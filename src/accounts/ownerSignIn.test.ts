@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Store from '../store';
 import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
 import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
-import { docRef, resetStoreForTests, runAtomic, storeHandle, writeDoc } from '../store';
+import { docRef, runAtomic, storeHandle, writeDoc } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import {
   OWNER_USER,
   fakeIdentity,

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '../state';
-import { collectionNames, createRecord, listRecords, resetStoreForTests } from '../store';
+import { collectionNames, createRecord, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { RemindersPage } from '.';
 
 const loadBadges = vi.fn(() => Promise.resolve());

@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  collectionNames,
-  createRecord,
-  listRecords,
-  resetStoreForTests,
-  runAtomic,
-} from '../store';
+import { collectionNames, createRecord, listRecords, runAtomic } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type * as Store from '../store';
 import type { InvoiceLine, ReminderService } from '../store';
 import { createOilReminder, isEngineOilItem, oilTargetDate, type OilReminderInvoice } from '.';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectionNames, getDoc, docRef, storeHandle, resetStoreForTests } from '../store';
+import { collectionNames, getDoc, docRef, storeHandle } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import {
   createManualReminder,
   dismissReminder,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoreForTests, type Pembelian } from '../store';
+import { type Pembelian } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { payPayable, type PayableInput } from '.';
 import { docsOf, seedStore, wholeStore } from './purchasing.testkit';
 

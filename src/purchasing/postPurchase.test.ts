@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoreForTests } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { postPurchase, type PurchaseInput, type PurchaseItemInput } from '.';
 import { aPart, docsOf, seedStore, wholeStore } from './purchasing.testkit';
 

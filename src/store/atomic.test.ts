@@ -14,11 +14,11 @@ import {
   newBatch,
   patchDoc,
   readDocs,
-  resetStoreForTests,
   runAtomic,
   storeHandle,
   writeDoc,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
 const before = {

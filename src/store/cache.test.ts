@@ -11,11 +11,11 @@ import {
   newBatch,
   onSnapshot,
   readDocs,
-  resetStoreForTests,
   storeHandle,
   writeDoc,
   type QuerySnapshot,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 const users = collectionRef(storeHandle, 'users');
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);

@@ -12,7 +12,6 @@ import {
   patchDoc,
   readDocs,
   removeDoc,
-  resetStoreForTests,
   stampNow,
   storeHandle,
   where,
@@ -24,6 +23,7 @@ import {
   type DocData,
   type QuerySnapshot,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
 const stored = async (coll: string, id: string) => (await getDoc(ref(coll, id))).data();

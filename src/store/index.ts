@@ -74,7 +74,6 @@ export { isOpenReceivable, openAmount, splitPayment } from './receivables';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { useCollection } from './useCollection';
-export { resetStoreForTests } from './store.testkit';
 export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';
 export { nextSequence } from './sequences';
 export type { NumberedCollection } from './sequences';

@@ -8,13 +8,13 @@ import {
   incrementBy,
   newBatch,
   patchDoc,
-  resetStoreForTests,
   runAtomic,
   stampNow,
   storeHandle,
   writeDoc,
   type DocData,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 import { MAX_DEPTH } from './jsonValues';
 
 const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);

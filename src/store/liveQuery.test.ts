@@ -16,7 +16,6 @@ import {
   patchDoc,
   readDocs,
   removeDoc,
-  resetStoreForTests,
   storeHandle,
   watchRecords,
   where,
@@ -26,6 +25,7 @@ import {
   type QueryDocSnapshot,
   type StoreRecord,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 // Every delivery of a live query must be exactly what a full read gives at that moment, however
 // the result was brought up to date.

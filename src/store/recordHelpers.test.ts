@@ -7,13 +7,13 @@ import {
   importAll,
   listRecords,
   orderBy,
-  resetStoreForTests,
   storeHandle,
   stripUnset,
   toRecord,
   updateRecord,
   where,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 const T0 = '2025-03-01T08:00:00.000Z';
 const T1 = '2025-03-02T09:30:00.500Z';

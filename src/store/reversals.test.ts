@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  importAll,
-  resetStoreForTests,
-  reversingEntries,
-  standingCashEntries,
-  type Cashflow,
-} from './index';
+import { importAll, reversingEntries, standingCashEntries, type Cashflow } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 const entry = (id: string, fields: Partial<Cashflow> = {}): Cashflow => ({
   id,

@@ -6,11 +6,11 @@ import {
   docRef,
   exportAll,
   importAll,
-  resetStoreForTests,
   runAtomic,
   storeHandle,
   writeDoc,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 const seed = { sparepart: { s1: { id: 's1', nama: 'Oli', stok_saat_ini: 5 } } };
 

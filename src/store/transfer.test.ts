@@ -12,10 +12,10 @@ import {
   readDocs,
   collectionRef,
   removeDoc,
-  resetStoreForTests,
   storeHandle,
   writeDoc,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 beforeEach(async () => {
   await resetStoreForTests();

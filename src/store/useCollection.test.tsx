@@ -10,13 +10,13 @@ import {
   newBatch,
   docRef,
   orderBy,
-  resetStoreForTests,
   storeHandle,
   updateRecord,
   useCollection,
   type CollectionName,
   type OrderDir,
 } from './index';
+import { resetStoreForTests } from './store.testkit';
 
 beforeEach(async () => {
   await resetStoreForTests();
