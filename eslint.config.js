@@ -54,6 +54,11 @@ const throughIndexOrTestkit = {
   ...throughIndex,
   group: ['../*/*', '!../*/index', '!../*/*.css', '!../*/*.testkit', '../../*'],
 };
+// A folder's own files, tests included, import each other directly: the index is for others.
+const notOwnIndex = {
+  regex: '^\\.(/index)?$',
+  message: "Inside a folder, import the file itself, not the folder's index.ts.",
+};
 // Test support (fakes, seeded stores, resets) never reaches the product.
 const noTestkit = {
   group: ['*.testkit', '*.testkit.*'],
@@ -119,7 +124,9 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [throughIndex, noTestkit] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [throughIndex, notOwnIndex, noTestkit] }],
+    },
   },
   {
     // Business logic stays free of React: only screens (.tsx) and hooks (use*.ts) may import it.
@@ -133,14 +140,16 @@ export default tseslint.config(
             { name: 'react', message: 'Business .ts files stay free of React.' },
             { name: 'react-dom', message: 'Business .ts files stay free of React.' },
           ],
-          patterns: [throughIndex, noTestkit],
+          patterns: [throughIndex, notOwnIndex, noTestkit],
         },
       ],
     },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.ts', 'src/testSetup.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [throughIndexOrTestkit] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [throughIndexOrTestkit, notOwnIndex] }],
+    },
   },
   {
     files: ['e2e/**', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -19,6 +19,7 @@ async function messagesFor(filePath: string, source: string): Promise<string[]> 
 
 const testkit = 'Only tests import *.testkit files.';
 const throughIndex = 'Import another folder only through its index.ts.';
+const ownIndex = "Inside a folder, import the file itself, not the folder's index.ts.";
 
 it.each([
   ['a business file', './sales.testkit', 'src/sales/planted.ts', testkit],
@@ -27,6 +28,8 @@ it.each([
   ['the bench', '../src/store/store.testkit', 'bench/planted.mjs', testkit],
   ['the server', '../src/backup/driveFolders.testkit', 'server/planted.mjs', testkit],
   ['a test, past the index', '../store/db', 'src/sales/planted.test.ts', throughIndex],
+  ['a test, its own index', '.', 'src/sales/planted.test.ts', ownIndex],
+  ['a screen, its own index', './index', 'src/sales/PlantedPage.tsx', ownIndex],
 ])('%s may not import %s (%s)', async (_what, source, filePath, message) => {
   expect((await messagesFor(filePath, source)).join('\n')).toContain(message);
 });

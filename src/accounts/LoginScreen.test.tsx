@@ -18,7 +18,8 @@ vi.mock('../backup', async (importOriginal) => ({
   googleSignIn: () => signIn.impl(),
 }));
 
-import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
+import { deploymentConfig, identityError } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
 import { docRef, storeHandle, writeDoc, type UserRecord } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { NOT_OWNER_RESET_MESSAGE } from './ownerProof';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setIdentityForTests } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
 import { useAppStore } from '../state';
 import { listRecords, type UserRecord } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Store from '../store';
 import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
-import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
+import { identityError, type IdentityUser } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
 import { docRef, runAtomic, storeHandle, writeDoc } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import {

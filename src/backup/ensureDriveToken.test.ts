@@ -4,10 +4,10 @@ import type * as Store from '../store';
 import {
   createLocalIdentity,
   LOCAL_IDENTITY_KEY,
-  setIdentityForTests,
   type IdentityUser,
   type LocalSignInForm,
 } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
 import { docRef, getDoc, storeHandle, writeDoc } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { clearDriveToken, getDriveToken, setDriveToken } from './driveClient';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '../state';
 import { collectionNames, createRecord, listRecords } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
-import { RemindersPage } from '.';
+import { RemindersPage } from './RemindersPage';
 
 const loadBadges = vi.fn(() => Promise.resolve());
 const realLoadBadges = useAppStore.getState().loadBadges;

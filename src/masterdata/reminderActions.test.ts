@@ -7,7 +7,7 @@ import {
   emptyReminderForm,
   manualReminderRecord,
   markReminderDone,
-} from '.';
+} from './reminderActions';
 
 beforeEach(() => resetStoreForTests());
 

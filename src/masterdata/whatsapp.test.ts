@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeWaNumber, phoneDigits, whatsappChatUrl } from '.';
+import { normalizeWaNumber, phoneDigits, whatsappChatUrl } from './whatsapp';
 
 describe('normalizeWaNumber', () => {
   it.each<[string | null | undefined, string | null]>([
