@@ -8,7 +8,8 @@ import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
 import { prefetchFirstPages } from './pages';
 
-openStore();
+// A database that will not open is the first fault worth keeping for the diagnostics report.
+openStore().catch((err: unknown) => recordDiagnostic('Database lokal gagal dibuka', err));
 registerPhoneSignInPlugin();
 installErrorCapture();
 // Only the browser tests' builds carry the seeding hooks; a release build drops them whole.

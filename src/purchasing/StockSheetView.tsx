@@ -195,7 +195,7 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
           onChange={(e) => setNote(e.target.value)}
         />
         <div className="flex flex-wrap items-center gap-3">
-          <Button onClick={save} loading={saving}>
+          <Button onClick={() => void save()} loading={saving}>
             Simpan Opname ({countedN} part)
           </Button>
           {saved !== null && (

@@ -80,7 +80,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
             count={piutang}
             icon={Wallet}
             title="Piutang aktif"
-            onClick={() => navigate('/piutang')}
+            onClick={() => void navigate('/piutang')}
           />
         )}
         <NotificationBell />
@@ -93,8 +93,10 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
             type="button"
             title="Logout dari aplikasi"
             className="flex shrink-0 items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-700"
-            onClick={async () => {
-              if (await confirmDialog('Keluar / logout dari aplikasi?')) onLock();
+            onClick={() => {
+              void confirmDialog('Keluar / logout dari aplikasi?').then((yes) => {
+                if (yes) onLock();
+              });
             }}
           >
             <LogOut size={14} aria-hidden />

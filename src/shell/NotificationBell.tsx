@@ -142,7 +142,7 @@ export function NotificationBell() {
                       onClick={() => {
                         dismiss([n.key]);
                         setOpen(false);
-                        navigate(n.to);
+                        void navigate(n.to);
                       }}
                     >
                       <Icon size={18} className={`mt-0.5 shrink-0 ${iconTone(n)}`} aria-hidden />
@@ -161,7 +161,7 @@ export function NotificationBell() {
                           setOpen(false);
                           // The purchases page opens its dialog with the low parts here; a
                           // static import of that folder would pull it out of its lazy chunk.
-                          navigate('/belanja?dari=stok_rendah');
+                          void navigate('/belanja?dari=stok_rendah');
                         }}
                       >
                         Buat Pembelian
