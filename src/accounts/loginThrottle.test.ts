@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetStoreForTests, type UserRecord } from '../store';
+import { type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { aUser } from './accounts.testkit';
-import { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from './loginThrottle';
+import { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from '../platform';
 import { loginMessages, staffLogin } from './staffLogin';
 
 const budi = aUser('b1', { username: 'budi', password: '4321' });

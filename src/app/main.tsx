@@ -5,10 +5,12 @@ import { installErrorCapture, recordDiagnostic } from '../backup';
 import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
 import { openStore } from '../store';
 import { resumeSync } from '../sync';
+import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
 import { prefetchFirstPages } from './pages';
 
-openStore();
+// A database that will not open is the first fault worth keeping for the diagnostics report.
+openStore().catch((err: unknown) => recordDiagnostic('Database lokal gagal dibuka', err));
 registerPhoneSignInPlugin();
 installErrorCapture();
 // Where sync was turned on, it goes on again; elsewhere this reads one local key and stops.
@@ -18,6 +20,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./testHooks').then((hooks) => hooks.installTestHooks());
 }
 captureInstallPrompt();
+keepFocusInView();
 // Development serves no worker; a failed registration leaves the app as it was.
 if (import.meta.env.PROD) {
   void registerAppWorker({

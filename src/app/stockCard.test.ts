@@ -5,13 +5,13 @@ import { postInvoice, voidInvoice } from '../sales';
 import {
   exportAll,
   importAll,
-  resetStoreForTests,
   updatePartCountingStock,
   type Pembelian,
   type Sparepart,
   type StokMutasi,
   type Transaksi,
 } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 const admin = { id: 'u1', name: 'Sari', username: 'sari', role: 'Admin' as const };
@@ -71,6 +71,13 @@ describe('the stock card', () => {
       ['Pembelian', bought.nomor_pembelian, null, 5, 15],
       ['Stok Opname', null, 'Budi', -2, 13],
       ['Stok Opname', null, null, -1, 12],
+    ]);
+    expect(rows.map((r) => r.link)).toEqual([
+      { to: 'nota', id: sold.id },
+      { to: 'nota', id: sold.id },
+      { to: 'pembelian', id: bought.id },
+      null,
+      null,
     ]);
     expect(rows.at(-1)?.saldo).toBe(stock);
     expect(10 + rows.reduce((sum, r) => sum + r.qty, 0)).toBe(stock);

@@ -2,22 +2,13 @@ import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetCacheForTests } from './cache';
 import { db, DB_NAME, SCHEMA_V1 } from './db';
-import {
-  applyPulled,
-  docRef,
-  exportAll,
-  listenCollection,
-  newBatch,
-  outboxCount,
-  readOutbox,
-  removeDoc,
-  resetStoreForTests,
-  runAtomic,
-  settlePushed,
-  storeHandle,
-  turnOutboxOn,
-  writeDoc,
-} from './index';
+import { newBatch, runAtomic } from './atomic';
+import { removeDoc, writeDoc } from './docStore';
+import { listenCollection } from './listeners';
+import { docRef, storeHandle } from './refs';
+import { applyPulled, outboxCount, readOutbox, settlePushed, turnOutboxOn } from './replicaSide';
+import { resetStoreForTests } from './store.testkit';
+import { exportAll } from './transfer';
 
 const store = storeHandle;
 const ref = (coll: string, id: string) => docRef(store, coll, id);

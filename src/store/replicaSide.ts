@@ -44,10 +44,6 @@ export function turnOutboxOn(): Promise<void> {
   );
 }
 
-export async function isOutboxOn(): Promise<boolean> {
-  return (await db.syncMeta.get(OUTBOX_FLAG))?.on === true;
-}
-
 /** The oldest waiting changes first. */
 export function readOutbox(limit: number): Promise<OutboxRow[]> {
   return db.outbox.orderBy('seq').limit(limit).toArray();

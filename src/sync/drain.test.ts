@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  docRef,
-  exportAll,
-  outboxCount,
-  resetStoreForTests,
-  storeHandle,
-  turnOutboxOn,
-  writeDoc,
-} from '../store';
+import { docRef, exportAll, outboxCount, storeHandle, turnOutboxOn, writeDoc } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { drainOnce } from './drain';
 import { bringIn } from './pull';
 import PouchDB from 'pouchdb-core';

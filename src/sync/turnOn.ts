@@ -1,6 +1,6 @@
 // Turning sync on and keeping it on across starts. The server's address and the device account's
 // name are kept in local storage, the account's password in protected storage.
-import { getSecret, removeSecret, setSecret } from '../platform';
+import { getSecret, setSecret } from '../platform';
 import { turnOutboxOn } from '../store';
 import type { RunningSync, SyncStatus } from './engine';
 
@@ -47,18 +47,14 @@ function readConfig(): SyncConfig | null {
 }
 
 let running: RunningSync | null = null;
-const statusListeners = new Set<(s: SyncStatus) => void>();
 
 /** The engine (and PouchDB with it) loads only once sync is on. */
 async function start(config: SyncConfig, password: string): Promise<void> {
   const { startEngine } = await import('./engine');
-  running = startEngine(
-    {
-      url: new URL(encodeURIComponent(config.db), config.address).href,
-      credentials: { username: config.username, password },
-    },
-    (s) => statusListeners.forEach((l) => l(s)),
-  );
+  running = startEngine({
+    url: new URL(encodeURIComponent(config.db), config.address).href,
+    credentials: { username: config.username, password },
+  });
 }
 
 /**
@@ -106,24 +102,12 @@ export async function resumeSync(): Promise<boolean> {
   return true;
 }
 
-export async function stopSync(): Promise<void> {
+async function stopSync(): Promise<void> {
   const stopping = running;
   running = null;
   await stopping?.stop();
 }
 
-/** Sync off for good on this device: the account's password is forgotten. */
-export async function turnSyncOff(): Promise<void> {
-  await stopSync();
-  localStorage.removeItem(SYNC_CONFIG_KEY);
-  await removeSecret(PASSWORD_SECRET);
-}
-
 export function syncStatus(): SyncStatus | null {
   return running?.status() ?? null;
-}
-
-export function onSyncStatus(listener: (s: SyncStatus) => void): () => void {
-  statusListeners.add(listener);
-  return () => statusListeners.delete(listener);
 }
