@@ -98,7 +98,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     if (handles.settings) return;
     handles.settings = onSnapshot(
       SETTINGS_DOC,
-      (snap) => set({ settings: (snap.data() as AppSettings | undefined) ?? {} }),
+      (snap) => set({ settings: snap.data() ?? {} }),
       (err) => console.error('settings onSnapshot error', err),
     );
   },

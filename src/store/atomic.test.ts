@@ -5,7 +5,6 @@ import { db, DB_NAME, type StoreDb } from './db';
 import { NESTED_WAIT_MS, NESTED_WRITE, STORE_LOCK } from './storeLock';
 import {
   collectionRef,
-  docRef,
   exportAll,
   getDoc,
   importAll,
@@ -19,8 +18,9 @@ import {
   storeHandle,
   writeDoc,
 } from './index';
+import { looseRef } from './store.testkit';
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const ref = looseRef;
 const before = {
   cashflow: { c0: { jumlah: 1 } },
   sparepart: { s1: { nama: 'Oli', stok_saat_ini: 5 }, s2: { nama: 'Busi', stok_saat_ini: 2 } },

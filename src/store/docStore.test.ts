@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
 import {
   collectionRef,
-  docRef,
   getDoc,
   incrementBy,
   limit,
@@ -24,8 +23,9 @@ import {
   type DocData,
   type QuerySnapshot,
 } from './index';
+import { looseRef } from './store.testkit';
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const ref = looseRef;
 const stored = async (coll: string, id: string) => (await getDoc(ref(coll, id))).data();
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -144,7 +144,10 @@ describe('queries', () => {
   it('gives each result its reference and a forEach in result order', async () => {
     const snap = await run(orderBy('n', 'desc'));
     const seen: string[] = [];
-    snap.forEach((d) => seen.push(`${d.ref.coll}/${d.ref.id}:${String(d.data().n)}`));
+    snap.forEach((d) => {
+      const data: DocData = d.data();
+      seen.push(`${d.ref.coll}/${d.ref.id}:${String(data.n)}`);
+    });
     expect(seen).toEqual([
       'reminder_service/r4:3',
       'reminder_service/r1:2',

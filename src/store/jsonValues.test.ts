@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetCacheForTests } from './cache';
 import {
-  docRef,
   exportAll,
   getDoc,
   importAll,
@@ -15,9 +14,10 @@ import {
   writeDoc,
   type DocData,
 } from './index';
+import { looseRef } from './store.testkit';
 import { MAX_DEPTH } from './jsonValues';
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const ref = looseRef;
 const before = { sparepart: { s1: { nama: 'Oli', stok_saat_ini: 5 } } };
 
 /** A document whose own map is the first of `levels` nested maps. */

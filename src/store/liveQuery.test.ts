@@ -4,7 +4,6 @@ import { CHANGE_CHANNEL, type ChangeMessage } from './channel';
 import { DB_NAME, type StoreDb } from './db';
 import {
   collectionRef,
-  docRef,
   importAll,
   limit,
   listRecords,
@@ -26,6 +25,7 @@ import {
   type QueryDocSnapshot,
   type StoreRecord,
 } from './index';
+import { looseRef } from './store.testkit';
 
 // Every delivery of a live query must be exactly what a full read gives at that moment, however
 // the result was brought up to date.
@@ -75,7 +75,7 @@ function randomFrom(seed: number) {
 
 type Seen = { count: number; docs: QueryDocSnapshot[] };
 
-const ref = (id: string) => docRef(storeHandle, COLL, id);
+const ref = (id: string) => looseRef(COLL, id);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let otherWindow: StoreDb;

@@ -14,11 +14,11 @@ import {
   updateRecord,
   where,
 } from './index';
+import { looseRef } from './store.testkit';
 
 const T0 = '2025-03-01T08:00:00.000Z';
 const T1 = '2025-03-02T09:30:00.500Z';
-const stored = async (coll: string, id: string) =>
-  (await getDoc(docRef(storeHandle, coll, id))).data();
+const stored = async (coll: string, id: string) => (await getDoc(looseRef(coll, id))).data();
 
 beforeEach(async () => {
   await resetStoreForTests();

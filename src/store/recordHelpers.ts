@@ -1,9 +1,10 @@
 // Record helpers: the bookkeeping rules every business record shares (id in the record,
 // created_at once, updated_at on every change, unset fields never written).
 import type { CollectionName, RecordOf } from './collections';
-import { patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
+import { readDocs, removeDoc } from './docStore';
 import { watchQueryItems } from './liveQuery';
 import { collectionRef, docRef, makeQuery, storeHandle } from './refs';
+import { commitWrites } from './writes';
 import type {
   CollectionRef,
   Constraint,
@@ -72,7 +73,8 @@ export async function createRecord<N extends CollectionName>(
     created_at: typeof given === 'string' && given !== '' ? given : now,
     updated_at: now,
   });
-  await writeDoc(ref, record);
+  // The fields are typed by the collection above; the store's own write takes them as they are.
+  await commitWrites([{ kind: 'set', ref, data: record, merge: false }]);
   return ref.id;
 }
 
@@ -89,7 +91,8 @@ export async function updateRecord<N extends CollectionName>(
 ): Promise<void> {
   if (!id) throw new Error(UPDATE_WITHOUT_ID);
   const fields: DocData = changes;
-  await patchDoc(docRef(storeHandle, coll, id), stripUnset({ ...fields, updated_at: nowIso() }));
+  const data = stripUnset({ ...fields, updated_at: nowIso() });
+  await commitWrites([{ kind: 'update', ref: docRef(storeHandle, coll, id), data }]);
 }
 
 /** Removes the record for good (invoices are voided instead, never deleted). */

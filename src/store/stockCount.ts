@@ -60,7 +60,7 @@ export async function updatePartCountingStock(
 ): Promise<void> {
   const partRef = docRef(storeHandle, 'sparepart', id);
   await runAtomic(storeHandle, async (tx) => {
-    const part = (await tx.get(partRef)).data() as Sparepart | undefined;
+    const part = (await tx.get(partRef)).data();
     if (!part) throw new Error(PART_NOT_FOUND);
     const now = nowIso();
     const { stok_saat_ini, ...rest } = changes;

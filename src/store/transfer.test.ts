@@ -16,6 +16,7 @@ import {
   storeHandle,
   writeDoc,
 } from './index';
+import { looseRef } from './store.testkit';
 
 beforeEach(async () => {
   await resetStoreForTests();
@@ -39,9 +40,9 @@ describe('exportAll', () => {
     expect(Object.keys(cold)).toEqual(['alpha', 'zeta']);
     expect(Object.keys(cold.zeta!)).toEqual(['a', 'b']);
     // Writes after the first export are seen by the next one, including new and emptied collections.
-    await writeDoc(docRef(storeHandle, 'mid', 'm'), { n: 3 });
-    await removeDoc(docRef(storeHandle, 'zeta', 'a'));
-    await removeDoc(docRef(storeHandle, 'zeta', 'b'));
+    await writeDoc(looseRef('mid', 'm'), { n: 3 });
+    await removeDoc(looseRef('zeta', 'a'));
+    await removeDoc(looseRef('zeta', 'b'));
     const warm = await exportAll();
     expect(Object.keys(warm)).toEqual(['alpha', 'mid']);
     resetCacheForTests();
