@@ -31,6 +31,7 @@ vi.mock('../store', async (importOriginal) => {
 import { createRecord, listRecords, resetStoreForTests } from '../store';
 import { customerConfig, karyawanConfig, kendaraanConfig, supplierConfig } from './catalogues';
 import { anInvoice } from './masterdata.testkit';
+import type { MasterDataConfig } from './masterDataConfig';
 import { MasterDataPage } from './MasterDataPage';
 
 beforeEach(async () => {
@@ -49,7 +50,7 @@ const type = (form: HTMLElement, label: string, value: string) =>
   fireEvent.change(field(form, label), { target: { value } });
 const row = (text: string) => screen.getByText(text).closest('tr') as HTMLElement;
 
-async function showPage(config = customerConfig) {
+async function showPage(config: MasterDataConfig = customerConfig) {
   render(<MasterDataPage config={config} />);
   await waitFor(() => expect(screen.queryByText('Memuat...')).toBeNull());
 }
