@@ -27,7 +27,7 @@ onRemoteChange((msg) => {
 });
 
 /**
- * The one place where a stored document is taken as the record type its reference names:
+ * Here (and in readDocs) stored documents are taken as the record type their reference names:
  * imports pass every record through the normaliser, and the store's writes are typed.
  */
 function docSnapshot<R extends DocData>(
