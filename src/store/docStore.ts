@@ -12,6 +12,7 @@ import type {
   DocData,
   DocRef,
   DocSnapshot,
+  OnlyFieldsOf,
   Query,
   QuerySnapshot,
   SetOptions,
@@ -61,14 +62,14 @@ export async function readDocs<N extends CollectionName>(
 }
 
 /** Without merge the data replaces the document whole; with it, top-level fields are laid over. */
-export function writeDoc<R extends DocData>(
+export function writeDoc<R extends DocData, D extends R>(
   ref: DocRef<CollectionName, R>,
-  data: R,
+  data: OnlyFieldsOf<R, D>,
   options?: { merge?: false },
 ): Promise<void>;
-export function writeDoc<R extends DocData>(
+export function writeDoc<R extends DocData, D extends Changes<R>>(
   ref: DocRef<CollectionName, R>,
-  data: Changes<R>,
+  data: OnlyFieldsOf<R, D>,
   options: { merge: true },
 ): Promise<void>;
 export function writeDoc(ref: DocAddress, data: DocData, options: SetOptions = {}): Promise<void> {
@@ -76,9 +77,9 @@ export function writeDoc(ref: DocAddress, data: DocData, options: SetOptions = {
 }
 
 /** Lays the fields over the stored document; a missing document is created with just these. */
-export function patchDoc<R extends DocData>(
+export function patchDoc<R extends DocData, D extends Changes<R>>(
   ref: DocRef<CollectionName, R>,
-  data: Changes<R>,
+  data: OnlyFieldsOf<R, D>,
 ): Promise<void> {
   return commitWrites([{ kind: 'update', ref, data }]);
 }

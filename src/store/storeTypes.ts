@@ -36,6 +36,12 @@ export type FieldChange<V> =
 /** What an update (or a merging set) lays over a record of type R: any of its fields. */
 export type Changes<R> = R extends unknown ? { [K in keyof R]?: FieldChange<R[K]> } : never;
 
+/**
+ * D, with every field that R lacks refused. A literal written in the call is checked anyway; this
+ * also catches a misspelt field in changes built beforehand and passed along.
+ */
+export type OnlyFieldsOf<R, D> = D & { [K in Exclude<keyof D, keyof R>]: never };
+
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'array-contains';
 export type OrderDir = 'asc' | 'desc';
 
@@ -90,17 +96,20 @@ export type SetOptions = { merge?: boolean };
  * with it, and in an update, only the fields given are laid over the stored ones.
  */
 type Writes<Self> = {
-  set<R extends DocData>(
+  set<R extends DocData, D extends R>(
     ref: DocRef<CollectionName, R>,
-    data: R,
+    data: OnlyFieldsOf<R, D>,
     options?: { merge?: false },
   ): Self;
-  set<R extends DocData>(
+  set<R extends DocData, D extends Changes<R>>(
     ref: DocRef<CollectionName, R>,
-    data: Changes<R>,
+    data: OnlyFieldsOf<R, D>,
     options: { merge: true },
   ): Self;
-  update<R extends DocData>(ref: DocRef<CollectionName, R>, data: Changes<R>): Self;
+  update<R extends DocData, D extends Changes<R>>(
+    ref: DocRef<CollectionName, R>,
+    data: OnlyFieldsOf<R, D>,
+  ): Self;
   delete(ref: DocAddress): Self;
 };
 

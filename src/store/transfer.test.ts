@@ -142,7 +142,7 @@ describe('importAll', () => {
     ) as Record<string, unknown>;
     await importAll(snapshot);
     await writeDoc(
-      docRef(storeHandle, 'users', 'p'),
+      looseRef('users', 'p'),
       JSON.parse('{"__proto__": {"y": 2}}') as Record<string, unknown>,
       {
         merge: true,

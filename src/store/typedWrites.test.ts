@@ -64,6 +64,12 @@ async function _refusedWrites(tx: Transaction): Promise<void> {
   await patchDoc(service, { kategory: 'Servis' });
   // @ts-expect-error and so are single writes
   await writeDoc(docRef(storeHandle, 'cashflow', 'c2'), { ...entry, jumlahh: 1 });
+  const built = { stok_saat_inii: 3, updated_at: '2026-12-10T05:00:00.000Z' };
+  // @ts-expect-error a misspelt field in changes built beforehand
+  tx.update(part, built);
+  const extended = { ...entry, jumlahh: 1 };
+  // @ts-expect-error a field the record lacks in a record built beforehand
+  tx.set(docRef(storeHandle, 'cashflow', 'c1'), extended);
   // @ts-expect-error a collection the catalogue does not name
   docRef(storeHandle, 'sparepartt', 'p1');
 }
