@@ -40,9 +40,7 @@ export async function approverOf(
 ): Promise<UserRecord | null> {
   if (!voidNeedsApproval(actor)) return null;
   if (!approval || !approval.id.trim() || !approval.password) throw new Error(APPROVAL_NEEDED);
-  const users = (await readDocs(collectionRef(storeHandle, 'users'))).docs.map((d) =>
-    toRecord<UserRecord>(d),
-  );
+  const users = (await readDocs(collectionRef(storeHandle, 'users'))).docs.map((d) => toRecord(d));
   const user = findStaffUser(users, approval.id);
   const allowed = user && isActiveRecord(user) && (user.role === 'Owner' || user.role === 'Admin');
   // The hash runs also for a refused account, so the time taken says nothing about the ID.

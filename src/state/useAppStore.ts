@@ -108,7 +108,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     handles.users = onSnapshot(
       collectionRef(storeHandle, collectionNames.users),
       (snap) => {
-        const list = snap.docs.map((d) => toRecord<UserRecord>(d));
+        const list = snap.docs.map((d) => toRecord(d));
         set({ staffUsers: list });
         void writeStaffCache(list);
       },
