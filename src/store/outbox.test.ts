@@ -11,7 +11,8 @@ import { resetStoreForTests } from './store.testkit';
 import { exportAll } from './transfer';
 
 const store = storeHandle;
-const ref = (coll: string, id: string) => docRef(store, coll, id);
+const customer = (id: string) => docRef(store, 'customers', id);
+const part = (id: string) => docRef(store, 'sparepart', id);
 const rowOf = async (coll: string, id: string) => db.outbox.get([coll, id]);
 
 beforeEach(async () => {
@@ -20,9 +21,9 @@ beforeEach(async () => {
 
 describe('with the outbox off', () => {
   it('commits leave the outbox and the revisions empty', async () => {
-    await writeDoc(ref('customers', 'c1'), { name: 'Budi' });
+    await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
     await runAtomic(store, async (tx) => {
-      tx.set(ref('parts', 'p1'), { stock: 5 });
+      tx.set(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 5 });
     });
     expect(await outboxCount()).toBe(0);
     expect(await db.syncRevs.count()).toBe(0);
@@ -36,26 +37,28 @@ describe('with the outbox on', () => {
 
   it('records every changed document of a commit in its transaction, one row per document', async () => {
     const batch = newBatch();
-    batch.set(ref('invoices', 'i1'), { total: 100 });
-    batch.set(ref('parts', 'p1'), { stock: 4 });
+    batch.set(customer('c2'), { id: 'c2', nama: 'Sari' });
+    batch.set(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
     await batch.commit();
-    await writeDoc(ref('parts', 'p1'), { stock: 3 });
-    await removeDoc(ref('invoices', 'i1'));
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 3 });
+    await removeDoc(customer('c2'));
     const rows = await readOutbox(10);
     expect(rows.map((r) => [r.coll, r.id, r.doc, r.base])).toEqual([
-      ['parts', 'p1', { stock: 3 }, null],
-      ['invoices', 'i1', null, null],
+      ['sparepart', 'p1', { id: 'p1', nama: 'Oli', stok_saat_ini: 3 }, null],
+      ['customers', 'c2', null, null],
     ]);
   });
 
   it('writes no row when the commit fails', async () => {
-    await expect(writeDoc(ref('parts', 'p1'), { stock: Number.NaN })).rejects.toThrow();
+    await expect(
+      writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: Number.NaN }),
+    ).rejects.toThrow();
     expect(await outboxCount()).toBe(0);
   });
 
   it('puts in the documents stored before it was turned on, once', async () => {
     await resetStoreForTests();
-    await writeDoc(ref('customers', 'c1'), { name: 'Budi' });
+    await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
     await turnOutboxOn();
     await turnOutboxOn();
     expect((await readOutbox(10)).map((r) => [r.coll, r.id, r.base])).toEqual([
@@ -64,50 +67,56 @@ describe('with the outbox on', () => {
   });
 
   it('keeps the revision a pushed document stands on, and a later change is made on it', async () => {
-    await writeDoc(ref('parts', 'p1'), { stock: 4 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
     const [pushed] = await readOutbox(1);
     await settlePushed([{ row: pushed!, rev: '1-a' }]);
     expect(await outboxCount()).toBe(0);
-    await writeDoc(ref('parts', 'p1'), { stock: 2 });
-    expect(await rowOf('parts', 'p1')).toMatchObject({ doc: { stock: 2 }, base: '1-a' });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 2 });
+    expect(await rowOf('sparepart', 'p1')).toMatchObject({
+      doc: { nama: 'Oli', stok_saat_ini: 2 },
+      base: '1-a',
+    });
   });
 
   it('keeps a change committed while the row was being pushed, on the pushed revision', async () => {
-    await writeDoc(ref('parts', 'p1'), { stock: 4 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
     const [pushing] = await readOutbox(1);
-    await writeDoc(ref('parts', 'p1'), { stock: 1 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 1 });
     await settlePushed([{ row: pushing!, rev: '1-a' }]);
-    expect(await rowOf('parts', 'p1')).toMatchObject({ doc: { stock: 1 }, base: '1-a' });
+    expect(await rowOf('sparepart', 'p1')).toMatchObject({
+      doc: { nama: 'Oli', stok_saat_ini: 1 },
+      base: '1-a',
+    });
   });
 
   it('brings pulled changes in through the write path without filling the outbox', async () => {
     const heard: string[] = [];
     listenCollection('customers', () => heard.push('customers'));
     await applyPulled([
-      { coll: 'customers', id: 'c9', doc: { name: 'Sari' }, rev: '2-b' },
+      { coll: 'customers', id: 'c9', doc: { nama: 'Sari' }, rev: '2-b' },
       { coll: 'customers', id: 'c8', doc: null, rev: '3-c' },
     ]);
-    expect((await exportAll()).customers).toEqual({ c9: { name: 'Sari' } });
+    expect((await exportAll()).customers).toEqual({ c9: { nama: 'Sari' } });
     expect(heard).toEqual(['customers']);
     expect(await outboxCount()).toBe(0);
     expect(await db.syncRevs.get(['customers', 'c9'])).toMatchObject({ rev: '2-b' });
 
     // The same revision again (this device's own push coming back) changes nothing.
     heard.length = 0;
-    await applyPulled([{ coll: 'customers', id: 'c9', doc: { name: 'Lama' }, rev: '2-b' }]);
-    expect((await exportAll()).customers).toEqual({ c9: { name: 'Sari' } });
+    await applyPulled([{ coll: 'customers', id: 'c9', doc: { nama: 'Lama' }, rev: '2-b' }]);
+    expect((await exportAll()).customers).toEqual({ c9: { nama: 'Sari' } });
   });
 
   it('leaves a document with a waiting local change alone, unless the pull answers that change', async () => {
-    await writeDoc(ref('customers', 'c1'), { name: 'Lokal' });
+    await writeDoc(customer('c1'), { id: 'c1', nama: 'Lokal' });
     const [waiting] = await readOutbox(1);
-    await applyPulled([{ coll: 'customers', id: 'c1', doc: { name: 'Jauh' }, rev: '2-x' }]);
-    expect((await exportAll()).customers?.c1).toEqual({ name: 'Lokal' });
+    await applyPulled([{ coll: 'customers', id: 'c1', doc: { nama: 'Jauh' }, rev: '2-x' }]);
+    expect((await exportAll()).customers?.c1).toEqual({ id: 'c1', nama: 'Lokal' });
     expect(await outboxCount()).toBe(1);
 
-    const answer = { coll: 'customers', id: 'c1', doc: { name: 'Menang' }, rev: '3-y' };
+    const answer = { coll: 'customers', id: 'c1', doc: { nama: 'Menang' }, rev: '3-y' };
     await applyPulled([{ ...answer, replaces: waiting!.seq }]);
-    expect((await exportAll()).customers?.c1).toEqual({ name: 'Menang' });
+    expect((await exportAll()).customers?.c1).toEqual({ nama: 'Menang' });
     expect(await outboxCount()).toBe(0);
     expect(await db.syncRevs.get(['customers', 'c1'])).toMatchObject({ rev: '3-y' });
   });
@@ -120,9 +129,9 @@ describe('the schema upgrade', () => {
     const old = new Dexie(DB_NAME);
     old.version(1).stores(SCHEMA_V1);
     const rows = [
-      { coll: 'customers', id: 'c1', data: { name: 'Budi', phones: ['0812'] } },
+      { coll: 'customers', id: 'c1', data: { nama: 'Budi', phones: ['0812'] } },
       { coll: 'invoices', id: 'i1', data: { total: 150_000, lines: [{ qty: 2 }] } },
-      { coll: 'settings', id: 'main', data: { name: 'Bengkel' } },
+      { coll: 'settings', id: 'main', data: { nama: 'Bengkel' } },
     ];
     await old.table('docs').bulkPut(rows);
     old.close();

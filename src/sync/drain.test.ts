@@ -12,7 +12,8 @@ import { replicaId, type Database } from './replica';
 const Pouch = PouchDB.plugin(MemoryAdapter);
 const openReplica = (name: string): Database => new Pouch(name, { adapter: 'memory' });
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const customer = (id: string) => docRef(storeHandle, 'customers', id);
+const part = (id: string) => docRef(storeHandle, 'sparepart', id);
 let replica: Database;
 let other: Database;
 let n = 0;
@@ -47,39 +48,45 @@ function replicate() {
 
 describe('draining the outbox into the replica', () => {
   it('writes each waiting change and empties the outbox', async () => {
-    await writeDoc(ref('customers', 'c1'), { name: 'Budi' });
-    await writeDoc(ref('parts', 'p1'), { stock: 5 });
+    await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 5 });
     expect(await drainOnce(replica)).toMatchObject({ taken: 2, refused: [] });
     expect(await outboxCount()).toBe(0);
     expect(await replica.get(replicaId('customers', 'c1'))).toMatchObject({
-      data: { name: 'Budi' },
+      data: { nama: 'Budi' },
     });
     // Its own pushes, coming back through the feed, change nothing.
     await pullAll();
-    expect((await exportAll()).parts).toEqual({ p1: { stock: 5 } });
+    expect((await exportAll()).sparepart).toEqual({
+      p1: { id: 'p1', nama: 'Oli', stok_saat_ini: 5 },
+    });
   });
 
   it('writes a later change on the revision of the earlier one', async () => {
-    await writeDoc(ref('parts', 'p1'), { stock: 5 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 5 });
     await drainOnce(replica);
-    await writeDoc(ref('parts', 'p1'), { stock: 4 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
     await drainOnce(replica);
-    const doc = await replica.get(replicaId('parts', 'p1'), { conflicts: true });
-    expect(doc).toMatchObject({ data: { stock: 4 } });
+    const doc = await replica.get(replicaId('sparepart', 'p1'), { conflicts: true });
+    expect(doc).toMatchObject({ data: { nama: 'Oli', stok_saat_ini: 4 } });
     expect(doc._rev).toMatch(/^2-/);
     expect(doc._conflicts ?? []).toEqual([]);
   });
 
   it("meets another device's edit of the same document as a conflict, and keeps the later one", async () => {
-    await writeDoc(ref('customers', 'c1'), { name: 'Budi', updated_at: '2026-12-01T00:00:00Z' });
+    await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi', updated_at: '2026-12-01T00:00:00Z' });
     await drainOnce(replica);
     await replicate();
     // The other device edits the document later; this device edits it too before it hears.
     const theirs = await other.get(replicaId('customers', 'c1'));
-    const later = { name: 'Budi Santoso', updated_at: '2026-12-03T00:00:00Z' };
+    const later = { nama: 'Budi Santoso', updated_at: '2026-12-03T00:00:00Z' };
     await other.put({ ...theirs, data: later });
     await replicate();
-    await writeDoc(ref('customers', 'c1'), { name: 'Budi S', updated_at: '2026-12-02T00:00:00Z' });
+    await writeDoc(customer('c1'), {
+      id: 'c1',
+      nama: 'Budi S',
+      updated_at: '2026-12-02T00:00:00Z',
+    });
 
     await drainOnce(replica);
     expect((await exportAll()).customers?.c1).toEqual(later);
@@ -90,13 +97,17 @@ describe('draining the outbox into the replica', () => {
   });
 
   it('settles versions that parted on two devices offline, the same way on both', async () => {
-    await writeDoc(ref('customers', 'c1'), { name: 'Budi', updated_at: '2026-12-01T00:00:00Z' });
+    await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi', updated_at: '2026-12-01T00:00:00Z' });
     await drainOnce(replica);
     await replicate();
     const theirs = await other.get(replicaId('customers', 'c1'));
-    const later = { name: 'Dari HP', updated_at: '2026-12-05T00:00:00Z' };
+    const later = { nama: 'Dari HP', updated_at: '2026-12-05T00:00:00Z' };
     await other.put({ ...theirs, data: later });
-    await writeDoc(ref('customers', 'c1'), { name: 'Dari PC', updated_at: '2026-12-04T00:00:00Z' });
+    await writeDoc(customer('c1'), {
+      id: 'c1',
+      nama: 'Dari PC',
+      updated_at: '2026-12-04T00:00:00Z',
+    });
     await drainOnce(replica);
     await replicate();
 
