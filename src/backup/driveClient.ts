@@ -27,7 +27,9 @@ export {
   findDriveFolders,
   createDriveFolder,
   uploadDriveFile,
+  uploadDriveBlob,
   downloadDriveFile,
+  downloadDriveBlob,
   deleteDriveFile,
   deleteDriveItem,
 } from './driveRequests';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDeepStrictEqual } from 'node:util';
 import type * as Store from '../store';
 import { exportAll, importAll, resetStoreForTests } from '../store';
-import { isEncryptedBackup, makeBackupFile, serializeBackup } from './backupFormat';
+import { makeBackupFile, serializeBackup } from './backupFormat';
 import { setBackupPassphrase } from './backupPassphrase';
 import {
   IMPORT_INVALID,
@@ -13,7 +13,15 @@ import {
 } from './fileTransfer';
 import { SAFETY_COPY_FAILED } from './replaceStore';
 import type * as SafetyCopyModule from './safetyCopy';
-import { clearSafetyCopy, getSafetyCopyInfo, readSafetyCopy, writeSafetyCopy } from './safetyCopy';
+import {
+  clearSafetyCopy,
+  getSafetyCopyInfo,
+  readSafetyCopy,
+  safetyCopyFile,
+  writeSafetyCopy,
+} from './safetyCopy';
+import { isSealedFile, writtenDocument } from './backupStream.testkit';
+import { CHUNK_REFUSED } from './readBackupStream';
 import { breakSafetyCopyDatabase, repairSafetyCopyDatabase } from './safetyCopy.testkit';
 import { workshopStore } from './workshopStore.testkit';
 
@@ -69,8 +77,9 @@ describe('the safety copy', () => {
     await importFromFile({ file: fileWith('impor'), askPassphrase: answer(null) });
     const copy = await readSafetyCopy();
     expect(copy?.encrypted).toBe(true);
-    expect(isEncryptedBackup(JSON.parse(copy?.text ?? ''))).toBe(true);
-    expect(copy?.text).not.toContain('Pemilik');
+    const file = safetyCopyFile(copy!);
+    expect(await isSealedFile(file)).toBe(true);
+    await expect(writtenDocument(file, 'rahasia')).rejects.toThrow(CHUNK_REFUSED);
 
     await setBackupPassphrase('');
     const ask = answer(' rahasia ');

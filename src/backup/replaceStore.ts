@@ -1,14 +1,14 @@
 // A restore or an import replaces the store only here: one complete importAll, preceded by the
 // safety copy of what it replaces.
 import { exportAll, importAll } from '../store';
-import { buildBackupDocument } from './backupCrypto';
-import { countRecords, serializeBackup } from './backupFormat';
+import { countRecords } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
 import { withHashedPasswords } from './importPasswords';
 import { errorText } from './backupResults';
 import { readSafetyCopy, writeSafetyCopy } from './safetyCopy';
 import type { SafetyCopy } from './safetyCopy';
+import { writeBackupStream } from './writeBackupStream';
 
 export const SAFETY_COPY_FAILED =
   'Data di perangkat ini gagal diamankan sebelum diganti, jadi data tidak diganti.';
@@ -32,9 +32,8 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     if (records > 0) {
       const kept = await readSafetyCopy();
       const passphrase = await getBackupPassphrase();
-      const doc = await buildBackupDocument(current, passphrase);
       await writeSafetyCopy({
-        text: serializeBackup(doc, 'file'),
+        file: await writeBackupStream({ data: current, passphrase }),
         savedAt: new Date().toISOString(),
         records,
         encrypted: passphrase !== '',
