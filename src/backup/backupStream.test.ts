@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { exportAll, importAll, resetStoreForTests } from '../store';
@@ -11,13 +11,14 @@ import { openBackupFile } from './openBackup';
 import type { PassphraseSource } from './openBackup';
 import { clearSafetyCopy } from './safetyCopy';
 import {
+  MEMORY_SHORT,
   STREAM_CHUNK_BYTES,
   STREAM_DAMAGED,
   STREAM_NEWER,
   STREAM_TAG_BYTES,
   readStreamHeader,
 } from './streamFormat';
-import { writeBackupStream } from './writeBackupStream';
+import { BACKUP_BUILD_FAILED, writeBackupStream } from './writeBackupStream';
 import { workshopStore } from './workshopStore.testkit';
 
 const PASSPHRASE = '  Kunci Ñusantara é 日本  ';
@@ -52,6 +53,9 @@ function joined(...parts: Uint8Array[]): Blob {
   return new Blob(parts.map((p) => new Uint8Array(p)));
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 beforeEach(async () => {
   await resetStoreForTests();
   await setBackupPassphrase('');
@@ -118,6 +122,22 @@ describe('a streamed backup file', () => {
     expect((await readStreamHeader(other))?.header.encryption?.salt).not.toBe(
       read?.header.encryption?.salt,
     );
+  });
+});
+
+describe('a backup that cannot be written', () => {
+  it.each([
+    ['the engine’s string limit', new RangeError('Invalid string length'), MEMORY_SHORT],
+    ['any other failure', new TypeError('Failed to fetch'), BACKUP_BUILD_FAILED],
+  ])('tells %s in Indonesian', async (_case, failure, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const data = workshopStore();
+    data.transaksi!.rusak = {
+      toJSON() {
+        throw failure;
+      },
+    };
+    await expect(writeBackupStream({ data, passphrase: '' })).rejects.toThrow(told);
   });
 });
 

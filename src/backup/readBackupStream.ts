@@ -3,6 +3,7 @@
 import { deriveBackupKey } from './backupCrypto';
 import { BACKUP_APP } from './backupFormat';
 import {
+  MEMORY_SHORT,
   STREAM_DAMAGED,
   STREAM_FORMAT,
   STREAM_TAG_BYTES,
@@ -185,6 +186,7 @@ export async function readBackupStream(
     if (err instanceof Error && (err.message === CHUNK_REFUSED || err.message === STREAM_DAMAGED)) {
       throw err;
     }
+    if (err instanceof RangeError) throw new Error(MEMORY_SHORT);
     // gzip's and the decoder's own failures are English.
     throw damaged();
   }

@@ -8,6 +8,7 @@ import { withHashedPasswords } from './importPasswords';
 import { errorText } from './backupResults';
 import { readSafetyCopy, writeSafetyCopy } from './safetyCopy';
 import type { SafetyCopy } from './safetyCopy';
+import { MEMORY_SHORT } from './streamFormat';
 import { writeBackupStream } from './writeBackupStream';
 
 export const SAFETY_COPY_FAILED =
@@ -49,6 +50,8 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     return { replaced: true };
   } catch (err) {
     if (previous !== undefined) await writeSafetyCopy(previous).catch(() => undefined);
-    return { replaced: false, copyFailed: false, error: errorText(err) };
+    // The store's refusals are finished sentences; the engine's are English.
+    const error = err instanceof RangeError ? MEMORY_SHORT : errorText(err);
+    return { replaced: false, copyFailed: false, error };
   }
 }

@@ -17,6 +17,9 @@ export const STREAM_NONCE_PREFIX_BYTES = 7;
 export const STREAM_HEADER_MAX_BYTES = 4096;
 
 export const STREAM_DAMAGED = 'File backup rusak atau tidak lengkap.';
+/** The engine ran out of room ("Invalid string length", an allocation that failed). */
+export const MEMORY_SHORT =
+  'Memori perangkat tidak cukup untuk data sebesar ini. Tutup aplikasi lain lalu coba lagi.';
 export const STREAM_NEWER =
   'File backup ini dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.';
 

@@ -9,6 +9,7 @@ import type { BackupFile } from './backupFormat';
 import { thisDevice } from './backupOrigin';
 import { bytesToBase64 } from './base64';
 import {
+  MEMORY_SHORT,
   STREAM_CHUNK_BYTES,
   STREAM_CIPHER,
   STREAM_FORMAT,
@@ -157,6 +158,6 @@ export async function writeBackupStream({
   } catch (err) {
     // The engine's own texts ("Invalid string length", an allocation failure) are English.
     console.warn('Backup gagal disusun:', err);
-    throw new Error(BACKUP_BUILD_FAILED);
+    throw new Error(err instanceof RangeError ? MEMORY_SHORT : BACKUP_BUILD_FAILED);
   }
 }
