@@ -22,6 +22,8 @@ const scales = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
+/** `--no-restore`: backups only. */
+const restoreToo = !process.argv.includes('--no-restore');
 if (scales.length === 0) scales.push(1, 10);
 /** Peak memory of a backup of the five-year store, against its JSON. */
 const PEAK_TARGET = 2;
@@ -29,29 +31,40 @@ const PEAK_TARGET = 2;
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 const s = (ms) => (ms / 1000).toFixed(1);
 
-/** Polls the page's memory until stopped; resolves to the highest figure seen. */
+/**
+ * Polls the page's memory until stopped. `peak` is the highest sum seen, with its JS heap and
+ * backing stores; `before` the sum at the start, after a full collection.
+ */
 async function memoryPoll(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = async () => {
     const u = await cdp.send('Runtime.getHeapUsage');
-    return u.usedSize + (u.backingStorageSize ?? 0) + (u.embedderHeapUsedSize ?? 0);
+    const heap = u.usedSize + (u.embedderHeapUsedSize ?? 0);
+    const buffers = u.backingStorageSize ?? 0;
+    return { sum: heap + buffers, heap, buffers };
   };
-  const before = await usage();
-  let peak = before;
+  const start = await usage();
+  const before = start.sum;
+  let peak = start;
+  const sample = async () => {
+    const now = await usage().catch(() => null);
+    if (now && now.sum > peak.sum) peak = now;
+  };
   let running = true;
   const loop = (async () => {
     while (running) {
-      peak = Math.max(peak, await usage().catch(() => 0));
+      await sample();
       await new Promise((r) => setTimeout(r, 25));
     }
   })();
   return {
     before,
+    beforeBuffers: start.buffers,
     async stop() {
       running = false;
       await loop;
-      peak = Math.max(peak, await usage().catch(() => 0));
+      await sample();
       await cdp.detach().catch(() => {});
       return peak;
     },
@@ -91,7 +104,15 @@ async function main() {
     const poll = await memoryPoll(page);
     try {
       const value = await call(page, name, ...args);
-      return { ...value, before: poll.before, peak: await poll.stop() };
+      const top = await poll.stop();
+      return {
+        ...value,
+        before: poll.before,
+        beforeBuffers: poll.beforeBuffers,
+        peak: top.sum,
+        heap: top.heap,
+        buffers: top.buffers,
+      };
     } catch (err) {
       await poll.stop();
       return { failed: err instanceof Error ? err.message.split('\n')[0] : String(err) };
@@ -118,7 +139,7 @@ async function main() {
         const label = `${scale}×, ${encrypted ? 'encrypted' : 'plain'}`;
         const backup = await measured(page, 'backup', encrypted);
         const row = { label, store, backup };
-        if (!backup.failed) {
+        if (!backup.failed && restoreToo) {
           const target = mkdtempSync(join(tmpdir(), `kuntara-backup-scale-restore-`));
           profiles.push(target);
           const fresh = await launch(target);
@@ -134,7 +155,9 @@ async function main() {
           `${label}: JSON ${mb(store.jsonBytes)} MB; backup ` +
             (backup.failed
               ? `FAILED: ${backup.failed}`
-              : `${s(backup.ms)} s, peak ${mb(backup.peak)} MB (${peakRatio.toFixed(2)}× the JSON)`) +
+              : `${s(backup.ms)} s, peak ${mb(backup.peak)} MB (${peakRatio.toFixed(2)}× the JSON; ` +
+                `heap ${mb(backup.heap)}, buffers ${mb(backup.buffers)}; before ${mb(backup.before)}, ` +
+                `buffers ${mb(backup.beforeBuffers)})`) +
             '; restore ' +
             (!row.restore
               ? 'not tried'

@@ -9,6 +9,7 @@ import {
   STREAM_TAG_BYTES,
   byteQueue,
   chunkNonce,
+  isMap,
 } from './streamFormat';
 import type { ReadHeader } from './streamFormat';
 
@@ -53,10 +54,6 @@ export function openChunks(
       controller.enqueue(await open(queue.take(queue.size()), true));
     },
   });
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parsed(text: string): unknown {

@@ -26,8 +26,12 @@ export const BACKUP_MIME = 'application/json';
 export const BACKUP_BUILD_FAILED =
   'Backup gagal disusun di perangkat ini. Tutup aplikasi lain lalu coba lagi.';
 
-/** Characters of JSON handed to gzip at a time. */
-const TEXT_BATCH_CHARS = 256 * 1024;
+/**
+ * Characters of JSON handed to gzip at a time. Small enough that each batch dies young: a text
+ * above about 128 KB goes straight to the engine's old space and waits for a full collection,
+ * so large batches would pile up the whole store's JSON before one came.
+ */
+const TEXT_BATCH_CHARS = 32 * 1024;
 /** Output bytes gathered before they become one Blob part and leave the page's memory. */
 const BLOB_PART_BYTES = 4 * 1024 * 1024;
 
@@ -44,31 +48,61 @@ export function* documentLines(file: BackupFile): Generator<string> {
   const names = Object.keys(data);
   for (const [c, name] of names.entries()) {
     yield `${JSON.stringify(name)}:{\n`;
-    const records = Object.entries(data[name]!);
-    for (const [r, [id, record]] of records.entries()) {
-      yield `${JSON.stringify(id)}:${JSON.stringify(record)}${r < records.length - 1 ? ',' : ''}\n`;
+    const records = data[name]!;
+    const ids = Object.keys(records);
+    for (const [r, id] of ids.entries()) {
+      const line = `${JSON.stringify(id)}:${JSON.stringify(records[id])}`;
+      yield r < ids.length - 1 ? `${line},\n` : `${line}\n`;
     }
     yield c < names.length - 1 ? '},\n' : '}\n';
   }
   yield '}}\n';
 }
 
-function textSource(lines: Iterator<string>): ReadableStream<Uint8Array<ArrayBuffer>> {
+/** Buffers taken in turn for the encoded batches; one is used again only after this many. */
+const RING = 8;
+
+/**
+ * Writes the lines into gzip in batches, encoded into a few buffers taken in turn rather than a
+ * new one per batch: dead array buffers are freed late (at a full collection), so a fresh one
+ * per batch would hold the store's whole JSON in them. A buffer is written into again only once
+ * its write has resolved, which is when gzip has taken its bytes, and seven more after it.
+ */
+async function writeLines(lines: Iterable<string>, gzip: WritableStream<BufferSource>) {
+  const writer = gzip.getWriter();
   const encoder = new TextEncoder();
-  return new ReadableStream({
-    pull(controller) {
-      const batch: string[] = [];
-      let chars = 0;
-      while (chars < TEXT_BATCH_CHARS) {
-        const next = lines.next();
-        if (next.done) break;
-        batch.push(next.value);
-        chars += next.value.length;
-      }
-      if (batch.length > 0) controller.enqueue(encoder.encode(batch.join('')));
-      if (chars < TEXT_BATCH_CHARS) controller.close();
-    },
-  });
+  // A batch passes its size by its last line; UTF-8 takes at most 3 bytes per UTF-16 unit.
+  const fits = 2 * TEXT_BATCH_CHARS;
+  const ring = Array.from({ length: RING }, () => new Uint8Array(3 * fits));
+  let turn = 0;
+  let batch: string[] = [];
+  let chars = 0;
+  const send = async () => {
+    const text = batch.join('');
+    batch = [];
+    chars = 0;
+    // One long record (a picture) gets a buffer of its own.
+    if (text.length > fits) {
+      await writer.write(encoder.encode(text));
+      return;
+    }
+    const buffer = ring[turn % RING]!;
+    turn += 1;
+    const { written } = encoder.encodeInto(text, buffer);
+    await writer.write(buffer.subarray(0, written));
+  };
+  try {
+    for (const line of lines) {
+      batch.push(line);
+      chars += line.length;
+      if (chars >= TEXT_BATCH_CHARS) await send();
+    }
+    if (batch.length > 0) await send();
+    await writer.close();
+  } catch (err) {
+    await writer.abort(err).catch(() => undefined);
+    throw err;
+  }
 }
 
 /** AES-256-GCM per chunk of `chunkBytes`; the last chunk's nonce says it is the last. */
@@ -137,9 +171,8 @@ export async function writeBackupStream({
   const file = makeBackupFile(await backupDocumentData(data), now, thisDevice());
   const header: StreamHeader = { app: BACKUP_APP, format: STREAM_FORMAT, compression: 'gzip' };
   try {
-    let body: ReadableStream<Uint8Array> = textSource(documentLines(file)).pipeThrough(
-      new CompressionStream('gzip'),
-    );
+    const gzip = new CompressionStream('gzip');
+    let body: ReadableStream<Uint8Array> = gzip.readable;
     if (passphrase !== '') {
       const salt = crypto.getRandomValues(new Uint8Array(STREAM_SALT_BYTES));
       const prefix = crypto.getRandomValues(new Uint8Array(STREAM_NONCE_PREFIX_BYTES));
@@ -154,7 +187,11 @@ export async function writeBackupStream({
       };
       body = body.pipeThrough(sealChunks(key, prefix, STREAM_CHUNK_BYTES));
     }
-    return await collectBlob(headerLine(header), body);
+    const [blob] = await Promise.all([
+      collectBlob(headerLine(header), body),
+      writeLines(documentLines(file), gzip.writable),
+    ]);
+    return blob;
   } catch (err) {
     // The engine's own texts ("Invalid string length", an allocation failure) are English.
     console.warn('Backup gagal disusun:', err);
