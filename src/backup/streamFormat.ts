@@ -141,8 +141,9 @@ export function byteQueue() {
       parts.push(bytes);
       size += bytes.length;
     },
-    take(n: number): Uint8Array<ArrayBuffer> {
-      const out = new Uint8Array(n);
+    /** `into`, when given, is written over and returned (a buffer used again and again). */
+    take(n: number, into?: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+      const out = into ? into.subarray(0, n) : new Uint8Array(n);
       let at = 0;
       while (at < n) {
         const part = parts[0]!;

@@ -112,6 +112,8 @@ export function sealChunks(
   chunkBytes: number,
 ): TransformStream<Uint8Array, Uint8Array<ArrayBuffer>> {
   const queue = byteQueue();
+  // WebCrypto copies its input when called, so one buffer serves every full chunk.
+  const full = new Uint8Array(chunkBytes);
   let index = 0;
   const seal = async (plain: Uint8Array<ArrayBuffer>, last: boolean) => {
     const iv = chunkNonce(prefix, index, last);
@@ -123,7 +125,7 @@ export function sealChunks(
       queue.push(bytes);
       // A full chunk waits until more follows: only then is it known not to be the last.
       while (queue.size() > chunkBytes)
-        controller.enqueue(await seal(queue.take(chunkBytes), false));
+        controller.enqueue(await seal(queue.take(chunkBytes, full), false));
     },
     async flush(controller) {
       controller.enqueue(await seal(queue.take(queue.size()), true));
