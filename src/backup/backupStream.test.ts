@@ -194,9 +194,13 @@ describe('a damaged streamed file is refused, never half read', () => {
     const header = JSON.parse(new TextDecoder().decode(head)) as Record<string, unknown>;
     const encryption = { ...(header.encryption as object), ...(change.encryption ?? {}) };
     const line = `${JSON.stringify({ ...header, ...change, encryption })}\n`;
-    await expect(
-      openBackupFile(joined(new TextEncoder().encode(line), body), given(PASSPHRASE)),
-    ).rejects.toThrow(message);
+    const file = joined(new TextEncoder().encode(line), body);
+    await expect(openBackupFile(file, given(PASSPHRASE))).rejects.toThrow(message);
+    // Only the newer version's file is told as such on import; damage is an invalid file.
+    expect(await importFromFile({ file, askPassphrase: async () => PASSPHRASE })).toEqual({
+      restored: false,
+      error: message === STREAM_NEWER ? STREAM_NEWER : IMPORT_INVALID,
+    });
   });
 
   it('leaves the store as it was, for damage and for a wrong passphrase alike', async () => {

@@ -9,6 +9,7 @@ import { NOT_A_BACKUP, openBackupFile, passphraseSource } from './openBackup';
 import type { PassphraseSource } from './openBackup';
 import { replaceStoreContents } from './replaceStore';
 import { readSafetyCopy, safetyCopyFile } from './safetyCopy';
+import { STREAM_NEWER } from './streamFormat';
 import { writeBackupStream } from './writeBackupStream';
 
 export const EXPORT_EMPTY = 'Data lokal kosong — tak ada yang diekspor.';
@@ -45,8 +46,10 @@ export async function importBackupFile(
   let opened;
   try {
     opened = await openBackupFile(file, passphrase);
-  } catch {
-    return { restored: false, error: IMPORT_INVALID };
+  } catch (err) {
+    // A file of a newer version is sound: the owner needs to hear what to do about it.
+    const newer = errorText(err) === STREAM_NEWER;
+    return { restored: false, error: newer ? STREAM_NEWER : IMPORT_INVALID };
   }
   if (opened.kind === 'needs-passphrase')
     return { restored: false, error: IMPORT_NEEDS_PASSPHRASE };
