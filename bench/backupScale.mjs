@@ -25,6 +25,8 @@ const scales = process.argv
 /** `--no-restore`: backups only. */
 const restoreToo = !process.argv.includes('--no-restore');
 if (scales.length === 0) scales.push(1, 10);
+/** A backup or a restore still running after this long counts as failed. */
+const LIMIT_MS = 20 * 60_000;
 /** Peak memory of a backup of the five-year store, against its JSON. */
 const PEAK_TARGET = 2;
 
@@ -102,8 +104,16 @@ async function main() {
   /** One of the page's functions with its peak memory; a failure is returned, not thrown. */
   const measured = async (page, name, ...args) => {
     const poll = await memoryPoll(page);
+    let timer;
+    const limit = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`did not finish in ${LIMIT_MS / 60_000} min`)),
+        LIMIT_MS,
+      );
+    });
     try {
-      const value = await call(page, name, ...args);
+      const value = await Promise.race([call(page, name, ...args), limit]);
+      clearTimeout(timer);
       const top = await poll.stop();
       return {
         ...value,
@@ -114,6 +124,7 @@ async function main() {
         buffers: top.buffers,
       };
     } catch (err) {
+      clearTimeout(timer);
       await poll.stop();
       return { failed: err instanceof Error ? err.message.split('\n')[0] : String(err) };
     }
