@@ -2,7 +2,6 @@
 // local Drive service and restores it on a fresh profile, with the app's own functions.
 import {
   backupToDrive,
-  countRecords,
   restoreFromDrive,
   setBackupPassphrase,
   setDriveToken,
@@ -11,6 +10,10 @@ import { exportAll, importAll, openStore } from '../../src/store';
 import { generateWorkshop } from '../page/workshop';
 
 const PASSPHRASE = 'bench-passphrase-5-tahun';
+
+function countRecords(data: Record<string, Record<string, unknown>>): number {
+  return Object.values(data).reduce((n, docs) => n + Object.keys(docs).length, 0);
+}
 
 async function signInLocally(): Promise<void> {
   const res = await fetch('/__local/identity/session', {
