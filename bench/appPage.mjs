@@ -69,16 +69,14 @@ export function installAppHelpers() {
     }
   }
 
-  const region = (name) => document.querySelector(`section[aria-label="${name}"]`);
+  const region = (name) => document.querySelector(`section[aria-label^="${name}"]`);
   const hasMarks = (name) =>
     !!region(name)?.querySelector('svg .recharts-bar-rectangle, svg .recharts-pie-sector');
   const hasFigure = (name) => !!document.querySelector(`[role="group"][aria-label="${name}"]`);
   // What each report tab shows once its figures and charts are on screen.
   const reportShown = {
     Penjualan: () =>
-      hasFigure('Total') &&
-      hasMarks('Penjualan per Hari') &&
-      hasMarks('Komposisi Jasa vs Sparepart'),
+      hasFigure('Total') && hasMarks('Penjualan per ') && hasMarks('Komposisi Jasa vs Sparepart'),
     'Kas Masuk/Keluar': () => hasMarks('Arus Kas per Kategori') && hasMarks('Masuk vs Keluar'),
     'Piutang & Hutang': () => hasFigure('Total Piutang (customer)'),
     Laba: () => hasMarks('Penjualan · HPP · Laba Kotor'),
@@ -118,10 +116,15 @@ export function installAppHelpers() {
     },
     /** From a click on the menu until the screen's first rows (or the test) show. */
     async openList(path) {
+      // The screen before may show rows too: only the new screen's own rows count.
+      const old = new Set(dataRows());
       const start = performance.now();
       openRoute(path);
       const at = await whenShown(
-        () => !loading() && dataRows().some(visible),
+        () =>
+          location.hash === `#${path}` &&
+          !loading() &&
+          dataRows().some((r) => !old.has(r) && visible(r)),
         `the first rows of ${path}`,
       );
       return at - start;

@@ -48,7 +48,7 @@ function clickText(root: HTMLElement, selector: string, text: string): void {
 }
 
 const region = (root: HTMLElement, name: string) =>
-  root.querySelector(`section[aria-label="${name}"]`);
+  root.querySelector(`section[aria-label^="${name}"]`);
 const hasBars = (root: HTMLElement, name: string) =>
   !!region(root, name)?.querySelector('svg .recharts-bar-rectangle, svg .recharts-pie-sector');
 const figure = (root: HTMLElement, name: string) =>
@@ -57,7 +57,7 @@ const figure = (root: HTMLElement, name: string) =>
 /** What shows once the year's figures and charts are on screen, per tab. */
 const shown: Record<(typeof TABS)[number], (root: HTMLElement) => boolean> = {
   Penjualan: (r) =>
-    hasBars(r, 'Penjualan per Hari') &&
+    hasBars(r, 'Penjualan per ') &&
     hasBars(r, 'Komposisi Jasa vs Sparepart') &&
     figure(r, 'Total') !== 'TotalRp 0',
   'Kas Masuk/Keluar': (r) => hasBars(r, 'Arus Kas per Kategori') && hasBars(r, 'Masuk vs Keluar'),
