@@ -12,30 +12,16 @@ const read = (path) => {
 
 /** The renderer processes of the Chromium whose profile directory is `profile`. */
 function renderers(profile) {
-  const procs = [];
+  const pids = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
-    const cmd = read(`/proc/${name}/cmdline`).split('\0');
-    const ppid = Number(/^PPid:\s+(\d+)/m.exec(read(`/proc/${name}/status`))?.[1] ?? 0);
-    procs.push({ pid: Number(name), ppid, cmd });
+    // Child processes rewrite their title: one line of space-separated arguments.
+    const cmd = read(`/proc/${name}/cmdline`).split(/[\0 ]/);
+    if (cmd.includes('--type=renderer') && cmd.includes(`--user-data-dir=${profile}`))
+      pids.push(Number(name));
   }
-  const browser = procs.find(
-    (p) =>
-      !p.cmd.some((a) => a.startsWith('--type=')) && p.cmd.includes(`--user-data-dir=${profile}`),
-  );
-  if (!browser) throw new Error('bench: the browser process was not found');
-  const family = new Set([browser.pid]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const p of procs)
-      if (!family.has(p.pid) && family.has(p.ppid)) {
-        family.add(p.pid);
-        grew = true;
-      }
-  }
-  return procs
-    .filter((p) => family.has(p.pid) && p.cmd.includes('--type=renderer'))
-    .map((p) => p.pid);
+  if (pids.length === 0) throw new Error(`bench: no renderer process of the browser on ${profile}`);
+  return pids;
 }
 
 const rss = (pid) =>

@@ -19,7 +19,16 @@ export function firstLoadVerdict(once) {
   ];
 }
 
-export function resultsText({ sheets, verdicts, memory, once, runs, version, minutes }) {
+export function resultsText({
+  sheets,
+  verdicts,
+  memory,
+  once,
+  runs,
+  screenRuns,
+  version,
+  minutes,
+}) {
   const scales = sheets.map((s) => s.rows[0]?.scale ?? 0);
   const labels = [...new Set(sheets.flatMap((s) => s.rows.map((r) => r.label)))];
   const first = memory[0] ?? {};
@@ -28,8 +37,9 @@ export function resultsText({ sheets, verdicts, memory, once, runs, version, min
     'each, 60 000 cashflow, 3 000 customers, 3 000 kendaraan, 800 sparepart, 150 jasa, 60 supplier,',
     '40 karyawan, 75 000 stok_mutasi, 1 500 pembelian, 3 000 reminders) and the same five years with',
     `every list at ${scales.slice(1).join('× and ')}× (a busier workshop), in headless Chromium ${version},`,
-    `IndexedDB on disk. ${runs} runs of each figure (15 of each posting); medians in ms, each ratio to`,
-    'the baseline in the row above it in the same run. "CPU 4×" figures run with the CPU slowed 4×',
+    `IndexedDB on disk. ${runs} runs of each figure (15 of each posting, ${screenRuns} of each screen, 3 of`,
+    'memory); medians in ms, each ratio to the baseline in the row above it in the same run. "CPU 4×"',
+    'figures run with the CPU slowed 4×',
     `(about a low-end Android phone). The whole run took ${minutes.toFixed(0)} min.`,
     '',
     `| Operation | ${scales.map((s) => `${s}× data`).join(' | ')} | growth | target |`,

@@ -32,6 +32,7 @@ import { buildStartupApp, CATALOGUES, prepareAppContext, screenFigures } from '.
 const SCALED = ['reads', 'reports', 'history', 'postings', 'backup', 'heap', 'screens'];
 const ONCE = ['reload', 'firstload'];
 const here = fileURLToPath(new URL('.', import.meta.url));
+const screenRuns = (runs) => Math.min(runs, 3);
 const outDir = join(here, 'results', 'page');
 
 function options(argv) {
@@ -97,7 +98,16 @@ async function main() {
   for (const { ok, text } of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${text}`);
   const minutes = (Date.now() - started) / 60_000;
   console.log(`The bench took ${minutes.toFixed(1)} min.`);
-  const body = resultsText({ sheets, verdicts, memory, once, runs: RUNS, version, minutes });
+  const body = resultsText({
+    sheets,
+    verdicts,
+    memory,
+    once,
+    runs: RUNS,
+    screenRuns: screenRuns(RUNS),
+    version,
+    minutes,
+  });
   const style = (await resolveConfig(join(here, 'RESULTS.md'))) ?? {};
   const md = (text) => format(text, { ...style, parser: 'markdown' });
   if (opts.full) {
@@ -203,8 +213,17 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
         'counts',
         CATALOGUES.map(([, , c]) => c),
       );
+      // Each run is a whole tour of the app, seconds to minutes long: three of them.
       for (const rate of [1, 4])
-        await screenFigures({ context, server, inPageAt, runs: RUNS, rate, counts, add });
+        await screenFigures({
+          context,
+          server,
+          inPageAt,
+          runs: screenRuns(RUNS),
+          rate,
+          counts,
+          add,
+        });
     }
     await openPage();
     result.version = await page.evaluate(
