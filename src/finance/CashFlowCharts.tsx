@@ -9,9 +9,10 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
-import { ChartCard, EmptyChart, moneyTooltip, PieChartCard } from '../ui';
+import { ChartCard, EmptyChart, moneyTooltip } from '../ui';
 import type { CashFlowFigures } from './cashFlowReport';
 import { cashPerCategory } from './chartData';
+import { PieChartCard } from './PieChartCard';
 import { chartPalette } from './chartLabels';
 import { categoryAxis, gridStyle, legendStyle, valueAxis } from './chartStyle';
 

@@ -5,11 +5,11 @@ import {
   ChartCard,
   EmptyChart,
   moneyTooltip,
-  PieChartCard,
   tickInterval,
   useElementWidth,
 } from '../ui';
 import { chartStepOf, groupDays, salesPerDay, type ChartStep } from './chartData';
+import { PieChartCard } from './PieChartCard';
 import { chartPalette, stepTickLabel, stepTooltipLabel } from './chartLabels';
 import { categoryAxis, gridStyle, valueAxis } from './chartStyle';
 import type { ReportPeriod } from './reportPeriod';

@@ -62,8 +62,6 @@ export { DateRangeFields } from './DateRangeFields';
 export type { DateRange, DateRangeFieldsProps } from './DateRangeFields';
 export { ChartCard, EmptyChart } from './ChartCard';
 export type { ChartCardProps } from './ChartCard';
-export { PieChartCard } from './PieChartCard';
-export type { PieChartCardProps, PieSlice } from './PieChartCard';
 export { axisLabelWidth } from './axisLabels';
 export { useElementWidth } from './useElementWidth';
 export { moneyTooltip, tickInterval } from './chartFormat';

@@ -1,8 +1,8 @@
-// A chart card with a ring of a few slices (two sums side by side), its tooltip and legend;
-// "Belum ada data" while every slice is zero.
+// The report's pie: a chart card with a ring of a few sums side by side, its tooltip and
+// legend; "Belum ada data" while every slice is zero. The chart library stays in the reports'
+// chunk, so it lives here and not with the card in src/ui.
 import { Cell, Legend, Pie, PieChart, ResponsiveContainer, Tooltip } from 'recharts';
-import { ChartCard, EmptyChart } from './ChartCard';
-import { moneyTooltip } from './chartFormat';
+import { ChartCard, EmptyChart, moneyTooltip } from '../ui';
 
 export type PieSlice = { name: string; value: number; fill: string };
 
