@@ -108,7 +108,33 @@ export function installAppHelpers() {
       .map((r) => r.textContent)
       .join('\n');
 
+  /** Resolves once the page has changed nothing for `quietMs`: the screen before is done. */
+  function settled(quietMs = 500, timeoutMs = 120_000) {
+    return new Promise((resolve, reject) => {
+      const t0 = performance.now();
+      let timer;
+      const done = () => {
+        observer.disconnect();
+        clearInterval(guard);
+        resolve();
+      };
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(done, quietMs);
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      timer = setTimeout(done, quietMs);
+      const guard = setInterval(() => {
+        if (performance.now() - t0 < timeoutMs) return;
+        observer.disconnect();
+        clearInterval(guard);
+        reject(new Error('bench: the page never came to rest'));
+      }, 1000);
+    });
+  }
+
   window.__bench = {
+    settled,
     /** When the dashboard's figures first showed the values they still show, once settled. */
     figuresShownAt() {
       const last = timeline[timeline.length - 1];

@@ -69,8 +69,10 @@ async function main() {
   if (want('screens')) await buildStartupApp(outDir);
   // The app's own server: the page, the local Drive service and the local sign-in on one origin.
   const driveDir = mkdtempSync(join(tmpdir(), 'kuntara-bench-drive-'));
-  // A kept store lives in its origin's IndexedDB: the same port each time.
-  const port = opts.storeDir ? 41730 : 0;
+  // A kept store lives in its origin's IndexedDB: the same port each time for the same folder.
+  const port = opts.storeDir
+    ? 41000 + ([...opts.storeDir].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) % 2000)
+    : 0;
   const server = await startServer({ port, dataDir: driveDir, distDir: outDir });
   const sheets = [];
   const memory = [];
@@ -80,7 +82,9 @@ async function main() {
     for (const scale of opts.scales) {
       const sheet = figureSheet(scale);
       sheets.push(sheet);
+      const t0 = Date.now();
       const result = await scaleRun({ scale, opts, executablePath, server, add: sheet.add });
+      console.log(`The store at ${scale}× took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`);
       version = result.version;
       memory.push(result.memory);
     }

@@ -117,6 +117,8 @@ export async function screenFigures({ context, server, inPageAt, runs, rate, cou
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const series = {};
   const put = (label, ms) => (series[label] ??= []).push(ms);
+  // Each visit starts on a page at rest: the screen before has drawn all it will.
+  const atRest = () => app.evaluate(() => window.__bench.settled());
   const cpu = rate === 1 ? '' : `, CPU ${rate}×`;
   try {
     for (let i = 0; i < runs; i++) {
@@ -126,16 +128,20 @@ export async function screenFigures({ context, server, inPageAt, runs, rate, cou
       await app.goto(`${server.url}app/index.html#/`);
       put('cold', await figuresSettled(app));
       put('posting', await app.evaluate(postAndWatch, i));
-      await sleep(500);
+      await atRest();
       put(`reports Penjualan`, await app.evaluate(() => window.__bench.openReports('Penjualan')));
       for (const tab of REPORT_TABS.slice(1))
         put(`reports ${tab}`, await app.evaluate((t) => window.__bench.reportTab(t), tab));
+      await atRest();
       put('history', await app.evaluate(() => window.__bench.openList('/history')));
       put('history lines', await app.evaluate(() => window.__bench.listTab('Riwayat Servis')));
+      await atRest();
       put('history search', await app.evaluate(() => window.__bench.typeSearch()));
       for (const [path, name, coll] of CATALOGUES) {
+        await atRest();
         put(`${name} open`, await app.evaluate((p) => window.__bench.openList(p), path));
         put(`${name} end`, await app.evaluate((n) => window.__bench.scrollToEnd(n), counts[coll]));
+        await atRest();
         put(`${name} search`, await app.evaluate(() => window.__bench.typeSearch()));
       }
       console.log(`  screens${cpu}: run ${i + 1} of ${runs} done`);
