@@ -9,6 +9,7 @@ import { ExportMenu } from './ExportMenu';
 import { figureCache, reportExport, type ReportFigures } from './reportFigures';
 import { ReportPeriodBar, ReportTabBar } from './ReportControls';
 import { reportPeriod, type ReportKind, type ReportPeriod } from './reportPeriod';
+import { ClosingReportView } from './ClosingReportView';
 import { MechanicView } from './MechanicView';
 import { CashFlowView, DebtsView, ProfitView, SalesView } from './ReportViews';
 
@@ -26,6 +27,8 @@ function ReportView({ report, period }: { report: ReportFigures; period: ReportP
       return <ProfitView figures={report.figures} />;
     case 'mekanik':
       return <MechanicView figures={report.figures} />;
+    case 'tutupkas':
+      return <ClosingReportView figures={report.figures} />;
   }
 }
 
@@ -42,6 +45,7 @@ export function ReportsPage() {
   const pembelian = useCollection('pembelian');
   const supplier = useCollection('supplier');
   const mekanik = useCollection('mekanik');
+  const tutupKas = useCollection('tutup_kas');
 
   const customerMap = useMemo(() => byId(customers.data), [customers.data]);
   const vehicleMap = useMemo(() => byId(kendaraan.data), [kendaraan.data]);
@@ -58,6 +62,7 @@ export function ReportsPage() {
         sparepart: partMap,
         supplier: supplierMap,
         mekanik: mekanik.data,
+        tutup_kas: tutupKas.data,
       }),
     [
       transaksi.data,
@@ -68,6 +73,7 @@ export function ReportsPage() {
       partMap,
       supplierMap,
       mekanik.data,
+      tutupKas.data,
     ],
   );
   const loading = transaksi.loading || cashflow.loading;

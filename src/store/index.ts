@@ -73,6 +73,7 @@ export {
 export { isOpenReceivable, openAmount, splitPayment } from './receivables';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
+export { perRecord } from './perRecord';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';
