@@ -76,6 +76,7 @@ async function main() {
   const server = await startServer({ port, dataDir: driveDir, distDir: outDir });
   const sheets = [];
   const memory = [];
+  const failures = [];
   let version = '?';
   let once = null;
   try {
@@ -87,6 +88,7 @@ async function main() {
       console.log(`The store at ${scale}× took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`);
       version = result.version;
       memory.push(result.memory);
+      failures.push(...result.failures);
     }
     if (want('reload') || want('firstload')) once = await onceRun({ opts, executablePath });
   } finally {
@@ -98,6 +100,7 @@ async function main() {
     ...verdictsOf(once ? [...sheets, { rows: once.rows }] : sheets),
     ...memoryVerdicts(memory),
     ...firstLoadVerdict(once),
+    ...failures.map((text) => ({ ok: false, text })),
   ];
   for (const { ok, text } of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${text}`);
   const minutes = (Date.now() - started) / 60_000;
@@ -183,7 +186,7 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
     }
   };
   const inPage = (name, ...args) => inPageAt(1, name, ...args);
-  const result = { version: '?', memory: { scale } };
+  const result = { version: '?', memory: { scale }, failures: [] };
   try {
     if (!reuse) {
       console.log(`Generating and loading the five-year store at ${scale}×...`);
@@ -203,16 +206,30 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
     await inPage('exportRun', false);
     await new Promise((r) => setTimeout(r, 5000));
 
-    if (want('reads')) await readFigures({ inPage, add, RUNS });
-    if (want('reports')) await reportFigures({ inPage, add, RUNS });
-    if (want('history')) await historyFigures({ inPage, add, RUNS });
-    if (want('postings')) await postingFigures({ inPage, inPageAt, add, RUNS });
-    if (want('backup')) {
+    // A group that breaks (a backup refused at this size, a screen that never shows) is a
+    // failed target of its own; the other groups still run.
+    const group = async (name, run) => {
+      if (!want(name)) return;
+      try {
+        await run();
+      } catch (err) {
+        console.error(`[${scale}×] ${name} failed:`, err);
+        const message = String(err?.message ?? err).split('\n')[0];
+        result.failures.push(`${name} at ${scale}× data: ${message}`);
+      }
+    };
+    await group('reads', () => readFigures({ inPage, add, RUNS }));
+    await group('reports', () => reportFigures({ inPage, add, RUNS }));
+    await group('history', () => historyFigures({ inPage, add, RUNS }));
+    await group('postings', () => postingFigures({ inPage, inPageAt, add, RUNS }));
+    await group('backup', async () => {
       await backupFigures({ inPage, add, RUNS });
       result.memory.backup = await backupMemory({ inPage, page: () => page, profile });
-    }
-    if (want('heap')) result.memory.heap = await heapFigures({ inPage, page: () => page });
-    if (want('screens')) {
+    });
+    await group('heap', async () => {
+      result.memory.heap = await heapFigures({ inPage, page: () => page });
+    });
+    await group('screens', async () => {
       const counts = await inPage(
         'counts',
         CATALOGUES.map(([, , c]) => c),
@@ -228,7 +245,7 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
           counts,
           add,
         });
-    }
+    });
     await openPage();
     result.version = await page.evaluate(
       () => /Chrom\w*\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?',
