@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenReceivable, openAmount, type Transaksi } from './index';
+import { isOpenReceivable, openAmount } from './receivables';
+import type { Transaksi } from './records';
 
 type Invoice = Partial<Transaksi>;
 const VOIDED = '2026-01-02T00:00:00.000Z';
