@@ -10,7 +10,7 @@ export type {
 } from './storeTypes';
 export type * from './records';
 export type { CollectionName, CollectionRecords, RecordOf } from './collections';
-export type { NewRecord } from './recordHelpers';
+export type { NewRecord, RecordChanges } from './recordHelpers';
 
 export { openStore } from './db';
 export { storeHandle, collectionRef, docRef, makeQuery, where, orderBy, newDocId } from './refs';

@@ -40,7 +40,7 @@ export function useCollection<N extends CollectionName>(
     const base = collectionRef(storeHandle, name);
     const target = field ? makeQuery(base, orderByConstraint(field, dir)) : base;
     const mine = (h: Held<RecordOf<N>>) => h.watchKey === watchKey;
-    return watchRecords<RecordOf<N>>(
+    return watchRecords(
       target,
       (data) => {
         setHeld((h) => (mine(h) ? { ...h, data, error: null, delivered: true } : h));
