@@ -15,10 +15,10 @@ import { CashFlowView, DebtsView, ProfitView, SalesView } from './ReportViews';
 
 const byId = <T extends { id: string }>(list: readonly T[]) => new Map(list.map((r) => [r.id, r]));
 
-function ReportView({ report }: { report: ReportFigures }) {
+function ReportView({ report, period }: { report: ReportFigures; period: ReportPeriod }) {
   switch (report.kind) {
     case 'penjualan':
-      return <SalesView figures={report.figures} />;
+      return <SalesView figures={report.figures} period={period} />;
     case 'cashflow':
       return <CashFlowView figures={report.figures} />;
     case 'piutanghutang':
@@ -107,7 +107,7 @@ export function ReportsPage() {
       <ReportPeriodBar period={period} onChange={setPeriod} />
       <ReportTabBar current={kind} onChange={setKind} />
       {report ? (
-        <ReportView report={report} />
+        <ReportView report={report} period={period} />
       ) : (
         <p className="flex items-center gap-2 py-10 text-sm text-slate-500">
           <Spinner /> Memuat...

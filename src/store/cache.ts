@@ -12,7 +12,7 @@ import {
   type CommittedChange,
   type DocChange,
 } from './collectionCopy';
-import { db, readAllRows, readCollectionRows, type DocRow } from './db';
+import { readAllRows, readCollectionRows, readRow, type DocRow } from './db';
 import { deepFreeze } from './freeze';
 import type { DocData } from './storeTypes';
 
@@ -70,7 +70,7 @@ async function readOne(coll: string, id: string): Promise<DocData | undefined> {
   const held = copies.get(coll);
   if (held) return held.byId.get(id)?.data();
   // One document of a collection not yet in memory: a point read beats loading the whole lot.
-  const row = await db.docs.get([coll, id]);
+  const row = await readRow(coll, id);
   return row ? deepFreeze(row.data) : undefined;
 }
 
@@ -94,7 +94,7 @@ export function readStored(
  */
 export async function readFromDatabase(coll: string, id: string): Promise<DocData | undefined> {
   ensureChannel();
-  const row = await db.docs.get([coll, id]);
+  const row = await readRow(coll, id);
   return row ? deepFreeze(row.data) : undefined;
 }
 

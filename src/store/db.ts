@@ -33,3 +33,21 @@ export function readCollectionRows(coll: string): Promise<DocRow[]> {
 export function readAllRows(): Promise<DocRow[]> {
   return db.docs.toArray();
 }
+
+/**
+ * One row by its key. A posting reads its few documents one by one while it holds the store's
+ * turn, so each read goes straight to IndexedDB once the database is open: the wrapper's own
+ * transaction and promise machinery cost more than the read itself on a slow phone.
+ */
+export function readRow(coll: string, id: string): Promise<DocRow | undefined> {
+  if (!db.isOpen()) return db.docs.get([coll, id]);
+  return new Promise((resolve, reject) => {
+    const request = db
+      .backendDB()
+      .transaction('docs', 'readonly')
+      .objectStore('docs')
+      .get([coll, id]);
+    request.onsuccess = () => resolve(request.result as DocRow | undefined);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
+  });
+}

@@ -4,7 +4,6 @@ export type {
   DocRef,
   DocSnapshot,
   Query,
-  QuerySnapshot,
   StoreHandle,
   StoreSnapshot,
   Transaction,
