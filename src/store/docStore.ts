@@ -1,5 +1,5 @@
 // Reading, writing and watching documents of the local store.
-import { dropCopies, readFromDatabase, readStored } from './cache';
+import { dropCopies, readForQuery, readFromDatabase, readStored } from './cache';
 import { onRemoteChange } from './channel';
 import { listenCollection, notifyCollection, runListener } from './listeners';
 import { watchQuery } from './liveQuery';
@@ -38,8 +38,8 @@ export async function getDocFromDatabase(ref: DocRef): Promise<DocSnapshot> {
 
 /** A plain collection reads like a query without constraints: in id order. */
 export async function readDocs(target: Query | CollectionRef): Promise<QuerySnapshot> {
-  const copy = await readStored(target.coll);
   const constraints = target.kind === 'query' ? target.constraints : [];
+  const copy = await readForQuery(target.coll, constraints);
   return querySnapshotOf(evaluateQuery(copy, constraints));
 }
 

@@ -27,6 +27,8 @@ export type { Sentinel } from './sentinels';
 export type { CollectionKey, CollectionName, CollectionRecords, RecordOf } from './collections';
 export type { NewRecord, RecordChanges, StoreRecord } from './recordHelpers';
 export type { CollectionState, UseCollectionOptions } from './useCollection';
+export type { OpenTotals } from './openTotals';
+export type { OpenTotalsState } from './useOpenTotals';
 
 export { openStore } from './db';
 export {
@@ -70,7 +72,9 @@ export {
   reminderStatus,
   stockOf,
 } from './recordRules';
-export { isOpenReceivable, openAmount, splitPayment } from './receivables';
+export { isOpenPayable, isOpenReceivable, openAmount, splitPayment } from './receivables';
+export { openTotalsOf, readOpenTotals } from './openTotals';
+export { useOpenTotals } from './useOpenTotals';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { useCollection } from './useCollection';
