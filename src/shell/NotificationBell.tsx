@@ -2,10 +2,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Bell, CalendarClock, PackageMinus, X } from 'lucide-react';
-import { useCollection } from '../store';
+import { useCollection, where } from '../store';
 import {
   buildNotices,
   noticeBadgeText,
+  noticeVehicleIds,
   readDismissedNotices,
   saveDismissedNotices,
   type Notice,
@@ -37,7 +38,8 @@ export function NotificationBell() {
   const canOpen = useCanOpen();
   const spareparts = useCollection('sparepart');
   const reminders = useCollection('reminder_service');
-  const vehicles = useCollection('kendaraan');
+  const vehicleIds = useMemo(() => noticeVehicleIds(reminders.data), [reminders.data]);
+  const vehicles = useCollection('kendaraan', { where: [where('id', 'in', vehicleIds)] });
   const [dismissed, setDismissed] = useState(readDismissedNotices);
   const [open, setOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
