@@ -17,7 +17,11 @@ export type RangeSpec =
   | { kind: 'points'; field: IndexedField; values: string[] }
   /** Documents by id ("id" "==" or "in"), read by their keys. */
   | { kind: 'keys'; ids: string[] }
-  /** The `n` newest by an indexed field, with every document tied with the last of them. */
+  /**
+   * The `n` newest by an indexed field, with every document tied with the last of them. A list or
+   * map in that field (which imports refuse and no posting writes) would sort first in the store
+   * yet is not among them.
+   */
   | { kind: 'top'; field: IndexedField; n: number };
 
 /** Above this many rows a "top" read is no cheaper than the whole collection. */
