@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { renderHook, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { importAll, resetStoreForTests, testWhere } from '../store';
+import { reportFigures, type ReportData } from './reportFigures';
+import { reportKinds, type ReportKind, type ReportPeriod } from './reportPeriod';
+import { periodWhere, useReportData } from './useReportData';
+import * as w from './reports.testkit';
+
+// The screen reads only the period, the open items and the names they show; its figures must be
+// those of the whole collections.
+
+const whole: ReportData = {
+  transaksi: w.transaksi,
+  cashflow: w.cashflow,
+  openInvoices: w.transaksi,
+  pembelian: w.pembelian,
+  customers: w.byId(w.customers),
+  kendaraan: w.byId(w.vehicles),
+  sparepart: w.byId(w.spareparts),
+  supplier: w.byId(w.suppliers),
+  mekanik: [],
+};
+
+beforeEach(async () => {
+  await resetStoreForTests();
+  await importAll({
+    transaksi: w.transaksi,
+    cashflow: w.cashflow,
+    pembelian: w.pembelian,
+    customers: w.customers,
+    kendaraan: w.vehicles,
+    sparepart: w.spareparts,
+    supplier: w.suppliers,
+  });
+});
+
+const periods: Array<[string, ReportPeriod]> = [
+  ['June', { from: '2026-06-01', to: '2026-06-30' }],
+  ['May', { from: '2026-05-01', to: '2026-05-31' }],
+  ['one day', { from: '2026-06-02', to: '2026-06-02' }],
+  ['an open start', { from: '', to: '2026-06-15' }],
+  ['an open end', { from: '2026-06-10', to: '' }],
+];
+
+describe('the reports screen’s reads', () => {
+  it.each(reportKinds.flatMap((kind) => periods.map(([name, p]) => [kind, name, p] as const)))(
+    '%s over %s shows the figures of the whole collections',
+    async (kind: ReportKind, _name, period) => {
+      const { result } = renderHook(() => useReportData(kind, period));
+      await waitFor(() => expect(result.current).not.toBeNull());
+      expect(reportFigures(kind, result.current!, period)).toEqual(
+        reportFigures(kind, whole, period),
+      );
+    },
+  );
+
+  it.each([
+    ['a moment at local midnight of the first day', '2026-05-31T17:00:00.000Z', true],
+    ['a bare date of the last day', '2026-06-30', true],
+    ['a moment late on the last day', '2026-06-30T16:59:59.999Z', true],
+    ['two days early', '2026-05-29T12:00:00.000Z', false],
+    ['three days late', '2026-07-03', false],
+  ])('the period’s read keeps %s: %s', (_case, tanggal, kept) => {
+    const wheres = periodWhere({ from: '2026-06-01', to: '2026-06-30' });
+    expect(wheres.every((c) => testWhere(tanggal, c.op, c.value))).toBe(kept);
+  });
+});
