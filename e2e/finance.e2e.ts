@@ -233,6 +233,8 @@ describe('finance screens', () => {
     await page.getByRole('tab', { name: 'Penjualan' }).click();
     await page.getByLabel('Dari tanggal').fill('2001-01-01');
     await page.getByLabel('Sampai tanggal').fill('2001-01-31');
+    // A new period is read from the store: its rows come a moment later.
+    await page.getByRole('cell', { name: 'Tidak ada data' }).waitFor();
     expect(await page.getByText('Belum ada data').count()).toBe(2);
     expect(await page.getByRole('cell', { name: 'Tidak ada data' }).count()).toBe(1);
     const empty = await downloadText(page);
