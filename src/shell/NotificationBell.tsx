@@ -11,6 +11,7 @@ import {
   saveDismissedNotices,
   type Notice,
 } from './notices';
+import { useActiveReminders } from './useActiveReminders';
 import { useCanOpen } from './useCanOpen';
 
 const PANEL_WIDTH = 384;
@@ -37,7 +38,7 @@ export function NotificationBell() {
   const { pathname } = useLocation();
   const canOpen = useCanOpen();
   const spareparts = useCollection('sparepart');
-  const reminders = useCollection('reminder_service');
+  const reminders = useActiveReminders();
   const vehicleIds = useMemo(() => noticeVehicleIds(reminders.data), [reminders.data]);
   const vehicles = useCollection('kendaraan', { where: [where('id', 'in', vehicleIds)] });
   const [dismissed, setDismissed] = useState(readDismissedNotices);

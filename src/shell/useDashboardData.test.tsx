@@ -9,6 +9,7 @@ import {
   writeDoc,
   docRef,
   storeHandle,
+  type ReminderService,
   type Transaksi,
 } from '../store';
 import { dashboardFigures } from './dashboardFigures';
@@ -70,13 +71,24 @@ const store = {
       deskripsi: 'Oli',
       target_tanggal: '2026-12-30',
     },
-  ],
+    {
+      id: 'r2',
+      kendaraan_id: 'k1',
+      tipe: 'waktu' as const,
+      status: 'done' as const,
+      target_tanggal: '2026-12-01',
+    },
+  ] as ReminderService[],
 };
 
-const wholeFigures = () =>
+const wholeFigures = (invoices = store.transaksi) =>
   dashboardFigures({
-    invoices: store.transaksi,
-    totals: openTotalsOf({ transaksi: store.transaksi, pembelian: store.pembelian }),
+    invoices,
+    totals: openTotalsOf({
+      transaksi: invoices,
+      pembelian: store.pembelian,
+      reminder_service: store.reminder_service,
+    }),
     customers: store.customers,
     vehicles: store.kendaraan,
     reminders: store.reminder_service,
@@ -92,24 +104,35 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('the dashboard’s reads', () => {
-  it('show the figures of the whole collections, and follow a posting', async () => {
-    const { result } = renderHook(() => useDashboardData());
-    await waitFor(() => expect(result.current?.reminder_terdekat).toHaveLength(1));
-    expect(result.current).toEqual(wholeFigures());
-    expect(result.current!.nota_terakhir.map((r) => [r.invoice.id, r.nama, r.plat_nomor])).toEqual([
-      ['t6', 'Budi', 'B 1 A'],
-      ['t4', 'Sari', null],
-      ['t3', 'Budi', 'B 1 A'],
-      ['t2', 'Budi', 'B 1 A'],
-      ['t1', 'Budi', 'B 1 A'],
-    ]);
+  it.each([
+    ['a reminder without a status, so all are read', null],
+    ['every reminder with a status, read by its index', 'active' as const],
+  ])(
+    'show the figures of the whole collections with %s, and follow a posting',
+    async (_case, status) => {
+      if (status) {
+        store.reminder_service[0] = { ...store.reminder_service[0]!, status };
+        await writeDoc(docRef(storeHandle, 'reminder_service', 'r1'), { status }, { merge: true });
+      }
+      const { result } = renderHook(() => useDashboardData());
+      await waitFor(() => expect(result.current?.reminder_terdekat).toHaveLength(1));
+      expect(result.current).toEqual(wholeFigures());
+      expect(
+        result.current!.nota_terakhir.map((r) => [r.invoice.id, r.nama, r.plat_nomor]),
+      ).toEqual([
+        ['t6', 'Budi', 'B 1 A'],
+        ['t4', 'Sari', null],
+        ['t3', 'Budi', 'B 1 A'],
+        ['t2', 'Budi', 'B 1 A'],
+        ['t1', 'Budi', 'B 1 A'],
+      ]);
 
-    const posted = invoice('t7', '2026-12-24T02:30:00.000Z', { customer_id: 'c3' });
-    await writeDoc(docRef(storeHandle, 'transaksi', 't7'), posted);
-    store.transaksi.push(posted);
-    await waitFor(() => expect(result.current?.nota_terakhir[0]?.nama).toBe('Agus'));
-    expect(result.current).toEqual(wholeFigures());
-  });
+      const posted = invoice('t7', '2026-12-24T02:30:00.000Z', { customer_id: 'c3' });
+      await writeDoc(docRef(storeHandle, 'transaksi', 't7'), posted);
+      await waitFor(() => expect(result.current?.nota_terakhir[0]?.nama).toBe('Agus'));
+      expect(result.current).toEqual(wholeFigures([...store.transaksi, posted]));
+    },
+  );
 
   it.each([
     ['the first local day of the week', '2026-12-17T17:00:00.000Z', true],

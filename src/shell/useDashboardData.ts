@@ -12,6 +12,7 @@ import {
 } from '../store';
 import { localDay } from '../ui';
 import { dashboardFigures, type DashboardFigures } from './dashboardFigures';
+import { useActiveReminders } from './useActiveReminders';
 
 const LISTED = 5;
 
@@ -56,7 +57,7 @@ export function useDashboardData(): DashboardFigures | null {
   const vehicles = useCollection('kendaraan', {
     where: [where('id', 'in', idsOf(shownNewest, 'kendaraan_id'))],
   });
-  const reminders = useCollection('reminder_service');
+  const reminders = useActiveReminders();
 
   const ready = !week.loading && !newest.loading && totals.data !== null;
   return useMemo(

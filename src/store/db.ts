@@ -15,7 +15,7 @@ export type StoreDb = Dexie & {
 };
 
 /** Fields of any collection that an index can read by range (see ranges.ts). */
-export const INDEXED_FIELDS = ['tanggal', 'status_pembayaran'] as const;
+export const INDEXED_FIELDS = ['tanggal', 'status_pembayaran', 'status'] as const;
 export type IndexedField = (typeof INDEXED_FIELDS)[number];
 
 /** The Dexie name of the index over one field, per collection. */

@@ -29,7 +29,11 @@ const po = (id: string) => docRef(storeHandle, 'pembelian', id);
 async function recomputed(): Promise<OpenTotals> {
   const rows = await db.docs.toArray();
   const of = (coll: string) => rows.filter((r) => r.coll === coll).map((r) => r.data);
-  return openTotalsOf({ transaksi: of('transaksi'), pembelian: of('pembelian') });
+  return openTotalsOf({
+    transaksi: of('transaksi'),
+    pembelian: of('pembelian'),
+    reminder_service: of('reminder_service'),
+  });
 }
 
 beforeEach(() => resetStoreForTests());
@@ -104,6 +108,20 @@ const history: Step[] = [
         .commit(),
   ],
   [
+    'reminders with and without a status',
+    () =>
+      newBatch()
+        .set(docRef(storeHandle, 'reminder_service', 'r1'), { status: 'active' })
+        .set(docRef(storeHandle, 'reminder_service', 'r2'), { deskripsi: 'lama' })
+        .set(docRef(storeHandle, 'reminder_service', 'r3'), { status: null })
+        .commit(),
+  ],
+  [
+    'a reminder given its status',
+    () =>
+      writeDoc(docRef(storeHandle, 'reminder_service', 'r2'), { status: 'done' }, { merge: true }),
+  ],
+  [
     'an import merged into the store',
     () =>
       importAll({ pembelian: { q: { status_pembayaran: 'hutang', total: 70 } } }, { clear: false }),
@@ -126,7 +144,7 @@ const history: Step[] = [
   [
     'a wipe, batch by batch',
     async () => {
-      for (const coll of ['transaksi', 'pembelian'] as const) {
+      for (const coll of ['transaksi', 'pembelian', 'reminder_service'] as const) {
         const batch = newBatch();
         for (const d of (await readDocs(collectionRef(storeHandle, coll))).docs)
           batch.delete(d.ref);
@@ -148,7 +166,13 @@ describe('the open totals', () => {
       expect(await readOpenTotals(), `${step}, read afresh`).toEqual(expected);
       last = expected;
     }
-    expect(last).toEqual({ piutang_count: 0, piutang_sisa: 0, hutang_count: 0, hutang_sisa: 0 });
+    expect(last).toEqual({
+      piutang_count: 0,
+      piutang_sisa: 0,
+      hutang_count: 0,
+      hutang_sisa: 0,
+      reminder_tanpa_status: 0,
+    });
   });
 
   it('counts every step on the way: the history is not one that ends where it began', async () => {
@@ -157,18 +181,16 @@ describe('the open totals', () => {
       await run();
       seen.push(await readOpenTotals());
     }
-    expect(seen[0]).toEqual({
-      piutang_count: 1,
-      piutang_sisa: 70_000,
-      hutang_count: 0,
-      hutang_sisa: 0,
-    });
+    expect(seen[0]).toMatchObject({ piutang_count: 1, piutang_sisa: 70_000, hutang_sisa: 0 });
     expect(seen[5]).toMatchObject({ piutang_count: 2, piutang_sisa: 50_000, hutang_sisa: 300_000 });
-    expect(seen[11]).toEqual({
+    expect(seen[9]).toMatchObject({ reminder_tanpa_status: 2 });
+    expect(seen[10]).toMatchObject({ reminder_tanpa_status: 1 });
+    expect(seen[13]).toEqual({
       piutang_count: 2,
       piutang_sisa: 1_350,
       hutang_count: 1,
       hutang_sisa: 800,
+      reminder_tanpa_status: 0,
     });
   });
 
@@ -252,6 +274,7 @@ describe('the database of the previous version', () => {
       piutang_sisa: 70,
       hutang_count: 1,
       hutang_sisa: 50,
+      reminder_tanpa_status: 0,
     });
   });
 });

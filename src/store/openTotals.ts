@@ -7,7 +7,7 @@
 import { db, readCollectionRows, type DocRow } from './db';
 import { numberOrZero, paidAmount } from './recordRules';
 import { isOpenPayable, isOpenReceivable, openAmount } from './receivables';
-import type { Pembelian, Transaksi } from './records';
+import type { Pembelian, ReminderService, Transaksi } from './records';
 import { listenCollection, runListener } from './listeners';
 import type { DocData, Unsubscribe } from './storeTypes';
 import { withStoreLock } from './storeLock';
@@ -19,6 +19,11 @@ export type OpenTotals = {
   /** Open payables, the same way. */
   hutang_count: number;
   hutang_sisa: number;
+  /**
+   * Reminders stored without a status, which count as active: while there are none, the active
+   * reminders are exactly those the status index finds.
+   */
+  reminder_tanpa_status: number;
 };
 
 export const SUMMARY_ID = 'open_totals';
@@ -26,9 +31,19 @@ export const SUMMARY_ID = 'open_totals';
 export const SUMMARY_VERSION = 1;
 
 /** The collections whose documents the summary counts. */
-export const SUMMARISED: ReadonlySet<string> = new Set(['transaksi', 'pembelian']);
+export const SUMMARISED: ReadonlySet<string> = new Set([
+  'transaksi',
+  'pembelian',
+  'reminder_service',
+]);
 
-const ZERO: OpenTotals = { piutang_count: 0, piutang_sisa: 0, hutang_count: 0, hutang_sisa: 0 };
+const ZERO: OpenTotals = {
+  piutang_count: 0,
+  piutang_sisa: 0,
+  hutang_count: 0,
+  hutang_sisa: 0,
+  reminder_tanpa_status: 0,
+};
 
 /** What one stored document adds to the totals. */
 function contributionOf(coll: string, doc: DocData | null | undefined): OpenTotals {
@@ -44,6 +59,10 @@ function contributionOf(coll: string, doc: DocData | null | undefined): OpenTota
     const owed = numberOrZero(purchase.total) - paidAmount(purchase);
     return { ...ZERO, hutang_count: 1, hutang_sisa: Math.max(0, owed) };
   }
+  if (coll === 'reminder_service') {
+    const status = (doc as ReminderService).status;
+    return status === null || status === undefined ? { ...ZERO, reminder_tanpa_status: 1 } : ZERO;
+  }
   return ZERO;
 }
 
@@ -57,10 +76,12 @@ function add(into: OpenTotals, part: OpenTotals, sign: 1 | -1): void {
 export function openTotalsOf(records: {
   transaksi?: readonly DocData[];
   pembelian?: readonly DocData[];
+  reminder_service?: readonly DocData[];
 }): OpenTotals {
   const out = { ...ZERO };
-  for (const doc of records.transaksi ?? []) add(out, contributionOf('transaksi', doc), 1);
-  for (const doc of records.pembelian ?? []) add(out, contributionOf('pembelian', doc), 1);
+  for (const [coll, docs] of Object.entries(records)) {
+    for (const doc of docs ?? []) add(out, contributionOf(coll, doc), 1);
+  }
   return out;
 }
 
@@ -126,13 +147,9 @@ function rebuildTotals(): Promise<OpenTotals> {
   return withStoreLock(async () => {
     const stored = await storedTotals();
     if (stored) return stored;
-    const [transaksi, pembelian] = await Promise.all(
-      ['transaksi', 'pembelian'].map((c) => readCollectionRows(c)),
-    );
-    const totals = openTotalsOf({
-      transaksi: transaksi!.map((r) => r.data),
-      pembelian: pembelian!.map((r) => r.data),
-    });
+    const lists = await Promise.all([...SUMMARISED].map((c) => readCollectionRows(c)));
+    const totals = { ...ZERO };
+    for (const row of lists.flat()) add(totals, contributionOf(row.coll, row.data), 1);
     await db.summaries.put({ id: SUMMARY_ID, version: SUMMARY_VERSION, data: totals });
     return totals;
   });
