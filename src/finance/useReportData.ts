@@ -57,6 +57,20 @@ const idsOf = (
 
 const EMPTY: never[] = [];
 
+/**
+ * A period this long names most customers and vehicles: read them whole, beside the invoices,
+ * instead of by id after them.
+ */
+const LONG_PERIOD_DAYS = 62;
+
+export function isLongPeriod(period: ReportPeriod): boolean {
+  const from = BARE_DATE.exec(period.from);
+  const to = BARE_DATE.exec(period.to);
+  if (!from || !to) return true;
+  const day = (m: RegExpExecArray) => Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return (day(to) - day(from)) / 86_400_000 >= LONG_PERIOD_DAYS;
+}
+
 /** The lists of the shown report; `data` is null while any of them is still loading. */
 export function useReportData(kind: ReportKind, period: ReportPeriod): ReportData | null {
   const need = needs[kind];
@@ -75,12 +89,15 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
 
   const invoices = need.open ? openInvoices.data : transaksi.data;
   const named = [invoices];
-  const customers = useCollection<'customers'>('customers', {
-    where: [where('id', 'in', idsOf(named, 'customer_id'))],
-  });
-  const kendaraan = useCollection<'kendaraan'>('kendaraan', {
-    where: [where('id', 'in', idsOf(named, 'kendaraan_id'))],
-  });
+  const whole = !need.open && need.invoices && isLongPeriod(period);
+  const customers = useCollection<'customers'>(
+    'customers',
+    whole ? {} : { where: [where('id', 'in', idsOf(named, 'customer_id'))] },
+  );
+  const kendaraan = useCollection<'kendaraan'>(
+    'kendaraan',
+    whole ? {} : { where: [where('id', 'in', idsOf(named, 'kendaraan_id'))] },
+  );
 
   const shown = [
     need.invoices ? transaksi : null,

@@ -26,6 +26,11 @@ export type RangeSpec =
 
 /** Above this many rows a "top" read is no cheaper than the whole collection. */
 export const TOP_LIMIT = 500;
+/**
+ * Above this many ids the whole collection is read instead: one read by key costs about what
+ * seven documents of a whole read do, and the ids of a long period name most of a catalogue.
+ */
+export const KEYS_LIMIT = 300;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const textList = (v: unknown): string[] | null =>
@@ -66,7 +71,7 @@ function betweenOf(wheres: readonly WhereConstraint[]): { lower: Bound; upper: B
 export function rangeOf(plan: QueryPlan): RangeSpec | null {
   const on = (field: string) => plan.wheres.filter((w) => w.field === field);
   const ids = pointsOf(on('id'));
-  if (ids) return { kind: 'keys', ids };
+  if (ids) return ids.length <= KEYS_LIMIT ? { kind: 'keys', ids } : null;
   for (const field of INDEXED_FIELDS) {
     const values = pointsOf(on(field));
     if (values) return { kind: 'points', field, values };
