@@ -1,7 +1,8 @@
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheForTests } from './cache';
-import { db, DB_NAME, SCHEMA_V1 } from './db';
+import { CHANGE_CHANNEL, type ChangeMessage } from './channel';
+import { db, DB_NAME, SCHEMA_V1, type StoreDb } from './db';
 import {
   collectionRef,
   docRef,
@@ -204,6 +205,21 @@ describe('the open totals', () => {
     await vi.waitFor(() => expect(seen).toEqual([10, 15]));
     stop();
     expect(whole).not.toHaveBeenCalled();
+  });
+
+  it('after another window committed, is read again from the database', async () => {
+    await importAll({ transaksi: { a: { status_pembayaran: 'piutang', total: 10 } } });
+    expect((await readOpenTotals()).piutang_sisa).toBe(10);
+    // The other window's commit kept the stored summary current, then told this one.
+    const otherWindow = new Dexie(DB_NAME) as StoreDb;
+    otherWindow.version(2).stores({ summaries: 'id' });
+    const row = (await otherWindow.summaries.get('open_totals'))!;
+    await otherWindow.summaries.put({ ...row, data: { ...row.data, piutang_sisa: 25 } });
+    const channel = new BroadcastChannel(CHANGE_CHANNEL);
+    channel.postMessage({ colls: ['transaksi'], cleared: false } satisfies ChangeMessage);
+    await vi.waitFor(async () => expect((await readOpenTotals()).piutang_sisa).toBe(25));
+    channel.close();
+    otherWindow.close();
   });
 
   it('is no business record: exports and backups never carry it', async () => {
