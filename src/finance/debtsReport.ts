@@ -1,6 +1,7 @@
 // Open receivables and payables, whatever the period.
 import {
   isDeletedRecord,
+  isOpenPayable,
   numberOrZero,
   paidAmount,
   type Customer,
@@ -64,8 +65,7 @@ export function debtsReport(
     totalPiutang += total - dibayar;
   }
   for (const p of purchases) {
-    if (isDeletedRecord(p)) continue;
-    if (p.status_pembayaran !== 'hutang' && p.status_pembayaran !== 'cicilan') continue;
+    if (!isOpenPayable(p)) continue;
     const total = numberOrZero(p.total);
     const dibayar = paidAmount(p);
     hutang.push({
