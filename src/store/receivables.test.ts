@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenReceivable, openAmount, type Transaksi } from './index';
+import {
+  isOpenPayable,
+  isOpenReceivable,
+  openAmount,
+  type Pembelian,
+  type Transaksi,
+} from './index';
 
 type Invoice = Partial<Transaksi>;
 const VOIDED = '2026-01-02T00:00:00.000Z';
@@ -18,6 +24,16 @@ describe('open receivables', () => {
     ['an invoice without a status', {}, false],
   ])('%s counts: %s', (_label, invoice, expected) => {
     expect(isOpenReceivable(invoice as Transaksi)).toBe(expected);
+  });
+
+  it.each<[string, Partial<Pembelian> & { deleted_at?: string }, boolean]>([
+    ['a payable', { status_pembayaran: 'hutang' }, true],
+    ['one paid in part', { status_pembayaran: 'cicilan' }, true],
+    ['a paid purchase', { status_pembayaran: 'lunas' }, false],
+    ['a deleted payable', { status_pembayaran: 'hutang', deleted_at: VOIDED }, false],
+    ['a purchase without a status', {}, false],
+  ])('%s is an open payable: %s', (_label, purchase, expected) => {
+    expect(isOpenPayable(purchase as Pembelian)).toBe(expected);
   });
 
   it.each<[Invoice, number]>([
