@@ -1,14 +1,9 @@
 // What the reports screen reads: the period's invoices and cash entries through the store's date
 // index, the open receivables and payables through its status index, and only the customers and
 // vehicles those rows name. The catalogues a report needs whole (spare parts for profit, the
-// employees for commission, suppliers) are read only while that report is shown. Once the first
-// report is on screen, the invoices, cash entries, customers and vehicles are read whole in the
-// background, so that a long period chosen later is answered from memory.
-import { useEffect, useMemo } from 'react';
+// employees for commission, suppliers) are read only while that report is shown.
+import { useMemo } from 'react';
 import {
-  collectionRef,
-  readDocs,
-  storeHandle,
   useCollection,
   where,
   type Customer,
@@ -76,18 +71,6 @@ export function isLongPeriod(period: ReportPeriod): boolean {
   return (day(to) - day(from)) / 86_400_000 >= LONG_PERIOD_DAYS;
 }
 
-/** After the first report is shown, so that reading does not hold up its first paint. */
-const PRELOAD_AFTER_MS = 500;
-const PRELOADED = ['transaksi', 'cashflow', 'customers', 'kendaraan'] as const;
-
-async function preloadWhole(): Promise<void> {
-  try {
-    for (const name of PRELOADED) await readDocs(collectionRef(storeHandle, name));
-  } catch {
-    // A failed read here costs only speed: each report still reads what it shows.
-  }
-}
-
 /** The lists of the shown report; `data` is null while any of them is still loading. */
 export function useReportData(kind: ReportKind, period: ReportPeriod): ReportData | null {
   const need = needs[kind];
@@ -128,12 +111,6 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
     kendaraan,
   ];
   const loading = shown.some((s) => s?.loading);
-  const painted = !loading;
-  useEffect(() => {
-    if (!painted) return;
-    const timer = setTimeout(() => void preloadWhole(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [painted]);
 
   return useMemo(
     (): ReportData | null =>
