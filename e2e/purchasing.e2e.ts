@@ -122,6 +122,10 @@ describe('purchasing, payables and stock in the browser', () => {
     await pay.getByLabel('Jumlah Bayar').fill('100000');
     await pay.getByRole('button', { name: 'Bayar' }).click();
     await pay.waitFor({ state: 'detached' });
+    // Each payment ends on its kwitansi.
+    const kwitansi = page.getByRole('dialog', { name: 'Kwitansi' });
+    await kwitansi.getByText(/JUMLAH\s*Rp 100\.000/).waitFor();
+    await kwitansi.getByRole('button', { name: 'Tutup' }).last().click();
     await page.getByTestId('payables-outstanding').getByText('Rp 190.000').waitFor();
     expect(await payable.innerText()).toContain('Rp 100.000');
 
@@ -129,6 +133,7 @@ describe('purchasing, payables and stock in the browser', () => {
     expect(await pay.getByLabel('Jumlah Bayar').inputValue()).toBe('190.000');
     await pay.getByLabel('Metode').selectOption('transfer');
     await pay.getByRole('button', { name: 'Bayar' }).click();
+    await kwitansi.getByRole('button', { name: 'Tutup' }).last().click();
     await page.getByText('Tidak ada hutang aktif').waitFor();
 
     await go(page, 'Belanja', 'Belanja Sparepart');

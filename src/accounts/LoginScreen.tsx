@@ -1,10 +1,9 @@
 // The login screen in both modes: device setup (owner's Google sign-in) and the lock screen.
 import { useEffect, useState } from 'react';
-import { confirmDialog } from '../platform';
+import { confirmDialog, loginWaitMessage } from '../platform';
 import { findStaffUser, type UserRecord } from '../store';
 import { IdentityFailureBox } from './IdentityFailureBox';
 import { LockView } from './LockView';
-import { loginWaitMessage } from './loginThrottle';
 import type { LoginScreenProps } from './loginTypes';
 import { proveOwner } from './ownerProof';
 import { finishDeviceSetup, ownerSignIn } from './ownerSignIn';

@@ -14,7 +14,6 @@ export type { NewPasswordCheck, ChangePasswordRequest, ChangePasswordResult } fr
 export { proveOwner, NOT_OWNER_RESET_MESSAGE } from './ownerProof';
 export type { OwnerProofRequest, OwnerProofResult } from './ownerProof';
 export { IDENTITY_FAILED_MESSAGE } from './IdentityFailureBox';
-export { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from './loginThrottle';
 export type { LoginScreenProps } from './loginTypes';
 export {
   PASSWORD_HASH_ITERATIONS,

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetStoreForTests, type UserRecord } from '../store';
 import { aUser } from './accounts.testkit';
-import { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from './loginThrottle';
+import { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from '../platform';
 import { loginMessages, staffLogin } from './staffLogin';
 
 const budi = aUser('b1', { username: 'budi', password: '4321' });

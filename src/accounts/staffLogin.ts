@@ -1,6 +1,12 @@
 // The lock screen's login: find the account, check it may sign in, check the password, and
 // replace a legacy stored password by its hash on the way.
-import { deploymentConfig } from '../platform';
+import {
+  clearLoginFailures,
+  deploymentConfig,
+  loginWaitMessage,
+  loginWaitUntil,
+  noteLoginFailure,
+} from '../platform';
 import {
   collectionNames,
   docRef,
@@ -10,12 +16,6 @@ import {
   writeDoc,
   type UserRecord,
 } from '../store';
-import {
-  clearLoginFailures,
-  loginWaitMessage,
-  loginWaitUntil,
-  noteLoginFailure,
-} from './loginThrottle';
 import {
   hashPassword,
   passwordNeedsUpgrade,

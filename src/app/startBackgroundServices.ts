@@ -1,5 +1,4 @@
 import { requestPersistentStorage, startAutoBackup } from '../backup';
-import { reconnectPrinter } from '../print';
 import { useAppStore } from '../state';
 
 let started = false;
@@ -12,6 +11,9 @@ export function startBackgroundServices(): void {
   startAutoBackup();
   // All business data lives in this site's storage: ask the browser not to evict it.
   void requestPersistentStorage();
-  // The thermal printer granted on this device before, opened again without asking.
-  void reconnectPrinter();
+  // The thermal printer granted on this device before, opened again without asking; the
+  // printing code is fetched for it after the first paint, not with the first load.
+  import('../print')
+    .then((print) => print.reconnectPrinter())
+    .catch((err: unknown) => console.warn('Printer tidak tersambung ulang:', err));
 }

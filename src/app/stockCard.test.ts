@@ -72,6 +72,13 @@ describe('the stock card', () => {
       ['Stok Opname', null, 'Budi', -2, 13],
       ['Stok Opname', null, null, -1, 12],
     ]);
+    expect(rows.map((r) => r.link)).toEqual([
+      { to: 'nota', id: sold.id },
+      { to: 'nota', id: sold.id },
+      { to: 'pembelian', id: bought.id },
+      null,
+      null,
+    ]);
     expect(rows.at(-1)?.saldo).toBe(stock);
     expect(10 + rows.reduce((sum, r) => sum + r.qty, 0)).toBe(stock);
 

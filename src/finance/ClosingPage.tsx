@@ -10,7 +10,6 @@ import {
   Button,
   Card,
   DateRangeFields,
-  formatDateLong,
   formatRupiah,
   parseAmount,
   TextField,
@@ -18,6 +17,7 @@ import {
 } from '../ui';
 import { closeDay, closingId, reopenClosing } from './closeDay';
 import { cashMethods, closingDifference, closingFigures, closingsInPeriod } from './closingFigures';
+import { ClosingList } from './ClosingList';
 import { closingSlipJob, signedRupiah } from './closingSlip';
 
 const money = 'whitespace-nowrap px-3 py-2 text-right font-mono';
@@ -196,70 +196,10 @@ export function ClosingPage() {
         </div>
         <ClosingList
           closings={history}
-          canReopen={profile?.role === 'Owner'}
           onPrint={printSlip}
-          onReopen={reopen}
+          onReopen={profile?.role === 'Owner' ? reopen : undefined}
         />
       </section>
     </div>
-  );
-}
-
-type ClosingListProps = {
-  closings: TutupKas[];
-  canReopen: boolean;
-  onPrint: (closing: TutupKas) => void;
-  onReopen: (closing: TutupKas) => void;
-};
-
-function ClosingList({ closings, canReopen, onPrint, onReopen }: ClosingListProps) {
-  if (closings.length === 0) {
-    return <p className="text-sm text-slate-500">Belum ada tutup kas pada periode ini.</p>;
-  }
-  return (
-    <Card className="overflow-x-auto p-0">
-      <table className="w-full text-sm">
-        <thead className="bg-slate-50 text-left text-xs uppercase text-slate-500 dark:bg-slate-900/40">
-          <tr>
-            <th className="px-3 py-2">Tanggal</th>
-            <th className="px-3 py-2">Pengguna</th>
-            <th className="px-3 py-2 text-right">Seharusnya</th>
-            <th className="px-3 py-2 text-right">Dihitung</th>
-            <th className="px-3 py-2 text-right">Selisih</th>
-            <th className="px-3 py-2" />
-          </tr>
-        </thead>
-        <tbody>
-          {closings.map((c) => (
-            <tr key={c.id} className="border-t border-slate-100 dark:border-slate-700">
-              <td className="whitespace-nowrap px-3 py-2">{formatDateLong(c.tanggal)}</td>
-              <td className="px-3 py-2">
-                {c.user_nama}
-                {c.dibuka_kembali && (
-                  <span className="block text-xs text-warning">
-                    Dibuka kembali: {c.dibuka_kembali.alasan}
-                  </span>
-                )}
-              </td>
-              <td className={money}>{formatRupiah(c.kas_diharapkan)}</td>
-              <td className={money}>{formatRupiah(c.kas_dihitung)}</td>
-              <td className={`${money} ${c.selisih < 0 ? 'text-danger' : ''}`}>
-                {signedRupiah(c.selisih)}
-              </td>
-              <td className="space-x-2 whitespace-nowrap px-3 py-2 text-right">
-                <Button size="sm" variant="secondary" onClick={() => onPrint(c)}>
-                  Cetak
-                </Button>
-                {canReopen && !c.dibuka_kembali && (
-                  <Button size="sm" variant="secondary" onClick={() => onReopen(c)}>
-                    Buka Kembali
-                  </Button>
-                )}
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </Card>
   );
 }

@@ -1,8 +1,9 @@
 // The form of a manual expense. Date, category and method stay for the next entry.
 import { useState, type FormEvent } from 'react';
-import { createRecord, paymentMethodLabels } from '../store';
+import { paymentMethodLabels } from '../store';
 import { AmountField, Button, Card, localDay, parseAmount, TextField } from '../ui';
-import { expenseCategories, expenseMethods, manualExpenseRecord } from './expenses';
+import { expenseCategories, expenseMethods } from './expenses';
+import { addManualExpense } from './expenseWrites';
 
 export function ExpenseForm() {
   const [tanggal, setTanggal] = useState(() => localDay());
@@ -24,10 +25,7 @@ export function ExpenseForm() {
     }
     setBusy(true);
     try {
-      await createRecord(
-        'cashflow',
-        manualExpenseRecord({ tanggal, kategori, jumlah, metode, deskripsi }),
-      );
+      await addManualExpense({ tanggal, kategori, jumlah, metode, deskripsi });
       setAmount('');
       setDeskripsi('');
     } catch (err) {

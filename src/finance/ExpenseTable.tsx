@@ -1,6 +1,6 @@
 import { ArrowUpDown, Trash2 } from 'lucide-react';
 import { alertDialog, confirmDialog } from '../platform';
-import { deleteRecord, type Cashflow } from '../store';
+import type { Cashflow } from '../store';
 import { formatDateLong, formatRupiah, TableScroll } from '../ui';
 import {
   expenseSource,
@@ -9,13 +9,14 @@ import {
   type ExpenseSort,
   type ExpenseSortKey,
 } from './expenses';
+import { removeManualExpense } from './expenseWrites';
 import { ShowMoreRows, useShownRows } from './useShownRows';
 import { cashCategoryLabel } from './chartLabels';
 
 async function removeExpense(entry: Cashflow) {
   if (!(await confirmDialog('Hapus pengeluaran ini?'))) return;
   try {
-    await deleteRecord('cashflow', entry.id);
+    await removeManualExpense({ id: entry.id });
   } catch (err) {
     await alertDialog((err instanceof Error && err.message) || 'Gagal menghapus');
   }

@@ -8,6 +8,7 @@ import { ExportMenu } from './ExportMenu';
 import { figureCache, reportExport, type ReportFigures } from './reportFigures';
 import { ReportPeriodBar, ReportTabBar } from './ReportControls';
 import { reportPeriod, type ReportKind, type ReportPeriod } from './reportPeriod';
+import { ClosingReportView } from './ClosingReportView';
 import { MechanicView } from './MechanicView';
 import { CashFlowView, DebtsView, ProfitView, SalesView } from './ReportViews';
 import { useReportData } from './useReportData';
@@ -24,6 +25,8 @@ function ReportView({ report }: { report: ReportFigures }) {
       return <ProfitView figures={report.figures} />;
     case 'mekanik':
       return <MechanicView figures={report.figures} />;
+    case 'tutupkas':
+      return <ClosingReportView figures={report.figures} />;
   }
 }
 

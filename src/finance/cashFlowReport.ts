@@ -1,7 +1,7 @@
 // Cash in and out of the period. An entry and the reversal that took it back (a void) cancel
 // out: when both fall in the period neither is listed nor counted; apart, each counts where the
 // money moved.
-import { isDeletedRecord, numberOrZero, type Cashflow } from '../store';
+import { isDeletedRecord, numberOrZero, perRecord, type Cashflow } from '../store';
 import { byTanggal, periodFilter, type ReportPeriod, type Voidable } from './reportPeriod';
 
 export type CashFlowRow = {
@@ -17,6 +17,15 @@ export type CashFlowSummary = { total_in: number; total_out: number; net: number
 
 export type CashFlowFigures = { rows: CashFlowRow[]; summary: CashFlowSummary };
 
+const cashRowOf = perRecord((c: Cashflow): CashFlowRow => ({
+  tanggal: typeof c.tanggal === 'string' ? c.tanggal : '',
+  tipe: c.tipe,
+  kategori: c.kategori,
+  jumlah: numberOrZero(c.jumlah),
+  deskripsi: c.deskripsi ?? null,
+  metode: c.metode ?? null,
+}));
+
 export function cashFlowReport(
   entries: readonly Voidable<Cashflow>[],
   period: ReportPeriod,
@@ -29,17 +38,10 @@ export function cashFlowReport(
   let totalOut = 0;
   for (const c of shown) {
     if (cancelled.has(c.id)) continue;
-    const jumlah = numberOrZero(c.jumlah);
-    rows.push({
-      tanggal: typeof c.tanggal === 'string' ? c.tanggal : '',
-      tipe: c.tipe,
-      kategori: c.kategori,
-      jumlah,
-      deskripsi: c.deskripsi ?? null,
-      metode: c.metode ?? null,
-    });
-    if (c.tipe === 'in') totalIn += jumlah;
-    else if (c.tipe === 'out') totalOut += jumlah;
+    const row = cashRowOf(c);
+    rows.push(row);
+    if (c.tipe === 'in') totalIn += row.jumlah;
+    else if (c.tipe === 'out') totalOut += row.jumlah;
   }
   rows.sort(byTanggal);
   return { rows, summary: { total_in: totalIn, total_out: totalOut, net: totalIn - totalOut } };

@@ -4,6 +4,7 @@ import {
   isOpenPayable,
   numberOrZero,
   paidAmount,
+  perRecord,
   type Customer,
   type Kendaraan,
   type Pembelian,
@@ -37,6 +38,38 @@ const dueKey = (row: DebtRow) => row.jatuh_tempo || '9999';
 const byDue = (a: DebtRow, b: DebtRow) =>
   dueKey(a) < dueKey(b) ? -1 : dueKey(a) > dueKey(b) ? 1 : 0;
 
+// Kept per record while the joined names stay: a posting costs its own row.
+const receivableRowOf = perRecord((t: Transaksi, nama: string, plat: string): DebtRow => {
+  const total = numberOrZero(t.total);
+  const dibayar = paidAmount(t);
+  const jatuh_tempo = t.tanggal_jatuh_tempo || null;
+  return {
+    nomor: t.nomor_nota,
+    tanggal: t.tanggal,
+    nama,
+    plat,
+    jatuh_tempo,
+    total,
+    dibayar,
+    sisa: total - dibayar,
+  };
+});
+
+const payableRowOf = perRecord((p: Pembelian, nama: string): DebtRow => {
+  const total = numberOrZero(p.total);
+  const dibayar = paidAmount(p);
+  const jatuh_tempo = p.tanggal_jatuh_tempo || null;
+  return {
+    nomor: p.nomor_pembelian,
+    tanggal: p.tanggal,
+    nama,
+    jatuh_tempo,
+    total,
+    dibayar,
+    sisa: total - dibayar,
+  };
+});
+
 export function debtsReport(
   invoices: readonly Transaksi[],
   purchases: readonly Voidable<Pembelian>[],
@@ -50,34 +83,19 @@ export function debtsReport(
   let totalHutang = 0;
   for (const t of invoices) {
     if (isDeletedRecord(t) || t.status_pembayaran !== 'piutang') continue;
-    const total = numberOrZero(t.total);
-    const dibayar = paidAmount(t);
-    piutang.push({
-      nomor: t.nomor_nota,
-      tanggal: t.tanggal,
-      nama: (t.customer_id && customers.get(t.customer_id)?.nama) || '—',
-      plat: (t.kendaraan_id && vehicles.get(t.kendaraan_id)?.plat_nomor) || '',
-      jatuh_tempo: t.tanggal_jatuh_tempo || null,
-      total,
-      dibayar,
-      sisa: total - dibayar,
-    });
-    totalPiutang += total - dibayar;
+    const row = receivableRowOf(
+      t,
+      (t.customer_id && customers.get(t.customer_id)?.nama) || '—',
+      (t.kendaraan_id && vehicles.get(t.kendaraan_id)?.plat_nomor) || '',
+    );
+    piutang.push(row);
+    totalPiutang += row.sisa;
   }
   for (const p of purchases) {
     if (!isOpenPayable(p)) continue;
-    const total = numberOrZero(p.total);
-    const dibayar = paidAmount(p);
-    hutang.push({
-      nomor: p.nomor_pembelian,
-      tanggal: p.tanggal,
-      nama: (p.supplier_id && suppliers.get(p.supplier_id)?.nama) || '—',
-      jatuh_tempo: p.tanggal_jatuh_tempo || null,
-      total,
-      dibayar,
-      sisa: total - dibayar,
-    });
-    totalHutang += total - dibayar;
+    const row = payableRowOf(p, (p.supplier_id && suppliers.get(p.supplier_id)?.nama) || '—');
+    hutang.push(row);
+    totalHutang += row.sisa;
   }
   piutang.sort(byDue);
   hutang.sort(byDue);

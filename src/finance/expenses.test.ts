@@ -52,6 +52,28 @@ describe('expenseList', () => {
     expect(rows.map((r) => r.id)).not.toContain('r1');
   });
 
+  it('leaves out a voided pay run, whose wage came back in', () => {
+    const wage = {
+      id: 'w1',
+      tanggal: '2026-06-06',
+      tipe: 'out',
+      kategori: 'gaji_mekanik',
+      referensi_tipe: 'gaji',
+      jumlah: 700_000,
+    } as const;
+    const back = {
+      ...wage,
+      id: 'w1r',
+      tipe: 'in',
+      tanggal: '2026-06-08',
+      pembalikan_dari: 'w1',
+    } as const;
+    const all = { source: 'Semua', from: '', to: '' } as const;
+    const { rows, total } = expenseList([...cashflow, wage, back], all, newest);
+    expect(rows.map((r) => r.id)).not.toContain('w1');
+    expect(total).toBe(922_500);
+  });
+
   it('filters by source and date range, and totals only those', () => {
     const { rows, total } = expenseList(
       cashflow,

@@ -64,9 +64,15 @@ export function expenseList(
   sort: ExpenseSort,
 ): { rows: Cashflow[]; total: number } {
   const inRange = localDayRange(filter.from, filter.to);
+  // A voided pay run (or any posting voided since) took its money back: it was never spent.
+  const reversed = new Set<string>();
+  for (const c of entries) {
+    if (c.pembalikan_dari && !isDeletedRecord(c)) reversed.add(c.pembalikan_dari);
+  }
   const rows = entries.filter((c) => {
     // Money going out again for a voided sale is a refund, not an expense.
     if (isDeletedRecord(c) || c.tipe !== 'out' || c.pembalikan_dari) return false;
+    if (reversed.has(c.id)) return false;
     if (filter.source !== 'Semua' && expenseSource(c) !== filter.source) return false;
     return inRange(dateText(c));
   });

@@ -8,8 +8,10 @@ import type {
   Sparepart,
   Supplier,
   Transaksi,
+  TutupKas,
 } from '../store';
 import { cashFlowReport, type CashFlowFigures } from './cashFlowReport';
+import { closingExport, closingReport, type ClosingReportFigures } from './closingReport';
 import { debtsReport, type DebtsFigures } from './debtsReport';
 import { mechanicExport, mechanicReport, type MechanicFigures } from './mechanicReport';
 import { profitReport, type ProfitFigures } from './profitReport';
@@ -35,6 +37,7 @@ export type ReportData = {
   sparepart: ById<Sparepart>;
   supplier: ById<Supplier>;
   mekanik: readonly Mekanik[];
+  tutup_kas: readonly TutupKas[];
 };
 
 export type ReportFigures =
@@ -42,7 +45,8 @@ export type ReportFigures =
   | { kind: 'cashflow'; figures: CashFlowFigures }
   | { kind: 'piutanghutang'; figures: DebtsFigures }
   | { kind: 'laba'; figures: ProfitFigures }
-  | { kind: 'mekanik'; figures: MechanicFigures };
+  | { kind: 'mekanik'; figures: MechanicFigures }
+  | { kind: 'tutupkas'; figures: ClosingReportFigures };
 
 export function reportFigures(
   kind: ReportKind,
@@ -69,6 +73,8 @@ export function reportFigures(
       return { kind, figures: profitReport(data.transaksi, data.cashflow, data.sparepart, period) };
     case 'mekanik':
       return { kind, figures: mechanicReport(data.transaksi, data.mekanik, period) };
+    case 'tutupkas':
+      return { kind, figures: closingReport(data.tutup_kas, period) };
   }
 }
 
@@ -102,5 +108,7 @@ export function reportExport(report: ReportFigures, period: ReportPeriod): Repor
       return profitExport(report.figures, period);
     case 'mekanik':
       return mechanicExport(report.figures, period);
+    case 'tutupkas':
+      return closingExport(report.figures, period);
   }
 }

@@ -8,6 +8,7 @@ export const reportTabs = {
   piutanghutang: 'Piutang & Hutang',
   laba: 'Laba',
   mekanik: 'Mekanik',
+  tutupkas: 'Tutup Kas',
 } as const;
 
 export type ReportKind = keyof typeof reportTabs;

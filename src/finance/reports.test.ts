@@ -214,3 +214,34 @@ describe('report exports', () => {
     });
   });
 });
+
+describe('rows kept per record', () => {
+  /** The list after a posting that rewrote one record: every other record keeps its identity. */
+  const rewritten = <T extends { id: string }>(list: readonly T[], id: string): T[] =>
+    list.map((r) => (r.id === id ? { ...r } : r));
+  const fresh = <T>(before: readonly T[], after: readonly T[]) =>
+    after.filter((row) => !before.includes(row));
+
+  it('derives again only the rows of the rewritten record', () => {
+    const sales = (list: typeof w.transaksi) => salesReport(list, customers, vehicles, june).rows;
+    const cash = (list: typeof w.cashflow) => cashFlowReport(list, june).rows;
+    const debts = (t: typeof w.transaksi, p: typeof w.pembelian) =>
+      debtsReport(t, p, customers, vehicles, w.byId(w.suppliers));
+
+    const salesAfter = sales(rewritten(w.transaksi, 't2'));
+    expect(fresh(sales(w.transaksi), salesAfter).map((r) => r.nomor_nota)).toEqual(['INV-2606-t2']);
+    expect(fresh(cash(w.cashflow), cash(rewritten(w.cashflow, 'cf2')))).toHaveLength(1);
+
+    const before = debts(w.transaksi, w.pembelian);
+    const after = debts(rewritten(w.transaksi, 't4'), rewritten(w.pembelian, 'pb2'));
+    expect(fresh(before.piutang, after.piutang).map((r) => r.nomor)).toEqual(['INV-2606-t4']);
+    expect(fresh(before.hutang, after.hutang).map((r) => r.nomor)).toEqual(['PO-2606-0002']);
+  });
+
+  it('derives a row again when the customer it names is renamed', () => {
+    const renamed = w.byId([{ id: 'c1', nama: 'Budi S.' }]);
+    const before = salesReport(w.transaksi, customers, vehicles, june).rows;
+    const after = salesReport(w.transaksi, renamed, vehicles, june).rows;
+    expect(fresh(before, after).map((r) => r.customer_nama)).toEqual(['Budi S.']);
+  });
+});

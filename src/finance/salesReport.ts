@@ -2,6 +2,7 @@
 import {
   isDeletedRecord,
   numberOrZero,
+  perRecord,
   type Customer,
   type Kendaraan,
   type Transaksi,
@@ -33,6 +34,21 @@ export type SalesSummary = {
 
 export type SalesFigures = { rows: SalesRow[]; summary: SalesSummary };
 
+// Kept per invoice while its customer's name and plate stay: a posting costs its own row.
+const salesRowOf = perRecord(
+  (t: Transaksi, customer_nama: string | null, plat_nomor: string | null): SalesRow => ({
+    nomor_nota: t.nomor_nota,
+    tanggal: typeof t.tanggal === 'string' ? t.tanggal : '',
+    customer_nama,
+    plat_nomor,
+    subtotal_jasa: numberOrZero(t.subtotal_jasa),
+    subtotal_sparepart: numberOrZero(t.subtotal_sparepart),
+    diskon: numberOrZero(t.diskon),
+    total: numberOrZero(t.total),
+    status_pembayaran: t.status_pembayaran,
+  }),
+);
+
 export function salesReport(
   invoices: readonly Transaksi[],
   customers: ById<Customer>,
@@ -50,17 +66,11 @@ export function salesReport(
   const inPeriod = periodFilter(period);
   for (const t of invoices) {
     if (isDeletedRecord(t) || !inPeriod(t)) continue;
-    const row: SalesRow = {
-      nomor_nota: t.nomor_nota,
-      tanggal: typeof t.tanggal === 'string' ? t.tanggal : '',
-      customer_nama: (t.customer_id && customers.get(t.customer_id)?.nama) || null,
-      plat_nomor: (t.kendaraan_id && vehicles.get(t.kendaraan_id)?.plat_nomor) || null,
-      subtotal_jasa: numberOrZero(t.subtotal_jasa),
-      subtotal_sparepart: numberOrZero(t.subtotal_sparepart),
-      diskon: numberOrZero(t.diskon),
-      total: numberOrZero(t.total),
-      status_pembayaran: t.status_pembayaran,
-    };
+    const row = salesRowOf(
+      t,
+      (t.customer_id && customers.get(t.customer_id)?.nama) || null,
+      (t.kendaraan_id && vehicles.get(t.kendaraan_id)?.plat_nomor) || null,
+    );
     rows.push(row);
     summary.total += row.total;
     summary.total_jasa += row.subtotal_jasa;

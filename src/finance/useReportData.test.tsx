@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { importAll, resetStoreForTests, testWhere } from '../store';
+import { importAll, resetStoreForTests, testWhere, type TutupKas } from '../store';
 import { reportFigures, type ReportData } from './reportFigures';
 import { reportKinds, type ReportKind, type ReportPeriod } from './reportPeriod';
 import { periodWhere, useReportData } from './useReportData';
@@ -9,6 +9,27 @@ import * as w from './reports.testkit';
 
 // The screen reads only the period, the open items and the names they show; its figures must be
 // those of the whole collections.
+
+// Two day closings, one in June and one in May.
+const closings = ['2026-06-03', '2026-05-20'].map(
+  (tanggal) =>
+    ({
+      id: `${tanggal}_sari`,
+      tanggal,
+      user_id: 'sari',
+      user_nama: 'Sari',
+      modal_awal: 100_000,
+      per_metode: {
+        cash: { masuk: 0, keluar: 0 },
+        qris: { masuk: 0, keluar: 0 },
+        transfer: { masuk: 0, keluar: 0 },
+        kartu: { masuk: 0, keluar: 0 },
+      },
+      kas_diharapkan: 300_000,
+      kas_dihitung: 295_000,
+      selisih: -5_000,
+    }) satisfies TutupKas,
+);
 
 const whole: ReportData = {
   transaksi: w.transaksi,
@@ -20,6 +41,7 @@ const whole: ReportData = {
   sparepart: w.byId(w.spareparts),
   supplier: w.byId(w.suppliers),
   mekanik: [],
+  tutup_kas: closings,
 };
 
 beforeEach(async () => {
@@ -32,6 +54,7 @@ beforeEach(async () => {
     kendaraan: w.vehicles,
     sparepart: w.spareparts,
     supplier: w.suppliers,
+    tutup_kas: closings,
   });
 });
 

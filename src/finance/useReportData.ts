@@ -42,6 +42,7 @@ const needs: Record<ReportKind, { invoices: boolean; cash: boolean; open: boolea
   piutanghutang: { invoices: false, cash: false, open: true },
   laba: { invoices: true, cash: true, open: false },
   mekanik: { invoices: true, cash: false, open: false },
+  tutupkas: { invoices: false, cash: false, open: false },
 };
 
 const byId = <T extends { id: string }>(list: readonly T[]) => new Map(list.map((r) => [r.id, r]));
@@ -85,6 +86,8 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
   });
   const sparepart = useCollection(kind === 'laba' ? 'sparepart' : null);
   const mekanik = useCollection(kind === 'mekanik' ? 'mekanik' : null);
+  // One closing a day at most: small enough to read whole.
+  const tutupKas = useCollection(kind === 'tutupkas' ? 'tutup_kas' : null);
   const supplier = useCollection(need.open ? 'supplier' : null);
 
   const invoices = need.open ? openInvoices.data : transaksi.data;
@@ -107,6 +110,7 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
     need.open ? supplier : null,
     kind === 'laba' ? sparepart : null,
     kind === 'mekanik' ? mekanik : null,
+    kind === 'tutupkas' ? tutupKas : null,
     customers,
     kendaraan,
   ];
@@ -126,6 +130,7 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
             sparepart: byId(kind === 'laba' ? sparepart.data : EMPTY),
             supplier: byId(need.open ? supplier.data : EMPTY),
             mekanik: kind === 'mekanik' ? mekanik.data : EMPTY,
+            tutup_kas: kind === 'tutupkas' ? tutupKas.data : EMPTY,
           },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
@@ -140,6 +145,7 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
       sparepart.data,
       supplier.data,
       mekanik.data,
+      tutupKas.data,
     ],
   );
 }

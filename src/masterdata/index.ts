@@ -8,7 +8,15 @@ export {
   oilTargetDate,
 } from './oilReminder';
 export type { OilReminderInvoice, OilReminderOptions } from './oilReminder';
-export { normalizeWaNumber, phoneDigits, whatsappChatUrl } from './whatsapp';
+export {
+  normalizeWaNumber,
+  phoneDigits,
+  whatsappChatUrl,
+  whatsappLink,
+  whatsappProblem,
+} from './whatsapp';
+export type { WhatsappParty } from './whatsapp';
+export { WhatsappSendButton } from './WhatsappSendButton';
 export { reminderKinds, reminderStatuses } from './reminderKinds';
 export type { ReminderKind, ReminderStatus } from './reminderKinds';
 export { reminderRows, reminderVehicleChoices } from './reminderList';

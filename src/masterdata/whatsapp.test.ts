@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeWaNumber, phoneDigits, whatsappChatUrl } from '.';
+import { normalizeWaNumber, phoneDigits, whatsappChatUrl, whatsappLink, whatsappProblem } from '.';
 
 describe('normalizeWaNumber', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -51,5 +51,47 @@ describe('whatsappChatUrl', () => {
     expect(new URL(url).searchParams.get('text')).toBe(
       'Halo Budi & co, *Ganti oli* ya? 100% 🙏\nBaris',
     );
+  });
+});
+
+describe('whatsappLink', () => {
+  it.each(['0812-3456-789', '+62 812 3456 789', '812 3456 789'])(
+    '%s goes to the same number',
+    (phone) => {
+      expect(whatsappLink(phone, 'x')).toBe('https://wa.me/628123456789?text=x');
+    },
+  );
+
+  // What would end the text parameter, start a fragment or break the address.
+  it.each([
+    ['an ampersand', 'A & B', 'A%20%26%20B'],
+    ['a hash', 'Nota #12', 'Nota%20%2312'],
+    ['line breaks', 'Baris 1\nBaris 2\r\n', 'Baris%201%0ABaris%202%0D%0A'],
+    ['an emoji', 'OK 🙏', 'OK%20%F0%9F%99%8F'],
+    ['a plus, equals and question mark', '1+1=2?', '1%2B1%3D2%3F'],
+  ])('encodes %s', (_what, message, encoded) => {
+    const link = whatsappLink('0812-3456-789', message);
+    expect(link).toBe(`https://wa.me/628123456789?text=${encoded}`);
+    expect(new URL(link!).searchParams.get('text')).toBe(message);
+  });
+
+  it.each([null, '', 'belum ada', '(021) 555-1234'])('gives no link for %j', (phone) => {
+    expect(whatsappLink(phone, 'x')).toBeNull();
+  });
+});
+
+describe('whatsappProblem', () => {
+  it.each<[string | null, 'customer' | 'supplier', string | null]>([
+    ['0812-3456-7890', 'customer', null],
+    [null, 'customer', 'No. WA customer belum ada'],
+    ['-', 'supplier', 'No. WA supplier belum ada'],
+    [
+      ' (021) 555-1234 ',
+      'supplier',
+      'No. WA supplier tidak valid ((021) 555-1234). Isi nomor HP, mis. 0812-3456-7890.',
+    ],
+    ['0812', 'customer', 'No. WA customer tidak valid (0812). Isi nomor HP, mis. 0812-3456-7890.'],
+  ])('%j for a %s → %j', (phone, party, expected) => {
+    expect(whatsappProblem(phone, party)).toBe(expected);
   });
 });

@@ -59,3 +59,25 @@ export function normalizeWaNumber(phone: string | null | undefined): string | nu
 export function whatsappChatUrl(digits: string, message: string): string {
   return `https://wa.me/${digits}?text=${encodeURIComponent(message)}`;
 }
+
+/** The chat address for a stored phone number, or null when it is no WhatsApp number. */
+export function whatsappLink(phone: string | null | undefined, message: string): string | null {
+  const digits = normalizeWaNumber(phone);
+  return digits ? whatsappChatUrl(digits, message) : null;
+}
+
+/** Whose number a message goes to, as the refusal names it. */
+export type WhatsappParty = 'customer' | 'supplier';
+
+/**
+ * Why a stored number cannot take a message: none on file, or not an Indonesian mobile number.
+ * Null when it can.
+ */
+export function whatsappProblem(
+  phone: string | null | undefined,
+  party: WhatsappParty,
+): string | null {
+  if (normalizeWaNumber(phone)) return null;
+  if (!phoneDigits(phone)) return `No. WA ${party} belum ada`;
+  return `No. WA ${party} tidak valid (${String(phone).trim()}). Isi nomor HP, mis. 0812-3456-7890.`;
+}

@@ -4,6 +4,13 @@ export * from './config';
 export * from './identityTypes';
 export * from './identity';
 export { readLocal, writeLocal, removeLocal } from './localStore';
+export {
+  LOGIN_ATTEMPTS_KEY,
+  loginWaitUntil,
+  noteLoginFailure,
+  clearLoginFailures,
+  loginWaitMessage,
+} from './loginThrottle';
 export { getDesktopBridge, isDesktopHost, kickCashDrawer } from './desktopBridge';
 export type {
   DesktopBridge,

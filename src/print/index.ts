@@ -64,3 +64,6 @@ export { usePrintJob } from './usePrintJob';
 export { slipFormat } from './slipFormat';
 export type { PrintJob } from './usePrintJob';
 export { PrintJobNotice, printButtonText } from './PrintJobNotice';
+export { buildKwitansiDoc, kwitansiMessage } from './kwitansi';
+export type { Kwitansi } from './kwitansi';
+export { KwitansiDialog } from './KwitansiDialog';

@@ -4,6 +4,7 @@ import { useSearchParams } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useCollection } from '../store';
 import { Button, Card, EmptyState, formatDateLong, formatRupiah, TableScroll } from '../ui';
+import { PurchaseDetailDialog, PURCHASE_PARAM } from './PurchaseDetailDialog';
 import { PurchaseDialog } from './PurchaseDialog';
 import { purchaseListRows, supplierNames, totalOf } from './purchaseRows';
 import {
@@ -31,6 +32,8 @@ export function PurchasesPage() {
     if (fromLowStock) setParams({}, { replace: true });
   };
   const names = useMemo(() => supplierNames(suppliers.data), [suppliers.data]);
+  const linkedId = params.get(PURCHASE_PARAM);
+  const linked = (linkedId && purchases.data.find((p) => p.id === linkedId)) || null;
   const rows = useMemo(
     () => purchaseListRows(purchases.data, names, search),
     [purchases.data, names, search],
@@ -102,6 +105,11 @@ export function PurchasesPage() {
           </TableScroll>
         )}
       </Card>
+      <PurchaseDetailDialog
+        purchase={linked}
+        supplierName={names.get(linked?.supplier_id ?? '') ?? ''}
+        onClose={() => setParams({}, { replace: true })}
+      />
       <PurchaseDialog
         open={dialogOpen || fromLowStock}
         lowStock={fromLowStock}

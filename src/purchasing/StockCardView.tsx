@@ -1,5 +1,6 @@
 // "Kartu Stok": where one part's stock went, movement by movement, with a period and print.
 import { useMemo, useState } from 'react';
+import { Link } from 'react-router';
 import { ArrowLeft, Printer } from 'lucide-react';
 import { printPage } from '../print';
 import { stockOf, useCollection, type Sparepart } from '../store';
@@ -12,13 +13,35 @@ import {
   formatNumber,
   TableScroll,
 } from '../ui';
-import { stockCardRows } from './stockCard';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading } from './viewParts';
+import { PURCHASE_PARAM } from './PurchaseDetailDialog';
+import { stockCardRows, type StockCardRow } from './stockCard';
+import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, useMayBuy } from './viewParts';
 
 const timeOf = (iso: string) =>
   iso ? new Date(iso).toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' }) : '';
 
 const signed = (n: number) => (n > 0 ? `+${formatNumber(n)}` : formatNumber(n));
+
+/** The invoice opens in the history, the purchase on "Belanja" for those who may open it. */
+function Reference({ row, mayBuy }: { row: StockCardRow; mayBuy: boolean }) {
+  const { link, referensi } = row;
+  if (!referensi) return <>—</>;
+  const to =
+    link?.to === 'nota'
+      ? `/history?nota=${encodeURIComponent(link.id)}`
+      : link?.to === 'pembelian' && mayBuy
+        ? `/belanja?${PURCHASE_PARAM}=${encodeURIComponent(link.id)}`
+        : null;
+  if (!to) return <>{referensi}</>;
+  return (
+    <Link
+      to={to}
+      className="inline-flex min-h-10 items-center text-accent underline underline-offset-2"
+    >
+      {referensi}
+    </Link>
+  );
+}
 
 export type StockCardViewProps = { part: Sparepart; onBack: () => void };
 
@@ -36,6 +59,7 @@ export function StockCardView({ part, onBack }: StockCardViewProps) {
     [moves.data, invoices.data, purchases.data, part.id, period],
   );
   const unit = part.satuan ?? '';
+  const mayBuy = useMayBuy();
 
   return (
     <div className="space-y-5">
@@ -88,7 +112,9 @@ export function StockCardView({ part, onBack }: StockCardViewProps) {
                     <td className={cell} title={r.catatan ?? undefined}>
                       {r.jenis}
                     </td>
-                    <td className={`${cell} font-mono`}>{r.referensi ?? '—'}</td>
+                    <td className={`${cell} font-mono`}>
+                      <Reference row={r} mayBuy={mayBuy} />
+                    </td>
                     <td className={cell}>{r.oleh ?? '—'}</td>
                     <td
                       className={`${numberCell} ${r.qty < 0 ? 'text-danger' : 'text-emerald-700 dark:text-emerald-300'}`}

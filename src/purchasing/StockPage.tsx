@@ -2,7 +2,6 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { AlertTriangle, ClipboardCheck, ListChecks, ScrollText } from 'lucide-react';
-import { useAppStore } from '../state';
 import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
 import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
 import { PurchaseDialog } from './PurchaseDialog';
@@ -18,6 +17,7 @@ import {
   numberCell,
   PageHeading,
   StockFilterRow,
+  useMayBuy,
 } from './viewParts';
 
 /** The stock card of a part opens as "#/stok?kartu={id}", so the catalogue can link to it. */
@@ -55,11 +55,7 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
   const [lowOnly, setLowOnly] = useState(false);
   const [countingId, setCountingId] = useState<string | null>(null);
   const [buying, setBuying] = useState(false);
-  // Purchases are the Owner's and Admin's: a Kasir sees the stock but has no "Belanja" page.
-  const mayBuy = useAppStore((s) => {
-    const role = s.currentProfile?.role;
-    return role === 'Owner' || role === 'Admin';
-  });
+  const mayBuy = useMayBuy();
   const rows = useMemo(
     () => visibleStock(parts.data, search, lowOnly),
     [parts.data, search, lowOnly],

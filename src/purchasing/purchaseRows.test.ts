@@ -59,6 +59,20 @@ describe('purchase rows', () => {
     expect(totalOf(rows)).toBe(total);
   });
 
+  it('derives again only the row of a paid purchase, and of a renamed supplier', () => {
+    const before = purchaseListRows(purchases, names, '');
+    const paid = purchases.map((p) => (p.id === '2' ? { ...p, dibayar: 700 } : p));
+    const fresh = (after: typeof before) => after.filter((row) => !before.includes(row));
+    expect(fresh(purchaseListRows(paid, names, '')).map((r) => [r.purchase.id, r.sisa])).toEqual([
+      ['2', 0],
+    ]);
+    const renamed = supplierNames([
+      { id: 'sA', nama: 'Sinar Motor' },
+      { id: 'sB', nama: 'CV Jaya Abadi' },
+    ]);
+    expect(ids(fresh(purchaseListRows(purchases, renamed, '')))).toEqual(['1']);
+  });
+
   it('lists open payables by due date, undated last, with the outstanding total', () => {
     const open = [
       aPurchase('a', { status_pembayaran: 'hutang', dibayar: 0, tanggal_jatuh_tempo: null }),

@@ -4,6 +4,7 @@ import {
   isDeletedRecord,
   numberOrZero,
   paidAmount,
+  perRecord,
   purchaseStatusLabels,
   type Pembelian,
   type PurchasePaymentStatus,
@@ -37,12 +38,15 @@ export function supplierNames(suppliers: readonly Supplier[]): ReadonlyMap<strin
   return new Map(suppliers.map((s) => [s.id, s.nama]));
 }
 
+// Kept per purchase while its supplier's name stays: a posting costs its own row.
+const rowOf = perRecord((purchase: Pembelian, supplierName: string): PurchaseRow => ({
+  purchase,
+  supplierName,
+  sisa: numberOrZero(purchase.total) - paidAmount(purchase),
+}));
+
 function toRow(purchase: Pembelian, names: ReadonlyMap<string, string>): PurchaseRow {
-  return {
-    purchase,
-    supplierName: names.get(purchase.supplier_id) || '—',
-    sisa: numberOrZero(purchase.total) - paidAmount(purchase),
-  };
+  return rowOf(purchase, names.get(purchase.supplier_id) || '—');
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');

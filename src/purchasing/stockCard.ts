@@ -10,6 +10,9 @@ import { todayLocal } from '../ui';
 
 export type StockCardKind = 'Penjualan' | 'Void' | 'Pembelian' | 'Stok Opname' | 'Koreksi';
 
+/** Where a reference leads: the invoice (in the history) or the purchase it came from. */
+type StockCardLink = { to: 'nota' | 'pembelian'; id: string };
+
 export type StockCardRow = {
   id: string;
   /** The movement's moment (UTC text). */
@@ -17,6 +20,8 @@ export type StockCardRow = {
   jenis: StockCardKind;
   /** Invoice or purchase number, when the movement came from one. */
   referensi: string | null;
+  /** Set when the referenced invoice or purchase is on file. */
+  link: StockCardLink | null;
   oleh: string | null;
   qty: number;
   /** The stock after the movement, as it was recorded. */
@@ -39,12 +44,21 @@ export type StockCardSources = {
   purchases: ReadonlyMap<string, Pembelian>;
 };
 
-function referenceOf(move: StokMutasi, { invoices, purchases }: StockCardSources) {
-  if (!move.referensi_id) return null;
-  if (move.referensi_tipe === 'transaksi')
-    return invoices.get(move.referensi_id)?.nomor_nota ?? null;
+type Reference = { referensi: string; link: StockCardLink };
+
+function referenceOf(
+  move: StokMutasi,
+  { invoices, purchases }: StockCardSources,
+): Reference | null {
+  const id = move.referensi_id;
+  if (!id) return null;
+  if (move.referensi_tipe === 'transaksi') {
+    const nomor = invoices.get(id)?.nomor_nota;
+    return nomor ? { referensi: nomor, link: { to: 'nota', id } } : null;
+  }
   if (move.referensi_tipe === 'pembelian') {
-    return purchases.get(move.referensi_id)?.nomor_pembelian ?? null;
+    const nomor = purchases.get(id)?.nomor_pembelian;
+    return nomor ? { referensi: nomor, link: { to: 'pembelian', id } } : null;
   }
   return null;
 }
@@ -83,11 +97,13 @@ export function stockCardRows(
     .sort(oldestFirst)
     .map((m) => {
       const jenis = kindOf(m);
+      const reference = referenceOf(m, sources);
       return {
         id: m.id,
         waktu: m.created_at ?? '',
         jenis,
-        referensi: referenceOf(m, sources),
+        referensi: reference?.referensi ?? null,
+        link: reference?.link ?? null,
         oleh: userOf(m, jenis, sources),
         qty: numberOrZero(m.qty_change),
         saldo: numberOrZero(m.stok_sesudah),

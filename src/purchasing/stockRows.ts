@@ -1,6 +1,13 @@
 // What the stock page shows: active parts filtered by the search and the low-only switch,
 // sorted by name the Indonesian way, and the count of low parts for the banner.
-import { isActiveRecord, isDeletedRecord, minimumStockOf, stockOf, type Sparepart } from '../store';
+import {
+  isActiveRecord,
+  isDeletedRecord,
+  minimumStockOf,
+  perRecord,
+  stockOf,
+  type Sparepart,
+} from '../store';
 
 /** One collator for every sort: building one per comparison costs far more than comparing. */
 export const stockCollator = new Intl.Collator('id', { numeric: true, sensitivity: 'base' });
@@ -14,6 +21,12 @@ export function isLowStock(part: Pick<Sparepart, 'stok_saat_ini' | 'stok_minimum
 const lower = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : '';
 
+// Name, code and category in lower case, kept per part so a keystroke lowers none of them; the
+// separator is one nobody types, so a search never matches across two fields.
+const searchTextOf = perRecord((p: Sparepart) =>
+  [lower(p.nama), lower(p.kode), lower(p.kategori)].join('\u0000'),
+);
+
 export function visibleStock(
   parts: readonly Sparepart[],
   search: string,
@@ -25,10 +38,7 @@ export function visibleStock(
       (p) =>
         !isDeletedRecord(p) &&
         isActiveRecord(p) &&
-        (needle === '' ||
-          lower(p.nama).includes(needle) ||
-          lower(p.kode).includes(needle) ||
-          lower(p.kategori).includes(needle)) &&
+        (needle === '' || searchTextOf(p).includes(needle)) &&
         (!lowOnly || isLowStock(p)),
     )
     .sort((a, b) => stockCollator.compare(a.nama ?? '', b.nama ?? ''));

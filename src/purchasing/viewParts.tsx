@@ -1,5 +1,6 @@
 // Small view pieces the purchasing screens share.
 import type { ReactNode } from 'react';
+import { useAppStore } from '../state';
 import { Spinner } from '../ui';
 import { statusBadgeOf, type BadgeTone } from './purchaseRows';
 
@@ -22,6 +23,14 @@ export function Pill({ tone, children }: { tone: BadgeTone | 'danger'; children:
 export function PurchaseStatusBadge({ status }: { status: unknown }) {
   const badge = statusBadgeOf(status);
   return <Pill tone={badge.tone}>{badge.label}</Pill>;
+}
+
+/** Purchases are the Owner's and Admin's: a Kasir sees the stock but has no "Belanja" page. */
+export function useMayBuy(): boolean {
+  return useAppStore((s) => {
+    const role = s.currentProfile?.role;
+    return role === 'Owner' || role === 'Admin';
+  });
 }
 
 export function Loading() {

@@ -2,6 +2,7 @@
 import { useId, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Printer, X } from 'lucide-react';
+import { WhatsappSendButton } from '../masterdata';
 import { dialogFrameClass } from '../platform';
 import {
   isPrintFormat,
@@ -16,6 +17,7 @@ import {
   type PrintFormat,
 } from '../print';
 import { Button, useModalDialog } from '../ui';
+import { notaMessage } from './notaMessage';
 import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from './receiptDoc';
 import { ReceiptView } from './ReceiptView';
 
@@ -125,6 +127,11 @@ function OpenPreview({
           <Button variant="secondary" onClick={onClose}>
             Tutup
           </Button>
+          <WhatsappSendButton
+            phone={invoice.customer?.telp_wa}
+            party="customer"
+            message={() => notaMessage(invoice, settings)}
+          />
           <Button onClick={print} disabled={job.busy} aria-busy={job.busy || undefined}>
             <Printer size={16} aria-hidden />
             {printButtonText(job, 'Cetak')}

@@ -1,5 +1,6 @@
 // "/piutang": the open receivables, earliest due first, each settled from its row.
 import { useMemo, useState } from 'react';
+import { WhatsappSendButton } from '../masterdata';
 import { useAppStore } from '../state';
 import { isOverdue, useCollection } from '../store';
 import {
@@ -15,7 +16,8 @@ import {
 } from '../ui';
 import { byId } from './historyRows';
 import { ReceivablePayDialog } from './receivablePayDialog';
-import { receivableRows, receivablesTotal } from './receivableRows';
+import { notaMessage } from './notaMessage';
+import { receivableNota, receivableRows, receivablesTotal } from './receivableRows';
 
 const cell = 'px-3 py-2 text-left';
 const numberCell = 'px-3 py-2 text-right tabular-nums';
@@ -35,6 +37,7 @@ export function ReceivablesPage() {
   const total = useMemo(() => receivablesTotal(rows), [rows]);
   const paying = rows.find((r) => r.invoice.id === payingId) ?? null;
   const today = localDay();
+  const settings = useAppStore((s) => s.settings);
 
   return (
     <div className="space-y-5">
@@ -90,9 +93,22 @@ export function ReceivablesPage() {
                     <td className={numberCell}>{formatRupiah(invoice.total)}</td>
                     <td className={`${numberCell} font-medium`}>{formatRupiah(sisa)}</td>
                     <td className={cell}>
-                      <Button size="sm" onClick={() => setPayingId(invoice.id)}>
-                        Pelunasan
-                      </Button>
+                      <div className="flex items-center gap-1">
+                        <Button size="sm" onClick={() => setPayingId(invoice.id)}>
+                          Pelunasan
+                        </Button>
+                        <WhatsappSendButton
+                          iconOnly
+                          phone={customerMap.get(invoice.customer_id ?? '')?.telp_wa}
+                          party="customer"
+                          message={() =>
+                            notaMessage(
+                              receivableNota(invoice, sisa, customerMap, vehicleMap),
+                              settings,
+                            )
+                          }
+                        />
+                      </div>
                     </td>
                   </tr>
                 ))}
@@ -103,6 +119,7 @@ export function ReceivablesPage() {
       </Card>
       <ReceivablePayDialog
         row={paying}
+        phone={customerMap.get(paying?.invoice.customer_id ?? '')?.telp_wa}
         onClose={() => setPayingId(null)}
         onSaved={() => void useAppStore.getState().loadBadges()}
       />

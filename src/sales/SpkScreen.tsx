@@ -3,6 +3,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { ArrowLeft } from 'lucide-react';
+import { whatsappLink } from '../masterdata';
 import { copyText, openInNewWindow, promptDialog } from '../platform';
 import { printHtml } from '../print';
 import { useAppStore } from '../state';
@@ -25,7 +26,7 @@ import {
   type SpkDraftLine,
 } from './spkDraft';
 import { declinedLines, pendingLines, spkTotals } from './spkLines';
-import { spkApprovalMessage, spkWhatsappLink } from './spkMessage';
+import { spkApprovalMessage } from './spkMessage';
 import { SpkActionBar, SpkSendBox } from './SpkActionBar';
 import { spkPrintHtml } from './spkPrint';
 import { createSpk, saveSpk } from './spkSave';
@@ -122,7 +123,7 @@ export function SpkScreen({ id }: { id: string | null }) {
         bengkel: settings.nama_bengkel,
       })
     : '';
-  const waLink = spk ? spkWhatsappLink(owner?.telp_wa, message) : null;
+  const waLink = spk ? whatsappLink(owner?.telp_wa, message) : null;
   const canSend = !!spk && !readOnly && !dirty && pending.length > 0;
   const canSave = !readOnly && !saving && (spk ? dirty : hasSpkVehicle(draft));
 

@@ -4,15 +4,21 @@ import { useMemo, useState } from 'react';
 import type { Customer, Kendaraan } from '../store';
 import { plateSuggestions } from './cashierLookup';
 import { CashierVehicle } from './cashierVehicle';
-import { emptyNewVehicle, type CashierForm } from './cashierRequest';
-
-export type VehicleLookupForm = Pick<CashierForm, 'plate' | 'selected' | 'newMode' | 'newVehicle'>;
+import {
+  newVehicleChosen,
+  newVehicleTyped,
+  plateTyped,
+  vehicleChosen,
+  vehicleCleared,
+  type VehicleChange,
+  type VehicleLookupForm,
+} from './vehicleChoice';
 
 export type VehicleLookupProps = {
   form: VehicleLookupForm;
   vehicles: readonly Kendaraan[];
   customers: readonly Customer[];
-  onChange: (changes: Partial<VehicleLookupForm>) => void;
+  onChange: (changes: VehicleChange) => void;
 };
 
 export function VehicleLookup({ form, vehicles, customers, onChange }: VehicleLookupProps) {
@@ -22,7 +28,7 @@ export function VehicleLookup({ form, vehicles, customers, onChange }: VehicleLo
     () => (searching ? plateSuggestions(vehicles, customers, form.plate) : []),
     [searching, vehicles, customers, form.plate],
   );
-  const changeAndClose = (changes: Partial<VehicleLookupForm>) => {
+  const changeAndClose = (changes: VehicleChange) => {
     onChange(changes);
     setOpen(false);
   };
@@ -35,22 +41,15 @@ export function VehicleLookup({ form, vehicles, customers, onChange }: VehicleLo
       suggestionsOpen={open}
       suggestions={suggestions}
       customers={customers}
-      onPlate={(plate) => {
-        onChange({ plate });
+      onPlate={(text) => {
+        onChange(plateTyped(text));
         setOpen(true);
       }}
       onSuggestionsOpen={setOpen}
-      onSelect={(v) => changeAndClose({ selected: v, plate: v.plat_nomor, newMode: false })}
-      onNewVehicle={() => changeAndClose({ newMode: true, selected: null })}
-      onNewVehicleChange={(changes) => onChange({ newVehicle: { ...form.newVehicle, ...changes } })}
-      onClear={() =>
-        changeAndClose({
-          selected: null,
-          newMode: false,
-          plate: '',
-          newVehicle: emptyNewVehicle,
-        })
-      }
+      onSelect={(v) => changeAndClose(vehicleChosen(v))}
+      onNewVehicle={() => changeAndClose(newVehicleChosen())}
+      onNewVehicleChange={(changes) => onChange(newVehicleTyped(form, changes))}
+      onClear={() => changeAndClose(vehicleCleared())}
     />
   );
 }

@@ -1,7 +1,10 @@
 // Shown in place of the form once the invoice is stored.
 import { CheckCircle2, FilePlus, Printer } from 'lucide-react';
+import { WhatsappSendButton } from '../masterdata';
+import { useAppStore } from '../state';
 import { Button, Card, formatRupiah } from '../ui';
 import type { PostedInvoice } from './invoiceTypes';
+import { notaMessage } from './notaMessage';
 
 export type CashierSuccessProps = {
   invoice: PostedInvoice;
@@ -10,6 +13,7 @@ export type CashierSuccessProps = {
 };
 
 export function CashierSuccess({ invoice, onPreview, onNew }: CashierSuccessProps) {
+  const settings = useAppStore((s) => s.settings);
   return (
     <Card className="mx-auto max-w-md space-y-3 p-6 text-center" data-testid="cashier-success">
       <CheckCircle2 size={56} className="mx-auto text-success" aria-hidden />
@@ -22,6 +26,11 @@ export function CashierSuccess({ invoice, onPreview, onNew }: CashierSuccessProp
         <Button variant="secondary" onClick={onPreview}>
           <Printer size={16} aria-hidden /> Lihat / Cetak
         </Button>
+        <WhatsappSendButton
+          phone={invoice.customer?.telp_wa}
+          party="customer"
+          message={() => notaMessage(invoice, settings)}
+        />
         <Button onClick={onNew}>
           <FilePlus size={16} aria-hidden /> Nota Baru
         </Button>

@@ -3,6 +3,7 @@
 import {
   isDeletedRecord,
   numberOrZero,
+  perRecord,
   type Customer,
   type InvoiceLine,
   type Kendaraan,
@@ -52,19 +53,26 @@ export type LineRow = {
 // A separator no one types, so a search never matches across two fields.
 const SEP = '\u0000';
 
+const invoiceRowOf = perRecord(
+  (invoice: Transaksi, customer_nama: string | undefined, plat_nomor: string | undefined) => {
+    const search = [invoice.nomor_nota ?? '', customer_nama ?? '', plat_nomor ?? '']
+      .join(SEP)
+      .toLowerCase();
+    return { invoice, customer_nama, plat_nomor, search };
+  },
+);
+
+/** The invoice's row, kept while the invoice, its customer's name and its plate stay the same. */
 function rowOf(
   invoice: Transaksi,
   customers: Lookup<Customer>,
   vehicles: Lookup<Kendaraan>,
 ): InvoiceRow {
-  const customer_nama = invoice.customer_id ? customers.get(invoice.customer_id)?.nama : undefined;
-  const plat_nomor = invoice.kendaraan_id
-    ? vehicles.get(invoice.kendaraan_id)?.plat_nomor
-    : undefined;
-  const search = [invoice.nomor_nota ?? '', customer_nama ?? '', plat_nomor ?? '']
-    .join(SEP)
-    .toLowerCase();
-  return { invoice, customer_nama, plat_nomor, search };
+  return invoiceRowOf(
+    invoice,
+    invoice.customer_id ? customers.get(invoice.customer_id)?.nama : undefined,
+    invoice.kendaraan_id ? vehicles.get(invoice.kendaraan_id)?.plat_nomor : undefined,
+  );
 }
 
 /** The invoices that are not voided, in the order given (the live list: newest first). */
@@ -114,22 +122,23 @@ const byTanggalDesc = (a: LineRow, b: LineRow) => {
   return x < y ? 1 : x > y ? -1 : 0;
 };
 
+// Kept per invoice row, which is itself kept while its invoice and joins stay the same.
+const linesOfRow = perRecord(({ invoice, customer_nama, plat_nomor }: InvoiceRow): LineRow[] => {
+  const tail = SEP + (customer_nama ?? '') + SEP + (plat_nomor ?? '');
+  return (invoice.items ?? []).map((line, i) => ({
+    key: `${invoice.id}:${line.id ?? i}`,
+    line,
+    invoice,
+    customer_nama,
+    plat_nomor,
+    search: ((line.nama_item ?? '') + tail).toLowerCase(),
+  }));
+});
+
 /** One row per line of every shown invoice, newest invoice first (as text). */
 export function lineRows(rows: readonly InvoiceRow[]): LineRow[] {
   const lines: LineRow[] = [];
-  for (const { invoice, customer_nama, plat_nomor } of rows) {
-    const tail = SEP + (customer_nama ?? '') + SEP + (plat_nomor ?? '');
-    (invoice.items ?? []).forEach((line, i) => {
-      lines.push({
-        key: `${invoice.id}:${line.id ?? i}`,
-        line,
-        invoice,
-        customer_nama,
-        plat_nomor,
-        search: ((line.nama_item ?? '') + tail).toLowerCase(),
-      });
-    });
-  }
+  for (const row of rows) for (const line of linesOfRow(row)) lines.push(line);
   // Stable, and nearly free on the live list, which already comes newest first.
   return lines.sort(byTanggalDesc);
 }

@@ -37,7 +37,7 @@ export { SpkPage } from './SpkPage';
 export { spkStatusLabels, spkStep, spkTransitions } from './spkTransitions';
 export type { SpkAction, SpkStepResult } from './spkTransitions';
 export { parseApprovalReply } from './spkReply';
-export { spkApprovalMessage, spkWhatsappLink } from './spkMessage';
+export { spkApprovalMessage } from './spkMessage';
 export { createSpk, saveSpk } from './spkSave';
 export type { NewSpkRequest, SpkEditRequest } from './spkSave';
 export { changeSpkStatus, recordSpkApproval, recordSpkMessage } from './spkSteps';

@@ -35,13 +35,13 @@ function amount(value: unknown): string {
 }
 
 /** 14:05 on the device's clock; "" when the moment is unreadable. */
-function timeOfDay(moment: string): string {
+export function timeOfDay(moment: string): string {
   const at = new Date(moment);
   if (Number.isNaN(at.getTime()) || !/^\d{4}-\d{2}-\d{2}T/.test(moment)) return '';
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
-function methodLabel(method: string | undefined | null): string {
+export function methodLabel(method: string | undefined | null): string {
   if (!method) return '-';
   return paymentMethods.find((m) => m.value === method)?.label ?? method;
 }

@@ -51,6 +51,20 @@ describe('receivableRows', () => {
   });
 });
 
+describe('receivableRows after a settlement', () => {
+  it('derives again only the settled invoice’s row', () => {
+    const open = [anInvoice('a'), anInvoice('b', { customer_id: 'c1' }), anInvoice('c')];
+    const customers = byId<Customer>([{ id: 'c1', nama: 'Budi' }]);
+    const vehicles = byId<Kendaraan>([]);
+    const before = receivableRows(open, customers, vehicles);
+    const settled = open.map((t) => (t.id === 'b' ? { ...t, dibayar: 40000 } : t));
+    const after = receivableRows(settled, customers, vehicles);
+    expect(after.filter((row) => !before.includes(row))).toEqual([
+      expect.objectContaining({ customer_nama: 'Budi', sisa: 60000 }),
+    ]);
+  });
+});
+
 describe('isOverdue', () => {
   it.each([
     ['2026-12-09', true],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SpkLine } from '../store';
-import { spkApprovalMessage, spkWhatsappLink } from './spkMessage';
+import { spkApprovalMessage } from './spkMessage';
 
 const line = (id: string, overrides: Partial<SpkLine>): SpkLine => ({
   id,
@@ -53,24 +53,5 @@ describe('the estimate message', () => {
       'Pekerjaan tambahan untuk B 9 X (SPK SPK-2612-0003):',
       '1. Las knalpot x1 — Rp 0',
     ]);
-  });
-});
-
-describe('the WhatsApp link', () => {
-  it.each(['0812-3456-789', '+62 812 3456 789', '812 3456 789'])(
-    '%s goes to the same number',
-    (phone) => {
-      expect(spkWhatsappLink(phone, 'x')).toBe('https://wa.me/628123456789?text=x');
-    },
-  );
-
-  it('encodes what would end or break the address', () => {
-    const link = spkWhatsappLink('0812-3456-789', 'A & B #1\nOK 🙏');
-    expect(link).toBe('https://wa.me/628123456789?text=A%20%26%20B%20%231%0AOK%20%F0%9F%99%8F');
-    expect(new URL(link!).searchParams.get('text')).toBe('A & B #1\nOK 🙏');
-  });
-
-  it.each([null, '', 'belum ada'])('gives no link for %j', (phone) => {
-    expect(spkWhatsappLink(phone, 'x')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-// The estimate as a WhatsApp message, and the click-to-chat link that carries it.
-import { normalizeWaNumber, whatsappChatUrl } from '../masterdata';
+// The estimate as a WhatsApp message.
 import type { Customer, Kendaraan, Spk } from '../store';
 import { formatRupiah } from '../ui';
 import { pendingLines, qtyText } from './spkLines';
@@ -34,10 +33,4 @@ export function spkApprovalMessage({ spk, kendaraan, customer, bengkel }: SpkMes
     'Balas SETUJU untuk semua, SETUJU 1,3 untuk sebagian, atau TOLAK.',
     'Pekerjaan tambahan selalu kami tanyakan dulu. Terima kasih 🙏',
   ].join('\n');
-}
-
-/** The chat address for the customer's number, or null when there is no usable number. */
-export function spkWhatsappLink(phone: string | null | undefined, message: string): string | null {
-  const digits = normalizeWaNumber(phone);
-  return digits ? whatsappChatUrl(digits, message) : null;
 }

@@ -1,38 +1,33 @@
 // The cashier opened from a work order ("/kasir?spk={id}"): the form is filled once from it,
 // the nota names it, and lines the customer did not agree to are asked about before posting.
-import { useState, type ReactNode } from 'react';
+import type { Dispatch, ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { ClipboardList } from 'lucide-react';
 import { confirmDialog } from '../platform';
-import { useCollection, type Customer, type Kendaraan, type Sparepart } from '../store';
+import { useCollection } from '../store';
 import type { CashierLine } from './cashierDraft';
-import type { CashierForm } from './cashierRequest';
-import { cashierFormFromSpk, unapprovedLines } from './cashierSpk';
+import { unapprovedLines } from './cashierSpk';
+import type { CashierAction, SpkLists } from './cashierState';
 import type { InvoiceRequest } from './invoiceTypes';
 
 export const UNAPPROVED_QUESTION = 'Item/harga ini belum disetujui pelanggan. Lanjutkan?';
 
-type Lists = {
-  vehicles: readonly Kendaraan[];
-  customers: readonly Customer[];
-  parts: readonly Sparepart[];
-  loading: boolean;
-};
-
-export function useCashierSpk(lists: Lists, fill: (form: Partial<CashierForm>) => void) {
+export function useCashierSpk(
+  lists: SpkLists & { loading: boolean },
+  spkFilled: string | null,
+  dispatch: Dispatch<CashierAction>,
+) {
   const [params, setParams] = useSearchParams();
   const spkId = params.get('spk');
   const spks = useCollection('spk');
   const spk = spkId ? (spks.data.find((s) => s.id === spkId) ?? null) : null;
-  const [filledFrom, setFilledFrom] = useState<string | null>(null);
 
   // Filled once the lists are there, so the vehicle and the parts' stock are found.
-  if (spk && filledFrom !== spk.id && !lists.loading && !spks.loading) {
-    setFilledFrom(spk.id);
-    fill(cashierFormFromSpk(spk, lists.vehicles, lists.customers, lists.parts));
+  if (spk && spkFilled !== spk.id && !lists.loading && !spks.loading) {
+    dispatch({ type: 'fromSpk', spk, lists });
   }
 
-  const active = spk && filledFrom === spk.id ? spk : null;
+  const active = spk && spkFilled === spk.id ? spk : null;
   const banner: ReactNode = active ? (
     <p className="flex items-center gap-2 rounded-lg bg-accent-subtle px-3 py-2 text-sm text-accent">
       <ClipboardList size={16} aria-hidden /> Dari SPK {active.nomor_spk}

@@ -1,6 +1,14 @@
 // Who may void an invoice: an Owner or Admin on their own; a Kasir only with an Owner's or
 // Admin's login ID and password typed into the same dialog.
-import { deploymentConfig, storedPasswordText, verifyPassword } from '../platform';
+import {
+  clearLoginFailures,
+  deploymentConfig,
+  loginWaitMessage,
+  loginWaitUntil,
+  noteLoginFailure,
+  storedPasswordText,
+  verifyPassword,
+} from '../platform';
 import {
   collectionRef,
   findStaffUser,
@@ -37,6 +45,7 @@ export async function approverOf(
   actor: VoidActor | null | undefined,
   approval: VoidApproval | null | undefined,
   defaultPassword: string = deploymentConfig.defaultStaffPassword,
+  now: number = Date.now(),
 ): Promise<UserRecord | null> {
   if (!voidNeedsApproval(actor)) return null;
   if (!approval || !approval.id.trim() || !approval.password) throw new Error(APPROVAL_NEEDED);
@@ -44,10 +53,16 @@ export async function approverOf(
     toRecord<UserRecord>(d),
   );
   const user = findStaffUser(users, approval.id);
+  // The lock screen's count of wrong passwords holds here too, so the void dialog is no way
+  // round it for someone guessing an Owner's or Admin's password.
+  const waiting = user ? loginWaitUntil(user.id, now) : 0;
+  if (waiting) throw new Error(loginWaitMessage(waiting - now));
   const allowed = user && isActiveRecord(user) && (user.role === 'Owner' || user.role === 'Admin');
   // The hash runs also for a refused account, so the time taken says nothing about the ID.
   const stored = (user && storedPasswordText(user.password)) || defaultPassword;
   const ok = await verifyPassword(approval.password.trim(), stored);
+  if (user && !ok) noteLoginFailure(user.id, now);
   if (!allowed || !ok) throw new Error(APPROVAL_REFUSED);
+  clearLoginFailures(user.id);
   return user;
 }

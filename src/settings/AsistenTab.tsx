@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { alertDialog } from '../platform';
 import { useAppStore } from '../state';
-import { docRef, nowIso, storeHandle, writeDoc } from '../store';
 import { Card } from '../ui';
 import { errorText } from '../backup';
+import { setAssistantEnabled } from './assistantSwitch';
 
 export function AsistenTab() {
   const enabled = useAppStore((s) => s.assistantEnabled);
@@ -14,11 +14,7 @@ export function AsistenTab() {
   const toggle = async () => {
     setWriting(true);
     try {
-      await writeDoc(
-        docRef(storeHandle, 'settings', 'assistant'),
-        { enabled: !enabled, updated_at: nowIso() },
-        { merge: true },
-      );
+      await setAssistantEnabled({ enabled: !enabled });
     } catch (err) {
       console.error('Gagal mengubah status Smart Assistant:', err);
       await alertDialog(`Gagal mengubah status Smart Assistant: ${errorText(err)}`);

@@ -77,6 +77,7 @@ export { openTotalsOf, readOpenTotals } from './openTotals';
 export { useOpenTotals } from './useOpenTotals';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
+export { perRecord } from './perRecord';
 export { useCollection } from './useCollection';
 export { resetStoreForTests } from './store.testkit';
 export { lineAmount, numberHead, sequenceNumber, wholeRupiah } from './numbering';

@@ -1,7 +1,7 @@
-// The lock screen's brake on guessing: after five wrong passwords for one account every further
+// The brake on guessing a password (the lock screen, a void's approval): after five wrong passwords for one account every further
 // try waits, 30 seconds at first and twice as long after each further miss. The count lives in
 // local storage so that a reload does not reset it.
-import { readLocal, removeLocal, writeLocal } from '../platform';
+import { readLocal, removeLocal, writeLocal } from './localStore';
 
 export const LOGIN_ATTEMPTS_KEY = 'kuntara_ws_login_attempts';
 export const FREE_LOGIN_ATTEMPTS = 5;

@@ -1,0 +1,51 @@
+// "Kirim via WA": the message to a stored number through the click-to-chat address, or, without
+// a usable number, the reason and no chat.
+import { MessageCircle } from 'lucide-react';
+import { alertDialog, openInNewWindow } from '../platform';
+import { Button, type ButtonProps } from '../ui';
+import { whatsappLink, whatsappProblem, type WhatsappParty } from './whatsapp';
+
+type WhatsappSendButtonProps = {
+  phone: string | null | undefined;
+  party: WhatsappParty;
+  /** Built only when pressed. */
+  message: () => string;
+  /** Only the icon, with the label as its name (a list row's action). */
+  iconOnly?: boolean;
+} & Pick<ButtonProps, 'variant' | 'size' | 'className'>;
+
+const SEND_WA_LABEL = 'Kirim via WA';
+
+export function WhatsappSendButton({
+  phone,
+  party,
+  message,
+  iconOnly,
+  variant = 'secondary',
+  ...rest
+}: WhatsappSendButtonProps) {
+  const send = () => {
+    // Opened within the press, so no popup blocker holds the chat back.
+    const link = whatsappLink(phone, message());
+    if (link) openInNewWindow(link);
+    else void alertDialog(whatsappProblem(phone, party) ?? `No. WA ${party} belum ada`);
+  };
+  if (iconOnly) {
+    return (
+      <button
+        type="button"
+        title={SEND_WA_LABEL}
+        aria-label={SEND_WA_LABEL}
+        onClick={send}
+        className="inline-flex min-h-10 min-w-10 items-center justify-center rounded-md p-1.5 text-accent hover:bg-accent-subtle"
+      >
+        <MessageCircle size={16} aria-hidden />
+      </button>
+    );
+  }
+  return (
+    <Button variant={variant} onClick={send} {...rest}>
+      <MessageCircle size={16} aria-hidden /> {SEND_WA_LABEL}
+    </Button>
+  );
+}
