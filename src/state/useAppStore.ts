@@ -80,8 +80,9 @@ export const useAppStore = create<AppStore>()((set, get) => ({
   loadBadges: async () => {
     try {
       // The store's summary of all history: no invoice is read for it.
-      const totals = await readOpenTotals();
-      set({ badges: { piutang: totals.piutang_count } });
+      const { piutang_count } = await readOpenTotals();
+      // An unchanged count tells no subscriber anything: the refresh runs every 15 seconds.
+      if (get().badges.piutang !== piutang_count) set({ badges: { piutang: piutang_count } });
     } catch {
       // The old count stays; the header tries again on its next refresh.
     }
