@@ -45,6 +45,26 @@ const featureZones = features.flatMap((target) =>
     })),
 );
 
+// Other folders are reached only through their index.ts; tests may also reach their testkits.
+const throughIndex = {
+  group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
+  message: 'Import another folder only through its index.ts.',
+};
+const throughIndexOrTestkit = {
+  ...throughIndex,
+  group: ['../*/*', '!../*/index', '!../*/*.css', '!../*/*.testkit', '../../*'],
+};
+// A folder's own files, tests included, import each other directly: the index is for others.
+const notOwnIndex = {
+  regex: '^\\.(/index)?$',
+  message: "Inside a folder, import the file itself, not the folder's index.ts.",
+};
+// Test support (fakes, seeded stores, resets) never reaches the product.
+const noTestkit = {
+  group: ['*.testkit', '*.testkit.*'],
+  message: 'Only tests import *.testkit files.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -86,20 +106,26 @@ export default tseslint.config(
     },
   },
   {
-    // Other folders are reached only through their index.ts.
+    // Rules that need the type checker: promises nobody waits for, promises handed to callbacks
+    // that ignore them, and switches over unions that miss a member.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestkit] }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
-              message: 'Import another folder only through its index.ts.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [throughIndex, notOwnIndex, noTestkit] }],
     },
   },
   {
@@ -114,14 +140,19 @@ export default tseslint.config(
             { name: 'react', message: 'Business .ts files stay free of React.' },
             { name: 'react-dom', message: 'Business .ts files stay free of React.' },
           ],
-          patterns: [
-            {
-              group: ['../*/*', '!../*/index', '!../*/*.css', '../../*'],
-              message: 'Import another folder only through its index.ts.',
-            },
-          ],
+          patterns: [throughIndex, notOwnIndex, noTestkit],
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.ts', 'src/testSetup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [throughIndexOrTestkit, notOwnIndex] }],
+    },
+  },
+  {
+    files: ['e2e/**', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

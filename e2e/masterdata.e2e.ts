@@ -195,9 +195,18 @@ describe('master-data catalogues in the browser', () => {
     await page.getByRole('heading', { name: 'Sparepart' }).waitFor();
     await bodyRows(page).first().waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);
-    // The table scrolls inside its card instead of widening the page.
+    // Each record is a card: nothing scrolls sideways, its name, price and buttons are on screen.
     const scroller = page.locator('table').locator('xpath=..');
-    expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const card = bodyRows(page).first();
+    for (const part of [
+      card.getByText('Oli Mesin 10W-40'),
+      card.getByText('Rp 85.000'),
+      card.getByRole('button', { name: 'Edit' }),
+      card.getByRole('button', { name: 'Hapus' }),
+    ]) {
+      expect(await fitsViewport(page, part)).toBe(true);
+    }
 
     await page.getByRole('button', { name: 'Tambah', exact: true }).tap();
     const form = page.getByRole('dialog', { name: 'Tambah Sparepart' });
@@ -214,6 +223,8 @@ describe('master-data catalogues in the browser', () => {
     await page.goto(`${page.url().split('#')[0]}#/customer`);
     await bodyRows(page).first().waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);
+    // A long address is cut to the card's width rather than widening it.
+    expect(await fitsViewport(page, bodyRows(page).first().getByText(long))).toBe(true);
     await bodyRows(page).first().getByRole('button', { name: 'Hapus' }).tap();
     const question = page.getByRole('dialog', { name: 'Hapus data?' });
     await question.getByText('Yakin hapus Siti Aminah? Tindakan ini permanen.').waitFor();

@@ -52,6 +52,8 @@ function vitest(label, config, file) {
 }
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// Exports that no other file uses, dependencies nothing imports.
+check('unused exports', 'npx', ['knip']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 // The local Drive service is JavaScript with JSDoc types, checked on its own.

@@ -18,8 +18,10 @@ vi.mock('../backup', async (importOriginal) => ({
   googleSignIn: () => signIn.impl(),
 }));
 
-import { deploymentConfig, identityError, setIdentityForTests } from '../platform';
-import { docRef, resetStoreForTests, storeHandle, writeDoc, type UserRecord } from '../store';
+import { deploymentConfig, identityError } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
+import { docRef, storeHandle, writeDoc, type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { NOT_OWNER_RESET_MESSAGE } from './ownerProof';
 import { DEVICE_SETUP_KEY, OTHER_OWNER_MESSAGE } from './ownerSignIn';
 import { verifyPassword } from './passwords';

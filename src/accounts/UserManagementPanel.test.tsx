@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setIdentityForTests } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
 import { useAppStore } from '../state';
-import { listRecords, resetStoreForTests, type UserRecord } from '../store';
+import { listRecords, type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { OWNER_USER, aUser, fakeIdentity, seedUsers, type FakeIdentity } from './accounts.testkit';
 import { UserManagementPanel } from './UserManagementPanel';
 
@@ -109,9 +110,13 @@ describe('UserManagementPanel', () => {
     const stored = await listRecords('users');
     expect(stored).toMatchObject([{ name: 'Budi', username: 'budi', role: 'Kasir', active: true }]);
 
-    act(() => vi.advanceTimersByTime(2499));
+    act(() => {
+      vi.advanceTimersByTime(2499);
+    });
     expect(screen.queryByText('Pengguna baru dibuat.')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText('Pengguna baru dibuat.')).toBeNull();
   });
 

@@ -1,8 +1,7 @@
-// The list of accounts with their edit and delete buttons. On a phone the table keeps its
-// columns and scrolls sideways inside its card.
+// The list of accounts with their edit and delete buttons; a card per account on a phone.
 import { Pencil, Trash2 } from 'lucide-react';
 import { isActiveRecord, type UserRecord } from '../store';
-import { RoleBadge, TableScroll } from '../ui';
+import { DataTable, IconButton, RoleBadge, RowActions, type DataColumn } from '../ui';
 import { LAST_OWNER_MESSAGE, deleteBlock, type DeleteBlock } from './userAdmin';
 
 export type UserTableProps = {
@@ -19,82 +18,72 @@ const blockedTitles: Record<DeleteBlock, string> = {
   lastOwner: LAST_OWNER_MESSAGE,
 };
 
-const cell = 'px-3 py-2 text-left';
-
 export function UserTable({ users, signedInId, principalId, onEdit, onDelete }: UserTableProps) {
-  return (
-    <TableScroll className="-mx-4 px-4 sm:mx-0 sm:px-0">
-      <table className="w-full text-sm whitespace-nowrap">
-        <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
-          <tr>
-            <th className={cell}>Nama</th>
-            <th className={cell}>Login ID</th>
-            <th className={cell}>Role</th>
-            <th className={cell}>Status</th>
-            <th className={cell}>Aksi</th>
-          </tr>
-        </thead>
-        <tbody>
-          {users.length === 0 ? (
-            <tr>
-              <td colSpan={5} className="px-3 py-6 text-center text-slate-500">
-                Belum ada pengguna.
-              </td>
-            </tr>
-          ) : (
-            users.map((u) => {
-              const block = deleteBlock(u, signedInId, principalId, users);
-              const blocked = block ? blockedTitles[block] : null;
-              return (
-                <tr key={u.id} className="border-b border-slate-100 dark:border-slate-700/60">
-                  <td className={cell}>
-                    <span className="font-medium">{u.name}</span>
-                    {principalId !== null && u.id === principalId && (
-                      <span className="ml-2 rounded bg-accent/15 px-1.5 py-0.5 text-[10px] font-bold text-accent">
-                        UTAMA
-                      </span>
-                    )}
-                  </td>
-                  <td className={`${cell} font-mono`}>{u.username || '—'}</td>
-                  <td className={cell}>
-                    <RoleBadge role={u.role} />
-                  </td>
-                  <td className={cell}>
-                    {!isActiveRecord(u) ? (
-                      <span className="font-medium text-danger">Nonaktif</span>
-                    ) : (
-                      <span className="font-medium text-success">Aktif</span>
-                    )}
-                  </td>
-                  <td className={cell}>
-                    <div className="flex gap-1">
-                      <button
-                        type="button"
-                        title="Edit"
-                        aria-label="Edit"
-                        onClick={() => onEdit(u)}
-                        className="rounded-md p-1.5 text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700"
-                      >
-                        <Pencil size={16} aria-hidden />
-                      </button>
-                      <button
-                        type="button"
-                        title={blocked ?? 'Hapus'}
-                        aria-label={blocked ?? 'Hapus'}
-                        disabled={blocked !== null}
-                        onClick={() => onDelete(u)}
-                        className="rounded-md p-1.5 text-danger hover:bg-danger/10 disabled:cursor-not-allowed disabled:opacity-40"
-                      >
-                        <Trash2 size={16} aria-hidden />
-                      </button>
-                    </div>
-                  </td>
-                </tr>
-              );
-            })
+  const columns: DataColumn<UserRecord>[] = [
+    {
+      key: 'nama',
+      header: 'Nama',
+      phone: 'title',
+      cell: (u) => (
+        <>
+          <span className="font-medium">{u.name}</span>
+          {principalId !== null && u.id === principalId && (
+            <span className="ml-2 rounded bg-accent/15 px-1.5 py-0.5 text-[10px] font-bold text-accent">
+              UTAMA
+            </span>
           )}
-        </tbody>
-      </table>
-    </TableScroll>
+        </>
+      ),
+    },
+    {
+      key: 'login',
+      header: 'Login ID',
+      width: '10rem',
+      className: 'font-mono',
+      cell: (u) => u.username || '—',
+    },
+    { key: 'role', header: 'Role', width: '8rem', cell: (u) => <RoleBadge role={u.role} /> },
+    {
+      key: 'status',
+      header: 'Status',
+      width: '7rem',
+      cell: (u) =>
+        isActiveRecord(u) ? (
+          <span className="font-medium text-success">Aktif</span>
+        ) : (
+          <span className="font-medium text-danger">Nonaktif</span>
+        ),
+    },
+    {
+      key: 'aksi',
+      header: 'Aksi',
+      width: '7rem',
+      phone: 'actions',
+      cell: (u) => {
+        const block = deleteBlock(u, signedInId, principalId, users);
+        const blocked = block ? blockedTitles[block] : null;
+        return (
+          <RowActions>
+            <IconButton label="Edit" icon={Pencil} onClick={() => onEdit(u)} />
+            <IconButton
+              label={blocked ?? 'Hapus'}
+              icon={Trash2}
+              tone="danger"
+              disabled={blocked !== null}
+              onClick={() => onDelete(u)}
+            />
+          </RowActions>
+        );
+      },
+    },
+  ];
+  return (
+    <DataTable
+      label="Daftar pengguna"
+      rows={users}
+      rowKey={(u) => u.id}
+      columns={columns}
+      empty={<p className="px-3 py-6 text-center text-slate-500">Belum ada pengguna.</p>}
+    />
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetStoreForTests, type UserRecord } from '../store';
+import { type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { aUser } from './accounts.testkit';
 import { LOGIN_ATTEMPTS_KEY, loginWaitMessage } from '../platform';
 import { loginMessages, staffLogin } from './staffLogin';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetStoreForTests } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { aUser, seedUsers, storedDoc } from './accounts.testkit';
 import { changeOwnPassword, hasInitialPassword, passwordMessages } from './ownPassword';
 import { hashPassword, verifyPassword } from './passwords';

@@ -2,8 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Store from '../store';
 import { OWNER_BINDING_UNREADABLE, getDriveToken, setDriveToken } from '../backup';
-import { identityError, setIdentityForTests, type IdentityUser } from '../platform';
-import { docRef, resetStoreForTests, runAtomic, storeHandle, writeDoc } from '../store';
+import { identityError, type IdentityUser } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
+import { docRef, runAtomic, storeHandle, writeDoc } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import {
   OWNER_USER,
   fakeIdentity,

@@ -11,7 +11,8 @@ vi.mock('../store', async (importOriginal) => {
       storeFault.failWrites ? Promise.reject(new Error('disk penuh')) : real.writeDoc(...args),
   };
 });
-import { resetStoreForTests, type UserRecord } from '../store';
+import { type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { aUser, seedUsers, storedDoc } from './accounts.testkit';
 import { hashPassword, passwordNeedsUpgrade, verifyPassword } from './passwords';
 import { loginMessages, staffLogin } from './staffLogin';

@@ -17,7 +17,8 @@ vi.mock('../store', async (importOriginal) => {
   };
 });
 
-import { listRecords, resetStoreForTests, type UserRecord } from '../store';
+import { listRecords, type UserRecord } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { aUser, seedUsers, storedDoc } from './accounts.testkit';
 import { verifyPassword } from './passwords';
 import {

@@ -14,11 +14,11 @@ import {
   deploymentConfig,
   type FirebaseSdk,
   LOCAL_IDENTITY_KEY,
-  setIdentityForTests,
   type IdentityAdapter,
   type IdentityUser,
   type LocalSignInForm,
 } from '../platform';
+import { setIdentityForTests } from '../platform/identity.testkit';
 import { deleteRecord, importAll, updateRecord, type UserRecord } from '../store';
 import { verifyPassword } from '../accounts';
 import { useAppStore } from '../state';

@@ -4,10 +4,12 @@ import '../ui/theme.css';
 import { installErrorCapture, recordDiagnostic } from '../backup';
 import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
 import { openStore } from '../store';
+import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
 import { prefetchFirstPages } from './pages';
 
-openStore();
+// A database that will not open is the first fault worth keeping for the diagnostics report.
+openStore().catch((err: unknown) => recordDiagnostic('Database lokal gagal dibuka', err));
 registerPhoneSignInPlugin();
 installErrorCapture();
 // Only the browser tests' builds carry the seeding hooks; a release build drops them whole.
@@ -15,6 +17,7 @@ if (import.meta.env.VITE_TEST_HOOKS === '1') {
   void import('./testHooks').then((hooks) => hooks.installTestHooks());
 }
 captureInstallPrompt();
+keepFocusInView();
 // Development serves no worker; a failed registration leaves the app as it was.
 if (import.meta.env.PROD) {
   void registerAppWorker({

@@ -9,12 +9,12 @@ import {
   deleteRecord,
   exportAll,
   importAll,
-  resetStoreForTests,
   updateRecord,
   type Cashflow,
   type Sparepart,
   type Transaksi,
 } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 const admin = { id: 'u1', name: 'Sari', username: 'sari', role: 'Admin' as const };

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { payWages, type WageItem } from '../payroll';
 import { correctStock, payPayable, postPurchase } from '../purchasing';
 import { postInvoice, settleReceivable, type InvoiceRequest } from '../sales';
-import { exportAll, importAll, resetStoreForTests } from '../store';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 
 const invoice = (overrides: Partial<InvoiceRequest> = {}): InvoiceRequest => ({
   items: [{ tipe: 'sparepart', reference_id: 'p1', nama_item: 'Oli', qty: 1, harga_satuan: 50000 }],

@@ -5,13 +5,13 @@ import { postInvoice, voidInvoice } from '../sales';
 import {
   exportAll,
   importAll,
-  resetStoreForTests,
   updatePartCountingStock,
   type Pembelian,
   type Sparepart,
   type StokMutasi,
   type Transaksi,
 } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 
 const at = (iso: string) => vi.setSystemTime(new Date(iso));
 const admin = { id: 'u1', name: 'Sari', username: 'sari', role: 'Admin' as const };

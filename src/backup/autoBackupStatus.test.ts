@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type * as Platform from '../platform';
 import type * as GoogleSignIn from './googleSignIn';
 import { useAppStore } from '../state';
-import { importAll, resetStoreForTests } from '../store';
+import { importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { AUTO_BACKUP_SIGN_IN_NEEDED, runAutoBackup } from './autoBackup';
 import {
   AUTO_BACKUP_FAILURE_KEY,

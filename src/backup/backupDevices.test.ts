@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
 import { useAppStore } from '../state';
-import { exportAll, importAll, resetStoreForTests } from '../store';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type { StoreSnapshot } from '../store';
 import { encryptBackup } from './backupCrypto';
 import { isEncryptedBackup, makeBackupFile, serializeBackup } from './backupFormat';

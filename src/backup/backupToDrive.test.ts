@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '../state';
-import { exportAll, importAll, resetStoreForTests } from '../store';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { makeBackupFile, serializeBackup } from './backupFormat';
 import { setBackupPassphrase } from './backupPassphrase';
 import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';

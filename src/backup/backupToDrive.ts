@@ -22,7 +22,7 @@ import {
   sendBackupFile,
   uploadFailure,
 } from './driveClient';
-import type { BackupListScope, DriveFileRef } from './driveClient';
+import type { DriveFileRef } from './driveClient';
 import { findOtherDevice, noteOtherDevice } from './otherDevice';
 
 export const BACKUP_NO_TOKEN = 'Belum ada izin Google Drive (login Google dulu).';
@@ -65,22 +65,6 @@ async function deleteAll(token: string, files: readonly DriveFileRef[]): Promise
     } catch {
       // The next backup's pruning tries again.
     }
-  }
-}
-
-/** Deletes the backups beyond retention, one at a time; reports and throws nothing. */
-export async function pruneDriveBackups(
-  token: string,
-  rootFolderId: string,
-  scope: BackupListScope = {},
-): Promise<void> {
-  try {
-    await deleteAll(
-      token,
-      backupsBeyondRetention(await listDriveBackups(token, rootFolderId, scope)),
-    );
-  } catch {
-    // As above.
   }
 }
 

@@ -1,5 +1,5 @@
 // The Drive client as the rest of the backup folder uses it.
-export { driveAccessSignIn, googleSignIn, PHONE_CREDENTIAL_MISSING } from './googleSignIn';
+export { driveAccessSignIn, googleSignIn } from './googleSignIn';
 export {
   setDriveToken,
   getDriveToken,
@@ -15,14 +15,11 @@ export {
   DRIVE_BUSY,
   driveFailureOf,
 } from './driveFailure';
-export type { DriveFailureKind } from './driveFailure';
 export {
-  DRIVE_FOLDER_MIME,
   DRIVE_OFFLINE,
   setDriveApiBase,
   setDriveBackoff,
   setDriveUploadOptions,
-  getDriveItem,
   findDriveFolder,
   findDriveFolders,
   createDriveFolder,
@@ -31,13 +28,8 @@ export {
   deleteDriveFile,
   deleteDriveItem,
 } from './driveRequests';
-export type { DriveFileRef, DeleteDriveItemResult } from './driveRequests';
+export type { DriveFileRef } from './driveRequests';
 export {
-  DRIVE_ROOT_PREFIX,
-  DRIVE_BACKUP_SUBFOLDER,
-  DRIVE_BACKUP_LIST_LIMIT,
-  driveRootFolderName,
-  backupFileName,
   uploadBackup,
   sendBackupFile,
   uploadFailure,
@@ -49,9 +41,4 @@ export {
   findRestoreRoot,
   listDriveBackups,
 } from './driveBackup';
-export type {
-  UploadBackupResult,
-  DriveFolderIds,
-  KnownDriveFolders,
-  BackupListScope,
-} from './driveBackup';
+export type {} from './driveBackup';

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type * as Platform from '../platform';
 import type * as GoogleSignIn from './googleSignIn';
 import { useAppStore } from '../state';
-import { importAll, resetStoreForTests } from '../store';
+import { importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type { StoreSnapshot } from '../store';
 import { startAutoBackup } from './autoBackup';
 import { AUTO_BACKUP_SIGN_IN_NEEDED, readAutoBackupFailure } from './autoBackupStatus';

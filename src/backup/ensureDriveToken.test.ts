@@ -4,11 +4,12 @@ import type * as Store from '../store';
 import {
   createLocalIdentity,
   LOCAL_IDENTITY_KEY,
-  setIdentityForTests,
   type IdentityUser,
   type LocalSignInForm,
 } from '../platform';
-import { docRef, getDoc, resetStoreForTests, storeHandle, writeDoc } from '../store';
+import { setIdentityForTests } from '../platform/identity.testkit';
+import { docRef, getDoc, storeHandle, writeDoc } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { clearDriveToken, getDriveToken, setDriveToken } from './driveClient';
 import { NOT_OWNER_DRIVE_MESSAGE, PHONE_DRIVE_MESSAGE, ensureDriveToken } from './ensureDriveToken';
 import { OWNER_BINDING_UNREADABLE } from './ownerBinding';

@@ -1,6 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exportAll, importAll, resetStoreForTests } from '../store';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { BACKUP_APP } from './backupFormat';
 import { importFromFile } from './fileTransfer';
 import { NOT_A_BACKUP } from './openBackup';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../platform';
-import { exportAll, resetStoreForTests } from '../store';
+import { exportAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { buildBackupDocument } from './backupCrypto';
 import type { BackupFile } from './backupFormat';
 import { withHashedPasswords } from './importPasswords';

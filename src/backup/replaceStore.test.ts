@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDeepStrictEqual } from 'node:util';
 import type * as Store from '../store';
-import { exportAll, importAll, resetStoreForTests } from '../store';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { isEncryptedBackup, makeBackupFile, serializeBackup } from './backupFormat';
 import { setBackupPassphrase } from './backupPassphrase';
 import {

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type * as Platform from '../platform';
 import { reloadPage } from '../platform';
 import { useAppStore } from '../state';
-import { exportAll, importAll, listenCollection, resetStoreForTests } from '../store';
+import { exportAll, importAll, listenCollection } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type { StoreSnapshot } from '../store';
 import { backupToDrive } from './backupToDrive';
 import { backupFolders } from './driveFolders.testkit';

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getSecret, removeSecret, setSecret } from '../platform';
-import { getDoc, importAll, resetStoreForTests } from '../store';
+import { getDoc, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { useAppStore } from '../state';
 import { aiProviders } from './aiProviders';
 import { assistantKeyEntry } from './assistantKeys';

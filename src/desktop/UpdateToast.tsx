@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
-import { Button, toastPlacement } from '../ui';
+import { Button, IconButton, toastPlacement } from '../ui';
 import { useAppUpdater } from './useAppUpdater';
 import { dismissUpdateToast, isUpdateToastDismissed } from './toastDismissal';
 import { downloadingText, percentOf, versionOf } from './updateTexts';
@@ -50,14 +50,7 @@ export function UpdateToast() {
           <p id="update-toast-title" className="font-semibold">
             Pembaruan siap dipasang
           </p>
-          <button
-            type="button"
-            onClick={dismiss}
-            aria-label="Tutup"
-            className="rounded p-0.5 text-slate-500 hover:bg-slate-100 dark:hover:bg-slate-700"
-          >
-            <X size={16} aria-hidden />
-          </button>
+          <IconButton label="Tutup" icon={X} tone="muted" iconSize={16} onClick={dismiss} />
         </div>
         <p className="mt-1 text-slate-600 dark:text-slate-300">
           Versi {versionOf(status)} sudah diunduh. Mulai ulang untuk memasang.

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSecret, removeSecret, setSecret } from '../platform';
 import type * as Platform from '../platform';
-import { exportAll, getDoc, importAll, resetStoreForTests } from '../store';
+import { exportAll, getDoc, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { buildBackupDocument, serializeBackup } from '../backup';
 import { aiProviders } from './aiProviders';
 import { emptyAssistantForm, legacyAssistantKeys } from './assistantSettings';

@@ -29,7 +29,8 @@ export function updaterStatusLine(status: AppUpdaterStatus): string {
       return 'Mode pengembangan — pembaruan otomatis nonaktif.';
     case 'error':
       return `Gagal memeriksa: ${status.message || 'tidak diketahui'}`;
-    default:
+    case 'idle':
+    case 'web':
       return 'Klik “Cek Update” untuk memeriksa versi baru.';
   }
 }

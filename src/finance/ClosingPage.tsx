@@ -182,7 +182,11 @@ export function ClosingPage() {
             onChange={(e) => setNote(e.target.value)}
           />
           <div className="sm:col-span-2">
-            <Button onClick={save} loading={saving} disabled={cash.loading || closings.loading}>
+            <Button
+              onClick={() => void save()}
+              loading={saving}
+              disabled={cash.loading || closings.loading}
+            >
               Simpan & Cetak
             </Button>
           </div>
@@ -197,7 +201,7 @@ export function ClosingPage() {
         <ClosingList
           closings={history}
           onPrint={printSlip}
-          onReopen={profile?.role === 'Owner' ? reopen : undefined}
+          onReopen={profile?.role === 'Owner' ? (closing) => void reopen(closing) : undefined}
         />
       </section>
     </div>

@@ -20,18 +20,16 @@ const entries = Array.from(
 );
 
 describe('a long expense list', () => {
-  it('shows the first rows, grows on demand and draws every row for print', () => {
+  // How many rows a window holds is the table's own affair (DataTable.test.tsx).
+  it('draws only a window of rows, and every row for print', () => {
     const onSort = vi.fn();
     render(<ExpenseTable rows={entries} sort={{ key: 'tanggal', dir: 'desc' }} onSort={onSort} />);
     const bodyRows = () => screen.getAllByRole('row').length - 1;
-    expect(bodyRows()).toBe(200);
-    fireEvent.click(screen.getByRole('button', { name: 'Tampilkan lebih banyak (250 lagi)' }));
-    expect(bodyRows()).toBe(400);
+    expect(bodyRows()).toBeLessThan(entries.length);
     act(() => {
       window.dispatchEvent(new Event('beforeprint'));
     });
     expect(bodyRows()).toBe(450);
-    expect(screen.queryByRole('button', { name: /Tampilkan lebih banyak/ })).toBeNull();
     // Only manual entries can be deleted; the others say where they come from.
     expect(screen.getAllByRole('button', { name: 'Hapus' })).toHaveLength(225);
     expect(screen.getAllByTitle('Otomatis dari gaji/belanja')).toHaveLength(225);

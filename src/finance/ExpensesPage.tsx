@@ -47,13 +47,7 @@ export function ExpensesPage() {
             <span className="font-mono font-semibold text-danger">{formatRupiah(total)}</span>
           </p>
         </div>
-        {loading ? (
-          <p className="p-4 text-sm text-slate-500">Memuat…</p>
-        ) : rows.length === 0 ? (
-          <p className="p-4 text-sm text-slate-500">Belum ada pengeluaran.</p>
-        ) : (
-          <ExpenseTable rows={rows} sort={sort} onSort={setSort} />
-        )}
+        <ExpenseTable rows={rows} loading={loading} sort={sort} onSort={setSort} />
       </section>
     </div>
   );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exportAll, importAll, resetStoreForTests, type Cashflow, type TutupKas } from '../store';
+import { exportAll, importAll, type Cashflow, type TutupKas } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import {
   ALREADY_CLOSED,
   CLOSING_AMOUNT_INVALID,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { importAll, listRecords, resetStoreForTests } from '../store';
+import { importAll, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { addManualExpense, AUTOMATIC_EXPENSE, removeManualExpense } from './expenseWrites';
 
 beforeEach(async () => {

@@ -17,7 +17,6 @@ export const expenseCategories = [
 ] as const;
 
 export const expenseMethods = ['cash', 'transfer', 'qris', 'kartu'] as const;
-export type ExpenseMethod = (typeof expenseMethods)[number];
 
 export const expenseSourceFilters = [
   'Semua',

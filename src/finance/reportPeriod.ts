@@ -19,7 +19,6 @@ export const reportKinds = Object.keys(reportTabs) as ReportKind[];
 export type ReportPeriod = { from: string; to: string };
 
 export const periodPresets = ['harian', 'mingguan', 'bulanan'] as const;
-export type PeriodPreset = (typeof periodPresets)[number];
 
 /** The period of a preset on the local calendar of `now`; nothing for any other kind. */
 export function reportPeriod(kind: string, now: Date = new Date()): ReportPeriod | undefined {

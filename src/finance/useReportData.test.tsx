@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { importAll, resetStoreForTests, testWhere, type TutupKas } from '../store';
+import { importAll, type TutupKas, type WhereConstraint } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { reportFigures, type ReportData } from './reportFigures';
 import { reportKinds, type ReportKind, type ReportPeriod } from './reportPeriod';
 import { periodWhere, useReportData } from './useReportData';
@@ -58,6 +59,12 @@ beforeEach(async () => {
   });
 });
 
+/** A text bound as the store tests it, for the bounds these reads use. */
+const passes = (text: string, c: WhereConstraint) => {
+  const bound = String(c.value);
+  return c.op === '>=' ? text >= bound : c.op === '<' ? text < bound : text <= bound;
+};
+
 const periods: Array<[string, ReportPeriod]> = [
   ['June', { from: '2026-06-01', to: '2026-06-30' }],
   ['May', { from: '2026-05-01', to: '2026-05-31' }],
@@ -86,6 +93,6 @@ describe('the reports screen’s reads', () => {
     ['three days late', '2026-07-03', false],
   ])('the period’s read keeps %s: %s', (_case, tanggal, kept) => {
     const wheres = periodWhere({ from: '2026-06-01', to: '2026-06-30' });
-    expect(wheres.every((c) => testWhere(tanggal, c.op, c.value))).toBe(kept);
+    expect(wheres.every((c) => passes(tanggal, c))).toBe(kept);
   });
 });

@@ -140,7 +140,7 @@ const FieldControl = memo(function FieldControl({
             ))}
         </TextField>
       );
-    default:
+    case undefined:
       if (!field.suggestions) {
         return <TextField {...frame} onChange={(e) => onChange(e.target.value)} />;
       }

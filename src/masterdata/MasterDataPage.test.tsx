@@ -28,7 +28,8 @@ vi.mock('../store', async (importOriginal) => {
         : real.listRecords(...args)) as typeof real.listRecords,
   };
 });
-import { createRecord, listRecords, resetStoreForTests } from '../store';
+import { createRecord, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { customerConfig, karyawanConfig, kendaraanConfig, supplierConfig } from './catalogues';
 import { anInvoice } from './masterdata.testkit';
 import { MasterDataPage } from './MasterDataPage';

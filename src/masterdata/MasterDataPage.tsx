@@ -3,7 +3,7 @@
 import { Plus, Search } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useCollection } from '../store';
-import { Button, Card, EmptyState, Spinner } from '../ui';
+import { Button, Card, EmptyState } from '../ui';
 import type { MasterDataConfig } from './masterDataConfig';
 import type { MasterRecord } from './masterDataFields';
 import { MasterDataDeleteDialog } from './MasterDataDeleteDialog';
@@ -11,7 +11,6 @@ import { MasterDataFormDialog } from './MasterDataFormDialog';
 import { shownRows } from './masterDataRules';
 import { collectionOf, loadRefOptions, type RefOptions } from './masterDataStore';
 import { MasterDataTable } from './MasterDataTable';
-import { useProgressiveCount } from './useProgressiveCount';
 
 export type MasterDataPageProps = { config: MasterDataConfig };
 
@@ -42,9 +41,6 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
     () => shownRows(data, config, deferredSearch),
     [data, config, deferredSearch],
   );
-
-  const drawn = useProgressiveCount(rows.length);
-  const drawnRows = useMemo(() => rows.slice(0, drawn), [rows, drawn]);
 
   const openNew = useCallback(() => setForm({ open: true, editing: null }), []);
   const openEdit = useCallback(
@@ -97,25 +93,22 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
       </div>
 
       <Card>
-        {loading ? (
-          <p className="flex items-center justify-center gap-2 px-4 py-12 text-sm text-slate-500">
-            <Spinner /> Memuat...
-          </p>
-        ) : rows.length === 0 ? (
-          <EmptyState
-            icon={config.icon}
-            title={config.emptyText.title ?? 'Belum ada data'}
-            description={config.emptyText.description}
-            action={<Button onClick={openNew}>{`Tambah ${config.title}`}</Button>}
-          />
-        ) : (
-          <MasterDataTable
-            columns={config.columns}
-            rows={drawnRows}
-            onEdit={openEdit}
-            onDelete={setPendingDelete}
-          />
-        )}
+        <MasterDataTable
+          label={`Daftar ${config.title}`}
+          columns={config.columns}
+          rows={rows}
+          loading={loading}
+          empty={
+            <EmptyState
+              icon={config.icon}
+              title={config.emptyText.title ?? 'Belum ada data'}
+              description={config.emptyText.description}
+              action={<Button onClick={openNew}>{`Tambah ${config.title}`}</Button>}
+            />
+          }
+          onEdit={openEdit}
+          onDelete={setPendingDelete}
+        />
       </Card>
 
       {form.open && (

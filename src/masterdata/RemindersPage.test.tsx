@@ -2,8 +2,9 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAppStore } from '../state';
-import { collectionNames, createRecord, listRecords, resetStoreForTests } from '../store';
-import { RemindersPage } from '.';
+import { collectionNames, createRecord, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
+import { RemindersPage } from './RemindersPage';
 
 const loadBadges = vi.fn(() => Promise.resolve());
 const realLoadBadges = useAppStore.getState().loadBadges;

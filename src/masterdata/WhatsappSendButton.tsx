@@ -2,7 +2,7 @@
 // a usable number, the reason and no chat.
 import { MessageCircle } from 'lucide-react';
 import { alertDialog, openInNewWindow } from '../platform';
-import { Button, type ButtonProps } from '../ui';
+import { Button, IconButton, type ButtonProps } from '../ui';
 import { whatsappLink, whatsappProblem, type WhatsappParty } from './whatsapp';
 
 type WhatsappSendButtonProps = {
@@ -32,15 +32,13 @@ export function WhatsappSendButton({
   };
   if (iconOnly) {
     return (
-      <button
-        type="button"
-        title={SEND_WA_LABEL}
-        aria-label={SEND_WA_LABEL}
+      <IconButton
+        label={SEND_WA_LABEL}
+        icon={MessageCircle}
+        tone="accent"
+        iconSize={16}
         onClick={send}
-        className="inline-flex min-h-10 min-w-10 items-center justify-center rounded-md p-1.5 text-accent hover:bg-accent-subtle"
-      >
-        <MessageCircle size={16} aria-hidden />
-      </button>
+      />
     );
   }
   return (

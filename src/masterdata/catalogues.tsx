@@ -64,7 +64,7 @@ export const kendaraanConfig: MasterDataConfig = {
   endpoint: '/kendaraan',
   searchPlaceholder: 'Cari plat / merek / tipe...',
   columns: [
-    { key: 'plat_nomor', label: 'Plat', render: plateCell },
+    { key: 'plat_nomor', label: 'Plat', width: '9rem', render: plateCell },
     { key: 'merek', label: 'Merek' },
     { key: 'tipe', label: 'Tipe' },
     { key: 'tahun', label: 'Tahun', align: 'right', mono: true },
@@ -123,7 +123,14 @@ export const jasaConfig: MasterDataConfig = {
   columns: [
     { key: 'nama', label: 'Nama Jasa' },
     { key: 'kategori', label: 'Kategori' },
-    { key: 'harga_default', label: 'Harga', align: 'right', mono: true, render: servicePriceCell },
+    {
+      key: 'harga_default',
+      label: 'Harga',
+      align: 'right',
+      mono: true,
+      phone: 'amount',
+      render: servicePriceCell,
+    },
     { key: 'garansi_hari', label: 'Garansi', align: 'right', render: warrantyCell },
   ],
   fields: [
@@ -147,14 +154,15 @@ export const sparepartConfig: MasterDataConfig = {
   endpoint: '/sparepart',
   searchPlaceholder: 'Cari nama / kode / kategori...',
   columns: [
-    { key: 'kode', label: 'Kode', mono: true },
-    { key: 'nama', label: 'Nama' },
+    { key: 'kode', label: 'Kode', mono: true, width: '9rem' },
+    { key: 'nama', label: 'Nama', phone: 'title' },
     { key: 'kategori', label: 'Kategori' },
     {
       key: 'harga_jual',
       label: 'Harga Jual',
       align: 'right',
       mono: true,
+      phone: 'amount',
       render: rupiahCell('harga_jual'),
     },
     { key: 'stok_saat_ini', label: 'Stok', align: 'right', mono: true, render: stockCell },
@@ -238,6 +246,7 @@ export const karyawanConfig: MasterDataConfig = {
       label: 'Gaji / Hari',
       align: 'right',
       mono: true,
+      phone: 'amount',
       render: rupiahCell('gaji_harian'),
     },
     {

@@ -12,6 +12,10 @@ export type MasterDataColumn = {
   mono?: boolean;
   /** What the cell shows instead of the field's value. */
   render?: (record: MasterRecord) => ReactNode;
+  /** A fixed width on wide screens ("8rem"); right-aligned columns get 9rem. */
+  width?: string;
+  /** On a phone card: what the record is (else the first column) or its main amount. */
+  phone?: 'title' | 'amount';
 };
 
 export type MasterDataConfig = {

@@ -77,8 +77,12 @@ export function storedValueOf(
       const n = Number(value);
       return Number.isFinite(n) && n !== 0 ? 1 : 0;
     }
-    default: {
-      // Text, text area, select and ref (whose "— pilih —" is the empty text) keep the text.
+    case undefined:
+    case 'textarea':
+    case 'select':
+    case 'ref':
+    case 'date': {
+      // Text, text area, select, ref (whose "— pilih —" is the empty text) and date keep the text.
       const text = value === undefined ? '' : String(value);
       return field.normalize ? field.normalize(text) : text;
     }

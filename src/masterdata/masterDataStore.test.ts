@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { exportAll, importAll, resetStoreForTests } from '../store';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { sparepartConfig } from './catalogues';
 import { CATALOGUE_COUNT_NOTE, saveMasterRecord } from './masterDataStore';
 import { formValuesOf } from './masterDataRules';

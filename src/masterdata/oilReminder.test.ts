@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  collectionNames,
-  createRecord,
-  listRecords,
-  resetStoreForTests,
-  runAtomic,
-} from '../store';
+import { collectionNames, createRecord, listRecords, runAtomic } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type * as Store from '../store';
 import type { InvoiceLine, ReminderService } from '../store';
-import { createOilReminder, isEngineOilItem, oilTargetDate, type OilReminderInvoice } from '.';
+import {
+  createOilReminder,
+  isEngineOilItem,
+  oilTargetDate,
+  type OilReminderInvoice,
+} from './oilReminder';
 
 // The real store; one commit can be made to fail after its callback has queued the writes.
 vi.mock('../store', async (importOriginal) => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { importAll, listRecords, resetStoreForTests, type CollectionName } from '../store';
+import { importAll, listRecords, type CollectionName } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { catalogueConfigs } from './catalogues';
 import { deleteMasterRecord, saveMasterRecord } from './masterDataStore';
 import { referenceCount } from './recordReferences';

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectionNames, getDoc, docRef, storeHandle, resetStoreForTests } from '../store';
+import { collectionNames, getDoc, docRef, storeHandle } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import {
   createManualReminder,
   dismissReminder,
   emptyReminderForm,
   manualReminderRecord,
   markReminderDone,
-} from '.';
+} from './reminderActions';
 
 beforeEach(() => resetStoreForTests());
 

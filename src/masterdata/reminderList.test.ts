@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Customer, Kendaraan, ReminderService } from '../store';
-import { reminderRows, reminderVehicleChoices } from '.';
+import { reminderRows, reminderVehicleChoices } from './reminderList';
 
 const STAMP = { created_at: '2025-01-01T00:00:00.000Z', updated_at: '2025-01-01T00:00:00.000Z' };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reminderMessage, type ReminderMessageRow } from '.';
+import { reminderMessage, type ReminderMessageRow } from './reminderMessage';
 
 const fullRow: ReminderMessageRow = {
   deskripsi: 'Ganti oli berkala',

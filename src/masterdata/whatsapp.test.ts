@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeWaNumber, phoneDigits, whatsappChatUrl, whatsappLink, whatsappProblem } from '.';
+import {
+  normalizeWaNumber,
+  phoneDigits,
+  whatsappChatUrl,
+  whatsappLink,
+  whatsappProblem,
+} from './whatsapp';
 
 describe('normalizeWaNumber', () => {
   it.each<[string | null | undefined, string | null]>([

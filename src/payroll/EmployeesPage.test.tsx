@@ -22,7 +22,8 @@ vi.mock('../store', async (importOriginal) => {
   };
 });
 import { useAppStore } from '../state';
-import { collectionNames, importAll, listRecords, resetStoreForTests } from '../store';
+import { collectionNames, importAll, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { formatDateLong, todayLocal } from '../ui';
 import { EmployeesPage } from './EmployeesPage';
 import { addDays, startOfWeek, toDateKey } from './weekDates';

@@ -1,6 +1,6 @@
 // The payroll rows of one week with their editable hours, bonus and deduction.
 import { Printer } from 'lucide-react';
-import { AmountInput, formatRupiah, TableScroll } from '../ui';
+import { AmountInput, formatRupiah, IconButton, TableScroll } from '../ui';
 import { rowAmounts, type PayrollRow } from './payrollRows';
 
 export type EditableField = 'jam_lembur' | 'bonus' | 'potongan';
@@ -79,15 +79,12 @@ export function PayrollTable({ rows, onChange, onPrint }: PayrollTableProps) {
                   {formatRupiah(amounts.total)}
                 </td>
                 <td className="px-3 py-2 text-right">
-                  <button
-                    type="button"
-                    title="Cetak slip gaji"
-                    aria-label={`Cetak slip gaji ${row.nama}`}
+                  <IconButton
+                    label={`Cetak slip gaji ${row.nama}`}
+                    icon={Printer}
+                    tone="muted"
                     onClick={() => onPrint(row)}
-                    className="rounded-lg p-1.5 text-slate-500 hover:bg-slate-100 hover:text-accent dark:hover:bg-slate-700"
-                  >
-                    <Printer size={16} aria-hidden />
-                  </button>
+                  />
                 </td>
               </tr>
             );

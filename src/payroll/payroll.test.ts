@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectionNames, listRecords, resetStoreForTests } from '../store';
+import { collectionNames, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type { Absensi, Lembur, Mekanik } from '../store';
 import { activeEmployees } from './employees';
 import { payWages } from './payWages';

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { docHtml, docTexts, encodeEscPos, escPosHexLines, foldToAscii, readEscPos } from '../print';
-import { buildSalarySlipDoc, type SalarySlip } from '.';
+import { buildSalarySlipDoc, type SalarySlip } from './salarySlip';
 
 const overdrawn: SalarySlip = {
   nama: 'Budi Santoso',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectionNames, importAll, listRecords, resetStoreForTests } from '../store';
+import { collectionNames, importAll, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { weekAttendance } from './attendanceGrid';
 import { saveAttendance, saveOvertime } from './saveAttendance';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectionNames, exportAll, importAll, listRecords, resetStoreForTests } from '../store';
+import { collectionNames, exportAll, importAll, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { payRunsOf, unpaidChanges } from './payRuns';
 import { payWages, type WageItem } from './payWages';
 import { PAY_RUN_MISSING, VOID_OWNER_ONLY, VOID_REASON_REQUIRED, voidPayRun } from './voidPayRun';

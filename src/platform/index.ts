@@ -1,8 +1,9 @@
 export { appVersion } from './version';
 export { getSecret, setSecret, removeSecret } from './secureStorage';
-export * from './config';
-export * from './identityTypes';
-export * from './identity';
+export { deploymentConfig, isLocalMode } from './config';
+export { DRIVE_FILE_SCOPE, identityError } from './identityTypes';
+export type { IdentityAdapter, IdentitySignInResult, IdentityUser } from './identityTypes';
+export { getIdentity } from './identity';
 export { readLocal, writeLocal, removeLocal } from './localStore';
 export {
   LOGIN_ATTEMPTS_KEY,
@@ -17,21 +18,17 @@ export type {
   DesktopWindowBridge,
   DesktopUpdaterBridge,
   DesktopAssistantBridge,
-  PrinterBridge,
   UpdaterState,
   UpdaterStatus,
   AssistantEvent,
   AssistantStartConfig,
 } from './desktopBridge';
 export {
-  WORKER_UPDATE_CHECK_MS,
-  appWorkerAllowed,
   registerAppWorker,
   workerUpdateWaiting,
   subscribeWorkerUpdate,
   applyWorkerUpdate,
 } from './appWorker';
-export type { RegisterAppWorkerOptions } from './appWorker';
 export {
   captureInstallPrompt,
   installOffered,
@@ -39,13 +36,12 @@ export {
   promptInstall,
 } from './installPrompt';
 export { getPhoneBridge, isAndroid, registerPhoneSignInPlugin } from './phoneBridge';
-export type { PhoneBridge, PhoneGoogleSignIn, PhoneSignInCredential } from './phoneBridge';
+export type { PhoneSignInCredential } from './phoneBridge';
 export {
   openPrintWindow,
   printPage,
   downloadFile,
   downloadTextFile,
-  pickFile,
   copyText,
   confirmDialog,
   alertDialog,
@@ -55,16 +51,13 @@ export {
   onPageUnload,
   reloadPage,
 } from './pageServices';
-export type { PrintWindowOptions } from './pageServices';
 export { showModalDialog, dialogFrameClass } from './modalDialog';
 export { idbRequest, idbTransactionDone } from './idbRequests';
 export { createLocalIdentity, LOCAL_IDENTITY_KEY } from './localIdentity';
-export { createFirebaseIdentity, IDENTITY_START_TIMEOUT_MS } from './firebaseIdentity';
-export type { FirebaseIdentityOptions, FirebaseSdk, FirebaseSdkLoader } from './firebaseIdentity';
-export type { LocalSignInForm, LocalSignInPrompt } from './localIdentity';
+export { createFirebaseIdentity } from './firebaseIdentity';
+export type { FirebaseSdk } from './firebaseIdentity';
+export type { LocalSignInForm } from './localIdentity';
 export {
-  PASSWORD_HASH_ITERATIONS,
-  PASSWORD_HASH_MAX_ITERATIONS,
   PASSWORD_HASH_PREFIX,
   hashPassword,
   verifyPassword,
@@ -74,5 +67,5 @@ export {
 } from './passwords';
 export { choosePrinter, findGrantedPrinter, printerTransports } from './printers';
 export { PRINTER_PERMISSION_DENIED, PRINTER_PORT_BUSY, PRINTER_USB_CLAIMED } from './printerTypes';
-export type { PrinterOpenOptions, PrinterPort, PrinterTransport } from './printerTypes';
-export { BLUETOOTH_CHUNK, BLUETOOTH_PRINTER_SERVICES } from './bluetoothPrinter';
+export type { PrinterPort, PrinterTransport } from './printerTypes';
+export { BLUETOOTH_PRINTER_SERVICES } from './bluetoothPrinter';

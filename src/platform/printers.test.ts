@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { printerTransports } from '.';
+import { printerTransports } from './printers';
 
 const give = (name: string, value: unknown) =>
   Object.defineProperty(navigator, name, { value, configurable: true });

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  encodeDrawerPulse,
-  encodeEscPos,
-  foldToAscii,
-  readEscPos,
-  wrapWords,
-  type DocBlock,
-  type PrintDoc,
-} from '.';
+import { encodeDrawerPulse, encodeEscPos, wrapWords } from './escpos';
+import { foldToAscii } from './asciiFold';
+import { readEscPos } from './escposText';
+import type { DocBlock, PrintDoc } from './printDoc';
 
 const doc = (...blocks: DocBlock[]): PrintDoc => ({ blocks });
 const hex = (bytes: Uint8Array) =>

@@ -5,17 +5,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import {
-  buildKwitansiDoc,
-  docHtml,
-  docTexts,
-  encodeEscPos,
-  escPosHexLines,
-  foldToAscii,
-  kwitansiMessage,
-  readEscPos,
-  type Kwitansi,
-} from '.';
+import { foldToAscii } from './asciiFold';
+import { docHtml } from './docLayout';
+import { encodeEscPos } from './escpos';
+import { escPosHexLines, readEscPos } from './escposText';
+import { buildKwitansiDoc, kwitansiMessage, type Kwitansi } from './kwitansi';
+import { docTexts } from './printDoc';
 
 const settlement: Kwitansi = {
   arah: 'terima',

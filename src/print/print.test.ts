@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertDialog } from '../platform';
-import { escapeHtml, printWindowHtml, printHtml, POPUP_BLOCKED_MESSAGE } from '.';
+import { escapeHtml } from './escapeHtml';
+import { printWindowHtml, printHtml, POPUP_BLOCKED_MESSAGE } from './printHtml';
 
 import type * as PlatformModule from '../platform';
 

@@ -48,7 +48,10 @@ export function docTexts(doc: PrintDoc): string[] {
         return [block.label, block.value];
       case 'item':
         return [block.name, ...(block.notes ?? []), block.qty, block.price, block.subtotal];
-      default:
+      case 'title':
+      case 'centre':
+      case 'mark':
+      case 'footer':
         return [block.text];
     }
   });

@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectedPrinter, connectPrinter, forgetPrinter } from './printerSession';
 import {
-  connectedPrinter,
-  connectPrinter,
   defaultPrinterProfile,
-  forgetPrinter,
-  PAPER_OUT,
-  PRINTER_GONE,
   PRINTER_PROFILE_KEY,
-  printDocument,
-  printTestPage,
-  readEscPos,
   readPrinterProfile,
-  testCashDrawer,
   writePrinterProfile,
-  type PrintDoc,
   type PrinterProfile,
-} from '.';
+} from './printerProfile';
+import { PAPER_OUT, PRINTER_GONE } from './printJob';
+import { printDocument, printTestPage, testCashDrawer } from './printDocument';
+import { readEscPos } from './escposText';
+import type { PrintDoc } from './printDoc';
 import {
   BLUETOOTH_PRINTER_SERVICES,
   PRINTER_PERMISSION_DENIED,

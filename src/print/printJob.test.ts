@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PrinterPort } from '../platform';
-import { PRINTER_GONE, sendJob } from '.';
+import { PRINTER_GONE, sendJob } from './printJob';
 
 /** A port whose writes hang until told, and whose "gone" can be fired. */
 function hangingPort() {

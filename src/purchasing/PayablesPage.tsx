@@ -2,11 +2,48 @@
 import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
 import { isOverdue, useCollection } from '../store';
-import { Button, Card, DueDate, EmptyState, formatRupiah, localDay, TableScroll } from '../ui';
+import {
+  Button,
+  Card,
+  DataTable,
+  DueDate,
+  EmptyState,
+  formatRupiah,
+  IconButton,
+  localDay,
+  RowActions,
+  type DataColumn,
+} from '../ui';
 import { PayDialog } from './PayDialog';
 import { PurchaseDialog } from './PurchaseDialog';
 import { outstandingOf, payableRows, supplierNames, type PurchaseRow } from './purchaseRows';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading } from './viewParts';
+import { PageHeading } from './viewParts';
+
+const moneyColumns: DataColumn<PurchaseRow>[] = [
+  {
+    key: 'total',
+    header: 'Total',
+    width: '9rem',
+    align: 'right',
+    cell: (r) => formatRupiah(r.purchase.total),
+  },
+  {
+    key: 'dibayar',
+    header: 'Dibayar',
+    width: '9rem',
+    align: 'right',
+    cell: (r) => formatRupiah(r.purchase.dibayar),
+  },
+  {
+    key: 'sisa',
+    header: 'Sisa',
+    width: '9rem',
+    align: 'right',
+    className: 'font-semibold',
+    phone: 'amount',
+    cell: (r) => formatRupiah(r.sisa),
+  },
+];
 
 export function PayablesPage() {
   const purchases = useCollection('pembelian');
@@ -31,61 +68,57 @@ export function PayablesPage() {
         <strong data-testid="payables-outstanding">{formatRupiah(outstandingOf(rows))}</strong>
       </PageHeading>
       <Card>
-        {purchases.loading ? (
-          <Loading />
-        ) : rows.length === 0 ? (
-          <EmptyState
-            title="Tidak ada hutang aktif"
-            description="Pembelian tempo akan muncul di sini."
-            action={newButton}
-          />
-        ) : (
-          <TableScroll>
-            <table className="w-full text-sm whitespace-nowrap">
-              <thead className={headRow}>
-                <tr>
-                  <th className={cell}>No. PO</th>
-                  <th className={cell}>Supplier</th>
-                  <th className={cell}>Jatuh Tempo</th>
-                  <th className={numberCell}>Total</th>
-                  <th className={numberCell}>Dibayar</th>
-                  <th className={numberCell}>Sisa</th>
-                  <th className={cell}>
-                    <span className="sr-only">Aksi</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map(({ purchase, supplierName, sisa }) => (
-                  <tr key={purchase.id} className={bodyRow}>
-                    <td className={`${cell} font-mono`}>{purchase.nomor_pembelian}</td>
-                    <td className={cell}>{supplierName}</td>
-                    <td className={cell}>
-                      <DueDate
-                        due={purchase.tanggal_jatuh_tempo}
-                        overdue={isOverdue(purchase.tanggal_jatuh_tempo, today)}
-                      />
-                    </td>
-                    <td className={numberCell}>{formatRupiah(purchase.total)}</td>
-                    <td className={numberCell}>{formatRupiah(purchase.dibayar)}</td>
-                    <td className={`${numberCell} font-semibold`}>{formatRupiah(sisa)}</td>
-                    <td className={cell}>
-                      <button
-                        type="button"
-                        title="Bayar"
-                        aria-label="Bayar"
-                        onClick={() => setPayingId(purchase.id)}
-                        className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
-                      >
-                        <HandCoins size={16} aria-hidden />
-                      </button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableScroll>
-        )}
+        <DataTable
+          label="Daftar hutang supplier"
+          rows={rows}
+          rowKey={(r) => r.purchase.id}
+          loading={purchases.loading}
+          empty={
+            <EmptyState
+              title="Tidak ada hutang aktif"
+              description="Pembelian tempo akan muncul di sini."
+              action={newButton}
+            />
+          }
+          columns={[
+            {
+              key: 'nomor',
+              header: 'No. PO',
+              width: '9rem',
+              className: 'font-mono',
+              cell: (r) => r.purchase.nomor_pembelian,
+            },
+            { key: 'supplier', header: 'Supplier', phone: 'title', cell: (r) => r.supplierName },
+            {
+              key: 'jatuh_tempo',
+              header: 'Jatuh Tempo',
+              width: '10rem',
+              cell: (r) => (
+                <DueDate
+                  due={r.purchase.tanggal_jatuh_tempo}
+                  overdue={isOverdue(r.purchase.tanggal_jatuh_tempo, today)}
+                />
+              ),
+            },
+            ...moneyColumns,
+            {
+              key: 'aksi',
+              header: 'Aksi',
+              width: '4.5rem',
+              phone: 'actions',
+              cell: (r) => (
+                <RowActions>
+                  <IconButton
+                    label="Bayar"
+                    icon={HandCoins}
+                    tone="accent"
+                    onClick={() => setPayingId(r.purchase.id)}
+                  />
+                </RowActions>
+              ),
+            },
+          ]}
+        />
       </Card>
       <PurchaseDialog
         open={dialogOpen}

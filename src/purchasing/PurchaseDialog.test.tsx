@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoreForTests } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { NO_LOW_STOCK, PurchaseDialog } from './PurchaseDialog';
 import { aPart, docsOf, seedStore } from './purchasing.testkit';
 

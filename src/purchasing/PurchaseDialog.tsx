@@ -110,7 +110,11 @@ function PurchaseForm({ onClose, onSaved, lowStock, metode, setMetode }: Purchas
           <Button variant="secondary" onClick={close} disabled={saving}>
             Batal
           </Button>
-          <Button onClick={save} loading={saving} disabled={!canSavePurchase(draft, saving)}>
+          <Button
+            onClick={() => void save()}
+            loading={saving}
+            disabled={!canSavePurchase(draft, saving)}
+          >
             Simpan
           </Button>
         </>

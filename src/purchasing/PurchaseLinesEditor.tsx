@@ -1,7 +1,7 @@
 // The lines of the purchase being built. Wide screens show them as a table; on a phone each
 // line becomes a small card with its fields labelled.
 import { Trash2 } from 'lucide-react';
-import { formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
+import { formatRupiah, IconButton, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
 import { draftLineAmount, draftTotal, type DraftLine } from './purchaseDraft';
 
 export type PurchaseLinesEditorProps = {
@@ -63,15 +63,13 @@ export function PurchaseLinesEditor({ lines, onChange, onRemove }: PurchaseLines
           <span className="col-span-2 self-center font-medium tabular-nums sm:col-span-1 sm:text-right">
             {formatRupiah(draftLineAmount(line))}
           </span>
-          <button
-            type="button"
-            title="Hapus baris"
-            aria-label="Hapus baris"
+          <IconButton
+            label="Hapus baris"
+            icon={Trash2}
+            tone="danger"
             onClick={() => onRemove(line.key)}
-            className="justify-self-end rounded-md p-1.5 text-danger hover:bg-danger/10"
-          >
-            <Trash2 size={16} aria-hidden />
-          </button>
+            className="justify-self-end"
+          />
         </div>
       ))}
       <div className="flex justify-between pt-2 font-semibold sm:justify-end sm:gap-6">

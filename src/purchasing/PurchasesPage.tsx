@@ -3,20 +3,57 @@ import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { Plus } from 'lucide-react';
 import { useCollection } from '../store';
-import { Button, Card, EmptyState, formatDateLong, formatRupiah, TableScroll } from '../ui';
+import {
+  Button,
+  Card,
+  DataTable,
+  EmptyState,
+  formatDateLong,
+  formatRupiah,
+  type DataColumn,
+} from '../ui';
 import { PurchaseDetailDialog, PURCHASE_PARAM } from './PurchaseDetailDialog';
 import { PurchaseDialog } from './PurchaseDialog';
-import { purchaseListRows, supplierNames, totalOf } from './purchaseRows';
-import {
-  bodyRow,
-  cell,
-  headRow,
-  Loading,
-  numberCell,
-  PageHeading,
-  PurchaseStatusBadge,
-  searchClass,
-} from './viewParts';
+import { purchaseListRows, supplierNames, totalOf, type PurchaseRow } from './purchaseRows';
+import { PageHeading, PurchaseStatusBadge, searchClass } from './viewParts';
+
+const purchaseColumns: DataColumn<PurchaseRow>[] = [
+  {
+    key: 'nomor',
+    header: 'No.',
+    width: '9rem',
+    className: 'font-mono',
+    cell: (r) => r.purchase.nomor_pembelian,
+  },
+  {
+    key: 'tanggal',
+    header: 'Tanggal',
+    width: '10rem',
+    cell: (r) => formatDateLong(r.purchase.tanggal),
+  },
+  { key: 'supplier', header: 'Supplier', phone: 'title', cell: (r) => r.supplierName },
+  {
+    key: 'total',
+    header: 'Total',
+    width: '9rem',
+    align: 'right',
+    phone: 'amount',
+    cell: (r) => formatRupiah(r.purchase.total),
+  },
+  {
+    key: 'sisa',
+    header: 'Sisa Hutang',
+    width: '9rem',
+    align: 'right',
+    cell: (r) => (r.sisa > 0 ? formatRupiah(r.sisa) : '—'),
+  },
+  {
+    key: 'status',
+    header: 'Status',
+    width: '7rem',
+    cell: (r) => <PurchaseStatusBadge status={r.purchase.status_pembayaran} />,
+  },
+];
 
 export function PurchasesPage() {
   const purchases = useCollection('pembelian');
@@ -66,44 +103,20 @@ export function PurchasesPage() {
         </p>
       </div>
       <Card>
-        {purchases.loading ? (
-          <Loading />
-        ) : rows.length === 0 ? (
-          <EmptyState
-            title="Belum ada belanja"
-            description="Catat pembelian sparepart ke supplier."
-            action={newButton}
-          />
-        ) : (
-          <TableScroll>
-            <table className="w-full text-sm whitespace-nowrap">
-              <thead className={headRow}>
-                <tr>
-                  <th className={cell}>No.</th>
-                  <th className={cell}>Tanggal</th>
-                  <th className={cell}>Supplier</th>
-                  <th className={numberCell}>Total</th>
-                  <th className={numberCell}>Sisa Hutang</th>
-                  <th className={cell}>Status</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map(({ purchase, supplierName, sisa }) => (
-                  <tr key={purchase.id} className={bodyRow}>
-                    <td className={`${cell} font-mono`}>{purchase.nomor_pembelian}</td>
-                    <td className={cell}>{formatDateLong(purchase.tanggal)}</td>
-                    <td className={cell}>{supplierName}</td>
-                    <td className={numberCell}>{formatRupiah(purchase.total)}</td>
-                    <td className={numberCell}>{sisa > 0 ? formatRupiah(sisa) : '—'}</td>
-                    <td className={cell}>
-                      <PurchaseStatusBadge status={purchase.status_pembayaran} />
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableScroll>
-        )}
+        <DataTable
+          label="Daftar belanja"
+          rows={rows}
+          rowKey={(r) => r.purchase.id}
+          loading={purchases.loading}
+          empty={
+            <EmptyState
+              title="Belum ada belanja"
+              description="Catat pembelian sparepart ke supplier."
+              action={newButton}
+            />
+          }
+          columns={purchaseColumns}
+        />
       </Card>
       <PurchaseDetailDialog
         purchase={linked}

@@ -7,15 +7,16 @@ import { stockOf, useCollection, type Sparepart } from '../store';
 import {
   Button,
   Card,
+  DataTable,
   DateRangeFields,
   EmptyState,
   formatDateLong,
   formatNumber,
-  TableScroll,
+  type DataColumn,
 } from '../ui';
 import { PURCHASE_PARAM } from './PurchaseDetailDialog';
 import { stockCardRows, type StockCardRow } from './stockCard';
-import { bodyRow, cell, headRow, Loading, numberCell, PageHeading, useMayBuy } from './viewParts';
+import { PageHeading, useMayBuy } from './viewParts';
 
 const timeOf = (iso: string) =>
   iso ? new Date(iso).toLocaleTimeString('id-ID', { hour: '2-digit', minute: '2-digit' }) : '';
@@ -42,6 +43,50 @@ function Reference({ row, mayBuy }: { row: StockCardRow; mayBuy: boolean }) {
     </Link>
   );
 }
+
+const movementColumns = (unit: string, mayBuy: boolean): DataColumn<StockCardRow>[] => [
+  {
+    key: 'waktu',
+    header: 'Tanggal',
+    width: '13rem',
+    phone: 'title',
+    cell: (r) => `${formatDateLong(r.waktu)} ${timeOf(r.waktu)}`,
+  },
+  {
+    key: 'jenis',
+    header: 'Jenis',
+    width: '10rem',
+    phone: 'title',
+    cell: (r) => <span title={r.catatan ?? undefined}>{r.jenis}</span>,
+  },
+  {
+    key: 'referensi',
+    header: 'Referensi',
+    className: 'font-mono',
+    cell: (r) => <Reference row={r} mayBuy={mayBuy} />,
+  },
+  { key: 'oleh', header: 'Pengguna', width: '10rem', cell: (r) => r.oleh ?? '—' },
+  {
+    key: 'qty',
+    header: 'Qty',
+    width: '7rem',
+    align: 'right',
+    phone: 'amount',
+    cell: (r) => (
+      <span className={r.qty < 0 ? 'text-danger' : 'text-emerald-700 dark:text-emerald-300'}>
+        {signed(r.qty)}
+      </span>
+    ),
+  },
+  {
+    key: 'saldo',
+    header: 'Saldo',
+    width: '9rem',
+    align: 'right',
+    className: 'font-semibold',
+    cell: (r) => `${formatNumber(r.saldo)} ${unit}`.trim(),
+  },
+];
 
 export type StockCardViewProps = { part: Sparepart; onBack: () => void };
 
@@ -86,50 +131,19 @@ export function StockCardView({ part, onBack }: StockCardViewProps) {
         </p>
       )}
       <Card>
-        {moves.loading ? (
-          <Loading />
-        ) : rows.length === 0 ? (
-          <EmptyState title="Belum ada mutasi" description="Stok part ini belum pernah bergerak." />
-        ) : (
-          <TableScroll>
-            <table className="w-full text-sm whitespace-nowrap">
-              <thead className={headRow}>
-                <tr>
-                  <th className={cell}>Tanggal</th>
-                  <th className={cell}>Jenis</th>
-                  <th className={cell}>Referensi</th>
-                  <th className={cell}>Pengguna</th>
-                  <th className={numberCell}>Qty</th>
-                  <th className={numberCell}>Saldo</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((r) => (
-                  <tr key={r.id} className={bodyRow}>
-                    <td className={cell}>
-                      {formatDateLong(r.waktu)} {timeOf(r.waktu)}
-                    </td>
-                    <td className={cell} title={r.catatan ?? undefined}>
-                      {r.jenis}
-                    </td>
-                    <td className={`${cell} font-mono`}>
-                      <Reference row={r} mayBuy={mayBuy} />
-                    </td>
-                    <td className={cell}>{r.oleh ?? '—'}</td>
-                    <td
-                      className={`${numberCell} ${r.qty < 0 ? 'text-danger' : 'text-emerald-700 dark:text-emerald-300'}`}
-                    >
-                      {signed(r.qty)}
-                    </td>
-                    <td className={`${numberCell} font-semibold`}>
-                      {formatNumber(r.saldo)} {unit}
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableScroll>
-        )}
+        <DataTable
+          label="Mutasi stok"
+          rows={rows}
+          rowKey={(r) => r.id}
+          loading={moves.loading}
+          empty={
+            <EmptyState
+              title="Belum ada mutasi"
+              description="Stok part ini belum pernah bergerak."
+            />
+          }
+          columns={movementColumns(unit, mayBuy)}
+        />
       </Card>
     </div>
   );

@@ -51,7 +51,7 @@ function OpnameForm({ part, onClose }: { part: Sparepart; onClose: () => void })
           <Button variant="secondary" onClick={close} disabled={saving}>
             Batal
           </Button>
-          <Button onClick={save} loading={saving}>
+          <Button onClick={() => void save()} loading={saving}>
             Simpan Koreksi
           </Button>
         </>

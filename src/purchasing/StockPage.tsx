@@ -3,22 +3,23 @@ import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { AlertTriangle, ClipboardCheck, ListChecks, ScrollText } from 'lucide-react';
 import { minimumStockOf, reservedQty, stockOf, useCollection, type Sparepart } from '../store';
-import { Button, Card, EmptyState, formatNumber, formatRupiah, TableScroll } from '../ui';
+import {
+  Button,
+  Card,
+  DataTable,
+  EmptyState,
+  formatNumber,
+  formatRupiah,
+  IconButton,
+  RowActions,
+  type DataColumn,
+} from '../ui';
 import { PurchaseDialog } from './PurchaseDialog';
 import { StockCardView } from './StockCardView';
 import { StockOpnameDialog } from './StockOpnameDialog';
 import { StockSheetView } from './StockSheetView';
 import { isLowStock, lowStockCount, visibleStock } from './stockRows';
-import {
-  bodyRow,
-  cell,
-  headRow,
-  Loading,
-  numberCell,
-  PageHeading,
-  StockFilterRow,
-  useMayBuy,
-} from './viewParts';
+import { PageHeading, StockFilterRow, useMayBuy } from './viewParts';
 
 /** The stock card of a part opens as "#/stok?kartu={id}", so the catalogue can link to it. */
 export const STOCK_CARD_PARAM = 'kartu';
@@ -39,6 +40,85 @@ export function StockPage() {
       openSheet={() => setParams({ [SHEET_PARAM]: 'massal' })}
     />
   );
+}
+
+type StockActions = { openCard: (id: string) => void; count: (id: string) => void };
+
+function stockColumns(
+  reserved: ReadonlyMap<string, number>,
+  { openCard, count }: StockActions,
+): DataColumn<Sparepart>[] {
+  return [
+    {
+      key: 'kode',
+      header: 'Kode',
+      width: '8rem',
+      className: 'font-mono',
+      cell: (part) => part.kode || '—',
+    },
+    { key: 'nama', header: 'Nama', phone: 'title', cell: (part) => part.nama },
+    { key: 'kategori', header: 'Kategori', width: '9rem', cell: (part) => part.kategori || '—' },
+    {
+      key: 'stok',
+      header: 'Stok',
+      width: '8rem',
+      align: 'right',
+      phone: 'amount',
+      cell: (part) => (
+        <span
+          className={isLowStock(part) ? 'font-bold text-warning' : undefined}
+          data-low={isLowStock(part) || undefined}
+        >
+          {formatNumber(stockOf(part))} {part.satuan ?? ''}
+        </span>
+      ),
+    },
+    {
+      key: 'dipesan',
+      header: 'Dipesan',
+      width: '6rem',
+      align: 'right',
+      cell: (part) => (
+        <span data-testid="stock-reserved">{formatNumber(reserved.get(part.id) ?? 0)}</span>
+      ),
+    },
+    {
+      key: 'min',
+      header: 'Min',
+      width: '5rem',
+      align: 'right',
+      cell: (part) => formatNumber(minimumStockOf(part)),
+    },
+    {
+      key: 'harga',
+      header: 'Harga Jual',
+      width: '9rem',
+      align: 'right',
+      cell: (part) => formatRupiah(part.harga_jual),
+    },
+    {
+      key: 'aksi',
+      header: 'Aksi',
+      width: '7rem',
+      phone: 'actions',
+      cell: (part) => (
+        <RowActions>
+          <IconButton
+            label="Kartu Stok"
+            icon={ScrollText}
+            tone="accent"
+            onClick={() => openCard(part.id)}
+          />
+          <IconButton
+            label="Stok opname"
+            icon={ClipboardCheck}
+            tone="accent"
+            onClick={() => count(part.id)}
+          />
+        </RowActions>
+      ),
+    },
+  ];
 }
 
 type StockListProps = {
@@ -62,6 +142,10 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
   );
   const lowCount = useMemo(() => lowStockCount(parts.data), [parts.data]);
   const counting: Sparepart | null = parts.data.find((p) => p.id === countingId) ?? null;
+  const columns = useMemo(
+    () => stockColumns(reserved, { openCard, count: setCountingId }),
+    [reserved, openCard],
+  );
 
   return (
     <div className="space-y-5">
@@ -99,73 +183,19 @@ function StockList({ parts, openCard, openSheet }: StockListProps) {
         onLowOnly={setLowOnly}
       />
       <Card>
-        {parts.loading ? (
-          <Loading />
-        ) : rows.length === 0 ? (
-          <EmptyState
-            title="Belum ada sparepart"
-            description="Tambah sparepart di menu Sparepart atau lewat pembelian."
-          />
-        ) : (
-          <TableScroll>
-            <table className="w-full text-sm whitespace-nowrap">
-              <thead className={headRow}>
-                <tr>
-                  <th className={cell}>Kode</th>
-                  <th className={cell}>Nama</th>
-                  <th className={cell}>Kategori</th>
-                  <th className={numberCell}>Stok</th>
-                  <th className={numberCell}>Dipesan</th>
-                  <th className={numberCell}>Min</th>
-                  <th className={numberCell}>Harga Jual</th>
-                  <th className={cell}>
-                    <span className="sr-only">Aksi</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((part) => (
-                  <tr key={part.id} className={bodyRow}>
-                    <td className={`${cell} font-mono`}>{part.kode || '—'}</td>
-                    <td className={cell}>{part.nama}</td>
-                    <td className={cell}>{part.kategori || '—'}</td>
-                    <td
-                      className={`${numberCell} ${isLowStock(part) ? 'font-bold text-warning' : ''}`}
-                      data-low={isLowStock(part) || undefined}
-                    >
-                      {formatNumber(stockOf(part))} {part.satuan ?? ''}
-                    </td>
-                    <td className={numberCell} data-testid="stock-reserved">
-                      {formatNumber(reserved.get(part.id) ?? 0)}
-                    </td>
-                    <td className={numberCell}>{formatNumber(minimumStockOf(part))}</td>
-                    <td className={numberCell}>{formatRupiah(part.harga_jual)}</td>
-                    <td className={`${cell} space-x-1`}>
-                      <button
-                        type="button"
-                        title="Kartu Stok"
-                        aria-label="Kartu Stok"
-                        onClick={() => openCard(part.id)}
-                        className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
-                      >
-                        <ScrollText size={16} aria-hidden />
-                      </button>
-                      <button
-                        type="button"
-                        title="Stok opname"
-                        aria-label="Stok opname"
-                        onClick={() => setCountingId(part.id)}
-                        className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
-                      >
-                        <ClipboardCheck size={16} aria-hidden />
-                      </button>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableScroll>
-        )}
+        <DataTable
+          label="Daftar stok"
+          rows={rows}
+          rowKey={(part) => part.id}
+          loading={parts.loading}
+          empty={
+            <EmptyState
+              title="Belum ada sparepart"
+              description="Tambah sparepart di menu Sparepart atau lewat pembelian."
+            />
+          }
+          columns={columns}
+        />
       </Card>
       <StockOpnameDialog part={counting} onClose={() => setCountingId(null)} />
       <PurchaseDialog

@@ -8,24 +8,16 @@ import {
   AmountInput,
   Button,
   Card,
+  DataTable,
   EmptyState,
   formatNumber,
   parseDecimal,
-  TableScroll,
   TextField,
+  type DataColumn,
 } from '../ui';
 import { sheetCategories, sheetParts, postStockSheet, type SheetFilter } from './stockSheet';
 import { printCountSheet } from './stockSheetPrint';
-import {
-  bodyRow,
-  cell,
-  headRow,
-  Loading,
-  numberCell,
-  PageHeading,
-  searchClass,
-  StockFilterRow,
-} from './viewParts';
+import { PageHeading, searchClass, StockFilterRow } from './viewParts';
 
 export type StockSheetViewProps = {
   parts: { data: Sparepart[]; loading: boolean };
@@ -43,6 +35,73 @@ function countsOf(typed: Readonly<Record<string, string>>): Record<string, numbe
     if (n !== null) counts[id] = n;
   }
   return counts;
+}
+
+const signed = (n: number) => (n > 0 ? `+${formatNumber(n)}` : formatNumber(n));
+
+function sheetColumns(
+  counts: Readonly<Record<string, number>>,
+  typed: Readonly<Record<string, string>>,
+  onType: (id: string, text: string) => void,
+): DataColumn<Sparepart>[] {
+  const diffOf = (part: Sparepart) => {
+    const count = counts[part.id];
+    return count === undefined ? null : count - stockOf(part);
+  };
+  return [
+    {
+      key: 'nama',
+      header: 'Nama',
+      phone: 'title',
+      cell: (part) => (
+        <>
+          {part.nama}
+          {part.kode && (
+            <span className="block font-mono text-xs font-normal text-slate-500 dark:text-slate-400">
+              {part.kode}
+            </span>
+          )}
+        </>
+      ),
+    },
+    {
+      key: 'stok',
+      header: 'Stok Sistem',
+      width: '9rem',
+      align: 'right',
+      cell: (part) => `${formatNumber(stockOf(part))} ${part.satuan ?? ''}`.trim(),
+    },
+    {
+      key: 'hitung',
+      header: 'Hitung',
+      width: '8rem',
+      align: 'right',
+      phone: 'amount',
+      cell: (part) => (
+        <AmountInput
+          kind="decimal"
+          aria-label={`Hitung ${part.nama}`}
+          value={typed[part.id] ?? ''}
+          onChange={(text) => onType(part.id, text)}
+          className={countInput}
+        />
+      ),
+    },
+    {
+      key: 'selisih',
+      header: 'Selisih',
+      width: '7rem',
+      align: 'right',
+      cell: (part) => {
+        const diff = diffOf(part);
+        if (diff === null) return '—';
+        const tone =
+          diff < 0 ? 'text-danger' : diff ? 'text-emerald-700 dark:text-emerald-300' : '';
+        return <span className={tone}>{signed(diff)}</span>;
+      },
+    },
+    { key: 'kategori', header: 'Kategori', width: '9rem', cell: (part) => part.kategori || '—' },
+  ];
 }
 
 export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
@@ -111,71 +170,22 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
         </select>
       </StockFilterRow>
       <Card>
-        {parts.loading ? (
-          <Loading />
-        ) : rows.length === 0 ? (
-          <EmptyState
-            title="Belum ada sparepart"
-            description="Tidak ada part aktif yang cocok dengan filter."
-          />
-        ) : (
-          <TableScroll>
-            <table className="w-full text-sm whitespace-nowrap">
-              <thead className={headRow}>
-                <tr>
-                  <th className={cell}>Nama</th>
-                  <th className={numberCell}>Stok Sistem</th>
-                  <th className={numberCell}>Hitung</th>
-                  <th className={numberCell}>Selisih</th>
-                  <th className={cell}>Kategori</th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((part) => {
-                  const count = counts[part.id];
-                  const diff = count === undefined ? null : count - stockOf(part);
-                  return (
-                    <tr key={part.id} className={bodyRow}>
-                      <td className={cell}>
-                        {part.nama}
-                        {part.kode && (
-                          <span className="block font-mono text-xs text-slate-500">
-                            {part.kode}
-                          </span>
-                        )}
-                      </td>
-                      <td className={numberCell}>
-                        {formatNumber(stockOf(part))} {part.satuan ?? ''}
-                      </td>
-                      <td className={numberCell}>
-                        <AmountInput
-                          kind="decimal"
-                          aria-label={`Hitung ${part.nama}`}
-                          value={typed[part.id] ?? ''}
-                          onChange={(text) => {
-                            setSaved(null);
-                            setTyped((t) => ({ ...t, [part.id]: text }));
-                          }}
-                          className={countInput}
-                        />
-                      </td>
-                      <td
-                        className={`${numberCell} ${diff && diff < 0 ? 'text-danger' : diff ? 'text-emerald-700 dark:text-emerald-300' : ''}`}
-                      >
-                        {diff === null
-                          ? '—'
-                          : diff > 0
-                            ? `+${formatNumber(diff)}`
-                            : formatNumber(diff)}
-                      </td>
-                      <td className={cell}>{part.kategori || '—'}</td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </TableScroll>
-        )}
+        <DataTable
+          label="Lembar opname"
+          rows={rows}
+          rowKey={(part) => part.id}
+          loading={parts.loading}
+          empty={
+            <EmptyState
+              title="Belum ada sparepart"
+              description="Tidak ada part aktif yang cocok dengan filter."
+            />
+          }
+          columns={sheetColumns(counts, typed, (id, text) => {
+            setSaved(null);
+            setTyped((t) => ({ ...t, [id]: text }));
+          })}
+        />
       </Card>
       <Card className="space-y-3 p-4">
         <TextField
@@ -185,7 +195,7 @@ export function StockSheetView({ parts, onBack }: StockSheetViewProps) {
           onChange={(e) => setNote(e.target.value)}
         />
         <div className="flex flex-wrap items-center gap-3">
-          <Button onClick={save} loading={saving}>
+          <Button onClick={() => void save()} loading={saving}>
             Simpan Opname ({countedN} part)
           </Button>
           {saved !== null && (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoreForTests } from '../store';
-import { correctStock } from '.';
+import { resetStoreForTests } from '../store/store.testkit';
+import { correctStock } from './correctStock';
 import { aPart, docsOf, seedStore, wholeStore } from './purchasing.testkit';
 
 const NOW = '2026-03-31T20:00:00.000Z';

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoreForTests, type Pembelian } from '../store';
-import { payPayable, type PayableInput } from '.';
+import { type Pembelian } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
+import { payPayable } from './payPayable';
+import type { PayableInput } from './postingTypes';
 import { docsOf, seedStore, wholeStore } from './purchasing.testkit';
 
 const NOW = '2026-03-31T20:00:00.000Z';

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTotalsOf, readOpenTotals, resetStoreForTests } from '../store';
-import { payPayable, postPurchase, type PurchaseInput } from '.';
+import { openTotalsOf, readOpenTotals } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
+import { payPayable } from './payPayable';
+import { postPurchase } from './postPurchase';
+import type { PurchaseInput } from './postingTypes';
 import { docsOf } from './purchasing.testkit';
 
 // The dashboard reads the store's summary of open payables: after every posting it must equal

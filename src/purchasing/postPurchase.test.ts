@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetStoreForTests } from '../store';
-import { postPurchase, type PurchaseInput, type PurchaseItemInput } from '.';
+import { resetStoreForTests } from '../store/store.testkit';
+import { postPurchase } from './postPurchase';
+import type { PurchaseInput, PurchaseItemInput } from './postingTypes';
 import { aPart, docsOf, seedStore, wholeStore } from './purchasing.testkit';
 
 // 03:00 on 1 April in Jakarta is still 31 March in UTC: the number and the stored dates both

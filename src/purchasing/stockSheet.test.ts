@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { listenCollection, resetStoreForTests } from '../store';
+import { listenCollection } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { NOTHING_COUNTED, postStockSheet, sheetCategories, sheetParts } from './stockSheet';
 import { aPart, docsOf, seedStore, wholeStore } from './purchasing.testkit';
 

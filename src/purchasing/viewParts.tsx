@@ -1,7 +1,6 @@
 // Small view pieces the purchasing screens share.
 import type { ReactNode } from 'react';
 import { useAppStore } from '../state';
-import { Spinner } from '../ui';
 import { statusBadgeOf, type BadgeTone } from './purchaseRows';
 
 const toneClasses: Record<BadgeTone | 'danger', string> = {
@@ -33,14 +32,6 @@ export function useMayBuy(): boolean {
   });
 }
 
-export function Loading() {
-  return (
-    <div className="flex items-center justify-center gap-2 py-12 text-sm text-slate-500">
-      <Spinner /> Memuat...
-    </div>
-  );
-}
-
 export function PageHeading({
   title,
   children,
@@ -60,13 +51,6 @@ export function PageHeading({
     </header>
   );
 }
-
-/** Table cells of the purchasing lists; the table scrolls sideways inside its card on a phone. */
-export const cell = 'px-3 py-2 text-left';
-export const numberCell = 'px-3 py-2 text-right tabular-nums';
-export const headRow =
-  'border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400';
-export const bodyRow = 'border-b border-slate-100 last:border-0 dark:border-slate-700/60';
 
 export const searchClass =
   'w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-sm focus:border-accent focus:ring-2 focus:ring-accent/30 focus:outline-none sm:max-w-xs dark:border-slate-600 dark:bg-slate-900';

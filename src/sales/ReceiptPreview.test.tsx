@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReceiptPreview, type PostedInvoice, type ReceiptSettings } from '.';
+import { ReceiptPreview } from './ReceiptPreview';
+import type { PostedInvoice } from './invoiceTypes';
+import type { ReceiptSettings } from './receiptDoc';
 
 afterEach(() => {
   cleanup();

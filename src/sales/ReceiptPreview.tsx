@@ -16,7 +16,7 @@ import {
   useWorkshopLogo,
   type PrintFormat,
 } from '../print';
-import { Button, useModalDialog } from '../ui';
+import { Button, IconButton, useModalDialog } from '../ui';
 import { notaMessage } from './notaMessage';
 import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from './receiptDoc';
 import { ReceiptView } from './ReceiptView';
@@ -91,15 +91,7 @@ function OpenPreview({
           <h2 id={titleId} className="text-base font-semibold">
             Nota {invoice.nomor_nota}
           </h2>
-          <button
-            type="button"
-            title="Tutup"
-            aria-label="Tutup"
-            onClick={onClose}
-            className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-700"
-          >
-            <X size={18} aria-hidden />
-          </button>
+          <IconButton label="Tutup" icon={X} tone="muted" onClick={onClose} />
         </div>
         <div className="flex flex-wrap items-center gap-2 border-b border-slate-200 px-5 py-2 text-sm dark:border-slate-700">
           <span className="text-slate-600 dark:text-slate-300">Format:</span>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ReceiptView, type ReceiptInvoice, type ReceiptSettings } from '.';
+import { ReceiptView } from './ReceiptView';
+import type { ReceiptInvoice, ReceiptSettings } from './receiptDoc';
 
 afterEach(cleanup);
 

@@ -6,21 +6,70 @@ import { isOverdue, useCollection } from '../store';
 import {
   Button,
   Card,
+  DataTable,
   DueDate,
   EmptyState,
   formatRupiah,
   localDay,
   PlateBadge,
-  Spinner,
-  TableScroll,
+  RowActions,
+  type DataColumn,
 } from '../ui';
 import { byId } from './historyRows';
 import { ReceivablePayDialog } from './receivablePayDialog';
 import { notaMessage } from './notaMessage';
-import { receivableNota, receivableRows, receivablesTotal } from './receivableRows';
+import {
+  receivableNota,
+  receivableRows,
+  receivablesTotal,
+  type ReceivableRow,
+} from './receivableRows';
 
-const cell = 'px-3 py-2 text-left';
-const numberCell = 'px-3 py-2 text-right tabular-nums';
+function receivableColumns(today: string): DataColumn<ReceivableRow>[] {
+  return [
+    {
+      key: 'nomor',
+      header: 'No. Nota',
+      width: '10rem',
+      className: 'font-mono',
+      cell: (r) => r.invoice.nomor_nota,
+    },
+    { key: 'customer', header: 'Customer', phone: 'title', cell: (r) => r.customer_nama || '—' },
+    {
+      key: 'plat',
+      header: 'Plat',
+      width: '9rem',
+      cell: (r) => (r.plat_nomor ? <PlateBadge value={r.plat_nomor} size="sm" /> : '—'),
+    },
+    {
+      key: 'jatuh_tempo',
+      header: 'Jatuh Tempo',
+      width: '10rem',
+      cell: (r) => (
+        <DueDate
+          due={r.invoice.tanggal_jatuh_tempo}
+          overdue={isOverdue(r.invoice.tanggal_jatuh_tempo, today)}
+        />
+      ),
+    },
+    {
+      key: 'total',
+      header: 'Total',
+      width: '9rem',
+      align: 'right',
+      cell: (r) => formatRupiah(r.invoice.total),
+    },
+    {
+      key: 'sisa',
+      header: 'Sisa',
+      width: '9rem',
+      align: 'right',
+      className: 'font-medium',
+      phone: 'amount',
+      cell: (r) => formatRupiah(r.sisa),
+    },
+  ];
+}
 
 export function ReceivablesPage() {
   const invoices = useCollection('transaksi');
@@ -48,74 +97,43 @@ export function ReceivablesPage() {
         </p>
       </header>
       <Card className="overflow-hidden">
-        {invoices.loading ? (
-          <div className="flex items-center justify-center gap-2 py-12 text-sm text-slate-500">
-            <Spinner /> Memuat...
-          </div>
-        ) : rows.length === 0 ? (
-          <EmptyState
-            title="Tidak ada piutang"
-            description="Nota dengan pembayaran 'bayar nanti' akan muncul di sini."
-          />
-        ) : (
-          <TableScroll>
-            <table aria-label="Daftar piutang" className="w-full text-sm whitespace-nowrap">
-              <thead className="border-b border-slate-200 text-xs text-slate-500 uppercase dark:border-slate-700 dark:text-slate-400">
-                <tr>
-                  <th className={cell}>No. Nota</th>
-                  <th className={cell}>Customer</th>
-                  <th className={cell}>Plat</th>
-                  <th className={cell}>Jatuh Tempo</th>
-                  <th className={numberCell}>Total</th>
-                  <th className={numberCell}>Sisa</th>
-                  <th className={cell}>
-                    <span className="sr-only">Aksi</span>
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map(({ invoice, customer_nama, plat_nomor, sisa }) => (
-                  <tr
-                    key={invoice.id}
-                    className="border-b border-slate-100 last:border-0 dark:border-slate-700/60"
-                  >
-                    <td className={`${cell} font-mono`}>{invoice.nomor_nota}</td>
-                    <td className={cell}>{customer_nama || '—'}</td>
-                    <td className={cell}>
-                      {plat_nomor ? <PlateBadge value={plat_nomor} size="sm" /> : '—'}
-                    </td>
-                    <td className={cell}>
-                      <DueDate
-                        due={invoice.tanggal_jatuh_tempo}
-                        overdue={isOverdue(invoice.tanggal_jatuh_tempo, today)}
-                      />
-                    </td>
-                    <td className={numberCell}>{formatRupiah(invoice.total)}</td>
-                    <td className={`${numberCell} font-medium`}>{formatRupiah(sisa)}</td>
-                    <td className={cell}>
-                      <div className="flex items-center gap-1">
-                        <Button size="sm" onClick={() => setPayingId(invoice.id)}>
-                          Pelunasan
-                        </Button>
-                        <WhatsappSendButton
-                          iconOnly
-                          phone={customerMap.get(invoice.customer_id ?? '')?.telp_wa}
-                          party="customer"
-                          message={() =>
-                            notaMessage(
-                              receivableNota(invoice, sisa, customerMap, vehicleMap),
-                              settings,
-                            )
-                          }
-                        />
-                      </div>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableScroll>
-        )}
+        <DataTable
+          label="Daftar piutang"
+          rows={rows}
+          rowKey={(r) => r.invoice.id}
+          loading={invoices.loading}
+          empty={
+            <EmptyState
+              title="Tidak ada piutang"
+              description="Nota dengan pembayaran 'bayar nanti' akan muncul di sini."
+            />
+          }
+          columns={[
+            ...receivableColumns(today),
+            {
+              key: 'aksi',
+              header: 'Aksi',
+              width: '11rem',
+              phone: 'actions',
+              cell: (r) => (
+                <RowActions>
+                  <Button onClick={() => setPayingId(r.invoice.id)}>Pelunasan</Button>
+                  <WhatsappSendButton
+                    iconOnly
+                    phone={customerMap.get(r.invoice.customer_id ?? '')?.telp_wa}
+                    party="customer"
+                    message={() =>
+                      notaMessage(
+                        receivableNota(r.invoice, r.sisa, customerMap, vehicleMap),
+                        settings,
+                      )
+                    }
+                  />
+                </RowActions>
+              ),
+            },
+          ]}
+        />
       </Card>
       <ReceivablePayDialog
         row={paying}

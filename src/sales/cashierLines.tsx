@@ -2,7 +2,14 @@
 import type { ReactNode } from 'react';
 import { Trash2 } from 'lucide-react';
 import type { Mekanik } from '../store';
-import { formatNumber, formatRupiah, LineGridHeader, LineNumberField, linePhoneLabel } from '../ui';
+import {
+  formatNumber,
+  formatRupiah,
+  IconButton,
+  LineGridHeader,
+  LineNumberField,
+  linePhoneLabel,
+} from '../ui';
 import type { CashierLine } from './cashierDraft';
 
 export type CashierLinesProps = {
@@ -99,15 +106,13 @@ export function CashierLines({
           >
             {formatRupiah(subtotals[index] ?? 0)}
           </span>
-          <button
-            type="button"
-            title="Hapus item"
-            aria-label="Hapus item"
+          <IconButton
+            label="Hapus item"
+            icon={Trash2}
+            tone="danger"
             onClick={() => onRemove(line.key)}
-            className="justify-self-end rounded-md p-2 text-danger hover:bg-danger/10"
-          >
-            <Trash2 size={18} aria-hidden />
-          </button>
+            className="justify-self-end"
+          />
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 // "Customer & Kendaraan": find the vehicle by plate, or register a new one with its owner.
 import { Plus, X } from 'lucide-react';
 import type { Customer } from '../store';
-import { PlateBadge, TextField } from '../ui';
+import { IconButton, PlateBadge, TextField } from '../ui';
 import type { VehicleChoice } from './cashierLookup';
 import type { NewVehicleForm } from './cashierRequest';
 
@@ -20,9 +20,6 @@ export type CashierVehicleProps = {
   onNewVehicleChange: (changes: Partial<NewVehicleForm>) => void;
   onClear: () => void;
 };
-
-const closeClass =
-  'rounded-lg p-2 text-slate-500 hover:bg-slate-100 hover:text-slate-800 dark:hover:bg-slate-700';
 
 export function CashierVehicle(props: CashierVehicleProps) {
   if (props.selected) return <SelectedVehicle {...props} selected={props.selected} />;
@@ -108,9 +105,7 @@ function SelectedVehicle({
           {owner || selected.customer_nama || 'Tanpa pemilik'}
         </p>
       </div>
-      <button type="button" aria-label="Ganti kendaraan" onClick={onClear} className={closeClass}>
-        <X size={18} aria-hidden />
-      </button>
+      <IconButton label="Ganti kendaraan" icon={X} tone="muted" onClick={onClear} />
     </div>
   );
 }
@@ -126,14 +121,7 @@ function NewVehicle({
     <div className="space-y-3">
       <div className="flex items-center justify-between">
         <h3 className="font-semibold">Kendaraan &amp; customer baru</h3>
-        <button
-          type="button"
-          aria-label="Batal kendaraan baru"
-          onClick={onClear}
-          className={closeClass}
-        >
-          <X size={18} aria-hidden />
-        </button>
+        <IconButton label="Batal kendaraan baru" icon={X} tone="muted" onClick={onClear} />
       </div>
       <div className="grid gap-3 sm:grid-cols-2">
         <TextField

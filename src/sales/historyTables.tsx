@@ -1,12 +1,16 @@
 // The two views of the invoice history, drawn from rows derived in historyRows.ts.
 import { Ban, Printer, Wallet } from 'lucide-react';
-import { formatDateLong, formatRupiah, PlateBadge } from '../ui';
+import {
+  DataTable,
+  formatDateLong,
+  formatRupiah,
+  IconButton,
+  PlateBadge,
+  RowActions,
+  type DataColumn,
+} from '../ui';
 import { voidNote, type InvoiceRow, type LineRow } from './historyRows';
-import { VirtualTable } from './historyVirtualTable';
 import { invoiceStatusLabels, lineQty, type Transaksi } from '../store';
-
-const cell = 'px-3 py-2 text-left';
-const numberCell = 'px-3 py-2 text-right tabular-nums';
 
 function Pill({ className, children }: { className: string; children: string }) {
   return (
@@ -40,6 +44,81 @@ export function ItemKindBadge({ tipe }: { tipe: string | null | undefined }) {
 
 const plate = (value: string | undefined) => (value ? <PlateBadge value={value} size="sm" /> : '—');
 
+const invoiceColumns = (
+  onShow: (invoice: Transaksi) => void,
+  onVoid: (invoice: Transaksi) => void,
+  onPayments?: (invoice: Transaksi) => void,
+): DataColumn<InvoiceRow>[] => [
+  {
+    key: 'nomor',
+    header: 'No. Nota',
+    width: '10rem',
+    phone: 'title',
+    className: 'font-mono',
+    cell: (r) => r.invoice.nomor_nota,
+  },
+  {
+    key: 'tanggal',
+    header: 'Tanggal',
+    width: '10rem',
+    cell: (r) => formatDateLong(r.invoice.tanggal),
+  },
+  { key: 'customer', header: 'Customer', phone: 'title', cell: (r) => r.customer_nama || '—' },
+  { key: 'plat', header: 'Plat', width: '9rem', cell: (r) => plate(r.plat_nomor) },
+  {
+    key: 'total',
+    header: 'Total',
+    width: '9rem',
+    align: 'right',
+    phone: 'amount',
+    cell: (r) => formatRupiah(r.invoice.total),
+  },
+  {
+    key: 'status',
+    header: 'Status',
+    width: '10rem',
+    className: 'whitespace-normal',
+    cell: ({ invoice }) =>
+      invoice.deleted_at ? (
+        <>
+          <Pill className="bg-danger/15 text-danger">Dibatalkan</Pill>
+          <span className="block text-xs text-slate-500 dark:text-slate-400">
+            {voidNote(invoice)}
+          </span>
+        </>
+      ) : (
+        <PaymentStatusBadge status={invoice.status_pembayaran} />
+      ),
+  },
+  {
+    key: 'aksi',
+    header: 'Aksi',
+    width: '9.5rem',
+    phone: 'actions',
+    cell: ({ invoice }) => (
+      <RowActions>
+        <IconButton
+          label="Lihat / Cetak"
+          icon={Printer}
+          tone="accent"
+          onClick={() => onShow(invoice)}
+        />
+        {onPayments && invoice.payment_method === 'bayar_nanti' && !invoice.deleted_at && (
+          <IconButton
+            label="Pembayaran"
+            icon={Wallet}
+            tone="accent"
+            onClick={() => onPayments(invoice)}
+          />
+        )}
+        {!invoice.deleted_at && (
+          <IconButton label="Batalkan" icon={Ban} tone="danger" onClick={() => onVoid(invoice)} />
+        )}
+      </RowActions>
+    ),
+  },
+];
+
 export function InvoiceTable({
   rows,
   onShow,
@@ -53,85 +132,62 @@ export function InvoiceTable({
   onPayments?: (invoice: Transaksi) => void;
 }) {
   return (
-    <VirtualTable
+    <DataTable
       label="Daftar nota"
       rows={rows}
       rowKey={(r) => r.invoice.id}
-      columns={7}
       onRowClick={(r) => onShow(r.invoice)}
-      head={
-        <tr>
-          <th className={cell}>No. Nota</th>
-          <th className={cell}>Tanggal</th>
-          <th className={cell}>Customer</th>
-          <th className={cell}>Plat</th>
-          <th className={numberCell}>Total</th>
-          <th className={cell}>Status</th>
-          <th className={cell}>
-            <span className="sr-only">Aksi</span>
-          </th>
-        </tr>
-      }
-      cells={({ invoice, customer_nama, plat_nomor }) => (
-        <>
-          <td className={`${cell} font-mono`}>{invoice.nomor_nota}</td>
-          <td className={cell}>{formatDateLong(invoice.tanggal)}</td>
-          <td className={cell}>{customer_nama || '—'}</td>
-          <td className={cell}>{plate(plat_nomor)}</td>
-          <td className={numberCell}>{formatRupiah(invoice.total)}</td>
-          <td className={cell}>
-            {invoice.deleted_at ? (
-              <>
-                <Pill className="bg-danger/15 text-danger">Dibatalkan</Pill>
-                <span className="block max-w-72 text-xs whitespace-normal text-slate-500 dark:text-slate-400">
-                  {voidNote(invoice)}
-                </span>
-              </>
-            ) : (
-              <PaymentStatusBadge status={invoice.status_pembayaran} />
-            )}
-          </td>
-          {/* Clicks here do only what their button does, not the row's preview. */}
-          <td className={cell} onClick={(e) => e.stopPropagation()}>
-            <div className="flex gap-1">
-              <button
-                type="button"
-                title="Lihat / Cetak"
-                aria-label="Lihat / Cetak"
-                onClick={() => onShow(invoice)}
-                className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
-              >
-                <Printer size={16} aria-hidden />
-              </button>
-              {onPayments && invoice.payment_method === 'bayar_nanti' && !invoice.deleted_at && (
-                <button
-                  type="button"
-                  title="Pembayaran"
-                  aria-label="Pembayaran"
-                  onClick={() => onPayments(invoice)}
-                  className="rounded-md p-1.5 text-accent hover:bg-accent-subtle"
-                >
-                  <Wallet size={16} aria-hidden />
-                </button>
-              )}
-              {!invoice.deleted_at && (
-                <button
-                  type="button"
-                  title="Batalkan"
-                  aria-label="Batalkan"
-                  onClick={() => onVoid(invoice)}
-                  className="rounded-md p-1.5 text-danger hover:bg-danger/10"
-                >
-                  <Ban size={16} aria-hidden />
-                </button>
-              )}
-            </div>
-          </td>
-        </>
-      )}
+      columns={invoiceColumns(onShow, onVoid, onPayments)}
+      empty={null}
     />
   );
 }
+
+const lineColumns = (onShow: (invoice: Transaksi) => void): DataColumn<LineRow>[] => [
+  {
+    key: 'tanggal',
+    header: 'Tanggal',
+    width: '10rem',
+    cell: (r) => formatDateLong(r.invoice.tanggal),
+  },
+  { key: 'plat', header: 'Plat', width: '9rem', cell: (r) => plate(r.plat_nomor) },
+  { key: 'customer', header: 'Customer', width: '12rem', cell: (r) => r.customer_nama || '—' },
+  {
+    key: 'item',
+    header: 'Item Dikerjakan',
+    phone: 'title',
+    cell: ({ line }) => (
+      <span className="flex items-center gap-2">
+        <ItemKindBadge tipe={line.tipe} />
+        <span className="truncate">{line.nama_item}</span>
+      </span>
+    ),
+  },
+  { key: 'qty', header: 'Qty', width: '5rem', align: 'right', cell: (r) => lineQty(r.line) },
+  {
+    key: 'subtotal',
+    header: 'Subtotal',
+    width: '9rem',
+    align: 'right',
+    phone: 'amount',
+    cell: (r) => formatRupiah(r.line.subtotal),
+  },
+  {
+    key: 'nota',
+    header: 'No. Nota',
+    width: '10rem',
+    cell: ({ invoice }) => (
+      <button
+        type="button"
+        title="Lihat nota"
+        onClick={() => onShow(invoice)}
+        className="min-h-10 font-mono text-accent hover:underline"
+      >
+        {invoice.nomor_nota}
+      </button>
+    ),
+  },
+];
 
 export function LineTable({
   rows,
@@ -141,47 +197,12 @@ export function LineTable({
   onShow: (invoice: Transaksi) => void;
 }) {
   return (
-    <VirtualTable
+    <DataTable
       label="Riwayat servis"
       rows={rows}
       rowKey={(r) => r.key}
-      columns={7}
-      head={
-        <tr>
-          <th className={cell}>Tanggal</th>
-          <th className={cell}>Plat</th>
-          <th className={cell}>Customer</th>
-          <th className={cell}>Item Dikerjakan</th>
-          <th className={numberCell}>Qty</th>
-          <th className={numberCell}>Subtotal</th>
-          <th className={cell}>No. Nota</th>
-        </tr>
-      }
-      cells={({ line, invoice, customer_nama, plat_nomor }) => (
-        <>
-          <td className={cell}>{formatDateLong(invoice.tanggal)}</td>
-          <td className={cell}>{plate(plat_nomor)}</td>
-          <td className={cell}>{customer_nama || '—'}</td>
-          <td className={cell}>
-            <span className="flex items-center gap-2">
-              <ItemKindBadge tipe={line.tipe} />
-              {line.nama_item}
-            </span>
-          </td>
-          <td className={numberCell}>{lineQty(line)}</td>
-          <td className={numberCell}>{formatRupiah(line.subtotal)}</td>
-          <td className={cell}>
-            <button
-              type="button"
-              title="Lihat nota"
-              onClick={() => onShow(invoice)}
-              className="font-mono text-accent hover:underline"
-            >
-              {invoice.nomor_nota}
-            </button>
-          </td>
-        </>
-      )}
+      columns={lineColumns(onShow)}
+      empty={null}
     />
   );
 }

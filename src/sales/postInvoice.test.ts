@@ -1,14 +1,9 @@
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docRef, exportAll, storeHandle, writeDoc } from '../store';
-import {
-  EMPTY_INVOICE,
-  PART_MISSING,
-  computeInvoiceTotals,
-  postInvoice,
-  type InvoiceRequest,
-  type InvoiceRequestItem,
-} from '.';
+import { EMPTY_INVOICE, PART_MISSING, postInvoice } from './postInvoice';
+import { computeInvoiceTotals } from './invoiceTotals';
+import type { InvoiceRequest, InvoiceRequestItem } from './invoiceTypes';
 import { aRequest, baseStore, jasaLine, partLine, recordsOf, seedStore } from './sales.testkit';
 
 // Only the clock is faked: the store's storage still runs on real timers.

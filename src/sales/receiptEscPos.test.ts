@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { docHtml, docTexts, encodeEscPos, escPosHexLines, foldToAscii, readEscPos } from '../print';
-import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from '.';
+import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from './receiptDoc';
 
 const settings: ReceiptSettings = {
   nama_bengkel: 'Bengkel Maju',

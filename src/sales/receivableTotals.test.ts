@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTotalsOf, readOpenTotals } from '../store';
-import { postInvoice, settleReceivable, undoSettlement, voidInvoice } from '.';
+import { postInvoice } from './postInvoice';
+import { settleReceivable } from './settleReceivable';
+import { undoSettlement } from './undoSettlement';
+import { voidInvoice } from './voidInvoice';
 import { aRequest, anAdmin, jasaLine, recordsOf, seedStore } from './sales.testkit';
 
 // The header's badge and the dashboard read the store's summary of open receivables: after every

@@ -1,6 +1,7 @@
 // Test support for sales: a small store and the invoice request builders.
 import { hashPassword } from '../platform';
-import { exportAll, importAll, resetStoreForTests, type StoreSnapshot } from '../store';
+import { exportAll, importAll, type StoreSnapshot } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import type { VoidActor } from './voidApproval';
 import type { InvoiceRequest, InvoiceRequestItem } from './invoiceTypes';
 

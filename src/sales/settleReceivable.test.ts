@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exportAll } from '../store';
-import {
-  BAD_SETTLEMENT_AMOUNT,
-  RECEIVABLE_MISSING,
-  postInvoice,
-  settleReceivable,
-  voidInvoice,
-} from '.';
+import { BAD_SETTLEMENT_AMOUNT, RECEIVABLE_MISSING, settleReceivable } from './settleReceivable';
+import { postInvoice } from './postInvoice';
+import { voidInvoice } from './voidInvoice';
 import { aRequest, anAdmin, jasaLine, recordsOf, seedStore } from './sales.testkit';
 
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { importFromFile, makeBackupFile, serializeBackup } from '../backup';
-import { exportAll, listRecords, resetStoreForTests } from '../store';
+import { exportAll, listRecords } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { seedStore } from './sales.testkit';
 import { anIntake } from './spk.testkit';
 import { spkBoard } from './spkBoard';

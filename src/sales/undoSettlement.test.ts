@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exportAll } from '../store';
-import {
-  REASON_REQUIRED,
-  SETTLEMENT_MISSING,
-  UNDO_NOT_ALLOWED,
-  postInvoice,
-  settleReceivable,
-  undoSettlement,
-  voidInvoice,
-} from '.';
+import { REASON_REQUIRED, voidInvoice } from './voidInvoice';
+import { SETTLEMENT_MISSING, UNDO_NOT_ALLOWED, undoSettlement } from './undoSettlement';
+import { postInvoice } from './postInvoice';
+import { settleReceivable } from './settleReceivable';
 import { aKasir, aRequest, anAdmin, jasaLine, recordsOf, seedStore } from './sales.testkit';
 
 beforeEach(async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectionNames, deleteRecord, exportAll } from '../store';
-import { INVOICE_MISSING, postInvoice, settleReceivable, voidInvoice } from '.';
+import { INVOICE_MISSING, voidInvoice } from './voidInvoice';
+import { postInvoice } from './postInvoice';
+import { settleReceivable } from './settleReceivable';
 import { APPROVAL_NEEDED, APPROVAL_REFUSED } from './voidApproval';
 import { REASON_REQUIRED, type VoidRequest } from './voidInvoice';
 import {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { docRef, getDoc, importAll, resetStoreForTests, storeHandle } from '../store';
+import { docRef, getDoc, importAll, storeHandle } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { setAssistantEnabled } from './assistantSwitch';
 
 beforeEach(async () => {

@@ -169,7 +169,9 @@ describe('Data Bengkel backup boxes', () => {
     });
     expect(setBackupPassphrase).toHaveBeenCalledWith('Sandi Ñ');
     screen.getByRole('button', { name: 'Tersimpan' });
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     screen.getByRole('button', { name: 'Simpan Passphrase' });
     vi.useRealTimers();
   });

@@ -1,8 +1,2 @@
-export { SettingsPage, SETTINGS_SUBTITLE } from './SettingsPage';
-export { settingsTabs, visibleSettingsTabs } from './settingsTabs';
-export type { SettingsTab, SettingsTabKey, BuiltSettingsTab } from './settingsTabs';
-export { formatRelativeTime } from './formatRelativeTime';
-export { resizeImageToDataUrl } from './resizeImage';
-export type { ResizeOptions } from './resizeImage';
-export { workshopFields, savedSettingsOf, settingsFormOf } from './settingsForm';
+export { SettingsPage } from './SettingsPage';
 export { RecoveryPanel } from './RecoveryPanel';

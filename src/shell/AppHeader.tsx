@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { LogOut, Menu, Wallet } from 'lucide-react';
 import { confirmDialog, isDesktopHost, isLocalMode } from '../platform';
 import { useAppStore } from '../state';
-import { formatDateLong, HeaderCountBadge, todayLocal } from '../ui';
+import { formatDateLong, HeaderCountBadge, IconButton, todayLocal } from '../ui';
 import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
 import { OtherDeviceWarning } from './OtherDeviceWarning';
@@ -52,16 +52,14 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
       data-drag-area={desktop ? 'true' : undefined}
     >
       {onOpenMenu && (
-        <button
-          type="button"
-          title="Buka menu"
-          aria-label="Buka menu"
+        <IconButton
+          label="Buka menu"
+          icon={Menu}
+          iconSize={20}
           aria-haspopup="dialog"
           onClick={onOpenMenu}
-          className="no-drag rounded-lg p-2 text-slate-600 hover:bg-slate-100 md:hidden dark:text-slate-300 dark:hover:bg-slate-700"
-        >
-          <Menu size={20} aria-hidden />
-        </button>
+          className="no-drag md:hidden"
+        />
       )}
       <div className="flex min-w-0 flex-1 items-center gap-2">
         <span className="truncate text-base font-semibold">{name}</span>
@@ -82,7 +80,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
             count={piutang}
             icon={Wallet}
             title="Piutang aktif"
-            onClick={() => navigate('/piutang')}
+            onClick={() => void navigate('/piutang')}
           />
         )}
         <NotificationBell />
@@ -95,8 +93,10 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
             type="button"
             title="Logout dari aplikasi"
             className="flex shrink-0 items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-700"
-            onClick={async () => {
-              if (await confirmDialog('Keluar / logout dari aplikasi?')) onLock();
+            onClick={() => {
+              void confirmDialog('Keluar / logout dari aplikasi?').then((yes) => {
+                if (yes) onLock();
+              });
             }}
           >
             <LogOut size={14} aria-hidden />

@@ -123,7 +123,7 @@ export function DashboardPage() {
             label="Piutang"
             tone="warning"
             value={formatRupiah(figures.piutang_outstanding)}
-            onClick={() => navigate('/piutang')}
+            onClick={() => void navigate('/piutang')}
           />
         )}
         {canOpen('/hutang') && (
@@ -132,24 +132,24 @@ export function DashboardPage() {
             label="Hutang Supplier"
             tone="danger"
             value={formatRupiah(figures.hutang_outstanding)}
-            onClick={() => navigate('/hutang')}
+            onClick={() => void navigate('/hutang')}
           />
         )}
       </div>
       <div className="flex flex-wrap gap-2">
         {canOpen('/kasir') && (
-          <Button onClick={() => navigate('/kasir')}>
+          <Button onClick={() => void navigate('/kasir')}>
             <Plus size={16} aria-hidden />
             Buat Nota
           </Button>
         )}
         {canOpen('/hutang') && (
           <>
-            <Button variant="secondary" onClick={() => navigate('/hutang')}>
+            <Button variant="secondary" onClick={() => void navigate('/hutang')}>
               <ShoppingCart size={16} aria-hidden />
               Pembelian
             </Button>
-            <Button variant="secondary" onClick={() => navigate('/hutang')}>
+            <Button variant="secondary" onClick={() => void navigate('/hutang')}>
               <Banknote size={16} aria-hidden />
               Bayar Hutang
             </Button>

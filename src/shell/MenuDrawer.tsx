@@ -2,7 +2,7 @@
 // <dialog> like every dialog of the app (Escape, focus kept inside, page behind inert).
 import { useEffect, useRef } from 'react';
 import { X } from 'lucide-react';
-import { useModalDialog } from '../ui';
+import { IconButton, useModalDialog } from '../ui';
 import { SidebarMenu } from './SidebarMenu';
 
 export const APP_ICON_URL = `${import.meta.env.BASE_URL}icon.svg`;
@@ -44,15 +44,7 @@ export function MenuDrawer({ onClose }: MenuDrawerProps) {
         <div className="flex items-center gap-2 px-4 py-4">
           <img src={APP_ICON_URL} alt="" className="h-8 w-8" />
           <span className="flex-1 text-base font-bold">Kuntara Workshop</span>
-          <button
-            type="button"
-            title="Tutup menu"
-            aria-label="Tutup menu"
-            onClick={onClose}
-            className="rounded-md p-1.5 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-700"
-          >
-            <X size={18} aria-hidden />
-          </button>
+          <IconButton label="Tutup menu" icon={X} tone="muted" onClick={onClose} />
         </div>
         <SidebarMenu onNavigate={onClose} />
       </div>

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperti
 import { useLocation, useNavigate } from 'react-router';
 import { Bell, CalendarClock, PackageMinus, X } from 'lucide-react';
 import { useCollection, where } from '../store';
+import { IconButton } from '../ui';
 import {
   buildNotices,
   noticeBadgeText,
@@ -94,25 +95,23 @@ export function NotificationBell() {
   const badge = noticeBadgeText(notices.length);
   return (
     <div ref={frame} className="relative">
-      <button
+      <IconButton
         ref={bell}
-        type="button"
-        title="Notifikasi"
-        aria-label={badge ? `Notifikasi: ${badge}` : 'Notifikasi'}
+        label={badge ? `Notifikasi: ${badge}` : 'Notifikasi'}
+        icon={Bell}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        className="relative rounded-lg p-2 text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700"
-      >
-        <Bell size={18} aria-hidden />
-        {badge && (
-          <span
-            data-testid="notification-badge"
-            className="absolute -top-0.5 -right-0.5 min-w-[18px] rounded-full bg-danger px-1 text-center text-[10px] leading-[18px] font-bold text-white"
-          >
-            {badge}
-          </span>
-        )}
-      </button>
+        overlay={
+          badge && (
+            <span
+              data-testid="notification-badge"
+              className="absolute -top-0.5 -right-0.5 min-w-[18px] rounded-full bg-danger px-1 text-center text-[10px] leading-[18px] font-bold text-white"
+            >
+              {badge}
+            </span>
+          )
+        }
+      />
       {open && (
         <div
           role="region"
@@ -146,7 +145,7 @@ export function NotificationBell() {
                       onClick={() => {
                         dismiss([n.key]);
                         setOpen(false);
-                        navigate(n.to);
+                        void navigate(n.to);
                       }}
                     >
                       <Icon size={18} className={`mt-0.5 shrink-0 ${iconTone(n)}`} aria-hidden />
@@ -165,21 +164,19 @@ export function NotificationBell() {
                           setOpen(false);
                           // The purchases page opens its dialog with the low parts here; a
                           // static import of that folder would pull it out of its lazy chunk.
-                          navigate('/belanja?dari=stok_rendah');
+                          void navigate('/belanja?dari=stok_rendah');
                         }}
                       >
                         Buat Pembelian
                       </button>
                     )}
-                    <button
-                      type="button"
-                      title="Tutup notifikasi ini"
-                      aria-label="Tutup notifikasi ini"
-                      className="shrink-0 rounded p-1 text-slate-400 hover:bg-slate-100 dark:hover:bg-slate-700"
+                    <IconButton
+                      label="Tutup notifikasi ini"
+                      icon={X}
+                      tone="muted"
+                      iconSize={14}
                       onClick={() => dismiss([n.key])}
-                    >
-                      <X size={14} aria-hidden />
-                    </button>
+                    />
                   </li>
                 );
               })}

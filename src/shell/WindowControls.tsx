@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Copy, Minus, Square, X } from 'lucide-react';
 import { getDesktopBridge, type DesktopWindowBridge } from '../platform';
+import { IconButton } from '../ui';
 
 // The host may be older or newer than this page: every member is checked before use, and a
 // member that throws is ignored rather than taking the header down with it.
@@ -47,34 +48,34 @@ export function WindowControls() {
   }, [win]);
 
   if (!win) return null;
-  const btn =
-    'flex h-8 w-10 items-center justify-center text-slate-500 hover:bg-slate-200 dark:hover:bg-slate-700';
+  // Square, like every title bar's buttons.
+  const shape = 'rounded-none hover:bg-slate-200 dark:hover:bg-slate-700';
   return (
     <div className="no-drag flex items-center" data-testid="window-controls">
-      <button
-        type="button"
-        className={btn}
-        title="Minimalkan"
+      <IconButton
+        label="Minimalkan"
+        icon={Minus}
+        iconSize={14}
+        tone="muted"
+        className={shape}
         onClick={() => call(win, 'minimize')}
-      >
-        <Minus size={14} aria-hidden />
-      </button>
-      <button
-        type="button"
-        className={btn}
-        title={maximized ? 'Pulihkan' : 'Maksimalkan'}
+      />
+      <IconButton
+        label={maximized ? 'Pulihkan' : 'Maksimalkan'}
+        icon={maximized ? Copy : Square}
+        iconSize={13}
+        tone="muted"
+        className={shape}
         onClick={() => call(win, 'toggleMaximize')}
-      >
-        {maximized ? <Copy size={13} aria-hidden /> : <Square size={13} aria-hidden />}
-      </button>
-      <button
-        type="button"
-        className={`${btn} hover:!bg-danger hover:text-white`}
-        title="Tutup"
+      />
+      <IconButton
+        label="Tutup"
+        icon={X}
+        iconSize={15}
+        tone="muted"
+        className="rounded-none hover:!bg-danger hover:!text-white"
         onClick={() => call(win, 'close')}
-      >
-        <X size={15} aria-hidden />
-      </button>
+      />
     </div>
   );
 }

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   importAll,
   openTotalsOf,
-  resetStoreForTests,
-  testWhere,
   writeDoc,
   docRef,
   storeHandle,
   type ReminderService,
   type Transaksi,
+  type WhereConstraint,
 } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { dashboardFigures } from './dashboardFigures';
 import { newestToRead, recentInvoicesWhere, useDashboardData } from './useDashboardData';
 
@@ -81,6 +81,12 @@ const store = {
   ] as ReminderService[],
 };
 
+/** A text bound as the store tests it, for the bounds these reads use. */
+const passes = (text: string, c: WhereConstraint) => {
+  const bound = String(c.value);
+  return c.op === '>=' ? text >= bound : c.op === '<' ? text < bound : text <= bound;
+};
+
 const wholeFigures = (invoices = store.transaksi) =>
   dashboardFigures({
     invoices,
@@ -141,7 +147,7 @@ describe('the dashboard’s reads', () => {
     ['ten days back', '2026-12-14T00:00:00.000Z', false],
   ])('the week’s read keeps %s: %s', (_case, tanggal, kept) => {
     const wheres = recentInvoicesWhere('2026-12-24');
-    expect(wheres.every((c) => testWhere(tanggal, c.op, c.value))).toBe(kept);
+    expect(wheres.every((c) => passes(tanggal, c))).toBe(kept);
   });
 
   it.each<[string, number, Array<Partial<Transaksi>>, number]>([

@@ -1,2 +1,1 @@
-export { useAppStore, readStaffCache, STAFF_CACHE_KEY } from './useAppStore';
-export type { AppState, AppActions, AppStore, Badges } from './useAppStore';
+export { useAppStore, STAFF_CACHE_KEY } from './useAppStore';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../platform';
-import { importAll, resetStoreForTests } from '../store';
+import { importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { STAFF_CACHE_KEY, readStaffCache, useAppStore } from './useAppStore';
 
 beforeEach(async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteRecord, getDoc, docRef, importAll, resetStoreForTests, storeHandle } from '../store';
+import { deleteRecord, getDoc, docRef, importAll, storeHandle } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
 import { STAFF_CACHE_KEY, readStaffCache, useAppStore } from './useAppStore';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));

@@ -3,22 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheForTests } from './cache';
 import { db, DB_NAME, type StoreDb } from './db';
 import { NESTED_WAIT_MS, NESTED_WRITE, STORE_LOCK } from './storeLock';
-import {
-  collectionRef,
-  docRef,
-  exportAll,
-  getDoc,
-  importAll,
-  incrementBy,
-  listenCollection,
-  newBatch,
-  patchDoc,
-  readDocs,
-  resetStoreForTests,
-  runAtomic,
-  storeHandle,
-  writeDoc,
-} from './index';
+import { collectionRef, docRef, storeHandle } from './refs';
+import { exportAll, importAll } from './transfer';
+import { getDoc, patchDoc, readDocs, writeDoc } from './docStore';
+import { incrementBy } from './sentinels';
+import { listenCollection } from './listeners';
+import { newBatch, runAtomic } from './atomic';
+import { resetStoreForTests } from './store.testkit';
 
 const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
 const before = {

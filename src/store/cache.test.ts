@@ -2,20 +2,13 @@ import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANGE_CHANNEL, type ChangeMessage } from './channel';
 import { db, DB_NAME, type StoreDb } from './db';
-import {
-  collectionRef,
-  docRef,
-  getDoc,
-  importAll,
-  listenCollection,
-  newBatch,
-  onSnapshot,
-  readDocs,
-  resetStoreForTests,
-  storeHandle,
-  writeDoc,
-  type QuerySnapshot,
-} from './index';
+import { collectionRef, docRef, storeHandle } from './refs';
+import { getDoc, onSnapshot, readDocs, writeDoc } from './docStore';
+import { importAll } from './transfer';
+import { listenCollection } from './listeners';
+import { newBatch } from './atomic';
+import type { QuerySnapshot } from './storeTypes';
+import { resetStoreForTests } from './store.testkit';
 
 const users = collectionRef(storeHandle, 'users');
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);

@@ -1,22 +1,15 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   collectionNames,
-  collectionRef,
-  createRecord,
   isCollectionName,
-  listRecords,
   normalizeCollectionName,
-  storeHandle,
-  updateRecord,
-  useCollection,
   type CollectionKey,
   type CollectionName,
-  type CollectionState,
-  type Customer,
-  type ReminderService,
-  type Transaksi,
-  type UserRecord,
-} from './index';
+} from './collections';
+import { collectionRef, storeHandle } from './refs';
+import { createRecord, listRecords, updateRecord } from './recordHelpers';
+import { useCollection, type CollectionState } from './useCollection';
+import type { Customer, ReminderService, Transaksi, UserRecord } from './records';
 
 describe('collection catalogue', () => {
   it('names every collection of the catalogue', () => {

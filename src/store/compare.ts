@@ -8,16 +8,10 @@ export function fieldOf(doc: Record<string, unknown>, field: string): unknown {
 // Values of different kinds meet only in badly written records; a fixed order keeps sorts total.
 function kindRank(v: unknown): number {
   if (v === null || v === undefined) return 0;
-  switch (typeof v) {
-    case 'boolean':
-      return 1;
-    case 'number':
-      return 2;
-    case 'string':
-      return 3;
-    default:
-      return 4;
-  }
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (typeof v === 'string') return 3;
+  return 4;
 }
 
 /**

@@ -1,29 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
-import {
-  collectionRef,
-  docRef,
-  getDoc,
-  incrementBy,
-  limit,
-  makeQuery,
-  onSnapshot,
-  orderBy,
-  patchDoc,
-  readDocs,
-  removeDoc,
-  resetStoreForTests,
-  stampNow,
-  storeHandle,
-  where,
-  writeDoc,
-  importAll,
-  listenCollection,
-  notifyCollection,
-  type Constraint,
-  type DocData,
-  type QuerySnapshot,
-} from './index';
+import { collectionRef, docRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
+import { getDoc, onSnapshot, patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
+import { incrementBy, stampNow } from './sentinels';
+import { importAll } from './transfer';
+import { listenCollection, notifyCollection } from './listeners';
+import type { Constraint, DocData, QuerySnapshot } from './storeTypes';
+import { resetStoreForTests } from './store.testkit';
 
 const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
 const stored = async (coll: string, id: string) => (await getDoc(ref(coll, id))).data();

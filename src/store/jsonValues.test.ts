@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetCacheForTests } from './cache';
-import {
-  docRef,
-  exportAll,
-  getDoc,
-  importAll,
-  incrementBy,
-  newBatch,
-  patchDoc,
-  resetStoreForTests,
-  runAtomic,
-  stampNow,
-  storeHandle,
-  writeDoc,
-  type DocData,
-} from './index';
+import { docRef, storeHandle } from './refs';
+import { exportAll, importAll } from './transfer';
+import { getDoc, patchDoc, writeDoc } from './docStore';
+import { incrementBy, stampNow } from './sentinels';
+import { newBatch, runAtomic } from './atomic';
+import type { DocData } from './storeTypes';
+import { resetStoreForTests } from './store.testkit';
 import { MAX_DEPTH } from './jsonValues';
 
 const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);

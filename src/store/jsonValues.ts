@@ -50,6 +50,8 @@ function walk(w: Walk, value: unknown, depth: number, inList: boolean): unknown 
       return refuse(w, 'berupa fungsi');
     case 'symbol':
       return refuse(w, 'berupa simbol');
+    case 'object':
+      break; // null, lists and maps: below
   }
   if (value === null) return null;
   const obj = value as object;

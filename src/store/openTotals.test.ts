@@ -3,25 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheForTests } from './cache';
 import { CHANGE_CHANNEL, type ChangeMessage } from './channel';
 import { db, DB_NAME, SCHEMA_V1, type StoreDb } from './db';
-import {
-  collectionRef,
-  docRef,
-  exportAll,
-  importAll,
-  newBatch,
-  openTotalsOf,
-  readDocs,
-  readOpenTotals,
-  resetStoreForTests,
-  runAtomic,
-  storeHandle,
-  where,
-  makeQuery,
-  writeDoc,
-  type DocData,
-  type OpenTotals,
-} from './index';
-import { watchOpenTotals } from './openTotals';
+import { newBatch, runAtomic } from './atomic';
+import { readDocs, writeDoc } from './docStore';
+import { openTotalsOf, readOpenTotals, watchOpenTotals, type OpenTotals } from './openTotals';
+import { collectionRef, docRef, makeQuery, storeHandle, where } from './refs';
+import { resetStoreForTests } from './store.testkit';
+import type { DocData } from './storeTypes';
+import { exportAll, importAll } from './transfer';
 
 const inv = (id: string) => docRef(storeHandle, 'transaksi', id);
 const po = (id: string) => docRef(storeHandle, 'pembelian', id);

@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  collectionRef,
-  importAll,
-  storeHandle,
-  updateRecord,
-  watchRecords,
-  type Customer,
-} from './index';
+import { updateRecord, watchRecords } from './recordHelpers';
+import type { Customer } from './records';
+import { collectionRef, storeHandle } from './refs';
+import { importAll } from './transfer';
 import { perRecord } from './perRecord';
 import { resetStoreForTests } from './store.testkit';
 

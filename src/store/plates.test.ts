@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findVehicleByPlate, formatPlate, plateKey } from './index';
+import { findVehicleByPlate, formatPlate, plateKey } from './plates';
 
 describe('plates', () => {
   it.each([

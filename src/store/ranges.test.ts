@@ -1,27 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCopy, docSnapshotOf } from './collectionCopy';
 import { db } from './db';
-import {
-  collectionRef,
-  docRef,
-  importAll,
-  limit,
-  makeQuery,
-  newBatch,
-  onSnapshot,
-  orderBy,
-  readDocs,
-  removeDoc,
-  resetStoreForTests,
-  runAtomic,
-  storeHandle,
-  where,
-  writeDoc,
-  type Constraint,
-  type DocData,
-  type QuerySnapshot,
-} from './index';
+import { newBatch, runAtomic } from './atomic';
+import { onSnapshot, readDocs, removeDoc, writeDoc } from './docStore';
 import { evaluateQuery } from './query';
+import { collectionRef, docRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
+import { resetStoreForTests } from './store.testkit';
+import type { Constraint, DocData, QuerySnapshot } from './storeTypes';
+import { importAll } from './transfer';
 
 // A part of a collection read through an index must answer every query it serves exactly as the
 // whole collection would, and stay so through every kind of write.

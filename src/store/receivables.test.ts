@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isOpenPayable,
-  isOpenReceivable,
-  openAmount,
-  type Pembelian,
-  type Transaksi,
-} from './index';
+import { isOpenPayable, isOpenReceivable, openAmount } from './receivables';
+import type { Pembelian, Transaksi } from './records';
 
 type Invoice = Partial<Transaksi>;
 const VOIDED = '2026-01-02T00:00:00.000Z';

@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createRecord,
   deleteRecord,
-  docRef,
-  getDoc,
-  importAll,
   listRecords,
-  orderBy,
-  resetStoreForTests,
-  storeHandle,
   stripUnset,
   toRecord,
   updateRecord,
-  where,
-} from './index';
+} from './recordHelpers';
+import { docRef, orderBy, storeHandle, where } from './refs';
+import { getDoc } from './docStore';
+import { importAll } from './transfer';
+import { resetStoreForTests } from './store.testkit';
 
 const T0 = '2025-03-01T08:00:00.000Z';
 const T1 = '2025-03-02T09:30:00.500Z';

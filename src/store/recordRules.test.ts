@@ -8,7 +8,7 @@ import {
   paidAmount,
   reminderStatus,
   stockOf,
-} from './index';
+} from './recordRules';
 
 // Records from older versions and from restored files may hold anything: the tables feed
 // such values past the declared types on purpose.

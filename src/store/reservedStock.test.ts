@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { reservedQty, type Spk, type SpkLine, type SpkStatus } from './index';
+import { reservedQty } from './reservedStock';
+import type { Spk, SpkLine, SpkStatus } from './records';
 
 const line = (overrides: Partial<SpkLine>): SpkLine => ({
   id: 'l',

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  importAll,
-  resetStoreForTests,
-  reversingEntries,
-  standingCashEntries,
-  type Cashflow,
-} from './index';
+import { importAll } from './transfer';
+import { reversingEntries, standingCashEntries } from './reversals';
+import type { Cashflow } from './records';
+import { resetStoreForTests } from './store.testkit';
 
 const entry = (id: string, fields: Partial<Cashflow> = {}): Cashflow => ({
   id,

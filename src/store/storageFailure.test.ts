@@ -1,16 +1,12 @@
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
-import {
-  STORAGE_FULL,
-  docRef,
-  exportAll,
-  importAll,
-  resetStoreForTests,
-  runAtomic,
-  storeHandle,
-  writeDoc,
-} from './index';
+import { STORAGE_FULL } from './storageFailure';
+import { docRef, storeHandle } from './refs';
+import { exportAll, importAll } from './transfer';
+import { runAtomic } from './atomic';
+import { writeDoc } from './docStore';
+import { resetStoreForTests } from './store.testkit';
 
 const seed = { sparepart: { s1: { id: 's1', nama: 'Oli', stok_saat_ini: 5 } } };
 

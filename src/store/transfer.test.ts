@@ -3,19 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheForTests } from './cache';
 import { closeChannelForTests } from './channel';
 import { db, DB_NAME, type StoreDb } from './db';
-import {
-  docRef,
-  exportAll,
-  getDoc,
-  importAll,
-  listenCollection,
-  readDocs,
-  collectionRef,
-  removeDoc,
-  resetStoreForTests,
-  storeHandle,
-  writeDoc,
-} from './index';
+import { docRef, collectionRef, storeHandle } from './refs';
+import { exportAll, importAll } from './transfer';
+import { getDoc, readDocs, removeDoc, writeDoc } from './docStore';
+import { listenCollection } from './listeners';
+import { resetStoreForTests } from './store.testkit';
 
 beforeEach(async () => {
   await resetStoreForTests();

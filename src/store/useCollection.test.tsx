@@ -2,21 +2,14 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
-import {
-  createRecord,
-  deleteRecord,
-  importAll,
-  listRecords,
-  newBatch,
-  docRef,
-  orderBy,
-  resetStoreForTests,
-  storeHandle,
-  updateRecord,
-  useCollection,
-  type CollectionName,
-  type OrderDir,
-} from './index';
+import { createRecord, deleteRecord, listRecords, updateRecord } from './recordHelpers';
+import { importAll } from './transfer';
+import { newBatch } from './atomic';
+import { docRef, orderBy, storeHandle } from './refs';
+import { useCollection } from './useCollection';
+import type { CollectionName } from './collections';
+import type { OrderDir } from './storeTypes';
+import { resetStoreForTests } from './store.testkit';
 
 beforeEach(async () => {
   await resetStoreForTests();

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { dialogFrameClass } from '../platform';
+import { IconButton } from './IconButton';
 import { useModalDialog } from './useModalDialog';
 
 export type ModalSize = 'md' | 'lg';
@@ -49,17 +50,7 @@ function OpenModal({ title, onClose, children, footer, size = 'md', closable = t
           <h2 id={titleId} className="text-base font-semibold text-slate-900 dark:text-slate-100">
             {title}
           </h2>
-          {closable && (
-            <button
-              type="button"
-              title="Tutup"
-              aria-label="Tutup"
-              onClick={onClose}
-              className="rounded-md p-1 text-slate-500 hover:bg-slate-100 dark:text-slate-400 dark:hover:bg-slate-700"
-            >
-              <X size={18} aria-hidden />
-            </button>
-          )}
+          {closable && <IconButton label="Tutup" icon={X} tone="muted" onClick={onClose} />}
         </div>
         <div className="max-h-[70vh] min-h-0 flex-1 overflow-y-auto px-5 py-4">{children}</div>
         {footer && (

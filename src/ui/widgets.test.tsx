@@ -5,6 +5,7 @@ import { memo, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { HeaderCountBadge } from './HeaderCountBadge';
+import { IconButton } from './IconButton';
 import { Modal } from './Modal';
 import { PlateBadge } from './PlateBadge';
 import { RoleBadge } from './RoleBadge';
@@ -40,6 +41,23 @@ describe('Button', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Simpan'));
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IconButton', () => {
+  it('is named by its label, shows it as its tooltip and never submits a form', () => {
+    const onClick = vi.fn();
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <IconButton label="Bayar" icon={Wallet} onClick={onClick} />
+      </form>,
+    );
+    const button = screen.getByRole('button', { name: 'Bayar' });
+    expect(button.getAttribute('title')).toBe('Bayar');
+    fireEvent.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,2 @@
+// Tests swap the page's identity service here.
+export { setIdentityForTests } from './identity';
