@@ -185,6 +185,10 @@ describe('the cashier screen in the browser', () => {
     expect(await page.getByRole('button', { name: 'Tunai' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+    // The plate is on file now, however it is typed: the vehicle is offered, not a new one.
+    await page.getByPlaceholder('Ketik plat nomor...').pressSequentially('b77zz');
+    await page.getByRole('button', { name: /B 77 ZZ.*Sari Dewi/ }).waitFor();
+    expect(await page.getByRole('button', { name: /^Kendaraan baru/ }).count()).toBe(0);
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Transaksi } from '../src/store';
 import {
   fitsScreenWidth,
   fitsViewport,
@@ -21,7 +22,7 @@ const jakartaDate = (days = 0) =>
 // The dashboard dates an invoice by the local day of its moment: 05:00 UTC is 12:00 in Jakarta.
 const momentOn = (date: string) => `${date}T05:00:00.000Z`;
 
-const invoice = (id: string, over: Record<string, unknown>) => ({
+const invoice = (id: string, over: Partial<Transaksi>): Transaksi => ({
   id,
   nomor_nota: `INV-${id}`,
   tanggal: momentOn(jakartaDate()),
@@ -163,8 +164,7 @@ describe('the dashboard and the bell in a real browser', () => {
       async (doc) => {
         const hooks = window.__kuntaraTest!;
         await hooks.runAtomic(async (tx) => {
-          const ref = hooks.docRef('transaksi' as 'sparepart', doc.id);
-          tx.set(ref, doc);
+          tx.set(hooks.docRef('transaksi', doc.id), doc);
         });
       },
       invoice('t5', { total: 50_000 }),

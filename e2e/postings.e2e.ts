@@ -15,8 +15,12 @@ function postAll(page: Page): Promise<void> {
         hooks.runAtomic(async (tx) => {
           const stok = Number((await tx.get(part)).data()?.stok_saat_ini);
           tx.update(part, { stok_saat_ini: stok - 1 });
-          tx.set(hooks.docRef('stok_mutasi'), {
+          const move = hooks.docRef('stok_mutasi');
+          tx.set(move, {
+            id: move.id,
             sparepart_id: 'p1',
+            tipe: 'keluar',
+            referensi_tipe: 'transaksi',
             qty_change: -1,
             stok_sebelum: stok,
             stok_sesudah: stok - 1,

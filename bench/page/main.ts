@@ -141,7 +141,7 @@ async function posting(times: number, watches: WatchSet): Promise<number[]> {
       if (written) onDelivery(w);
     });
   };
-  const watchDoc = (coll: string, id: string) => {
+  const watchDoc = (coll: CollectionName, id: string) => {
     const w = { fresh: false };
     watchers.push(w);
     return onSnapshot(docRef(storeHandle, coll, id), (s: DocSnapshot) => {
@@ -204,7 +204,10 @@ async function posting(times: number, watches: WatchSet): Promise<number[]> {
             id: invoiceId,
             nomor_nota: `INV-2503-${nota}`,
             tanggal: now,
+            subtotal_jasa: 150000,
+            subtotal_sparepart: 0,
             total: 150000,
+            payment_method: 'cash',
             status_pembayaran: 'lunas',
             items: [],
             created_at: now,
@@ -218,6 +221,9 @@ async function posting(times: number, watches: WatchSet): Promise<number[]> {
             tx.set(docRef(storeHandle, 'stok_mutasi', mid), {
               id: mid,
               sparepart_id: p.id,
+              tipe: 'keluar',
+              referensi_tipe: 'transaksi',
+              referensi_id: invoiceId,
               qty_change: -1,
               stok_sebelum: stok,
               stok_sesudah: stok - 1,
@@ -227,6 +233,9 @@ async function posting(times: number, watches: WatchSet): Promise<number[]> {
               id: cid,
               tanggal: now.slice(0, 10),
               tipe: 'in',
+              kategori: 'pendapatan_service',
+              referensi_tipe: 'transaksi',
+              referensi_id: invoiceId,
               jumlah: 75000,
             });
           }

@@ -9,6 +9,7 @@ import {
   storeHandle,
   toRecord,
   where,
+  type CollectionName,
   type Query,
   type QuerySnapshot,
 } from '../../src/store';
@@ -33,7 +34,7 @@ export async function postInvoiceRun(ready: () => Promise<void>, times: number):
       if (waiting && !pending()) waiting();
     });
   };
-  const coll = (name: Parameters<typeof collectionRef>[1]) => collectionRef(storeHandle, name);
+  const coll = <N extends CollectionName>(name: N) => collectionRef(storeHandle, name);
   const stops = [
     // history
     watch('transaksi', makeQuery(coll('transaksi'), orderBy('tanggal', 'desc'))),

@@ -2,7 +2,16 @@
 import { vi } from 'vitest';
 import type { IdentityAdapter, IdentityUser } from '../platform';
 import { identityError } from '../platform';
-import { docRef, getDoc, storeHandle, stripUnset, writeDoc, type UserRecord } from '../store';
+import {
+  docRef,
+  getDoc,
+  storeHandle,
+  stripUnset,
+  writeDoc,
+  type DocData,
+  type SettingsDocuments,
+  type UserRecord,
+} from '../store';
 
 export type FakeIdentity = IdentityAdapter & {
   signOut: ReturnType<typeof vi.fn>;
@@ -51,6 +60,14 @@ export async function seedUsers(users: readonly UserRecord[]): Promise<void> {
   for (const u of users) await writeDoc(docRef(storeHandle, 'users', u.id), stripUnset({ ...u }));
 }
 
-export async function storedDoc(coll: string, id: string) {
+export async function storedDoc<K extends keyof SettingsDocuments>(
+  coll: 'settings',
+  id: K,
+): Promise<SettingsDocuments[K] | undefined>;
+export async function storedDoc(coll: 'users', id: string): Promise<UserRecord | undefined>;
+export async function storedDoc(
+  coll: 'settings' | 'users',
+  id: string,
+): Promise<DocData | undefined> {
   return (await getDoc(docRef(storeHandle, coll, id))).data();
 }

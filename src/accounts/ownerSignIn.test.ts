@@ -28,11 +28,12 @@ import { verifyPassword } from './passwords';
 const ownerReadFault = vi.hoisted(() => ({ on: false }));
 vi.mock('../store', async (importOriginal) => {
   const real = await importOriginal<typeof Store>();
-  const hits = (ref: Store.DocRef) => ownerReadFault.on && ref.coll === 'settings';
+  const hits = (ref: { coll: string }) => ownerReadFault.on && ref.coll === 'settings';
   const fault = () => Promise.reject(new Error('Basis data tidak dapat dibaca.'));
   return {
     ...real,
-    getDoc: (ref: Store.DocRef) => (hits(ref) ? fault() : real.getDoc(ref)),
+    getDoc: <R extends Store.DocData>(ref: Store.DocRef<Store.CollectionName, R>) =>
+      hits(ref) ? fault() : real.getDoc(ref),
     runAtomic: vi.fn(<T>(handle: Store.StoreHandle, callback: (tx: Store.Transaction) => T) =>
       real.runAtomic(handle, (tx) =>
         callback({ ...tx, get: (ref) => (hits(ref) ? fault() : tx.get(ref)) }),

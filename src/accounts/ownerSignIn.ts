@@ -82,7 +82,7 @@ export function signInFailureMessage(err: unknown): string {
 
 async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   try {
-    return toRecord<UserRecord>(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
+    return toRecord(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
   } catch (err) {
     console.warn(
       'getDoc profil gagal (mungkin offline):',

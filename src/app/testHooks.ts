@@ -14,7 +14,7 @@ import { postInvoice } from '../sales';
 import { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to. */
-type PostingCollection = 'sparepart' | 'stok_mutasi';
+type PostingCollection = 'sparepart' | 'stok_mutasi' | 'transaksi';
 
 export type KuntaraTestHooks = {
   importAll: typeof importAll;
@@ -22,7 +22,7 @@ export type KuntaraTestHooks = {
   /** Postings from several pages at once. */
   runAtomic: <T>(callback: (tx: Transaction) => Promise<T>) => Promise<T>;
   /** An empty id gives a new one. */
-  docRef: (coll: PostingCollection, id?: string) => DocRef;
+  docRef: <N extends PostingCollection>(coll: N, id?: string) => DocRef<N>;
   postInvoice: typeof postInvoice;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;

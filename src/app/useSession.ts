@@ -20,7 +20,7 @@ import {
 
 async function loadOwnProfile(uid: string): Promise<UserRecord | null> {
   try {
-    return toRecord<UserRecord>(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
+    return toRecord(await getDoc(docRef(storeHandle, collectionNames.users, uid)));
   } catch (err) {
     console.warn('auth profile load (mungkin offline):', err instanceof Error ? err.message : err);
     return null;

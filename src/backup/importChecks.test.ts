@@ -29,6 +29,11 @@ describe('a crafted file', () => {
       'Impor dibatalkan: di dokumen settings/app, kolom "nama_bengkel" berupa objek, bukan teks.',
     ],
     [
+      'an object as the logo picture',
+      backup({ settings: { ...settings, logo: { data: { src: 'x' } } }, users: { u1: owner } }),
+      'Impor dibatalkan: di dokumen settings/logo, kolom "data" berupa objek, bukan teks.',
+    ],
+    [
       "an object as a user's name",
       backup({ settings, users: { u1: { ...owner, name: { first: 'Pak' } } } }),
       'Impor dibatalkan: di dokumen users/u1, kolom "name" berupa objek, bukan teks.',

@@ -2,11 +2,11 @@
 // database would. Use with vi.mock('../store', …) and storeWithOwnerReadFault.
 import { vi } from 'vitest';
 import type * as Store from '../store';
-import type { DocRef } from '../store';
 
 export const ownerReadFault = { on: false };
 
-const hits = (ref: DocRef) => ownerReadFault.on && ref.coll === 'settings' && ref.id === 'owner';
+const hits = (ref: { coll: string; id: string }) =>
+  ownerReadFault.on && ref.coll === 'settings' && ref.id === 'owner';
 const fault = () => Promise.reject(new Error('Basis data tidak dapat dibaca.'));
 
 export function storeWithOwnerReadFault(real: typeof Store): typeof Store {
@@ -16,7 +16,7 @@ export function storeWithOwnerReadFault(real: typeof Store): typeof Store {
     // A spy, so tests can see that the check and the write share one atomic run.
     runAtomic: vi.fn(<T>(handle: Store.StoreHandle, callback: (tx: Store.Transaction) => T) =>
       real.runAtomic(handle, (tx) =>
-        callback({ ...tx, get: (ref: DocRef) => (hits(ref) ? fault() : tx.get(ref)) }),
+        callback({ ...tx, get: (ref) => (hits(ref) ? fault() : tx.get(ref)) }),
       ),
     ) as typeof real.runAtomic,
   };

@@ -2,7 +2,15 @@
 // Drive sign-in of the settings screen both refuse another account by it. Both fail closed: a
 // binding that cannot be read lets nobody through and is never written over.
 import { getIdentity, type IdentityUser } from '../platform';
-import { collectionNames, docRef, getDoc, nowIso, runAtomic, storeHandle } from '../store';
+import {
+  collectionNames,
+  docRef,
+  getDoc,
+  nowIso,
+  runAtomic,
+  storeHandle,
+  type OwnerBinding,
+} from '../store';
 
 export const OWNER_BINDING_UNREADABLE =
   'Data pemilik bengkel tidak dapat dibaca, jadi akun Google ini belum bisa diperiksa. Muat ulang aplikasi, lalu coba lagi.';
@@ -15,7 +23,7 @@ export type OwnerCheck = 'owner' | 'stranger' | 'unreadable';
 
 const ownerDoc = () => docRef(storeHandle, collectionNames.settings, 'owner');
 
-function boundUid(data: Record<string, unknown> | undefined): string | null {
+function boundUid(data: OwnerBinding | undefined): string | null {
   const uid = data?.uid;
   return typeof uid === 'string' && uid ? uid : null;
 }

@@ -23,7 +23,7 @@ export async function saveAssistantSettings({ form, keys }: SaveAssistantRequest
   await storeAssistantKeys(keys);
   const ref = assistantDoc();
   await runAtomic(storeHandle, async (tx) => {
-    const stored = (await tx.get(ref)).data() as AssistantSettings | undefined;
+    const stored = (await tx.get(ref)).data();
     const { keys: _legacyKeys, ...kept } = stored ?? {};
     const record: AssistantSettings = {
       ...kept,

@@ -1,5 +1,5 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { onSnapshot, type AssistantSettings } from '../store';
+import { onSnapshot } from '../store';
 import {
   emptyAssistantForm,
   legacyAssistantKeys,
@@ -34,7 +34,7 @@ export function useAssistantRecord(): AssistantRecordState {
     const off = onSnapshot(
       assistantDoc(),
       (snap) => {
-        const record = snap.data() as AssistantSettings | undefined;
+        const record = snap.data();
         setForm((current) => overlayAssistantRecord(current, record));
         if (!first) return;
         first = false;

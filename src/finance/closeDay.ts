@@ -10,7 +10,6 @@ import {
   runAtomic,
   storeHandle,
   where,
-  type Cashflow,
   type TutupKas,
   type UserRecord,
 } from '../store';
@@ -59,7 +58,7 @@ export async function closeDay(request: CloseDayRequest): Promise<TutupKas> {
   const ref = docRef(storeHandle, collectionNames.tutupKas, closingId(tanggal, oleh.id));
   return runAtomic(storeHandle, async (tx) => {
     // Read from the database itself: another window may have closed the day a moment ago.
-    const earlier = (await tx.get(ref)).data() as TutupKas | undefined;
+    const earlier = (await tx.get(ref)).data();
     if (earlier && !earlier.dibuka_kembali) throw new Error(ALREADY_CLOSED);
     const entries = (
       await readDocs(
@@ -68,7 +67,7 @@ export async function closeDay(request: CloseDayRequest): Promise<TutupKas> {
           where('tanggal', '==', tanggal),
         ),
       )
-    ).docs.map((d) => d.data() as Cashflow);
+    ).docs.map((d) => d.data());
     const figures = closingFigures(entries, tanggal, modal_awal);
     const now = nowIso();
     const closing: TutupKas = {
@@ -100,7 +99,7 @@ export async function reopenClosing(id: string, request: ReopenClosingRequest): 
   if (!alasan) throw new Error(REOPEN_REASON_REQUIRED);
   const ref = docRef(storeHandle, collectionNames.tutupKas, id);
   await runAtomic(storeHandle, async (tx) => {
-    const closing = (await tx.get(ref)).data() as TutupKas | undefined;
+    const closing = (await tx.get(ref)).data();
     if (!closing) throw new Error(CLOSING_MISSING);
     if (closing.dibuka_kembali) throw new Error(CLOSING_NOT_CLOSED);
     const now = nowIso();

@@ -32,6 +32,7 @@ import { createRecord, listRecords } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { customerConfig, karyawanConfig, kendaraanConfig, supplierConfig } from './catalogues';
 import { anInvoice } from './masterdata.testkit';
+import type { MasterDataConfig } from './masterDataConfig';
 import { MasterDataPage } from './MasterDataPage';
 
 beforeEach(async () => {
@@ -50,7 +51,7 @@ const type = (form: HTMLElement, label: string, value: string) =>
   fireEvent.change(field(form, label), { target: { value } });
 const row = (text: string) => screen.getByText(text).closest('tr') as HTMLElement;
 
-async function showPage(config = customerConfig) {
+async function showPage(config: MasterDataConfig = customerConfig) {
   render(<MasterDataPage config={config} />);
   await waitFor(() => expect(screen.queryByText('Memuat...')).toBeNull());
 }

@@ -14,6 +14,18 @@ import { collectionOf } from './masterDataStore';
 
 afterEach(cleanup);
 
+// `npm run typecheck` reads this: a configuration names its fields among its records' fields.
+const _misspelt: MasterDataConfig<'jasa'> = {
+  ...jasaConfig,
+  // @ts-expect-error a field the collection's records do not have
+  fields: [{ key: 'kategory', label: 'Kategori' }],
+  // @ts-expect-error a column the collection's records do not have
+  columns: [{ key: 'plat_nomor', label: 'Plat' }],
+  // @ts-expect-error an endpoint that names no collection
+  endpoint: '/jasaa',
+};
+void _misspelt;
+
 /** The cell of a column as the page draws it. */
 function cell(config: MasterDataConfig, key: string, record: Record<string, unknown>) {
   const column = config.columns.find((c) => c.key === key);

@@ -17,7 +17,11 @@ import { phoneDigits } from './whatsapp';
 const WARRANTY_LABEL = 'Garansi (hari, 0 = tanpa garansi)';
 
 /** Archiving sets it to "Nonaktif"; the form sets it back. */
-const statusField: MasterDataField = { key: 'is_active', label: 'Status', type: 'checkbox' };
+const statusField: MasterDataField<'is_active'> = {
+  key: 'is_active',
+  label: 'Status',
+  type: 'checkbox',
+};
 
 /** Offered while typing a position; any other position can be stored. */
 export const employeePositions = [
@@ -28,7 +32,7 @@ export const employeePositions = [
   'Helper',
 ] as const;
 
-export const customerConfig: MasterDataConfig = {
+export const customerConfig: MasterDataConfig<'customers'> = {
   title: 'Customer',
   subtitle: 'Data pelanggan bengkel',
   icon: Users,
@@ -57,7 +61,7 @@ export const customerConfig: MasterDataConfig = {
   },
 };
 
-export const kendaraanConfig: MasterDataConfig = {
+export const kendaraanConfig: MasterDataConfig<'kendaraan'> = {
   title: 'Kendaraan',
   subtitle: 'Data kendaraan pelanggan',
   icon: Car,
@@ -114,7 +118,7 @@ export const kendaraanConfig: MasterDataConfig = {
   },
 };
 
-export const jasaConfig: MasterDataConfig = {
+export const jasaConfig: MasterDataConfig<'jasa'> = {
   title: 'Jasa',
   subtitle: 'Daftar layanan servis',
   icon: Wrench,
@@ -147,7 +151,7 @@ export const jasaConfig: MasterDataConfig = {
   },
 };
 
-export const sparepartConfig: MasterDataConfig = {
+export const sparepartConfig: MasterDataConfig<'sparepart'> = {
   title: 'Sparepart',
   subtitle: 'Master barang & stok',
   icon: Package,
@@ -202,7 +206,7 @@ export const sparepartConfig: MasterDataConfig = {
   },
 };
 
-export const supplierConfig: MasterDataConfig = {
+export const supplierConfig: MasterDataConfig<'supplier'> = {
   title: 'Supplier',
   subtitle: 'Data pemasok sparepart',
   icon: Truck,
@@ -231,7 +235,7 @@ export const supplierConfig: MasterDataConfig = {
 export const COMMISSION_RATE_RANGE = 'Komisi harus antara 0 dan 100%.';
 
 /** Embedded as the tab "Daftar" of the employees screen; `mekanik` holds every employee. */
-export const karyawanConfig: MasterDataConfig = {
+export const karyawanConfig: MasterDataConfig<'mekanik'> = {
   title: 'Karyawan',
   subtitle: 'Data karyawan, posisi & gaji harian',
   icon: HardHat,

@@ -1,5 +1,6 @@
 // The vocabulary of a catalogue's form and list, without React: what the pure rules and the
 // save path need to know about a configuration.
+import type { CollectionName } from '../store';
 import type { AmountKind } from '../ui';
 
 /** Absent means a one-line text input. */
@@ -8,8 +9,9 @@ export type FieldType = 'textarea' | 'number' | 'currency' | 'checkbox' | 'selec
 
 export type FieldOption = { value: string; label: string };
 
-export type MasterDataField = {
-  key: string;
+/** A form field; a catalogue's configuration names its `key` among its records' fields. */
+export type MasterDataField<K extends string = string> = {
+  key: K;
   label: string;
   type?: FieldType;
   /** Marks the label, and saving refuses an empty value. */
@@ -20,7 +22,7 @@ export type MasterDataField = {
   /** Choices of a `select`. */
   options?: readonly FieldOption[];
   /** The collection a `ref` chooses from, written as a path ("/customers"). */
-  optionsFrom?: string;
+  optionsFrom?: `/${CollectionName}`;
   /** The field a `ref` option is shown by; `nama` when absent. */
   optionLabel?: string;
   /** Completions offered for a text input; any other text can still be typed. */

@@ -10,7 +10,9 @@ import {
   updateRecord,
   type CollectionName,
   type NewRecord,
+  type RecordChanges,
   type RecordOf,
+  type Sparepart,
 } from '../store';
 import {
   aboveMaximum,
@@ -84,7 +86,7 @@ export async function saveMasterRecord(request: SaveRequest): Promise<SaveResult
       if (collection === collectionNames.sparepart) {
         await updatePartCountingStock(
           editingId,
-          recordFromForm(fields, values),
+          draft as RecordChanges<Sparepart>,
           CATALOGUE_COUNT_NOTE,
         );
       } else await updateRecord(collection, editingId, data);

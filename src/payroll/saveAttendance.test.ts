@@ -67,6 +67,18 @@ describe('saveAttendance', () => {
     expect(absensi.every((a) => (a.updated_at ?? '') > stamp)).toBe(true);
   });
 
+  it('clears a cell given a status outside the codes, as the grid shows it, never storing it', async () => {
+    await seed([{ id: 'a1', mekanik_id: 'm1', tanggal: '2025-01-06', status: 'hadir' }]);
+    await saveAttendance(
+      [
+        { mekanik_id: 'm1', tanggal: '2025-01-06', status: 'masuk' },
+        { mekanik_id: 'm1', tanggal: '2025-01-07', status: 'H' },
+      ],
+      { 'm1|2025-01-06': 'a1' },
+    );
+    expect((await storedWeek()).absensi).toEqual([]);
+  });
+
   it('brings back a whole mark that was deleted since the grid read it', async () => {
     await saveAttendance([{ mekanik_id: 'm1', tanggal: '2025-01-06', status: 'hadir' }], {
       'm1|2025-01-06': 'gone',

@@ -1,13 +1,15 @@
 // Writing a week of the attendance grid: the day marks and the overtime hours, each as one
 // batch. Rows are written idempotently, so saving again after a failure is safe.
 import { collectionNames, docRef, newBatch, nowIso, numberOrZero, storeHandle } from '../store';
+import { attendanceCodeOf } from './attendanceCodes';
 
 export type AttendanceRow = { mekanik_id: string; tanggal: string; status: string };
 export type OvertimeRow = { mekanik_id: string; week_start: string; jam: number };
 
 /**
- * An empty status deletes the stored mark of its cell; a filled one updates it (changed or
- * not) or creates it. `existingIds` maps "{mekanik_id}|{tanggal}" to the stored `absensi` id.
+ * An empty status (or text outside the codes, which the grid shows as empty) deletes the stored
+ * mark of its cell; a filled one updates it (changed or not) or creates it. `existingIds` maps
+ * "{mekanik_id}|{tanggal}" to the stored `absensi` id.
  */
 export async function saveAttendance(
   rows: readonly AttendanceRow[],
@@ -17,7 +19,7 @@ export async function saveAttendance(
   const now = nowIso();
   for (const row of rows) {
     if (!row.mekanik_id || !row.tanggal) continue;
-    const status = String(row.status ?? '').trim();
+    const status = attendanceCodeOf(row.status);
     const id = existingIds[`${row.mekanik_id}|${row.tanggal}`];
     if (status === '') {
       if (id) batch.delete(docRef(storeHandle, collectionNames.absensi, id));

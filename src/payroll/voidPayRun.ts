@@ -39,8 +39,7 @@ export async function voidPayRun(request: VoidPayRunRequest): Promise<VoidPayRun
   return runAtomic(storeHandle, async (tx) => {
     const wages: Gaji[] = [];
     for (const id of request.wageIds) {
-      const wage = (await tx.get(docRef(storeHandle, collectionNames.gaji, id))).data() as
-        Gaji | undefined;
+      const wage = (await tx.get(docRef(storeHandle, collectionNames.gaji, id))).data();
       if (!wage || isDeletedRecord(wage)) throw new Error(PAY_RUN_MISSING);
       wages.push(wage);
     }

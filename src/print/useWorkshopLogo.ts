@@ -3,12 +3,12 @@ import { onSnapshot, type DocRef, type QrisSettings } from '../store';
 import { logoRef } from './workshopLogo';
 
 /** The picture of a record written whole as `{ data }` (QRIS, logo), live; "" while none. */
-export function usePictureData(ref: () => DocRef): string {
+export function usePictureData(ref: () => DocRef<'settings', QrisSettings>): string {
   const [data, setData] = useState('');
   useEffect(
     () =>
       onSnapshot(ref(), (snap) => {
-        const doc = snap.data() as QrisSettings | undefined;
+        const doc = snap.data();
         setData(typeof doc?.data === 'string' ? doc.data : '');
       }),
     [ref],

@@ -9,7 +9,6 @@ import {
   queueStockCount,
   runAtomic,
   storeHandle,
-  type Sparepart,
 } from '../store';
 import type { StockCorrectionInput, StockCorrectionResult } from './postingTypes';
 
@@ -21,7 +20,7 @@ export async function correctStock(input: StockCorrectionInput): Promise<StockCo
   if (numberOrZero(input.qty_riil) < 0) throw new Error(NEGATIVE_COUNT);
   const partRef = docRef(storeHandle, collectionNames.sparepart, input.sparepart_id);
   return runAtomic(storeHandle, async (tx) => {
-    const part = (await tx.get(partRef)).data() as Sparepart | undefined;
+    const part = (await tx.get(partRef)).data();
     if (!part) throw new Error(PART_NOT_FOUND);
     const counted = { id: input.sparepart_id, stok_saat_ini: part.stok_saat_ini };
     return queueStockCount(tx, counted, numberOrZero(input.qty_riil), {

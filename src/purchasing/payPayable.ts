@@ -11,7 +11,6 @@ import {
   splitPayment,
   storeHandle,
   wholeRupiah,
-  type Pembelian,
 } from '../store';
 import type { PayableInput, PayableResult } from './postingTypes';
 import { localDay } from '../ui';
@@ -31,9 +30,7 @@ export async function payPayable(input: PayableInput): Promise<PayableResult> {
     const purchaseRef = pembelianId
       ? docRef(storeHandle, collectionNames.pembelian, pembelianId)
       : null;
-    const purchase = purchaseRef
-      ? ((await tx.get(purchaseRef)).data() as Pembelian | undefined)
-      : undefined;
+    const purchase = purchaseRef ? (await tx.get(purchaseRef)).data() : undefined;
     // A payment without a purchase found has no remainder to stop at.
     const { jumlah, kembalian } = purchase
       ? splitPayment(handedOver, numberOrZero(purchase.total) - paidAmount(purchase))

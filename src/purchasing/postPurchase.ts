@@ -12,10 +12,10 @@ import {
   stockOf,
   storeHandle,
   wholeRupiah,
-  type DocData,
   type PurchaseLine,
   type PurchasePaymentStatus,
   type Sparepart,
+  type StokMutasi,
   type Transaction,
 } from '../store';
 import { PURCHASE_PREFIX, purchaseNumber } from './purchaseNumber';
@@ -108,7 +108,7 @@ async function readParts(tx: Transaction, ids: readonly string[]) {
   const found = new Map<string, Sparepart>();
   snaps.forEach((snap, i) => {
     const data = snap.data();
-    if (snap.exists && data) found.set(ids[i]!, data as Sparepart);
+    if (data) found.set(ids[i]!, data);
   });
   return found;
 }
@@ -138,7 +138,7 @@ export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult
     const stamps = { created_at: now, updated_at: now };
     const movement = (sparepart_id: string, before: number, change: number, catatan: string) => {
       const ref = docRef(storeHandle, collectionNames.stokMutasi);
-      const record: DocData = {
+      const record: StokMutasi = {
         id: ref.id,
         sparepart_id,
         tipe: 'masuk',

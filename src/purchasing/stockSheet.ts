@@ -49,8 +49,7 @@ export async function postStockSheet(request: StockSheetRequest): Promise<StockS
   return runAtomic(storeHandle, async (tx) => {
     const read = await Promise.all(
       entries.map(async ([id]) => {
-        const part = (await tx.get(docRef(storeHandle, collectionNames.sparepart, id))).data() as
-          Sparepart | undefined;
+        const part = (await tx.get(docRef(storeHandle, collectionNames.sparepart, id))).data();
         if (!part) throw new Error(PART_NOT_FOUND);
         return { id, stok_saat_ini: part.stok_saat_ini };
       }),

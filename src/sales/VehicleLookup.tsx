@@ -2,7 +2,7 @@
 // suggestions, or a new vehicle with its owner.
 import { useMemo, useState } from 'react';
 import type { Customer, Kendaraan } from '../store';
-import { plateSuggestions } from './cashierLookup';
+import { plateOnFile, plateSuggestions } from './cashierLookup';
 import { CashierVehicle } from './cashierVehicle';
 import {
   newVehicleChosen,
@@ -40,6 +40,7 @@ export function VehicleLookup({ form, vehicles, customers, onChange }: VehicleLo
       newVehicle={form.newVehicle}
       suggestionsOpen={open}
       suggestions={suggestions}
+      plateOnFile={plateOnFile(suggestions, form.plate)}
       customers={customers}
       onPlate={(text) => {
         onChange(plateTyped(text));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Customer, Jasa, Kendaraan } from '../store';
-import { pickerChoices, plateSuggestions } from './cashierLookup';
+import { pickerChoices, plateOnFile, plateSuggestions } from './cashierLookup';
 
 const vehicle = (id: string, plat_nomor: string, extra: Partial<Kendaraan> = {}): Kendaraan => ({
   id,
@@ -35,6 +35,18 @@ describe('plateSuggestions', () => {
       list.slice(0, 8).map((v) => v.id),
     );
     expect(plateSuggestions(list, [], '')).toEqual([]);
+  });
+
+  it('puts the vehicle of exactly the typed plate first, past the eight, and then offers no new one', () => {
+    const list = [
+      ...Array.from({ length: 12 }, (_, i) => vehicle(`k${i}`, `B 1 AA${i}`)),
+      vehicle('exact', 'B 1 AA'),
+    ];
+    const found = plateSuggestions(list, [], 'b1aa');
+    expect(found).toHaveLength(8);
+    expect(found[0]?.id).toBe('exact');
+    expect(plateOnFile(found, 'b-1-aa')).toBe(true);
+    expect(plateOnFile(plateSuggestions(list, [], 'B 1'), 'B 1')).toBe(false);
   });
 });
 

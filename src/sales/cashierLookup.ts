@@ -22,17 +22,29 @@ export function plateSuggestions(
 ): VehicleChoice[] {
   const key = plateKey(text);
   if (key === '') return [];
-  const found: VehicleChoice[] = [];
-  for (const vehicle of vehicles) {
-    if (found.length === SUGGESTION_LIMIT) break;
-    if (isDeletedRecord(vehicle) || !isActiveRecord(vehicle)) continue;
-    if (!plateKey(vehicle.plat_nomor).includes(key)) continue;
+  const choice = (vehicle: Kendaraan): VehicleChoice => {
     const owner = vehicle.customer_id
       ? customers.find((c) => c.id === vehicle.customer_id)
       : undefined;
-    found.push(owner?.nama ? { ...vehicle, customer_nama: owner.nama } : { ...vehicle });
+    return owner?.nama ? { ...vehicle, customer_nama: owner.nama } : { ...vehicle };
+  };
+  const found: VehicleChoice[] = [];
+  let exact: VehicleChoice | null = null;
+  for (const vehicle of vehicles) {
+    if (isDeletedRecord(vehicle) || !isActiveRecord(vehicle)) continue;
+    const plate = plateKey(vehicle.plat_nomor);
+    // The vehicle of exactly this plate comes first, however many others hold the text.
+    if (plate === key && !exact) exact = choice(vehicle);
+    else if (found.length < SUGGESTION_LIMIT && plate.includes(key)) found.push(choice(vehicle));
+    if (exact && found.length === SUGGESTION_LIMIT) break;
   }
-  return found;
+  return exact ? [exact, ...found.slice(0, SUGGESTION_LIMIT - 1)] : found;
+}
+
+/** True when the typed plate is already on file: then there is no new vehicle to offer. */
+export function plateOnFile(suggestions: readonly VehicleChoice[], text: string): boolean {
+  const key = plateKey(text);
+  return key !== '' && suggestions.some((v) => plateKey(v.plat_nomor) === key);
 }
 
 /** Active, not deleted records whose name holds the trimmed search text; all while it is empty. */

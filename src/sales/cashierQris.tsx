@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
-import { collectionNames, docRef, onSnapshot, storeHandle, type QrisSettings } from '../store';
+import { collectionNames, docRef, onSnapshot, storeHandle } from '../store';
 
 export type CashierQrisProps = {
   image: string;
@@ -70,7 +70,7 @@ export function useQrisImage(): string {
       onSnapshot(
         docRef(storeHandle, collectionNames.settings, 'qris'),
         (snap) => {
-          const data = (snap.data() as QrisSettings | undefined)?.data;
+          const data = snap.data()?.data;
           setImage(typeof data === 'string' ? data : '');
         },
         (err) => console.error('settings/qris onSnapshot error', err),

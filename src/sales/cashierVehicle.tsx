@@ -12,6 +12,8 @@ export type CashierVehicleProps = {
   newVehicle: NewVehicleForm;
   suggestionsOpen: boolean;
   suggestions: readonly VehicleChoice[];
+  /** The typed plate belongs to a vehicle on file, so "Kendaraan baru" is not offered. */
+  plateOnFile?: boolean;
   customers: readonly Customer[];
   onPlate: (text: string) => void;
   onSuggestionsOpen: (open: boolean) => void;
@@ -28,7 +30,7 @@ export function CashierVehicle(props: CashierVehicleProps) {
 }
 
 function PlateSearch(props: CashierVehicleProps) {
-  const { plate, suggestionsOpen, suggestions } = props;
+  const { plate, suggestionsOpen, suggestions, plateOnFile } = props;
   return (
     <div
       className="relative"
@@ -68,16 +70,18 @@ function PlateSearch(props: CashierVehicleProps) {
               </button>
             </li>
           ))}
-          <li>
-            <button
-              type="button"
-              onClick={props.onNewVehicle}
-              className="flex w-full items-center gap-2 border-t border-slate-200 px-3 py-3 text-left text-sm font-medium text-accent hover:bg-slate-100 dark:border-slate-700 dark:hover:bg-slate-700"
-            >
-              <Plus size={16} aria-hidden />
-              <span className="min-w-0 break-all">Kendaraan baru: {plate}</span>
-            </button>
-          </li>
+          {!plateOnFile && (
+            <li>
+              <button
+                type="button"
+                onClick={props.onNewVehicle}
+                className="flex w-full items-center gap-2 border-t border-slate-200 px-3 py-3 text-left text-sm font-medium text-accent hover:bg-slate-100 dark:border-slate-700 dark:hover:bg-slate-700"
+              >
+                <Plus size={16} aria-hidden />
+                <span className="min-w-0 break-all">Kendaraan baru: {plate}</span>
+              </button>
+            </li>
+          )}
         </ul>
       )}
     </div>

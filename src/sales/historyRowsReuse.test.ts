@@ -21,7 +21,7 @@ function live<N extends CollectionName>(name: N, sorted = false) {
   const held: { data: RecordOf<N>[] } = { data: [] };
   const base = collectionRef(storeHandle, name);
   const target = sorted ? makeQuery(base, orderBy('tanggal', 'desc')) : base;
-  stops.push(watchRecords<RecordOf<N>>(target, (data) => (held.data = data)));
+  stops.push(watchRecords(target, (data) => (held.data = data)));
   return held;
 }
 

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { docRef, exportAll, storeHandle, writeDoc } from '../store';
+import { docRef, exportAll, storeHandle, writeDoc, type Transaksi } from '../store';
 import { EMPTY_INVOICE, PART_MISSING, postInvoice } from './postInvoice';
 import { computeInvoiceTotals } from './invoiceTotals';
 import type { InvoiceRequest, InvoiceRequestItem } from './invoiceTypes';
@@ -104,10 +104,15 @@ describe('numbering', () => {
   });
 
   it('after a restore of an older backup, continues past every number of the month on file', async () => {
-    const stored = (nomor_nota: string) => ({
+    const stored = (nomor_nota: string): Transaksi => ({
       id: nomor_nota,
       nomor_nota,
       tanggal: '2026-12-01T03:00:00.000Z',
+      subtotal_jasa: 0,
+      subtotal_sparepart: 0,
+      total: 0,
+      payment_method: 'cash',
+      status_pembayaran: 'lunas',
       items: [],
     });
     // The counter came back from the backup behind the invoices of this month.

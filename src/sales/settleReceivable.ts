@@ -15,7 +15,6 @@ import {
   wholeRupiah,
   type Cashflow,
   type PelunasanPiutang,
-  type Transaksi,
 } from '../store';
 import { localDay } from '../ui';
 import type { SettlementMethod } from './invoiceTypes';
@@ -59,7 +58,7 @@ export async function settleReceivable(
   if (!(handedOver > 0)) throw new Error(BAD_SETTLEMENT_AMOUNT);
   return runAtomic(storeHandle, async (tx) => {
     const invoiceRef = docRef(storeHandle, collectionNames.transaksi, id);
-    const invoice = (await tx.get(invoiceRef)).data() as Transaksi | undefined;
+    const invoice = (await tx.get(invoiceRef)).data();
     if (!invoice || !isOpenReceivable(invoice)) throw new Error(RECEIVABLE_MISSING);
     const { jumlah, kembalian } = splitPayment(handedOver, openAmount(invoice));
     // A receivable with nothing left open (older data) takes no payment.

@@ -17,7 +17,7 @@ export async function readSpkForInvoice(tx: Transaction, spkId: string): Promise
   let nomorNota: string | null = null;
   if (spk.status === 'diambil' && spk.transaksi_id) {
     const invoice = await tx.get(docRef(storeHandle, collectionNames.transaksi, spk.transaksi_id));
-    nomorNota = (invoice.data() as Partial<Transaksi> | undefined)?.nomor_nota ?? null;
+    nomorNota = invoice.data()?.nomor_nota ?? null;
   }
   requireSpkStep({ shown: spk.status, action: 'buat_nota', spk, nomorNota });
   return spk;
@@ -46,7 +46,7 @@ export async function queueSpkReturned(
 ): Promise<void> {
   if (!invoice.spk_id) return;
   const snap = await tx.get(spkRef(invoice.spk_id));
-  const spk = snap.data() as Spk | undefined;
+  const spk = snap.data();
   if (!spk || spk.status !== 'diambil' || spk.transaksi_id !== invoice.id) return;
   const next = requireSpkStep({ shown: 'diambil', action: 'nota_dibatalkan', spk });
   tx.update(spkRef(invoice.spk_id), {

@@ -12,12 +12,12 @@ import {
 
 export const SPK_MISSING = 'SPK tidak ditemukan.';
 
-export const spkRef = (id: string): DocRef => docRef(storeHandle, collectionNames.spk, id);
+export const spkRef = (id: string): DocRef<'spk'> => docRef(storeHandle, collectionNames.spk, id);
 
 /** The stored work order, read from the database itself; refused when it is not there. */
 export async function readSpk(tx: Transaction, id: string): Promise<Spk> {
   const snap = await tx.get(spkRef(id));
-  const spk = snap.data() as Spk | undefined;
+  const spk = snap.data();
   if (!snap.exists || !spk) throw new Error(SPK_MISSING);
   return { ...spk, id };
 }

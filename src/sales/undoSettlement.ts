@@ -11,8 +11,6 @@ import {
   runAtomic,
   standingCashEntries,
   storeHandle,
-  type PelunasanPiutang,
-  type Transaksi,
 } from '../store';
 import { todayLocal } from '../ui';
 import { actorName, voidNeedsApproval, type VoidActor } from './voidApproval';
@@ -36,10 +34,10 @@ export async function undoSettlement(
   if (!alasan) throw new Error(REASON_REQUIRED);
   return runAtomic(storeHandle, async (tx) => {
     const settlementRef = docRef(storeHandle, collectionNames.pelunasanPiutang, settlementId);
-    const settlement = (await tx.get(settlementRef)).data() as PelunasanPiutang | undefined;
+    const settlement = (await tx.get(settlementRef)).data();
     if (!settlement || isDeletedRecord(settlement)) throw new Error(SETTLEMENT_MISSING);
     const invoiceRef = docRef(storeHandle, collectionNames.transaksi, settlement.transaksi_id);
-    const invoice = (await tx.get(invoiceRef)).data() as Transaksi | undefined;
+    const invoice = (await tx.get(invoiceRef)).data();
     if (!invoice || isDeletedRecord(invoice)) throw new Error(INVOICE_MISSING);
 
     const now = nowIso();

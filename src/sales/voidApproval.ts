@@ -49,9 +49,7 @@ export async function approverOf(
 ): Promise<UserRecord | null> {
   if (!voidNeedsApproval(actor)) return null;
   if (!approval || !approval.id.trim() || !approval.password) throw new Error(APPROVAL_NEEDED);
-  const users = (await readDocs(collectionRef(storeHandle, 'users'))).docs.map((d) =>
-    toRecord<UserRecord>(d),
-  );
+  const users = (await readDocs(collectionRef(storeHandle, 'users'))).docs.map((d) => toRecord(d));
   const user = findStaffUser(users, approval.id);
   // The lock screen's count of wrong passwords holds here too, so the void dialog is no way
   // round it for someone guessing an Owner's or Admin's password.

@@ -18,7 +18,6 @@ import {
   storeHandle,
   where,
   type CashSource,
-  type Sparepart,
   type StokMutasi,
   type Transaction,
   type Transaksi,
@@ -52,7 +51,7 @@ export async function voidInvoice(id: string, request: VoidRequest): Promise<Voi
   const approver = await approverOf(request.oleh, request.persetujuan);
   await runAtomic(storeHandle, async (tx) => {
     const invoiceRef = docRef(storeHandle, collectionNames.transaksi, id);
-    const invoice = (await tx.get(invoiceRef)).data() as Transaksi | undefined;
+    const invoice = (await tx.get(invoiceRef)).data();
     if (!invoice || isDeletedRecord(invoice)) throw new Error(INVOICE_MISSING);
     const now = nowIso();
 
@@ -77,7 +76,7 @@ export async function voidInvoice(id: string, request: VoidRequest): Promise<Voi
 async function returnStock(tx: Transaction, invoice: Transaksi, now: string): Promise<void> {
   for (const [partId, qty] of stockQuantities(invoice.items ?? [])) {
     const partRef = docRef(storeHandle, collectionNames.sparepart, partId);
-    const part = (await tx.get(partRef)).data() as Partial<Sparepart> | undefined;
+    const part = (await tx.get(partRef)).data();
     // A part deleted since the sale has no stock to return to.
     if (!part) continue;
     const before = stockOf(part);

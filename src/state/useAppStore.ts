@@ -97,7 +97,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     if (handles.settings) return;
     handles.settings = onSnapshot(
       SETTINGS_DOC,
-      (snap) => set({ settings: (snap.data() as AppSettings | undefined) ?? {} }),
+      (snap) => set({ settings: snap.data() ?? {} }),
       (err) => console.error('settings onSnapshot error', err),
     );
   },
@@ -107,7 +107,7 @@ export const useAppStore = create<AppStore>()((set, get) => ({
     handles.users = onSnapshot(
       collectionRef(storeHandle, collectionNames.users),
       (snap) => {
-        const list = snap.docs.map((d) => toRecord<UserRecord>(d));
+        const list = snap.docs.map((d) => toRecord(d));
         set({ staffUsers: list });
         void writeStaffCache(list);
       },

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheForTests } from './cache';
 import { db, DB_NAME, type StoreDb } from './db';
 import { NESTED_WAIT_MS, NESTED_WRITE, STORE_LOCK } from './storeLock';
-import { collectionRef, docRef, storeHandle } from './refs';
+import { collectionRef, storeHandle } from './refs';
 import { exportAll, importAll } from './transfer';
 import { getDoc, patchDoc, readDocs, writeDoc } from './docStore';
 import { incrementBy } from './sentinels';
 import { listenCollection } from './listeners';
 import { newBatch, runAtomic } from './atomic';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const ref = looseRef;
 const before = {
   cashflow: { c0: { jumlah: 1 } },
   sparepart: { s1: { nama: 'Oli', stok_saat_ini: 5 }, s2: { nama: 'Busi', stok_saat_ini: 2 } },

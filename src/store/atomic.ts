@@ -2,8 +2,8 @@
 import { getDocFromDatabase } from './docStore';
 import { runHoldingCallback, withStoreLock } from './storeLock';
 import type {
+  DocAddress,
   DocData,
-  DocRef,
   SetOptions,
   StoreHandle,
   Transaction,
@@ -23,10 +23,10 @@ export function newBatch(): WriteBatch {
     return batch;
   };
   const batch: WriteBatch = {
-    set: (ref: DocRef, data: DocData, options: SetOptions = {}) =>
+    set: (ref: DocAddress, data: DocData, options: SetOptions = {}) =>
       queue({ kind: 'set', ref, data, merge: options.merge === true }),
-    update: (ref: DocRef, data: DocData) => queue({ kind: 'update', ref, data }),
-    delete: (ref: DocRef) => queue({ kind: 'delete', ref }),
+    update: (ref: DocAddress, data: DocData) => queue({ kind: 'update', ref, data }),
+    delete: (ref: DocAddress) => queue({ kind: 'delete', ref }),
     commit: () => {
       if (committed) return Promise.reject(new Error(USED_AFTER_COMMIT));
       committed = true;
@@ -65,11 +65,11 @@ export function runAtomic<T>(
       return tx;
     };
     const tx: Transaction = {
-      get: (ref: DocRef) => getDocFromDatabase(ref),
-      set: (ref: DocRef, data: DocData, options: SetOptions = {}) =>
+      get: getDocFromDatabase,
+      set: (ref: DocAddress, data: DocData, options: SetOptions = {}) =>
         queue({ kind: 'set', ref, data, merge: options.merge === true }),
-      update: (ref: DocRef, data: DocData) => queue({ kind: 'update', ref, data }),
-      delete: (ref: DocRef) => queue({ kind: 'delete', ref }),
+      update: (ref: DocAddress, data: DocData) => queue({ kind: 'update', ref, data }),
+      delete: (ref: DocAddress) => queue({ kind: 'delete', ref }),
     };
     let result: T;
     try {

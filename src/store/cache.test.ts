@@ -8,7 +8,7 @@ import { importAll } from './transfer';
 import { listenCollection } from './listeners';
 import { newBatch } from './atomic';
 import type { QuerySnapshot } from './storeTypes';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
 const users = collectionRef(storeHandle, 'users');
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
@@ -34,7 +34,7 @@ describe('collections held in memory', () => {
 
   it('reads one document of a collection not yet held without loading the collection', async () => {
     const where = vi.spyOn(db.docs, 'where');
-    expect((await getDoc(docRef(storeHandle, 'other', 'o'))).exists).toBe(true);
+    expect((await getDoc(looseRef('other', 'o'))).exists).toBe(true);
     expect(where).not.toHaveBeenCalled();
   });
 
@@ -59,7 +59,7 @@ describe('collections held in memory', () => {
     });
     const first = readDocs(users);
     await read;
-    await writeDoc(docRef(storeHandle, 'users', 'b'), { name: 'B' });
+    await writeDoc(looseRef('users', 'b'), { name: 'B' });
     release();
     expect(ids(await first)).toEqual(['a', 'b']);
     expect(ids(await readDocs(users))).toEqual(['a', 'b']);
@@ -68,11 +68,11 @@ describe('collections held in memory', () => {
   it('keeps held copies in step with the store’s own writes', async () => {
     await readDocs(users);
     await newBatch()
-      .set(docRef(storeHandle, 'users', '0'), { name: 'first' })
+      .set(looseRef('users', '0'), { name: 'first' })
       .update(docRef(storeHandle, 'users', 'a'), { role: 'Kasir' })
-      .set(docRef(storeHandle, 'users', 'c'), { name: 'C' })
+      .set(looseRef('users', 'c'), { name: 'C' })
       .delete(docRef(storeHandle, 'users', 'c'))
-      .set(docRef(storeHandle, 'users', 'b'), { name: 'B' })
+      .set(looseRef('users', 'b'), { name: 'B' })
       .commit();
     const snap = await readDocs(users);
     expect(snap.docs.map((d) => [d.id, d.data()])).toEqual([
@@ -125,10 +125,7 @@ describe('other windows', () => {
   it('announces its own writes and imports to other windows', async () => {
     const heard: unknown[] = [];
     channel.onmessage = (ev: MessageEvent<unknown>) => heard.push(ev.data);
-    await newBatch()
-      .set(docRef(storeHandle, 'users', 'b'), {})
-      .set(docRef(storeHandle, 'cashflow', 'c'), {})
-      .commit();
+    await newBatch().set(looseRef('users', 'b'), {}).set(looseRef('cashflow', 'c'), {}).commit();
     await importAll({ jasa: {} }, { clear: false });
     await vi.waitFor(() => expect(heard).toHaveLength(2));
     expect(heard).toEqual([

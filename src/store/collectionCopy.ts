@@ -1,6 +1,7 @@
 // The in-memory copy of one collection: documents by id, the id order, and sort orders kept
 // up to date per field once a query has sorted by it.
 import { compareValues, fieldOf } from './compare';
+import type { CollectionName } from './collections';
 import type { DocData, DocRef, OrderDir, QueryDocSnapshot } from './storeTypes';
 
 /**
@@ -28,7 +29,8 @@ const unordered = (v: unknown) => typeof v === 'number' && Number.isNaN(v);
 const byId = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function docSnapshotOf(coll: string, id: string, doc: DocData): QueryDocSnapshot {
-  const ref: DocRef = Object.freeze({ kind: 'doc', coll, id });
+  // The store holds whatever collection it is given (imports, old files) under its name.
+  const ref = Object.freeze({ kind: 'doc', coll, id }) as DocRef<CollectionName, DocData>;
   return Object.freeze({ id, ref, data: () => doc });
 }
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from './db';
-import { collectionRef, docRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
+import { collectionRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
 import { getDoc, onSnapshot, patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
 import { incrementBy, stampNow } from './sentinels';
 import { importAll } from './transfer';
 import { listenCollection, notifyCollection } from './listeners';
 import type { Constraint, DocData, QuerySnapshot } from './storeTypes';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const ref = looseRef;
 const stored = async (coll: string, id: string) => (await getDoc(ref(coll, id))).data();
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -127,7 +127,10 @@ describe('queries', () => {
   it('gives each result its reference and a forEach in result order', async () => {
     const snap = await run(orderBy('n', 'desc'));
     const seen: string[] = [];
-    snap.forEach((d) => seen.push(`${d.ref.coll}/${d.ref.id}:${String(d.data().n)}`));
+    snap.forEach((d) => {
+      const data: DocData = d.data();
+      seen.push(`${d.ref.coll}/${d.ref.id}:${String(data.n)}`);
+    });
     expect(seen).toEqual([
       'reminder_service/r4:3',
       'reminder_service/r1:2',

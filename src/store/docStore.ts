@@ -4,11 +4,15 @@ import { onRemoteChange } from './channel';
 import { listenCollection, notifyCollection, runListener } from './listeners';
 import { watchQuery } from './liveQuery';
 import { evaluateQuery, querySnapshotOf } from './query';
+import type { CollectionName, RecordOf } from './collections';
 import type {
+  Changes,
   CollectionRef,
+  DocAddress,
   DocData,
   DocRef,
   DocSnapshot,
+  OnlyFieldsOf,
   Query,
   QuerySnapshot,
   SetOptions,
@@ -23,38 +27,65 @@ onRemoteChange((msg) => {
   for (const coll of msg.colls) notifyCollection(coll);
 });
 
-function docSnapshot(ref: DocRef, doc: DocData | undefined): DocSnapshot {
-  return Object.freeze({ id: ref.id, ref, exists: doc !== undefined, data: () => doc });
+/**
+ * Here (and in readDocs) stored documents are taken as the record type their reference names:
+ * imports pass every record through the normaliser, and the store's writes are typed.
+ */
+function docSnapshot<R extends DocData>(
+  ref: DocRef<CollectionName, R>,
+  doc: DocData | undefined,
+): DocSnapshot<R> {
+  const data = doc as R | undefined;
+  return Object.freeze({ id: ref.id, ref, exists: doc !== undefined, data: () => data });
 }
 
-export async function getDoc(ref: DocRef): Promise<DocSnapshot> {
+export async function getDoc<R extends DocData>(
+  ref: DocRef<CollectionName, R>,
+): Promise<DocSnapshot<R>> {
   return docSnapshot(ref, await readStored(ref.coll, ref.id));
 }
 
 /** What the database holds now, past the copies in memory: the read of postings. */
-export async function getDocFromDatabase(ref: DocRef): Promise<DocSnapshot> {
+export async function getDocFromDatabase<R extends DocData>(
+  ref: DocRef<CollectionName, R>,
+): Promise<DocSnapshot<R>> {
   return docSnapshot(ref, await readFromDatabase(ref.coll, ref.id));
 }
 
 /** A plain collection reads like a query without constraints: in id order. */
-export async function readDocs(target: Query | CollectionRef): Promise<QuerySnapshot> {
+export async function readDocs<N extends CollectionName>(
+  target: Query<N> | CollectionRef<N>,
+): Promise<QuerySnapshot<RecordOf<N>>> {
   const constraints = target.kind === 'query' ? target.constraints : [];
   const copy = await readForQuery(target.coll, constraints);
-  return querySnapshotOf(evaluateQuery(copy, constraints));
+  return querySnapshotOf(evaluateQuery(copy, constraints)) as QuerySnapshot<RecordOf<N>>;
 }
 
 /** Without merge the data replaces the document whole; with it, top-level fields are laid over. */
-export function writeDoc(ref: DocRef, data: DocData, options: SetOptions = {}): Promise<void> {
+export function writeDoc<R extends DocData, D extends R>(
+  ref: DocRef<CollectionName, R>,
+  data: OnlyFieldsOf<R, D>,
+  options?: { merge?: false },
+): Promise<void>;
+export function writeDoc<R extends DocData, D extends Changes<R>>(
+  ref: DocRef<CollectionName, R>,
+  data: OnlyFieldsOf<R, D>,
+  options: { merge: true },
+): Promise<void>;
+export function writeDoc(ref: DocAddress, data: DocData, options: SetOptions = {}): Promise<void> {
   return commitWrites([{ kind: 'set', ref, data, merge: options.merge === true }]);
 }
 
 /** Lays the fields over the stored document; a missing document is created with just these. */
-export function patchDoc(ref: DocRef, data: DocData): Promise<void> {
+export function patchDoc<R extends DocData, D extends Changes<R>>(
+  ref: DocRef<CollectionName, R>,
+  data: OnlyFieldsOf<R, D>,
+): Promise<void> {
   return commitWrites([{ kind: 'update', ref, data }]);
 }
 
 /** Deleting a missing document is no error. */
-export function removeDoc(ref: DocRef): Promise<void> {
+export function removeDoc(ref: DocAddress): Promise<void> {
   return commitWrites([{ kind: 'delete', ref }]);
 }
 
@@ -63,14 +94,14 @@ export function removeDoc(ref: DocRef): Promise<void> {
  * again, a query's result is brought up to date (see liveQuery). After unsubscribe nothing more
  * is delivered, not even a read already under way.
  */
-export function onSnapshot(
-  target: DocRef,
-  onNext: (snap: DocSnapshot) => void,
+export function onSnapshot<R extends DocData>(
+  target: DocRef<CollectionName, R>,
+  onNext: (snap: DocSnapshot<R>) => void,
   onError?: (err: unknown) => void,
 ): Unsubscribe;
-export function onSnapshot(
-  target: CollectionRef | Query,
-  onNext: (snap: QuerySnapshot) => void,
+export function onSnapshot<N extends CollectionName>(
+  target: CollectionRef<N> | Query<N>,
+  onNext: (snap: QuerySnapshot<RecordOf<N>>) => void,
   onError?: (err: unknown) => void,
 ): Unsubscribe;
 export function onSnapshot(

@@ -12,7 +12,7 @@ export type {
 } from './storeTypes';
 export type * from './records';
 export type { CollectionName, CollectionRecords, RecordOf } from './collections';
-export type { NewRecord } from './recordHelpers';
+export type { NewRecord, RecordChanges } from './recordHelpers';
 export type { CollectionState } from './useCollection';
 export type { OpenTotals } from './openTotals';
 

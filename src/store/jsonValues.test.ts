@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetCacheForTests } from './cache';
-import { docRef, storeHandle } from './refs';
+import { storeHandle } from './refs';
 import { exportAll, importAll } from './transfer';
 import { getDoc, patchDoc, writeDoc } from './docStore';
 import { incrementBy, stampNow } from './sentinels';
 import { newBatch, runAtomic } from './atomic';
 import type { DocData } from './storeTypes';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 import { MAX_DEPTH } from './jsonValues';
 
-const ref = (coll: string, id: string) => docRef(storeHandle, coll, id);
+const ref = looseRef;
 const before = { sparepart: { s1: { nama: 'Oli', stok_saat_ini: 5 } } };
 
 /** A document whose own map is the first of `levels` nested maps. */

@@ -2,14 +2,14 @@ import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHANGE_CHANNEL, type ChangeMessage } from './channel';
 import { DB_NAME, type StoreDb } from './db';
-import { collectionRef, docRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
+import { collectionRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
 import { importAll } from './transfer';
 import { listRecords, watchRecords, type StoreRecord } from './recordHelpers';
 import { newBatch } from './atomic';
 import { notifyCollection } from './listeners';
 import { onSnapshot, patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
 import type { Constraint, DocData, QueryDocSnapshot } from './storeTypes';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
 // Every delivery of a live query must be exactly what a full read gives at that moment, however
 // the result was brought up to date.
@@ -59,7 +59,7 @@ function randomFrom(seed: number) {
 
 type Seen = { count: number; docs: QueryDocSnapshot[] };
 
-const ref = (id: string) => docRef(storeHandle, COLL, id);
+const ref = (id: string) => looseRef(COLL, id);
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 let otherWindow: StoreDb;

@@ -6,13 +6,13 @@ import { db, DB_NAME, SCHEMA_V1, type StoreDb } from './db';
 import { newBatch, runAtomic } from './atomic';
 import { readDocs, writeDoc } from './docStore';
 import { openTotalsOf, readOpenTotals, watchOpenTotals, type OpenTotals } from './openTotals';
-import { collectionRef, docRef, makeQuery, storeHandle, where } from './refs';
-import { resetStoreForTests } from './store.testkit';
+import { collectionRef, makeQuery, storeHandle, where } from './refs';
+import { looseRef, resetStoreForTests } from './store.testkit';
 import type { DocData } from './storeTypes';
 import { exportAll, importAll } from './transfer';
 
-const inv = (id: string) => docRef(storeHandle, 'transaksi', id);
-const po = (id: string) => docRef(storeHandle, 'pembelian', id);
+const inv = (id: string) => looseRef('transaksi', id);
+const po = (id: string) => looseRef('pembelian', id);
 
 /** What the records of the database sum to now, read past every copy and summary. */
 async function recomputed(): Promise<OpenTotals> {
@@ -42,7 +42,7 @@ const history: Step[] = [
           total: 100_000,
           dibayar: 30_000,
         });
-        tx.set(docRef(storeHandle, 'cashflow', 'cf1'), { tipe: 'in', jumlah: 30_000 });
+        tx.set(looseRef('cashflow', 'cf1'), { tipe: 'in', jumlah: 30_000 });
       }),
   ],
   [
@@ -100,15 +100,14 @@ const history: Step[] = [
     'reminders with and without a status',
     () =>
       newBatch()
-        .set(docRef(storeHandle, 'reminder_service', 'r1'), { status: 'active' })
-        .set(docRef(storeHandle, 'reminder_service', 'r2'), { deskripsi: 'lama' })
-        .set(docRef(storeHandle, 'reminder_service', 'r3'), { status: null })
+        .set(looseRef('reminder_service', 'r1'), { status: 'active' })
+        .set(looseRef('reminder_service', 'r2'), { deskripsi: 'lama' })
+        .set(looseRef('reminder_service', 'r3'), { status: null })
         .commit(),
   ],
   [
     'a reminder given its status',
-    () =>
-      writeDoc(docRef(storeHandle, 'reminder_service', 'r2'), { status: 'done' }, { merge: true }),
+    () => writeDoc(looseRef('reminder_service', 'r2'), { status: 'done' }, { merge: true }),
   ],
   [
     'an import merged into the store',

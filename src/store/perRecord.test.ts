@@ -16,9 +16,7 @@ beforeEach(async () => {
 /** The deliveries of a live list of customers, one array per delivery. */
 function watchCustomers() {
   const deliveries: Customer[][] = [];
-  const stop = watchRecords<Customer>(collectionRef(storeHandle, 'customers'), (r) =>
-    deliveries.push(r),
-  );
+  const stop = watchRecords(collectionRef(storeHandle, 'customers'), (r) => deliveries.push(r));
   return { deliveries, stop };
 }
 

@@ -4,8 +4,8 @@ import { db } from './db';
 import { newBatch, runAtomic } from './atomic';
 import { onSnapshot, readDocs, removeDoc, writeDoc } from './docStore';
 import { evaluateQuery } from './query';
-import { collectionRef, docRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
-import { resetStoreForTests } from './store.testkit';
+import { collectionRef, limit, makeQuery, orderBy, storeHandle, where } from './refs';
+import { looseRef, resetStoreForTests } from './store.testkit';
 import type { Constraint, DocData, QuerySnapshot } from './storeTypes';
 import { importAll } from './transfer';
 
@@ -14,7 +14,7 @@ import { importAll } from './transfer';
 
 const COLL = 'transaksi';
 const IDS = Array.from({ length: 14 }, (_, i) => `t${String(i).padStart(2, '0')}`);
-const ref = (id: string) => docRef(storeHandle, COLL, id);
+const ref = (id: string) => looseRef(COLL, id);
 const query = (...c: Constraint[]) => makeQuery(collectionRef(storeHandle, COLL), ...c);
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 const tick = () => new Promise((r) => setTimeout(r, 0));

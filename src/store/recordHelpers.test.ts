@@ -10,12 +10,11 @@ import {
 import { docRef, orderBy, storeHandle, where } from './refs';
 import { getDoc } from './docStore';
 import { importAll } from './transfer';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
 const T0 = '2025-03-01T08:00:00.000Z';
 const T1 = '2025-03-02T09:30:00.500Z';
-const stored = async (coll: string, id: string) =>
-  (await getDoc(docRef(storeHandle, coll, id))).data();
+const stored = async (coll: string, id: string) => (await getDoc(looseRef(coll, id))).data();
 
 beforeEach(async () => {
   await resetStoreForTests();

@@ -1,9 +1,10 @@
 // Record helpers: the bookkeeping rules every business record shares (id in the record,
 // created_at once, updated_at on every change, unset fields never written).
 import type { CollectionName, RecordOf } from './collections';
-import { patchDoc, readDocs, removeDoc, writeDoc } from './docStore';
+import { readDocs, removeDoc } from './docStore';
 import { watchQueryItems } from './liveQuery';
 import { collectionRef, docRef, makeQuery, storeHandle } from './refs';
+import { commitWrites } from './writes';
 import type {
   CollectionRef,
   Constraint,
@@ -47,13 +48,13 @@ export function stripUnset<T extends Record<string, unknown>>(data: T): T {
  * (a stored `id` wins). Frozen like the document; most records carry their id already and are
  * handed out without a copy. A document that does not exist gives null.
  */
-export function toRecord<T extends { id: string } = StoreRecord>(doc: QueryDocSnapshot): T;
-export function toRecord<T extends { id: string } = StoreRecord>(doc: DocSnapshot): T | null;
-export function toRecord<T extends { id: string }>(doc: QueryDocSnapshot | DocSnapshot): T | null {
+export function toRecord<R extends DocData>(doc: QueryDocSnapshot<R>): R & { id: string };
+export function toRecord<R extends DocData>(doc: DocSnapshot<R>): (R & { id: string }) | null;
+export function toRecord(doc: QueryDocSnapshot | DocSnapshot): StoreRecord | null {
   const data = doc.data();
   if (data === undefined) return null;
-  if (Object.prototype.hasOwnProperty.call(data, 'id')) return data as T;
-  return Object.freeze({ id: doc.id, ...data }) as T;
+  if (Object.prototype.hasOwnProperty.call(data, 'id')) return data as StoreRecord;
+  return Object.freeze({ id: doc.id, ...data });
 }
 
 /** Stores a new record (replacing one stored under the same id) and returns its id. */
@@ -72,7 +73,8 @@ export async function createRecord<N extends CollectionName>(
     created_at: typeof given === 'string' && given !== '' ? given : now,
     updated_at: now,
   });
-  await writeDoc(ref, record);
+  // The fields are typed by the collection above; the store's own write takes them as they are.
+  await commitWrites([{ kind: 'set', ref, data: record, merge: false }]);
   return ref.id;
 }
 
@@ -89,7 +91,8 @@ export async function updateRecord<N extends CollectionName>(
 ): Promise<void> {
   if (!id) throw new Error(UPDATE_WITHOUT_ID);
   const fields: DocData = changes;
-  await patchDoc(docRef(storeHandle, coll, id), stripUnset({ ...fields, updated_at: nowIso() }));
+  const data = stripUnset({ ...fields, updated_at: nowIso() });
+  await commitWrites([{ kind: 'update', ref: docRef(storeHandle, coll, id), data }]);
 }
 
 /** Removes the record for good (invoices are voided instead, never deleted). */
@@ -104,7 +107,7 @@ export async function listRecords<N extends CollectionName>(
 ): Promise<RecordOf<N>[]> {
   const base = collectionRef(storeHandle, coll);
   const snap = await readDocs(constraints.length > 0 ? makeQuery(base, ...constraints) : base);
-  return snap.docs.map((d) => toRecord<RecordOf<N>>(d));
+  return snap.docs.map((d) => toRecord(d));
 }
 
 /**
@@ -113,10 +116,11 @@ export async function listRecords<N extends CollectionName>(
  * into a record once and the record kept while the document stays, so a write costs what it
  * changed, not the size of the collection. Failures go to `onError`, else to the console.
  */
-export function watchRecords<T extends { id: string } = StoreRecord>(
-  target: CollectionRef | Query,
-  onNext: (records: T[]) => void,
+export function watchRecords<N extends CollectionName>(
+  target: CollectionRef<N> | Query<N>,
+  onNext: (records: RecordOf<N>[]) => void,
   onError?: (err: unknown) => void,
 ): Unsubscribe {
-  return watchQueryItems(target, (d) => toRecord<T>(d), onNext, onError);
+  // The documents of N's collection are N's records (see docSnapshot in docStore).
+  return watchQueryItems(target, (d) => toRecord(d) as RecordOf<N>, onNext, onError);
 }

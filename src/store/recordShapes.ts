@@ -4,10 +4,7 @@
 import type {
   Absensi,
   ClosingReopening,
-  AppSettings,
-  AssistantSettings,
   Cashflow,
-  Counters,
   Customer,
   Gaji,
   InvoiceLine,
@@ -15,13 +12,12 @@ import type {
   Kendaraan,
   Lembur,
   Mekanik,
-  OwnerBinding,
   Pembelian,
   PembayaranSupplier,
   PelunasanPiutang,
   PurchaseLine,
-  QrisSettings,
   ReminderService,
+  SettingsDocuments,
   Spk,
   SpkApproval,
   SpkLine,
@@ -107,13 +103,8 @@ const spkStatusChange: RecordShape<SpkStatusChange> = {
   catatan: 'text',
 };
 
-type SettingsShapes = {
-  app: RecordShape<AppSettings>;
-  owner: RecordShape<OwnerBinding>;
-  assistant: RecordShape<AssistantSettings>;
-  qris: RecordShape<QrisSettings>;
-  counters: RecordShape<Counters>;
-};
+// Every document of `settings` has its layout here; a new one does not compile without it.
+type SettingsShapes = { [K in keyof SettingsDocuments]: RecordShape<SettingsDocuments[K]> };
 
 /** The documents of `settings` each have their own layout; other documents are kept as they are. */
 const settingsShapes: SettingsShapes = {
@@ -146,6 +137,7 @@ const settingsShapes: SettingsShapes = {
     updated_at: 'text',
   },
   qris: { data: 'text', updated_at: 'text' },
+  logo: { data: 'text', updated_at: 'text' },
   counters: { nota: 'number', pembelian: 'number', spk: 'number', updated_at: 'text' },
 };
 

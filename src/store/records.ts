@@ -43,11 +43,14 @@ export type AppSettings = {
   updated_at?: string;
 };
 
-/** `settings/owner`: the workshop's binding to the owner's Google account. */
+/**
+ * `settings/owner`: the workshop's binding to the owner's Google account. Bindings of older
+ * versions may lack the uid (anyone passes them) or the other fields.
+ */
 export type OwnerBinding = {
-  uid: string;
-  email: string;
-  bound_at: string;
+  uid?: string;
+  email?: string;
+  bound_at?: string;
 };
 
 /** `settings/assistant`. `keys` only on older records (keys now live in protected storage). */
@@ -75,10 +78,19 @@ export type Counters = {
   updated_at?: string;
 };
 
+/** The documents of `settings` by id, each with its own layout. */
+export type SettingsDocuments = {
+  app: AppSettings;
+  owner: OwnerBinding;
+  assistant: AssistantSettings;
+  qris: QrisSettings;
+  /** The workshop's logo, kept like the QRIS picture. */
+  logo: QrisSettings;
+  counters: Counters;
+};
+
 /** A document of `settings` read as a record: one of the single documents above. */
-export type SettingsRecord = { id: string } & (
-  AppSettings | OwnerBinding | AssistantSettings | QrisSettings | Counters
-);
+export type SettingsRecord = { id: string } & SettingsDocuments[keyof SettingsDocuments];
 
 // users --------------------------------------------------------------------------------------
 

@@ -1,8 +1,10 @@
 // Builders of references, queries and constraints, and document ids.
 import type { CollectionName } from './collections';
+import type { SettingsDocuments } from './records';
 import type {
   CollectionRef,
   Constraint,
+  DocAddress,
   DocRef,
   LimitConstraint,
   OrderByConstraint,
@@ -24,27 +26,42 @@ export function newDocId(): string {
 }
 
 /** Names come from the catalogue; text from configuration passes `isCollectionName` first. */
-export function collectionRef(_handle: StoreHandle, coll: CollectionName): CollectionRef {
+export function collectionRef<N extends CollectionName>(
+  _handle: StoreHandle,
+  coll: N,
+): CollectionRef<N> {
   return Object.freeze({ kind: 'coll', coll });
 }
 
 /**
- * An empty or missing id is replaced by a new one. The name is plain text here, as the store
- * itself addresses any collection (imports, tests); business code names it by `collectionNames`.
+ * An empty or missing id is replaced by a new one. The reference carries the collection's record
+ * type; a settings document named by its id carries that document's own.
  */
-export function docRef(handle: StoreHandle, coll: string, id?: string): DocRef;
-export function docRef(parent: CollectionRef, id?: string): DocRef;
+export function docRef<K extends keyof SettingsDocuments>(
+  handle: StoreHandle,
+  coll: 'settings',
+  id: K,
+): DocRef<'settings', SettingsDocuments[K]>;
+export function docRef<N extends CollectionName>(
+  handle: StoreHandle,
+  coll: N,
+  id?: string,
+): DocRef<N>;
+export function docRef<N extends CollectionName>(parent: CollectionRef<N>, id?: string): DocRef<N>;
 export function docRef(
   first: StoreHandle | CollectionRef,
   second?: string,
   third?: string,
-): DocRef {
+): DocAddress {
   const [coll, id] = first.kind === 'coll' ? [first.coll, second] : [second ?? '', third];
   return Object.freeze({ kind: 'doc', coll, id: id ? id : newDocId() });
 }
 
 /** Constraints of a query passed in are not carried over. */
-export function makeQuery(base: CollectionRef | Query, ...constraints: Constraint[]): Query {
+export function makeQuery<N extends CollectionName>(
+  base: CollectionRef<N> | Query<N>,
+  ...constraints: Constraint[]
+): Query<N> {
   return Object.freeze({
     kind: 'query',
     coll: base.coll,

@@ -51,7 +51,7 @@ export async function standingCashEntries(sources: readonly CashSource[]): Promi
   const cashflow = collectionRef(storeHandle, 'cashflow');
   const ids = [...new Set(sources.map((s) => s.referensi_id))];
   const found = (await readDocs(makeQuery(cashflow, where('referensi_id', 'in', ids)))).docs
-    .map((d) => d.data() as Cashflow)
+    .map((d) => d.data())
     .filter((c) => wanted.has(`${c.referensi_tipe}\u0000${c.referensi_id}`));
   const reversed = new Set(found.map((c) => c.pembalikan_dari).filter((id) => id !== undefined));
   return found.filter(

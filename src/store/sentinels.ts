@@ -3,23 +3,26 @@ import { setOwn } from './freeze';
 import { numberOrZero } from './recordRules';
 import type { DocData } from './storeTypes';
 
-export type Sentinel =
-  { readonly __sentinel: 'stampNow' } | { readonly __sentinel: 'incrementBy'; readonly n: number };
+/** The write's time, as ISO text: for text fields. */
+export type StampNow = { readonly __sentinel: 'stampNow' };
+/** The stored number (0 when none) plus n: for number fields. */
+export type IncrementBy = { readonly __sentinel: 'incrementBy'; readonly n: number };
+export type Sentinel = StampNow | IncrementBy;
 
 // Only values made here count, so a stored map that happens to look like one is left alone.
 const made = new WeakSet<object>();
 
-function make(s: Sentinel): Sentinel {
+function make<S extends Sentinel>(s: S): S {
   const frozen = Object.freeze(s);
   made.add(frozen);
   return frozen;
 }
 
-export function stampNow(): Sentinel {
+export function stampNow(): StampNow {
   return make({ __sentinel: 'stampNow' });
 }
 
-export function incrementBy(n: number): Sentinel {
+export function incrementBy(n: number): IncrementBy {
   return make({ __sentinel: 'incrementBy', n });
 }
 

@@ -2,7 +2,7 @@
 // writer for the stock screen, the count sheet and the catalogue's stock field.
 import { docRef, storeHandle } from './refs';
 import { runAtomic } from './atomic';
-import { nowIso, stripUnset } from './recordHelpers';
+import { nowIso, stripUnset, type RecordChanges } from './recordHelpers';
 import { numberOrZero, stockOf } from './recordRules';
 import type { Sparepart, StokMutasi } from './records';
 import type { Transaction } from './storeTypes';
@@ -25,7 +25,7 @@ export function queueStockCount(
   part: Pick<Sparepart, 'id' | 'stok_saat_ini'>,
   counted: number,
   { catatan, oleh, now }: StockCountFields,
-  otherChanges: Readonly<Record<string, unknown>> = {},
+  otherChanges: RecordChanges<Sparepart> = {},
 ): StockCountResult {
   const sebelum = stockOf(part);
   const sesudah = counted;
@@ -55,12 +55,12 @@ export function queueStockCount(
  */
 export async function updatePartCountingStock(
   id: string,
-  changes: Readonly<Record<string, unknown>>,
+  changes: RecordChanges<Sparepart>,
   catatan: string,
 ): Promise<void> {
   const partRef = docRef(storeHandle, 'sparepart', id);
   await runAtomic(storeHandle, async (tx) => {
-    const part = (await tx.get(partRef)).data() as Sparepart | undefined;
+    const part = (await tx.get(partRef)).data();
     if (!part) throw new Error(PART_NOT_FOUND);
     const now = nowIso();
     const { stok_saat_ini, ...rest } = changes;

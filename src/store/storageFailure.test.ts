@@ -6,7 +6,7 @@ import { docRef, storeHandle } from './refs';
 import { exportAll, importAll } from './transfer';
 import { runAtomic } from './atomic';
 import { writeDoc } from './docStore';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
 const seed = { sparepart: { s1: { id: 's1', nama: 'Oli', stok_saat_ini: 5 } } };
 
@@ -38,7 +38,7 @@ describe('a write the storage refuses', () => {
     vi.spyOn(db.docs, 'bulkPut').mockRejectedValue(failure);
     const posting = runAtomic(storeHandle, (tx) => {
       tx.update(docRef(storeHandle, 'sparepart', 's1'), { stok_saat_ini: 4 });
-      tx.set(docRef(storeHandle, 'cashflow', 'c1'), { id: 'c1', jumlah: 1000 });
+      tx.set(looseRef('cashflow', 'c1'), { id: 'c1', jumlah: 1000 });
     });
     await expect(posting).rejects.toThrow(message);
     await expect(importAll({ customers: { c: { id: 'c' } } })).rejects.toThrow(message);
@@ -47,7 +47,7 @@ describe('a write the storage refuses', () => {
   });
 
   it("keeps the store's own refusal as it is", async () => {
-    await expect(writeDoc(docRef(storeHandle, 'cashflow', 'c1'), { jumlah: NaN })).rejects.toThrow(
+    await expect(writeDoc(looseRef('cashflow', 'c1'), { jumlah: NaN })).rejects.toThrow(
       'Data cashflow/c1 tidak disimpan: kolom "jumlah" berupa NaN, bukan angka biasa.',
     );
   });

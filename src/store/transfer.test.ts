@@ -7,7 +7,7 @@ import { docRef, collectionRef, storeHandle } from './refs';
 import { exportAll, importAll } from './transfer';
 import { getDoc, readDocs, removeDoc, writeDoc } from './docStore';
 import { listenCollection } from './listeners';
-import { resetStoreForTests } from './store.testkit';
+import { looseRef, resetStoreForTests } from './store.testkit';
 
 beforeEach(async () => {
   await resetStoreForTests();
@@ -31,9 +31,9 @@ describe('exportAll', () => {
     expect(Object.keys(cold)).toEqual(['alpha', 'zeta']);
     expect(Object.keys(cold.zeta!)).toEqual(['a', 'b']);
     // Writes after the first export are seen by the next one, including new and emptied collections.
-    await writeDoc(docRef(storeHandle, 'mid', 'm'), { n: 3 });
-    await removeDoc(docRef(storeHandle, 'zeta', 'a'));
-    await removeDoc(docRef(storeHandle, 'zeta', 'b'));
+    await writeDoc(looseRef('mid', 'm'), { n: 3 });
+    await removeDoc(looseRef('zeta', 'a'));
+    await removeDoc(looseRef('zeta', 'b'));
     const warm = await exportAll();
     expect(Object.keys(warm)).toEqual(['alpha', 'mid']);
     resetCacheForTests();
@@ -133,7 +133,7 @@ describe('importAll', () => {
     ) as Record<string, unknown>;
     await importAll(snapshot);
     await writeDoc(
-      docRef(storeHandle, 'users', 'p'),
+      looseRef('users', 'p'),
       JSON.parse('{"__proto__": {"y": 2}}') as Record<string, unknown>,
       {
         merge: true,

@@ -69,7 +69,7 @@ export function useCollection<N extends CollectionName>(
     if (cutAt !== null) constraints.push(limitConstraint(cutAt));
     const target = constraints.length > 0 ? makeQuery(base, ...constraints) : base;
     const mine = (h: Held<RecordOf<N>>) => h.watchKey === watchKey;
-    return watchRecords<RecordOf<N>>(
+    return watchRecords(
       target,
       (data) => {
         setHeld((h) => (mine(h) ? { ...h, data, error: null, delivered: true } : h));

@@ -17,20 +17,20 @@ import {
 import { resolveSentinels } from './sentinels';
 import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
-import type { DocData, DocRef } from './storeTypes';
+import type { DocAddress, DocData } from './storeTypes';
 
 export type WriteOp =
-  | { kind: 'set'; ref: DocRef; data: DocData; merge: boolean }
-  | { kind: 'update'; ref: DocRef; data: DocData }
-  | { kind: 'delete'; ref: DocRef };
+  | { kind: 'set'; ref: DocAddress; data: DocData; merge: boolean }
+  | { kind: 'update'; ref: DocAddress; data: DocData }
+  | { kind: 'delete'; ref: DocAddress };
 
 type Key = [string, string];
 
-const keyText = (ref: DocRef): string => JSON.stringify([ref.coll, ref.id]);
+const keyText = (ref: DocAddress): string => JSON.stringify([ref.coll, ref.id]);
 
 /** The resolved fields as new objects, so the caller's own objects are never frozen or shared. */
 function freshFields(
-  ref: DocRef,
+  ref: DocAddress,
   data: DocData,
   stored: DocData | undefined,
   nowText: string,
