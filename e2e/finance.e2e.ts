@@ -243,6 +243,8 @@ describe('finance screens', () => {
     // An empty period: empty charts, zero cards, header-only export.
     await page.getByLabel('Dari tanggal').fill('2001-01-01');
     await page.getByLabel('Sampai tanggal').fill('2001-01-31');
+    // A new period is read from the store: its rows come a moment later.
+    await page.getByRole('cell', { name: 'Tidak ada data' }).waitFor();
     expect(await page.getByText('Belum ada data').count()).toBe(2);
     expect(await page.getByRole('cell', { name: 'Tidak ada data' }).count()).toBe(1);
     const empty = await downloadText(page);

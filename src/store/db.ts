@@ -6,11 +6,31 @@ export const DB_NAME = 'kuntara_local';
 
 export type DocRow = { coll: string; id: string; data: DocData };
 
-export type StoreDb = Dexie & { docs: Table<DocRow, [string, string]> };
+/** Figures kept beside the documents (never in a backup): what a read of all history would give. */
+export type SummaryRow = { id: string; version: number; data: DocData };
+
+export type StoreDb = Dexie & {
+  docs: Table<DocRow, [string, string]>;
+  summaries: Table<SummaryRow, string>;
+};
+
+/** Fields of any collection that an index can read by range (see ranges.ts). */
+export const INDEXED_FIELDS = ['tanggal', 'status_pembayaran', 'status'] as const;
+export type IndexedField = (typeof INDEXED_FIELDS)[number];
+
+/** The Dexie name of the index over one field, per collection. */
+export const indexOf = (field: IndexedField) => `[coll+data.${field}]` as const;
+
+export const SCHEMA_V1 = { docs: '[coll+id], coll' };
 
 function createDb(): StoreDb {
   const db = new Dexie(DB_NAME) as StoreDb;
-  db.version(1).stores({ docs: '[coll+id], coll' });
+  db.version(1).stores(SCHEMA_V1);
+  // Adding indexes and a table keeps every stored row; the summaries are made on first read.
+  db.version(2).stores({
+    docs: ['[coll+id]', 'coll', ...INDEXED_FIELDS.map(indexOf)].join(', '),
+    summaries: 'id',
+  });
   return db;
 }
 
