@@ -49,5 +49,13 @@ export default defineConfig({
   plugins: [react(), tailwindcss(), localDrivePlugin(), contentPolicyPlugin(), appWorker],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: {
+      // The app's own modules do nothing when imported (none is imported for its effects alone),
+      // so what a folder's index re-exports for one screen stays in that screen's chunk.
+      treeshake: { moduleSideEffects: (id) => !/\/src\/.*\.tsx?$/.test(id) },
+    },
+  },
 });

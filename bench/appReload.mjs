@@ -11,9 +11,10 @@ import { build } from 'vite';
 import { startServer } from '../server/serve.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const FIRST_SCREEN = 'Seting Awal Perangkat';
+export const FIRST_SCREEN = 'Seting Awal Perangkat';
 
-async function buildApp(outDir) {
+/** The release build, as `npm start` serves it. */
+export async function buildApp(outDir) {
   // A production build whatever NODE_ENV the caller has: only it registers the worker.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -31,7 +32,7 @@ async function buildApp(outDir) {
 }
 
 /** Notes the moment, from the navigation's start, at which the first screen appears. */
-function watchFirstScreen(text) {
+export function watchFirstScreen(text) {
   new MutationObserver((_changes, observer) => {
     if (!document.body?.innerText.includes(text)) return;
     window.__firstScreenMs = performance.now();
@@ -46,10 +47,8 @@ async function timedReload(page) {
 }
 
 /** @returns {Promise<{ server: number[], worker: number[] }>} reload times in ms */
-export async function appReloadRun({ executablePath, runs }) {
+export async function appReloadRun({ executablePath, runs, distDir }) {
   const work = mkdtempSync(join(tmpdir(), 'kuntara-bench-reload-'));
-  const distDir = join(work, 'dist');
-  await buildApp(distDir);
   const server = await startServer({ port: 0, dataDir: join(work, 'drive'), distDir });
   const browser = await chromium.launch({
     executablePath,

@@ -1,10 +1,18 @@
-// Store bench: a five-year workshop store in headless Chromium's real IndexedDB, timed against a
-// raw Dexie read of the same rows; a backup of it to the local Drive service against the bare
-// JSON.stringify + AES-GCM; and the page's JS heap with all of it loaded against its JSON size.
-// Writes the tables to bench/RESULTS.md and the README's performance section.
+// Store and screen bench: a five-year workshop store (and the same five years at 2× and 4× the
+// records) in headless Chromium's real IndexedDB. The store is timed against raw Dexie reads of
+// the same rows; the built app's screens as a user meets them, also with the CPU slowed 4×; a
+// backup to the local Drive service against the bare JSON.stringify + AES-GCM, and its peak
+// memory; the page's JS heap with everything loaded; reloads and the first load over 4G.
+// A full run writes bench/RESULTS.md and the README's performance section.
 //
-//   npm run bench            (RUNS=5 by default)
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+//   npm run bench                                  every figure at 1×, 2× and 4× data
+//   npm run bench -- --only reports,postings --scale 1 --runs 3
+//   npm run bench -- --only postings --profile     CPU profiles into bench/results/profiles
+//   ... --store-dir /tmp/kb                        keeps the loaded stores there for the next run
+//
+// Groups: reads, reports, history, postings, backup, heap, screens (per scale); reload,
+// firstload (once). RUNS=n in the environment is the same as --runs n.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,82 +21,183 @@ import { format, resolveConfig } from 'prettier';
 import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/serve.mjs';
-import { buildStartupApp, startupFigures } from './startup.mjs';
-import { appReloadRun } from './appReload.mjs';
+import { appReloadRun, buildApp } from './appReload.mjs';
+import { figureSheet, ms, msTarget, ratioTarget, verdictsOf } from './figures.mjs';
+import { firstLoadRun } from './firstLoad.mjs';
+import { profiled } from './profile.mjs';
+import { withPeakMemory } from './rendererMemory.mjs';
+import { firstLoadVerdict, memoryVerdicts, resultsText, withPerformance } from './results.mjs';
+import { buildStartupApp, CATALOGUES, prepareAppContext, screenFigures } from './screens.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const SCALED = ['reads', 'reports', 'history', 'postings', 'backup', 'heap', 'screens'];
+const ONCE = ['reload', 'firstload'];
 const here = fileURLToPath(new URL('.', import.meta.url));
+const screenRuns = (runs) => Math.min(runs, 3);
 const outDir = join(here, 'results', 'page');
 
-const stats = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0], median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
-};
-const times = (r) => (r < 0.01 ? r.toPrecision(2) : r.toFixed(3)) + '×';
-const ms = (x) => (x < 0.1 ? x.toFixed(4) : x < 10 ? x.toFixed(2) : x.toFixed(0));
-const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+function options(argv) {
+  const value = (name) => {
+    const i = argv.indexOf(`--${name}`);
+    return i === -1 ? undefined : argv[i + 1];
+  };
+  const only = value('only')?.split(',');
+  for (const g of only ?? [])
+    if (![...SCALED, ...ONCE].includes(g)) throw new Error(`unknown group "${g}"`);
+  const scales = (value('scale') ?? '1,2,4').split(',').map(Number);
+  if (scales.some((s) => !Number.isInteger(s) || s < 1)) throw new Error('--scale takes 1,2,4');
+  const runs = Number(value('runs') ?? process.env.RUNS ?? 5);
+  const profile = argv.includes('--profile') ? join(here, 'results', 'profiles') : null;
+  // For development: keeps each scale's loaded browser profile there and reuses it next time.
+  const storeDir = value('store-dir');
+  const full = !only && scales.join() === '1,2,4' && !profile && !storeDir;
+  return { want: (g) => !only || only.includes(g), scales, runs, profile, storeDir, full };
+}
 
 async function main() {
+  const started = Date.now();
+  const opts = options(process.argv.slice(2));
+  const { runs: RUNS, want } = opts;
   const executablePath = ensureChromium();
   await build({
     configFile: false,
     root: join(here, 'page'),
     base: './',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    // Profiles name the functions only when the page is not minified.
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: !opts.profile },
   });
-  await buildStartupApp(outDir);
+  if (want('screens')) await buildStartupApp(outDir);
   // The app's own server: the page, the local Drive service and the local sign-in on one origin.
   const driveDir = mkdtempSync(join(tmpdir(), 'kuntara-bench-drive-'));
-  const server = await startServer({ port: 0, dataDir: driveDir, distDir: outDir });
-  const profile = mkdtempSync(join(tmpdir(), 'kuntara-bench-'));
+  // A kept store lives in its origin's IndexedDB: the same port each time for the same folder.
+  const port = opts.storeDir
+    ? 41000 + ([...opts.storeDir].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) % 2000)
+    : 0;
+  const server = await startServer({ port, dataDir: driveDir, distDir: outDir });
+  const sheets = [];
+  const memory = [];
+  const failures = [];
+  let version = '?';
+  let once = null;
+  try {
+    for (const scale of opts.scales) {
+      const sheet = figureSheet(scale);
+      sheets.push(sheet);
+      const t0 = Date.now();
+      const result = await scaleRun({ scale, opts, executablePath, server, add: sheet.add });
+      console.log(`The store at ${scale}× took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`);
+      version = result.version;
+      memory.push(result.memory);
+      failures.push(...result.failures);
+    }
+    if (want('reload') || want('firstload')) once = await onceRun({ opts, executablePath });
+  } finally {
+    await server.close();
+    rmSync(driveDir, { recursive: true, force: true });
+  }
+
+  const verdicts = [
+    ...verdictsOf(once ? [...sheets, { rows: once.rows }] : sheets),
+    ...memoryVerdicts(memory),
+    ...firstLoadVerdict(once),
+    ...failures.map((text) => ({ ok: false, text })),
+  ];
+  for (const { ok, text } of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${text}`);
+  const minutes = (Date.now() - started) / 60_000;
+  console.log(`The bench took ${minutes.toFixed(1)} min.`);
+  const body = resultsText({
+    sheets,
+    verdicts,
+    memory,
+    once,
+    runs: RUNS,
+    screenRuns: screenRuns(RUNS),
+    version,
+    minutes,
+  });
+  const style = (await resolveConfig(join(here, 'RESULTS.md'))) ?? {};
+  const md = (text) => format(text, { ...style, parser: 'markdown' });
+  if (opts.full) {
+    writeFileSync(join(here, 'RESULTS.md'), await md(`# Store bench results\n\n${body}`));
+    const readmeFile = join(here, '..', 'README.md');
+    writeFileSync(readmeFile, await md(withPerformance(readFileSync(readmeFile, 'utf8'), body)));
+    console.log('Wrote bench/RESULTS.md and the performance section of README.md');
+  } else {
+    mkdirSync(join(here, 'results'), { recursive: true });
+    writeFileSync(join(here, 'results', 'partial.md'), await md(`# Partial bench run\n\n${body}`));
+    console.log('A partial run: wrote bench/results/partial.md only');
+  }
+  if (verdicts.some((v) => !v.ok)) process.exitCode = 1;
+}
+
+const launchArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-sync',
+  // Each measurement starts after a full collection, so the last page's garbage adds no noise.
+  '--js-flags=--expose-gc',
+  // performance.memory to the byte, not rounded to buckets.
+  '--enable-precise-memory-info',
+];
+
+/** Every figure of one store scale, on a profile of its own. */
+async function scaleRun({ scale, opts, executablePath, server, add }) {
+  const { runs: RUNS, want } = opts;
+  const kept = opts.storeDir && join(opts.storeDir, `scale-${scale}`);
+  const reuse = kept && existsSync(join(kept, 'bench-loaded'));
+  if (kept) mkdirSync(kept, { recursive: true });
+  const profile = kept || mkdtempSync(join(tmpdir(), 'kuntara-bench-'));
   // A persistent profile keeps IndexedDB on disk, as on the workshop's machines.
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-        // Each measurement starts after a full collection, so the last page's garbage adds no noise.
-        '--js-flags=--expose-gc',
-        // performance.memory to the byte, not rounded to buckets.
-        '--enable-precise-memory-info',
-      ],
+      args: launchArgs,
     });
+    if (want('screens')) await prepareAppContext(context);
+    return context;
+  };
   let context = await launch();
+  let page;
+  const openPage = async () => {
+    if (!page) {
+      page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (err) => console.error('[page error]', err.message));
+    }
+    await page.goto(`${server.url}index.html`);
+    await page.waitForFunction(() => !!window.kuntaraBench);
+  };
+  const call = (name, args) =>
+    profiled(page, opts.profile, `${scale}x-${name}`, () =>
+      page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]),
+    );
+  /** On a fresh bench page, at CPU `rate` (4: about a low-end Android phone). */
+  const inPageAt = async (rate, name, ...args) => {
+    await openPage();
+    if (rate === 1) return call(name, args);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    try {
+      return await call(name, args);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+  };
+  const inPage = (name, ...args) => inPageAt(1, name, ...args);
+  const result = { version: '?', memory: { scale }, failures: [] };
   try {
-    let page;
-    const openPage = async () => {
-      if (!page) {
-        page = context.pages()[0] ?? (await context.newPage());
-        page.on('pageerror', (err) => console.error('[page error]', err.message));
-      }
-      await page.goto(`${server.url}index.html`);
-      await page.waitForFunction(() => !!window.kuntaraBench);
-    };
-    const inPage = async (name, ...args) => {
-      await openPage();
-      return page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
-    };
-    // The same on a page whose CPU runs `rate` times slower, about a low-end Android phone at 4.
-    const inSlowPage = async (rate, name, ...args) => {
-      await openPage();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      try {
-        return await page.evaluate(([n, a]) => window.kuntaraBench[n](...a), [name, args]);
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await cdp.detach();
-      }
-    };
-
-    console.log('Generating and loading the five-year store...');
-    const loaded = await inPage('load');
-    console.log(`Loaded ${loaded.docs} documents in ${ms(loaded.ms)} ms`);
+    if (!reuse) {
+      console.log(`Generating and loading the five-year store at ${scale}×...`);
+      const loaded = await inPage('load', scale);
+      // The purchases, reminders and owner the app needs, so every figure meets the same store.
+      await inPage('prepareStartup', scale);
+      console.log(`Loaded ${loaded.docs} documents in ${ms(loaded.ms)} ms`);
+      result.memory.docs = loaded.docs;
+      result.memory.loadMs = loaded.ms;
+      if (kept) writeFileSync(join(kept, 'bench-loaded'), '');
+    }
     // Start measuring on a browser that is not still writing the load out to disk.
     await context.close();
     context = await launch();
@@ -97,332 +206,248 @@ async function main() {
     await inPage('exportRun', false);
     await new Promise((r) => setTimeout(r, 5000));
 
-    const rows = [];
-    const add = (label, values, baseline, target) => {
-      const s = stats(values);
-      const ratio = baseline ? s.median / stats(baseline).median : null;
-      const row = {
-        label,
-        ...s,
-        baseline: baseline ? stats(baseline).median : null,
-        ratio,
-        target,
-      };
-      rows.push(row);
-      console.log(
-        `${label}: min ${ms(s.min)} / median ${ms(s.median)} / max ${ms(s.max)} ms` +
-          (ratio === null ? '' : `  (${times(ratio)} the baseline's ${ms(row.baseline)} ms)`),
-      );
+    // A group that breaks (a backup refused at this size, a screen that never shows) is a
+    // failed target of its own; the other groups still run.
+    const group = async (name, run) => {
+      if (!want(name)) return;
+      try {
+        await run();
+      } catch (err) {
+        console.error(`[${scale}×] ${name} failed:`, err);
+        const message = String(err?.message ?? err).split('\n')[0];
+        result.failures.push(`${name} at ${scale}× data: ${message}`);
+      }
     };
-
-    for (const coll of ['transaksi', 'sparepart']) {
-      const rawRuns = [];
-      const cold = [];
-      const warm = [];
-      for (let i = 0; i < RUNS; i++) {
-        const r = await inPage('readRun', coll, i % 2 === 1);
-        rawRuns.push(r.raw);
-        cold.push(r.cold);
-        warm.push(r.warm);
-      }
-      add(`raw Dexie getAll of ${coll}`, rawRuns, null, '');
-      add(`readDocs(${coll}), cold`, cold, rawRuns, '≤ 1.2× raw');
-      add(`readDocs(${coll}), warm`, warm, rawRuns, '≤ 0.05× raw');
-    }
-
-    // The reports screen: a whole year per tab, against a raw getAll of transaksi on its page.
-    const reportRaw = [];
-    const reportTabs = {};
-    for (let i = 0; i < RUNS; i++) {
-      const r = await inPage('reportsRun');
-      reportRaw.push(r.raw);
-      for (const [tab, t] of Object.entries(r.tabs)) (reportTabs[tab] ??= []).push(t);
-    }
-    add('raw Dexie getAll of transaksi, on the reports page', reportRaw, null, '');
-    for (const [tab, values] of Object.entries(reportTabs))
-      add(`/laporan to a whole year, ${tab}`, values, reportRaw, '≤ 0.5× raw');
-
-    // The invoice history on the warm store, against a raw getAll of transaksi on its page.
-    const historyRaw = [];
-    const historyTimes = { open: [], lines: [], search: [] };
-    for (let i = 0; i < RUNS; i++) {
-      const r = await inPage('historyRun');
-      historyRaw.push(r.raw);
-      for (const key of Object.keys(historyTimes)) historyTimes[key].push(r[key]);
-    }
-    add('raw Dexie getAll of transaksi, on the history page', historyRaw, null, '');
-    add('#/history opened, until its rows show', historyTimes.open, historyRaw, '≤ 0.35× raw');
-    add(
-      '#/history to "Riwayat Servis", until its rows show',
-      historyTimes.lines,
-      historyRaw,
-      '≤ 0.35× raw',
-    );
-    add(
-      '#/history, one character typed in the search',
-      historyTimes.search,
-      historyRaw,
-      '≤ 0.35× raw',
-    );
-
-    add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, 'none'), null, '');
-    add(
-      'posting-like runAtomic, until all listeners re-delivered',
-      await inPage('posting', RUNS, 'invoice'),
-      null,
-      '≤ 50 ms median',
-    );
-    // Postings are quick once the watches have loaded, so these take more of them.
-    const POSTINGS = Math.max(RUNS, 15);
-    add(
-      'posting-like runAtomic, 4× CPU, until all listeners re-delivered',
-      await inSlowPage(4, 'posting', POSTINGS, 'invoice'),
-      null,
-      '≤ 50 ms median',
-    );
-    add(
-      'posting-like runAtomic, dashboard watches, until re-delivered',
-      await inPage('posting', POSTINGS, 'dashboard'),
-      null,
-      '≤ 50 ms median',
-    );
-    add(
-      'posting-like runAtomic, dashboard watches, 4× CPU, until re-delivered',
-      await inSlowPage(4, 'posting', POSTINGS, 'dashboard'),
-      null,
-      '≤ 50 ms median',
-    );
-
-    add(
-      'postInvoice of 3 lines, until its 12 watches delivered',
-      await inPage('postInvoiceRun', RUNS),
-      null,
-      '≤ 50 ms median',
-    );
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    add(
-      'postInvoice of 3 lines, until its 12 watches delivered, CPU 4× slower',
-      await inPage('postInvoiceRun', RUNS),
-      null,
-      '≤ 50 ms median',
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-
-    const rawAll = [];
-    const exportCold = [];
-    const exportWarm = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await inPage('exportRun', i % 2 === 1);
-      rawAll.push(r.raw);
-      exportCold.push(r.cold);
-      exportWarm.push(r.warm);
-    }
-    add('raw Dexie getAll of the whole table', rawAll, null, '');
-    add('exportAll, cold', exportCold, rawAll, '');
-    add('exportAll, warm', exportWarm, rawAll, '');
-
-    for (const encrypted of [false, true]) {
-      const backups = [];
-      const baselines = [];
-      for (let i = 0; i < RUNS; i++) {
-        const r = await inPage('backupRun', encrypted, i % 2 === 1);
-        backups.push(r.backup);
-        baselines.push(r.baseline);
-      }
-      add('JSON.stringify + AES-GCM of the snapshot', baselines, null, '');
-      add(
-        `backupToDrive, ${encrypted ? 'encrypted' : 'plain'}, to the local Drive`,
-        backups,
-        baselines,
-        '≤ 2× stringify + AES-GCM',
+    await group('reads', () => readFigures({ inPage, add, RUNS }));
+    await group('reports', () => reportFigures({ inPage, add, RUNS }));
+    await group('history', () => historyFigures({ inPage, add, RUNS }));
+    await group('postings', () => postingFigures({ inPage, inPageAt, add, RUNS }));
+    await group('backup', async () => {
+      await backupFigures({ inPage, add, RUNS });
+      result.memory.backup = await backupMemory({ inPage, page: () => page, profile });
+    });
+    await group('heap', async () => {
+      result.memory.heap = await heapFigures({ inPage, page: () => page });
+    });
+    await group('screens', async () => {
+      const counts = await inPage(
+        'counts',
+        CATALOGUES.map(([, , c]) => c),
       );
-    }
-
-    const heaps = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) heaps.push(await heapRun(page, inPage));
-    heaps.sort((a, b) => a.loaded - b.loaded);
-    const heap = heaps[Math.floor(heaps.length / 2)];
-    const heapRatio = heap.loaded / heap.json;
-    console.log(
-      `JS heap: ${mb(heap.empty)} MB empty, ${mb(heap.loaded)} MB with every collection ` +
-        `loaded; JSON ${mb(heap.json)} MB (${times(heapRatio)})`,
-    );
-
-    // Last: it adds the purchases, reminders and owner the app needs to the store.
-    const startupVerdicts = await startupFigures({ context, server, inPage, runs: RUNS, add });
-    // The built app's own reload, served by its worker against the local server. A reload is
-    // short and noisy, so there are many of them.
-    const reloads = await appReloadRun({ executablePath, runs: Math.max(RUNS * 5, 25) });
-    add('reload of the app from the local server', reloads.server, null, '');
-    add('warm reload of the app from its worker', reloads.worker, reloads.server, '≤ 1.0× server');
-
-    const verdicts = [
-      [
-        'cold readDocs(transaksi) ≤ 1.2× raw',
-        rows.find((r) => r.label === 'readDocs(transaksi), cold').ratio <= 1.2,
-      ],
-      [
-        'cold readDocs(sparepart) ≤ 1.2× raw',
-        rows.find((r) => r.label === 'readDocs(sparepart), cold').ratio <= 1.2,
-      ],
-      [
-        'warm readDocs(transaksi) ≤ 0.05× raw',
-        rows.find((r) => r.label === 'readDocs(transaksi), warm').ratio <= 0.05,
-      ],
-      [
-        'warm readDocs(sparepart) ≤ 0.05× raw',
-        rows.find((r) => r.label === 'readDocs(sparepart), warm').ratio <= 0.05,
-      ],
-      [
-        'posting until re-delivered ≤ 50 ms',
-        rows.find((r) => r.label === 'posting-like runAtomic, until all listeners re-delivered')
-          .median <= 50,
-      ],
-      ...[
-        ['posting at 4× CPU', 'posting-like runAtomic, 4× CPU, until all listeners re-delivered'],
-        [
-          'posting, dashboard watches',
-          'posting-like runAtomic, dashboard watches, until re-delivered',
-        ],
-        [
-          'posting, dashboard watches, at 4× CPU',
-          'posting-like runAtomic, dashboard watches, 4× CPU, until re-delivered',
-        ],
-      ].map(([what, label]) => [
-        `${what} until re-delivered ≤ 50 ms`,
-        rows.find((r) => r.label === label).median <= 50,
-      ]),
-      [
-        'postInvoice until delivered ≤ 50 ms',
-        rows.find((r) => r.label === 'postInvoice of 3 lines, until its 12 watches delivered')
-          .median <= 50,
-      ],
-      [
-        'postInvoice until delivered, CPU 4× slower, ≤ 50 ms',
-        rows.find((r) => r.label.startsWith('postInvoice') && r.label.endsWith('4× slower'))
-          .median <= 50,
-      ],
-      [
-        'plain backupToDrive ≤ 2× stringify + AES-GCM',
-        rows.find((r) => r.label.startsWith('backupToDrive, plain')).ratio <= 2,
-      ],
-      [
-        'encrypted backupToDrive ≤ 2× stringify + AES-GCM',
-        rows.find((r) => r.label.startsWith('backupToDrive, encrypted')).ratio <= 2,
-      ],
-      ['JS heap with every collection loaded ≤ 3× its JSON', heapRatio <= 3],
-      [
-        'warm reload from the worker ≤ 1.0× the local server',
-        rows.find((r) => r.label === 'warm reload of the app from its worker').ratio <= 1,
-      ],
-      ...Object.keys(reportTabs).map((tab) => [
-        `/laporan to a whole year, ${tab} ≤ 0.5× raw`,
-        rows.find((r) => r.label === `/laporan to a whole year, ${tab}`).ratio <= 0.5,
-      ]),
-      ...startupVerdicts,
-      ...rows
-        .filter((r) => r.label.startsWith('#/history'))
-        .map((r) => [`${r.label} ≤ 0.35× raw`, r.ratio <= 0.35]),
-    ];
-    for (const [label, ok] of verdicts) console.log(`${ok ? 'PASS' : 'FAIL'} ${label}`);
-
-    const version = await page.evaluate(
+      // Each run is a whole tour of the app, seconds to minutes long: three of them.
+      for (const rate of [1, 4])
+        await screenFigures({
+          context,
+          server,
+          inPageAt,
+          runs: screenRuns(RUNS),
+          rate,
+          counts,
+          add,
+        });
+    });
+    await openPage();
+    result.version = await page.evaluate(
       () => /Chrom\w*\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?',
     );
-    const resultsFile = join(here, 'RESULTS.md');
-    const body = results(rows, verdicts, loaded, version, heap);
-    const style = (await resolveConfig(resultsFile)) ?? {};
-    const md = (text) => format(text, { ...style, parser: 'markdown' });
-    writeFileSync(resultsFile, await md(`# Store bench results\n\n${body}`));
-    const readmeFile = join(here, '..', 'README.md');
-    writeFileSync(readmeFile, await md(withPerformance(readFileSync(readmeFile, 'utf8'), body)));
-    console.log('Wrote bench/RESULTS.md and the performance section of README.md');
-    if (verdicts.some(([, ok]) => !ok)) process.exitCode = 1;
+    return result;
   } finally {
     await context.close();
-    await server.close();
-    rmSync(profile, { recursive: true, force: true });
-    rmSync(driveDir, { recursive: true, force: true });
+    if (!kept) rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function readFigures({ inPage, add, RUNS }) {
+  for (const coll of ['transaksi', 'sparepart']) {
+    const rawRuns = [];
+    const cold = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await inPage('readRun', coll, i % 2 === 1);
+      rawRuns.push(r.raw);
+      cold.push(r.cold);
+    }
+    add(`raw Dexie getAll of ${coll}`, rawRuns);
+    add(`readDocs(${coll}), cold`, cold, rawRuns, ratioTarget(1.2, 'raw'));
+  }
+}
+
+// The reports screen: a whole year per tab, against a raw getAll of transaksi on its page. The
+// receivables tab ignores the period, so it has no whole year.
+async function reportFigures({ inPage, add, RUNS }) {
+  const reportRaw = [];
+  const reportTabs = {};
+  for (let i = 0; i < RUNS; i++) {
+    const r = await inPage('reportsRun');
+    reportRaw.push(r.raw);
+    for (const [tab, t] of Object.entries(r.tabs)) (reportTabs[tab] ??= []).push(t);
+  }
+  add('raw Dexie getAll of transaksi, on the reports page', reportRaw);
+  for (const [tab, values] of Object.entries(reportTabs))
+    add(`/laporan to a whole year, ${tab}`, values, reportRaw, ratioTarget(0.5, 'raw'));
+}
+
+// The invoice history on the warm store, against a raw getAll of transaksi on its page.
+async function historyFigures({ inPage, add, RUNS }) {
+  const historyRaw = [];
+  const t = { open: [], lines: [], search: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const r = await inPage('historyRun');
+    historyRaw.push(r.raw);
+    for (const key of Object.keys(t)) t[key].push(r[key]);
+  }
+  const target = ratioTarget(0.35, 'raw');
+  add('raw Dexie getAll of transaksi, on the history page', historyRaw);
+  add('#/history opened, until its rows show', t.open, historyRaw, target);
+  add('#/history to "Riwayat Servis", until its rows show', t.lines, historyRaw, target);
+  add('#/history, one character typed in the search', t.search, historyRaw, target);
+}
+
+async function postingFigures({ inPage, inPageAt, add, RUNS }) {
+  const ms50 = msTarget(50);
+  add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, 'none'));
+  add(
+    'posting-like runAtomic, until all listeners re-delivered',
+    await inPage('posting', RUNS, 'invoice'),
+    null,
+    ms50,
+  );
+  // Postings are quick once the watches have loaded, so these take more of them.
+  const POSTINGS = Math.max(RUNS, 15);
+  add(
+    'posting-like runAtomic, 4× CPU, until all listeners re-delivered',
+    await inPageAt(4, 'posting', POSTINGS, 'invoice'),
+    null,
+    ms50,
+  );
+  add(
+    'posting-like runAtomic, dashboard watches, until re-delivered',
+    await inPage('posting', POSTINGS, 'dashboard'),
+    null,
+    ms50,
+  );
+  add(
+    'posting-like runAtomic, dashboard watches, 4× CPU, until re-delivered',
+    await inPageAt(4, 'posting', POSTINGS, 'dashboard'),
+    null,
+    ms50,
+  );
+  add(
+    'postInvoice of 3 lines, until its 12 watches delivered',
+    await inPage('postInvoiceRun', POSTINGS),
+    null,
+    ms50,
+  );
+  add(
+    'postInvoice of 3 lines, until its 12 watches delivered, CPU 4× slower',
+    await inPageAt(4, 'postInvoiceRun', POSTINGS),
+    null,
+    ms50,
+  );
+}
+
+async function backupFigures({ inPage, add, RUNS }) {
+  const rawAll = [];
+  const exportCold = [];
+  for (let i = 0; i < RUNS; i++) {
+    const r = await inPage('exportRun', i % 2 === 1);
+    rawAll.push(r.raw);
+    exportCold.push(r.cold);
+  }
+  add('raw Dexie getAll of the whole table', rawAll);
+  add('exportAll, cold', exportCold, rawAll);
+  for (const encrypted of [false, true]) {
+    const backups = [];
+    const baselines = [];
+    for (let i = 0; i < RUNS; i++) {
+      const r = await inPage('backupRun', encrypted, i % 2 === 1);
+      backups.push(r.backup);
+      baselines.push(r.baseline);
+    }
+    add('JSON.stringify + AES-GCM of the snapshot', baselines);
+    add(
+      `backupToDrive, ${encrypted ? 'encrypted' : 'plain'}, to the local Drive`,
+      backups,
+      baselines,
+      ratioTarget(2, 'stringify + AES-GCM'),
+    );
   }
 }
 
 /**
- * The page's JS heap after a full collection, on a fresh page with the database open and then
- * with every collection of the store read into the store's memory.
+ * An encrypted backup on a fresh page (the store has read nothing yet): its time, and the
+ * renderer's resident memory before it and at its peak; median of 3 by peak growth.
  */
-async function heapRun(page, inPage) {
-  await inPage('ready');
-  const used = async () => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.detach();
-    return page.evaluate(() => performance.memory.usedJSHeapSize);
-  };
-  const empty = await used();
-  const json = await page.evaluate(() => window.kuntaraBench.loadEverything());
-  return { empty, loaded: await used(), json };
+async function backupMemory({ inPage, page, profile }) {
+  const tries = [];
+  for (let i = 0; i < 3; i++) {
+    await inPage('ready');
+    const { value, before, peak } = await withPeakMemory(profile, () =>
+      page().evaluate(() => window.kuntaraBench.backupOnce(true)),
+    );
+    tries.push({ ms: value, before, peak });
+  }
+  tries.sort((a, b) => a.peak - a.before - (b.peak - b.before));
+  const json = await inPage('loadEverything');
+  return { ...tries[1], json };
 }
 
-/** README.md with its performance section's run (from "Latest run" up to the next section) replaced. */
-function withPerformance(readme, body) {
-  const marker = readme.indexOf('Latest run (also in `bench/RESULTS.md`');
-  if (marker === -1)
-    throw new Error('README.md has no "Latest run" line in its performance section');
-  const start = readme.indexOf('\n', marker) + 1;
-  const next = readme.indexOf('\n## ', start);
-  return `${readme.slice(0, start)}\n${body}${next === -1 ? '' : readme.slice(next)}`;
+/**
+ * The page's JS heap after a full collection, on a fresh page with the database open and then
+ * with every collection of the store read into the store's memory; median of 3 fresh pages.
+ */
+async function heapFigures({ inPage, page }) {
+  const heaps = [];
+  for (let i = 0; i < 3; i++) {
+    await inPage('ready');
+    const used = async () => {
+      const cdp = await page().context().newCDPSession(page());
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.detach();
+      return page().evaluate(() => performance.memory.usedJSHeapSize);
+    };
+    const empty = await used();
+    const json = await page().evaluate(() => window.kuntaraBench.loadEverything());
+    heaps.push({ empty, loaded: await used(), json });
+  }
+  heaps.sort((a, b) => a.loaded - b.loaded);
+  return heaps[1];
 }
 
-function results(rows, verdicts, loaded, version, memory) {
-  const lines = [
-    `Five-year workshop store (${loaded.docs} documents: 25 000 transaksi with 3 lines each, 60 000 cashflow,`,
-    '3 000 customers, 3 000 kendaraan, 800 sparepart, 75 000 stok_mutasi) in headless Chromium, IndexedDB',
-    `on disk; ${RUNS} runs of each figure; every ratio compares medians of the same run, to the`,
-    'baseline in the row above it.',
-    `Loading took ${ms(loaded.ms)} ms. Browser: headless Chromium ${version}.`,
-    '',
-    '| Operation | min (ms) | median (ms) | max (ms) | ratio | target |',
-    '|---|---|---|---|---|---|',
-    ...rows.map(
-      (r) =>
-        `| ${r.label} | ${ms(r.min)} | ${ms(r.median)} | ${ms(r.max)} | ${r.ratio === null ? '' : times(r.ratio)} | ${r.target} |`,
-    ),
-    '',
-    ...verdicts.map(([label, ok]) => `- ${ok ? 'PASS' : 'FAIL'}: ${label}`),
-    '',
-    'Each run is a fresh page that first opens the database and reads the small settings collection',
-    "(as the app does at start-up), then times the raw getAll and the store's cold read (the store holds",
-    'nothing of that collection yet), taking turns at which goes first. Warm: the mean of 100 reads in a',
-    'row that follow on that page (a single one is below the clock resolution). exportAll warm: the next',
-    'export on that page. Posting: 3 reads and 8 writes over settings, transaksi, sparepart, stok_mutasi',
-    'and cashflow in one runAtomic; with watches, timed until all six open watches (three of transaksi)',
-    'have delivered again. Dashboard watches: those six, plus reminder_service, customers and kendaraan',
-    "(lists turned into records as useCollection does); these postings also raise a vehicle's odometer.",
-    "4× CPU: Chromium's `Emulation.setCPUThrottlingRate` at 4 on that page, about a low-end Android phone.",
-    '',
-    'Backup: backupToDrive of the whole store (every collection already read, as when the app has been',
-    'in use) to the local Drive service of `npm start` on 127.0.0.1, signed in through its local',
-    'sign-in; against JSON.stringify of the same snapshot, compact, and AES-GCM of its bytes, on the',
-    'same page, taking turns at which goes first.',
-    '',
-    'Reload: the built app (`npm start`) reloaded to its first screen, timed in the page from the',
-    "navigation's start; served by its worker after three warm-up reloads, against a profile whose",
-    'worker is blocked (the local server, with the browser cache as usual), taking turns.',
-    '',
-    '| Memory | MB |',
-    '|---|---|',
-    `| JSON of the whole store (UTF-8) | ${mb(memory.json)} |`,
-    `| JS heap, database open, nothing read | ${mb(memory.empty)} |`,
-    `| JS heap, every collection loaded | ${mb(memory.loaded)} (${times(memory.loaded / memory.json)} its JSON; target ≤ 3×) |`,
-    '',
-    'JS heap: `performance.memory.usedJSHeapSize` (Chromium with `--enable-precise-memory-info`) after two',
-    'full collections through the DevTools protocol; median of 3 fresh pages.',
-    '',
-  ];
-  return lines.join('\n');
+/** Reloads and the first load, which do not depend on the store's size. */
+async function onceRun({ opts, executablePath }) {
+  const work = mkdtempSync(join(tmpdir(), 'kuntara-bench-app-'));
+  const distDir = join(work, 'dist');
+  await buildApp(distDir);
+  const sheet = figureSheet(1);
+  const out = { rows: sheet.rows };
+  try {
+    if (opts.want('reload')) {
+      // A reload is short and noisy, so there are many of them.
+      const runs = Math.max(opts.runs * 5, 25);
+      const reloads = await appReloadRun({ executablePath, runs, distDir });
+      sheet.add('reload of the app from the local server', reloads.server);
+      sheet.add(
+        'warm reload of the app from its worker',
+        reloads.worker,
+        reloads.server,
+        ratioTarget(1, 'server'),
+      );
+    }
+    if (opts.want('firstload')) {
+      const server = await startServer({ port: 0, dataDir: join(work, 'drive'), distDir });
+      try {
+        const first = await firstLoadRun({ executablePath, server, distDir, runs: opts.runs });
+        sheet.add('first load over 4G, cold cache, until the setup screen shows', first.ms);
+        out.firstLoad = first;
+      } finally {
+        await server.close();
+      }
+    }
+    return out;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 }
 
 main().catch((err) => {

@@ -57,7 +57,10 @@ describe('Drive backups against a Drive that behaves like Google’s', () => {
     return ((await res.json()) as { files: unknown[] }).files.length;
   }
 
-  /** A set-up device of the owner, its store holding `customers` padded records. */
+  /**
+   * A set-up device of the owner, its store holding `customers` padded records. The padding is
+   * random text, which gzip cannot shrink, so 40 000 of them still make a backup of 20 MB.
+   */
   async function ownerDevice(customers: number): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({
       locale: 'id-ID',
@@ -91,7 +94,7 @@ describe('Drive backups against a Drive that behaves like Google’s', () => {
           padded[`cust-${i}`] = {
             id: `cust-${i}`,
             nama: `Pelanggan ${i}`,
-            catatan: 'Servis ✓ '.repeat(60),
+            catatan: btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(600)))),
           };
         }
         await window.__kuntaraTest!.importAll({ ...snapshot, customers: padded });

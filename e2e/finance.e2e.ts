@@ -229,10 +229,22 @@ describe('finance screens', () => {
     expect(await card('Laba Bersih').isVisible()).toBe(true);
     await page.emulateMedia({ media: 'screen' });
 
-    // An empty period: empty charts, zero cards, header-only export.
+    // A long period groups the sales chart: by week above about two months, by month above six.
     await page.getByRole('tab', { name: 'Penjualan' }).click();
+    const daysBefore = (n: number) =>
+      new Date(Date.parse(`${today}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
+    await page.getByLabel('Sampai tanggal').fill(today);
+    await page.getByLabel('Dari tanggal').fill(daysBefore(90));
+    expect(await chartBars(page, 'Penjualan per Minggu')).toBe(1);
+    await page.getByLabel('Dari tanggal').fill(daysBefore(365));
+    expect(await chartBars(page, 'Penjualan per Bulan')).toBe(1);
+    expect(await card('Total').innerText()).toContain('Rp 170.000');
+
+    // An empty period: empty charts, zero cards, header-only export.
     await page.getByLabel('Dari tanggal').fill('2001-01-01');
     await page.getByLabel('Sampai tanggal').fill('2001-01-31');
+    // A new period is read from the store: its rows come a moment later.
+    await page.getByRole('cell', { name: 'Tidak ada data' }).waitFor();
     expect(await page.getByText('Belum ada data').count()).toBe(2);
     expect(await page.getByRole('cell', { name: 'Tidak ada data' }).count()).toBe(1);
     const empty = await downloadText(page);

@@ -68,6 +68,22 @@ export async function backupRun(encrypted: boolean, backupFirst: boolean): Promi
   return { backup: backupMs, baseline: baselineMs };
 }
 
+/**
+ * One backup on a page whose store holds nothing yet, as the automatic backup after start-up
+ * meets it: the time of backupToDrive, reads included. The bench samples memory meanwhile.
+ */
+export async function backupOnce(encrypted: boolean): Promise<number> {
+  await signInLocally();
+  if (!(await setBackupPassphrase(encrypted ? 'bench-passphrase-5-tahun' : ''))) {
+    throw new Error('passphrase not stored');
+  }
+  (globalThis as { gc?: () => void }).gc?.();
+  return timed(async () => {
+    const result = await backupToDrive();
+    if (!result.success) throw new Error(`backup failed: ${result.error}`);
+  });
+}
+
 /** Every collection into the store's memory; returns the UTF-8 size of the snapshot's JSON. */
 export async function loadEverything(): Promise<number> {
   const data = await exportAll();

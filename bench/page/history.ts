@@ -4,6 +4,7 @@
 import Dexie, { type Table } from 'dexie';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { MemoryRouter } from 'react-router';
 import { InvoiceHistoryPage } from '../../src/sales';
 import { openStore } from '../../src/store';
 
@@ -30,7 +31,8 @@ const rowsOf = (host: HTMLElement, table: string) => [
 
 function mount(host: HTMLElement): Root {
   const root = createRoot(host);
-  root.render(createElement(InvoiceHistoryPage));
+  // The page reads its route (a linked invoice), as inside the app.
+  root.render(createElement(MemoryRouter, null, createElement(InvoiceHistoryPage)));
   return root;
 }
 

@@ -20,7 +20,8 @@ import {
   type CollectionName,
   type DocSnapshot,
 } from '../../src/store';
-import { backupRun, loadEverything } from './backup';
+import { localDay } from '../../src/ui';
+import { backupOnce, backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
 import { historyRun } from './history';
 import { postInvoiceRun } from './postInvoice';
@@ -51,9 +52,9 @@ async function ready(): Promise<void> {
 }
 
 /** Generates the store and loads it: one clearing import, then one big import per collection. */
-async function load(): Promise<{ docs: number; ms: number }> {
+async function load(scale: number): Promise<{ docs: number; ms: number }> {
   await ready();
-  const snapshot = generateWorkshop();
+  const snapshot = generateWorkshop(scale);
   let docs = 0;
   const ms = await timed(async () => {
     await importAll({});
@@ -67,14 +68,13 @@ async function load(): Promise<{ docs: number; ms: number }> {
 
 /**
  * One run of a collection read on a fresh page: the raw Dexie getAll and the store's cold read
- * (the store holds nothing of the collection yet), taking turns at going first, then the warm
- * read. A warm read is far below the clock's resolution, so it is the mean of 100 in a row.
- * Both cold reads share the page, so both meet the same state of the browser.
+ * (the store holds nothing of the collection yet), taking turns at going first. Both share the
+ * page, so both meet the same state of the browser.
  */
 async function readRun(
   coll: CollectionName,
   storeFirst: boolean,
-): Promise<{ raw: number; cold: number; warm: number }> {
+): Promise<{ raw: number; cold: number }> {
   await ready();
   const target = collectionRef(storeHandle, coll);
   const rawRead = () => timed(() => raw.docs.where('coll').equals(coll).toArray());
@@ -88,17 +88,11 @@ async function readRun(
     rawMs = await rawRead();
     cold = await coldRead();
   }
-  const n = 100;
-  const all = await timed(async () => {
-    for (let i = 0; i < n; i++) await readDocs(target);
-  });
-  return { raw: rawMs, cold, warm: all / n };
+  return { raw: rawMs, cold };
 }
 
-/** The same for the whole store: raw getAll of the table, exportAll cold, exportAll warm. */
-async function exportRun(
-  storeFirst: boolean,
-): Promise<{ raw: number; cold: number; warm: number }> {
+/** The same for the whole store: raw getAll of the table against exportAll, cold. */
+async function exportRun(storeFirst: boolean): Promise<{ raw: number; cold: number }> {
   await ready();
   const rawRead = () => timed(() => raw.docs.toArray());
   let rawMs: number;
@@ -110,8 +104,7 @@ async function exportRun(
     rawMs = await rawRead();
     cold = await timed(() => exportAll());
   }
-  const warm = await timed(() => exportAll());
-  return { raw: rawMs, cold, warm };
+  return { raw: rawMs, cold };
 }
 
 /** Which watches are open while postings are timed. */
@@ -231,7 +224,7 @@ async function posting(times: number, watches: WatchSet): Promise<number[]> {
             const cid = newDocId();
             tx.set(docRef(storeHandle, 'cashflow', cid), {
               id: cid,
-              tanggal: now.slice(0, 10),
+              tanggal: localDay(),
               tipe: 'in',
               kategori: 'pendapatan_service',
               referensi_tipe: 'transaksi',
@@ -248,6 +241,15 @@ async function posting(times: number, watches: WatchSet): Promise<number[]> {
   return out;
 }
 
+/** How many records each collection holds: a list's last row is its count'th. */
+async function counts(names: CollectionName[]): Promise<Record<string, number>> {
+  await ready();
+  const out: Record<string, number> = {};
+  for (const name of names)
+    out[name] = (await readDocs(collectionRef(storeHandle, name))).docs.length;
+  return out;
+}
+
 declare global {
   interface Window {
     kuntaraBench: typeof api;
@@ -257,10 +259,12 @@ declare global {
 const api = {
   ready,
   load,
+  counts,
   readRun,
   exportRun,
   posting,
   backupRun,
+  backupOnce,
   loadEverything,
   reportsRun,
   historyRun,

@@ -3,17 +3,17 @@
 import {
   collectionRef,
   makeQuery,
-  onSnapshot,
   orderBy,
   readDocs,
   storeHandle,
   toRecord,
+  watchRecords,
   where,
   type CollectionName,
   type Query,
-  type QuerySnapshot,
 } from '../../src/store';
 import { postInvoice } from '../../src/sales/postInvoice';
+import { profileStep } from './profileStep';
 
 type Watch = { coll: string; fresh: boolean };
 
@@ -27,9 +27,8 @@ export async function postInvoiceRun(ready: () => Promise<void>, times: number):
   const watch = (coll: string, target: Query | ReturnType<typeof collectionRef>) => {
     const w: Watch = { coll, fresh: false };
     watches.push(w);
-    // Screens turn every delivery into records, as useCollection does.
-    return onSnapshot(target, (s: QuerySnapshot) => {
-      s.docs.map((d) => toRecord(d));
+    // Records, as useCollection receives them.
+    return watchRecords(target, () => {
       w.fresh = true;
       if (waiting && !pending()) waiting();
     });
@@ -68,29 +67,31 @@ export async function postInvoiceRun(ready: () => Promise<void>, times: number):
   );
   const vehicles = (await readDocs(coll('kendaraan'))).docs;
   const out: number[] = [];
-  for (let i = 0; i < times; i++) {
-    for (const w of watches) w.fresh = false;
-    const [a, b] = [parts[i * 2]!, parts[i * 2 + 1]!];
-    const vehicle = toRecord(vehicles[i]!);
-    const t0 = performance.now();
-    await postInvoice(
-      {
-        items: [
-          { tipe: 'jasa', nama_item: 'Ganti oli', qty: 1, harga_satuan: 50000 },
-          { tipe: 'sparepart', reference_id: a.id, nama_item: 'A', qty: 1, harga_satuan: 45000 },
-          { tipe: 'sparepart', reference_id: b.id, nama_item: 'B', qty: 1, harga_satuan: 30000 },
-        ],
-        kendaraan_id: vehicle.id,
-        customer_id: (vehicle.customer_id as string | undefined) ?? null,
-        // Above the stored reading, so every posting also raises the odometer.
-        km_saat_masuk: Number(vehicle.km_terakhir ?? 0) + 1000,
-        payment_method: 'cash',
-      },
-      { prefix: 'INV' },
-    );
-    await delivered();
-    out.push(performance.now() - t0);
-  }
+  await profileStep('postInvoice', async () => {
+    for (let i = 0; i < times; i++) {
+      for (const w of watches) w.fresh = false;
+      const [a, b] = [parts[i * 2]!, parts[i * 2 + 1]!];
+      const vehicle = toRecord(vehicles[i]!);
+      const t0 = performance.now();
+      await postInvoice(
+        {
+          items: [
+            { tipe: 'jasa', nama_item: 'Ganti oli', qty: 1, harga_satuan: 50000 },
+            { tipe: 'sparepart', reference_id: a.id, nama_item: 'A', qty: 1, harga_satuan: 45000 },
+            { tipe: 'sparepart', reference_id: b.id, nama_item: 'B', qty: 1, harga_satuan: 30000 },
+          ],
+          kendaraan_id: vehicle.id,
+          customer_id: (vehicle.customer_id as string | undefined) ?? null,
+          // Above the stored reading, so every posting also raises the odometer.
+          km_saat_masuk: Number(vehicle.km_terakhir ?? 0) + 1000,
+          payment_method: 'cash',
+        },
+        { prefix: 'INV' },
+      );
+      await delivered();
+      out.push(performance.now() - t0);
+    }
+  });
   stops.forEach((s) => s());
   return out;
 }

@@ -6,24 +6,27 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ReportsPage } from '../../src/finance';
 import { openStore } from '../../src/store';
+import { profileStep } from './profileStep';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
 
 export type ReportsRun = { raw: number; tabs: Record<string, number> };
 
-const TABS = ['Penjualan', 'Kas Masuk/Keluar', 'Piutang & Hutang', 'Laba'] as const;
-// The generated store spans 2020 to 2024.
-const YEAR = { from: '2024-01-01', to: '2024-12-31' };
+// Receivables and payables ignore the period: a whole year of them is no figure.
+const TABS = ['Penjualan', 'Kas Masuk/Keluar', 'Laba'] as const;
+// The generated store's five years end today: last year is a whole one inside them.
+const LAST_YEAR = new Date().getFullYear() - 1;
+const YEAR = { from: `${LAST_YEAR}-01-01`, to: `${LAST_YEAR}-12-31` };
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /** Resolves, at the frame it first holds, with the time the test turned true. */
-async function whenShown(test: () => boolean, timeoutMs = 30_000): Promise<number> {
+async function whenShown(test: () => boolean, what: string, timeoutMs = 30_000): Promise<number> {
   const t0 = performance.now();
   for (;;) {
     await nextFrame();
     if (test()) return performance.now();
-    if (performance.now() - t0 > timeoutMs) throw new Error('reports bench: timed out');
+    if (performance.now() - t0 > timeoutMs) throw new Error(`reports bench: ${what} never showed`);
   }
 }
 
@@ -45,7 +48,7 @@ function clickText(root: HTMLElement, selector: string, text: string): void {
 }
 
 const region = (root: HTMLElement, name: string) =>
-  root.querySelector(`section[aria-label="${name}"]`);
+  root.querySelector(`section[aria-label^="${name}"]`);
 const hasBars = (root: HTMLElement, name: string) =>
   !!region(root, name)?.querySelector('svg .recharts-bar-rectangle, svg .recharts-pie-sector');
 const figure = (root: HTMLElement, name: string) =>
@@ -54,11 +57,10 @@ const figure = (root: HTMLElement, name: string) =>
 /** What shows once the year's figures and charts are on screen, per tab. */
 const shown: Record<(typeof TABS)[number], (root: HTMLElement) => boolean> = {
   Penjualan: (r) =>
-    hasBars(r, 'Penjualan per Hari') &&
+    hasBars(r, 'Penjualan per ') &&
     hasBars(r, 'Komposisi Jasa vs Sparepart') &&
     figure(r, 'Total') !== 'TotalRp 0',
   'Kas Masuk/Keluar': (r) => hasBars(r, 'Arus Kas per Kategori') && hasBars(r, 'Masuk vs Keluar'),
-  'Piutang & Hutang': (r) => !!figure(r, 'Total Piutang (customer)'),
   Laba: (r) => hasBars(r, 'Penjualan · HPP · Laba Kotor'),
 };
 
@@ -81,6 +83,7 @@ export async function reportsRun(): Promise<ReportsRun> {
   // The page reads its collections first (not timed), in the current month: nothing to show.
   await whenShown(
     () => !host.textContent?.includes('Memuat...') && !!host.querySelector('[role="tablist"]'),
+    'the page',
   );
   setDate(host, 'Sampai tanggal', YEAR.to);
   const startOfNow =
@@ -92,9 +95,16 @@ export async function reportsRun(): Promise<ReportsRun> {
     await nextFrame();
     await nextFrame();
     (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    setDate(host, 'Dari tanggal', YEAR.from);
-    tabs[tab] = (await whenShown(() => shown[tab](host))) - start;
+    tabs[tab] = await profileStep(tab, async () => {
+      const start = performance.now();
+      setDate(host, 'Dari tanggal', YEAR.from);
+      return (
+        (await whenShown(
+          () => shown[tab](host),
+          `${tab} (${[...host.querySelectorAll('section[aria-label]')].map((e) => e.getAttribute('aria-label') + ':' + e.querySelectorAll('svg *').length).join(', ')}; ${figure(host, 'Total')})`,
+        )) - start
+      );
+    });
     // Back to an empty period for the next tab.
     setDate(host, 'Dari tanggal', startOfNow);
     await nextFrame();

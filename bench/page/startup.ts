@@ -3,6 +3,7 @@
 // the database and a raw read of the five collections the dashboard watches.
 import Dexie, { type Table } from 'dexie';
 import { importAll, openStore } from '../../src/store';
+import { localDay } from '../../src/ui';
 
 export const DASHBOARD_COLLECTIONS = [
   'transaksi',
@@ -15,21 +16,22 @@ export const DASHBOARD_COLLECTIONS = [
 const OWNER = { uid: 'bench-owner', email: 'bench@bengkel.test', name: 'Pemilik Bench' };
 const PURCHASES = 1_500;
 const REMINDERS = 3_000;
-const START = Date.UTC(2021, 0, 1);
 const DAY = 86_400_000;
+// Purchases run one a day (at scale 1) up to today, reminders two a day.
+const START = Date.now() - PURCHASES * DAY;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function purchases(): Record<string, unknown>[] {
-  return Array.from({ length: PURCHASES }, (_, i) => {
-    const t = START + i * DAY;
+function purchases(scale: number): Record<string, unknown>[] {
+  return Array.from({ length: PURCHASES * scale }, (_, i) => {
+    const t = START + Math.floor((i * DAY) / scale);
     const total = 250_000 + (i % 40) * 25_000;
     const open = i % 25 === 0;
     return {
       id: `pb${String(i).padStart(5, '0')}`,
       nomor_pembelian: `PB-${i + 1}`,
-      tanggal: iso(t).slice(0, 10),
-      supplier_id: `sup${i % 30}`,
+      tanggal: localDay(new Date(t)),
+      supplier_id: `sup${i % 60}`,
       subtotal: total,
       total,
       dibayar: open ? total / 2 : total,
@@ -41,17 +43,18 @@ function purchases(): Record<string, unknown>[] {
   });
 }
 
-function reminders(): Record<string, unknown>[] {
-  return Array.from({ length: REMINDERS }, (_, i) => {
-    const t = START + i * (DAY / 2);
+function reminders(scale: number): Record<string, unknown>[] {
+  const n = REMINDERS * scale;
+  return Array.from({ length: n }, (_, i) => {
+    const t = START + Math.floor((i * DAY) / 2 / scale);
     return {
       id: `rm${String(i).padStart(5, '0')}`,
       kendaraan_id: `kendaraan-${i % 3000}`,
       tipe: 'both',
-      target_tanggal: iso(t + 90 * DAY).slice(0, 10),
+      target_tanggal: localDay(new Date(t + 90 * DAY)),
       target_km: 3000 + i,
       deskripsi: 'Ganti oli mesin',
-      status: i > REMINDERS - 400 ? 'active' : 'done',
+      status: i > n - 400 * scale ? 'active' : 'done',
       auto_generated: 1,
       created_at: iso(t),
       updated_at: iso(t),
@@ -60,7 +63,7 @@ function reminders(): Record<string, unknown>[] {
 }
 
 /** The device as the app finds it after setup and a remembered login. */
-export async function prepareStartup(): Promise<void> {
+export async function prepareStartup(scale: number): Promise<void> {
   await openStore();
   await importAll(
     {
@@ -75,8 +78,8 @@ export async function prepareStartup(): Promise<void> {
         },
       ],
       settings: [{ id: 'owner', uid: OWNER.uid, email: OWNER.email, bound_at: iso(START) }],
-      pembelian: purchases(),
-      reminder_service: reminders(),
+      pembelian: purchases(scale),
+      reminder_service: reminders(scale),
     },
     { clear: false },
   );

@@ -1,4 +1,6 @@
 // A five-year workshop store, generated deterministically: the shape and size the bench reads.
+// At a scale above 1 every list holds that many times the records over the same five years, a
+// busier workshop; the five years end today, so today's and this month's figures have records.
 
 export type Snapshot = Record<string, Record<string, unknown>[]>;
 
@@ -9,10 +11,19 @@ export const SIZES = {
   kendaraan: 3_000,
   sparepart: 800,
   stok_mutasi: 75_000,
+  jasa: 150,
+  supplier: 60,
+  mekanik: 40,
 } as const;
 
-const START = Date.UTC(2020, 0, 1);
+export type Sizes = { -readonly [K in keyof typeof SIZES]: number };
+
+export const sizesAt = (scale: number): Sizes =>
+  Object.fromEntries(Object.entries(SIZES).map(([k, n]) => [k, n * scale])) as Sizes;
+
 const SPAN = 5 * 365 * 24 * 3600 * 1000;
+// The five years end an hour before the bench's start.
+const START = Date.now() - SPAN - 3_600_000;
 
 function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -45,7 +56,12 @@ function momentAt(i: number, n: number): number {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const day = (ms: number) => iso(ms).slice(0, 10);
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The local calendar day, as the app writes date-only values. */
+const day = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+};
 
 const NAMES = ['Budi', 'Sari', 'Agus', 'Dewi', 'Joko', 'Rina', 'Eko', 'Wati', 'Hadi', 'Lina'];
 const MAKES = ['Honda', 'Toyota', 'Suzuki', 'Daihatsu', 'Mitsubishi', 'Yamaha'];
@@ -58,7 +74,8 @@ const SERVICES = [
 ];
 const METHODS = ['cash', 'qris', 'transfer', 'kartu', 'bayar_nanti'] as const;
 
-export function generateWorkshop(): Snapshot {
+export function generateWorkshop(scale = 1): Snapshot {
+  const SIZES = sizesAt(scale);
   const customers = Array.from({ length: SIZES.customers }, (_, i) => {
     const t = momentAt(i, SIZES.customers);
     return {
@@ -192,9 +209,63 @@ export function generateWorkshop(): Snapshot {
       updated_at: iso(t),
     };
   });
+  const jasa = Array.from({ length: SIZES.jasa }, (_, i) => {
+    const t = momentAt(i, SIZES.jasa);
+    return {
+      id: idAt(t),
+      nama: `${pick(SERVICES)} ${i}`,
+      kategori: pick(['Servis', 'Mesin', 'Kaki-kaki', 'Kelistrikan']),
+      harga_default: int(25, 500) * 1000,
+      garansi_hari: 0,
+      deskripsi: null,
+      is_active: 1,
+      created_at: iso(t),
+      updated_at: iso(t),
+    };
+  });
+  const supplier = Array.from({ length: SIZES.supplier }, (_, i) => {
+    const t = momentAt(i, SIZES.supplier);
+    return {
+      id: `sup${i}`,
+      nama: `Toko Sparepart ${pick(NAMES)} ${i}`,
+      pic: pick(NAMES),
+      telp: `08${int(100000000, 999999999)}`,
+      alamat: `Jl. Industri No. ${int(1, 300)}`,
+      catatan: null,
+      is_active: 1,
+      created_at: iso(t),
+      updated_at: iso(t),
+    };
+  });
+  const mekanik = Array.from({ length: SIZES.mekanik }, (_, i) => {
+    const t = momentAt(i, SIZES.mekanik);
+    return {
+      id: i === 0 ? 'idmekanik0001' : idAt(t),
+      nama: `${pick(NAMES)} ${pick(NAMES)}to ${i}`,
+      posisi: pick(['Mekanik', 'Kepala Mekanik', 'Kasir', 'Helper']),
+      gaji_harian: int(80, 200) * 1000,
+      lembur_per_jam: int(10, 30) * 1000,
+      telp: `08${int(100000000, 999999999)}`,
+      tanggal_masuk: day(t),
+      is_active: 1,
+      created_at: iso(t),
+      updated_at: iso(t),
+    };
+  });
   const settings = [
     { id: 'app', nama_bengkel: 'Bengkel Bench', prefix_nota: 'INV' },
     { id: 'counters', nota: SIZES.transaksi, pembelian: 0 },
   ];
-  return { settings, customers, kendaraan, sparepart, transaksi, cashflow, stok_mutasi };
+  return {
+    settings,
+    customers,
+    kendaraan,
+    sparepart,
+    jasa,
+    supplier,
+    mekanik,
+    transaksi,
+    cashflow,
+    stok_mutasi,
+  };
 }

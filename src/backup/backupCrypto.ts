@@ -17,7 +17,11 @@ export const DECRYPT_REFUSED = 'Passphrase salah atau file backup rusak.';
 const DAMAGED_ENVELOPE = 'File backup terenkripsi rusak.';
 
 /** The passphrase's UTF-8 bytes exactly as given: trimming is the settings screen's business. */
-export async function deriveBackupKey(passphrase: string, salt: Uint8Array): Promise<CryptoKey> {
+export async function deriveBackupKey(
+  passphrase: string,
+  salt: Uint8Array,
+  iterations: number = BACKUP_KDF_ITERATIONS,
+): Promise<CryptoKey> {
   const material = await crypto.subtle.importKey(
     'raw',
     new TextEncoder().encode(passphrase),
@@ -30,7 +34,7 @@ export async function deriveBackupKey(passphrase: string, salt: Uint8Array): Pro
       name: 'PBKDF2',
       hash: 'SHA-256',
       salt: new Uint8Array(salt),
-      iterations: BACKUP_KDF_ITERATIONS,
+      iterations,
     },
     material,
     { name: 'AES-GCM', length: 256 },
@@ -88,6 +92,11 @@ export async function decryptBackup(
   }
 }
 
+/** What of the store goes into a backup: never a plain password or an API key. */
+export function backupDocumentData(data: BackupFile['data']): Promise<BackupFile['data']> {
+  return withHashedPasswords(withoutAssistantKeys(data));
+}
+
 /**
  * The document every backup writes (Drive, file, safety copy): encrypted exactly when a
  * passphrase is set, and never with a plain password or an API key in it.
@@ -97,10 +106,6 @@ export async function buildBackupDocument(
   passphrase: string,
   now: Date = new Date(),
 ): Promise<BackupFile | EncryptedBackup> {
-  const file = makeBackupFile(
-    await withHashedPasswords(withoutAssistantKeys(data)),
-    now,
-    thisDevice(),
-  );
+  const file = makeBackupFile(await backupDocumentData(data), now, thisDevice());
   return passphrase === '' ? file : encryptBackup(file, passphrase);
 }

@@ -5,7 +5,7 @@ import { exportAll, importAll } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import type { StoreSnapshot } from '../store';
 import { encryptBackup } from './backupCrypto';
-import { isEncryptedBackup, makeBackupFile, serializeBackup } from './backupFormat';
+import { makeBackupFile, serializeBackup } from './backupFormat';
 import { DEVICE_ID_KEY, thisDevice } from './backupOrigin';
 import {
   ENCRYPTION_PASSPHRASE_MISSING,
@@ -15,7 +15,7 @@ import {
 import { BACKUP_SETUP_ONLY, backupToDrive, backupsBeyondRetention } from './backupToDrive';
 import {
   clearDriveToken,
-  downloadDriveFile,
+  downloadDriveBlob,
   findAllBackupRoots,
   forgetDriveFolders,
   listDriveBackups,
@@ -29,6 +29,7 @@ import { RESTORE_OLDER_DECLINED, restoreFromDrive } from './restoreFromDrive';
 import type { RestoreChoice } from './restoreFromDrive';
 import { clearSafetyCopy } from './safetyCopy';
 import { workshopStore } from './workshopStore.testkit';
+import { isSealedFile, writtenDocument } from './backupStream.testkit';
 
 // Each device's own key-value storage (this file runs without a window); `onDevice` switches.
 const devices = vi.hoisted(() => new Map<string, Map<string, string>>());
@@ -108,7 +109,7 @@ describe('backups that name their device', () => {
       records: '26',
       business_records: '19',
     });
-    const file = JSON.parse(await downloadDriveFile(token, result.backupFileId)) as object;
+    const file = await writtenDocument(await downloadDriveBlob(token, result.backupFileId));
     expect(file).toMatchObject({ records: 26, business_records: 19, device: me });
   });
 
@@ -287,8 +288,8 @@ describe('a restore keeps the encryption', () => {
     useAppStore.setState({ settings: { nama_bengkel: 'Rahasia' } });
     const next = await backupToDrive();
     if (!next.success) throw new Error(next.error);
-    const uploaded = JSON.parse(await downloadDriveFile(token, next.backupFileId)) as unknown;
-    expect(isEncryptedBackup(uploaded)).toBe(true);
+    const uploaded = await downloadDriveBlob(token, next.backupFileId);
+    expect(await isSealedFile(uploaded)).toBe(true);
   });
 
   it('sends nothing readable when the typed passphrase could not be kept', async () => {

@@ -7,7 +7,7 @@ import { setBackupPassphrase } from './backupPassphrase';
 import { BACKUP_EMPTY, BACKUP_NO_TOKEN, backupToDrive } from './backupToDrive';
 import {
   clearDriveToken,
-  downloadDriveFile,
+  downloadDriveBlob,
   findDriveFolder,
   findDriveFolders,
   listDriveBackups,
@@ -16,6 +16,7 @@ import {
 import { backupFolders } from './driveFolders.testkit';
 import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
 import { workshopStore } from './workshopStore.testkit';
+import { writtenDocument } from './backupStream.testkit';
 
 let drive: LocalDriveForTests;
 let accounts = 0;
@@ -65,10 +66,7 @@ describe('backupToDrive', () => {
     expect(Date.now() - Date.parse(settings.last_backup_time ?? '')).toBeLessThan(5000);
     const [file] = await listDriveBackups(token, result.folderId);
     expect(file?.name).toBe(result.fileName);
-    const content = JSON.parse(await downloadDriveFile(token, file?.id ?? '')) as {
-      data: unknown;
-      records: number;
-    };
+    const content = await writtenDocument(await downloadDriveBlob(token, file?.id ?? ''));
     expect(content.data).toEqual(before);
     expect(content.records).toBe(
       Object.values(before).reduce((n, c) => n + Object.keys(c).length, 0),

@@ -2,7 +2,6 @@
 import { useAppStore } from '../state';
 import { exportAll, nowIso } from '../store';
 import { clearAutoBackupFailure, noteSignInNeeded } from './autoBackupStatus';
-import { buildBackupDocument } from './backupCrypto';
 import {
   backupCounts,
   backupProperties,
@@ -24,6 +23,7 @@ import {
 } from './driveClient';
 import type { DriveFileRef } from './driveClient';
 import { findOtherDevice, noteOtherDevice } from './otherDevice';
+import { writeBackupStream } from './writeBackupStream';
 
 export const BACKUP_NO_TOKEN = 'Belum ada izin Google Drive (login Google dulu).';
 export const BACKUP_EMPTY = 'Data lokal kosong — backup dilewati agar tak menimpa backup lama.';
@@ -109,7 +109,7 @@ async function backupOnce(): Promise<DriveBackupResult> {
   const data = await exportAll();
   const counts = backupCounts(data);
   if (counts.records === 0) return { success: false, error: BACKUP_EMPTY };
-  const doc = await buildBackupDocument(data, await passphraseForBackup());
+  const doc = await writeBackupStream({ data, passphrase: await passphraseForBackup() });
   const device = thisDevice();
   const workshopName = settings.nama_bengkel ?? '';
   const known = {

@@ -16,6 +16,7 @@ import {
   getDriveItem,
   listAllDriveFiles,
   quoteDriveQueryValue,
+  uploadDriveBlob,
   uploadDriveFile,
 } from './driveRequests';
 
@@ -110,21 +111,27 @@ export function driveBackupFolders(
   return found;
 }
 
-/** Uploads one backup into folders already found; Drive failures throw. */
+/**
+ * Uploads one backup into folders already found; Drive failures throw. A written file (Blob)
+ * goes up as it is; a document of the older format as its indented JSON.
+ */
 export async function sendBackupFile(
   token: string,
   folders: DriveFolderIds,
-  backup: BackupDocument,
+  backup: BackupDocument | Blob,
   appProperties?: Record<string, string>,
 ): Promise<Extract<UploadBackupResult, { success: true }>> {
   const fileName = backupFileName();
-  const file = await uploadDriveFile(
-    token,
-    fileName,
-    serializeBackup(backup, 'drive'),
-    folders.backupFolderId,
-    appProperties,
-  );
+  const file =
+    backup instanceof Blob
+      ? await uploadDriveBlob(token, fileName, backup, folders.backupFolderId, appProperties)
+      : await uploadDriveFile(
+          token,
+          fileName,
+          serializeBackup(backup, 'drive'),
+          folders.backupFolderId,
+          appProperties,
+        );
   return {
     success: true,
     folderId: folders.rootId,
@@ -147,7 +154,7 @@ export function uploadFailure(err: unknown, known: KnownDriveFolders): UploadBac
 export async function uploadBackup(
   token: string,
   workshopName: string | null | undefined,
-  backup: BackupDocument,
+  backup: BackupDocument | Blob,
   known: KnownDriveFolders = {},
   appProperties?: Record<string, string>,
 ): Promise<UploadBackupResult> {

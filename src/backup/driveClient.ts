@@ -24,7 +24,9 @@ export {
   findDriveFolders,
   createDriveFolder,
   uploadDriveFile,
+  uploadDriveBlob,
   downloadDriveFile,
+  downloadDriveBlob,
   deleteDriveFile,
   deleteDriveItem,
 } from './driveRequests';

@@ -1,11 +1,11 @@
 // A workshop's backup folders on the local Drive service, filled file by file.
-import { createDriveFolder, uploadDriveFile } from './driveClient';
+import { createDriveFolder, uploadDriveBlob, uploadDriveFile } from './driveClient';
 
 export type TestFolders = {
   rootId: string;
   subId: string;
   /** Uploads one file; later uploads list before earlier ones (newest first). */
-  put(name: string, text: string, appProperties?: Record<string, string>): Promise<void>;
+  put(name: string, content: string | Blob, appProperties?: Record<string, string>): Promise<void>;
 };
 
 export async function backupFolders(token: string, workshop = 'Uji'): Promise<TestFolders> {
@@ -14,8 +14,12 @@ export async function backupFolders(token: string, workshop = 'Uji'): Promise<Te
   return {
     rootId,
     subId,
-    async put(name, text, appProperties) {
-      await uploadDriveFile(token, name, text, subId, appProperties);
+    async put(name, content, appProperties) {
+      if (typeof content === 'string') {
+        await uploadDriveFile(token, name, content, subId, appProperties);
+      } else {
+        await uploadDriveBlob(token, name, content, subId, appProperties);
+      }
     },
   };
 }

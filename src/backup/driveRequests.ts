@@ -474,14 +474,25 @@ async function uploadResumable(
 }
 
 /** Uploads a JSON text into a folder: in one request, or resumably when it is large. */
-export async function uploadDriveFile(
+export function uploadDriveFile(
   token: string,
   fileName: string,
   text: string,
   folderId: string,
   appProperties?: Record<string, string>,
 ): Promise<DriveFileRef> {
-  const media = textBlob(text, BACKUP_MIME);
+  return uploadDriveBlob(token, fileName, textBlob(text, BACKUP_MIME), folderId, appProperties);
+}
+
+/** Uploads a file's bytes as they are, typed as the Blob is (JSON when it has no type). */
+export async function uploadDriveBlob(
+  token: string,
+  fileName: string,
+  content: Blob,
+  folderId: string,
+  appProperties?: Record<string, string>,
+): Promise<DriveFileRef> {
+  const media = content.type ? content : new Blob([content], { type: BACKUP_MIME });
   const metadata: UploadMetadata = {
     name: fileName,
     parents: [folderId],
@@ -500,6 +511,21 @@ export async function downloadDriveFile(token: string, fileId: string): Promise<
   );
   if (!res.ok) throw new Error(`Gagal mengunduh backup (HTTP ${res.status})`);
   return res.text();
+}
+
+/** The file's content as it is stored, for backups too large to become one text. */
+export async function downloadDriveBlob(token: string, fileId: string): Promise<Blob> {
+  const res = await driveFetch(
+    token,
+    driveApiUrl(`/drive/v3/files/${encodeURIComponent(fileId)}`, { alt: 'media' }),
+  );
+  if (!res.ok) throw new Error(`Gagal mengunduh backup (HTTP ${res.status})`);
+  try {
+    return await res.blob();
+  } catch {
+    // The connection broke while the body came.
+    throw driveError('other', DRIVE_OFFLINE);
+  }
 }
 
 function deleteRequest(token: string, fileId: string): Promise<Response> {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isDeepStrictEqual } from 'node:util';
 import type * as Platform from '../platform';
-import { downloadTextFile } from '../platform';
+import { downloadFile } from '../platform';
 import { exportAll, importAll } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { encryptBackup } from './backupCrypto';
-import { isEncryptedBackup, makeBackupFile, serializeBackup } from './backupFormat';
+import { makeBackupFile, serializeBackup } from './backupFormat';
 import { setBackupPassphrase } from './backupPassphrase';
 import {
   EXPORT_EMPTY,
@@ -19,10 +19,11 @@ import {
 import { randomSnapshot } from './randomSnapshot.testkit';
 import { clearSafetyCopy, readSafetyCopy } from './safetyCopy';
 import { workshopStore } from './workshopStore.testkit';
+import { isSealedFile, writtenDocument } from './backupStream.testkit';
 
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
-  downloadTextFile: vi.fn(),
+  downloadFile: vi.fn(),
 }));
 
 const PASSPHRASE = '  Kunci Ñusantara é 日本  ';
@@ -31,22 +32,22 @@ beforeEach(async () => {
   await resetStoreForTests();
   await setBackupPassphrase('');
   await clearSafetyCopy();
-  vi.mocked(downloadTextFile).mockClear();
+  vi.mocked(downloadFile).mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The text of the last offered download. */
-function downloaded(): { name: string; text: string; mime: string | undefined } {
-  const call = vi.mocked(downloadTextFile).mock.lastCall;
+/** The last offered download. */
+function downloaded(): { name: string; file: Blob } {
+  const call = vi.mocked(downloadFile).mock.lastCall;
   if (!call) throw new Error('no download');
-  return { name: call[0], text: call[1], mime: call[2] };
+  return { name: call[0], file: call[1] };
 }
 
-async function exported(): Promise<string> {
+async function exported(): Promise<Blob> {
   expect(await exportToFile()).toEqual({ ok: true });
-  return downloaded().text;
+  return downloaded().file;
 }
 
 const answer = (value: string | null) => vi.fn(async () => value);
@@ -60,15 +61,14 @@ describe('export to a file and import on another device', () => {
     const store = workshopStore();
     await importAll(store);
     await setBackupPassphrase(passphrase);
-    const text = await exported();
-    expect(isEncryptedBackup(JSON.parse(text))).toBe(passphrase !== '');
-    expect(text).not.toContain('\n');
+    const file = await exported();
+    expect(await isSealedFile(file)).toBe(passphrase !== '');
 
     // A fresh device: no data and no stored passphrase; the prompt is answered as typed.
     await resetStoreForTests();
     await setBackupPassphrase('');
     const ask = answer(passphrase);
-    expect(await importFromFile({ file: fileOf(text), askPassphrase: ask })).toEqual({
+    expect(await importFromFile({ file, askPassphrase: ask })).toEqual({
       restored: true,
       leftOut: [],
     });
@@ -80,10 +80,10 @@ describe('export to a file and import on another device', () => {
   it('opens an encrypted file with the stored passphrase without asking', async () => {
     await importAll(workshopStore());
     await setBackupPassphrase(PASSPHRASE);
-    const text = await exported();
+    const file = await exported();
     await importAll(workshopStore('B'));
     const ask = answer(null);
-    expect(await importFromFile({ file: fileOf(text), askPassphrase: ask })).toEqual({
+    expect(await importFromFile({ file, askPassphrase: ask })).toEqual({
       restored: true,
       leftOut: [],
     });
@@ -99,9 +99,9 @@ describe('export to a file and import on another device', () => {
       const before = await exportAll();
       if (Object.values(before).every((c) => Object.keys(c).length === 0)) return;
       await setBackupPassphrase(seed % 3 === 0 ? PASSPHRASE : '');
-      const text = await exported();
+      const file = await exported();
       await resetStoreForTests();
-      const result = await importFromFile({ file: fileOf(text), askPassphrase: answer(null) });
+      const result = await importFromFile({ file, askPassphrase: answer(null) });
       expect(result).toEqual({ restored: true, leftOut: [] });
       expect(isDeepStrictEqual(await exportAll(), before)).toBe(true);
     },
@@ -112,16 +112,17 @@ describe('export to a file and import on another device', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-02T00:30:00+07:00'));
     await exportToFile();
-    expect(downloaded()).toMatchObject({
+    const { name, file } = downloaded();
+    expect({ name, type: file.type }).toEqual({
       name: 'kuntara-workshop-backup-2025-03-01.json',
-      mime: 'application/json',
+      type: 'application/json',
     });
-    expect(JSON.parse(downloaded().text)).toMatchObject({ exportedAt: '2025-03-01T17:30:00.000Z' });
+    expect(await writtenDocument(file)).toMatchObject({ exportedAt: '2025-03-01T17:30:00.000Z' });
   });
 
   it('refuses to export an empty store', async () => {
     expect(await exportToFile()).toEqual({ ok: false, error: EXPORT_EMPTY });
-    expect(downloadTextFile).not.toHaveBeenCalled();
+    expect(downloadFile).not.toHaveBeenCalled();
   });
 });
 

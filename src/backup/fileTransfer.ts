@@ -1,15 +1,16 @@
 // Backup to and from a local file, independent of Google Drive.
-import { downloadTextFile } from '../platform';
+import { downloadFile } from '../platform';
 import { exportAll } from '../store';
-import { buildBackupDocument } from './backupCrypto';
-import { countRecords, serializeBackup } from './backupFormat';
+import { countRecords } from './backupFormat';
 import { keepRestoredEncryption, passphraseForBackup } from './backupPassphrase';
 import { errorText } from './backupResults';
 import type { AskPassphrase, ExportResult, ImportResult } from './backupResults';
-import { NOT_A_BACKUP, openBackupText, passphraseSource } from './openBackup';
+import { NOT_A_BACKUP, openBackupFile, passphraseSource } from './openBackup';
 import type { PassphraseSource } from './openBackup';
 import { replaceStoreContents } from './replaceStore';
-import { readSafetyCopy } from './safetyCopy';
+import { readSafetyCopy, safetyCopyFile } from './safetyCopy';
+import { STREAM_NEWER } from './streamFormat';
+import { writeBackupStream } from './writeBackupStream';
 
 export const EXPORT_EMPTY = 'Data lokal kosong — tak ada yang diekspor.';
 export const IMPORT_PROMPT = 'File backup terenkripsi. Masukkan passphrase:';
@@ -29,24 +30,26 @@ export async function exportToFile(): Promise<ExportResult> {
     const data = await exportAll();
     if (countRecords(data) === 0) return { ok: false, error: EXPORT_EMPTY };
     const now = new Date();
-    const doc = await buildBackupDocument(data, await passphraseForBackup(), now);
-    downloadTextFile(exportFileName(now), serializeBackup(doc, 'file'), 'application/json');
+    const file = await writeBackupStream({ data, passphrase: await passphraseForBackup(), now });
+    downloadFile(exportFileName(now), file);
     return { ok: true };
   } catch (err) {
     return { ok: false, error: errorText(err) };
   }
 }
 
-/** Reads, checks and decrypts the whole text before the store is touched. */
-export async function importBackupText(
-  text: string,
+/** Reads, checks and decrypts the whole file before the store is touched. */
+export async function importBackupFile(
+  file: Blob,
   passphrase: PassphraseSource,
 ): Promise<ImportResult> {
   let opened;
   try {
-    opened = await openBackupText(text, passphrase);
-  } catch {
-    return { restored: false, error: IMPORT_INVALID };
+    opened = await openBackupFile(file, passphrase);
+  } catch (err) {
+    // A file of a newer version is sound: the owner needs to hear what to do about it.
+    const newer = errorText(err) === STREAM_NEWER;
+    return { restored: false, error: newer ? STREAM_NEWER : IMPORT_INVALID };
   }
   if (opened.kind === 'needs-passphrase')
     return { restored: false, error: IMPORT_NEEDS_PASSPHRASE };
@@ -67,17 +70,8 @@ export type ImportFileRequest = {
   askPassphrase: AskPassphrase;
 };
 
-export async function importFromFile({
-  file,
-  askPassphrase,
-}: ImportFileRequest): Promise<ImportResult> {
-  let text: string;
-  try {
-    text = await file.text();
-  } catch {
-    return { restored: false, error: IMPORT_INVALID };
-  }
-  return importBackupText(text, passphraseSource(askPassphrase, IMPORT_PROMPT));
+export function importFromFile({ file, askPassphrase }: ImportFileRequest): Promise<ImportResult> {
+  return importBackupFile(file, passphraseSource(askPassphrase, IMPORT_PROMPT));
 }
 
 /**
@@ -89,13 +83,13 @@ export async function restoreSafetyCopy({
 }: {
   askPassphrase: AskPassphrase;
 }): Promise<ImportResult> {
-  let text: string;
+  let file: Blob;
   try {
     const copy = await readSafetyCopy();
     if (!copy) return { restored: false, error: NO_SAFETY_COPY };
-    text = copy.text;
+    file = safetyCopyFile(copy);
   } catch {
     return { restored: false, error: NO_SAFETY_COPY };
   }
-  return importBackupText(text, passphraseSource(askPassphrase, SAFETY_COPY_PROMPT));
+  return importBackupFile(file, passphraseSource(askPassphrase, SAFETY_COPY_PROMPT));
 }

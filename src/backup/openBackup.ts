@@ -1,10 +1,12 @@
-// The one way a backup text becomes a snapshot for the store, shared by the restore from Drive,
+// The one way a backup file becomes a snapshot for the store, shared by the restore from Drive,
 // the import from a file and the safety copy. It writes nothing.
 import { newDocId, normaliseSnapshot } from '../store';
 import { DECRYPT_REFUSED, decryptBackup } from './backupCrypto';
 import { isEncryptedBackup, parseBackupText, readBackupSnapshot } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
+import { CHUNK_REFUSED, readBackupStream } from './readBackupStream';
+import { readStreamHeader } from './streamFormat';
 import { errorText } from './backupResults';
 import type { AskPassphrase } from './backupResults';
 
@@ -70,6 +72,41 @@ export async function openBackupText(
     }
     if (pass.typed) typedPassphrase = pass.passphrase;
   }
+  return openContent(content, encrypted, typedPassphrase);
+}
+
+/**
+ * A backup file of either format: streamed files are read as they were written, older ones
+ * (one JSON document, plain or in the envelope) as text. Throws as openBackupText does.
+ */
+export async function openBackupFile(
+  file: Blob,
+  passphrase: PassphraseSource,
+): Promise<OpenedBackup> {
+  const read = await readStreamHeader(file);
+  if (!read) return openBackupText(await file.text(), passphrase);
+  let typedPassphrase: string | null = null;
+  let pass = { passphrase: '', typed: false };
+  if (read.sealed) {
+    pass = await passphrase();
+    if (pass.passphrase === '') return { kind: 'needs-passphrase' };
+    if (pass.typed) typedPassphrase = pass.passphrase;
+  }
+  let content: unknown;
+  try {
+    content = await readBackupStream(file, read, pass.passphrase);
+  } catch (err) {
+    if (errorText(err) === CHUNK_REFUSED) return { kind: 'wrong-passphrase' };
+    throw err;
+  }
+  return openContent(content, read.sealed !== null, typedPassphrase);
+}
+
+function openContent(
+  content: unknown,
+  encrypted: boolean,
+  typedPassphrase: string | null,
+): OpenedBackup {
   const { snapshot, records, isBackup } = readBackupSnapshot(content);
   if (records === 0) return { kind: 'empty' };
   if (!isBackup) return { kind: 'not-backup' };

@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type * as Store from '../store';
 import { exportAll, importAll } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
-import { isEncryptedBackup, makeBackupFile, serializeBackup } from './backupFormat';
+import { makeBackupFile, serializeBackup } from './backupFormat';
 import { setBackupPassphrase } from './backupPassphrase';
 import {
   IMPORT_INVALID,
@@ -14,7 +14,15 @@ import {
 } from './fileTransfer';
 import { SAFETY_COPY_FAILED } from './replaceStore';
 import type * as SafetyCopyModule from './safetyCopy';
-import { clearSafetyCopy, getSafetyCopyInfo, readSafetyCopy, writeSafetyCopy } from './safetyCopy';
+import {
+  clearSafetyCopy,
+  getSafetyCopyInfo,
+  readSafetyCopy,
+  safetyCopyFile,
+  writeSafetyCopy,
+} from './safetyCopy';
+import { isSealedFile, writtenDocument } from './backupStream.testkit';
+import { CHUNK_REFUSED } from './readBackupStream';
 import { breakSafetyCopyDatabase, repairSafetyCopyDatabase } from './safetyCopy.testkit';
 import { workshopStore } from './workshopStore.testkit';
 
@@ -70,8 +78,9 @@ describe('the safety copy', () => {
     await importFromFile({ file: fileWith('impor'), askPassphrase: answer(null) });
     const copy = await readSafetyCopy();
     expect(copy?.encrypted).toBe(true);
-    expect(isEncryptedBackup(JSON.parse(copy?.text ?? ''))).toBe(true);
-    expect(copy?.text).not.toContain('Pemilik');
+    const file = safetyCopyFile(copy!);
+    expect(await isSealedFile(file)).toBe(true);
+    await expect(writtenDocument(file, 'rahasia')).rejects.toThrow(CHUNK_REFUSED);
 
     await setBackupPassphrase('');
     const ask = answer(' rahasia ');

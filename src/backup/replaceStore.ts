@@ -1,14 +1,15 @@
 // A restore or an import replaces the store only here: one complete importAll, preceded by the
 // safety copy of what it replaces.
 import { exportAll, importAll } from '../store';
-import { buildBackupDocument } from './backupCrypto';
-import { countRecords, serializeBackup } from './backupFormat';
+import { countRecords } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
 import { withHashedPasswords } from './importPasswords';
 import { errorText } from './backupResults';
 import { readSafetyCopy, writeSafetyCopy } from './safetyCopy';
 import type { SafetyCopy } from './safetyCopy';
+import { MEMORY_SHORT } from './streamFormat';
+import { writeBackupStream } from './writeBackupStream';
 
 export const SAFETY_COPY_FAILED =
   'Data di perangkat ini gagal diamankan sebelum diganti, jadi data tidak diganti.';
@@ -32,9 +33,8 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     if (records > 0) {
       const kept = await readSafetyCopy();
       const passphrase = await getBackupPassphrase();
-      const doc = await buildBackupDocument(current, passphrase);
       await writeSafetyCopy({
-        text: serializeBackup(doc, 'file'),
+        file: await writeBackupStream({ data: current, passphrase }),
         savedAt: new Date().toISOString(),
         records,
         encrypted: passphrase !== '',
@@ -50,6 +50,8 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     return { replaced: true };
   } catch (err) {
     if (previous !== undefined) await writeSafetyCopy(previous).catch(() => undefined);
-    return { replaced: false, copyFailed: false, error: errorText(err) };
+    // The store's refusals are finished sentences; the engine's are English.
+    const error = err instanceof RangeError ? MEMORY_SHORT : errorText(err);
+    return { replaced: false, copyFailed: false, error };
   }
 }

@@ -36,6 +36,8 @@ import {
   restoreWrongPassphrase,
 } from './restoreFromDrive';
 import { SAFETY_COPY_FAILED } from './replaceStore';
+import { MEMORY_SHORT } from './streamFormat';
+import { writeBackupStream } from './writeBackupStream';
 import { clearSafetyCopy, readSafetyCopy, writeSafetyCopy } from './safetyCopy';
 import type { SafetyCopy } from './safetyCopy';
 import { breakSafetyCopyDatabase, repairSafetyCopyDatabase } from './safetyCopy.testkit';
@@ -348,24 +350,56 @@ describe('which backup is restored', () => {
     });
   });
 
-  it('stops when the newest backup cannot be stored, without trying an older one', async () => {
+  it.each([
+    ['with a changed byte is passed over, on the owner’s word', '', PASSPHRASE, true],
+    ['that the passphrase does not open stops the restore', PASSPHRASE, 'salah', false],
+  ])('a streamed newest backup %s', async (_case, sealedWith, typed, passedOver) => {
     const token = await freshDevice();
     const folders = await backupFolders(token);
     await folders.put('lama.json', plainFile(only('lama')));
-    await folders.put('baru.json', plainFile(only('baru')));
+    const newest = await writeBackupStream({ data: only('baru'), passphrase: sealedWith });
+    const bytes = new Uint8Array(await newest.arrayBuffer());
+    if (passedOver) bytes[bytes.length - 12]! ^= 0x01;
+    await folders.put('baru.json', new Blob([bytes]));
     const device = workshopStore('perangkat');
     await importAll(device);
-    vi.mocked(importAll).mockRejectedValueOnce(new Error('Penyimpanan penuh.'));
     const confirmOlderBackup = vi.fn(async () => true);
 
-    expect(await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup })).toEqual({
-      restored: false,
-      error: restoreImportFailed('baru.json', 'Penyimpanan penuh.'),
-    });
-    expect(confirmOlderBackup).not.toHaveBeenCalled();
-    expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
-    expect(await readSafetyCopy()).toBeNull();
+    const result = await restoreFromDrive({ askPassphrase: answer(typed), confirmOlderBackup });
+    if (passedOver) {
+      expect(result).toMatchObject({ restored: true, fileName: 'lama.json', newest: false });
+      expect(await exportAll()).toEqual(only('lama'));
+    } else {
+      expect(result).toEqual({ restored: false, error: restoreWrongPassphrase('baru.json') });
+      expect(confirmOlderBackup).not.toHaveBeenCalled();
+      expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
+    }
   });
+
+  it.each([
+    ['the store refuses it', new Error('Penyimpanan penuh.'), 'Penyimpanan penuh.'],
+    ['memory runs out', new RangeError('Invalid array length'), MEMORY_SHORT],
+  ])(
+    'stops when the newest backup cannot be stored (%s), without trying an older one',
+    async (_case, failure, told) => {
+      const token = await freshDevice();
+      const folders = await backupFolders(token);
+      await folders.put('lama.json', plainFile(only('lama')));
+      await folders.put('baru.json', plainFile(only('baru')));
+      const device = workshopStore('perangkat');
+      await importAll(device);
+      vi.mocked(importAll).mockRejectedValueOnce(failure);
+      const confirmOlderBackup = vi.fn(async () => true);
+
+      expect(await restoreFromDrive({ askPassphrase: answer(null), confirmOlderBackup })).toEqual({
+        restored: false,
+        error: restoreImportFailed('baru.json', told),
+      });
+      expect(confirmOlderBackup).not.toHaveBeenCalled();
+      expect(isDeepStrictEqual(await exportAll(), device)).toBe(true);
+      expect(await readSafetyCopy()).toBeNull();
+    },
+  );
 
   describe('with a safety-copy database that cannot be opened', () => {
     afterEach(() => repairSafetyCopyDatabase());

@@ -6,14 +6,14 @@ import { formatBackupMoment } from './backupMoment';
 import { OFFLINE_DRIVE_MESSAGE, isOnline } from './connection';
 import type { AskPassphrase, ConfirmOlderBackup, RestoreResult } from './backupResults';
 import {
-  downloadDriveFile,
+  downloadDriveBlob,
   driveFailureOf,
   findRestoreRoot,
   getDriveToken,
   listDriveBackups,
 } from './driveClient';
 import type { DriveFileRef } from './driveClient';
-import { openBackupText, passphraseSource } from './openBackup';
+import { openBackupFile, passphraseSource } from './openBackup';
 import type { OpenedBackup, PassphraseSource } from './openBackup';
 import { replaceStoreContents } from './replaceStore';
 import { exportAll } from '../store';
@@ -115,15 +115,15 @@ async function openDriveFile(
   file: DriveFileRef,
   passphrase: PassphraseSource,
 ): Promise<OpenedBackup | { kind: 'unreadable' }> {
-  let text: string;
+  let content: Blob;
   try {
-    text = await downloadDriveFile(token, file.id);
+    content = await downloadDriveBlob(token, file.id);
   } catch (err) {
     if (DRIVE_STOPS.has(driveFailureOf(err) ?? '')) throw err;
     return { kind: 'unreadable' };
   }
   try {
-    return await openBackupText(text, passphrase);
+    return await openBackupFile(content, passphrase);
   } catch {
     return { kind: 'unreadable' };
   }

@@ -10,14 +10,13 @@ const DB_VERSION = 1;
 const STORE = 'copies';
 const KEY = 'latest';
 
+/** `file` as a local export holds it; copies kept by older versions hold the text instead. */
 export type SafetyCopy = {
-  /** The backup document as a local file holds it: compact JSON, encrypted when a passphrase is set. */
-  text: string;
   /** UTC moment the copy was taken. */
   savedAt: string;
   records: number;
   encrypted: boolean;
-};
+} & ({ file: Blob } | { text: string });
 
 export type SafetyCopyInfo = Pick<SafetyCopy, 'savedAt' | 'records' | 'encrypted'>;
 
@@ -57,11 +56,16 @@ function isSafetyCopy(value: unknown): value is SafetyCopy {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   return (
-    typeof v.text === 'string' &&
+    (v.file instanceof Blob || typeof v.text === 'string') &&
     typeof v.savedAt === 'string' &&
     typeof v.records === 'number' &&
     typeof v.encrypted === 'boolean'
   );
+}
+
+/** The copy as a file to open, whichever version kept it. */
+export function safetyCopyFile(copy: SafetyCopy): Blob {
+  return 'file' in copy ? copy.file : new Blob([copy.text], { type: 'application/json' });
 }
 
 export async function readSafetyCopy(): Promise<SafetyCopy | null> {

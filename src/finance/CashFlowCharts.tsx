@@ -3,29 +3,23 @@ import {
   Bar,
   BarChart,
   CartesianGrid,
-  Cell,
   Legend,
-  Pie,
-  PieChart,
   ResponsiveContainer,
   Tooltip,
   XAxis,
   YAxis,
 } from 'recharts';
+import { ChartCard, EmptyChart, moneyTooltip } from '../ui';
 import type { CashFlowFigures } from './cashFlowReport';
 import { cashPerCategory } from './chartData';
+import { PieChartCard } from './PieChartCard';
 import { chartPalette } from './chartLabels';
-import { categoryAxis, gridStyle, legendStyle, moneyTooltip, ring, valueAxis } from './chartStyle';
-import { ChartCard, EmptyChart } from './ReportParts';
+import { categoryAxis, gridStyle, legendStyle, valueAxis } from './chartStyle';
 
 export function CashFlowCharts({ figures }: { figures: CashFlowFigures | undefined }) {
   const groups = useMemo(() => (figures ? cashPerCategory(figures.rows) : []), [figures]);
   if (!figures) return null;
   const { total_in, total_out } = figures.summary;
-  const slices = [
-    { name: 'Masuk', value: total_in, fill: chartPalette.green },
-    { name: 'Keluar', value: total_out, fill: chartPalette.red },
-  ];
   return (
     <div className="grid gap-4 lg:grid-cols-3">
       <ChartCard title="Arus Kas per Kategori" className="lg:col-span-2">
@@ -59,23 +53,13 @@ export function CashFlowCharts({ figures }: { figures: CashFlowFigures | undefin
           </ResponsiveContainer>
         )}
       </ChartCard>
-      <ChartCard title="Masuk vs Keluar">
-        {total_in > 0 || total_out > 0 ? (
-          <ResponsiveContainer width="100%" height={240}>
-            <PieChart>
-              <Pie data={slices} dataKey="value" nameKey="name" {...ring} isAnimationActive={false}>
-                {slices.map((s) => (
-                  <Cell key={s.name} fill={s.fill} />
-                ))}
-              </Pie>
-              <Tooltip formatter={moneyTooltip} />
-              <Legend wrapperStyle={legendStyle} />
-            </PieChart>
-          </ResponsiveContainer>
-        ) : (
-          <EmptyChart />
-        )}
-      </ChartCard>
+      <PieChartCard
+        title="Masuk vs Keluar"
+        slices={[
+          { name: 'Masuk', value: total_in, fill: chartPalette.green },
+          { name: 'Keluar', value: total_out, fill: chartPalette.red },
+        ]}
+      />
     </div>
   );
 }

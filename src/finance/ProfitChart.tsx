@@ -9,11 +9,10 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
-import { formatRupiah } from '../ui';
+import { ChartCard, EmptyChart, formatRupiah } from '../ui';
 import { chartPalette } from './chartLabels';
 import { categoryAxis, gridStyle, valueAxis } from './chartStyle';
 import type { ProfitFigures } from './profitReport';
-import { ChartCard, EmptyChart } from './ReportParts';
 
 export function ProfitChart({ figures }: { figures: ProfitFigures | undefined }) {
   if (!figures) return null;

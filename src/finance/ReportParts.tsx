@@ -1,4 +1,4 @@
-// Building blocks of the report views: figure cards and chart panels.
+// Building blocks of the report views: figure cards and tables.
 import type { ReactNode } from 'react';
 import { TableScroll } from '../ui';
 
@@ -33,34 +33,6 @@ export function ReportStatCard({
       <p className={`mt-1 font-mono text-xl font-semibold break-words ${toneClasses[tone]}`}>
         {value}
       </p>
-    </div>
-  );
-}
-
-export function ChartCard({
-  title,
-  className = '',
-  children,
-}: {
-  title: string;
-  className?: string;
-  children: ReactNode;
-}) {
-  return (
-    <section
-      aria-label={title}
-      className={`min-w-0 rounded-xl border border-slate-200 bg-white p-4 shadow-sm break-inside-avoid dark:border-slate-700 dark:bg-slate-800 ${className}`}
-    >
-      <h2 className="mb-2 text-sm font-semibold text-slate-700 dark:text-slate-200">{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-export function EmptyChart() {
-  return (
-    <div className="flex h-[220px] items-center justify-center text-sm text-slate-400">
-      Belum ada data
     </div>
   );
 }

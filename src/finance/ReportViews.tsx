@@ -10,6 +10,7 @@ import { ProfitChart } from './ProfitChart';
 import type { ProfitFigures } from './profitReport';
 import { NoRows, ReportStatCard, ReportTable } from './ReportParts';
 import { SalesCharts } from './SalesCharts';
+import type { ReportPeriod } from './reportPeriod';
 import type { SalesFigures } from './salesReport';
 import { ShowMoreRows, useShownRows } from './useShownRows';
 
@@ -17,12 +18,12 @@ const th = 'px-3 py-2';
 const td = 'px-3 py-2';
 const money = 'px-3 py-2 text-right font-mono whitespace-nowrap';
 
-export function SalesView({ figures }: { figures: SalesFigures }) {
+export function SalesView({ figures, period }: { figures: SalesFigures; period: ReportPeriod }) {
   const { rows, summary } = figures;
   const { shown, showMore } = useShownRows(rows.length);
   return (
     <div className="space-y-4">
-      <SalesCharts figures={figures} />
+      <SalesCharts figures={figures} period={period} />
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-5">
         <ReportStatCard label="Jumlah Nota" value={formatNumber(summary.jumlah_nota)} />
         <ReportStatCard label="Total Jasa" value={formatRupiah(summary.total_jasa)} />

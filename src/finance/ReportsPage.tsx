@@ -2,7 +2,6 @@
 import { useMemo, useState } from 'react';
 import { Printer } from 'lucide-react';
 import { printPage } from '../print';
-import { useCollection } from '../store';
 import { Button, formatDateLong, Spinner } from '../ui';
 import { downloadReportCsv, downloadReportWorkbook } from './exportFiles';
 import { ExportMenu } from './ExportMenu';
@@ -12,13 +11,12 @@ import { reportPeriod, type ReportKind, type ReportPeriod } from './reportPeriod
 import { ClosingReportView } from './ClosingReportView';
 import { MechanicView } from './MechanicView';
 import { CashFlowView, DebtsView, ProfitView, SalesView } from './ReportViews';
+import { useReportData } from './useReportData';
 
-const byId = <T extends { id: string }>(list: readonly T[]) => new Map(list.map((r) => [r.id, r]));
-
-function ReportView({ report }: { report: ReportFigures }) {
+function ReportView({ report, period }: { report: ReportFigures; period: ReportPeriod }) {
   switch (report.kind) {
     case 'penjualan':
-      return <SalesView figures={report.figures} />;
+      return <SalesView figures={report.figures} period={period} />;
     case 'cashflow':
       return <CashFlowView figures={report.figures} />;
     case 'piutanghutang':
@@ -37,47 +35,10 @@ export function ReportsPage() {
   const [period, setPeriod] = useState<ReportPeriod>(
     () => reportPeriod('bulanan') ?? { from: '', to: '' },
   );
-  const transaksi = useCollection('transaksi');
-  const cashflow = useCollection('cashflow');
-  const customers = useCollection('customers');
-  const kendaraan = useCollection('kendaraan');
-  const sparepart = useCollection('sparepart');
-  const pembelian = useCollection('pembelian');
-  const supplier = useCollection('supplier');
-  const mekanik = useCollection('mekanik');
-  const tutupKas = useCollection('tutup_kas');
-
-  const customerMap = useMemo(() => byId(customers.data), [customers.data]);
-  const vehicleMap = useMemo(() => byId(kendaraan.data), [kendaraan.data]);
-  const partMap = useMemo(() => byId(sparepart.data), [sparepart.data]);
-  const supplierMap = useMemo(() => byId(supplier.data), [supplier.data]);
-  const figuresOf = useMemo(
-    () =>
-      figureCache({
-        transaksi: transaksi.data,
-        cashflow: cashflow.data,
-        pembelian: pembelian.data,
-        customers: customerMap,
-        kendaraan: vehicleMap,
-        sparepart: partMap,
-        supplier: supplierMap,
-        mekanik: mekanik.data,
-        tutup_kas: tutupKas.data,
-      }),
-    [
-      transaksi.data,
-      cashflow.data,
-      pembelian.data,
-      customerMap,
-      vehicleMap,
-      partMap,
-      supplierMap,
-      mekanik.data,
-      tutupKas.data,
-    ],
-  );
-  const loading = transaksi.loading || cashflow.loading;
-  const report = loading ? undefined : figuresOf(kind, period);
+  const data = useReportData(kind, period);
+  const figuresOf = useMemo(() => data && figureCache(data), [data]);
+  const loading = !figuresOf;
+  const report = figuresOf ? figuresOf(kind, period) : undefined;
 
   function exportCsv() {
     if (report) downloadReportCsv(reportExport(report, period));
@@ -107,7 +68,7 @@ export function ReportsPage() {
       <ReportPeriodBar period={period} onChange={setPeriod} />
       <ReportTabBar current={kind} onChange={setKind} />
       {report ? (
-        <ReportView report={report} />
+        <ReportView report={report} period={period} />
       ) : (
         <p className="flex items-center gap-2 py-10 text-sm text-slate-500">
           <Spinner /> Memuat...

@@ -1,78 +1,98 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import {
-  Bar,
-  BarChart,
-  CartesianGrid,
-  Cell,
-  Legend,
-  Pie,
-  PieChart,
-  ResponsiveContainer,
-  Tooltip,
-  XAxis,
-  YAxis,
-} from 'recharts';
-import { salesPerDay } from './chartData';
-import { chartPalette, shortDayLabel } from './chartLabels';
-import { categoryAxis, gridStyle, legendStyle, moneyTooltip, ring, valueAxis } from './chartStyle';
-import { ChartCard, EmptyChart } from './ReportParts';
+  axisLabelWidth,
+  ChartCard,
+  EmptyChart,
+  moneyTooltip,
+  tickInterval,
+  useElementWidth,
+} from '../ui';
+import { chartStepOf, groupDays, salesPerDay, type ChartStep } from './chartData';
+import { PieChartCard } from './PieChartCard';
+import { chartPalette, stepTickLabel, stepTooltipLabel } from './chartLabels';
+import { categoryAxis, gridStyle, valueAxis } from './chartStyle';
+import type { ReportPeriod } from './reportPeriod';
 import type { SalesFigures } from './salesReport';
 
-export function SalesCharts({ figures }: { figures: SalesFigures | undefined }) {
+const STEP_TITLES: Record<ChartStep, string> = {
+  hari: 'Penjualan per Hari',
+  minggu: 'Penjualan per Minggu',
+  bulan: 'Penjualan per Bulan',
+};
+
+/** The period the chart spans: the chosen one, or the sales' own first and last day. */
+function spanOf(period: ReportPeriod, days: readonly { date: string }[]) {
+  return {
+    from: period.from || days[0]?.date || '',
+    to: period.to || days[days.length - 1]?.date || '',
+  };
+}
+
+export function SalesCharts({
+  figures,
+  period,
+}: {
+  figures: SalesFigures | undefined;
+  period: ReportPeriod;
+}) {
   const days = useMemo(() => (figures ? salesPerDay(figures.rows) : []), [figures]);
+  const span = spanOf(period, days);
+  const step = chartStepOf(span.from, span.to);
+  const points = useMemo(() => groupDays(days, step), [days, step]);
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box);
+  // The longest label stands for all of them; the value axis takes its own width off the plot.
+  const interval = useMemo(() => {
+    const longest = points.reduce((w, p) => {
+      const label = stepTickLabel(p.date, step);
+      return label.length > w.length ? label : w;
+    }, '');
+    return tickInterval(points.length, width - valueAxis.width - 10, axisLabelWidth(longest));
+  }, [points, step, width]);
   if (!figures) return null;
   const { total_jasa, total_sparepart } = figures.summary;
-  const slices = [
-    { name: 'Jasa', value: total_jasa, fill: chartPalette.accent },
-    { name: 'Sparepart', value: total_sparepart, fill: chartPalette.amber },
-  ];
   return (
     <div className="grid gap-4 lg:grid-cols-3">
-      <ChartCard title="Penjualan per Hari" className="lg:col-span-2">
-        {days.length === 0 ? (
-          <EmptyChart />
-        ) : (
-          <ResponsiveContainer width="100%" height={240}>
-            <BarChart data={days}>
-              <CartesianGrid {...gridStyle} />
-              <XAxis
-                dataKey="date"
-                {...categoryAxis}
-                tickFormatter={shortDayLabel}
-                interval="preserveStartEnd"
-                minTickGap={12}
-              />
-              <YAxis {...valueAxis} />
-              <Tooltip formatter={moneyTooltip} labelFormatter={(d) => shortDayLabel(String(d))} />
-              <Bar
-                dataKey="total"
-                name="Penjualan"
-                fill={chartPalette.accent}
-                radius={[4, 4, 0, 0]}
-                maxBarSize={42}
-                isAnimationActive={false}
-              />
-            </BarChart>
-          </ResponsiveContainer>
-        )}
+      <ChartCard title={STEP_TITLES[step]} className="lg:col-span-2">
+        <div ref={box}>
+          {points.length === 0 ? (
+            <EmptyChart />
+          ) : (
+            <ResponsiveContainer width="100%" height={240}>
+              <BarChart data={points}>
+                <CartesianGrid {...gridStyle} />
+                <XAxis
+                  dataKey="date"
+                  {...categoryAxis}
+                  tickFormatter={(d: string) => stepTickLabel(d, step)}
+                  interval={interval}
+                />
+                <YAxis {...valueAxis} />
+                <Tooltip
+                  formatter={moneyTooltip}
+                  labelFormatter={(d) => stepTooltipLabel(String(d), step)}
+                />
+                <Bar
+                  dataKey="total"
+                  name="Penjualan"
+                  fill={chartPalette.accent}
+                  radius={[4, 4, 0, 0]}
+                  maxBarSize={42}
+                  isAnimationActive={false}
+                />
+              </BarChart>
+            </ResponsiveContainer>
+          )}
+        </div>
       </ChartCard>
-      <ChartCard title="Komposisi Jasa vs Sparepart">
-        {total_jasa > 0 || total_sparepart > 0 ? (
-          <ResponsiveContainer width="100%" height={240}>
-            <PieChart>
-              <Pie data={slices} dataKey="value" nameKey="name" {...ring} isAnimationActive={false}>
-                {slices.map((s) => (
-                  <Cell key={s.name} fill={s.fill} />
-                ))}
-              </Pie>
-              <Tooltip formatter={moneyTooltip} />
-              <Legend wrapperStyle={legendStyle} />
-            </PieChart>
-          </ResponsiveContainer>
-        ) : (
-          <EmptyChart />
-        )}
-      </ChartCard>
+      <PieChartCard
+        title="Komposisi Jasa vs Sparepart"
+        slices={[
+          { name: 'Jasa', value: total_jasa, fill: chartPalette.accent },
+          { name: 'Sparepart', value: total_sparepart, fill: chartPalette.amber },
+        ]}
+      />
     </div>
   );
 }

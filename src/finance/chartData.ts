@@ -2,7 +2,7 @@
 import type { CashFlowRow } from './cashFlowReport';
 import { cashCategoryLabel } from './chartLabels';
 import type { SalesRow } from './salesReport';
-import { localDayReader } from '../ui';
+import { localDay, localDayReader } from '../ui';
 
 export type DayPoint = { date: string; total: number };
 
@@ -18,6 +18,48 @@ export function salesPerDay(rows: readonly SalesRow[]): DayPoint[] {
   return [...sums]
     .map(([date, total]) => ({ date, total }))
     .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+/** How a period's chart groups its days: a bar per day, per week (Monday on) or per month. */
+export type ChartStep = 'hari' | 'minggu' | 'bulan';
+
+const DAY_MS = 86_400_000;
+const dateOf = (day: string) =>
+  new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Above about two months a bar per day is too thin to read; above about six, a week's is. */
+export function chartStepOf(from: string, to: string): ChartStep {
+  if (!BARE_DAY.test(from) || !BARE_DAY.test(to)) return 'hari';
+  const days = Math.round((dateOf(to).getTime() - dateOf(from).getTime()) / DAY_MS) + 1;
+  if (days > 183) return 'bulan';
+  if (days > 60) return 'minggu';
+  return 'hari';
+}
+
+/** The first day of the step that holds `day`: the day itself, its week's Monday, its month's 1st. */
+export function stepStart(day: string, step: ChartStep): string {
+  if (step === 'hari') return day;
+  if (step === 'bulan') return `${day.slice(0, 8)}01`;
+  const date = dateOf(day);
+  date.setDate(date.getDate() - ((date.getDay() + 6) % 7));
+  return localDay(date);
+}
+
+/**
+ * Daily sums grouped by `step`: one point per step that has sales, keyed by its first day.
+ * `days` is salesPerDay's output, so each day is placed once, not each invoice.
+ */
+export function groupDays(days: readonly DayPoint[], step: ChartStep): DayPoint[] {
+  if (step === 'hari') return [...days];
+  const out: DayPoint[] = [];
+  for (const d of days) {
+    const date = stepStart(d.date, step);
+    const last = out[out.length - 1];
+    if (last?.date === date) last.total += d.total;
+    else out.push({ date, total: d.total });
+  }
+  return out;
 }
 
 export type CategoryPoint = { label: string; masuk: number; keluar: number };

@@ -1,5 +1,6 @@
 // Labels and colours of the report charts.
 import { cashCategoryLabels, labelOf } from '../store';
+import { localDay } from '../ui';
 
 export const chartPalette = {
   grid: '#e2e8f0',
@@ -30,6 +31,28 @@ export function shortDayLabel(date: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
   const month = m ? MONTHS_SHORT[Number(m[2]) - 1] : undefined;
   return m && month ? `${m[3]} ${month}` : date;
+}
+
+/** "Jan 2025" from a date of that month. */
+export function monthLabel(date: string): string {
+  const m = /^(\d{4})-(\d{2})/.exec(date);
+  const month = m ? MONTHS_SHORT[Number(m[2]) - 1] : undefined;
+  return m && month ? `${month} ${m[1]}` : date;
+}
+
+/** An axis tick of a chart that groups by `step` (see chartData's ChartStep). */
+export function stepTickLabel(date: string, step: 'hari' | 'minggu' | 'bulan'): string {
+  return step === 'bulan' ? monthLabel(date) : shortDayLabel(date);
+}
+
+/** The tooltip's heading of one bar: its day, its week's first and last day, or its month. */
+export function stepTooltipLabel(date: string, step: 'hari' | 'minggu' | 'bulan'): string {
+  if (step === 'bulan') return monthLabel(date);
+  if (step === 'hari') return shortDayLabel(date);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return date;
+  const end = localDay(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + 6));
+  return `${shortDayLabel(date)} – ${shortDayLabel(end)}`;
 }
 
 function compactNumber(n: number): string {

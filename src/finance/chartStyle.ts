@@ -1,5 +1,4 @@
 // The look every report chart shares.
-import { formatRupiah } from '../ui';
 import { chartPalette, compactMoney } from './chartLabels';
 
 export const categoryAxis = {
@@ -18,11 +17,4 @@ export const valueAxis = {
 
 export const gridStyle = { strokeDasharray: '3 3', vertical: false, stroke: chartPalette.grid };
 
-export const moneyTooltip = (value: unknown, name: unknown): [string, string] => [
-  formatRupiah(typeof value === 'number' ? value : Number(value)),
-  String(name),
-];
-
 export const legendStyle = { fontSize: 12 };
-
-export const ring = { innerRadius: 52, outerRadius: 84, paddingAngle: 2, stroke: 'none' } as const;

@@ -1,6 +1,7 @@
 // Open receivables and payables, whatever the period.
 import {
   isDeletedRecord,
+  isOpenPayable,
   numberOrZero,
   paidAmount,
   perRecord,
@@ -91,8 +92,7 @@ export function debtsReport(
     totalPiutang += row.sisa;
   }
   for (const p of purchases) {
-    if (isDeletedRecord(p)) continue;
-    if (p.status_pembayaran !== 'hutang' && p.status_pembayaran !== 'cicilan') continue;
+    if (!isOpenPayable(p)) continue;
     const row = payableRowOf(p, (p.supplier_id && suppliers.get(p.supplier_id)?.nama) || '—');
     hutang.push(row);
     totalHutang += row.sisa;

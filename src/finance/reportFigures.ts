@@ -25,9 +25,12 @@ import {
 import type { ReportKind, ReportPeriod } from './reportPeriod';
 import { salesReport, type ById, type SalesFigures } from './salesReport';
 
+/** Each list holds at least what its reports count: `transaksi` and `cashflow` the period's. */
 export type ReportData = {
   transaksi: readonly Transaksi[];
   cashflow: readonly Cashflow[];
+  /** At least the open receivables and payables. */
+  openInvoices: readonly Transaksi[];
   pembelian: readonly Pembelian[];
   customers: ById<Customer>;
   kendaraan: ById<Kendaraan>;
@@ -59,7 +62,7 @@ export function reportFigures(
       return {
         kind,
         figures: debtsReport(
-          data.transaksi,
+          data.openInvoices,
           data.pembelian,
           data.customers,
           data.kendaraan,

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 // The salary slip as the thermal printer gets it; UPDATE_GOLDEN=1 rewrites the golden file.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { docHtml, docTexts, encodeEscPos, escPosHexLines, foldToAscii, readEscPos } from '../print';
+import { expectGolden } from '../print/golden.testkit';
+import { docHtml, docTexts, encodeEscPos, foldToAscii, readEscPos } from '../print';
 import { buildSalarySlipDoc, type SalarySlip } from './salarySlip';
 
 const overdrawn: SalarySlip = {
@@ -30,12 +28,7 @@ describe('salary slip bytes', () => {
         drawerPin: 2,
       },
     );
-    const path = join(dirname(fileURLToPath(import.meta.url)), 'golden', 'slip-58-negative.hex');
-    const hex = escPosHexLines(bytes);
-    if (process.env.UPDATE_GOLDEN) writeFileSync(path, hex);
-    const stored = readFileSync(path, 'utf8');
-    expect(stored.length).toBeLessThan(2048);
-    expect(hex).toBe(stored);
+    expectGolden(import.meta.url, 'slip-58-negative', bytes);
   });
 
   it.each([32, 42, 48] as const)(

@@ -35,7 +35,7 @@ export {
 } from './printerSession';
 export { printTestPage, testCashDrawer } from './printDocument';
 export type { PrintOutcome } from './printDocument';
-export { escPosHexLines, readEscPos } from './escposText';
+export { readEscPos } from './escposText';
 export { usePrintJob } from './usePrintJob';
 export { slipFormat } from './slipFormat';
 export { PrintJobNotice, printButtonText } from './PrintJobNotice';

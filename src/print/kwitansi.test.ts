@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 // The kwitansi as the screen, the thermal printer and the chat get it. Golden files hold the
 // exact bytes in hex, one printed line per file line; UPDATE_GOLDEN=1 rewrites them.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { expectGolden } from './golden.testkit';
 import { foldToAscii } from './asciiFold';
 import { docHtml } from './docLayout';
 import { encodeEscPos } from './escpos';
-import { escPosHexLines, readEscPos } from './escposText';
+import { readEscPos } from './escposText';
 import { buildKwitansiDoc, kwitansiMessage, type Kwitansi } from './kwitansi';
 import { docTexts } from './printDoc';
 
@@ -44,16 +42,6 @@ const settings = {
   telp: '0811',
   footer_nota: 'Terima kasih',
 };
-
-function golden(name: string, bytes: Uint8Array) {
-  const path = join(dirname(fileURLToPath(import.meta.url)), 'golden', `${name}.hex`);
-  const hex = escPosHexLines(bytes);
-  // UPDATE_GOLDEN=1 writes the files anew; a missing one fails, so CI never makes its own.
-  if (process.env.UPDATE_GOLDEN) writeFileSync(path, hex);
-  const stored = readFileSync(path, 'utf8');
-  expect(stored.length).toBeLessThan(2048);
-  expect(hex).toBe(stored);
-}
 
 describe('the kwitansi document', () => {
   it('of a settlement: who paid, for which nota, the change and what is left', () => {
@@ -97,7 +85,7 @@ describe('the kwitansi document', () => {
       charsPerLine: 32,
       drawerPin: 2,
     });
-    golden('kwitansi-58-settlement', bytes);
+    expectGolden(import.meta.url, 'kwitansi-58-settlement', bytes);
   });
 
   it('an 80 mm supplier payment', () => {
@@ -108,7 +96,7 @@ describe('the kwitansi document', () => {
         drawerPin: 2,
       },
     );
-    golden('kwitansi-80-supplier', bytes);
+    expectGolden(import.meta.url, 'kwitansi-80-supplier', bytes);
   });
 
   it.each([

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 // The receipt as the thermal printer gets it. Golden files hold the exact bytes in hex, one
 // printed line per file line; UPDATE_GOLDEN=1 rewrites them after a deliberate change.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { docHtml, docTexts, encodeEscPos, escPosHexLines, foldToAscii, readEscPos } from '../print';
+import { expectGolden } from '../print/golden.testkit';
+import { docHtml, docTexts, encodeEscPos, foldToAscii, readEscPos } from '../print';
 import { buildReceiptDoc, type ReceiptInvoice, type ReceiptSettings } from './receiptDoc';
 
 const settings: ReceiptSettings = {
@@ -63,16 +61,6 @@ const receivable: ReceiptInvoice = {
   sisa: 250000,
 };
 
-function golden(name: string, bytes: Uint8Array) {
-  const path = join(dirname(fileURLToPath(import.meta.url)), 'golden', `${name}.hex`);
-  const hex = escPosHexLines(bytes);
-  // UPDATE_GOLDEN=1 writes the files anew; a missing one fails, so CI never makes its own.
-  if (process.env.UPDATE_GOLDEN) writeFileSync(path, hex);
-  const stored = readFileSync(path, 'utf8');
-  expect(stored.length).toBeLessThan(2048);
-  expect(hex).toBe(stored);
-}
-
 describe('receipt bytes', () => {
   it('a paid 58 mm invoice with a discount, opening the drawer', () => {
     const bytes = encodeEscPos(buildReceiptDoc(paid, { nama_bengkel: 'Bengkel Maju' }), {
@@ -80,7 +68,7 @@ describe('receipt bytes', () => {
       drawerPin: 2,
       cashDrawer: true,
     });
-    golden('receipt-58-paid-drawer', bytes);
+    expectGolden(import.meta.url, 'receipt-58-paid-drawer', bytes);
   });
 
   it('an 80 mm receivable with a down payment', () => {
@@ -88,7 +76,7 @@ describe('receipt bytes', () => {
       charsPerLine: 48,
       drawerPin: 2,
     });
-    golden('receipt-80-receivable-dp', bytes);
+    expectGolden(import.meta.url, 'receipt-80-receivable-dp', bytes);
   });
 });
 

@@ -1,10 +1,9 @@
 // The home page: today's figures, open money, the week's sales, nearest reminders and the
-// last invoices, all computed from live collections.
-import { lazy, Suspense, useMemo } from 'react';
+// last invoices, from live reads of just what it shows (useDashboardData).
+import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import { Banknote, HandCoins, Plus, Receipt, ShoppingCart, Truck, Wallet } from 'lucide-react';
 import { useAppStore } from '../state';
-import { useCollection } from '../store';
 import type { ReminderService } from '../store';
 import {
   Button,
@@ -17,9 +16,10 @@ import {
   StatCard,
   TableScroll,
 } from '../ui';
-import { dashboardFigures, type RecentInvoice } from './dashboardFigures';
+import type { RecentInvoice } from './dashboardFigures';
 import { shownText } from './shownText';
 import { useCanOpen } from './useCanOpen';
+import { useDashboardData } from './useDashboardData';
 
 const SalesWeekChart = lazy(() => import('./SalesWeekChart'));
 
@@ -90,25 +90,9 @@ export function DashboardPage() {
     useAppStore((s) => s.settings.nama_bengkel),
     'Bengkel',
   );
-  const invoices = useCollection('transaksi');
-  const customers = useCollection('customers');
-  const vehicles = useCollection('kendaraan');
-  const purchases = useCollection('pembelian');
-  const reminders = useCollection('reminder_service');
+  const figures = useDashboardData();
 
-  const figures = useMemo(
-    () =>
-      dashboardFigures({
-        invoices: invoices.data,
-        customers: customers.data,
-        vehicles: vehicles.data,
-        purchases: purchases.data,
-        reminders: reminders.data,
-      }),
-    [invoices.data, customers.data, vehicles.data, purchases.data, reminders.data],
-  );
-
-  if (invoices.loading) {
+  if (!figures) {
     return (
       <div className="flex justify-center py-16">
         <Spinner size={28} />

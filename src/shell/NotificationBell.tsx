@@ -2,15 +2,17 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { Bell, CalendarClock, PackageMinus, X } from 'lucide-react';
-import { useCollection } from '../store';
+import { useCollection, where } from '../store';
 import { IconButton } from '../ui';
 import {
   buildNotices,
   noticeBadgeText,
+  noticeVehicleIds,
   readDismissedNotices,
   saveDismissedNotices,
   type Notice,
 } from './notices';
+import { useActiveReminders } from './useActiveReminders';
 import { useCanOpen } from './useCanOpen';
 
 const PANEL_WIDTH = 384;
@@ -37,8 +39,9 @@ export function NotificationBell() {
   const { pathname } = useLocation();
   const canOpen = useCanOpen();
   const spareparts = useCollection('sparepart');
-  const reminders = useCollection('reminder_service');
-  const vehicles = useCollection('kendaraan');
+  const reminders = useActiveReminders();
+  const vehicleIds = useMemo(() => noticeVehicleIds(reminders.data), [reminders.data]);
+  const vehicles = useCollection('kendaraan', { where: [where('id', 'in', vehicleIds)] });
   const [dismissed, setDismissed] = useState(readDismissedNotices);
   const [open, setOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Pembelian, ReminderService, Transaksi } from '../store';
+import { openTotalsOf, type Pembelian, type ReminderService, type Transaksi } from '../store';
 import { dashboardFigures, lastSevenDays, weekBarPercents } from './dashboardFigures';
 
 // Tests run in Asia/Jakarta: 24 Dec 2026, 10:00 local is 03:00 UTC the same day.
@@ -34,16 +34,18 @@ const aReminder = (over: Partial<ReminderService> = {}): ReminderService => ({
   tipe: 'waktu',
   ...over,
 });
-const figures = (
-  sources: Partial<Parameters<typeof dashboardFigures>[0]> = {},
-): ReturnType<typeof dashboardFigures> =>
+// The open money comes from the store's summary, which is what these records sum to.
+type Sources = Partial<Parameters<typeof dashboardFigures>[0]> & { purchases?: Pembelian[] };
+const figures = ({ purchases = [], ...sources }: Sources = {}): ReturnType<
+  typeof dashboardFigures
+> =>
   dashboardFigures({
     invoices: [],
     customers: [],
     vehicles: [],
-    purchases: [],
     reminders: [],
     now,
+    totals: openTotalsOf({ transaksi: sources.invoices ?? [], pembelian: purchases }),
     ...sources,
   });
 

@@ -1,25 +1,26 @@
-// The dashboard's figures, computed in one pass over the invoices: the store keeps no summary,
-// and five years of a busy workshop is 25 000 invoices.
+// The dashboard's figures: the week's sales from the invoices of the last days, the newest
+// invoices, and the open money from the store's summary of all history (five years of a busy
+// workshop is 25 000 invoices, too many to read for four numbers).
 import {
   isDeletedRecord,
-  isOpenReceivable,
   numberOrZero,
-  openAmount,
-  paidAmount,
   reminderStatus,
   type Customer,
   type Kendaraan,
-  type Pembelian,
+  type OpenTotals,
   type ReminderService,
   type Transaksi,
 } from '../store';
 import { localDay, localDayOf, localDayRange } from '../ui';
 
 export type DashboardSources = {
+  /** At least every invoice of the last seven days; others are skipped. */
   invoices: readonly Transaksi[];
+  /** At least the newest invoices that are not voided; `invoices` when absent. */
+  latest?: readonly Transaksi[];
+  totals: OpenTotals;
   customers: readonly Customer[];
   vehicles: readonly Kendaraan[];
-  purchases: readonly Pembelian[];
   reminders: readonly ReminderService[];
   now?: Date;
 };
@@ -64,17 +65,6 @@ function keepLatest(list: Transaksi[], invoice: Transaksi): void {
   if (list.length > LISTED) list.pop();
 }
 
-/** Payables still open: "hutang" or "cicilan", never below 0 each. */
-function openPayables(purchases: readonly Pembelian[]): number {
-  let sum = 0;
-  for (const p of purchases) {
-    if (isDeletedRecord(p)) continue;
-    if (p.status_pembayaran !== 'hutang' && p.status_pembayaran !== 'cicilan') continue;
-    sum += Math.max(0, numberOrZero(p.total) - paidAmount(p));
-  }
-  return sum;
-}
-
 /** Active reminders, earliest target first; undated ones after all dated ones. */
 function nearestReminders(reminders: readonly ReminderService[]): ReminderService[] {
   const target = (r: ReminderService) => r.target_tanggal || '9999';
@@ -86,9 +76,10 @@ function nearestReminders(reminders: readonly ReminderService[]): ReminderServic
 
 export function dashboardFigures({
   invoices,
+  latest: newest = invoices,
+  totals,
   customers,
   vehicles,
-  purchases,
   reminders,
   now = new Date(),
 }: DashboardSources): DashboardFigures {
@@ -97,7 +88,6 @@ export function dashboardFigures({
   const week = new Map<string, number>(days.map((d) => [d, 0]));
   let omzetToday = 0;
   let countToday = 0;
-  let receivable = 0;
   const latest: Transaksi[] = [];
   // Only the week's invoices are read as local days; the rest fail one text comparison.
   const inWeek = localDayRange(days[0], today);
@@ -112,9 +102,8 @@ export function dashboardFigures({
       omzetToday += total;
       countToday += 1;
     }
-    if (isOpenReceivable(inv)) receivable += Math.max(0, openAmount(inv));
-    keepLatest(latest, inv);
   }
+  for (const inv of newest) if (!isDeletedRecord(inv)) keepLatest(latest, inv);
 
   const names = new Map<string, string>();
   for (const c of customers) names.set(c.id, c.nama);
@@ -124,8 +113,8 @@ export function dashboardFigures({
   return {
     omzet_hari_ini: omzetToday,
     nota_hari_ini: countToday,
-    piutang_outstanding: receivable,
-    hutang_outstanding: openPayables(purchases),
+    piutang_outstanding: totals.piutang_sisa,
+    hutang_outstanding: totals.hutang_sisa,
     omzet_7hari: days.map((date) => ({ date, total: week.get(date) ?? 0 })),
     nota_terakhir: latest.map((invoice) => ({
       invoice,

@@ -1,5 +1,6 @@
 // The bell's notices: low stock and service reminders due within the horizon, computed from
-// whole collections each time one changes. Only the dismissed keys are ever stored.
+// the spare parts, the reminders and the vehicles those reminders name, each time one changes.
+// Only the dismissed keys are ever stored.
 import { readLocal, writeLocal } from '../platform';
 import {
   isActiveRecord,
@@ -52,24 +53,43 @@ function lowStockNotices(parts: readonly Sparepart[]): Notice[] {
   return out;
 }
 
+/** The reminders that raise a notice, each with its target's local day. */
+function dueReminders(
+  reminders: readonly ReminderService[],
+  now: Date,
+): Array<{ r: ReminderService; target: string }> {
+  const horizon = localDay(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() + notificationHorizonDays, 12),
+  );
+  const out: Array<{ r: ReminderService; target: string }> = [];
+  for (const r of reminders) {
+    if (isDeletedRecord(r) || reminderStatus(r) !== 'active' || !r.target_tanggal) continue;
+    // Local days throughout; the seventh day ahead is past the horizon, as it always was here.
+    const target = localDayOf(r.target_tanggal);
+    if (target && target < horizon) out.push({ r, target });
+  }
+  return out;
+}
+
+/** The vehicles whose plates the notices show: the bell reads only these. */
+export function noticeVehicleIds(
+  reminders: readonly ReminderService[],
+  now: Date = new Date(),
+): string[] {
+  return [...new Set(dueReminders(reminders, now).map(({ r }) => r.kendaraan_id))].sort();
+}
+
 function reminderNotices(
   reminders: readonly ReminderService[],
   vehicles: readonly Kendaraan[],
   now: Date,
 ): Notice[] {
   const today = localDay(now);
-  const horizon = localDay(
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + notificationHorizonDays, 12),
-  );
   const plates = new Map<string, string>();
   for (const v of vehicles) if (v.plat_nomor) plates.set(v.id, v.plat_nomor);
 
   const out: Notice[] = [];
-  for (const r of reminders) {
-    if (isDeletedRecord(r) || reminderStatus(r) !== 'active' || !r.target_tanggal) continue;
-    // Local days throughout; the seventh day ahead is past the horizon, as it always was here.
-    const target = localDayOf(r.target_tanggal);
-    if (!target || target >= horizon) continue;
+  for (const { r, target } of dueReminders(reminders, now)) {
     const overdue = target < today;
     const plate = plates.get(r.kendaraan_id);
     out.push({

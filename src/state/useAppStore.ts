@@ -5,9 +5,8 @@ import {
   collectionNames,
   collectionRef,
   docRef,
-  isOpenReceivable,
-  listRecords,
   onSnapshot,
+  readOpenTotals,
   storeHandle,
   toRecord,
   writeDoc,
@@ -80,10 +79,10 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 
   loadBadges: async () => {
     try {
-      const invoices = await listRecords(collectionNames.transaksi);
-      let piutang = 0;
-      for (const invoice of invoices) if (isOpenReceivable(invoice)) piutang += 1;
-      set({ badges: { piutang } });
+      // The store's summary of all history: no invoice is read for it.
+      const { piutang_count } = await readOpenTotals();
+      // An unchanged count tells no subscriber anything: the refresh runs every 15 seconds.
+      if (get().badges.piutang !== piutang_count) set({ badges: { piutang: piutang_count } });
     } catch {
       // The old count stays; the header tries again on its next refresh.
     }

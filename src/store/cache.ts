@@ -12,9 +12,12 @@ import {
   type CommittedChange,
   type DocChange,
 } from './collectionCopy';
-import { db, readAllRows, readCollectionRows, type DocRow } from './db';
+import { readAllRows, readCollectionRows, readRow, type DocRow } from './db';
 import { deepFreeze } from './freeze';
-import type { DocData } from './storeTypes';
+import { forgetHeldTotals } from './openTotals';
+import { planOf } from './query';
+import { inRange, rangeKey, rangeOf, readRange, type RangeSpec } from './ranges';
+import type { Constraint, DocData } from './storeTypes';
 
 export type { CollectionCopy, CommittedChange };
 
@@ -27,6 +30,19 @@ let epoch = 0;
 let changeCount = 0;
 // Every collection that may hold rows, once a whole-store read has told us; null when unknown.
 let knownColls: Set<string> | null = null;
+
+/**
+ * Parts of collections not held whole, read through an index for the queries they serve and kept
+ * current by the same writes as the whole copies. Once a collection is held whole its parts go:
+ * the whole copy answers every query then.
+ */
+type RangedCopy = { spec: RangeSpec; copy: CollectionCopy; floor: string | number | null };
+const ranged = new Map<string, Map<string, RangedCopy>>();
+const rangedLoads = new Map<string, Promise<CollectionCopy>>();
+/** How many parts are kept; the least recently read goes first (its next read loads it again). */
+export const RANGED_KEPT = 24;
+// Every part in order of last use, oldest first: "coll\u0000key".
+const rangedUse = new Map<string, true>();
 
 function versionOf(coll: string): string {
   return `${epoch}:${versions.get(coll) ?? 0}`;
@@ -49,6 +65,7 @@ async function load(coll: string): Promise<CollectionCopy> {
     if (versionOf(coll) !== before) continue;
     const copy = copyOfRows(coll, rows);
     copies.set(coll, copy);
+    dropRanged(coll);
     if (rows.length > 0) knownColls?.add(coll);
     return copy;
   }
@@ -66,11 +83,94 @@ function readCollection(coll: string): Promise<CollectionCopy> {
   return pending;
 }
 
+function dropRanged(coll: string): void {
+  const parts = ranged.get(coll);
+  if (!parts) return;
+  for (const key of parts.keys()) rangedUse.delete(`${coll}\u0000${key}`);
+  ranged.delete(coll);
+}
+
+function keepRanged(coll: string, key: string, part: RangedCopy): void {
+  let parts = ranged.get(coll);
+  if (!parts) ranged.set(coll, (parts = new Map()));
+  parts.set(key, part);
+  const useKey = `${coll}\u0000${key}`;
+  rangedUse.delete(useKey);
+  rangedUse.set(useKey, true);
+  while (rangedUse.size > RANGED_KEPT) {
+    const oldest = rangedUse.keys().next().value!;
+    rangedUse.delete(oldest);
+    const [c, k] = oldest.split('\u0000') as [string, string];
+    ranged.get(c)?.delete(k);
+    if (ranged.get(c)?.size === 0) ranged.delete(c);
+  }
+}
+
+async function loadRange(coll: string, key: string, spec: RangeSpec): Promise<CollectionCopy> {
+  for (;;) {
+    const before = versionOf(coll);
+    const { rows, floor } = await readRange(coll, spec);
+    if (versionOf(coll) !== before) continue;
+    // Held whole meanwhile: that copy answers now.
+    const whole = copies.get(coll);
+    if (whole) return whole;
+    // Fewer indexed rows than a "top" read asked for: the rest (without the field) come last.
+    if (spec.kind === 'top' && floor === null) return readCollection(coll);
+    const copy = copyOfRows(coll, rows);
+    keepRanged(coll, key, { spec, copy, floor });
+    return copy;
+  }
+}
+
+/**
+ * The copy a query is evaluated over: the whole collection when it is held (or when no index
+ * serves the query), else the part of it an index range gives, which holds every document that
+ * can pass the query. Either way evaluating the query over it gives the same result.
+ */
+export function readForQuery(
+  coll: string,
+  constraints: readonly Constraint[],
+): Promise<CollectionCopy> {
+  ensureChannel();
+  const spec = copies.has(coll) || loads.has(coll) ? null : rangeOf(planOf(constraints));
+  if (!spec) return readCollection(coll);
+  const key = rangeKey(spec);
+  const held = ranged.get(coll)?.get(key);
+  if (held) {
+    keepRanged(coll, key, held);
+    return Promise.resolve(held.copy);
+  }
+  const loadKey = `${coll}\u0000${key}`;
+  let pending = rangedLoads.get(loadKey);
+  if (!pending) {
+    pending = loadRange(coll, key, spec).finally(() => rangedLoads.delete(loadKey));
+    rangedLoads.set(loadKey, pending);
+  }
+  return pending;
+}
+
+/** Brings the parts of a collection up to date with one committed change. */
+function applyToRanged(change: CommittedChange): void {
+  const parts = ranged.get(change.coll);
+  if (!parts) return;
+  for (const [key, part] of parts) {
+    const { spec, copy, floor } = part;
+    const belongs = change.doc !== null && inRange(spec, change.id, change.doc, floor);
+    if (belongs) applyToCopy(copy, change);
+    else if (copy.byId.has(change.id)) applyToCopy(copy, { ...change, doc: null });
+    // A "top" part that lost one of its rows no longer knows what comes next: read it again.
+    if (spec.kind === 'top' && copy.order.length < spec.n) {
+      parts.delete(key);
+      rangedUse.delete(`${change.coll}\u0000${key}`);
+    }
+  }
+}
+
 async function readOne(coll: string, id: string): Promise<DocData | undefined> {
   const held = copies.get(coll);
   if (held) return held.byId.get(id)?.data();
   // One document of a collection not yet in memory: a point read beats loading the whole lot.
-  const row = await db.docs.get([coll, id]);
+  const row = await readRow(coll, id);
   return row ? deepFreeze(row.data) : undefined;
 }
 
@@ -94,7 +194,7 @@ export function readStored(
  */
 export async function readFromDatabase(coll: string, id: string): Promise<DocData | undefined> {
   ensureChannel();
-  const row = await db.docs.get([coll, id]);
+  const row = await readRow(coll, id);
   return row ? deepFreeze(row.data) : undefined;
 }
 
@@ -144,6 +244,7 @@ export function applyCommitted(changes: Iterable<CommittedChange>): Map<string, 
   for (const change of changes) {
     bump(change.coll);
     if (change.doc !== null) knownColls?.add(change.coll);
+    applyToRanged(change);
     const copy = copies.get(change.coll);
     if (!copy) continue;
     let list = heard.get(change.coll);
@@ -156,22 +257,30 @@ export function applyCommitted(changes: Iterable<CommittedChange>): Map<string, 
 
 /** Forgets the copies of the named collections, or of all when the whole store was cleared. */
 export function dropCopies(colls: readonly string[], cleared: boolean): void {
+  forgetHeldTotals(colls, cleared);
   if (cleared) {
     epoch += 1;
     changeCount += 1;
     copies.clear();
+    ranged.clear();
+    rangedUse.clear();
     knownColls = null;
   }
   for (const coll of colls) {
     bump(coll);
     copies.delete(coll);
+    dropRanged(coll);
     knownColls?.add(coll);
   }
 }
 
 export function resetCacheForTests(): void {
+  forgetHeldTotals([], true);
   copies.clear();
   loads.clear();
+  ranged.clear();
+  rangedLoads.clear();
+  rangedUse.clear();
   versions.clear();
   knownColls = null;
   epoch += 1;

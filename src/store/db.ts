@@ -25,20 +25,36 @@ export type RevRow = { coll: string; id: string; rev: string };
 /** Device-wide sync state, one row per key. */
 export type SyncMetaRow = { key: string; on: boolean };
 
+/** Figures kept beside the documents (never in a backup): what a read of all history would give. */
+export type SummaryRow = { id: string; version: number; data: DocData };
+
 export type StoreDb = Dexie & {
   docs: Table<DocRow, [string, string]>;
+  summaries: Table<SummaryRow, string>;
   outbox: Table<OutboxRow, [string, string]>;
   syncRevs: Table<RevRow, [string, string]>;
   syncMeta: Table<SyncMetaRow, string>;
 };
+
+/** Fields of any collection that an index can read by range (see ranges.ts). */
+export const INDEXED_FIELDS = ['tanggal', 'status_pembayaran', 'status'] as const;
+export type IndexedField = (typeof INDEXED_FIELDS)[number];
+
+/** The Dexie name of the index over one field, per collection. */
+export const indexOf = (field: IndexedField) => `[coll+data.${field}]` as const;
 
 export const SCHEMA_V1 = { docs: '[coll+id], coll' };
 
 function createDb(): StoreDb {
   const db = new Dexie(DB_NAME) as StoreDb;
   db.version(1).stores(SCHEMA_V1);
+  // Adding indexes and a table keeps every stored row; the summaries are made on first read.
+  db.version(2).stores({
+    docs: ['[coll+id]', 'coll', ...INDEXED_FIELDS.map(indexOf)].join(', '),
+    summaries: 'id',
+  });
   // New tables only: every stored document stays as it is.
-  db.version(2).stores({ outbox: '[coll+id], seq', syncRevs: '[coll+id]', syncMeta: 'key' });
+  db.version(3).stores({ outbox: '[coll+id], seq', syncRevs: '[coll+id]', syncMeta: 'key' });
   return db;
 }
 
@@ -60,4 +76,22 @@ export function readCollectionRows(coll: string): Promise<DocRow[]> {
 /** Every row in primary-key order: by collection, then by id. */
 export function readAllRows(): Promise<DocRow[]> {
   return db.docs.toArray();
+}
+
+/**
+ * One row by its key. A posting reads its few documents one by one while it holds the store's
+ * turn, so each read goes straight to IndexedDB once the database is open: the wrapper's own
+ * transaction and promise machinery cost more than the read itself on a slow phone.
+ */
+export function readRow(coll: string, id: string): Promise<DocRow | undefined> {
+  if (!db.isOpen()) return db.docs.get([coll, id]);
+  return new Promise((resolve, reject) => {
+    const request = db
+      .backendDB()
+      .transaction('docs', 'readonly')
+      .objectStore('docs')
+      .get([coll, id]);
+    request.onsuccess = () => resolve(request.result as DocRow | undefined);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
+  });
 }

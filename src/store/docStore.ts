@@ -1,5 +1,5 @@
 // Reading, writing and watching documents of the local store.
-import { dropCopies, readFromDatabase, readStored } from './cache';
+import { dropCopies, readForQuery, readFromDatabase, readStored } from './cache';
 import { onRemoteChange } from './channel';
 import { listenCollection, notifyCollection, runListener } from './listeners';
 import { watchQuery } from './liveQuery';
@@ -56,8 +56,8 @@ export async function getDocFromDatabase<R extends DocData>(
 export async function readDocs<N extends CollectionName>(
   target: Query<N> | CollectionRef<N>,
 ): Promise<QuerySnapshot<RecordOf<N>>> {
-  const copy = await readStored(target.coll);
   const constraints = target.kind === 'query' ? target.constraints : [];
+  const copy = await readForQuery(target.coll, constraints);
   return querySnapshotOf(evaluateQuery(copy, constraints)) as QuerySnapshot<RecordOf<N>>;
 }
 

@@ -4,14 +4,16 @@ export type {
   DocRef,
   DocSnapshot,
   Query,
-  QuerySnapshot,
   StoreHandle,
   StoreSnapshot,
   Transaction,
+  WhereConstraint,
 } from './storeTypes';
 export type * from './records';
 export type { CollectionName, CollectionRecords, RecordOf } from './collections';
 export type { NewRecord, RecordChanges } from './recordHelpers';
+export type { CollectionState } from './useCollection';
+export type { OpenTotals } from './openTotals';
 
 export { openStore } from './db';
 export { storeHandle, collectionRef, docRef, makeQuery, where, orderBy, newDocId } from './refs';
@@ -43,7 +45,9 @@ export {
   reminderStatus,
   stockOf,
 } from './recordRules';
-export { isOpenReceivable, openAmount, splitPayment } from './receivables';
+export { isOpenPayable, isOpenReceivable, openAmount, splitPayment } from './receivables';
+export { openTotalsOf, readOpenTotals } from './openTotals';
+export { useOpenTotals } from './useOpenTotals';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { perRecord } from './perRecord';

@@ -2,9 +2,10 @@
 // documents that write changed, instead of running the query over the whole collection again:
 // a posting then costs the watches of a 25 000-invoice collection a few binary searches each.
 // A full run remains for the first delivery, for a change the store cannot name (another window,
-// importAll, notifyCollection), for a copy read afresh, for a sort on a field holding NaN, and for
-// a cut result that loses a document (one beyond the cut may move in).
-import { readStored } from './cache';
+// importAll, notifyCollection), for a copy read afresh, for a part of a collection read through an
+// index (ranges.ts), for a sort on a field holding NaN, and for a cut result that loses a
+// document (one beyond the cut may move in).
+import { readForQuery } from './cache';
 import { keptOrderOf, type CollectionCopy, type DocChange } from './collectionCopy';
 import { listenChanges, runListener } from './listeners';
 import { evaluateQuery, passesWheres, planOf, resultOrder, type QueryPlan } from './query';
@@ -104,7 +105,7 @@ function watch<T>(
     if (!active) return;
     let result: Result<T>;
     try {
-      const copy = await readStored(target.coll);
+      const copy = await readForQuery(target.coll, constraints);
       if (!active) return;
       // Every change to a held copy is heard before anything else runs, so the pending ids
       // are exactly what separates the kept result from the copy.

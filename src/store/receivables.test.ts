@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isOpenReceivable, openAmount } from './receivables';
-import type { Transaksi } from './records';
+import { isOpenPayable, isOpenReceivable, openAmount } from './receivables';
+import type { Pembelian, Transaksi } from './records';
 
 type Invoice = Partial<Transaksi>;
 const VOIDED = '2026-01-02T00:00:00.000Z';
@@ -19,6 +19,16 @@ describe('open receivables', () => {
     ['an invoice without a status', {}, false],
   ])('%s counts: %s', (_label, invoice, expected) => {
     expect(isOpenReceivable(invoice as Transaksi)).toBe(expected);
+  });
+
+  it.each<[string, Partial<Pembelian> & { deleted_at?: string }, boolean]>([
+    ['a payable', { status_pembayaran: 'hutang' }, true],
+    ['one paid in part', { status_pembayaran: 'cicilan' }, true],
+    ['a paid purchase', { status_pembayaran: 'lunas' }, false],
+    ['a deleted payable', { status_pembayaran: 'hutang', deleted_at: VOIDED }, false],
+    ['a purchase without a status', {}, false],
+  ])('%s is an open payable: %s', (_label, purchase, expected) => {
+    expect(isOpenPayable(purchase as Pembelian)).toBe(expected);
   });
 
   it.each<[Invoice, number]>([

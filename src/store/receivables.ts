@@ -1,6 +1,6 @@
 // Which invoice is an open receivable, and what is still owed on it. The header's badge and
 // the receivables list count by this one rule.
-import type { Transaksi } from './records';
+import type { Pembelian, Transaksi } from './records';
 import { isDeletedRecord, numberOrZero, paidAmount } from './recordRules';
 
 /** Saved as "piutang" and not voided. A settlement that reaches the total makes it "lunas". */
@@ -13,6 +13,14 @@ export function isOpenReceivable(
 /** `total` − `dibayar`, each missing number counting as 0; negative when overpaid. */
 export function openAmount(invoice: Pick<Transaksi, 'total' | 'dibayar'>): number {
   return numberOrZero(invoice.total) - paidAmount(invoice);
+}
+
+/** A purchase still owed to its supplier: "hutang" or "cicilan", not deleted. */
+export function isOpenPayable(
+  purchase: Pick<Pembelian, 'status_pembayaran'> & { readonly deleted_at?: string | null },
+): boolean {
+  const status = purchase.status_pembayaran;
+  return (status === 'hutang' || status === 'cicilan') && !isDeletedRecord(purchase);
 }
 
 /**

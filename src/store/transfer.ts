@@ -5,6 +5,13 @@ import { db, type DocRow } from './db';
 import { setOwn } from './freeze';
 import { checkImportedDocument } from './jsonValues';
 import { notifyCollection } from './listeners';
+import {
+  forgetStoredTotals,
+  heldTotals,
+  storeTotalsOf,
+  SUMMARISED,
+  type OpenTotals,
+} from './openTotals';
 import { newDocId } from './refs';
 import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
@@ -62,14 +69,20 @@ export async function importAll(
   const rows = colls.flatMap((coll) => rowsOf(coll, snapshot[coll]));
   for (const row of rows) checkImportedDocument(row.data, row.coll, row.id);
   await withStoreLock(async () => {
+    let totals: OpenTotals | null = null;
     await storing(() =>
-      db.transaction('rw', db.docs, async () => {
+      db.transaction('rw', db.docs, db.summaries, async () => {
         if (clear) await db.docs.clear();
         if (rows.length > 0) await db.docs.bulkPut(rows);
+        // The open totals of a replaced store are those of its new rows; rows merged into the
+        // store may replace records counted before, so those are counted again on the next read.
+        if (clear) totals = await storeTotalsOf(rows);
+        else if (colls.some((c) => SUMMARISED.has(c))) await forgetStoredTotals();
       }),
     );
     // The documents are the caller's objects; the copies are read back fresh when next needed.
     dropCopies(colls, clear);
+    heldTotals(totals);
     announce({ colls, cleared: clear });
     for (const coll of colls) notifyCollection(coll);
   });

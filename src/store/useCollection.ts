@@ -2,10 +2,26 @@
 import { useEffect, useState } from 'react';
 import type { CollectionName, RecordOf } from './collections';
 import { watchRecords } from './recordHelpers';
-import { collectionRef, makeQuery, orderBy as orderByConstraint, storeHandle } from './refs';
-import type { OrderDir } from './storeTypes';
+import {
+  collectionRef,
+  limit as limitConstraint,
+  makeQuery,
+  orderBy as orderByConstraint,
+  storeHandle,
+} from './refs';
+import type { Constraint, OrderDir, WhereConstraint } from './storeTypes';
 
-export type UseCollectionOptions = { orderBy?: string; orderDir?: OrderDir };
+/**
+ * `where` and `limit` narrow the watch to what the screen shows: a period by `tanggal`, the open
+ * items by `status_pembayaran`, records by `id`, or the newest rows (`orderBy` "desc" with a
+ * `limit`) are then read through an index instead of the whole collection.
+ */
+export type UseCollectionOptions = {
+  orderBy?: string;
+  orderDir?: OrderDir;
+  where?: readonly WhereConstraint[];
+  limit?: number;
+};
 
 export type CollectionState<T> = { data: T[]; loading: boolean; error: Error | null };
 
@@ -25,7 +41,10 @@ export function useCollection<N extends CollectionName>(
 ): CollectionState<RecordOf<N>> {
   const field = options.orderBy;
   const dir: OrderDir = options.orderDir ?? 'asc';
-  const watchKey = name ? JSON.stringify([name, field ?? null, dir]) : null;
+  const wheres = options.where ?? [];
+  const cut = options.limit;
+  // The key holds everything the watch depends on, so a new period or id list starts a new watch.
+  const watchKey = name ? JSON.stringify([name, field ?? null, dir, wheres, cut ?? null]) : null;
   const [held, setHeld] = useState<Held<RecordOf<N>>>({
     data: [],
     error: null,
@@ -37,8 +56,18 @@ export function useCollection<N extends CollectionName>(
 
   useEffect(() => {
     if (!name || watchKey === null) return;
+    const [, , , whereList, cutAt] = JSON.parse(watchKey) as [
+      unknown,
+      unknown,
+      unknown,
+      WhereConstraint[],
+      number | null,
+    ];
     const base = collectionRef(storeHandle, name);
-    const target = field ? makeQuery(base, orderByConstraint(field, dir)) : base;
+    const constraints: Constraint[] = [...whereList];
+    if (field) constraints.push(orderByConstraint(field, dir));
+    if (cutAt !== null) constraints.push(limitConstraint(cutAt));
+    const target = constraints.length > 0 ? makeQuery(base, ...constraints) : base;
     const mine = (h: Held<RecordOf<N>>) => h.watchKey === watchKey;
     return watchRecords(
       target,

@@ -7,6 +7,13 @@ import { db, type DocRow } from './db';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
+import {
+  applyTotalsDelta,
+  heldTotals,
+  SUMMARISED,
+  totalsDelta,
+  type OpenTotals,
+} from './openTotals';
 import { heldByOutbox, keepSyncState, SYNC_TABLES, type PulledRevs } from './outbox';
 import { resolveSentinels } from './sentinels';
 import { storing } from './storageFailure';
@@ -57,14 +64,17 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
   for (const op of ops) if (!touched.includes(op.ref.coll)) touched.push(op.ref.coll);
 
   const finals = new Map<string, CommittedChange>();
+  let totals: OpenTotals | null | undefined;
   await storing(() =>
-    db.transaction('rw', [db.docs, ...SYNC_TABLES], async () => {
+    db.transaction('rw', [db.docs, db.summaries, ...SYNC_TABLES], async () => {
       const held = pulled ? await heldByOutbox(ops.map(keyOf), pulled) : null;
       const needed = new Map<string, Key>();
       const written = new Set<string>();
       for (const op of ops) {
         const k = keyText(op.ref);
-        const readsStored = op.kind === 'update' || (op.kind === 'set' && op.merge);
+        // The open totals count what a summarised document was before this commit.
+        const readsStored =
+          op.kind === 'update' || (op.kind === 'set' && op.merge) || SUMMARISED.has(op.ref.coll);
         if (readsStored && !written.has(k)) needed.set(k, [op.ref.coll, op.ref.id]);
         written.add(k);
       }
@@ -95,8 +105,17 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
       if (puts.length > 0) await db.docs.bulkPut(puts);
       if (deletes.length > 0) await db.docs.bulkDelete(deletes);
       await keepSyncState([...finals.values()], pulled);
+      const delta = totalsDelta(
+        [...finals.entries()].map(([k, c]) => ({
+          coll: c.coll,
+          before: stored.get(k),
+          after: c.doc,
+        })),
+      );
+      if (delta) totals = await applyTotalsDelta(delta);
     }),
   );
+  if (totals !== undefined) heldTotals(totals);
 
   // The copies are current before the turn ends, so the next posting reads this one's result.
   const changed = applyCommitted(finals.values());

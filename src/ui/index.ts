@@ -37,3 +37,7 @@ export { IconButton } from './IconButton';
 export { keepFocusInView } from './keepFocusInView';
 export { useDismiss } from './useDismiss';
 export { DateRangeFields } from './DateRangeFields';
+export { ChartCard, EmptyChart } from './ChartCard';
+export { axisLabelWidth } from './axisLabels';
+export { useElementWidth } from './useElementWidth';
+export { moneyTooltip, tickInterval } from './chartFormat';
