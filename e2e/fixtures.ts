@@ -129,7 +129,12 @@ export type SeedOptions = {
 };
 
 /** Replaces the store and local keys through the page, then reloads so the app starts on them. */
-export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptions, hash = '#/') {
+export async function seedDevice(
+  page: Page,
+  { snapshot, local = {} }: SeedOptions,
+  hash = '#/',
+  origin = baseUrl(),
+) {
   await page.evaluate(
     async ({ snapshot, local }) => {
       await window.__kuntaraTest!.importAll(snapshot);
@@ -137,7 +142,7 @@ export async function seedDevice(page: Page, { snapshot, local = {} }: SeedOptio
     },
     { snapshot, local },
   );
-  await page.goto(`${baseUrl()}${hash}`);
+  await page.goto(`${origin}${hash}`);
   await page.reload();
   // The hooks load after the app starts: a test that posts at once must not find them missing.
   await page.waitForFunction(() => !!window.__kuntaraTest);
