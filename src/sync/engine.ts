@@ -14,7 +14,7 @@ import {
   type Credentials,
   type Database,
 } from './replica';
-import { changeName, probeServer, reasonOf } from './syncErrors';
+import { changeName, namesInOrder, probeServer, reasonOf, type ChangeName } from './syncErrors';
 import { getSyncStatus, reportProgress, startStatus, updateStatus } from './syncStatus';
 
 export type SyncTarget = { url: string; credentials: Credentials };
@@ -55,12 +55,12 @@ export function startEngine(target: SyncTarget): RunningSync {
     refused: [],
     localError: null,
   };
-  const refused = new Map<string, string>();
+  const refused = new Map<string, ChangeName>();
   startStatus();
 
   const show = () => {
     if (stopped) return;
-    facts.refused = [...refused.values()];
+    facts.refused = namesInOrder(refused.values());
     const { state, reason } = stateOf(facts);
     const was = getSyncStatus();
     updateStatus({
@@ -271,9 +271,9 @@ export function startEngine(target: SyncTarget): RunningSync {
 }
 
 /** A refused change by the name the owner knows it by. */
-async function nameOf(replica: Database, replicaDocId: string): Promise<string> {
+async function nameOf(replica: Database, replicaDocId: string): Promise<ChangeName> {
   const key = storeKey(replicaDocId);
-  if (!key) return replicaDocId;
+  if (!key) return { name: replicaDocId, first: false };
   const doc = await replica.get(replicaDocId).catch(() => null);
   return changeName(key.coll, key.id, doc ? dataOf(doc) : null);
 }

@@ -25,10 +25,10 @@ export function reasonOf(err: unknown): string {
   const e = (typeof err === 'object' && err !== null ? err : {}) as ErrorLike;
   const name = typeof e.name === 'string' ? e.name.toLowerCase() : '';
   const message = typeof e.message === 'string' ? e.message : '';
-  const known = typeof e.status === 'number' ? byStatus(e.status) : null;
-  if (known) return known;
   if (name === 'unauthorized') return SYNC_CREDENTIALS_REFUSED;
   if (name === 'forbidden') return SYNC_FORBIDDEN;
+  const known = typeof e.status === 'number' ? byStatus(e.status) : null;
+  if (known) return known;
   if (err instanceof SyntaxError || /JSON/i.test(message)) return SYNC_NOT_JSON;
   if (/fetch|network|load failed/i.test(message)) return SYNC_UNREACHABLE;
   if (err instanceof TypeError) return SYNC_NOT_COUCHDB;
@@ -73,12 +73,29 @@ export function refusedText(names: readonly string[]): string {
   return `${names.length} perubahan ditolak server: ${shown}${more}`;
 }
 
+export type ChangeName = {
+  name: string;
+  /** Invoices and purchases are named first: they are what the owner looks for. */
+  first: boolean;
+};
+
 /** How a refused change is named: an invoice or purchase by its number, else by its name. */
-export function changeName(coll: string, id: string, data: Record<string, unknown> | null): string {
+export function changeName(
+  coll: string,
+  id: string,
+  data: Record<string, unknown> | null,
+): ChangeName {
   const text = (field: string) =>
     typeof data?.[field] === 'string' ? (data[field] as string) : '';
-  if (coll === 'transaksi' && text('nomor_nota')) return `nota ${text('nomor_nota')}`;
-  if (coll === 'pembelian' && text('nomor_pembelian'))
-    return `pembelian ${text('nomor_pembelian')}`;
-  return `${coll} ${text('nama') || id}`;
+  if (coll === 'transaksi' && text('nomor_nota')) {
+    return { name: `nota ${text('nomor_nota')}`, first: true };
+  }
+  if (coll === 'pembelian' && text('nomor_pembelian')) {
+    return { name: `pembelian ${text('nomor_pembelian')}`, first: true };
+  }
+  return { name: `${coll} ${text('nama') || text('plat_nomor') || id}`, first: false };
 }
+
+/** The names in the order the status lists them. */
+export const namesInOrder = (names: Iterable<ChangeName>): string[] =>
+  [...names].sort((a, b) => Number(b.first) - Number(a.first)).map((n) => n.name);

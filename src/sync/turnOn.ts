@@ -101,11 +101,12 @@ async function askOwnerAccount(
   } catch {
     throw turnOnFailed(SYNC_UNREACHABLE);
   }
-  let body: OwnerAccountAnswer | null;
+  let body: OwnerAccountAnswer | null = null;
+  let json = true;
   try {
     body = JSON.parse(await res.text()) as OwnerAccountAnswer | null;
   } catch {
-    throw turnOnFailed(SYNC_NOT_JSON);
+    json = false;
   }
   if (typeof body?.error?.message === 'string') throw turnOnFailed(body.error.message);
   if (!res.ok) {
@@ -113,6 +114,7 @@ async function askOwnerAccount(
     if (res.status === 403) throw turnOnFailed(SYNC_FORBIDDEN);
     throw turnOnFailed(res.status >= 500 ? serverTrouble(res.status) : SYNC_NOT_COUCHDB);
   }
+  if (!json) throw turnOnFailed(SYNC_NOT_JSON);
   if (
     typeof body?.name !== 'string' ||
     typeof body.password !== 'string' ||
