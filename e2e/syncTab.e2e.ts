@@ -80,9 +80,16 @@ describe('the Sinkronisasi tab and the header state', () => {
   });
 
   afterAll(async () => {
+    console.time('contexts');
+    for (const context of contexts) await context.close();
+    console.timeEnd('contexts');
+    console.time('browser');
     await browser?.close();
+    console.timeEnd('browser');
+    console.time('server');
     await server?.close();
-  });
+    console.timeEnd('server');
+  }, 120_000);
 
   it('turns sync on from the tab, shows offline, and turns it off keeping the data', async () => {
     const { context, page } = await device();
@@ -122,7 +129,7 @@ describe('the Sinkronisasi tab and the header state', () => {
     await page.getByText('Sinkronisasi dimatikan.', { exact: false }).waitFor();
     await page.locator('[data-sync-state]').waitFor({ state: 'detached' });
     await page.reload();
-    await page.getByRole('heading', { name: /^Halo, /, level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Pengaturan', level: 1 }).waitFor();
     expect(await syncStatusOf(page)).toBeNull();
     expect(await page.locator('[data-sync-state]').count()).toBe(0);
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());

@@ -24,7 +24,7 @@ export function SinkronisasiTab() {
   const [typed, setTyped] = useState(() => defaultSyncAddress());
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
-  // The space is measured again after every switch.
+  // The space is measured again after every switch and every time the device catches up.
   const [measured, setMeasured] = useState(0);
   const ui = { setBusy, setMessage };
   const on = address !== null;
@@ -97,7 +97,7 @@ export function SinkronisasiTab() {
           </p>
         )}
       </Card>
-      <SyncSpaceBox key={measured} />
+      <SyncSpaceBox key={`${measured}-${status?.lastSyncedAt ?? ''}`} />
     </div>
   );
 }

@@ -4,6 +4,7 @@
 // state goes to the status store that the header and the settings read.
 import { outboxCount } from '../store';
 import { drainOnce } from './drain';
+import { holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
 import {
@@ -77,6 +78,7 @@ export function startEngine(target: SyncTarget): RunningSync {
 
   const run = async () => {
     const replica = openReplica();
+    holdLiveReplica(replica);
     const remote = openRemote(target.url, target.credentials);
     const onOffline = () => {
       facts.online = false;
@@ -103,6 +105,7 @@ export function startEngine(target: SyncTarget): RunningSync {
       window.removeEventListener('online', onOnline);
     }
     await Promise.allSettled(loops);
+    holdLiveReplica(null);
     await Promise.allSettled([replica.close(), remote.close()]);
   };
 

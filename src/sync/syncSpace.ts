@@ -1,6 +1,7 @@
 // The space this device gives the workshop's data: what the browser reports for the whole app
 // (it does not split it by database), and the documents of the store and of the replica.
 import { storedDocCount } from '../store';
+import { liveReplica } from './liveReplica';
 import { REPLICA_IDB_NAME } from './replicaName';
 
 export type SyncSpace = {
@@ -24,6 +25,8 @@ async function replicaExists(): Promise<boolean> {
 
 /** Opening the replica loads PouchDB; only a device that ever synced pays for it. */
 async function replicaDocCount(): Promise<number | null> {
+  const running = liveReplica();
+  if (running) return (await running.info()).doc_count;
   if (!(await replicaExists())) return null;
   const { openReplica } = await import('./replica');
   const replica = openReplica();
