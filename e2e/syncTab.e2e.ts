@@ -79,16 +79,11 @@ describe('the Sinkronisasi tab and the header state', () => {
     browser = await launchBrowser();
   });
 
+  // The pages' live replications end with their profiles, before the server closes.
   afterAll(async () => {
-    console.time('contexts');
     for (const context of contexts) await context.close();
-    console.timeEnd('contexts');
-    console.time('browser');
     await browser?.close();
-    console.timeEnd('browser');
-    console.time('server');
     await server?.close();
-    console.timeEnd('server');
   }, 120_000);
 
   it('turns sync on from the tab, shows offline, and turns it off keeping the data', async () => {

@@ -2,7 +2,7 @@
 import { ensureDriveToken, errorText } from '../backup';
 import { confirmDialog, isAndroid } from '../platform';
 import { checkSyncAddress, turnSyncOff, turnSyncOn } from '../sync';
-import type { DriveFlowUi } from './backupFlows';
+import { isCancelledSignIn, type DriveFlowUi } from './backupFlows';
 
 export const SYNC_SIGN_IN_NEEDED =
   'Masuk dengan akun Google pemilik bengkel untuk menyalakan sinkronisasi.';
@@ -10,8 +10,6 @@ export const SYNC_ON_DONE = 'Sinkronisasi menyala. Data perangkat ini mulai diki
 export const SYNC_OFF_CONFIRM =
   'Matikan sinkronisasi di perangkat ini?\n\nPerangkat berhenti bertukar data dengan server. Semua data tetap tersimpan di perangkat ini.';
 export const SYNC_OFF_DONE = 'Sinkronisasi dimatikan. Data tetap tersimpan di perangkat ini.';
-
-const CANCELLED_SIGN_IN = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
 /** "Nyalakan Sinkronisasi": the address is checked before the owner is asked to sign in. */
 export async function runTurnSyncOn(address: string, ui: DriveFlowUi): Promise<boolean> {
@@ -28,8 +26,7 @@ export async function runTurnSyncOn(address: string, ui: DriveFlowUi): Promise<b
     ui.setMessage(SYNC_ON_DONE);
     return true;
   } catch (err) {
-    const code = (err as { code?: unknown } | null)?.code;
-    ui.setMessage(typeof code === 'string' && CANCELLED_SIGN_IN.has(code) ? '' : errorText(err));
+    ui.setMessage(isCancelledSignIn(err) ? '' : errorText(err));
     return false;
   } finally {
     ui.setBusy(false);
