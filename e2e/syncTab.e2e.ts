@@ -215,6 +215,21 @@ describe('the Sinkronisasi tab and the header state', () => {
     expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
   });
 
+  it('shows the state in a second window of the device, which leaves the sync to the first', async () => {
+    const { context, page } = await device();
+    await turnSyncOn(page);
+    await caughtUp(page);
+    const second = await context.newPage();
+    await second.goto(`${server.origin}/#/`);
+    await headerState(second, 'Tersinkron').waitFor({ timeout: 20_000 });
+    await sell(page, 'B 6 TAB', 1);
+    await caughtUp(page);
+    await context.setOffline(true);
+    await headerState(second, /^Offline sejak /).waitFor({ timeout: 10_000 });
+    await context.setOffline(false);
+    await headerState(second, 'Tersinkron').waitFor({ timeout: 20_000 });
+  });
+
   it('shows the tab to the owner only', async () => {
     const { page } = await device(ownedWorkshop('a1'));
     await page.getByRole('link', { name: 'Settings' }).click();

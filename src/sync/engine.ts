@@ -16,7 +16,14 @@ import {
   type Database,
 } from './replica';
 import { changeName, namesInOrder, probeServer, reasonOf, type ChangeName } from './syncErrors';
-import { getSyncStatus, reportProgress, startStatus, updateStatus } from './syncStatus';
+import {
+  followOtherWindow,
+  getSyncStatus,
+  reportProgress,
+  shareStatus,
+  startStatus,
+  updateStatus,
+} from './syncStatus';
 
 export type SyncTarget = { url: string; credentials: Credentials };
 
@@ -260,14 +267,34 @@ export function startEngine(target: SyncTarget): RunningSync {
   }
 
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const stopFollowing = followOtherWindow();
+  const runHere = async () => {
+    stopFollowing();
+    if (stopped) return;
+    shareStatus(true);
+    try {
+      await run();
+    } finally {
+      shareStatus(false);
+    }
+  };
+  // Stopping while another window holds the engine gives up the wait for it.
+  const waiting = new AbortController();
   const finished: Promise<void> = locks
-    ? locks.request(ENGINE_LOCK, run).then(() => undefined)
-    : run();
+    ? locks.request(ENGINE_LOCK, { signal: waiting.signal }, runHere).then(
+        () => undefined,
+        (err: unknown) => {
+          if ((err as { name?: unknown } | null)?.name !== 'AbortError') throw err;
+        },
+      )
+    : runHere();
 
   return {
     async stop() {
       stopped = true;
+      stopFollowing();
       release();
+      waiting.abort();
       await finished;
     },
   };

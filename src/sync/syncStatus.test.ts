@@ -59,3 +59,32 @@ describe('the sync status store', () => {
     expect(getSyncStatus()?.progress).toEqual(shown);
   });
 });
+
+describe('the state shared between windows of the device', () => {
+  const windowOf = async () => {
+    vi.resetModules();
+    return await import('./syncStatus');
+  };
+
+  it('shows a following window the running window’s state, from the start and as it changes', async () => {
+    const running = await windowOf();
+    const following = await windowOf();
+    running.startStatus();
+    running.shareStatus(true);
+    running.updateStatus({ state: 'synced', pending: 0 });
+
+    following.startStatus();
+    const stop = following.followOtherWindow();
+    await vi.waitFor(() => expect(following.getSyncStatus()?.state).toBe('synced'));
+    running.updateStatus({ state: 'offline', since: '2026-12-25T03:00:00.000Z' });
+    await vi.waitFor(() => expect(following.getSyncStatus()?.state).toBe('offline'));
+
+    stop();
+    running.updateStatus({ state: 'synced' });
+    await new Promise((done) => setTimeout(done, 50));
+    expect(following.getSyncStatus()?.state).toBe('offline');
+    running.shareStatus(false);
+    following.clearStatus();
+    running.clearStatus();
+  });
+});

@@ -26,6 +26,12 @@ type Listener = () => void;
 
 let current: SyncStatus | null = null;
 const listeners = new Set<Listener>();
+/** The window running the engine tells the device's other windows its state on this channel. */
+const STATUS_CHANNEL = 'kuntara_sync_status';
+let sharing: BroadcastChannel | null = null;
+/** A window that starts following asks for the state at once. */
+const ASK = 'ask';
+type SharedMessage = SyncStatus | null | typeof ASK;
 
 function readLastSynced(): string | null {
   try {
@@ -47,7 +53,40 @@ export function subscribeSyncStatus(listener: Listener): () => void {
 
 function publish(next: SyncStatus | null): void {
   current = next;
+  sharing?.postMessage(next);
   for (const listener of [...listeners]) listener();
+}
+
+const openChannel = (): BroadcastChannel | null =>
+  typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(STATUS_CHANNEL);
+
+/**
+ * While another window of the device runs the engine, this one shows that window's state.
+ * Gives the function that stops following.
+ */
+export function followOtherWindow(): () => void {
+  const channel = openChannel();
+  if (!channel) return () => {};
+  channel.onmessage = (event: MessageEvent<SharedMessage>) => {
+    if (current && event.data && event.data !== ASK) {
+      current = event.data;
+      for (const listener of [...listeners]) listener();
+    }
+  };
+  channel.postMessage(ASK);
+  return () => channel.close();
+}
+
+/** This window runs the engine: its state goes to the other windows too, until `false`. */
+export function shareStatus(on: boolean): void {
+  sharing?.close();
+  sharing = on ? openChannel() : null;
+  if (sharing) {
+    const channel = sharing;
+    channel.onmessage = (event: MessageEvent<SharedMessage>) => {
+      if (event.data === ASK) channel.postMessage(current);
+    };
+  }
 }
 
 /** A fresh status as the engine starts. */
