@@ -84,6 +84,7 @@ export function startEngine(target: SyncTarget): RunningSync {
   const held = new Promise<void>((done) => (release = done));
 
   const run = async () => {
+    facts.online = isOnline();
     const replica = openReplica();
     holdLiveReplica(replica);
     const remote = openRemote(target.url, target.credentials);
@@ -129,12 +130,15 @@ export function startEngine(target: SyncTarget): RunningSync {
     const firstPull = side === 'pull' && localStorage.getItem(FIRST_PULL_DONE_KEY) === null;
     let total = 0;
     let done = 0;
-    if (firstPull) {
+    // The total the server reports, asked again while unknown (the server may not answer yet).
+    const askTotal = async () => {
+      if (total > 0) return;
       total = await remote.info().then(
         (info) => info.doc_count,
         () => 0,
       );
-    }
+    };
+    if (firstPull) await askTotal();
     while (!stopped) {
       const options = { live: true, retry: true, back_off_function: retryDelay };
       const run =
@@ -155,9 +159,13 @@ export function startEngine(target: SyncTarget): RunningSync {
           const docs = info.docs ?? [];
           if (side === 'push') {
             for (const doc of docs) refused.delete(doc._id);
-          } else if (firstPull && total > 0) {
+          } else if (firstPull) {
             done += docs.length;
-            reportProgress({ done, total });
+            void askTotal().then(() => {
+              if (!stopped && localStorage.getItem(FIRST_PULL_DONE_KEY) === null) {
+                reportProgress({ done, total });
+              }
+            });
           }
           show();
         });
