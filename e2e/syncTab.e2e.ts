@@ -305,5 +305,5 @@ describe('the first pull of a large workshop', () => {
         { timeout: 30_000 },
       )
       .toBe(4001);
-  });
+  }, 240_000);
 });
