@@ -2,7 +2,7 @@
 // customer and vehicle, the invoice, stock movements, odometer, money), all in one store
 // transaction.
 import { scheduleAutoBackup } from '../backup';
-import { createOilReminder } from '../masterdata';
+import { queueOilReminder } from '../masterdata';
 import {
   collectionNames,
   docRef,
@@ -79,7 +79,6 @@ export async function postInvoice(
   const posted = await runAtomic(storeHandle, (tx) =>
     postInTransaction(tx, invoiceId, request, totals, options),
   );
-  await createOilReminder(posted, { oilMonths: options.oilMonths, oilKm: options.oilKm });
   scheduleAutoBackup();
   return posted;
 }
@@ -130,6 +129,8 @@ async function postInTransaction(
   queueStockOut(tx, takes, invoice, now);
   queueOdometer(tx, vehicleSnap, km, now);
   queueInvoiceMoney(tx, invoice, payment, localDay(time), now);
+  // In the invoice's own write: one commit, and the reminder never lags behind its invoice.
+  await queueOilReminder(tx, invoice, { oilMonths: options.oilMonths, oilKm: options.oilKm });
 
   return {
     ...invoice,
