@@ -223,6 +223,7 @@ const recordShapes: RecordsShapes = {
     harga_beli_terakhir: 'number',
     stok_saat_ini: 'number',
     stok_minimum: 'number',
+    stok_awal: 'number',
     tipe: 'text',
     garansi_hari: 'number',
     supplier_id: 'text',
