@@ -5,6 +5,7 @@ import {
   applyPulled,
   exportAll,
   outboxCount,
+  readOpenTotals,
   readOutbox,
   settlePushed,
   turnOutboxOn,
@@ -120,6 +121,7 @@ describe('with sync on', () => {
     await settleReceivable(posted.id, { jumlah: 60000 });
     const invoice = async () => (await exportAll()).transaksi?.[posted.id];
     expect(await invoice()).toMatchObject({ dibayar: 60000, status_pembayaran: 'piutang' });
+    expect(await readOpenTotals()).toMatchObject({ piutang_count: 1, piutang_sisa: 40000 });
     expect((await waiting()).filter((k) => k.startsWith('transaksi/'))).toEqual([]);
 
     await arrives('pelunasan_piutang', {
@@ -137,7 +139,35 @@ describe('with sync on', () => {
       status_pembayaran: 'lunas',
       tanggal_lunas: '2026-12-12',
     });
-    const totals = await exportAll();
-    expect(Object.keys(totals.pelunasan_piutang ?? {})).toHaveLength(2);
+    // The header's badge counts from the summary the same commit kept.
+    expect(await readOpenTotals()).toMatchObject({ piutang_count: 0, piutang_sisa: 0 });
+  });
+
+  it('settles an invoice that arrives after its settlements, as a first pull brings them', async () => {
+    const settlement = {
+      id: 's-a',
+      transaksi_id: 'inv-b',
+      tanggal: '2026-12-09',
+      jumlah: 100000,
+      metode: 'cash',
+      created_at: '2026-12-09T05:00:00.000Z',
+    };
+    await arrives('pelunasan_piutang', settlement);
+    await arrives('transaksi', {
+      id: 'inv-b',
+      nomor_nota: 'INV-B-2612-0001',
+      tanggal: '2026-12-08T05:00:00.000Z',
+      total: 100000,
+      payment_method: 'bayar_nanti',
+      status_pembayaran: 'piutang',
+      dibayar: 0,
+      items: [],
+      created_at: '2026-12-08T05:00:00.000Z',
+    });
+    expect((await exportAll()).transaksi?.['inv-b']).toMatchObject({
+      dibayar: 100000,
+      status_pembayaran: 'lunas',
+      tanggal_lunas: '2026-12-09',
+    });
   });
 });
