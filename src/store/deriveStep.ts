@@ -6,12 +6,15 @@
 import type { CommittedChange } from './cache';
 import { db, linkIndexOf, type DocRow, type LinkField } from './db';
 import {
+  countMarkOf,
   onlyCachesDiffer,
   openingLevel,
   openingOf,
   payableFigures,
   receivableFigures,
-  stockLevel,
+  stockState,
+  stockWithNew,
+  takesSettlements,
 } from './derivedFigures';
 import { deepFreeze } from './freeze';
 import { OUTBOX_FLAG } from './outbox';
@@ -41,11 +44,12 @@ const keyText = (coll: string, id: string): string => JSON.stringify([coll, id])
 export const touchesCaches = (coll: string): boolean => coll in SOURCES || coll in TARGET_OF;
 
 /**
- * Whether the step needs the stored document before the commit: a part (its opening level is
- * carried over) and a deleted record (the figure it named changes).
+ * Whether the step needs the stored document before the commit: a part (its opening level and
+ * stock are where the commit's movements start from), a movement (whether it is new) and a
+ * deleted record (the figure it named changes).
  */
 export const needsStoredForCaches = (coll: string, deleting: boolean): boolean =>
-  coll === 'sparepart' || (deleting && coll in TARGET_OF);
+  coll === 'sparepart' || coll === 'stok_mutasi' || (deleting && coll in TARGET_OF);
 
 /** Commits keep caches while sync is on. Inside the commit's transaction. */
 export async function cachesKept(): Promise<boolean> {
@@ -87,7 +91,34 @@ function targetsOf(
   return targets;
 }
 
-function figuresOf(
+type Target = { coll: string; id: string; k: string };
+
+/**
+ * A part whose commit only adds movements that are no counts, on top of a stock this rule
+ * derived: the new movements are added to it, with no read of its history.
+ */
+function addedToStock(
+  doc: DocData,
+  before: DocData | undefined,
+  movements: ReadonlyMap<string, { doc: StokMutasi | null; before: StokMutasi | undefined }>,
+): DocData | null {
+  if (!before) return null;
+  const opening = openingOf(before);
+  if (opening === null || (openingOf(doc) ?? opening) !== opening) return null;
+  const added: StokMutasi[] = [];
+  for (const m of movements.values()) {
+    if (m.before || !m.doc || m.doc.tipe === 'opname') return null;
+    added.push(m.doc);
+  }
+  const lastCount = countMarkOf(before);
+  return {
+    stok_awal: opening,
+    stok_saat_ini: stockWithNew(stockOf(before), lastCount, added),
+    opname_terakhir: lastCount,
+  };
+}
+
+function fromHistory(
   coll: string,
   doc: DocData,
   before: DocData | undefined,
@@ -104,7 +135,8 @@ function figuresOf(
       const counted = pulled ? movements.filter((m) => !arrived(m.id)) : movements;
       opening = openingLevel(stockOf(pulled ? (before ?? doc) : doc), counted);
     }
-    return { stok_awal: opening, stok_saat_ini: stockLevel(opening, movements) };
+    const { level, lastCount } = stockState(opening, movements);
+    return { stok_awal: opening, stok_saat_ini: level, opname_terakhir: lastCount };
   }
   // Paid at the counter: no settlements, and the figures stay as posted.
   if (records.length === 0) return null;
@@ -115,7 +147,32 @@ function figuresOf(
 }
 
 const differsIn = (doc: DocData, figures: DocData) =>
-  Object.entries(figures).some(([f, v]) => JSON.stringify(doc[f]) !== JSON.stringify(v));
+  Object.entries(figures).some(([f, v]) => JSON.stringify(doc[f] ?? null) !== JSON.stringify(v));
+
+/** The commit's movements of each part, as they are now and were before. */
+function movementsByPart(
+  finals: ReadonlyMap<string, CommittedChange>,
+  stored: ReadonlyMap<string, DocData | undefined>,
+) {
+  const byPart = new Map<
+    string,
+    Map<string, { doc: StokMutasi | null; before: StokMutasi | undefined }>
+  >();
+  for (const [k, c] of finals) {
+    if (c.coll !== 'stok_mutasi') continue;
+    const entry = {
+      doc: c.doc as StokMutasi | null,
+      before: stored.get(k) as StokMutasi | undefined,
+    };
+    for (const partId of new Set([entry.doc?.sparepart_id, entry.before?.sparepart_id])) {
+      if (typeof partId !== 'string') continue;
+      let moves = byPart.get(partId);
+      if (!moves) byPart.set(partId, (moves = new Map()));
+      moves.set(c.id, entry);
+    }
+  }
+  return byPart;
+}
 
 /** Run after the commit's own documents are written, in the same transaction. */
 export async function deriveCaches(
@@ -124,37 +181,56 @@ export async function deriveCaches(
   pulled: boolean,
 ): Promise<DerivedCaches> {
   const result: DerivedCaches = { changes: [], before: new Map(), localOnly: new Set() };
-  const targets = [...targetsOf(finals, stored)].flatMap(([coll, ids]) =>
+  const targets: Target[] = [...targetsOf(finals, stored)].flatMap(([coll, ids]) =>
     [...ids].map((id) => ({ coll, id, k: keyText(coll, id) })),
   );
   if (targets.length === 0) return result;
   const outside = targets.filter((t) => !finals.has(t.k));
-  const [rows, recordLists] = await Promise.all([
-    db.docs.bulkGet(outside.map((t): [string, string] => [t.coll, t.id])),
-    Promise.all(
-      targets.map(({ coll, id }) => {
-        const source = SOURCES[coll]!;
-        return db.docs.where(linkIndexOf(source.field)).equals([source.coll, id]).toArray();
-      }),
-    ),
-  ]);
+  const rows = await db.docs.bulkGet(outside.map((t): [string, string] => [t.coll, t.id]));
   const outsideDocs = new Map<string, DocData>();
   outside.forEach((t, i) => {
     const row: DocRow | undefined = rows[i];
     if (row) outsideDocs.set(t.k, row.data);
   });
+  const moves = movementsByPart(finals, stored);
 
-  targets.forEach(({ coll, id, k }, i) => {
-    const inCommit = finals.get(k);
-    const doc = inCommit ? inCommit.doc : outsideDocs.get(k);
-    if (!doc) return;
-    const before = inCommit ? stored.get(k) : doc;
+  // What each target's figures come from: the commit's movements alone, or its whole history.
+  const planned = targets.flatMap((t) => {
+    const inCommit = finals.get(t.k);
+    const doc = inCommit ? inCommit.doc : outsideDocs.get(t.k);
+    if (!doc) return [];
+    const before = inCommit ? stored.get(t.k) : doc;
+    const quick =
+      t.coll === 'sparepart' ? addedToStock(doc, before, moves.get(t.id) ?? new Map()) : null;
+    const needsHistory = !quick && (t.coll !== 'transaksi' || takesSettlements(doc as Transaksi));
+    return needsHistory || quick ? [{ ...t, inCommit, doc, before, quick }] : [];
+  });
+  const histories = await Promise.all(
+    planned.map(({ coll, id, quick }) => {
+      if (quick) return null;
+      const source = SOURCES[coll]!;
+      return db.docs.where(linkIndexOf(source.field)).equals([source.coll, id]).toArray();
+    }),
+  );
+
+  planned.forEach(({ coll, id, k, inCommit, doc, before, quick }, i) => {
     const source = SOURCES[coll]!.coll;
-    const records = recordLists[i]!.map((r) => r.data);
     const arrived = (recordId: string) => finals.has(keyText(source, recordId));
-    const figures = figuresOf(coll, doc, before, records, arrived, pulled);
+    const history = histories[i];
+    const figures =
+      quick ??
+      fromHistory(
+        coll,
+        doc,
+        before,
+        (history ?? []).map((r) => r.data),
+        arrived,
+        pulled,
+      );
     if (!figures || (!inCommit && !differsIn(doc, figures))) return;
     const next: DocData = { ...doc, ...figures };
+    // A part never counted keeps no mark.
+    if (next.opname_terakhir === null) delete next.opname_terakhir;
     // Pulled documents are the replica's own: they always take their revision.
     const localOnly =
       !pulled && (!inCommit || (before !== undefined && onlyCachesDiffer(coll, before, next)));

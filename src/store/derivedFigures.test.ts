@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   onlyCachesDiffer,
+  stockState,
+  stockWithNew,
   openingLevel,
   payableFigures,
   receivableFigures,
@@ -51,6 +53,18 @@ describe('stockLevel', () => {
     const sameTime = [count('b', 1, 4), sale('a', 1, 1)];
     expect(stockLevel(10, sameTime)).toBe(4);
     expect(stockLevel(10, [...sameTime].reverse())).toBe(4);
+  });
+});
+
+describe('stockWithNew', () => {
+  const history = [sale('a', 1, 1), count('c', 3, 7), sale('d', 4, 0.1)];
+  it.each([
+    ['sales after the last count', [sale('e', 5, 2), buy('f', 6, 0.2)]],
+    ['a sale from before the last count, already in it', [sale('b', 2, 3)]],
+    ['both, in any order', [sale('g', 9, 1), sale('b', 2, 3), sale('e', 5, 0.3)]],
+  ])('adds %s as the whole history gives it', (_, added) => {
+    const { level, lastCount } = stockState(10, history);
+    expect(stockWithNew(level, lastCount, added)).toBe(stockLevel(10, [...history, ...added]));
   });
 });
 

@@ -15,7 +15,7 @@ import type { DocData } from './storeTypes';
 
 /** The fields of each collection that are caches of other records. */
 export const CACHED_FIELDS: Readonly<Record<string, readonly string[]>> = {
-  sparepart: ['stok_saat_ini'],
+  sparepart: ['stok_saat_ini', 'opname_terakhir'],
   transaksi: ['dibayar', 'status_pembayaran', 'tanggal_lunas'],
   pembelian: ['dibayar', 'status_pembayaran', 'tanggal_lunas'],
 };
@@ -36,20 +36,58 @@ export function byRecordTime(a: Timed, b: Timed): number {
 
 type Movement = Pick<StokMutasi, 'id' | 'created_at' | 'tipe' | 'qty_change' | 'stok_sesudah'>;
 
+/** The part's last stock count, as its `opname_terakhir` keeps it. */
+export type CountMark = { id: string; created_at: string };
+
+const isCount = (m: Pick<StokMutasi, 'tipe'>) => m.tipe === 'opname';
+
 /**
- * The stock after the movements, from the opening level. A stock count sets the level to what
- * was counted as of its time: a sale made elsewhere before the count is already off the shelf
- * the count saw, one made after it is taken from the count.
+ * The stock after the movements, from the opening level, and the last count among them. A stock
+ * count sets the level to what was counted as of its time: a sale made elsewhere before the
+ * count is already off the shelf the count saw, one made after it is taken from the count.
  */
-export function stockLevel(opening: number, movements: readonly Movement[]): number {
+export function stockState(
+  opening: number,
+  movements: readonly Movement[],
+): { level: number; lastCount: CountMark | null } {
   let level = exact(opening);
+  let lastCount: CountMark | null = null;
   for (const m of [...movements].sort(byRecordTime)) {
-    level =
-      m.tipe === 'opname'
-        ? exact(numberOrZero(m.stok_sesudah))
-        : exact(level + numberOrZero(m.qty_change));
+    if (isCount(m)) {
+      level = exact(numberOrZero(m.stok_sesudah));
+      lastCount = { id: m.id, created_at: m.created_at ?? '' };
+    } else level = exact(level + numberOrZero(m.qty_change));
   }
-  return level;
+  return { level, lastCount };
+}
+
+export const stockLevel = (opening: number, movements: readonly Movement[]): number =>
+  stockState(opening, movements).level;
+
+/**
+ * The same stock from a level already derived and new movements that are no counts: those made
+ * before the last count are in what it counted, the others add up. Sums to a millionth do not
+ * depend on their order, so this equals the whole fold.
+ */
+export function stockWithNew(
+  level: number,
+  lastCount: CountMark | null,
+  added: readonly Movement[],
+): number {
+  let next = exact(level);
+  for (const m of added) {
+    if (lastCount && byRecordTime(m, lastCount) <= 0) continue;
+    next = exact(next + numberOrZero(m.qty_change));
+  }
+  return next;
+}
+
+/** The last count a part's document keeps; null when none (or not one this rule wrote). */
+export function countMarkOf(part: { readonly opname_terakhir?: unknown }): CountMark | null {
+  const v = part.opname_terakhir as Partial<CountMark> | null | undefined;
+  return v && typeof v.id === 'string' && typeof v.created_at === 'string'
+    ? { id: v.id, created_at: v.created_at }
+    : null;
 }
 
 /** The opening level of a part that holds `current` after the movements recorded so far. */
@@ -77,6 +115,14 @@ function paidUp(total: number, payments: readonly Payment[]) {
   }
   return { dibayar, reaching };
 }
+
+/**
+ * Only an invoice posted on credit ("bayar nanti", or still open) takes settlements: one paid at
+ * the counter has none to read.
+ */
+export const takesSettlements = (
+  invoice: Pick<Transaksi, 'payment_method' | 'status_pembayaran'>,
+) => invoice.payment_method === 'bayar_nanti' || invoice.status_pembayaran === 'piutang';
 
 export type ReceivableFigures = Pick<Transaksi, 'dibayar' | 'status_pembayaran' | 'tanggal_lunas'>;
 

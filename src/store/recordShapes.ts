@@ -224,6 +224,7 @@ const recordShapes: RecordsShapes = {
     stok_saat_ini: 'number',
     stok_minimum: 'number',
     stok_awal: 'number',
+    opname_terakhir: 'map',
     tipe: 'text',
     garansi_hari: 'number',
     supplier_id: 'text',

@@ -157,6 +157,8 @@ export type Sparepart = BaseRecord & {
    * plus the movements, recomputed on every device.
    */
   stok_awal?: number | null;
+  /** With sync on: the last stock count among the part's movements, kept with the stock. */
+  opname_terakhir?: { id: string; created_at: string } | null;
   /** "rutin" (stocked, the default) or "special" (ordered on demand). */
   tipe?: 'rutin' | 'special';
   garansi_hari?: number | null;

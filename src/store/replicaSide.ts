@@ -1,7 +1,7 @@
 // What the sync side asks of the store: turning the outbox on, reading and settling its rows, and
 // bringing the replica's changes in through the one write path.
 import { db, readCollectionRows } from './db';
-import { openingLevel, openingOf, stockLevel } from './derivedFigures';
+import { openingLevel, openingOf, stockState } from './derivedFigures';
 import {
   keyText,
   nextSeq,
@@ -71,8 +71,13 @@ async function setOpeningLevels(): Promise<void> {
     const moves = byPart.get(id) ?? [];
     const opening = openingLevel(stockOf(data), moves);
     const ref = { kind: 'doc', coll: 'sparepart', id } as const;
-    const level = { stok_awal: opening, stok_saat_ini: stockLevel(opening, moves) };
-    ops.push({ kind: 'update', ref, data: level });
+    const { level, lastCount } = stockState(opening, moves);
+    const figures = { stok_awal: opening, stok_saat_ini: level };
+    ops.push({
+      kind: 'update',
+      ref,
+      data: lastCount ? { ...figures, opname_terakhir: lastCount } : figures,
+    });
   }
   await commitInTurn(ops);
 }
