@@ -106,6 +106,12 @@ describe('stock and money on two devices, each offline and back', () => {
       ]);
     }
     await expect(sell(cashier, 'p1', 1)).rejects.toThrow('Stok Oli Mesin kurang. Tersisa -2 botol');
+
+    // The stock card's balances follow the stock both sales add up to.
+    await stockRow(cashier, 'Oli Mesin').getByRole('button', { name: 'Kartu Stok' }).click();
+    await cashier.getByRole('heading', { name: 'Kartu Stok', level: 1 }).waitFor();
+    expect(await cashier.getByRole('row').last().innerText()).toMatch(/-6.*-2 botol/s);
+    await cashier.getByRole('button', { name: 'Kembali' }).click();
   });
 
   it('takes a sale after a count off the count, and one before it not', async () => {

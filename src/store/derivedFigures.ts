@@ -49,16 +49,32 @@ const isCount = (m: Pick<StokMutasi, 'tipe'>) => m.tipe === 'opname';
 export function stockState(
   opening: number,
   movements: readonly Movement[],
+  onStep: (m: Movement, level: number, change: number) => void = () => {},
 ): { level: number; lastCount: CountMark | null } {
   let level = exact(opening);
   let lastCount: CountMark | null = null;
   for (const m of [...movements].sort(byRecordTime)) {
+    const prior = level;
     if (isCount(m)) {
       level = exact(numberOrZero(m.stok_sesudah));
       lastCount = { id: m.id, created_at: m.created_at ?? '' };
     } else level = exact(level + numberOrZero(m.qty_change));
+    onStep(m, level, exact(level - prior));
   }
   return { level, lastCount };
+}
+
+/**
+ * The level after each movement and what it changed, by movement id: the stock card of a part
+ * whose stock is derived (a count changes what lay on the shelf then, whatever its device saw).
+ */
+export function stockSteps(
+  opening: number,
+  movements: readonly Movement[],
+): Map<string, { level: number; change: number }> {
+  const steps = new Map<string, { level: number; change: number }>();
+  stockState(opening, movements, (m, level, change) => steps.set(m.id, { level, change }));
+  return steps;
 }
 
 export const stockLevel = (opening: number, movements: readonly Movement[]): number =>
