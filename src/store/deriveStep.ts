@@ -1,8 +1,9 @@
 // With sync on, every commit (a posting here, or changes pulled from the replica) brings the
 // cached figures of what it touched up to date inside its own storage transaction: the stock of
 // each part it moved or received, the paid amount and status of each invoice or purchase it paid
-// or received. Each is recomputed from all its records, read through the link indexes, so the
-// figure comes out the same on every device whatever order the records arrived in.
+// or received. Each is recomputed from all its records, read through the link indexes (or, for a
+// part that only gained movements that are no counts, from its derived stock), so the figure
+// comes out the same on every device whatever order the records arrived in.
 import type { CommittedChange } from './cache';
 import { db, linkIndexOf, type DocRow, type LinkField } from './db';
 import {
