@@ -23,6 +23,8 @@ export { listenCollection } from './listeners';
 export { exportAll, importAll } from './transfer';
 export { applyPulled, outboxCount, readOutbox, settlePushed, turnOutboxOn } from './replicaSide';
 export type { OutboxRow, PulledChange } from './outbox';
+export { restartOutbox } from './outboxRestart';
+export type { ReplicaVersion } from './outboxRestart';
 export { normaliseSnapshot } from './recordShapes';
 export { collectionNames, isCollectionName, normalizeCollectionName } from './collections';
 export {

@@ -3,6 +3,14 @@
 import { getSecret, setSecret } from '../platform';
 import { turnOutboxOn } from '../store';
 import type { RunningSync, SyncStatus } from './engine';
+import {
+  fetchGeneration,
+  readLocalGeneration,
+  replicatedDb,
+  writeLocalGeneration,
+  type SyncAccount,
+} from './generations';
+import { watchGeneration } from './generationWatch';
 
 export const SYNC_CONFIG_KEY = 'kuntara_ws_sync';
 const PASSWORD_SECRET = 'kuntara_sync_password';
@@ -47,14 +55,32 @@ function readConfig(): SyncConfig | null {
 }
 
 let running: RunningSync | null = null;
+let stopWatch: () => void = () => {};
+
+const accountOf = (config: SyncConfig, password: string): SyncAccount => ({
+  address: config.address,
+  db: config.db,
+  credentials: { username: config.username, password },
+});
 
 /** The engine (and PouchDB with it) loads only once sync is on. */
 async function start(config: SyncConfig, password: string): Promise<void> {
   const { startEngine } = await import('./engine');
+  const account = accountOf(config, password);
+  // The database of the generation this device is on.
+  const db = replicatedDb(readLocalGeneration(config.db));
   running = startEngine({
-    url: new URL(encodeURIComponent(config.db), config.address).href,
-    credentials: { username: config.username, password },
+    url: new URL(encodeURIComponent(db), config.address).href,
+    credentials: account.credentials,
   });
+  stopWatch = watchGeneration(account, { status: syncStatus, restart: restartSync });
+}
+
+/** This device's account on the sync server; null while sync is off. */
+export async function syncAccount(): Promise<SyncAccount | null> {
+  const config = readConfig();
+  const password = config && (await getSecret(PASSWORD_SECRET).catch(() => null));
+  return config && password ? accountOf(config, password) : null;
 }
 
 /**
@@ -86,6 +112,12 @@ export async function turnSyncOn(request: { address: string; accessToken: string
   }
   await stopSync();
   const config: SyncConfig = { address, db: body.db, username: body.name };
+  // A device joins the generation the workshop is on now.
+  const current = await fetchGeneration(accountOf(config, body.password));
+  writeLocalGeneration({
+    current: { generation: current.generation, db: current.db },
+    pending: null,
+  });
   await setSecret(PASSWORD_SECRET, body.password);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
   await turnOutboxOn();
@@ -102,11 +134,25 @@ export async function resumeSync(): Promise<boolean> {
   return true;
 }
 
-async function stopSync(): Promise<void> {
+export async function stopSync(): Promise<void> {
+  stopWatch();
   const stopping = running;
   running = null;
   await stopping?.stop();
 }
+
+/** Stops the sync, runs `work`, and starts the sync again (also when `work` fails). */
+export async function restartSync(work: () => Promise<void>): Promise<void> {
+  await stopSync();
+  try {
+    await work();
+  } finally {
+    await resumeSync();
+  }
+}
+
+/** Whether this device has been set to sync (running or not). */
+export const syncIsOn = (): boolean => readConfig() !== null;
 
 export function syncStatus(): SyncStatus | null {
   return running?.status() ?? null;
