@@ -6,7 +6,8 @@ import { syncIsOn, syncStatus } from './turnOn';
 /** Why a backup now could miss changes; null when it could not (or sync is off). */
 export async function syncBehind(): Promise<string | null> {
   if (!syncIsOn()) return null;
-  return syncLag(syncStatus(), await outboxCount());
+  const status = syncStatus();
+  return syncLag(status, status ? await outboxCount() : 0);
 }
 
 export const CAUGHT_UP_CHECK_MS = 2000;
