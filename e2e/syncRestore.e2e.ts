@@ -135,4 +135,45 @@ describe('a restore on one device of two', () => {
       expect(await stockOf(page)).toBe(7);
     }
   });
+
+  it('a wipe on one device empties the books of both, and they sync on from there', async () => {
+    await openSettings(phone, 'Perangkat');
+    await phone.getByRole('button', { name: 'Hapus Semua Data' }).click();
+    const dialog = phone.getByRole('dialog', { name: '⚠️ Hapus Semua Data?' });
+    await dialog.getByPlaceholder('HAPUS').fill('HAPUS');
+    const reloaded = phone.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'Hapus Permanen' }).click();
+    await dialog.getByText('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…').waitFor();
+    await reloaded;
+    await phone.waitForFunction(() => !!window.__kuntaraTest);
+    await expect
+      .poll(() => generationOf(phone), { timeout: 20_000 })
+      .toEqual({ current: expect.objectContaining({ generation: 3 }), pending: null });
+
+    const followed = cashier.waitForEvent('load');
+    expect(await answerAppDialog(cashier)).toContain('dipulihkan atau dihapus di perangkat lain');
+    await followed;
+    await cashier.waitForFunction(() => !!window.__kuntaraTest);
+    for (const page of [cashier, phone]) {
+      const store = await exportOf(page);
+      expect(store.transaksi ?? {}).toEqual({});
+      expect(store.sparepart ?? {}).toEqual({});
+      // Accounts and settings are no business data: they stay, on both.
+      expect(Object.keys(store.users ?? {})).toHaveLength(1);
+    }
+
+    await cashier.evaluate(() =>
+      window.__kuntaraTest!.runAtomic(async (tx) => {
+        tx.set(window.__kuntaraTest!.docRef('sparepart', 'p2'), {
+          id: 'p2',
+          nama: 'Busi',
+          satuan: 'pcs',
+          stok_saat_ini: 3,
+        });
+      }),
+    );
+    await expect
+      .poll(async () => Object.keys((await exportOf(phone)).sparepart ?? {}), { timeout: 15_000 })
+      .toEqual(['p2']);
+  });
 });
