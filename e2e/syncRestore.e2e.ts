@@ -6,14 +6,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { answerAppDialog, launchBrowser } from './fixtures';
 import {
   caughtUp,
-  deviceProfile,
   exportOf,
-  openDevice,
   sell,
   startSyncServer,
   stockOf,
-  turnSyncOn,
-  workshop,
+  twoDevicesInSync,
   type SyncServer,
 } from './syncDevices';
 
@@ -54,13 +51,10 @@ describe('a restore on one device of two', () => {
     server = await startSyncServer();
     browser = await launchBrowser();
     downloads = mkdtempSync(join(tmpdir(), 'kuntara-e2e-sync-restore-'));
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-    cashier = await openDevice(contexts[0]!, server, workshop(), '#/');
-    phone = await openDevice(contexts[1]!, server, workshop(), '#/');
-    await turnSyncOn(cashier);
-    await caughtUp(cashier);
-    await turnSyncOn(phone);
-    await caughtUp(phone);
+    ({
+      contexts,
+      pages: [cashier, phone],
+    } = await twoDevicesInSync(browser, server));
   });
 
   afterAll(async () => {
