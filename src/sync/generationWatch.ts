@@ -32,6 +32,8 @@ export function watchGeneration(account: SyncAccount, sync: WatchedSync): () => 
   let ready = 0;
 
   const check = async () => {
+    // Another window of this device runs the sync (this one waits for its turn): that one acts.
+    if (sync.status()?.state === 'starting') return;
     const server = await fetchGeneration(account);
     if (stopped) return;
     const local = readLocalGeneration(account.db);

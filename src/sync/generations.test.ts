@@ -124,11 +124,16 @@ describe('the watch beside the running sync', () => {
     expect(restart).not.toHaveBeenCalled();
   });
 
-  it('stops and follows a newer generation, once', async () => {
+  it('stops and follows a newer generation, once, in the window that runs the sync', async () => {
     writeLocalGeneration(on(1));
     answer = server(3);
     const restart = vi.fn(async () => {});
-    stop = watchGeneration(account, { status: () => status('synced'), restart });
+    // A window whose sync waits for another window's turn never starts.
+    let state: SyncStatus = status('starting');
+    stop = watchGeneration(account, { status: () => state, restart });
+    await checks(3);
+    expect(restart).not.toHaveBeenCalled();
+    state = status('offline');
     await checks(3);
     expect(restart).toHaveBeenCalledTimes(1);
     expect(commits).toEqual([]);
