@@ -135,6 +135,13 @@ describe('a restore on one device of two', () => {
     await phone.getByRole('button', { name: 'Hapus Semua Data' }).click();
     const dialog = phone.getByRole('dialog', { name: '⚠️ Hapus Semua Data?' });
     await dialog.getByPlaceholder('HAPUS').fill('HAPUS');
+    // Without the server no device could follow: nothing is deleted.
+    await contexts[1]!.setOffline(true);
+    await dialog.getByRole('button', { name: 'Hapus Permanen' }).click();
+    await dialog.getByText('Gagal menghapus: Server sinkronisasi tidak terjangkau.').waitFor();
+    expect(Object.keys((await exportOf(phone)).transaksi ?? {})).toHaveLength(2);
+    await contexts[1]!.setOffline(false);
+    await caughtUp(phone);
     const reloaded = phone.waitForEvent('load');
     await dialog.getByRole('button', { name: 'Hapus Permanen' }).click();
     await dialog.getByText('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…').waitFor();

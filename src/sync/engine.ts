@@ -63,8 +63,14 @@ export function startEngine(
     const remote = openRemote(target.url, target.credentials);
     const loops = [drainLoop(replica), pullFeed(replica, held)];
     const live = replica.sync(remote, { live: true, retry: true, back_off_function: retryDelay });
-    live.on('active', () => set({ state: 'syncing', reason: null, since: null }));
+    // Whether the replication's last word was that it rests with nothing left to do.
+    let resting = false;
+    live.on('active', () => {
+      resting = false;
+      set({ state: 'syncing', reason: null, since: null });
+    });
     live.on('paused', (err) => {
+      resting = !err;
       if (err) set({ state: 'offline', reason: reasonOf(err), since: status.since ?? now() });
       else set({ state: 'synced', reason: null, since: null });
     });
@@ -72,7 +78,8 @@ export function startEngine(
     live.on('error', (err) => set({ state: 'failed', reason: reasonOf(err) }));
     // The engine keeps retrying quietly; the page knows first when the network went.
     const offline = () => set({ state: 'offline', reason: null, since: status.since ?? now() });
-    const online = () => set({ state: 'syncing', since: null });
+    // Back from a short spell the replication never noticed, it still rests: it says nothing more.
+    const online = () => set({ state: resting ? 'synced' : 'syncing', since: null });
     if (typeof window !== 'undefined') {
       window.addEventListener('offline', offline);
       window.addEventListener('online', online);
