@@ -21,12 +21,17 @@ describe('starting the sync state over', () => {
     await settlePushed([{ row: first!, rev: '3-lama' }]);
     await db.outbox.put({ coll: 'customers', id: 'gone', doc: null, base: '2-lama', seq: 1 });
 
-    expect(await restartOutbox()).toBe(2);
+    // A restored part from before sync: it gets its opening level, as at turning sync on.
+    await db.docs.put({ coll: 'sparepart', id: 'p1', data: { id: 'p1', stok_saat_ini: 4 } });
+
+    expect(await restartOutbox()).toBe(3);
     const rows = await readOutbox(10);
     expect(rows.map((r) => [r.id, r.base])).toEqual([
+      ['p1', null],
       ['c1', null],
       ['c2', null],
     ]);
+    expect(rows[0]?.doc).toMatchObject({ stok_awal: 4, stok_saat_ini: 4 });
     expect(await db.syncRevs.count()).toBe(0);
   });
 
