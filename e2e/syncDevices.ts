@@ -74,6 +74,25 @@ export async function turnSyncOn(page: Page): Promise<void> {
   }, OWNER.email);
 }
 
+/** Two devices of the workshop opened at `hash`, each with sync on and caught up. */
+export async function twoDevicesInSync(
+  browser: Browser,
+  server: SyncServer,
+  hash = '#/',
+): Promise<{ contexts: [BrowserContext, BrowserContext]; pages: [Page, Page] }> {
+  const contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
+  const pages: Page[] = [];
+  for (const context of contexts) pages.push(await openDevice(context, server, workshop(), hash));
+  for (const page of pages) {
+    await turnSyncOn(page);
+    await caughtUp(page);
+  }
+  return {
+    contexts: contexts as [BrowserContext, BrowserContext],
+    pages: pages as [Page, Page],
+  };
+}
+
 export const syncStatusOf = (page: Page) => page.evaluate(() => window.__kuntaraTest!.syncStatus());
 
 /** Waits until the device has pushed everything it holds and the replication rests. */

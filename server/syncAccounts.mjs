@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createQueue, readJsonFile, writeFileAtomic } from './atomicFile.mjs';
 
 /**
- * @typedef {{ salt: string, hash: string, db: string, createdAt: string }} DeviceAccount
+ * @typedef {{ salt: string, hash: string, db: string, createdAt: string, owner?: true }} DeviceAccount
  * @typedef {{ version: 1, owner: string | null, accounts: Record<string, DeviceAccount> }} AccountFile
  */
 
@@ -74,7 +74,7 @@ export function createSyncAccounts({ dataDir }) {
   /**
    * A new account for one device, with a password made here and handed out once.
    * @param {AccountFile} file
-   * @param {{ salt: string, hash: string }} secret
+   * @param {{ salt: string, hash: string, owner?: true }} secret
    */
   function addAccount(file, secret) {
     let name;
@@ -103,7 +103,7 @@ export function createSyncAccounts({ dataDir }) {
       const name = await mutate((file) => {
         if (file.owner !== null && file.owner !== uid) return null;
         file.owner = uid;
-        return addAccount(file, secret);
+        return addAccount(file, { ...secret, owner: true });
       });
       return name === null ? null : { name, password, db: WORKSHOP_DB };
     },
@@ -128,6 +128,15 @@ export function createSyncAccounts({ dataDir }) {
       if (!Object.hasOwn((await load()).accounts, name)) return null;
       checked.set(memo, account.db);
       return account.db;
+    },
+
+    /**
+     * Whether the account belongs to a device of the owner (made with the owner's sign-in).
+     * @param {string} name
+     */
+    async isOwnerDevice(name) {
+      const accounts = (await load()).accounts;
+      return Object.hasOwn(accounts, name) && accounts[name]?.owner === true;
     },
 
     /**

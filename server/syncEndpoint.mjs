@@ -12,6 +12,7 @@ import MapReduce from 'pouchdb-mapreduce';
 import { httpError } from './httpErrors.mjs';
 import { sendFailure, sendJson } from './httpReply.mjs';
 import { createSyncAccounts } from './syncAccounts.mjs';
+import { createSyncGenerations, GENERATION_PATH } from './syncGenerations.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -80,6 +81,7 @@ function bearerToken(req) {
  */
 export function createSyncEndpoint({ dataDir, accountOf }) {
   const accounts = createSyncAccounts({ dataDir });
+  const generations = createSyncGenerations({ dataDir, isOwnerDevice: accounts.isOwnerDevice });
   const Pouch = LevelPouch.defaults({ prefix: join(dataDir, 'db') + '/' });
   /** @type {Promise<(req: IncomingMessage, res: ServerResponse) => void> | null} */
   let app = null;
@@ -130,8 +132,9 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
     }
     const [first = '', ...rest] = path.split('/');
     const method = req.method ?? 'GET';
+    const device = { name: credentials?.name ?? '', db };
     if (
-      decodeURIComponent(first) !== db ||
+      !(await generations.allows(device, decodeURIComponent(first))) ||
       !allowedInDatabase(rest.map(decodeURIComponent), method)
     ) {
       res.writeHead(403, { 'Content-Type': 'application/json' });
@@ -159,7 +162,11 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
       const pathname = (req.url ?? '/').split('?')[0] ?? '/';
       try {
         if (pathname === OWNER_ACCOUNT_PATH) await handleOwner(req, res);
-        else if (pathname.startsWith(SYNC_PREFIX)) {
+        else if (pathname.startsWith(GENERATION_PATH)) {
+          const c = basicCredentials(req);
+          const db = c ? await accounts.databaseOf(c.name, c.password) : null;
+          await generations.handle(req, res, pathname, c && db ? { name: c.name, db } : null);
+        } else if (pathname.startsWith(SYNC_PREFIX)) {
           await handleCouch(req, res, pathname.slice(SYNC_PREFIX.length));
         } else return false;
       } catch (err) {
@@ -174,7 +181,7 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
         /** @type {unknown} */ (Pouch)
       ).__dbCacheMap;
       await Promise.allSettled([...(cached?.values() ?? [])].map((db) => db.close()));
-      await accounts.flush();
+      await Promise.all([accounts.flush(), generations.flush()]);
     },
   };
 }

@@ -1,10 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../ui/theme.css';
-import { installErrorCapture, recordDiagnostic } from '../backup';
-import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
+import { installErrorCapture, recordDiagnostic, replaceStoreKeepingCopy } from '../backup';
+import {
+  alertDialog,
+  captureInstallPrompt,
+  registerAppWorker,
+  registerPhoneSignInPlugin,
+  reloadPage,
+} from '../platform';
 import { openStore } from '../store';
-import { resumeSync } from '../sync';
+import { FOLLOWED_TEXT, followGenerationsWith, resumeSync } from '../sync';
 import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
 import { prefetchFirstPages } from './pages';
@@ -13,6 +19,12 @@ import { prefetchFirstPages } from './pages';
 openStore().catch((err: unknown) => recordDiagnostic('Database lokal gagal dibuka', err));
 registerPhoneSignInPlugin();
 installErrorCapture();
+// A restore or wipe on another device replaces this one's books too; what they held is kept in
+// the safety copy first.
+followGenerationsWith({
+  replaceStore: replaceStoreKeepingCopy,
+  followed: () => void alertDialog(FOLLOWED_TEXT).finally(reloadPage),
+});
 // Where sync was turned on, it goes on again; elsewhere this reads one local key and stops.
 resumeSync().catch((err: unknown) => recordDiagnostic('Sinkronisasi gagal dimulai', err));
 // Only the browser tests' builds carry the seeding hooks; a release build drops them whole.

@@ -20,6 +20,7 @@ import {
   readAutoBackupFailure,
 } from './autoBackupStatus';
 import { clearDiagnosticLog, readDiagnosticLog } from './diagnosticLog';
+import { CAUGHT_UP_CHECK_MS, setSyncOffForTests, setSyncOnForTests } from '../sync/syncOn.testkit';
 
 vi.mock('./backupToDrive', async (importOriginal) => ({
   ...(await importOriginal<typeof BackupToDrive>()),
@@ -27,6 +28,8 @@ vi.mock('./backupToDrive', async (importOriginal) => ({
 }));
 
 const backup = vi.mocked(backupToDrive);
+const { backupToDrive: backupToDriveActual } =
+  await vi.importActual<typeof BackupToDrive>('./backupToDrive');
 const done = { success: true, folderId: 'f', backupFileId: 'b', fileName: 'x.json' } as const;
 
 /** A backup that runs until told to finish. */
@@ -78,6 +81,28 @@ describe('scheduleAutoBackup', () => {
 });
 
 describe('runAutoBackup', () => {
+  it('waits, with sync on, until the device has caught up with the server, then backs up', async () => {
+    // Turned on but never started: the device cannot have caught up.
+    setSyncOnForTests();
+    // Asked for on screen, the backup says why it waits.
+    expect(await backupToDriveActual()).toEqual({
+      success: false,
+      waitsForSync: true,
+      error: 'Sinkronisasi belum berjalan di perangkat ini. Coba lagi setelah tersinkron.',
+    });
+    backup.mockImplementationOnce(backupToDriveActual);
+    await runAutoBackup();
+    await vi.advanceTimersByTimeAsync(CAUGHT_UP_CHECK_MS * 3);
+    expect(backup).toHaveBeenCalledTimes(1);
+    expect(readAutoBackupFailure()).toBeNull();
+
+    // Off again, nothing is left to wait for.
+    setSyncOffForTests();
+    await vi.advanceTimersByTimeAsync(CAUGHT_UP_CHECK_MS);
+    expect(backup).toHaveBeenCalledTimes(2);
+    expect(readAutoBackupFailure()).toBeNull();
+  });
+
   it('drops a request while one runs, and runs again once it is over', async () => {
     const finish = heldBackup();
     const first = runAutoBackup();

@@ -3,6 +3,7 @@
 // a backup succeeds. When Drive refuses the token (it expired), no sign-in window opens by
 // itself: the owner is told to sign in, and the backup runs as soon as that succeeds.
 import { onPageUnload } from '../platform';
+import { runWhenCaughtUp } from '../sync';
 import {
   AUTO_BACKUP_SIGN_IN_NEEDED,
   noteAutoBackupFailure,
@@ -57,8 +58,10 @@ export async function runAutoBackup(): Promise<void> {
   inProgress = true;
   try {
     const result = await backupToDrive();
+    // With sync on, it waits until this device has caught up with the server.
+    if (!result.success && result.waitsForSync) runWhenCaughtUp(runAutoBackup);
     // A sign-in that is needed has been told by the backup itself.
-    if (!result.success && !isDriveSignInNeeded() && !NOT_TRIED.has(result.error)) {
+    else if (!result.success && !isDriveSignInNeeded() && !NOT_TRIED.has(result.error)) {
       console.warn('auto-backup gagal:', result.error);
       noteAutoBackupFailure(result.error);
     }

@@ -1,6 +1,7 @@
 // One backup of the whole store to the owner's Drive, and the retention that follows it.
 import { useAppStore } from '../state';
 import { exportAll, nowIso } from '../store';
+import { syncBehind } from '../sync';
 import { clearAutoBackupFailure, noteSignInNeeded } from './autoBackupStatus';
 import {
   backupCounts,
@@ -40,7 +41,7 @@ export type DriveBackupResult =
       backupFileId: string;
       fileName: string;
     }
-  | { success: false; folderId?: string; error: string };
+  | { success: false; folderId?: string; error: string; waitsForSync?: true };
 
 /**
  * The newest 20 of each device stay, and so does the newest backup that may hold business data,
@@ -105,6 +106,9 @@ async function backupOnce(): Promise<DriveBackupResult> {
   const token = getDriveToken();
   if (!token) return { success: false, error: BACKUP_NO_TOKEN };
   if (!isOnline()) return { success: false, error: OFFLINE_DRIVE_MESSAGE };
+  // With sync on, a backup holds the workshop's books only once this device has caught up.
+  const behind = await syncBehind();
+  if (behind) return { success: false, error: behind, waitsForSync: true };
   const { settings, saveSettings } = useAppStore.getState();
   const data = await exportAll();
   const counts = backupCounts(data);

@@ -59,7 +59,7 @@ export async function importBackupFile(
   if (opened.kind === 'refused') return { restored: false, error: opened.error };
   const outcome = await replaceStoreContents(opened.snapshot);
   if (!outcome.replaced) {
-    return { restored: false, error: outcome.copyFailed ? outcome.error : IMPORT_INVALID };
+    return { restored: false, error: outcome.refusedBefore ? outcome.error : IMPORT_INVALID };
   }
   if (opened.encrypted) await keepRestoredEncryption(opened.typedPassphrase);
   return { restored: true, leftOut: opened.leftOut };

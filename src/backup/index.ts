@@ -31,6 +31,7 @@ export {
 export { useAutoBackupFailure } from './useAutoBackupFailure';
 export { exportToFile, importFromFile, restoreSafetyCopy } from './fileTransfer';
 export { getSafetyCopyInfo } from './safetyCopy';
+export { replaceStoreKeepingCopy } from './replaceStore';
 export type { SafetyCopyInfo } from './safetyCopy';
 export { scheduleAutoBackup, startAutoBackup } from './autoBackup';
 export { isOnline } from './connection';

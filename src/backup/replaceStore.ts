@@ -1,6 +1,8 @@
 // A restore or an import replaces the store only here: one complete importAll, preceded by the
-// safety copy of what it replaces.
+// safety copy of what it replaces. With sync on, it starts a new generation of the workshop
+// database, so every device follows it.
 import { exportAll, importAll } from '../store';
+import { beginGeneration, type GenerationStart } from '../sync';
 import { countRecords } from './backupFormat';
 import type { BackupSnapshot } from './backupFormat';
 import { getBackupPassphrase } from './backupPassphrase';
@@ -14,8 +16,9 @@ import { writeBackupStream } from './writeBackupStream';
 export const SAFETY_COPY_FAILED =
   'Data di perangkat ini gagal diamankan sebelum diganti, jadi data tidak diganti.';
 
+/** `refusedBefore`: nothing was tried, for the reason `error` gives in full. */
 export type ReplaceOutcome =
-  { replaced: true } | { replaced: false; copyFailed: boolean; error: string };
+  { replaced: true } | { replaced: false; refusedBefore: boolean; error: string };
 
 /**
  * Keeps the current contents as the safety copy, encrypted like a backup when a passphrase is
@@ -24,7 +27,7 @@ export type ReplaceOutcome =
  * so the copy's storage is not touched at all and cannot stand in the way. When the import
  * fails, the store is unchanged and the copy that was kept before comes back.
  */
-export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<ReplaceOutcome> {
+export async function replaceStoreKeepingCopy(snapshot: BackupSnapshot): Promise<ReplaceOutcome> {
   // What was kept before this copy (null: none), or undefined when no copy was taken.
   let previous: SafetyCopy | null | undefined;
   try {
@@ -43,7 +46,7 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     }
   } catch (err) {
     console.warn('Salinan pengaman gagal dibuat:', errorText(err));
-    return { replaced: false, copyFailed: true, error: SAFETY_COPY_FAILED };
+    return { replaced: false, refusedBefore: true, error: SAFETY_COPY_FAILED };
   }
   try {
     await importAll(await withHashedPasswords(snapshot), { clear: true });
@@ -52,6 +55,29 @@ export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<Re
     if (previous !== undefined) await writeSafetyCopy(previous).catch(() => undefined);
     // The store's refusals are finished sentences; the engine's are English.
     const error = err instanceof RangeError ? MEMORY_SHORT : errorText(err);
-    return { replaced: false, copyFailed: false, error };
+    return { replaced: false, refusedBefore: false, error };
   }
+}
+
+/**
+ * The restore's and the import's replacement. With sync on, the server must first give a new
+ * generation (refused: nothing is replaced); the replaced store then goes to it whole, and the
+ * other devices follow it once it holds everything.
+ */
+export async function replaceStoreContents(snapshot: BackupSnapshot): Promise<ReplaceOutcome> {
+  let generation: GenerationStart | null;
+  try {
+    generation = await beginGeneration();
+  } catch (err) {
+    return { replaced: false, refusedBefore: true, error: errorText(err) };
+  }
+  const outcome = await replaceStoreKeepingCopy(snapshot);
+  try {
+    if (outcome.replaced) await generation?.complete();
+    else await generation?.abandon();
+  } catch (err) {
+    // The store is replaced; the sync takes it up when it starts again.
+    console.warn('Sinkronisasi gagal dimulai ulang:', errorText(err));
+  }
+  return outcome;
 }

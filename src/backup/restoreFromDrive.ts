@@ -178,7 +178,7 @@ export async function restoreFromDrive({
     const outcome = await replaceStoreContents(opened.snapshot);
     if (!outcome.replaced) {
       return failed(
-        outcome.copyFailed ? outcome.error : restoreImportFailed(file.name, outcome.error),
+        outcome.refusedBefore ? outcome.error : restoreImportFailed(file.name, outcome.error),
       );
     }
     if (opened.encrypted) await keepRestoredEncryption(opened.typedPassphrase);

@@ -1,6 +1,7 @@
 // The wipe of all business data: this device's collections, the number counters, the safety
 // copy, and (with a token already held) the backups on Drive.
 import { reloadPage } from '../platform';
+import { beginGeneration } from '../sync';
 import { useAppStore } from '../state';
 import {
   collectionNames,
@@ -92,7 +93,15 @@ async function workshopRootFolders(
 export async function wipeAllData(report: (message: string) => void): Promise<WipeAllResult> {
   try {
     report('Menghapus data di cloud…');
-    const deleted = await wipeBusinessData((name) => report(`Menghapus: ${name}…`));
+    // With sync on, the emptied store starts a new generation that every device follows; a
+    // server that cannot give one stops the wipe before anything is deleted.
+    const generation = await beginGeneration();
+    let deleted: number;
+    try {
+      deleted = await wipeBusinessData((name) => report(`Menghapus: ${name}…`));
+    } finally {
+      await generation?.complete();
+    }
     const token = getDriveToken();
     const { settings, saveSettings } = useAppStore.getState();
     const roots = token

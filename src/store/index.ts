@@ -30,6 +30,8 @@ export {
   turnOutboxOn,
 } from './replicaSide';
 export type { OutboxRow, PulledChange } from './outbox';
+export { restartOutbox } from './outboxRestart';
+export type { ReplicaVersion } from './outboxRestart';
 export { normaliseSnapshot } from './recordShapes';
 export { collectionNames, isCollectionName, normalizeCollectionName } from './collections';
 export {

@@ -12,3 +12,7 @@ export { getSyncStatus, subscribeSyncStatus } from './syncStatus';
 export type { SyncStatus } from './syncStatus';
 export { measureSyncSpace } from './syncSpace';
 export type { SyncSpace } from './syncSpace';
+export { beginGeneration } from './newGeneration';
+export type { GenerationStart } from './newGeneration';
+export { runWhenCaughtUp, syncBehind } from './caughtUp';
+export { FOLLOWED_TEXT, followGenerationsWith } from './generationFollow';

@@ -4,6 +4,14 @@ import { getSecret, removeSecret, setSecret } from '../platform';
 import { turnOutboxOn } from '../store';
 import type { RunningSync } from './engine';
 import {
+  fetchGeneration,
+  readLocalGeneration,
+  replicatedDb,
+  writeLocalGeneration,
+  type SyncAccount,
+} from './generations';
+import { watchGeneration } from './generationWatch';
+import {
   SYNC_CREDENTIALS_REFUSED,
   SYNC_FORBIDDEN,
   SYNC_NOT_COUCHDB,
@@ -56,14 +64,32 @@ function readConfig(): SyncConfig | null {
 }
 
 let running: RunningSync | null = null;
+let stopWatch: () => void = () => {};
+
+const accountOf = (config: SyncConfig, password: string): SyncAccount => ({
+  address: config.address,
+  db: config.db,
+  credentials: { username: config.username, password },
+});
 
 /** The engine (and PouchDB with it) loads only once sync is on. */
 async function start(config: SyncConfig, password: string): Promise<void> {
   const { startEngine } = await import('./engine');
+  const account = accountOf(config, password);
+  // The database of the generation this device is on.
+  const db = replicatedDb(readLocalGeneration(config.db));
   running = startEngine({
-    url: new URL(encodeURIComponent(config.db), config.address).href,
-    credentials: { username: config.username, password },
+    url: new URL(encodeURIComponent(db), config.address).href,
+    credentials: account.credentials,
   });
+  stopWatch = watchGeneration(account, { status: syncStatus, restart: restartSync });
+}
+
+/** This device's account on the sync server; null while sync is off. */
+export async function syncAccount(): Promise<SyncAccount | null> {
+  const config = readConfig();
+  const password = config && (await getSecret(PASSWORD_SECRET).catch(() => null));
+  return config && password ? accountOf(config, password) : null;
 }
 
 /** The server's address that sync is on with; null while it is off. */
@@ -135,6 +161,12 @@ export async function turnSyncOn(request: { address: string; accessToken: string
   const account = await askOwnerAccount(address, request.accessToken);
   await stopSync();
   const config: SyncConfig = { address, db: account.db, username: account.name };
+  // A device joins the generation the workshop is on now.
+  const current = await fetchGeneration(accountOf(config, account.password));
+  writeLocalGeneration({
+    current: { generation: current.generation, db: current.db },
+    pending: null,
+  });
   await setSecret(PASSWORD_SECRET, account.password);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
   await turnOutboxOn();
@@ -151,7 +183,8 @@ export async function resumeSync(): Promise<boolean> {
   return true;
 }
 
-async function stopSync(): Promise<void> {
+export async function stopSync(): Promise<void> {
+  stopWatch();
   const stopping = running;
   running = null;
   await stopping?.stop();
@@ -168,6 +201,19 @@ export async function turnSyncOff(): Promise<void> {
   localStorage.removeItem(SYNC_CONFIG_KEY);
   await removeSecret(PASSWORD_SECRET);
 }
+
+/** Stops the sync, runs `work`, and starts the sync again (also when `work` fails). */
+export async function restartSync(work: () => Promise<void>): Promise<void> {
+  await stopSync();
+  try {
+    await work();
+  } finally {
+    await resumeSync();
+  }
+}
+
+/** Whether this device has been set to sync (running or not). */
+export const syncIsOn = (): boolean => readConfig() !== null;
 
 export function syncStatus(): SyncStatus | null {
   return getSyncStatus();
