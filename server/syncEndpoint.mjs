@@ -12,6 +12,7 @@ import MapReduce from 'pouchdb-mapreduce';
 import { httpError } from './httpErrors.mjs';
 import { sendFailure, sendJson } from './httpReply.mjs';
 import { createSyncAccounts } from './syncAccounts.mjs';
+import { DUMP_ROUTE, sendDump } from './syncDump.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -97,6 +98,23 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
   };
 
   /**
+   * The database express-pouchdb serves under `name` (the same instance, so it is closed with it).
+   * @param {string} name
+   */
+  async function databaseOf(name) {
+    await couch();
+    const cache = /** @type {{ __dbCacheMap?: Map<string, unknown> }} */ (
+      /** @type {unknown} */ (Pouch)
+    );
+    cache.__dbCacheMap ??= new Map();
+    const known = cache.__dbCacheMap.get(name);
+    if (known) return /** @type {import('./syncDump.mjs').DumpSource} */ (known);
+    const db = new Pouch(name);
+    cache.__dbCacheMap.set(name, db);
+    return /** @type {import('./syncDump.mjs').DumpSource} */ (/** @type {unknown} */ (db));
+  }
+
+  /**
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
    */
@@ -130,6 +148,10 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
     }
     const [first = '', ...rest] = path.split('/');
     const method = req.method ?? 'GET';
+    if (decodeURIComponent(first) === db && rest.join('/') === DUMP_ROUTE && method === 'GET') {
+      await sendDump(req, res, await databaseOf(db));
+      return;
+    }
     if (
       decodeURIComponent(first) !== db ||
       !allowedInDatabase(rest.map(decodeURIComponent), method)

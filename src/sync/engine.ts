@@ -3,6 +3,7 @@
 // device runs it at a time.
 import { outboxCount } from '../store';
 import { drainOnce } from './drain';
+import { loadDump, type DumpProgress } from './dump';
 import { bringIn, type FeedEntry } from './pull';
 import { openRemote, openReplica, type Credentials, type Database } from './replica';
 
@@ -15,6 +16,8 @@ export type SyncStatus = {
   reason: string | null;
   /** When it went offline (ISO). */
   since: string | null;
+  /** The first pull while it runs: documents loaded of the total. */
+  progress?: DumpProgress;
 };
 
 export type SyncTarget = { url: string; credentials: Credentials };
@@ -61,6 +64,7 @@ export function startEngine(
   const run = async () => {
     const replica = openReplica();
     const remote = openRemote(target.url, target.credentials);
+    await joinFromDump(replica, remote);
     const loops = [drainLoop(replica), pullFeed(replica, held)];
     const live = replica.sync(remote, { live: true, retry: true, back_off_function: retryDelay });
     live.on('active', () => set({ state: 'syncing', reason: null, since: null }));
@@ -87,6 +91,23 @@ export function startEngine(
     await Promise.allSettled(loops);
     await Promise.allSettled([replica.close(), remote.close()]);
   };
+
+  // The first pull's progress, as the status shows it.
+  const reportProgress = (progress: DumpProgress) => set({ state: 'syncing', progress });
+
+  /**
+   * A replica still empty (a device joining, or its first start) takes the bulk of the workshop
+   * from the server's dump before anything else touches it; without a dump, replication pulls it.
+   */
+  async function joinFromDump(replica: Database, remote: Database) {
+    if (Number((await replica.info()).update_seq) !== 0) return;
+    try {
+      const loaded = await loadDump(replica, remote, target, reportProgress);
+      if (loaded !== null) localStorage.setItem(SINCE_KEY, String(loaded));
+    } catch (err) {
+      set({ state: 'failed', reason: reasonOf(err) });
+    }
+  }
 
   async function drainLoop(replica: Database) {
     while (!stopped) {
