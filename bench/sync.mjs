@@ -18,6 +18,8 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 /** The join and the first push: past this they count as failed. */
 const BULK_LIMIT_MS = 15 * 60_000;
 const POSTED_RUNS = 20;
+/** The share of the five-year store's lists the devices hold: below 1 only while developing. */
+const PART = Number(process.env.SYNC_BENCH_PART ?? 1);
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
@@ -39,6 +41,7 @@ async function device(executablePath, server, name) {
     if (!page) {
       page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (err) => console.error(`[${name} page error]`, err.message));
+      page.on('console', (m) => console.log(`[${name}] ${m.text()}`));
     }
     await page.goto(`${server.url}index.html`);
     await page.waitForFunction(() => !!window.kuntaraSyncBench && !!window.kuntaraBench);
@@ -99,7 +102,7 @@ export async function syncFigures({ executablePath, runs, add }) {
   try {
     await first.open();
     console.log('Generating and loading the five-year store on the first device...');
-    const docs = await first.sync('load', 1);
+    const docs = await first.sync('load', PART);
     await first.restart();
     await first.open();
     const push = await first.sync('pushAll', docs, BULK_LIMIT_MS);
@@ -107,7 +110,7 @@ export async function syncFigures({ executablePath, runs, add }) {
 
     await second.open();
     const raw = [];
-    for (let i = 0; i < Math.min(runs, 3); i++) raw.push(await second.sync('rawBulkWrite', 1));
+    for (let i = 0; i < Math.min(runs, 3); i++) raw.push(await second.sync('rawBulkWrite', PART));
     add('raw IndexedDB bulk write of the same documents', raw);
     await second.restart();
     await second.open();

@@ -73,15 +73,21 @@ const caughtUp = async (docs: number) => {
   return s?.state === 'synced' && s.pending === 0 && (await storedRows()) >= docs;
 };
 
-/** The five-year store, `scale` times over; gives its number of documents. */
-async function load(scale: number): Promise<number> {
+/** The five-year store, or the first `part` of each of its lists; gives its number of documents. */
+function workshopDocs(part: number) {
+  return Object.entries(generateWorkshop()).map(
+    ([coll, list]) => [coll, list.slice(0, Math.ceil(list.length * part))] as const,
+  );
+}
+
+async function load(part: number): Promise<number> {
   await openStore();
-  const snapshot = generateWorkshop(scale);
   await importAll({});
   let docs = 0;
-  for (const [coll, list] of Object.entries(snapshot)) {
+  for (const [coll, list] of workshopDocs(part)) {
     docs += list.length;
     await importAll({ [coll]: list }, { clear: false });
+    console.log(`loaded ${list.length} ${coll}`);
   }
   return docs;
 }
@@ -109,8 +115,8 @@ async function join(docs: number, limitMs: number): Promise<number> {
 }
 
 /** The same documents written raw: one IndexedDB transaction into a database of their own. */
-async function rawBulkWrite(scale: number): Promise<number> {
-  const snapshot = generateWorkshop(scale);
+async function rawBulkWrite(part: number): Promise<number> {
+  const snapshot = workshopDocs(part);
   const name = 'kuntara_bench_raw';
   await new Promise((done) => {
     const del = indexedDB.deleteDatabase(name);
@@ -126,7 +132,7 @@ async function rawBulkWrite(scale: number): Promise<number> {
   await new Promise((done, fail) => {
     const tx = idb.transaction('docs', 'readwrite', { durability: 'default' });
     const store = tx.objectStore('docs');
-    for (const [coll, list] of Object.entries(snapshot)) {
+    for (const [coll, list] of snapshot) {
       for (const data of list) store.put({ coll, id: data.id, data }, [coll, String(data.id)]);
     }
     tx.oncomplete = () => done(undefined);
