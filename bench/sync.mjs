@@ -117,10 +117,12 @@ export async function syncFigures({ executablePath, runs, add }) {
     const joined = await second.sync('join', docs, BULK_LIMIT_MS);
     add(
       'a second device joins: first pull into an empty browser, replica and store',
-      [joined],
+      [joined.ms],
       raw,
       ratioTarget(3, 'raw bulk write'),
     );
+    if (joined.loadMs === null) throw new Error('the joining device loaded no dump');
+    add('… of which the dump loaded into replica and store', [joined.loadMs], raw);
     const [a, b] = [await first.sync('storeDigest'), await second.sync('storeDigest')];
     if (a !== b) throw new Error('the joined device’s store differs from the first device’s');
     console.log(`Both devices hold the same ${docs} documents.`);

@@ -105,13 +105,27 @@ async function pushAll(docs: number, limitMs: number): Promise<number> {
   return performance.now() - t0;
 }
 
-/** A new device joins: until its replica and its store hold the whole workshop. */
-async function join(docs: number, limitMs: number): Promise<number> {
+/**
+ * A new device joins: until its replica and its store hold the whole workshop (`ms`), and until
+ * the dump was loaded (`loadMs`, when it reported its progress).
+ */
+async function join(docs: number, limitMs: number): Promise<{ ms: number; loadMs: number | null }> {
   await openStore();
   const t0 = performance.now();
+  let loadMs: number | null = null;
   await turnSyncOn({ address: `${location.origin}/sync/`, accessToken: await ownerToken() });
-  await until(() => caughtUp(docs), limitMs, 'the join');
-  return performance.now() - t0;
+  await until(
+    async () => {
+      const progress = syncStatus()?.progress;
+      if (loadMs === null && progress && progress.total > 0 && progress.done === progress.total) {
+        loadMs = performance.now() - t0;
+      }
+      return caughtUp(docs);
+    },
+    limitMs,
+    'the join',
+  );
+  return { ms: performance.now() - t0, loadMs };
 }
 
 /** The same documents written raw: one IndexedDB transaction into a database of their own. */

@@ -2,7 +2,7 @@
 // live with the server, and the replica's changes brought into the store. One window of the
 // device runs it at a time.
 import { outboxCount } from '../store';
-import { drainOnce } from './drain';
+import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
 import { loadDump, type DumpProgress } from './dump';
 import { bringIn, type FeedEntry } from './pull';
 import { openRemote, openReplica, type Credentials, type Database } from './replica';
@@ -26,6 +26,9 @@ export type SyncTarget = { url: string; credentials: Credentials };
 export const SINCE_KEY = 'kuntara_ws_sync_since';
 const DRAIN_IDLE_MS = 250;
 const FEED_BATCH = 200;
+const FEED_BACKLOG = 2000;
+/** Documents per replication batch: the bulk of a first push or pull in fewer round trips. */
+const REPLICATION_BATCH = 1000;
 const ENGINE_LOCK = 'kuntara_sync_engine';
 
 /** Retries after a lost connection wait 1 s, doubling up to 5 s, so a device back online catches up soon. */
@@ -66,7 +69,12 @@ export function startEngine(
     const remote = openRemote(target.url, target.credentials);
     await joinFromDump(replica, remote);
     const loops = [drainLoop(replica), pullFeed(replica, held)];
-    const live = replica.sync(remote, { live: true, retry: true, back_off_function: retryDelay });
+    const live = replica.sync(remote, {
+      live: true,
+      retry: true,
+      back_off_function: retryDelay,
+      batch_size: REPLICATION_BATCH,
+    });
     live.on('active', () => set({ state: 'syncing', reason: null, since: null }));
     live.on('paused', (err) => {
       if (err) set({ state: 'offline', reason: reasonOf(err), since: status.since ?? now() });
@@ -113,7 +121,10 @@ export function startEngine(
     while (!stopped) {
       let taken = 0;
       try {
-        const round = await drainOnce(replica);
+        const round = await drainOnce(
+          replica,
+          status.pending > BACKLOG_BATCH ? BACKLOG_BATCH : DRAIN_BATCH,
+        );
         taken = round.taken - round.refused.length;
         if (round.refused.length > 0) {
           set({ state: 'failed', reason: `${round.refused.length} perubahan ditolak replika` });
@@ -133,7 +144,8 @@ export function startEngine(
     let pumping: Promise<void> | null = null;
     const pump = async () => {
       while (queue.length > 0 && !stopped) {
-        const batch = queue.splice(0, FEED_BATCH);
+        // A long queue (the first pull, or this device's own bulk coming back) in larger runs.
+        const batch = queue.splice(0, queue.length > FEED_BACKLOG ? FEED_BACKLOG : FEED_BATCH);
         try {
           const last = await bringIn(replica, batch);
           if (last !== null) localStorage.setItem(SINCE_KEY, String(last));
