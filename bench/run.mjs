@@ -428,7 +428,12 @@ async function onceRun({ opts, executablePath }) {
   try {
     if (opts.want('sync')) {
       try {
-        await syncFigures({ executablePath, runs: opts.runs, add: sheet.add });
+        await syncFigures({
+          executablePath,
+          runs: opts.runs,
+          add: sheet.add,
+          profile: opts.profile,
+        });
       } catch (err) {
         console.error('sync failed:', err);
         out.failures.push(`sync: ${String(err?.message ?? err).split('\n')[0]}`);

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/serve.mjs';
 import { msTarget, ratioTarget } from './figures.mjs';
+import { profiled } from './profile.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 /** The join and the first push: past this they count as failed. */
@@ -50,6 +51,7 @@ async function device(executablePath, server, name) {
   const call = (api, fn, ...args) =>
     page.evaluate(([a, f, rest]) => window[a][f](...rest), [api, fn, args]);
   return {
+    page: () => page,
     open,
     /** A function of the sync page, on the page as it is. */
     sync: (fn, ...args) => call('kuntaraSyncBench', fn, ...args),
@@ -82,17 +84,17 @@ async function device(executablePath, server, name) {
 }
 
 /**
- * Every sync figure into `add` (a figure sheet's). Throws when the two devices' stores differ
- * after the join.
+ * Every sync figure into `add` (a figure sheet's); with `profile` (a folder), a CPU profile of
+ * the join. Throws when the two devices' stores differ after the join.
  */
-export async function syncFigures({ executablePath, runs, add }) {
+export async function syncFigures({ executablePath, runs, add, profile }) {
   const outDir = join(here, 'results', 'sync');
   await build({
     configFile: false,
     root: join(here, 'sync'),
     base: './',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: !profile },
   });
   const dataDir = mkdtempSync(join(tmpdir(), 'kuntara-bench-sync-drive-'));
   const syncDir = mkdtempSync(join(tmpdir(), 'kuntara-bench-sync-server-'));
@@ -114,7 +116,9 @@ export async function syncFigures({ executablePath, runs, add }) {
     add('raw IndexedDB bulk write of the same documents', raw);
     await second.restart();
     await second.open();
-    const joined = await second.sync('join', docs, BULK_LIMIT_MS);
+    const joined = await profiled(second.page(), profile, 'sync-join', () =>
+      second.sync('join', docs, BULK_LIMIT_MS),
+    );
     add(
       'a second device joins: first pull into an empty browser, replica and store',
       [joined.ms],
