@@ -3,6 +3,7 @@
 // conflict (rather than this device overwriting the other's edit), and the conflict is settled.
 import { applyPulled, readOutbox, settlePushed, type OutboxRow } from '../store';
 import { settleDocument } from './conflicts';
+import { noteOwnWrite } from './ownWrites';
 import { replicaDoc, replicaId, type Database } from './replica';
 
 /** Rows taken per round: one bulk write to the replica and one transaction of the store. */
@@ -32,8 +33,10 @@ export async function drainOnce(
   const refused: OutboxRow[] = [];
   rows.forEach((row, i) => {
     const result = results[i];
-    if (result && 'rev' in result) pushed.push({ row, rev: result.rev });
-    else if (result && isConflict(result)) conflicted.push(row);
+    if (result && 'rev' in result) {
+      pushed.push({ row, rev: result.rev });
+      noteOwnWrite(result.id, result.rev);
+    } else if (result && isConflict(result)) conflicted.push(row);
     else refused.push(row);
   });
   if (pushed.length > 0) await settlePushed(pushed);
