@@ -13,7 +13,6 @@ import {
   openDevice,
   sell,
   startSyncServer,
-  syncStatusOf,
   turnSyncOn,
   workshop,
   type SyncServer,
@@ -30,9 +29,6 @@ function slicedWorkshop(): Record<string, Record<string, unknown>> {
     ]),
   );
 }
-
-const count = (data: Record<string, Record<string, unknown>>) =>
-  Object.values(data).reduce((n, docs) => n + Object.keys(docs).length, 0);
 
 describe('a device joining a workshop with years of books', () => {
   let server: SyncServer;
@@ -78,11 +74,20 @@ describe('a device joining a workshop with years of books', () => {
     const { snapshot, local } = workshop();
     delete snapshot.sparepart;
     const second = await openDevice(contexts[1]!, server, { snapshot, local }, '#/history');
+    const asked: string[] = [];
+    contexts[1]!.on('requestfinished', (request) => {
+      if (request.url().includes('/sync/'))
+        asked.push(new URL(request.url()).pathname + new URL(request.url()).search);
+    });
     await turnSyncOn(second);
     await caughtUp(second, 60_000);
-    // It loaded the bulk from the dump, counting every document of the server.
-    const { progress } = (await syncStatusOf(second))!;
-    expect(progress).toEqual({ done: count(before), total: count(before) });
+    // It loaded the bulk from the dump, and replication read the server's changes only after it.
+    expect(asked.filter((path) => path.endsWith('/_dump'))).toHaveLength(1);
+    const pulledSince = asked
+      .filter((path) => path.includes('/_changes'))
+      .map((path) => new URLSearchParams(path.split('?')[1]).get('since'));
+    expect(pulledSince.length).toBeGreaterThan(0);
+    expect(pulledSince).not.toContain('0');
 
     // After the join each device's change reaches the other by replication.
     const invoiceIds = async (page: Page) =>
