@@ -75,14 +75,17 @@ describe('a device joining a workshop with years of books', () => {
     delete snapshot.sparepart;
     const second = await openDevice(contexts[1]!, server, { snapshot, local }, '#/history');
     const asked: string[] = [];
-    contexts[1]!.on('requestfinished', (request) => {
+    contexts[1]!.on('request', (request) => {
       if (request.url().includes('/sync/'))
         asked.push(new URL(request.url()).pathname + new URL(request.url()).search);
     });
     await turnSyncOn(second);
     await caughtUp(second, 60_000);
     // It loaded the bulk from the dump, and replication read the server's changes only after it.
-    expect(asked.filter((path) => path.endsWith('/_dump'))).toHaveLength(1);
+    expect(
+      asked.filter((path) => path.endsWith('/_dump')),
+      asked.join('\n'),
+    ).toHaveLength(1);
     const pulledSince = asked
       .filter((path) => path.includes('/_changes'))
       .map((path) => new URLSearchParams(path.split('?')[1]).get('since'));
