@@ -81,7 +81,7 @@ beforeEach(async () => {
   await writeDoc(part('p2'), { id: 'p2', nama: 'Busi', stok_saat_ini: 12 });
   await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
   await drainOnce(first);
-  await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
+  await writeDoc(part('p1'), { id: 'p1', nama: 'Oli Mesin', stok_saat_ini: 5 });
   await removeDoc(customer('c1'));
   await drainOnce(first);
   await replicate(first, server);
@@ -101,10 +101,13 @@ describe('joining from the dump', () => {
     const progress: DumpProgress[] = [];
     expect(await loadDump(joining, server, source, (p) => progress.push(p))).not.toBeNull();
 
-    expect((await exportAll()).sparepart).toEqual({
-      p1: { id: 'p1', nama: 'Oli', stok_saat_ini: 4 },
+    const parts = (await exportAll()).sparepart;
+    expect(Object.keys(parts ?? {}).sort()).toEqual(['p1', 'p2']);
+    expect(parts).toMatchObject({
+      p1: { id: 'p1', nama: 'Oli Mesin', stok_saat_ini: 5 },
       p2: { id: 'p2', nama: 'Busi', stok_saat_ini: 12 },
     });
+    expect((await exportAll()).customers ?? {}).toEqual({});
     expect(await outboxCount()).toBe(0);
     const onServer = await server.get(replicaId('sparepart', 'p1'));
     expect((await joining.get(replicaId('sparepart', 'p1')))._rev).toBe(onServer._rev);
@@ -113,7 +116,7 @@ describe('joining from the dump', () => {
     // Replication, reading the checkpoints as it does, carries on after the dump both ways.
     expect(await resumesAt(server, joining)).toBe((await server.info()).update_seq);
     expect(await resumesAt(joining, server)).toBe((await joining.info()).update_seq);
-    await server.put({ ...onServer, data: { id: 'p1', nama: 'Oli', stok_saat_ini: 3 } });
+    await server.put({ ...onServer, data: { id: 'p1', nama: 'Oli Mesin 1L', stok_saat_ini: 5 } });
     const run = await replicate(joining, server);
     expect(run.pull.docs_read).toBe(1);
     expect(run.push.docs_read).toBe(0);
