@@ -11,7 +11,7 @@
 //   ... --store-dir /tmp/kb                        keeps the loaded stores there for the next run
 //
 // Groups: reads, reports, history, postings, backup, heap, screens (per scale); reload,
-// firstload (once). RUNS=n in the environment is the same as --runs n.
+// firstload, sync (once). RUNS=n in the environment is the same as --runs n.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,9 +28,10 @@ import { profiled } from './profile.mjs';
 import { withPeakMemory } from './rendererMemory.mjs';
 import { firstLoadVerdict, memoryVerdicts, resultsText, withPerformance } from './results.mjs';
 import { buildStartupApp, CATALOGUES, prepareAppContext, screenFigures } from './screens.mjs';
+import { syncFigures } from './sync.mjs';
 
 const SCALED = ['reads', 'reports', 'history', 'postings', 'backup', 'heap', 'screens'];
-const ONCE = ['reload', 'firstload'];
+const ONCE = ['reload', 'firstload', 'sync'];
 const here = fileURLToPath(new URL('.', import.meta.url));
 const screenRuns = (runs) => Math.min(runs, 3);
 const outDir = join(here, 'results', 'page');
@@ -80,7 +81,7 @@ async function main() {
   let version = '?';
   let once = null;
   try {
-    for (const scale of opts.scales) {
+    for (const scale of SCALED.some(want) ? opts.scales : []) {
       const sheet = figureSheet(scale);
       sheets.push(sheet);
       const t0 = Date.now();
@@ -90,7 +91,10 @@ async function main() {
       memory.push(result.memory);
       failures.push(...result.failures);
     }
-    if (want('reload') || want('firstload')) once = await onceRun({ opts, executablePath });
+    if (want('reload') || want('firstload') || want('sync')) {
+      once = await onceRun({ opts, executablePath });
+      failures.push(...once.failures);
+    }
   } finally {
     await server.close();
     rmSync(driveDir, { recursive: true, force: true });
@@ -414,14 +418,27 @@ async function heapFigures({ inPage, page }) {
   return heaps[1];
 }
 
-/** Reloads and the first load, which do not depend on the store's size. */
+/** Reloads, the first load and the sync between two devices, taken once. */
 async function onceRun({ opts, executablePath }) {
   const work = mkdtempSync(join(tmpdir(), 'kuntara-bench-app-'));
   const distDir = join(work, 'dist');
-  await buildApp(distDir);
+  if (opts.want('reload') || opts.want('firstload')) await buildApp(distDir);
   const sheet = figureSheet(1);
-  const out = { rows: sheet.rows };
+  const out = { rows: sheet.rows, failures: [] };
   try {
+    if (opts.want('sync')) {
+      try {
+        await syncFigures({
+          executablePath,
+          runs: opts.runs,
+          add: sheet.add,
+          profile: opts.profile,
+        });
+      } catch (err) {
+        console.error('sync failed:', err);
+        out.failures.push(`sync: ${String(err?.message ?? err).split('\n')[0]}`);
+      }
+    }
     if (opts.want('reload')) {
       // A reload is short and noisy, so there are many of them.
       const runs = Math.max(opts.runs * 5, 25);

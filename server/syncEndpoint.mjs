@@ -12,6 +12,7 @@ import MapReduce from 'pouchdb-mapreduce';
 import { httpError } from './httpErrors.mjs';
 import { sendFailure, sendJson } from './httpReply.mjs';
 import { createSyncAccounts } from './syncAccounts.mjs';
+import { DUMP_ROUTE, sendDump } from './syncDump.mjs';
 import { createSyncGenerations, GENERATION_PATH } from './syncGenerations.mjs';
 
 /**
@@ -99,6 +100,23 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
   };
 
   /**
+   * The database express-pouchdb serves under `name` (the same instance, so it is closed with it).
+   * @param {string} name
+   */
+  async function databaseOf(name) {
+    await couch();
+    const cache = /** @type {{ __dbCacheMap?: Map<string, unknown> }} */ (
+      /** @type {unknown} */ (Pouch)
+    );
+    cache.__dbCacheMap ??= new Map();
+    const known = cache.__dbCacheMap.get(name);
+    if (known) return /** @type {import('./syncDump.mjs').DumpSource} */ (known);
+    const db = new Pouch(name);
+    cache.__dbCacheMap.set(name, db);
+    return /** @type {import('./syncDump.mjs').DumpSource} */ (/** @type {unknown} */ (db));
+  }
+
+  /**
    * @param {IncomingMessage} req
    * @param {ServerResponse} res
    */
@@ -133,8 +151,19 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
     const [first = '', ...rest] = path.split('/');
     const method = req.method ?? 'GET';
     const device = { name: credentials?.name ?? '', db };
+    const target = decodeURIComponent(first);
+    // The dump of a database is as reachable as the database itself.
+    if (rest.join('/') === DUMP_ROUTE && method === 'GET') {
+      if (!(await generations.allows(device, target))) {
+        res.writeHead(403, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'forbidden', reason: 'Not allowed for this device.' }));
+        return;
+      }
+      await sendDump(req, res, await databaseOf(target));
+      return;
+    }
     if (
-      !(await generations.allows(device, decodeURIComponent(first))) ||
+      !(await generations.allows(device, target)) ||
       !allowedInDatabase(rest.map(decodeURIComponent), method)
     ) {
       res.writeHead(403, { 'Content-Type': 'application/json' });

@@ -95,7 +95,43 @@ describe('the sync endpoint', () => {
     expect(body.results.map((r) => r.id)).toContain('pelanggan/c1');
   });
 
+  it('gives a known device the whole database as a dump, each revision with its history', async () => {
+    const url = (path: string) => `${running.base}/sync/${owner.db}/${path}`;
+    const headers = { Authorization: auth(), 'Content-Type': 'application/json' };
+    const first = (await (
+      await fetch(url('servis%2Fs1'), { method: 'PUT', headers, body: '{"nama":"Tune up"}' })
+    ).json()) as { rev: string };
+    await fetch(url('servis%2Fs1'), {
+      method: 'PUT',
+      headers,
+      body: JSON.stringify({ _rev: first.rev, nama: 'Tune up mesin' }),
+    });
+    const info = (await (await fetch(url(''), { headers })).json()) as {
+      update_seq: number;
+      doc_count: number;
+    };
+    const res = await fetch(url('_dump'), { headers: { Authorization: auth() } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const lines = (await res.text())
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines[0]).toMatchObject({ dump: 1, db_info: { doc_count: info.doc_count } });
+    const docs = lines.flatMap((l) => (l.docs as Array<Record<string, unknown>> | undefined) ?? []);
+    expect(docs.find((d) => d._id === 'servis/s1')).toMatchObject({
+      nama: 'Tune up mesin',
+      _revisions: { start: 2, ids: [expect.any(String), first.rev.slice(2)] },
+    });
+    expect(lines.at(-1)).toEqual({ seq: info.update_seq });
+    const refused = await fetch(`${running.base}/sync/lain/_dump`, {
+      headers: { Authorization: auth() },
+    });
+    expect(refused.status).toBe(403);
+  });
+
   it.each([
+    ['no credentials', 'GET', '/sync/bengkel/_dump', null, 401],
     ['no credentials', 'GET', '/sync/bengkel', null, 401],
     ['a wrong password', 'GET', '/sync/bengkel', 'wrong', 401],
     ['another database', 'GET', '/sync/lain', undefined, 403],

@@ -107,19 +107,34 @@ describe('with the outbox on', () => {
     expect((await exportAll()).customers).toEqual({ c9: { nama: 'Sari' } });
   });
 
-  it('leaves a document with a waiting local change alone, unless the pull answers that change', async () => {
-    await writeDoc(customer('c1'), { id: 'c1', nama: 'Lokal' });
-    const [waiting] = await readOutbox(1);
-    await applyPulled([{ coll: 'customers', id: 'c1', doc: { nama: 'Jauh' }, rev: '2-x' }]);
-    expect((await exportAll()).customers?.c1).toEqual({ id: 'c1', nama: 'Lokal' });
-    expect(await outboxCount()).toBe(1);
+  // A first pull brings thousands of documents a commit: the waiting change is found among them.
+  it.each([0, 200])(
+    'leaves a document with a waiting local change alone, unless the pull answers that change (%i others)',
+    async (others) => {
+      await writeDoc(customer('c1'), { id: 'c1', nama: 'Lokal' });
+      const [waiting] = await readOutbox(1);
+      const bulk = Array.from({ length: others }, (_, i) => ({
+        coll: 'customers',
+        id: `b${i}`,
+        doc: { nama: `Pelanggan ${i}` },
+        rev: '1-a',
+      }));
+      await applyPulled([
+        ...bulk,
+        { coll: 'customers', id: 'c1', doc: { nama: 'Jauh' }, rev: '2-x' },
+      ]);
+      const held = (await exportAll()).customers;
+      expect(held?.c1).toEqual({ id: 'c1', nama: 'Lokal' });
+      expect(Object.keys(held ?? {})).toHaveLength(others + 1);
+      expect(await outboxCount()).toBe(1);
 
-    const answer = { coll: 'customers', id: 'c1', doc: { nama: 'Menang' }, rev: '3-y' };
-    await applyPulled([{ ...answer, replaces: waiting!.seq }]);
-    expect((await exportAll()).customers?.c1).toEqual({ nama: 'Menang' });
-    expect(await outboxCount()).toBe(0);
-    expect(await db.syncRevs.get(['customers', 'c1'])).toMatchObject({ rev: '3-y' });
-  });
+      const answer = { coll: 'customers', id: 'c1', doc: { nama: 'Menang' }, rev: '3-y' };
+      await applyPulled([...bulk, { ...answer, replaces: waiting!.seq }]);
+      expect((await exportAll()).customers?.c1).toEqual({ nama: 'Menang' });
+      expect(await outboxCount()).toBe(0);
+      expect(await db.syncRevs.get(['customers', 'c1'])).toMatchObject({ rev: '3-y' });
+    },
+  );
 });
 
 describe('the schema upgrade', () => {

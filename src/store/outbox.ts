@@ -39,10 +39,7 @@ export const SYNC_TABLES = [db.outbox, db.syncRevs, db.syncMeta] as const;
  * is the answer to that very row.
  */
 export async function heldByOutbox(keys: readonly Key[], pulled: PulledRevs): Promise<Set<string>> {
-  const [rows, revs] = await Promise.all([
-    db.outbox.bulkGet([...keys]),
-    db.syncRevs.bulkGet([...keys]),
-  ]);
+  const [rows, revs] = await Promise.all([outboxRowsOf(keys), db.syncRevs.bulkGet([...keys])]);
   const held = new Set<string>();
   for (const row of rows) {
     if (!row) continue;
@@ -55,6 +52,19 @@ export async function heldByOutbox(keys: readonly Key[], pulled: PulledRevs): Pr
     if (pulled.get(k)?.rev === rev.rev) held.add(k);
   }
   return held;
+}
+
+/**
+ * The outbox rows of `keys`, in their order. A large pulled batch (a first pull brings thousands
+ * of documents a commit) meets a nearly empty outbox: that is read whole, in one request, rather
+ * than key by key.
+ */
+async function outboxRowsOf(keys: readonly Key[]): Promise<Array<OutboxRow | undefined>> {
+  if (keys.length < 64 || (await db.outbox.count()) * 4 > keys.length) {
+    return db.outbox.bulkGet([...keys]);
+  }
+  const rows = new Map((await db.outbox.toArray()).map((r) => [keyText(r.coll, r.id), r]));
+  return keys.map(([coll, id]) => rows.get(keyText(coll, id)));
 }
 
 let lastSeq = 0;
@@ -77,7 +87,7 @@ export async function keepSyncState(
       return rev === undefined ? [] : [{ coll: c.coll, id: c.id, rev }];
     });
     if (revs.length > 0) await db.syncRevs.bulkPut(revs);
-    const pending = await db.outbox.bulkGet(keys);
+    const pending = await outboxRowsOf(keys);
     const settled = pending.flatMap((row) =>
       row && pulled.get(keyText(row.coll, row.id))?.replaces === row.seq
         ? [[row.coll, row.id] as Key]

@@ -3,10 +3,16 @@
 // conflict (rather than this device overwriting the other's edit), and the conflict is settled.
 import { applyPulled, readOutbox, settlePushed, type OutboxRow } from '../store';
 import { settleDocument } from './conflicts';
+import { noteOwnWrite } from './ownWrites';
 import { replicaDoc, replicaId, type Database } from './replica';
 
 /** Rows taken per round: one bulk write to the replica and one transaction of the store. */
 export const DRAIN_BATCH = 500;
+/**
+ * Rows taken per round while a backlog waits (the whole store, when sync is turned on): fewer,
+ * larger rounds move it several times faster, and no posting is waiting on them then.
+ */
+export const BACKLOG_BATCH = 2000;
 
 const isConflict = (r: { status?: number; error?: string }) =>
   r.status === 409 || r.error === 'conflict';
@@ -17,8 +23,9 @@ const isConflict = (r: { status?: number; error?: string }) =>
  */
 export async function drainOnce(
   replica: Database,
+  limit = DRAIN_BATCH,
 ): Promise<{ taken: number; refused: OutboxRow[] }> {
-  const rows = await readOutbox(DRAIN_BATCH);
+  const rows = await readOutbox(limit);
   if (rows.length === 0) return { taken: 0, refused: [] };
   const results = await replica.bulkDocs(rows.map((r) => replicaDoc(r.coll, r.id, r.doc, r.base)));
   const pushed: Array<{ row: OutboxRow; rev: string }> = [];
@@ -26,8 +33,10 @@ export async function drainOnce(
   const refused: OutboxRow[] = [];
   rows.forEach((row, i) => {
     const result = results[i];
-    if (result && 'rev' in result) pushed.push({ row, rev: result.rev });
-    else if (result && isConflict(result)) conflicted.push(row);
+    if (result && 'rev' in result) {
+      pushed.push({ row, rev: result.rev });
+      noteOwnWrite(result.id, result.rev);
+    } else if (result && isConflict(result)) conflicted.push(row);
     else refused.push(row);
   });
   if (pushed.length > 0) await settlePushed(pushed);

@@ -3,7 +3,8 @@
 // replica's changes brought into the store. One window of the device runs it at a time. Its
 // state goes to the status store that the header and the settings read.
 import { outboxCount } from '../store';
-import { drainOnce } from './drain';
+import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
+import { loadDump } from './dump';
 import { holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
@@ -35,6 +36,9 @@ const DRAIN_IDLE_MS = 250;
 const FEED_BATCH = 200;
 /** A server that refused the device outright is asked again after this long. */
 const RESTART_MS = 30_000;
+const FEED_BACKLOG = 2000;
+/** Documents per replication batch: the bulk of a first push or pull in fewer round trips. */
+const REPLICATION_BATCH = 1000;
 const ENGINE_LOCK = 'kuntara_sync_engine';
 
 /** Retries after a lost connection wait 1 s, doubling up to 5 s, so a device back online catches up soon. */
@@ -100,6 +104,7 @@ export function startEngine(target: SyncTarget): RunningSync {
       window.addEventListener('offline', onOffline);
       window.addEventListener('online', onOnline);
     }
+    await joinFromDump(replica, remote);
     const loops = [
       drainLoop(replica),
       pullFeed(replica, held),
@@ -140,7 +145,12 @@ export function startEngine(target: SyncTarget): RunningSync {
     };
     if (firstPull) await askTotal();
     while (!stopped) {
-      const options = { live: true, retry: true, back_off_function: retryDelay };
+      const options = {
+        live: true,
+        retry: true,
+        back_off_function: retryDelay,
+        batch_size: REPLICATION_BATCH,
+      };
       const run =
         side === 'push'
           ? replica.replicate.to(remote, options)
@@ -213,11 +223,35 @@ export function startEngine(target: SyncTarget): RunningSync {
     }
   }
 
+  /**
+   * A replica still empty (a device joining, or its first start) takes the bulk of the workshop
+   * from the server's dump before anything else touches it; without a dump, replication pulls it.
+   */
+  async function joinFromDump(replica: Database, remote: Database) {
+    if (Number((await replica.info()).update_seq) !== 0) return;
+    try {
+      const loaded = await loadDump(replica, remote, target, reportProgress);
+      if (loaded !== null) {
+        localStorage.setItem(SINCE_KEY, String(loaded));
+        // The bar counted the dump; the replication after it is only its tail.
+        localStorage.setItem(FIRST_PULL_DONE_KEY, now());
+      }
+    } catch (err) {
+      facts.localError = reasonOf(err);
+      show();
+    } finally {
+      reportProgress(null);
+    }
+  }
+
   async function drainLoop(replica: Database) {
     while (!stopped) {
       let taken = 0;
       try {
-        const round = await drainOnce(replica);
+        const round = await drainOnce(
+          replica,
+          facts.pending > BACKLOG_BATCH ? BACKLOG_BATCH : DRAIN_BATCH,
+        );
         taken = round.taken - round.refused.length;
         facts.localError =
           round.refused.length > 0 ? `${round.refused.length} perubahan ditolak replika` : null;
@@ -237,7 +271,8 @@ export function startEngine(target: SyncTarget): RunningSync {
     let pumping: Promise<void> | null = null;
     const pump = async () => {
       while (queue.length > 0 && !stopped) {
-        const batch = queue.splice(0, FEED_BATCH);
+        // A long queue (the first pull, or this device's own bulk coming back) in larger runs.
+        const batch = queue.splice(0, queue.length > FEED_BACKLOG ? FEED_BACKLOG : FEED_BATCH);
         try {
           const last = await bringIn(replica, batch);
           if (last !== null) localStorage.setItem(SINCE_KEY, String(last));

@@ -50,13 +50,19 @@ declare module 'pouchdb-core' {
     info(): Promise<{ doc_count: number; update_seq: number | string }>;
     get(id: string, options?: { conflicts?: boolean; rev?: string }): Promise<PouchDoc>;
     put(doc: PouchDoc): Promise<PutResult>;
-    bulkDocs(docs: PouchDoc[]): Promise<BulkResult[]>;
+    bulkGet(options: {
+      docs: Array<{ id: string; rev?: string }>;
+      revs?: boolean;
+    }): Promise<{ results: Array<{ id: string; docs: Array<{ ok?: PouchDoc }> }> }>;
+    /** `new_edits: false` writes revisions as they came (replication's write), history included. */
+    bulkDocs(docs: PouchDoc[], options?: { new_edits?: boolean }): Promise<BulkResult[]>;
     changes(options: {
       since: number | string;
       live?: boolean;
       include_docs?: boolean;
       conflicts?: boolean;
       limit?: number;
+      style?: 'all_docs';
     }): ChangesFeed & Promise<{ results: ChangeEntry[]; last_seq: number | string }>;
     sync(
       remote: Database,
@@ -104,4 +110,32 @@ declare module 'pouchdb-replication' {
 declare module 'pouchdb-adapter-memory' {
   const plugin: unknown;
   export default plugin;
+}
+
+declare module 'pouchdb-generate-replication-id' {
+  import type { Database } from 'pouchdb-core';
+  /** The id of the checkpoint documents of a replication from `src` to `target`. */
+  export default function generateReplicationId(
+    src: Database,
+    target: Database,
+    options: Record<string, never>,
+  ): Promise<string>;
+}
+
+declare module 'pouchdb-checkpointer' {
+  import type { Database } from 'pouchdb-core';
+  export type Checkpoints = {
+    writeCheckpoint(seq: number | string, session: string): Promise<unknown>;
+    getCheckpoint(): Promise<number | string>;
+  };
+  export default function Checkpointer(
+    src: Database,
+    target: Database,
+    id: string,
+    returnValue: { cancelled: boolean },
+  ): Checkpoints;
+}
+
+declare module 'pouchdb-utils' {
+  export function uuid(): string;
 }

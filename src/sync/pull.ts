@@ -3,6 +3,7 @@
 // first; its settled revision comes through the feed again and is brought in then.
 import { applyPulled, type PulledChange } from '../store';
 import { settleDocument } from './conflicts';
+import { isOwnWrite } from './ownWrites';
 import { dataOf, storeKey, type Database, type PouchDoc } from './replica';
 
 export type FeedEntry = { id: string; seq: number | string; doc?: PouchDoc };
@@ -19,7 +20,9 @@ export async function bringIn(
     const key = storeKey(entry.id);
     const doc = entry.doc;
     if (!key || !doc?._rev) continue;
-    if (doc._conflicts && doc._conflicts.length > 0) {
+    const parted = doc._conflicts && doc._conflicts.length > 0;
+    if (!parted && isOwnWrite(entry.id, doc._rev)) continue;
+    if (parted) {
       await settleDocument(replica, entry.id, null);
       continue;
     }
