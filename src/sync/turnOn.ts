@@ -1,10 +1,12 @@
 // Turning sync on and keeping it on across starts. The server's address and the device account's
 // name are kept in local storage, the account's password in protected storage.
 import { getSecret, setSecret } from '../platform';
-import { turnOutboxOn } from '../store';
+import { markDocIds, turnOutboxOn } from '../store';
+import { codeOrFirst, deviceCode, SYNC_CONFIG_KEY } from './deviceCode';
 import type { RunningSync, SyncStatus } from './engine';
+import { continueOwnSeries } from './ownSeries';
 
-export const SYNC_CONFIG_KEY = 'kuntara_ws_sync';
+export { SYNC_CONFIG_KEY };
 const PASSWORD_SECRET = 'kuntara_sync_password';
 const OWNER_ACCOUNT_PATH = '/__local/sync/owner';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -13,7 +15,7 @@ export const SYNC_ADDRESS_INVALID = 'Alamat server sinkronisasi tidak valid.';
 export const SYNC_ADDRESS_NOT_HTTPS =
   'Alamat server sinkronisasi di luar perangkat ini harus memakai https.';
 
-type SyncConfig = { address: string; db: string; username: string };
+type SyncConfig = { address: string; db: string; username: string; kode?: string };
 
 /** The server's address as a base ending in "/"; refused unless it is https or this computer. */
 export function checkSyncAddress(text: string): string {
@@ -62,7 +64,12 @@ async function start(config: SyncConfig, password: string): Promise<void> {
  * token) gets this device its own account there. Then the whole store goes to the replica and
  * the replica replicates live.
  */
-export async function turnSyncOn(request: { address: string; accessToken: string }): Promise<void> {
+export async function turnSyncOn(request: {
+  address: string;
+  accessToken: string;
+  /** The device's code; the device that turns sync on for the workshop is "A". */
+  kode?: string;
+}): Promise<void> {
   const address = checkSyncAddress(request.address);
   const res = await fetch(new URL(OWNER_ACCOUNT_PATH, address), {
     method: 'POST',
@@ -85,8 +92,12 @@ export async function turnSyncOn(request: { address: string; accessToken: string
     throw new Error(`Sinkronisasi tidak bisa dinyalakan: ${message}`);
   }
   await stopSync();
-  const config: SyncConfig = { address, db: body.db, username: body.name };
+  const kode = codeOrFirst(request.kode);
+  const config: SyncConfig = { address, db: body.db, username: body.name, kode };
   await setSecret(PASSWORD_SECRET, body.password);
+  // Before the configuration says sync is on, so no posting numbers from an empty counter.
+  await continueOwnSeries(kode);
+  markDocIds(deviceCode);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
   await turnOutboxOn();
   await start(config, body.password);
@@ -94,6 +105,7 @@ export async function turnSyncOn(request: { address: string; accessToken: string
 
 /** At start-up: sync goes on again where it was on. */
 export async function resumeSync(): Promise<boolean> {
+  markDocIds(deviceCode);
   const config = readConfig();
   if (!config || running) return running !== null;
   const password = await getSecret(PASSWORD_SECRET).catch(() => null);
