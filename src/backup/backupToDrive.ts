@@ -2,6 +2,7 @@
 import { useAppStore } from '../state';
 import { exportAll, nowIso } from '../store';
 import { clearAutoBackupFailure, noteSignInNeeded } from './autoBackupStatus';
+import { readBackupState, saveBackupState } from './backupState';
 import {
   backupCounts,
   backupProperties,
@@ -105,7 +106,8 @@ async function backupOnce(): Promise<DriveBackupResult> {
   const token = getDriveToken();
   if (!token) return { success: false, error: BACKUP_NO_TOKEN };
   if (!isOnline()) return { success: false, error: OFFLINE_DRIVE_MESSAGE };
-  const { settings, saveSettings } = useAppStore.getState();
+  const { settings } = useAppStore.getState();
+  const stored = await readBackupState();
   const data = await exportAll();
   const counts = backupCounts(data);
   if (counts.records === 0) return { success: false, error: BACKUP_EMPTY };
@@ -113,8 +115,8 @@ async function backupOnce(): Promise<DriveBackupResult> {
   const device = thisDevice();
   const workshopName = settings.nama_bengkel ?? '';
   const known = {
-    rootId: settings.drive_folder_id,
-    backupFolderId: settings.drive_backup_folder_id,
+    rootId: stored.drive_folder_id,
+    backupFolderId: stored.drive_backup_folder_id,
   };
   let listed: DriveFileRef[];
   let result;
@@ -141,7 +143,7 @@ async function backupOnce(): Promise<DriveBackupResult> {
   }
   clearAutoBackupFailure();
   try {
-    await saveSettings({
+    await saveBackupState({
       drive_folder_id: result.folderId,
       drive_backup_folder_id: result.backupFolderId,
       last_backup_time: nowIso(),

@@ -44,3 +44,4 @@ export {
   claimOwnerBinding,
   signOutStranger,
 } from './ownerBinding';
+export { useLastBackupTime } from './useLastBackupTime';

@@ -5,6 +5,7 @@ import { useAppStore } from '../state';
 import {
   collectionNames,
   collectionRef,
+  countersId,
   docRef,
   newBatch,
   readDocs,
@@ -13,6 +14,8 @@ import {
   type CollectionName,
 } from '../store';
 import { errorText } from './backupResults';
+import { readBackupState, saveBackupState } from './backupState';
+import { deviceCode } from '../sync';
 import {
   deleteDriveItem,
   findWorkshopRootFolders,
@@ -56,7 +59,7 @@ export async function wipeBusinessData(
     onProgress?.(name, count);
   }
   try {
-    await removeDoc(docRef(storeHandle, collectionNames.settings, 'counters'));
+    await removeDoc(docRef(storeHandle, collectionNames.settings, countersId(deviceCode())));
   } catch {
     // Numbering then simply goes on; the business data is gone all the same.
   }
@@ -94,9 +97,10 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
     report('Menghapus data di cloud…');
     const deleted = await wipeBusinessData((name) => report(`Menghapus: ${name}…`));
     const token = getDriveToken();
-    const { settings, saveSettings } = useAppStore.getState();
+    const { settings } = useAppStore.getState();
+    const stored = await readBackupState();
     const roots = token
-      ? await workshopRootFolders(token, settings.nama_bengkel, settings.drive_folder_id)
+      ? await workshopRootFolders(token, settings.nama_bengkel, stored.drive_folder_id)
       : [];
     if (token && roots.length > 0) {
       report('Menghapus backup di Google Drive…');
@@ -104,7 +108,11 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       forgetDriveFolders();
       // Another device's backups went with the folders.
       noteOtherDevice(null);
-      await saveSettings({ drive_folder_id: '', drive_backup_folder_id: '', last_backup_time: '' });
+      await saveBackupState({
+        drive_folder_id: '',
+        drive_backup_folder_id: '',
+        last_backup_time: '',
+      });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');
     suspendAutoBackup();

@@ -1,0 +1,52 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useAppStore } from '../state';
+import { exportAll, importAll } from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
+import { setBackupPassphrase } from './backupPassphrase';
+import { backupToDrive } from './backupToDrive';
+import { clearDriveToken, findDriveFolder, setDriveToken } from './driveClient';
+import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
+import { workshopStore } from './workshopStore.testkit';
+
+let drive: LocalDriveForTests;
+beforeAll(async () => {
+  drive = await startLocalDriveForTests();
+});
+afterAll(() => drive.close());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  clearDriveToken();
+});
+
+/** The page's local storage holding the sync configuration of device `kode`. */
+function syncOnAs(kode: string) {
+  const kept = new Map([['kuntara_ws_sync', JSON.stringify({ kode })]]);
+  vi.stubGlobal('window', { localStorage: { getItem: (key: string) => kept.get(key) ?? null } });
+}
+
+describe('the backup state of a device with sync on', () => {
+  it('lives in its own document: the workshop settings stay as they were', async () => {
+    await resetStoreForTests();
+    await setBackupPassphrase('');
+    await importAll(workshopStore());
+    const settings = (await exportAll()).settings?.app ?? {};
+    useAppStore.setState({ settings });
+    const token = await drive.signIn('sinkron@bengkel.test');
+    setDriveToken(token);
+    syncOnAs('B');
+
+    const first = await backupToDrive();
+    if (!first.success) throw new Error(first.error);
+    const rootId = await findDriveFolder(token, 'Kuntara Workshop - Bengkel A "Maju"');
+    const stored = (await exportAll()).settings ?? {};
+    expect(stored.app).toEqual(settings);
+    expect(useAppStore.getState().settings).toEqual(settings);
+    expect(stored.backup_B).toMatchObject({ drive_folder_id: rootId });
+    expect(Date.now() - Date.parse(String(stored.backup_B?.last_backup_time))).toBeLessThan(5000);
+
+    // The next backup finds its folder through the device's own document, not by name.
+    useAppStore.setState({ settings: { ...settings, nama_bengkel: 'Nama Baru' } });
+    expect(await backupToDrive()).toMatchObject({ success: true, folderId: rootId });
+    expect(await findDriveFolder(token, 'Kuntara Workshop - Nama Baru')).toBeNull();
+  });
+});
