@@ -61,17 +61,27 @@ export async function openDevice(
   return page;
 }
 
-/** The owner signs in locally and the device turns sync on with the embedded server. */
-export async function turnSyncOn(page: Page): Promise<void> {
-  await page.evaluate(async (email) => {
-    const res = await fetch('/__local/identity/session', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, name: 'Pemilik' }),
-    });
-    const { accessToken } = (await res.json()) as { accessToken: string };
-    await window.__kuntaraTest!.turnSyncOn({ address: `${location.origin}/sync/`, accessToken });
-  }, OWNER.email);
+/**
+ * The owner signs in locally and the device turns sync on with the embedded server, numbering
+ * with the code `kode` (the device that turns sync on first is "A").
+ */
+export async function turnSyncOn(page: Page, kode?: string): Promise<void> {
+  await page.evaluate(
+    async ({ email, kode }) => {
+      const res = await fetch('/__local/identity/session', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, name: 'Pemilik' }),
+      });
+      const { accessToken } = (await res.json()) as { accessToken: string };
+      await window.__kuntaraTest!.turnSyncOn({
+        address: `${location.origin}/sync/`,
+        accessToken,
+        kode,
+      });
+    },
+    { email: OWNER.email, kode },
+  );
 }
 
 export const syncStatusOf = (page: Page) => page.evaluate(() => window.__kuntaraTest!.syncStatus());

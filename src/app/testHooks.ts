@@ -10,6 +10,7 @@ import {
   type DocRef,
   type Transaction,
 } from '../store';
+import { postPurchase } from '../purchasing';
 import { postInvoice } from '../sales';
 import { syncStatus, turnSyncOn } from '../sync';
 import { showReceiptPreview } from './testReceiptPreview';
@@ -25,6 +26,7 @@ export type KuntaraTestHooks = {
   /** An empty id gives a new one. */
   docRef: <N extends PostingCollection>(coll: N, id?: string) => DocRef<N>;
   postInvoice: typeof postInvoice;
+  postPurchase: typeof postPurchase;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
   /** Sync has no switch on screen yet: tests turn it on here. */
@@ -46,6 +48,7 @@ export function installTestHooks(): void {
     runAtomic: (callback) => runAtomic(storeHandle, callback),
     docRef: (coll, id) => docRef(storeHandle, coll, id),
     postInvoice,
+    postPurchase,
     showReceiptPreview,
     turnSyncOn,
     syncStatus,
