@@ -6,6 +6,7 @@ import { setBackupPassphrase } from './backupPassphrase';
 import { backupToDrive } from './backupToDrive';
 import { clearDriveToken, findDriveFolder, setDriveToken } from './driveClient';
 import { startLocalDriveForTests, type LocalDriveForTests } from './driveServer.testkit';
+import { wipeBusinessData } from './wipe';
 import { workshopStore } from './workshopStore.testkit';
 
 let drive: LocalDriveForTests;
@@ -24,8 +25,8 @@ function syncOnAs(kode: string) {
   vi.stubGlobal('window', { localStorage: { getItem: (key: string) => kept.get(key) ?? null } });
 }
 
-describe('the backup state of a device with sync on', () => {
-  it('lives in its own document: the workshop settings stay as they were', async () => {
+describe('the own documents of a device with sync on', () => {
+  it('hold its backup state: the workshop settings stay as they were', async () => {
     await resetStoreForTests();
     await setBackupPassphrase('');
     await importAll(workshopStore());
@@ -48,5 +49,19 @@ describe('the backup state of a device with sync on', () => {
     useAppStore.setState({ settings: { ...settings, nama_bengkel: 'Nama Baru' } });
     expect(await backupToDrive()).toMatchObject({ success: true, folderId: rootId });
     expect(await findDriveFolder(token, 'Kuntara Workshop - Nama Baru')).toBeNull();
+  });
+
+  it('a wipe starts its own numbering again and leaves the other devices’ counters', async () => {
+    await resetStoreForTests();
+    await importAll({
+      settings: {
+        counters: { id: 'counters', nota: 12 },
+        counters_A: { id: 'counters_A', nota: 30 },
+        counters_B: { id: 'counters_B', nota: 7 },
+      },
+    });
+    syncOnAs('B');
+    await wipeBusinessData();
+    expect(Object.keys((await exportAll()).settings ?? {})).toEqual(['counters_A']);
   });
 });

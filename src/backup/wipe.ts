@@ -59,7 +59,10 @@ export async function wipeBusinessData(
     onProgress?.(name, count);
   }
   try {
-    await removeDoc(docRef(storeHandle, collectionNames.settings, countersId(deviceCode())));
+    // With sync on, this device's own counters go too (another device's are its own to keep).
+    for (const id of new Set([countersId(null), countersId(deviceCode())])) {
+      await removeDoc(docRef(storeHandle, collectionNames.settings, id));
+    }
   } catch {
     // Numbering then simply goes on; the business data is gone all the same.
   }
