@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/serve.mjs';
-import { OWNER, seedDevice, setUpDevice, type SeedOptions } from './fixtures';
+import { launchBrowser, OWNER, seedDevice, setUpDevice, type SeedOptions } from './fixtures';
 
 export type SyncServer = { origin: string; close(): Promise<void> };
 
@@ -59,6 +59,34 @@ export async function openDevice(
   await page.waitForFunction(() => !!window.__kuntaraTest);
   await seedDevice(page, seed, hash, server.origin);
   return page;
+}
+
+export type TwoDevices = {
+  contexts: [BrowserContext, BrowserContext];
+  pages: [Page, Page];
+  close(): Promise<void>;
+};
+
+/** A server of this test file's own and two devices on it, each seeded with `seed`, at `hash`. */
+export async function twoDevices(seed: SeedOptions, hash = '#/'): Promise<TwoDevices> {
+  const server = await startSyncServer();
+  const browser = await launchBrowser();
+  const contexts: [BrowserContext, BrowserContext] = [
+    await deviceProfile(browser, server),
+    await deviceProfile(browser, server),
+  ];
+  const pages: [Page, Page] = [
+    await openDevice(contexts[0], server, seed, hash),
+    await openDevice(contexts[1], server, seed, hash),
+  ];
+  return {
+    contexts,
+    pages,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
 }
 
 /**

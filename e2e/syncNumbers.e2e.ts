@@ -1,18 +1,15 @@
 // Two devices number offline, each in its own series: no number and no id is given twice, and
 // the device that turned sync on goes on from the invoices it had numbered alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './fixtures';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   caughtUp,
-  deviceProfile,
   exportOf,
-  openDevice,
   sell,
-  startSyncServer,
   turnSyncOn,
+  twoDevices,
   workshop,
-  type SyncServer,
+  type TwoDevices,
 } from './syncDevices';
 
 const supplier = { s1: { id: 's1', nama: 'Toko Sparepart Jaya' } };
@@ -41,23 +38,19 @@ async function numbersOn(page: Page) {
 }
 
 describe('numbers of two devices working offline', () => {
-  let server: SyncServer;
-  let browser: Browser;
+  let devices: TwoDevices | undefined;
   let contexts: BrowserContext[];
   let cashier: Page;
   let phone: Page;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-    cashier = await openDevice(contexts[0]!, server, workshop({ supplier }));
-    phone = await openDevice(contexts[1]!, server, workshop({ supplier }));
+    devices = await twoDevices(workshop({ supplier }));
+    contexts = devices.contexts;
+    [cashier, phone] = devices.pages;
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await devices?.close();
   });
 
   it('are unique, carry each device’s code, and the first device’s series continues', async () => {
