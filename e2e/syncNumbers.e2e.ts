@@ -109,4 +109,28 @@ describe('numbers of two devices working offline', () => {
       expect(seen.settings.counters_B).toMatchObject({ nota: 2, pembelian: 1 });
     }
   });
+
+  it('each device’s Backup tab shows its own last backup, not the other’s', async () => {
+    // What a backup on the cashier writes (the backup itself is the unit tests' part).
+    await cashier.evaluate(() => {
+      const t = window.__kuntaraTest!;
+      return t.runAtomic(async (tx) => {
+        // A settings reference takes any settings document's fields: this one is a device's own.
+        const state = { drive_folder_id: 'root-1', last_backup_time: '2026-03-01T07:05:00.000Z' };
+        tx.set(t.docRef('settings', 'backup_A'), state as never);
+      });
+    });
+    await expect
+      .poll(async () => (await numbersOn(phone)).settings.backup_A?.last_backup_time, {
+        timeout: 15_000,
+      })
+      .toBe('2026-03-01T07:05:00.000Z');
+    for (const page of [cashier, phone]) {
+      await page.getByRole('link', { name: 'Settings' }).click();
+      await page.getByRole('tab', { name: 'Backup' }).click();
+      await page.getByRole('button', { name: 'Backup sekarang' }).waitFor();
+    }
+    await cashier.getByText('Backup terakhir: 01 Maret 2026', { exact: true }).waitFor();
+    expect(await phone.getByText(/^Backup terakhir/).count()).toBe(0);
+  });
 });

@@ -15,8 +15,8 @@ import { postInvoice } from '../sales';
 import { syncStatus, turnSyncOn } from '../sync';
 import { showReceiptPreview } from './testReceiptPreview';
 
-/** The collections that browser tests post to. */
-type PostingCollection = 'sparepart' | 'stok_mutasi' | 'transaksi';
+/** The collections that browser tests post to (settings: a device's own documents). */
+type PostingCollection = 'settings' | 'sparepart' | 'stok_mutasi' | 'transaksi';
 
 export type KuntaraTestHooks = {
   importAll: typeof importAll;
