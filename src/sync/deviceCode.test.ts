@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceCodeOf } from './deviceCode';
+import { checkDeviceCode, DEVICE_CODE_INVALID, deviceCodeOf } from './deviceCode';
 
 describe('the device code in the kept sync configuration', () => {
   const config = (extra: object) => JSON.stringify({ address: 'http://127.0.0.1/', ...extra });
@@ -14,5 +14,19 @@ describe('the device code in the kept sync configuration', () => {
     ['a number is no code', config({ kode: 2 }), 'A'],
   ])('%s', (_label, kept, code) => {
     expect(deviceCodeOf(kept)).toBe(code);
+  });
+});
+
+describe('a code given for this device', () => {
+  it.each([
+    [undefined, 'A'],
+    ['c', 'C'],
+    [' D ', 'D'],
+  ])('%s is %s', (kode, code) => {
+    expect(checkDeviceCode(kode)).toBe(code);
+  });
+
+  it.each(['', 'AB', '1', 'Ä'])('refuses %j', (kode) => {
+    expect(() => checkDeviceCode(kode)).toThrow(DEVICE_CODE_INVALID);
   });
 });

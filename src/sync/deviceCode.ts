@@ -9,6 +9,16 @@ export const FIRST_DEVICE_CODE = 'A';
 
 const CODE = /^[A-Z]$/;
 
+export const DEVICE_CODE_INVALID = 'Kode perangkat harus satu huruf A–Z.';
+
+/** A code given for this device: one letter ("b" reads as "B"), the first device's when none. */
+export function checkDeviceCode(kode: string | undefined): string {
+  if (kode === undefined) return FIRST_DEVICE_CODE;
+  const code = kode.trim().toUpperCase();
+  if (!CODE.test(code)) throw new Error(DEVICE_CODE_INVALID);
+  return code;
+}
+
 /** One capital letter ("b" reads as "B"); anything else is the first device's code. */
 export function codeOrFirst(kode: unknown): string {
   const code = typeof kode === 'string' ? kode.trim().toUpperCase() : '';

@@ -2,7 +2,7 @@
 // name are kept in local storage, the account's password in protected storage.
 import { getSecret, setSecret } from '../platform';
 import { markDocIds, turnOutboxOn } from '../store';
-import { codeOrFirst, deviceCode, SYNC_CONFIG_KEY } from './deviceCode';
+import { checkDeviceCode, deviceCode, SYNC_CONFIG_KEY } from './deviceCode';
 import type { RunningSync, SyncStatus } from './engine';
 import { continueOwnSeries } from './ownSeries';
 
@@ -71,6 +71,7 @@ export async function turnSyncOn(request: {
   kode?: string;
 }): Promise<void> {
   const address = checkSyncAddress(request.address);
+  const kode = checkDeviceCode(request.kode);
   const res = await fetch(new URL(OWNER_ACCOUNT_PATH, address), {
     method: 'POST',
     headers: { Authorization: `Bearer ${request.accessToken}` },
@@ -92,7 +93,6 @@ export async function turnSyncOn(request: {
     throw new Error(`Sinkronisasi tidak bisa dinyalakan: ${message}`);
   }
   await stopSync();
-  const kode = codeOrFirst(request.kode);
   const config: SyncConfig = { address, db: body.db, username: body.name, kode };
   await setSecret(PASSWORD_SECRET, body.password);
   // Before the configuration says sync is on, so no posting numbers from an empty counter.
