@@ -35,7 +35,7 @@ describe('two devices on one workshop', () => {
     }
     await turnSyncOn(cashier);
     await caughtUp(cashier);
-    await turnSyncOn(phone);
+    await turnSyncOn(phone, 'B');
     await caughtUp(phone);
   });
 

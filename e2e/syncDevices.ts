@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/serve.mjs';
-import { OWNER, seedDevice, setUpDevice, type SeedOptions } from './fixtures';
+import { launchBrowser, OWNER, seedDevice, setUpDevice, type SeedOptions } from './fixtures';
 
 export type SyncServer = { origin: string; close(): Promise<void> };
 
@@ -61,17 +61,55 @@ export async function openDevice(
   return page;
 }
 
-/** The owner signs in locally and the device turns sync on with the embedded server. */
-export async function turnSyncOn(page: Page): Promise<void> {
-  await page.evaluate(async (email) => {
-    const res = await fetch('/__local/identity/session', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, name: 'Pemilik' }),
-    });
-    const { accessToken } = (await res.json()) as { accessToken: string };
-    await window.__kuntaraTest!.turnSyncOn({ address: `${location.origin}/sync/`, accessToken });
-  }, OWNER.email);
+export type TwoDevices = {
+  contexts: [BrowserContext, BrowserContext];
+  pages: [Page, Page];
+  close(): Promise<void>;
+};
+
+/** A server of this test file's own and two devices on it, each seeded with `seed`, at `hash`. */
+export async function twoDevices(seed: SeedOptions, hash = '#/'): Promise<TwoDevices> {
+  const server = await startSyncServer();
+  const browser = await launchBrowser();
+  const contexts: [BrowserContext, BrowserContext] = [
+    await deviceProfile(browser, server),
+    await deviceProfile(browser, server),
+  ];
+  const pages: [Page, Page] = [
+    await openDevice(contexts[0], server, seed, hash),
+    await openDevice(contexts[1], server, seed, hash),
+  ];
+  return {
+    contexts,
+    pages,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/**
+ * The owner signs in locally and the device turns sync on with the embedded server, numbering
+ * with the code `kode` (the device that turns sync on first is "A").
+ */
+export async function turnSyncOn(page: Page, kode?: string): Promise<void> {
+  await page.evaluate(
+    async ({ email, kode }) => {
+      const res = await fetch('/__local/identity/session', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, name: 'Pemilik' }),
+      });
+      const { accessToken } = (await res.json()) as { accessToken: string };
+      await window.__kuntaraTest!.turnSyncOn({
+        address: `${location.origin}/sync/`,
+        accessToken,
+        kode,
+      });
+    },
+    { email: OWNER.email, kode },
+  );
 }
 
 /** Two devices of the workshop opened at `hash`, each with sync on and caught up. */

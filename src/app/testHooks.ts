@@ -10,12 +10,13 @@ import {
   type DocRef,
   type Transaction,
 } from '../store';
+import { postPurchase } from '../purchasing';
 import { postInvoice } from '../sales';
 import { syncStatus, turnSyncOn } from '../sync';
 import { showReceiptPreview } from './testReceiptPreview';
 
-/** The collections that browser tests post to. */
-type PostingCollection = 'sparepart' | 'stok_mutasi' | 'transaksi';
+/** The collections that browser tests post to (settings: a device's own documents). */
+type PostingCollection = 'settings' | 'sparepart' | 'stok_mutasi' | 'transaksi';
 
 export type KuntaraTestHooks = {
   importAll: typeof importAll;
@@ -25,6 +26,7 @@ export type KuntaraTestHooks = {
   /** An empty id gives a new one. */
   docRef: <N extends PostingCollection>(coll: N, id?: string) => DocRef<N>;
   postInvoice: typeof postInvoice;
+  postPurchase: typeof postPurchase;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
   /** Turns sync on without the tab's sign-in window. */
@@ -46,6 +48,7 @@ export function installTestHooks(): void {
     runAtomic: (callback) => runAtomic(storeHandle, callback),
     docRef: (coll, id) => docRef(storeHandle, coll, id),
     postInvoice,
+    postPurchase,
     showReceiptPreview,
     turnSyncOn,
     syncStatus,

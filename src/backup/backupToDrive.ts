@@ -3,6 +3,7 @@ import { useAppStore } from '../state';
 import { exportAll, nowIso } from '../store';
 import { syncBehind } from '../sync';
 import { clearAutoBackupFailure, noteSignInNeeded } from './autoBackupStatus';
+import { readBackupState, saveBackupState } from './backupState';
 import {
   backupCounts,
   backupProperties,
@@ -109,7 +110,8 @@ async function backupOnce(): Promise<DriveBackupResult> {
   // With sync on, a backup holds the workshop's books only once this device has caught up.
   const behind = await syncBehind();
   if (behind) return { success: false, error: behind, waitsForSync: true };
-  const { settings, saveSettings } = useAppStore.getState();
+  const { settings } = useAppStore.getState();
+  const stored = await readBackupState();
   const data = await exportAll();
   const counts = backupCounts(data);
   if (counts.records === 0) return { success: false, error: BACKUP_EMPTY };
@@ -117,8 +119,8 @@ async function backupOnce(): Promise<DriveBackupResult> {
   const device = thisDevice();
   const workshopName = settings.nama_bengkel ?? '';
   const known = {
-    rootId: settings.drive_folder_id,
-    backupFolderId: settings.drive_backup_folder_id,
+    rootId: stored.drive_folder_id,
+    backupFolderId: stored.drive_backup_folder_id,
   };
   let listed: DriveFileRef[];
   let result;
@@ -145,7 +147,7 @@ async function backupOnce(): Promise<DriveBackupResult> {
   }
   clearAutoBackupFailure();
   try {
-    await saveSettings({
+    await saveBackupState({
       drive_folder_id: result.folderId,
       drive_backup_folder_id: result.backupFolderId,
       last_backup_time: nowIso(),

@@ -34,6 +34,11 @@ describe('a crafted file', () => {
       'Impor dibatalkan: di dokumen settings/logo, kolom "data" berupa objek, bukan teks.',
     ],
     [
+      "an object as a device's counter",
+      backup({ settings: { ...settings, counters_B: { nota: { n: 4 } } }, users: { u1: owner } }),
+      'Impor dibatalkan: di dokumen settings/counters_B, kolom "nota" berupa objek, bukan angka.',
+    ],
+    [
       "an object as a user's name",
       backup({ settings, users: { u1: { ...owner, name: { first: 'Pak' } } } }),
       'Impor dibatalkan: di dokumen users/u1, kolom "name" berupa objek, bukan teks.',

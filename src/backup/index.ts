@@ -45,3 +45,4 @@ export {
   claimOwnerBinding,
   signOutStranger,
 } from './ownerBinding';
+export { useLastBackupTime } from './useLastBackupTime';

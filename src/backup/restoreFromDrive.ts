@@ -3,6 +3,7 @@
 // after the owner agreed to it.
 import { useAppStore } from '../state';
 import { formatBackupMoment } from './backupMoment';
+import { readBackupState } from './backupState';
 import { OFFLINE_DRIVE_MESSAGE, isOnline } from './connection';
 import type { AskPassphrase, ConfirmOlderBackup, RestoreResult } from './backupResults';
 import {
@@ -144,12 +145,13 @@ export async function restoreFromDrive({
   if (!token) return failed(RESTORE_NO_TOKEN);
   if (!isOnline()) return failed(OFFLINE_DRIVE_MESSAGE);
   const { settings } = useAppStore.getState();
-  const rootId = await findRestoreRoot(token, settings.nama_bengkel, settings.drive_folder_id);
+  const stored = await readBackupState();
+  const rootId = await findRestoreRoot(token, settings.nama_bengkel, stored.drive_folder_id);
   if (!rootId) return failed(RESTORE_NO_FOLDER);
   const files = await listDriveBackups(token, rootId, {
     // A device that does not know its name yet has only the root it found.
     workshopName: settings.nama_bengkel?.trim() ? settings.nama_bengkel : undefined,
-    backupFolderId: settings.drive_backup_folder_id,
+    backupFolderId: stored.drive_backup_folder_id,
   });
   if (files.length === 0) return failed(RESTORE_NO_FILES);
 

@@ -6,6 +6,7 @@ import { useAppStore } from '../state';
 import {
   collectionNames,
   collectionRef,
+  countersId,
   docRef,
   newBatch,
   readDocs,
@@ -14,6 +15,8 @@ import {
   type CollectionName,
 } from '../store';
 import { errorText } from './backupResults';
+import { readBackupState, saveBackupState } from './backupState';
+import { deviceCode } from '../sync';
 import {
   deleteDriveItem,
   findWorkshopRootFolders,
@@ -57,7 +60,10 @@ export async function wipeBusinessData(
     onProgress?.(name, count);
   }
   try {
-    await removeDoc(docRef(storeHandle, collectionNames.settings, 'counters'));
+    // With sync on, this device's own counters go too (another device's are its own to keep).
+    for (const id of new Set([countersId(null), countersId(deviceCode())])) {
+      await removeDoc(docRef(storeHandle, collectionNames.settings, id));
+    }
   } catch {
     // Numbering then simply goes on; the business data is gone all the same.
   }
@@ -103,9 +109,10 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       await generation?.complete();
     }
     const token = getDriveToken();
-    const { settings, saveSettings } = useAppStore.getState();
+    const { settings } = useAppStore.getState();
+    const stored = await readBackupState();
     const roots = token
-      ? await workshopRootFolders(token, settings.nama_bengkel, settings.drive_folder_id)
+      ? await workshopRootFolders(token, settings.nama_bengkel, stored.drive_folder_id)
       : [];
     if (token && roots.length > 0) {
       report('Menghapus backup di Google Drive…');
@@ -113,7 +120,11 @@ export async function wipeAllData(report: (message: string) => void): Promise<Wi
       forgetDriveFolders();
       // Another device's backups went with the folders.
       noteOtherDevice(null);
-      await saveSettings({ drive_folder_id: '', drive_backup_folder_id: '', last_backup_time: '' });
+      await saveBackupState({
+        drive_folder_id: '',
+        drive_backup_folder_id: '',
+        last_backup_time: '',
+      });
     }
     report('Semua data berhasil dihapus. Aplikasi akan dimuat ulang…');
     suspendAutoBackup();

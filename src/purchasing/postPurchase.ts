@@ -3,8 +3,8 @@
 import {
   collectionNames,
   docRef,
+  drawNumber,
   newDocId,
-  nextSequence,
   nowIso,
   numberOrZero,
   runAtomic,
@@ -18,7 +18,8 @@ import {
   type StokMutasi,
   type Transaction,
 } from '../store';
-import { PURCHASE_PREFIX, purchaseNumber } from './purchaseNumber';
+import { deviceCode } from '../sync';
+import { PURCHASE_PREFIX } from './purchaseNumber';
 import type { PurchaseInput, PurchaseItemInput, PurchaseResult } from './postingTypes';
 import { localDay, localDayOf } from '../ui';
 
@@ -37,8 +38,6 @@ export function purchaseLineProblem(item: PurchaseItemInput): string | null {
   if (numberOrZero(item.harga_jual) < 0) return `Harga jual ${lineName(item)} tidak boleh negatif.`;
   return null;
 }
-
-const countersRef = () => docRef(storeHandle, collectionNames.settings, 'counters');
 
 /** A plain YYYY-MM-DD is midnight UTC, as Date reads it; unreadable text fails the posting. */
 function purchaseMoment(tanggal: string | null | undefined): Date {
@@ -130,11 +129,14 @@ export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult
   return runAtomic(storeHandle, async (tx) => {
     const { lines, total, gathered, newParts } = buildLines(input.items);
     const found = await readParts(tx, [...gathered.keys()]);
-    const counters = (await tx.get(countersRef())).data();
-    const numbered = { coll: 'pembelian', field: 'nomor_pembelian' } as const;
-    const sequence = await nextSequence(numbered, PURCHASE_PREFIX, moment, counters?.pembelian);
-    const nomor = purchaseNumber(sequence, moment);
     const now = nowIso();
+    const series = {
+      coll: 'pembelian',
+      field: 'nomor_pembelian',
+      counter: 'pembelian',
+      prefix: PURCHASE_PREFIX,
+    } as const;
+    const { nomor } = await drawNumber(tx, series, moment, deviceCode(), now);
     const stamps = { created_at: now, updated_at: now };
     const movement = (sparepart_id: string, before: number, change: number, catatan: string) => {
       const ref = docRef(storeHandle, collectionNames.stokMutasi);
@@ -153,7 +155,6 @@ export async function postPurchase(input: PurchaseInput): Promise<PurchaseResult
       tx.set(ref, record);
     };
 
-    tx.set(countersRef(), { pembelian: sequence, updated_at: now }, { merge: true });
     tx.set(docRef(storeHandle, collectionNames.pembelian, id), {
       id,
       nomor_pembelian: nomor,

@@ -1,8 +1,4 @@
-// Purchase numbers: "PO-{YY}{MM}-{sequence}", the year and month of the purchase in local time.
-import { sequenceNumber } from '../store';
+// Purchase numbers: "PO-{YY}{MM}-{sequence}", with sync on "PO-{kode}-{YY}{MM}-{sequence}"
+// (drawn by the store's drawNumber); the year and month of the purchase in local time.
 
 export const PURCHASE_PREFIX = 'PO';
-
-export function purchaseNumber(sequence: number, moment: Date): string {
-  return sequenceNumber(PURCHASE_PREFIX, moment, sequence);
-}

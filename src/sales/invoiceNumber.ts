@@ -1,13 +1,4 @@
-// Invoice numbers: "{prefix}-{YY}{MM}-{urut}".
-import { sequenceNumber } from '../store';
+// Invoice numbers: "{prefix}-{YY}{MM}-{urut}", with sync on "{prefix}-{kode}-{YY}{MM}-{urut}"
+// (drawn by the store's drawNumber); YY and MM from the local calendar.
 
 export const DEFAULT_INVOICE_PREFIX = 'INV';
-
-/** YY and MM from the local calendar, as the booking date of the invoice's money. */
-export function formatInvoiceNumber(
-  prefix: string | null | undefined,
-  time: Date,
-  sequence: number,
-): string {
-  return sequenceNumber(prefix || DEFAULT_INVOICE_PREFIX, time, sequence);
-}

@@ -6,8 +6,8 @@ import { queueOilReminder } from '../masterdata';
 import {
   collectionNames,
   docRef,
+  drawNumber,
   newDocId,
-  nextSequence,
   nowIso,
   numberOrZero,
   runAtomic,
@@ -17,9 +17,10 @@ import {
   type Sparepart,
   type Transaction,
 } from '../store';
+import { deviceCode } from '../sync';
 import { formatNumber, localDay } from '../ui';
 import { invoiceProblem } from './invoiceChecks';
-import { DEFAULT_INVOICE_PREFIX, formatInvoiceNumber } from './invoiceNumber';
+import { DEFAULT_INVOICE_PREFIX } from './invoiceNumber';
 import { queueOdometer, queueInvoiceParties, readInvoiceVehicle } from './invoiceParties';
 import { paymentOf, queueInvoiceMoney } from './invoicePayment';
 import { buildInvoice } from './invoiceRecord';
@@ -39,8 +40,6 @@ export function stockShortMessage(part: Partial<Sparepart>, asked: number): stri
     `diminta ${asked}. Update stok atau kurangi qty.`
   );
 }
-
-const countersRef = () => docRef(storeHandle, collectionNames.settings, 'counters');
 
 /** Every part exists and holds enough; the first shortfall ends the posting before any write. */
 function checkStock(
@@ -94,29 +93,27 @@ async function postInTransaction(
   // Only the parts the lines name are read, never the whole catalogue; the reads go out
   // together, as each is a storage request of its own.
   const sums = stockQuantities(request.items);
-  const [partSnaps, counters, vehicleSnap, spk] = await Promise.all([
+  const time = invoiceTimeOf(request.tanggal);
+  const now = nowIso();
+  const prefix = options.prefix || DEFAULT_INVOICE_PREFIX;
+  const series = { coll: 'transaksi', field: 'nomor_nota', counter: 'nota', prefix } as const;
+  const [partSnaps, { nomor }, vehicleSnap, spk] = await Promise.all([
     Promise.all(
       [...sums.keys()].map((id) => tx.get(docRef(storeHandle, collectionNames.sparepart, id))),
     ),
-    tx.get(countersRef()),
+    drawNumber(tx, series, time, deviceCode(), now),
     readInvoiceVehicle(tx, request),
     request.spk_id ? readSpkForInvoice(tx, request.spk_id) : null,
   ]);
   const takes = checkStock(partSnaps, sums);
 
-  const time = invoiceTimeOf(request.tanggal);
-  const now = nowIso();
-  const prefix = options.prefix || DEFAULT_INVOICE_PREFIX;
-  const numbered = { coll: 'transaksi', field: 'nomor_nota' } as const;
-  const sequence = await nextSequence(numbered, prefix, time, counters.data()?.nota);
   const payment = paymentOf(request, totals.total);
   const km = numberOrZero(request.km_saat_masuk) || null;
 
-  tx.set(countersRef(), { nota: sequence, updated_at: now }, { merge: true });
   const parties = queueInvoiceParties(tx, request, vehicleSnap, km, now);
   const invoice = buildInvoice(request, totals, {
     id: invoiceId,
-    nomorNota: formatInvoiceNumber(prefix, time, sequence),
+    nomorNota: nomor,
     tanggal: time.toISOString(),
     now,
     customerId: parties.customerId,

@@ -1,19 +1,17 @@
 // Writing a work order: the intake (with a new customer and vehicle when they are new) and
 // later edits of its fields and lines.
 import {
-  collectionNames,
-  docRef,
+  drawNumber,
   newDocId,
-  nextSequence,
   nowIso,
   numberOrZero,
   runAtomic,
-  sequenceNumber,
   storeHandle,
   type Spk,
   type SpkStatus,
 } from '../store';
 import { scheduleAutoBackup } from '../backup';
+import { deviceCode } from '../sync';
 import { queueNewParties, withKnownVehicle, type PartiesRequest } from './newParties';
 import { checkSpkLines, mergeSpkLines, type SpkLineInput } from './spkLines';
 import { readSpk, spkRef } from './spkRecord';
@@ -52,24 +50,20 @@ function storedFields(fields: SpkFields) {
   };
 }
 
-const countersRef = () => docRef(storeHandle, collectionNames.settings, 'counters');
-
 /** Stores a new work order in `estimasi` and gives it back. Refusals come before any write. */
 export async function createSpk(request: NewSpkRequest): Promise<Spk> {
   checkFields(request);
   const spk = await runAtomic(storeHandle, async (tx) => {
     const parties = await withKnownVehicle(request);
-    const counters = await tx.get(countersRef());
     const now = nowIso();
     const time = request.tanggal_masuk ? new Date(request.tanggal_masuk) : new Date(now);
-    const numbered = { coll: 'spk', field: 'nomor_spk' } as const;
-    const sequence = await nextSequence(numbered, SPK_PREFIX, time, counters.data()?.spk);
+    const series = { coll: 'spk', field: 'nomor_spk', counter: 'spk', prefix: SPK_PREFIX } as const;
+    const { nomor } = await drawNumber(tx, series, time, deviceCode(), now);
     const fields = storedFields(request);
-    tx.set(countersRef(), { spk: sequence, updated_at: now }, { merge: true });
     const { customerId, kendaraanId } = queueNewParties(tx, parties, fields.km_masuk, now);
     const record: Spk = {
       id: newDocId(),
-      nomor_spk: sequenceNumber(SPK_PREFIX, time, sequence),
+      nomor_spk: nomor,
       tanggal_masuk: time.toISOString(),
       customer_id: customerId,
       kendaraan_id: kendaraanId,

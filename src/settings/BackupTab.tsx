@@ -5,10 +5,10 @@ import {
   autoBackupFailureText,
   otherDeviceText,
   useAutoBackupFailure,
+  useLastBackupTime,
   useOtherDeviceWarning,
 } from '../backup';
 import type { ChooseBackup, RestoreChoice } from '../backup';
-import { useAppStore } from '../state';
 import { Button, Card, Spinner, formatDateLong } from '../ui';
 import { runBackupNow, runRestoreNow } from './backupFlows';
 import type { DriveFlowUi } from './backupFlows';
@@ -22,7 +22,7 @@ const warningClass =
   'flex items-start gap-2 rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900 dark:border-amber-700 dark:bg-amber-900/30 dark:text-amber-100';
 
 export function BackupTab() {
-  const lastBackup = useAppStore((s) => s.settings.last_backup_time);
+  const lastBackup = useLastBackupTime();
   const autoFailure = useAutoBackupFailure();
   const otherDevice = useOtherDeviceWarning();
   const [busy, setBusy] = useState(false);

@@ -1,7 +1,7 @@
 // Box "💾 Backup File Lokal" of the Data Bengkel tab (owner only).
 import { useRef } from 'react';
 import { Download, Upload } from 'lucide-react';
-import { useAppStore } from '../state';
+import { useLastBackupTime } from '../backup';
 import { Button } from '../ui';
 import { runExportToFile, runImportFromFile } from './backupFlows';
 import { formatRelativeTime } from './formatRelativeTime';
@@ -9,7 +9,7 @@ import { askPassphrase } from './passphrasePrompt';
 import { SafetyCopyButton } from './SafetyCopyButton';
 
 export function LocalFileBackupBox() {
-  const lastBackup = useAppStore((s) => s.settings.last_backup_time);
+  const lastBackup = useLastBackupTime();
   const picker = useRef<HTMLInputElement>(null);
 
   return (

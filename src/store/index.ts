@@ -16,7 +16,16 @@ export type { CollectionState } from './useCollection';
 export type { OpenTotals } from './openTotals';
 
 export { openStore } from './db';
-export { storeHandle, collectionRef, docRef, makeQuery, where, orderBy, newDocId } from './refs';
+export {
+  storeHandle,
+  collectionRef,
+  docRef,
+  makeQuery,
+  where,
+  orderBy,
+  newDocId,
+  markDocIds,
+} from './refs';
 export { getDoc, readDocs, writeDoc, removeDoc, onSnapshot } from './docStore';
 export { newBatch, runAtomic } from './atomic';
 export { listenCollection } from './listeners';
@@ -61,8 +70,9 @@ export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { perRecord } from './perRecord';
 export { useCollection } from './useCollection';
-export { lineAmount, sequenceNumber, wholeRupiah } from './numbering';
-export { nextSequence } from './sequences';
+export { lineAmount, wholeRupiah } from './numbering';
+export { drawNumber } from './sequences';
+export { backupStateId, countersId } from './deviceDocuments';
 export { isOverdue } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';

@@ -1,19 +1,24 @@
 // What invoices and purchases share: numbers from a running sequence, and line amounts.
 
 /**
- * "{prefix}-{YY}{MM}-{sequence}": YY and MM from the device's local calendar (the month the
- * user sees), the sequence padded to four digits and never cut. The sequence runs on across
- * months and years.
+ * "{prefix}-{YY}{MM}-{sequence}", or with a device code "{prefix}-{kode}-{YY}{MM}-{sequence}":
+ * YY and MM from the device's local calendar (the month the user sees), the sequence padded to
+ * four digits and never cut. The sequence runs on across months and years.
  */
-export function sequenceNumber(prefix: string, time: Date, sequence: number): string {
-  return `${numberHead(prefix, time)}${String(sequence).padStart(4, '0')}`;
+export function sequenceNumber(
+  prefix: string,
+  time: Date,
+  sequence: number,
+  code: string | null = null,
+): string {
+  return `${numberHead(prefix, time, code)}${String(sequence).padStart(4, '0')}`;
 }
 
-/** "{prefix}-{YY}{MM}-": what every number of that prefix and local month begins with. */
-export function numberHead(prefix: string, time: Date): string {
+/** "{prefix}-{YY}{MM}-" ("{prefix}-{kode}-{YY}{MM}-"): how every number of that month begins. */
+export function numberHead(prefix: string, time: Date, code: string | null = null): string {
   const yy = String(time.getFullYear() % 100).padStart(2, '0');
   const mm = String(time.getMonth() + 1).padStart(2, '0');
-  return `${prefix}-${yy}${mm}-`;
+  return code ? `${prefix}-${code}-${yy}${mm}-` : `${prefix}-${yy}${mm}-`;
 }
 
 /**

@@ -18,6 +18,7 @@ import type {
   PurchaseLine,
   ReminderService,
   SettingsDocuments,
+  BackupState,
   Spk,
   SpkApproval,
   SpkLine,
@@ -29,6 +30,7 @@ import type {
   TutupKas,
   UserRecord,
 } from './records';
+import { BACKUP_STATE_PREFIX, COUNTERS_PREFIX } from './deviceDocuments';
 import type { CollectionName } from './collections';
 
 type ScalarKind<V> = [V] extends [string]
@@ -104,7 +106,12 @@ const spkStatusChange: RecordShape<SpkStatusChange> = {
 };
 
 // Every document of `settings` has its layout here; a new one does not compile without it.
-type SettingsShapes = { [K in keyof SettingsDocuments]: RecordShape<SettingsDocuments[K]> };
+type DeviceDocumentId = `counters_${string}` | `backup_${string}`;
+type SettingsShapes = {
+  [K in keyof SettingsDocuments as K extends DeviceDocumentId ? never : K]: RecordShape<
+    SettingsDocuments[K]
+  >;
+};
 
 /** The documents of `settings` each have their own layout; other documents are kept as they are. */
 const settingsShapes: SettingsShapes = {
@@ -407,10 +414,22 @@ const shapeOfCollection: Record<Exclude<CollectionName, 'settings'>, AnyShape> =
 
 const kindWords = { text: 'teks', number: 'angka', flag: 'true/false' } as const;
 
+const backupStateShape: RecordShape<BackupState> = {
+  drive_folder_id: 'text',
+  drive_backup_folder_id: 'text',
+  last_backup_time: 'text',
+  updated_at: 'text',
+};
+
+function settingsShapeOf(id: string): AnyShape | null {
+  if (Object.hasOwn(settingsShapes, id)) return settingsShapes[id as keyof SettingsShapes];
+  if (id.startsWith(COUNTERS_PREFIX)) return settingsShapes.counters;
+  if (id.startsWith(BACKUP_STATE_PREFIX)) return backupStateShape;
+  return null;
+}
+
 function shapeOf(coll: string, id: string): AnyShape | null {
-  if (coll === 'settings') {
-    return Object.hasOwn(settingsShapes, id) ? settingsShapes[id as keyof SettingsShapes] : null;
-  }
+  if (coll === 'settings') return settingsShapeOf(id);
   return Object.hasOwn(shapeOfCollection, coll)
     ? shapeOfCollection[coll as keyof typeof shapeOfCollection]
     : null;

@@ -78,6 +78,12 @@ export type Counters = {
   updated_at?: string;
 };
 
+/** What a device keeps of its own Drive backups: the folders it found and its last backup. */
+export type BackupState = Pick<
+  AppSettings,
+  'drive_folder_id' | 'drive_backup_folder_id' | 'last_backup_time' | 'updated_at'
+>;
+
 /** The documents of `settings` by id, each with its own layout. */
 export type SettingsDocuments = {
   app: AppSettings;
@@ -87,6 +93,9 @@ export type SettingsDocuments = {
   /** The workshop's logo, kept like the QRIS picture. */
   logo: QrisSettings;
   counters: Counters;
+  /** With sync on, each device's own counters and backup state, written by that device only. */
+  [device: `counters_${string}`]: Counters;
+  [device: `backup_${string}`]: BackupState;
 };
 
 /** A document of `settings` read as a record: one of the single documents above. */

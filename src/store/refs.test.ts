@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { collectionRef, docRef, makeQuery, newDocId, orderBy, storeHandle, where } from './refs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  collectionRef,
+  docRef,
+  makeQuery,
+  markDocIds,
+  newDocId,
+  orderBy,
+  storeHandle,
+  where,
+} from './refs';
 
 describe('references and ids', () => {
   it('makes time-ordered ids of "id", base-36 time and up to 8 random digits', () => {
@@ -10,6 +19,27 @@ describe('references and ids', () => {
     const time = parseInt(a.slice(2, 10), 36);
     expect(time).toBeGreaterThanOrEqual(before);
     expect(time).toBeLessThanOrEqual(after);
+  });
+
+  describe('with a device code', () => {
+    afterEach(() => {
+      markDocIds(() => null);
+      vi.restoreAllMocks();
+    });
+
+    it('two devices drawing the same time and the same random digits still make two ids', () => {
+      vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 10));
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const plain = newDocId();
+      const made = ['A', 'B'].map((code) => {
+        markDocIds(() => code);
+        return newDocId();
+      });
+      expect(made).toEqual([`${plain}-A`, `${plain}-B`]);
+      // The code is asked for every id: another window turning sync on counts at once.
+      markDocIds(() => null);
+      expect(newDocId()).toBe(plain);
+    });
   });
 
   it.each([

@@ -17,12 +17,25 @@ import type {
 
 export const storeHandle: StoreHandle = Object.freeze({ kind: 'store' });
 
+let deviceMark: () => string | null = () => null;
+
+/**
+ * With sync on, every new id ends in "-" and the device's code: ids made apart from that are
+ * lower-case letters and digits only, so two devices working offline can never make the same id.
+ * The sync side names the code once at start-up; the function is asked for every id.
+ */
+export function markDocIds(code: () => string | null): void {
+  deviceMark = code;
+}
+
 /**
  * "id", the time in base 36 (so ids of one device sort in creation order), then up to eight
- * random base-36 digits.
+ * random base-36 digits; with sync on, "-" and the device's code after them.
  */
 export function newDocId(): string {
-  return 'id' + Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
+  const id = 'id' + Date.now().toString(36) + Math.random().toString(36).slice(2, 10);
+  const code = deviceMark();
+  return code ? `${id}-${code}` : id;
 }
 
 /** Names come from the catalogue; text from configuration passes `isCollectionName` first. */

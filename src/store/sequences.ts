@@ -1,9 +1,13 @@
 // The next running number of invoices, purchases and work orders. The counter alone is not enough: a restore
 // of an older backup, or a store without it, sets it back below numbers already printed.
 import { readStored, type CollectionCopy } from './cache';
+import { countersId } from './deviceDocuments';
 import { listenChanges } from './listeners';
-import { numberHead } from './numbering';
+import { numberHead, sequenceNumber } from './numbering';
+import type { Counters } from './records';
 import { numberOrZero } from './recordRules';
+import { docRef, storeHandle } from './refs';
+import type { Transaction } from './storeTypes';
 
 export type NumberedCollection =
   | { coll: 'transaksi'; field: 'nomor_nota' }
@@ -57,13 +61,48 @@ async function highestStored({ coll, field }: NumberedCollection, head: string):
   return highest;
 }
 
-/** One past the highest of the counter and every stored number of that prefix and local month. */
+/**
+ * One past the highest of the counter and every stored number of that prefix, device code and
+ * local month.
+ */
 export async function nextSequence(
   numbered: NumberedCollection,
   prefix: string,
   time: Date,
   counter: unknown,
+  code: string | null = null,
 ): Promise<number> {
-  const stored = await highestStored(numbered, numberHead(prefix, time));
+  const stored = await highestStored(numbered, numberHead(prefix, time, code));
   return Math.max(numberOrZero(counter), stored) + 1;
+}
+
+/** A numbered series: where its numbers are stored, its counter's field and its prefix. */
+export type NumberSeries = NumberedCollection & {
+  counter: keyof Omit<Counters, 'updated_at'>;
+  prefix: string;
+};
+
+export type DrawnNumber = { sequence: number; nomor: string };
+
+/**
+ * The series' next number, drawn in the posting's turn: the counter is read from the database
+ * and its raise queued on `tx`, merged so the other series' counters stay. Without a device
+ * code the workshop's `settings/counters` counts, as it always has; with one (sync on) the
+ * device's own counters document does, written by no other device, and the number carries the
+ * code, so two devices working offline never give the same number.
+ */
+export async function drawNumber(
+  tx: Transaction,
+  series: NumberSeries,
+  time: Date,
+  code: string | null,
+  now: string,
+): Promise<DrawnNumber> {
+  const ref = docRef(storeHandle, 'settings', countersId(code));
+  const counter = (await tx.get(ref)).data()?.[series.counter];
+  const sequence = await nextSequence(series, series.prefix, time, counter, code);
+  const raised: Counters = { updated_at: now };
+  raised[series.counter] = sequence;
+  tx.set(ref, raised, { merge: true });
+  return { sequence, nomor: sequenceNumber(series.prefix, time, sequence, code) };
 }

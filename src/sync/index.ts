@@ -16,3 +16,4 @@ export { beginGeneration } from './newGeneration';
 export type { GenerationStart } from './newGeneration';
 export { runWhenCaughtUp, syncBehind } from './caughtUp';
 export { FOLLOWED_TEXT, followGenerationsWith } from './generationFollow';
+export { deviceCode } from './deviceCode';

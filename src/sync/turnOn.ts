@@ -1,7 +1,8 @@
 // Turning sync on and keeping it on across starts. The server's address and the device account's
 // name are kept in local storage, the account's password in protected storage.
 import { getSecret, removeSecret, setSecret } from '../platform';
-import { turnOutboxOn } from '../store';
+import { markDocIds, turnOutboxOn } from '../store';
+import { checkDeviceCode, deviceCode, SYNC_CONFIG_KEY } from './deviceCode';
 import type { RunningSync } from './engine';
 import {
   fetchGeneration,
@@ -11,6 +12,7 @@ import {
   type SyncAccount,
 } from './generations';
 import { watchGeneration } from './generationWatch';
+import { continueOwnSeries } from './ownSeries';
 import {
   SYNC_CREDENTIALS_REFUSED,
   SYNC_FORBIDDEN,
@@ -21,7 +23,7 @@ import {
 } from './syncErrors';
 import { clearStatus, getSyncStatus, type SyncStatus } from './syncStatus';
 
-export const SYNC_CONFIG_KEY = 'kuntara_ws_sync';
+export { SYNC_CONFIG_KEY };
 const PASSWORD_SECRET = 'kuntara_sync_password';
 const OWNER_ACCOUNT_PATH = '/__local/sync/owner';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -30,7 +32,7 @@ export const SYNC_ADDRESS_INVALID = 'Alamat server sinkronisasi tidak valid.';
 export const SYNC_ADDRESS_NOT_HTTPS =
   'Alamat server sinkronisasi di luar perangkat ini harus memakai https.';
 
-type SyncConfig = { address: string; db: string; username: string };
+type SyncConfig = { address: string; db: string; username: string; kode?: string };
 
 /** The server's address as a base ending in "/"; refused unless it is https or this computer. */
 export function checkSyncAddress(text: string): string {
@@ -156,11 +158,17 @@ async function askOwnerAccount(
  * token) gets this device its own account there. Then the whole store goes to the replica and
  * the replica replicates live.
  */
-export async function turnSyncOn(request: { address: string; accessToken: string }): Promise<void> {
+export async function turnSyncOn(request: {
+  address: string;
+  accessToken: string;
+  /** The device's code; the device that turns sync on for the workshop is "A". */
+  kode?: string;
+}): Promise<void> {
   const address = checkSyncAddress(request.address);
+  const kode = checkDeviceCode(request.kode);
   const account = await askOwnerAccount(address, request.accessToken);
   await stopSync();
-  const config: SyncConfig = { address, db: account.db, username: account.name };
+  const config: SyncConfig = { address, db: account.db, username: account.name, kode };
   // A device joins the generation the workshop is on now.
   const current = await fetchGeneration(accountOf(config, account.password));
   writeLocalGeneration({
@@ -168,6 +176,9 @@ export async function turnSyncOn(request: { address: string; accessToken: string
     pending: null,
   });
   await setSecret(PASSWORD_SECRET, account.password);
+  // Before the configuration says sync is on, so no posting numbers from an empty counter.
+  await continueOwnSeries(kode);
+  markDocIds(deviceCode);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
   await turnOutboxOn();
   await start(config, account.password);
@@ -175,6 +186,7 @@ export async function turnSyncOn(request: { address: string; accessToken: string
 
 /** At start-up: sync goes on again where it was on. */
 export async function resumeSync(): Promise<boolean> {
+  markDocIds(deviceCode);
   const config = readConfig();
   if (!config || running) return running !== null;
   const password = await getSecret(PASSWORD_SECRET).catch(() => null);
