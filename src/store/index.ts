@@ -55,13 +55,12 @@ export { useCollection } from './useCollection';
 export { lineAmount, sequenceNumber, wholeRupiah } from './numbering';
 export { nextSequence } from './sequences';
 export { isOverdue } from './dueDates';
-export { reversingEntries, standingCashEntries } from './reversals';
+export { reversingEntries, standingCashEntries, takeInvoiceMoneyBack } from './reversals';
 export { findStaffUser } from './findStaffUser';
 export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
 export type { StockCountResult } from './stockCount';
 export { commissionByEmployee, mechanicCommission } from './commission';
 export type { CommissionRow } from './commission';
-export type { CashSource } from './reversals';
 export {
   cashCategoryLabels,
   cashTypeLabels,

@@ -3,6 +3,7 @@
 // conflict (rather than this device overwriting the other's edit), and the conflict is settled.
 import { applyPulled, readOutbox, settlePushed, type OutboxRow } from '../store';
 import { settleDocument } from './conflicts';
+import { reverseLateMoney } from './lateReversals';
 import { replicaDoc, replicaId, type Database } from './replica';
 
 /** Rows taken per round: one bulk write to the replica and one transaction of the store. */
@@ -12,15 +13,18 @@ const isConflict = (r: { status?: number; error?: string }) =>
   r.status === 409 || r.error === 'conflict';
 
 /**
- * One round: writes the oldest waiting changes to the replica. Gives how many rows were taken;
+ * One round: writes the oldest waiting changes to the replica, each marked as made on `device`. Gives how many rows were taken;
  * a change the replica refused for another reason stays waiting and is reported in `refused`.
  */
 export async function drainOnce(
   replica: Database,
+  device: string | null = null,
 ): Promise<{ taken: number; refused: OutboxRow[] }> {
   const rows = await readOutbox(DRAIN_BATCH);
   if (rows.length === 0) return { taken: 0, refused: [] };
-  const results = await replica.bulkDocs(rows.map((r) => replicaDoc(r.coll, r.id, r.doc, r.base)));
+  const results = await replica.bulkDocs(
+    rows.map((r) => replicaDoc(r.coll, r.id, r.doc, r.base, device)),
+  );
   const pushed: Array<{ row: OutboxRow; rev: string }> = [];
   const conflicted: OutboxRow[] = [];
   const refused: OutboxRow[] = [];
@@ -32,8 +36,9 @@ export async function drainOnce(
   });
   if (pushed.length > 0) await settlePushed(pushed);
   for (const row of conflicted) {
-    const settled = await settleDocument(replica, replicaId(row.coll, row.id), row);
+    const settled = await settleDocument(replica, replicaId(row.coll, row.id), row, device);
     await applyPulled([{ coll: row.coll, id: row.id, ...settled, replaces: row.seq }]);
+    await reverseLateMoney([{ coll: row.coll, id: row.id, doc: settled.doc }]);
   }
   return { taken: rows.length, refused };
 }

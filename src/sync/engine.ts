@@ -92,7 +92,7 @@ export function startEngine(
     while (!stopped) {
       let taken = 0;
       try {
-        const round = await drainOnce(replica);
+        const round = await drainOnce(replica, target.credentials.username);
         taken = round.taken - round.refused.length;
         if (round.refused.length > 0) {
           set({ state: 'failed', reason: `${round.refused.length} perubahan ditolak replika` });

@@ -35,6 +35,10 @@ declare module 'pouchdb-core' {
     get(id: string, options?: { conflicts?: boolean; rev?: string }): Promise<PouchDoc>;
     put(doc: PouchDoc): Promise<PutResult>;
     bulkDocs(docs: PouchDoc[]): Promise<BulkResult[]>;
+    allDocs(options: {
+      include_docs?: boolean;
+      conflicts?: boolean;
+    }): Promise<{ rows: Array<{ id: string; doc?: PouchDoc }> }>;
     changes(options: {
       since: number | string;
       live?: boolean;
