@@ -7,11 +7,12 @@ import {
   importAll,
   runAtomic,
   storeHandle,
+  updateRecord,
   type DocRef,
   type Transaction,
 } from '../store';
-import { postInvoice } from '../sales';
-import { syncStatus, turnSyncOn } from '../sync';
+import { postInvoice, settleReceivable, voidInvoice } from '../sales';
+import { syncStatus, turnSyncOn, unresolvedConflicts } from '../sync';
 import { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to. */
@@ -25,11 +26,16 @@ export type KuntaraTestHooks = {
   /** An empty id gives a new one. */
   docRef: <N extends PostingCollection>(coll: N, id?: string) => DocRef<N>;
   postInvoice: typeof postInvoice;
+  voidInvoice: typeof voidInvoice;
+  settleReceivable: typeof settleReceivable;
+  updateRecord: typeof updateRecord;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
   /** Sync has no switch on screen yet: tests turn it on here. */
   turnSyncOn: typeof turnSyncOn;
   syncStatus: typeof syncStatus;
+  /** Replica documents whose versions are not settled yet. */
+  unresolvedConflicts: typeof unresolvedConflicts;
 };
 
 declare global {
@@ -46,8 +52,12 @@ export function installTestHooks(): void {
     runAtomic: (callback) => runAtomic(storeHandle, callback),
     docRef: (coll, id) => docRef(storeHandle, coll, id),
     postInvoice,
+    voidInvoice,
+    settleReceivable,
+    updateRecord,
     showReceiptPreview,
     turnSyncOn,
     syncStatus,
+    unresolvedConflicts,
   };
 }

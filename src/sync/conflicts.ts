@@ -5,7 +5,7 @@
 // the same revisions (canonical content on the same parents), so their settlements meet as one
 // and make no new conflict.
 import type { DocData } from '../store';
-import { canonical } from './canonical';
+import { canonical, canonicalJson } from './canonical';
 import { conflictEntry, LOG_COLLECTION } from './conflictLog';
 import { dataOf, deviceOf, replicaDoc, storeKey, type Database, type PouchDoc } from './replica';
 import { resolveConflict } from './resolveConflict';
@@ -50,11 +50,16 @@ export async function settleDocument(
 ): Promise<{ doc: DocData | null; rev: string }> {
   const key = storeKey(docId)!;
   const leaves = await readLeaves(replica, docId);
+  // In one order on every device, so that even equal documents from two devices keep the same
+  // device's mark.
   const versions: Marked[] = [
     ...(local ? [{ doc: local.doc, perangkat: device ?? undefined }] : []),
     leaves.winner ? marked(leaves.winner) : { doc: null },
     ...leaves.losers.map(marked),
-  ];
+  ]
+    .map((v) => ({ v, key: canonicalJson(v) }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map(({ v }) => v);
   const resolution = resolveConflict(
     key.coll,
     key.id,
