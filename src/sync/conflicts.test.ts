@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import PouchDB from 'pouchdb-core';
 import MemoryAdapter from 'pouchdb-adapter-memory';
-import type { KonflikData } from '../store';
+import {
+  docRef,
+  exportAll,
+  outboxCount,
+  removeDoc,
+  storeHandle,
+  turnOutboxOn,
+  writeDoc,
+  type KonflikData,
+} from '../store';
+import { resetStoreForTests } from '../store/store.testkit';
+import { drainOnce } from './drain';
 import { settleDocument } from './conflicts';
 import { replicaId, type Database } from './replica';
 
@@ -96,5 +107,50 @@ describe('settling a conflict on two devices at once', () => {
     const head = await phone.get(customerId, { conflicts: true });
     expect(head._rev).toBe(first.rev);
     expect(head._conflicts ?? []).toEqual([]);
+  });
+});
+
+describe('a deletion meeting another device’s change', () => {
+  const ref = () => docRef(storeHandle, 'customers', 'c1');
+
+  beforeEach(async () => {
+    await resetStoreForTests();
+    await turnOutboxOn();
+    await writeDoc(ref(), { id: 'c1', nama: 'Budi', updated_at: 'T1' });
+    await drainOnce(cashier);
+    await replicate();
+  });
+
+  /** The phone's change of c1 reaches the cashier's replica before the cashier's own goes in. */
+  async function phoneChanges(change: 'delete' | 'edit') {
+    const doc = await phone.get(customerId);
+    if (change === 'delete') await phone.put({ ...doc, _deleted: true });
+    else await phone.put({ ...doc, data: { id: 'c1', nama: 'Budi HP', updated_at: 'T3' } });
+    await replicate();
+  }
+
+  it('leaves a record deleted on both devices deleted, and the outbox empty', async () => {
+    await phoneChanges('delete');
+    await removeDoc(ref());
+    expect(await drainOnce(cashier)).toMatchObject({ refused: [] });
+    expect(await outboxCount()).toBe(0);
+    expect((await exportAll()).customers?.c1).toBeUndefined();
+  });
+
+  it('brings back a record edited here and deleted there', async () => {
+    await phoneChanges('delete');
+    await writeDoc(ref(), { id: 'c1', nama: 'Budi Kasir', updated_at: 'T2' });
+    await drainOnce(cashier);
+    await replicate();
+    expect(await phone.get(customerId)).toMatchObject({ data: { nama: 'Budi Kasir' } });
+    expect((await exportAll()).customers?.c1).toMatchObject({ nama: 'Budi Kasir' });
+  });
+
+  it('takes back a record deleted here and edited there', async () => {
+    await phoneChanges('edit');
+    await removeDoc(ref());
+    await drainOnce(cashier);
+    expect((await exportAll()).customers?.c1).toMatchObject({ nama: 'Budi HP' });
+    expect(await outboxCount()).toBe(0);
   });
 });

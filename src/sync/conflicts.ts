@@ -10,7 +10,8 @@ import { conflictEntry, LOG_COLLECTION } from './conflictLog';
 import { dataOf, deviceOf, replicaDoc, storeKey, type Database, type PouchDoc } from './replica';
 import { resolveConflict } from './resolveConflict';
 
-type Leaves = { winner: PouchDoc | null; losers: PouchDoc[] };
+/** The winning leaf and the other live ones; a deleted document stands on `tombstone`. */
+type Leaves = { winner: PouchDoc | null; losers: PouchDoc[]; tombstone?: string };
 
 /** A version to settle, with the device that made it. */
 type Marked = { doc: DocData | null; perangkat?: string | undefined };
@@ -25,13 +26,32 @@ export async function readLeaves(replica: Database, docId: string): Promise<Leav
   try {
     winner = await replica.get(docId, { conflicts: true });
   } catch (err) {
-    if (isMissing(err)) return { winner: null, losers: [] };
+    if (isMissing(err)) return { winner: null, losers: [], ...(await tombstoneOf(replica, docId)) };
     throw err;
   }
   const losers = await Promise.all(
     (winner._conflicts ?? []).map((rev) => replica.get(docId, { rev })),
   );
   return { winner, losers };
+}
+
+const revOrder = (rev: string): [number, string] => {
+  const dash = rev.indexOf('-');
+  return [Number(rev.slice(0, dash)), rev.slice(dash + 1)];
+};
+
+/** The revision a deleted document stands on (the engine's winner among deleted leaves). */
+async function tombstoneOf(replica: Database, docId: string): Promise<{ tombstone?: string }> {
+  const leaves = await replica.get(docId, { open_revs: 'all' });
+  let best: string | undefined;
+  for (const leaf of leaves) {
+    const rev = leaf.ok?._rev;
+    if (!rev) continue;
+    const [pos, id] = revOrder(rev);
+    const held = best ? revOrder(best) : null;
+    if (!held || pos > held[0] || (pos === held[0] && id > held[1])) best = rev;
+  }
+  return best ? { tombstone: best } : {};
 }
 
 const marked = (leaf: PouchDoc): Marked => ({ doc: dataOf(leaf), perangkat: deviceOf(leaf) });
@@ -66,11 +86,13 @@ export async function settleDocument(
     versions.map((v) => v.doc),
   );
   const chosen = resolution.winner ? canonical(resolution.winner) : null;
+  // Deleted on both sides: it stays so, as the replica has it.
+  if (!chosen && !leaves.winner && leaves.tombstone) return { doc: null, rev: leaves.tombstone };
   const head = replicaDoc(
     key.coll,
     key.id,
     chosen,
-    leaves.winner?._rev ?? null,
+    leaves.winner?._rev ?? leaves.tombstone ?? null,
     versions[resolution.chosen]?.perangkat,
   );
   const removals = leaves.losers.map((l) => ({ _id: docId, _rev: l._rev, _deleted: true }));

@@ -33,6 +33,8 @@ declare module 'pouchdb-core' {
     readonly name: string;
     info(): Promise<{ doc_count: number; update_seq: number | string }>;
     get(id: string, options?: { conflicts?: boolean; rev?: string }): Promise<PouchDoc>;
+    /** Every leaf, deleted ones too. */
+    get(id: string, options: { open_revs: 'all' }): Promise<Array<{ ok?: PouchDoc }>>;
     put(doc: PouchDoc): Promise<PutResult>;
     bulkDocs(docs: PouchDoc[]): Promise<BulkResult[]>;
     allDocs(options: {
