@@ -72,6 +72,14 @@ function netOfInvoice(store: Snapshot, invoiceId: string): number {
     .reduce((sum, c) => sum + (c.tipe === 'in' ? c.jumlah : -c.jumlah), 0);
 }
 
+/** JSON with every object's keys sorted: the devices' copies may hold fields in another order. */
+const sortedJson = (value: unknown): string =>
+  JSON.stringify(value, (_, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : v,
+  );
+
 const unresolved = (page: Page) => page.evaluate(() => window.__kuntaraTest!.unresolvedConflicts());
 
 /** Both devices hold the same store, with every conflict settled and nothing left to push. */
@@ -82,8 +90,8 @@ async function converged(pages: Page[], timeout = 30_000): Promise<Snapshot> {
     for (const page of pages) await caughtUp(page, timeout);
     const stores = await Promise.all(pages.map(exportOf));
     const open = (await Promise.all(pages.map(unresolved))).flat();
-    const first = JSON.stringify(stores[0]);
-    if (open.length === 0 && stores.every((s) => JSON.stringify(s) === first)) return stores[0]!;
+    const first = sortedJson(stores[0]);
+    if (open.length === 0 && stores.every((s) => sortedJson(s) === first)) return stores[0]!;
     differs = open.length > 0 ? `unresolved: ${open.join(', ')}` : 'stores differ';
     await pages[0]!.waitForTimeout(500);
   }

@@ -14,7 +14,8 @@ import {
 import { resetStoreForTests } from '../store/store.testkit';
 import { drainOnce } from './drain';
 import { settleDocument } from './conflicts';
-import { replicaId, type Database } from './replica';
+import { canonical } from './canonical';
+import { replicaDoc, replicaId, type Database } from './replica';
 
 // replica.ts has added replication to PouchDB already.
 const Pouch = PouchDB.plugin(MemoryAdapter);
@@ -152,5 +153,33 @@ describe('a deletion meeting another device’s change', () => {
     await drainOnce(cashier);
     expect((await exportAll()).customers?.c1).toMatchObject({ nama: 'Budi HP' });
     expect(await outboxCount()).toBe(0);
+  });
+});
+
+describe('one record held by two devices before they sync', () => {
+  beforeEach(async () => {
+    await resetStoreForTests();
+    await turnOutboxOn();
+  });
+
+  it('goes in as the same revision from both, so no conflict arises', async () => {
+    // The phone's drain wrote the same customer, held there with its fields in another order.
+    const onPhone = replicaDoc(
+      'customers',
+      'c1',
+      canonical({ updated_at: 'T1', nama: 'Budi', id: 'c1' }),
+      null,
+    );
+    await phone.bulkDocs([onPhone]);
+    await writeDoc(docRef(storeHandle, 'customers', 'c1'), {
+      updated_at: 'T1',
+      nama: 'Budi',
+      id: 'c1',
+    });
+    await drainOnce(cashier, 'd-kasir');
+    await replicate();
+    const head = await cashier.get(customerId, { conflicts: true });
+    expect(head._rev).toMatch(/^1-/);
+    expect(head._conflicts ?? []).toEqual([]);
   });
 });

@@ -108,6 +108,17 @@ export async function settleDocument(
         return replicaDoc(LOG_COLLECTION, entry.id, canonical(entry), null);
       })
     : [];
+  // Nothing parted after all (this device's change lost to, or equals, the replica's): only the
+  // loss is written, and the store takes the replica's revision.
+  const standing = leaves.winner ? dataOf(leaves.winner) : null;
+  if (
+    leaves.losers.length === 0 &&
+    leaves.winner?._rev &&
+    canonicalJson(standing) === canonicalJson(chosen)
+  ) {
+    if (logged.length > 0) await replica.bulkDocs(logged);
+    return { doc: standing, rev: leaves.winner._rev };
+  }
   // A log entry another device already wrote is refused as existing: that is the same entry.
   const [result] = await replica.bulkDocs([head, ...removals, ...logged]);
   if (!result || !('rev' in result)) throw new Error('Replika menolak penyelesaian konflik.');

@@ -2,6 +2,7 @@
 // on, so where another device changed the same document meanwhile the engine refuses it as a
 // conflict (rather than this device overwriting the other's edit), and the conflict is settled.
 import { applyPulled, readOutbox, settlePushed, type OutboxRow } from '../store';
+import { canonical } from './canonical';
 import { settleDocument } from './conflicts';
 import { reverseLateMoney } from './lateReversals';
 import { replicaDoc, replicaId, type Database } from './replica';
@@ -13,8 +14,11 @@ const isConflict = (r: { status?: number; error?: string }) =>
   r.status === 409 || r.error === 'conflict';
 
 /**
- * One round: writes the oldest waiting changes to the replica, each marked as made on `device`. Gives how many rows were taken;
+ * One round: writes the oldest waiting changes to the replica. Gives how many rows were taken;
  * a change the replica refused for another reason stays waiting and is reported in `refused`.
+ * Documents go in one spelling, and an edit is marked as made on `device` (the conflict log names
+ * it); a first write is not, so two devices that hold the same record (both restored from one
+ * backup) write the same revision of it and no conflict arises.
  */
 export async function drainOnce(
   replica: Database,
@@ -23,7 +27,9 @@ export async function drainOnce(
   const rows = await readOutbox(DRAIN_BATCH);
   if (rows.length === 0) return { taken: 0, refused: [] };
   const results = await replica.bulkDocs(
-    rows.map((r) => replicaDoc(r.coll, r.id, r.doc, r.base, device)),
+    rows.map((r) =>
+      replicaDoc(r.coll, r.id, r.doc && canonical(r.doc), r.base, r.base ? device : null),
+    ),
   );
   const pushed: Array<{ row: OutboxRow; rev: string }> = [];
   const conflicted: OutboxRow[] = [];
