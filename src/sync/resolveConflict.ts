@@ -89,7 +89,7 @@ const rules: Record<CollectionName, Rule | ((live: readonly DocData[], id: strin
   cashflow: cashRule,
   konflik_data: insertOnly,
   kendaraan: { rank: laterEdit, merge: highestKm, derived: ['km_terakhir'] },
-  sparepart: { rank: laterEdit, derived: ['stok_saat_ini'] },
+  sparepart: { rank: laterEdit, derived: ['stok_saat_ini', 'opname_terakhir'] },
   settings: (_live, id) =>
     id.startsWith('counters') ? { rank: laterEdit, merge: highestCounts, quiet: true } : masterData,
   customers: masterData,
