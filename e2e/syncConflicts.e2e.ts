@@ -202,5 +202,7 @@ describe('conflicts between two devices', () => {
     const posted = Object.values(store.transaksi ?? {}) as Array<{ nomor_nota: string }>;
     expect(posted.filter((t) => numbers.includes(t.nomor_nota)).length).toBeGreaterThanOrEqual(2);
     expect(posted).toHaveLength(4);
+    // 10 in stock, 2 + 1 sold on the cashier and 3 on the phone.
+    expect((store.sparepart?.p1 as { stok_saat_ini?: number }).stok_saat_ini).toBe(4);
   });
 });
