@@ -31,7 +31,7 @@ export type KuntaraTestHooks = {
   updateRecord: typeof updateRecord;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
-  /** Sync has no switch on screen yet: tests turn it on here. */
+  /** Turns sync on without the tab's sign-in window. */
   turnSyncOn: typeof turnSyncOn;
   syncStatus: typeof syncStatus;
   /** Replica documents whose versions are not settled yet. */

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('settings tabs', () => {
-  it('lists the eight tabs in order, four of them for the owner only, one while syncing', () => {
+  it('lists the nine tabs in order, five of them for the owner only, one while syncing', () => {
     expect(settingsTabs.map((t) => [t.key, t.label, t.ownerOnly, t.syncOnly ?? false])).toEqual([
       ['bengkel', 'Data Bengkel', false, false],
       ['tampilan', 'Tampilan', false, false],
@@ -37,6 +37,7 @@ describe('settings tabs', () => {
       ['asisten', 'Smart Assistant', false, false],
       ['qris', 'QRIS', false, false],
       ['backup', 'Backup', true, false],
+      ['sinkronisasi', 'Sinkronisasi', true, false],
       ['perangkat', 'Perangkat', true, false],
       ['konflik', 'Konflik data', true, true],
     ]);
@@ -65,7 +66,7 @@ describe('settings tabs', () => {
       'asisten',
       'qris',
     ]);
-    expect(visibleSettingsTabs(as('Owner'))).toHaveLength(7);
+    expect(visibleSettingsTabs(as('Owner'))).toHaveLength(8);
   });
 
   it('keeps a Kasir out of the screen altogether', () => {

@@ -8,11 +8,20 @@ import { ConflictLogTab } from './ConflictLogTab';
 import { DataBengkelTab } from './DataBengkelTab';
 import { PerangkatTab } from './PerangkatTab';
 import { QrisTab } from './QrisTab';
+import { SinkronisasiTab } from './SinkronisasiTab';
 import { TampilanTab } from './TampilanTab';
 import type { UserRecord } from '../store';
 
 export type SettingsTabKey =
-  'bengkel' | 'tampilan' | 'pengguna' | 'asisten' | 'qris' | 'backup' | 'perangkat' | 'konflik';
+  | 'bengkel'
+  | 'tampilan'
+  | 'pengguna'
+  | 'asisten'
+  | 'qris'
+  | 'backup'
+  | 'sinkronisasi'
+  | 'perangkat'
+  | 'konflik';
 
 export type SettingsTab = {
   key: SettingsTabKey;
@@ -31,6 +40,7 @@ export const settingsTabs: readonly SettingsTab[] = [
   { key: 'asisten', label: 'Smart Assistant', ownerOnly: false, component: AsistenTab },
   { key: 'qris', label: 'QRIS', ownerOnly: false, component: QrisTab },
   { key: 'backup', label: 'Backup', ownerOnly: true, component: BackupTab },
+  { key: 'sinkronisasi', label: 'Sinkronisasi', ownerOnly: true, component: SinkronisasiTab },
   { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: PerangkatTab },
   {
     key: 'konflik',
