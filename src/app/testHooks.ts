@@ -7,12 +7,13 @@ import {
   importAll,
   runAtomic,
   storeHandle,
+  updateRecord,
   type DocRef,
   type Transaction,
 } from '../store';
 import { postPurchase } from '../purchasing';
-import { postInvoice } from '../sales';
-import { syncStatus, turnSyncOn } from '../sync';
+import { postInvoice, settleReceivable, voidInvoice } from '../sales';
+import { syncStatus, turnSyncOn, unresolvedConflicts } from '../sync';
 import { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to (settings: a device's own documents). */
@@ -27,11 +28,16 @@ export type KuntaraTestHooks = {
   docRef: <N extends PostingCollection>(coll: N, id?: string) => DocRef<N>;
   postInvoice: typeof postInvoice;
   postPurchase: typeof postPurchase;
+  voidInvoice: typeof voidInvoice;
+  settleReceivable: typeof settleReceivable;
+  updateRecord: typeof updateRecord;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
   /** Turns sync on without the tab's sign-in window. */
   turnSyncOn: typeof turnSyncOn;
   syncStatus: typeof syncStatus;
+  /** Replica documents whose versions are not settled yet. */
+  unresolvedConflicts: typeof unresolvedConflicts;
 };
 
 declare global {
@@ -49,8 +55,12 @@ export function installTestHooks(): void {
     docRef: (coll, id) => docRef(storeHandle, coll, id),
     postInvoice,
     postPurchase,
+    voidInvoice,
+    settleReceivable,
+    updateRecord,
     showReceiptPreview,
     turnSyncOn,
     syncStatus,
+    unresolvedConflicts,
   };
 }

@@ -102,15 +102,16 @@ describe('backups that name their device', () => {
     const [listed] = await everyBackup(token);
     const me = thisDevice();
     expect(me).toEqual({ id: 'dev-a000', name: expect.stringMatching(/\(a000\)$/) });
-    // 5 settings, 2 users, one record in each of the 18 business collections and a void.
+    // 5 settings, 2 users, one record in each of the 18 business collections and a void, one
+    // conflict-log entry.
     expect(listed?.appProperties).toEqual({
       device_id: me.id,
       device_name: me.name,
-      records: '26',
+      records: '27',
       business_records: '19',
     });
     const file = await writtenDocument(await downloadDriveBlob(token, result.backupFileId));
-    expect(file).toMatchObject({ records: 26, business_records: 19, device: me });
+    expect(file).toMatchObject({ records: 27, business_records: 19, device: me });
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('restore from a Drive of several devices', () => {
     expect(choice.proposed).toBe(1);
     expect(choice.backups.map((b) => [b.name, b.deviceName, b.records, b.business])).toEqual([
       ['kosong.json', 'Ponsel C', 2, 0],
-      [real.fileName, thisDeviceNamed('A'), 26, 19],
+      [real.fileName, thisDeviceNamed('A'), 27, 19],
     ]);
     expect(choice.otherDevice).toBeNull();
     expect(outcome).toMatchObject({ restored: true, fileName: real.fileName, newest: true });

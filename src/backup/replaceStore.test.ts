@@ -59,7 +59,7 @@ describe('the safety copy', () => {
       leftOut: [],
     });
     const imported = await exportAll();
-    expect(await getSafetyCopyInfo()).toMatchObject({ records: 26, encrypted: false });
+    expect(await getSafetyCopyInfo()).toMatchObject({ records: 27, encrypted: false });
 
     expect(await restoreSafetyCopy({ askPassphrase: answer(null) })).toEqual({
       restored: true,

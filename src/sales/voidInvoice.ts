@@ -4,20 +4,13 @@
 import { scheduleAutoBackup } from '../backup';
 import {
   collectionNames,
-  collectionRef,
   docRef,
   isDeletedRecord,
-  makeQuery,
-  newDocId,
   nowIso,
-  readDocs,
-  reversingEntries,
   runAtomic,
-  standingCashEntries,
+  takeInvoiceMoneyBack,
   stockOf,
   storeHandle,
-  where,
-  type CashSource,
   type StokMutasi,
   type Transaction,
   type Transaksi,
@@ -56,7 +49,7 @@ export async function voidInvoice(id: string, request: VoidRequest): Promise<Voi
     const now = nowIso();
 
     await returnStock(tx, invoice, now);
-    await takeMoneyBack(tx, invoice, now);
+    await takeInvoiceMoneyBack(tx, invoice, { tanggal: todayLocal(), now });
 
     const oleh = request.oleh;
     tx.update(invoiceRef, {
@@ -82,8 +75,10 @@ async function returnStock(tx: Transaction, invoice: Transaksi, now: string): Pr
     const before = stockOf(part);
     const after = before + qty;
     tx.update(partRef, { stok_saat_ini: after, updated_at: now });
+    // One return per part and invoice on every device: two offline voids of one invoice put
+    // the parts back once.
     const movement: StokMutasi = {
-      id: newDocId(),
+      id: `${invoice.id}-batal-${partId}`,
       sparepart_id: partId,
       tipe: 'masuk',
       referensi_tipe: 'transaksi',
@@ -96,30 +91,5 @@ async function returnStock(tx: Transaction, invoice: Transaksi, now: string): Pr
       updated_at: now,
     };
     tx.set(docRef(storeHandle, collectionNames.stokMutasi, movement.id), movement);
-  }
-}
-
-/** The invoice's own cash entry and those of its settlements (the down payment is one). */
-async function takeMoneyBack(tx: Transaction, invoice: Transaksi, now: string): Promise<void> {
-  const settlements = await readDocs(
-    makeQuery(
-      collectionRef(storeHandle, 'pelunasan_piutang'),
-      where('transaksi_id', '==', invoice.id),
-    ),
-  );
-  const sources: CashSource[] = [
-    { referensi_tipe: 'transaksi', referensi_id: invoice.id },
-    ...settlements.docs.map((s) => ({
-      referensi_tipe: 'pelunasan_piutang' as const,
-      referensi_id: s.id,
-    })),
-  ];
-  const reversals = reversingEntries(await standingCashEntries(sources), {
-    tanggal: todayLocal(),
-    deskripsi: `Void nota ${invoice.nomor_nota}`,
-    now,
-  });
-  for (const entry of reversals) {
-    tx.set(docRef(storeHandle, collectionNames.cashflow, entry.id), entry);
   }
 }

@@ -29,25 +29,33 @@ afterEach(() => {
 });
 
 describe('settings tabs', () => {
-  it('lists the eight tabs in order, four of them for the owner only', () => {
-    expect(settingsTabs.map((t) => [t.key, t.label, t.ownerOnly])).toEqual([
-      ['bengkel', 'Data Bengkel', false],
-      ['tampilan', 'Tampilan', false],
-      ['pengguna', 'User Management', true],
-      ['asisten', 'Smart Assistant', false],
-      ['qris', 'QRIS', false],
-      ['backup', 'Backup', true],
-      ['sinkronisasi', 'Sinkronisasi', true],
-      ['perangkat', 'Perangkat', true],
+  it('lists the nine tabs in order, five of them for the owner only, one while syncing', () => {
+    expect(settingsTabs.map((t) => [t.key, t.label, t.ownerOnly, t.syncOnly ?? false])).toEqual([
+      ['bengkel', 'Data Bengkel', false, false],
+      ['tampilan', 'Tampilan', false, false],
+      ['pengguna', 'User Management', true, false],
+      ['asisten', 'Smart Assistant', false, false],
+      ['qris', 'QRIS', false, false],
+      ['backup', 'Backup', true, false],
+      ['sinkronisasi', 'Sinkronisasi', true, false],
+      ['perangkat', 'Perangkat', true, false],
+      ['konflik', 'Konflik data', true, true],
     ]);
   });
 
-  it.each<[string, UserRecord | null, string[]]>([
-    ['the owner sees all', as('Owner'), keys(allBuilt)],
-    ['an admin misses the owner tabs', as('Admin'), ['bengkel', 'tampilan', 'asisten', 'qris']],
-    ['no profile counts as not the owner', null, ['bengkel', 'tampilan', 'asisten', 'qris']],
-  ])('%s', (_label, profile, expected) => {
-    expect(keys(visibleSettingsTabs(profile, allBuilt))).toEqual(expected);
+  const withoutSync = keys(allBuilt).filter((k) => k !== 'konflik');
+  it.each<[string, UserRecord | null, boolean, string[]]>([
+    ['the owner sees all but the sync tab', as('Owner'), false, withoutSync],
+    ['the owner of a syncing device sees all', as('Owner'), true, keys(allBuilt)],
+    [
+      'an admin misses the owner tabs',
+      as('Admin'),
+      true,
+      ['bengkel', 'tampilan', 'asisten', 'qris'],
+    ],
+    ['no profile counts as not the owner', null, false, ['bengkel', 'tampilan', 'asisten', 'qris']],
+  ])('%s', (_label, profile, syncOn, expected) => {
+    expect(keys(visibleSettingsTabs(profile, allBuilt, syncOn))).toEqual(expected);
   });
 
   it('gives every tab a screen, so no role meets an empty page', () => {

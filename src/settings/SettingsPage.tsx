@@ -3,14 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { InitialPasswordReminder } from '../accounts';
 import { useAppStore } from '../state';
 import { TabBar } from '../ui';
-import { visibleSettingsTabs, type SettingsTabKey } from './settingsTabs';
+import { syncStatus } from '../sync';
+import { settingsTabs, visibleSettingsTabs, type SettingsTabKey } from './settingsTabs';
 
 export const SETTINGS_SUBTITLE =
   'Data bengkel, tampilan, backup, perangkat, dan pembaruan aplikasi.';
 
 export function SettingsPage() {
   const profile = useAppStore((s) => s.currentProfile);
-  const tabs = visibleSettingsTabs(profile);
+  const tabs = visibleSettingsTabs(profile, settingsTabs, syncStatus() !== null);
   const [chosen, setChosen] = useState<SettingsTabKey>('bengkel');
   // A tab the profile may not (or no longer) open falls back to the first one it may.
   const current = tabs.find((t) => t.key === chosen) ?? tabs[0];

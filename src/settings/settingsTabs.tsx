@@ -1,9 +1,10 @@
 // The tabs of the settings screen, in order. A tab shows once its `component` is set; the
-// owner-only ones stay hidden from every other role.
+// owner-only ones stay hidden from every other role, and the sync-only ones while sync is off.
 import type { ComponentType } from 'react';
 import { UserManagementPanel } from '../accounts';
 import { AsistenTab } from './AsistenTab';
 import { BackupTab } from './BackupTab';
+import { ConflictLogTab } from './ConflictLogTab';
 import { DataBengkelTab } from './DataBengkelTab';
 import { PerangkatTab } from './PerangkatTab';
 import { QrisTab } from './QrisTab';
@@ -19,12 +20,15 @@ export type SettingsTabKey =
   | 'qris'
   | 'backup'
   | 'sinkronisasi'
-  | 'perangkat';
+  | 'perangkat'
+  | 'konflik';
 
 export type SettingsTab = {
   key: SettingsTabKey;
   label: string;
   ownerOnly: boolean;
+  /** Shown only while this device syncs with other devices. */
+  syncOnly?: boolean;
   /** The tab's content; null while the tab is not built yet (it is then left out). */
   component: ComponentType | null;
 };
@@ -38,6 +42,13 @@ export const settingsTabs: readonly SettingsTab[] = [
   { key: 'backup', label: 'Backup', ownerOnly: true, component: BackupTab },
   { key: 'sinkronisasi', label: 'Sinkronisasi', ownerOnly: true, component: SinkronisasiTab },
   { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: PerangkatTab },
+  {
+    key: 'konflik',
+    label: 'Konflik data',
+    ownerOnly: true,
+    syncOnly: true,
+    component: ConflictLogTab,
+  },
 ];
 
 export type BuiltSettingsTab = SettingsTab & { component: ComponentType };
@@ -46,9 +57,11 @@ export type BuiltSettingsTab = SettingsTab & { component: ComponentType };
 export function visibleSettingsTabs(
   profile: Pick<UserRecord, 'role'> | null,
   tabs: readonly SettingsTab[] = settingsTabs,
+  syncOn = false,
 ): BuiltSettingsTab[] {
   const isOwner = profile?.role === 'Owner';
   return tabs.filter(
-    (tab): tab is BuiltSettingsTab => tab.component !== null && (isOwner || !tab.ownerOnly),
+    (tab): tab is BuiltSettingsTab =>
+      tab.component !== null && (isOwner || !tab.ownerOnly) && (syncOn || !tab.syncOnly),
   );
 }

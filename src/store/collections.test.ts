@@ -34,6 +34,7 @@ describe('collection catalogue', () => {
       tutupKas: 'tutup_kas',
       users: 'users',
       spk: 'spk',
+      konflikData: 'konflik_data',
     });
     // Every collection of the record map has its catalogue entry, and no entry is extra.
     expectTypeOf<(typeof collectionNames)[CollectionKey]>().toEqualTypeOf<CollectionName>();

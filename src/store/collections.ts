@@ -6,6 +6,7 @@ import type {
   Customer,
   Gaji,
   Jasa,
+  KonflikData,
   Kendaraan,
   Lembur,
   Mekanik,
@@ -45,6 +46,7 @@ export type CollectionRecords = {
   tutup_kas: TutupKas;
   users: UserRecord;
   spk: Spk;
+  konflik_data: KonflikData;
 };
 
 export type CollectionName = keyof CollectionRecords;
@@ -74,6 +76,7 @@ export const collectionNames = Object.freeze({
   tutupKas: 'tutup_kas',
   users: 'users',
   spk: 'spk',
+  konflikData: 'konflik_data',
 } as const satisfies Record<string, CollectionName>);
 
 export type CollectionKey = keyof typeof collectionNames;

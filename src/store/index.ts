@@ -74,14 +74,13 @@ export { lineAmount, wholeRupiah } from './numbering';
 export { drawNumber } from './sequences';
 export { backupStateId, countersId } from './deviceDocuments';
 export { isOverdue } from './dueDates';
-export { reversingEntries, standingCashEntries } from './reversals';
+export { reversingEntries, standingCashEntries, takeInvoiceMoneyBack } from './reversals';
 export { findStaffUser } from './findStaffUser';
 export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
 export { openingOf, stockSteps } from './derivedFigures';
 export type { StockCountResult } from './stockCount';
 export { commissionByEmployee, mechanicCommission } from './commission';
 export type { CommissionRow } from './commission';
-export type { CashSource } from './reversals';
 export {
   cashCategoryLabels,
   cashTypeLabels,

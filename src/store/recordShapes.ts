@@ -9,6 +9,8 @@ import type {
   Gaji,
   InvoiceLine,
   Jasa,
+  KonflikData,
+  KonflikPerbedaan,
   Kendaraan,
   Lembur,
   Mekanik,
@@ -148,6 +150,12 @@ const settingsShapes: SettingsShapes = {
   counters: { nota: 'number', pembelian: 'number', spk: 'number', updated_at: 'text' },
 };
 
+const konflikPerbedaan: RecordShape<KonflikPerbedaan> = {
+  field: 'text',
+  menang: 'text',
+  kalah: 'text',
+};
+
 const closingReopening: RecordShape<ClosingReopening> = {
   dibuka_at: 'text',
   dibuka_oleh: 'text',
@@ -176,6 +184,7 @@ type RecordsShapes = {
   users: RecordShape<UserRecord>;
   spk: RecordShape<Spk>;
   tutup_kas: RecordShape<TutupKas>;
+  konflik_data: RecordShape<KonflikData>;
 };
 
 const recordShapes: RecordsShapes = {
@@ -403,6 +412,15 @@ const recordShapes: RecordsShapes = {
     riwayat: { list: spkStatusChange },
     transaksi_id: 'text',
     alasan_batal: 'text',
+  },
+  konflik_data: {
+    ...base,
+    koleksi: 'text',
+    dokumen_id: 'text',
+    judul: 'text',
+    menang: 'map',
+    kalah: 'map',
+    perbedaan: { list: konflikPerbedaan },
   },
 };
 

@@ -491,3 +491,25 @@ export type ReminderService = BaseRecord & {
   auto_generated?: 0 | 1;
   referensi_transaksi?: string | null;
 };
+
+// sync ---------------------------------------------------------------------------------------
+
+/** One field of a conflict: its value in the kept and in the lost version, as shown. */
+export type KonflikPerbedaan = { field: string; menang: string; kalah: string };
+
+/** One side of a conflict: when that version was made, and on which device. */
+export type KonflikVersi = { updated_at?: string; perangkat?: string };
+
+/**
+ * `konflik_data`: an edit that lost to another device's edit of the same record. Every device
+ * that settles the conflict writes the same entry under the same id, so the log never conflicts.
+ */
+export type KonflikData = BaseRecord & {
+  koleksi: string;
+  dokumen_id: string;
+  /** The record as a person knows it (name, number, plate). */
+  judul?: string;
+  menang: KonflikVersi;
+  kalah: KonflikVersi;
+  perbedaan: KonflikPerbedaan[];
+};

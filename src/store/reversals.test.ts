@@ -41,6 +41,10 @@ describe('reversingEntries', () => {
       pembalikan_dari: 'c1',
     });
     expect(pay).toMatchObject({ tipe: 'in', kategori: 'gaji_mekanik', pembalikan_dari: 'c2' });
+    // One reversal per entry, whichever device writes it.
+    expect([income!.id, pay!.id]).toEqual(
+      reversingEntries([entry('c1'), wage], fields).map((r) => r.id),
+    );
     expect(income!.id).not.toBe(pay!.id);
   });
 

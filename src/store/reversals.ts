@@ -1,9 +1,10 @@
 // Money taken back: a void books, for every cash entry it undoes, one entry the other way, so
 // the source nets to 0 while both entries stay in the trail.
-import { newDocId, collectionRef, makeQuery, storeHandle, where } from './refs';
+import { collectionRef, docRef, makeQuery, storeHandle, where } from './refs';
 import { readDocs } from './docStore';
 import { isDeletedRecord } from './recordRules';
-import type { Cashflow, CashflowSource } from './records';
+import type { Cashflow, CashflowSource, Transaksi } from './records';
+import type { Transaction } from './storeTypes';
 
 export type ReversalFields = {
   /** The local calendar day of the void. */
@@ -14,6 +15,13 @@ export type ReversalFields = {
   now: string;
 };
 
+/**
+ * The id of the entry that takes `entryId` back: one per entry, the same on every device, so two
+ * devices voiding the same record offline write one reversal rather than taking the money back
+ * twice.
+ */
+export const reversalId = (entryId: string): string => `${entryId}-batal`;
+
 /** One entry per given entry: same amount, category, source and method, the other direction. */
 export function reversingEntries(
   entries: readonly Cashflow[],
@@ -21,7 +29,7 @@ export function reversingEntries(
 ): Cashflow[] {
   return entries.map((entry) => {
     const reversal: Cashflow = {
-      id: newDocId(),
+      id: reversalId(entry.id),
       tanggal,
       tipe: entry.tipe === 'in' ? 'out' : 'in',
       kategori: entry.kategori,
@@ -57,4 +65,35 @@ export async function standingCashEntries(sources: readonly CashSource[]): Promi
   return found.filter(
     (c) => !isDeletedRecord(c) && c.pembalikan_dari === undefined && !reversed.has(c.id),
   );
+}
+
+/**
+ * Takes back, inside the posting `tx`, every rupiah of the invoice that still stands: its own
+ * cash entry and those of its settlements (the down payment is one). Gives how many entries.
+ */
+export async function takeInvoiceMoneyBack(
+  tx: Transaction,
+  invoice: Pick<Transaksi, 'id' | 'nomor_nota'>,
+  { tanggal, now }: { tanggal: string; now: string },
+): Promise<number> {
+  const settlements = await readDocs(
+    makeQuery(
+      collectionRef(storeHandle, 'pelunasan_piutang'),
+      where('transaksi_id', '==', invoice.id),
+    ),
+  );
+  const standing = await standingCashEntries([
+    { referensi_tipe: 'transaksi', referensi_id: invoice.id },
+    ...settlements.docs.map((s) => ({
+      referensi_tipe: 'pelunasan_piutang' as const,
+      referensi_id: s.id,
+    })),
+  ]);
+  const reversals = reversingEntries(standing, {
+    tanggal,
+    deskripsi: `Void nota ${invoice.nomor_nota}`,
+    now,
+  });
+  for (const entry of reversals) tx.set(docRef(storeHandle, 'cashflow', entry.id), entry);
+  return reversals.length;
 }

@@ -251,6 +251,7 @@ export function startEngine(target: SyncTarget): RunningSync {
         const round = await drainOnce(
           replica,
           facts.pending > BACKLOG_BATCH ? BACKLOG_BATCH : DRAIN_BATCH,
+          target.credentials.username,
         );
         taken = round.taken - round.refused.length;
         facts.localError =

@@ -17,3 +17,4 @@ export type { GenerationStart } from './newGeneration';
 export { runWhenCaughtUp, syncBehind } from './caughtUp';
 export { FOLLOWED_TEXT, followGenerationsWith } from './generationFollow';
 export { deviceCode } from './deviceCode';
+export { unresolvedConflicts } from './unresolved';

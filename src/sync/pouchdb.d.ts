@@ -49,6 +49,8 @@ declare module 'pouchdb-core' {
     readonly name: string;
     info(): Promise<{ doc_count: number; update_seq: number | string }>;
     get(id: string, options?: { conflicts?: boolean; rev?: string }): Promise<PouchDoc>;
+    /** Every leaf, deleted ones too. */
+    get(id: string, options: { open_revs: 'all' }): Promise<Array<{ ok?: PouchDoc }>>;
     put(doc: PouchDoc): Promise<PutResult>;
     bulkGet(options: {
       docs: Array<{ id: string; rev?: string }>;
@@ -56,6 +58,10 @@ declare module 'pouchdb-core' {
     }): Promise<{ results: Array<{ id: string; docs: Array<{ ok?: PouchDoc }> }> }>;
     /** `new_edits: false` writes revisions as they came (replication's write), history included. */
     bulkDocs(docs: PouchDoc[], options?: { new_edits?: boolean }): Promise<BulkResult[]>;
+    allDocs(options: {
+      include_docs?: boolean;
+      conflicts?: boolean;
+    }): Promise<{ rows: Array<{ id: string; doc?: PouchDoc }> }>;
     changes(options: {
       since: number | string;
       live?: boolean;

@@ -1,9 +1,11 @@
 // Brings the replica's changes into the store: every change of the replica's feed since the last
 // one brought in, through the store's write path. A document whose versions parted is settled
-// first; its settled revision comes through the feed again and is brought in then.
+// first; its settled revision comes through the feed again and is brought in then. Money that
+// arrived on an invoice voided elsewhere is taken back once it is in.
 import { applyPulled, type PulledChange } from '../store';
 import { settleDocument } from './conflicts';
 import { isOwnWrite } from './ownWrites';
+import { reverseLateMoney } from './lateReversals';
 import { dataOf, storeKey, type Database, type PouchDoc } from './replica';
 
 export type FeedEntry = { id: string; seq: number | string; doc?: PouchDoc };
@@ -29,5 +31,6 @@ export async function bringIn(
     changes.push({ ...key, doc: dataOf(doc), rev: doc._rev });
   }
   await applyPulled(changes);
+  await reverseLateMoney(changes);
   return last;
 }

@@ -41,16 +41,26 @@ export function dataOf(doc: PouchDoc): DocData | null {
     : null;
 }
 
-/** The replica document holding `data` (deleted when null), made on revision `rev`. */
+/** The device that wrote a replica document's version, as its mark says. */
+export function deviceOf(doc: PouchDoc): string | undefined {
+  return typeof doc.perangkat === 'string' ? doc.perangkat : undefined;
+}
+
+/**
+ * The replica document holding `data` (deleted when null), made on revision `rev`, marked with
+ * the device whose version it is (the conflict log names it).
+ */
 export function replicaDoc(
   coll: string,
   id: string,
   data: DocData | null,
   rev: string | null,
+  perangkat?: string | null,
 ): PouchDoc {
   const doc: PouchDoc = { _id: replicaId(coll, id) };
   if (rev) doc._rev = rev;
   if (data) doc.data = data;
   else doc._deleted = true;
+  if (data && perangkat) doc.perangkat = perangkat;
   return doc;
 }

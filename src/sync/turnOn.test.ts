@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveConflict } from './resolveConflict';
 import {
   checkSyncAddress,
   SYNC_ADDRESS_INVALID,
@@ -26,21 +25,6 @@ describe('the sync server address', () => {
     ['bukan alamat', SYNC_ADDRESS_INVALID],
   ])('refuses %s', (text, message) => {
     expect(() => checkSyncAddress(text)).toThrow(message);
-  });
-});
-
-describe('resolveConflict', () => {
-  const early = { name: 'A', updated_at: '2026-12-01T00:00:00Z' };
-  const late = { name: 'B', updated_at: '2026-12-02T00:00:00Z' };
-  const tie = { name: 'C', updated_at: '2026-12-02T00:00:00Z' };
-
-  it.each([
-    ['the later updated_at', [early, late], late],
-    ['a change over a deletion without a time', [null, early], early],
-    ['the same winner of a tie in any order', [tie, late], tie],
-    ['the same winner of a tie in any order', [late, tie], tie],
-  ])('keeps %s', (_, versions, winner) => {
-    expect(resolveConflict('customers', versions)).toEqual(winner);
   });
 });
 

@@ -1,0 +1,52 @@
+// The conflict log as the owner reads it: newest first, each entry with the record's kind, its
+// name, and both versions' time and device.
+import type { KonflikData } from '../store';
+import { formatLocalDateTime } from '../ui';
+
+const collectionLabels: Readonly<Record<string, string>> = {
+  customers: 'Customer',
+  kendaraan: 'Kendaraan',
+  jasa: 'Jasa',
+  sparepart: 'Sparepart',
+  supplier: 'Supplier',
+  mekanik: 'Karyawan',
+  users: 'Pengguna',
+  settings: 'Pengaturan',
+  cashflow: 'Pengeluaran',
+  absensi: 'Absensi',
+  lembur: 'Lembur',
+  reminder_service: 'Reminder',
+  tutup_kas: 'Tutup Kas',
+  spk: 'SPK',
+};
+
+export type ConflictSide = { when: string; device: string };
+
+export type ConflictRow = {
+  id: string;
+  kind: string;
+  title: string;
+  kept: ConflictSide;
+  lost: ConflictSide;
+  fields: KonflikData['perbedaan'];
+};
+
+const side = (v: KonflikData['menang']): ConflictSide => ({
+  when: formatLocalDateTime(v?.updated_at) || '—',
+  device: v?.perangkat || 'perangkat tidak dikenal',
+});
+
+export function conflictRows(entries: readonly KonflikData[]): ConflictRow[] {
+  return [...entries]
+    .sort(
+      (a, b) => (b.created_at ?? '').localeCompare(a.created_at ?? '') || a.id.localeCompare(b.id),
+    )
+    .map((e) => ({
+      id: e.id,
+      kind: collectionLabels[e.koleksi] ?? e.koleksi,
+      title: e.judul || e.dokumen_id,
+      kept: side(e.menang),
+      lost: side(e.kalah),
+      fields: e.perbedaan ?? [],
+    }));
+}
