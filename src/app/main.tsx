@@ -2,13 +2,22 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../ui/theme.css';
 import { installErrorCapture, recordDiagnostic } from '../backup';
-import { captureInstallPrompt, registerAppWorker, registerPhoneSignInPlugin } from '../platform';
+import {
+  captureInstallPrompt,
+  readLocal,
+  registerAppWorker,
+  registerPhoneSignInPlugin,
+} from '../platform';
 import { openStore } from '../store';
 import { resumeSync } from '../sync';
 import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
-import { prefetchFirstPages } from './pages';
+import { DEVICE_SETUP_KEY } from './session';
+import { loadAppView } from './useAppView';
 
+// A set-up device shows the app next (a remembered login goes straight to it): its chunk loads
+// beside the database rather than after the session is known.
+if (readLocal(DEVICE_SETUP_KEY) === 'true') loadAppView().catch(() => undefined);
 // A database that will not open is the first fault worth keeping for the diagnostics report.
 openStore().catch((err: unknown) => recordDiagnostic('Database lokal gagal dibuka', err));
 registerPhoneSignInPlugin();
@@ -37,6 +46,12 @@ if (root) {
   );
 }
 
-// Once the first screen is up, the cashier's chunk comes next, off the start-up's path.
-if ('requestIdleCallback' in window) requestIdleCallback(prefetchFirstPages, { timeout: 3000 });
-else setTimeout(prefetchFirstPages, 1000);
+// Once the first screen is up, the app's and the cashier's chunks come next, off the start-up's
+// path; offline before the worker has them, their routes load them when opened.
+const prefetch = () => {
+  loadAppView()
+    .then((view) => view.prefetchFirstPages())
+    .catch(() => undefined);
+};
+if ('requestIdleCallback' in window) requestIdleCallback(prefetch, { timeout: 3000 });
+else setTimeout(prefetch, 1000);
