@@ -1,8 +1,7 @@
 // Loads the signed-in app's chunk (appView.ts) once per page.
 import { useEffect, useState } from 'react';
-import type * as AppViewModule from './appView';
-
-type AppView = typeof AppViewModule;
+const importAppView = () => import('./appView');
+type AppView = Awaited<ReturnType<typeof importAppView>>;
 
 let loaded: AppView | null = null;
 let loading: Promise<AppView> | null = null;
@@ -10,7 +9,7 @@ const RETRY_MS = 3000;
 
 /** Starts loading the chunk; a set-up device calls it at start-up, before it is shown. */
 export function loadAppView(): Promise<AppView> {
-  loading ??= import('./appView').then(
+  loading ??= importAppView().then(
     (view) => (loaded = view),
     (err: unknown) => {
       // A failed fetch (offline before the worker held it) may be tried again.

@@ -4,3 +4,4 @@ export { accentColors, themeOptions, applyTheme } from './theme';
 export { AppLayout } from './AppLayout';
 export { PlaceholderPage } from './PlaceholderPage';
 export { DashboardPage } from './DashboardPage';
+export { prefetchDashboard } from './dashboardReads';

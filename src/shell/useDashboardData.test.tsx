@@ -13,7 +13,8 @@ import {
 } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { dashboardFigures } from './dashboardFigures';
-import { newestToRead, recentInvoicesWhere, useDashboardData } from './useDashboardData';
+import { recentInvoicesWhere } from './dashboardReads';
+import { newestToRead, useDashboardData } from './useDashboardData';
 
 // The dashboard reads the last days, the newest invoices, the summary and the names it shows;
 // its figures must be those of the whole collections.
@@ -121,10 +122,10 @@ describe('the dashboard’s reads', () => {
         await writeDoc(docRef(storeHandle, 'reminder_service', 'r1'), { status }, { merge: true });
       }
       const { result } = renderHook(() => useDashboardData());
-      await waitFor(() => expect(result.current?.reminder_terdekat).toHaveLength(1));
-      expect(result.current).toEqual(wholeFigures());
+      await waitFor(() => expect(result.current?.figures.reminder_terdekat).toHaveLength(1));
+      expect(result.current).toEqual({ figures: wholeFigures(), remindersLoading: false });
       expect(
-        result.current!.nota_terakhir.map((r) => [r.invoice.id, r.nama, r.plat_nomor]),
+        result.current!.figures.nota_terakhir.map((r) => [r.invoice.id, r.nama, r.plat_nomor]),
       ).toEqual([
         ['t6', 'Budi', 'B 1 A'],
         ['t4', 'Sari', null],
@@ -135,8 +136,8 @@ describe('the dashboard’s reads', () => {
 
       const posted = invoice('t7', '2026-12-24T02:30:00.000Z', { customer_id: 'c3' });
       await writeDoc(docRef(storeHandle, 'transaksi', 't7'), posted);
-      await waitFor(() => expect(result.current?.nota_terakhir[0]?.nama).toBe('Agus'));
-      expect(result.current).toEqual(wholeFigures([...store.transaksi, posted]));
+      await waitFor(() => expect(result.current?.figures.nota_terakhir[0]?.nama).toBe('Agus'));
+      expect(result.current?.figures).toEqual(wholeFigures([...store.transaksi, posted]));
     },
   );
 

@@ -1,31 +1,13 @@
 // What the dashboard reads: the invoices of the last days, the newest few, the open money from
 // the store's summary, and only the customers and vehicles those few name. No collection of
 // all history is read whole.
-import { useMemo, useState } from 'react';
-import {
-  isDeletedRecord,
-  useCollection,
-  useOpenTotals,
-  where,
-  type Transaksi,
-  type WhereConstraint,
-} from '../store';
+import { useEffect, useMemo, useState } from 'react';
+import { isDeletedRecord, useCollection, useOpenTotals, where, type Transaksi } from '../store';
 import { localDay } from '../ui';
+import { LISTED, recentInvoicesWhere } from './dashboardReads';
 import { dashboardFigures, type DashboardFigures } from './dashboardFigures';
+import { markFirstScreenShown, useAfterFirstScreen } from './useFirstScreen';
 import { useActiveReminders } from './useActiveReminders';
-
-const LISTED = 5;
-
-/**
- * The invoices from a little before the seven days on (and any dated later): a stored moment of
- * a local day is at most a day off its UTC date, so two days' margin keeps every one of them.
- * The figures then count each invoice on its local day.
- */
-export function recentInvoicesWhere(today: string): WhereConstraint[] {
-  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-  const from = localDay(new Date(y, m - 1, d - 8, 12));
-  return [where('tanggal', '>=', from), where('tanggal', '<=', '\uffff')];
-}
 
 /** How many of the newest invoices to read so that `LISTED` are not voided among them. */
 export function newestToRead(read: number, newest: readonly Transaksi[]): number {
@@ -36,8 +18,14 @@ export function newestToRead(read: number, newest: readonly Transaksi[]): number
 const idsOf = (list: readonly Transaksi[], field: 'customer_id' | 'kendaraan_id') =>
   [...new Set(list.map((t) => t[field]).filter((id): id is string => !!id))].sort();
 
+export type DashboardData = {
+  figures: DashboardFigures;
+  /** The reminders come after the figures; until then `reminder_terdekat` is empty. */
+  remindersLoading: boolean;
+};
+
 /** The figures once the invoices and the summary have come; null until then. */
-export function useDashboardData(): DashboardFigures | null {
+export function useDashboardData(): DashboardData | null {
   // A new day reads a new week.
   const today = localDay();
   const recent = useMemo(() => recentInvoicesWhere(today), [today]);
@@ -57,10 +45,11 @@ export function useDashboardData(): DashboardFigures | null {
   const vehicles = useCollection('kendaraan', {
     where: [where('id', 'in', idsOf(shownNewest, 'kendaraan_id'))],
   });
-  const reminders = useActiveReminders();
+  // The nearest reminders are no figure: read once the figures show.
+  const reminders = useActiveReminders(useAfterFirstScreen());
 
   const ready = !week.loading && !newest.loading && totals.data !== null;
-  return useMemo(
+  const figures = useMemo(
     () =>
       ready && totals.data
         ? dashboardFigures({
@@ -84,5 +73,13 @@ export function useDashboardData(): DashboardFigures | null {
       vehicles.data,
       reminders.data,
     ],
+  );
+  useEffect(() => {
+    if (figures) markFirstScreenShown();
+  }, [figures]);
+  const remindersLoading = reminders.loading && !reminders.error;
+  return useMemo(
+    () => (figures ? { figures, remindersLoading } : null),
+    [figures, remindersLoading],
   );
 }

@@ -16,7 +16,16 @@ export type { CollectionState } from './useCollection';
 export type { OpenTotals } from './openTotals';
 
 export { openStore } from './db';
-export { storeHandle, collectionRef, docRef, makeQuery, where, orderBy, newDocId } from './refs';
+export {
+  storeHandle,
+  collectionRef,
+  docRef,
+  makeQuery,
+  where,
+  orderBy,
+  limit,
+  newDocId,
+} from './refs';
 export { getDoc, readDocs, writeDoc, removeDoc, onSnapshot } from './docStore';
 export { newBatch, runAtomic } from './atomic';
 export { listenCollection } from './listeners';
