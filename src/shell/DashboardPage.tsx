@@ -108,7 +108,7 @@ export function DashboardPage() {
     );
   }
 
-  const { figures, remindersLoading } = data;
+  const { figures, remindersLoading, weekLoading } = data;
   return (
     <div className="space-y-5">
       <header>
@@ -167,9 +167,13 @@ export function DashboardPage() {
       </div>
       <Card className="p-4 sm:p-5">
         <h2 className="mb-3 font-semibold">Omzet 7 Hari Terakhir</h2>
-        <Suspense fallback={<div className="h-48" />}>
-          <SalesWeekChart days={figures.omzet_7hari} />
-        </Suspense>
+        {weekLoading ? (
+          <div className="h-48" />
+        ) : (
+          <Suspense fallback={<div className="h-48" />}>
+            <SalesWeekChart days={figures.omzet_7hari} />
+          </Suspense>
+        )}
       </Card>
       <div className="grid gap-4 lg:grid-cols-2">
         <NearestReminders list={figures.reminder_terdekat} loading={remindersLoading} />

@@ -1,4 +1,4 @@
-// The reads the dashboard's figures wait for. A set-up device opening on the dashboard starts them
+// The reads the dashboard's figures wait for (today's invoices, the newest, the open money). A set-up device opening on the dashboard starts them
 // at start-up, beside the drawing of the app, so that the dashboard's watches find them read.
 import {
   collectionRef,
@@ -17,13 +17,14 @@ import { localDay } from '../ui';
 export const LISTED = 5;
 
 /**
- * The invoices from a little before the seven days on (and any dated later): a stored moment of
- * a local day is at most a day off its UTC date, so two days' margin keeps every one of them.
- * The figures then count each invoice on its local day.
+ * The invoices from a little before `daysBack` days ago on (and any dated later; the week's
+ * chart goes six days back, today's figures none): a stored moment of a local day is at most a
+ * day off its UTC date, so two days' margin keeps every one of them. The figures then count each
+ * invoice on its local day.
  */
-export function recentInvoicesWhere(today: string): WhereConstraint[] {
+export function recentInvoicesWhere(today: string, daysBack = 6): WhereConstraint[] {
   const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-  const from = localDay(new Date(y, m - 1, d - 8, 12));
+  const from = localDay(new Date(y, m - 1, d - daysBack - 2, 12));
   return [where('tanggal', '>=', from), where('tanggal', '<=', '\uffff')];
 }
 
@@ -31,7 +32,7 @@ export function recentInvoicesWhere(today: string): WhereConstraint[] {
 export function prefetchDashboard(): void {
   const invoices = collectionRef(storeHandle, 'transaksi');
   const reads = [
-    readDocs(makeQuery(invoices, ...recentInvoicesWhere(localDay()))),
+    readDocs(makeQuery(invoices, ...recentInvoicesWhere(localDay(), 0))),
     readDocs(makeQuery(invoices, orderBy('tanggal', 'desc'), limit(LISTED))),
     readOpenTotals(),
   ];

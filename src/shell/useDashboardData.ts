@@ -22,14 +22,22 @@ export type DashboardData = {
   figures: DashboardFigures;
   /** The reminders come after the figures; until then `reminder_terdekat` is empty. */
   remindersLoading: boolean;
+  /** The week comes after today's figures; until then `omzet_7hari` holds only today's sales. */
+  weekLoading: boolean;
 };
 
 /** The figures once the invoices and the summary have come; null until then. */
 export function useDashboardData(): DashboardData | null {
-  // A new day reads a new week.
+  // A new day reads a new day and week. Today's figures come first; the week's chart and the
+  // nearest reminders (no figures) once they show.
   const today = localDay();
+  const afterStart = useAfterFirstScreen();
+  const todays = useMemo(() => recentInvoicesWhere(today, 0), [today]);
   const recent = useMemo(() => recentInvoicesWhere(today), [today]);
-  const week = useCollection('transaksi', { where: recent });
+  const day = useCollection('transaksi', { where: todays });
+  const week = useCollection(afterStart ? 'transaksi' : null, { where: recent });
+  const weekLoading = week.loading && !week.error;
+  const invoices = week.loading || week.error ? day.data : week.data;
   const [read, setRead] = useState(LISTED);
   const newest = useCollection('transaksi', { orderBy: 'tanggal', orderDir: 'desc', limit: read });
   const wanted = newestToRead(read, newest.data);
@@ -45,15 +53,14 @@ export function useDashboardData(): DashboardData | null {
   const vehicles = useCollection('kendaraan', {
     where: [where('id', 'in', idsOf(shownNewest, 'kendaraan_id'))],
   });
-  // The nearest reminders are no figure: read once the figures show.
-  const reminders = useActiveReminders(useAfterFirstScreen());
+  const reminders = useActiveReminders(afterStart);
 
-  const ready = !week.loading && !newest.loading && totals.data !== null;
+  const ready = !day.loading && !newest.loading && totals.data !== null;
   const figures = useMemo(
     () =>
       ready && totals.data
         ? dashboardFigures({
-            invoices: week.data,
+            invoices,
             latest: shownNewest,
             totals: totals.data,
             customers: customers.data,
@@ -66,7 +73,7 @@ export function useDashboardData(): DashboardData | null {
     [
       ready,
       today,
-      week.data,
+      invoices,
       shownNewest,
       totals.data,
       customers.data,
@@ -79,7 +86,7 @@ export function useDashboardData(): DashboardData | null {
   }, [figures]);
   const remindersLoading = reminders.loading && !reminders.error;
   return useMemo(
-    () => (figures ? { figures, remindersLoading } : null),
-    [figures, remindersLoading],
+    () => (figures ? { figures, remindersLoading, weekLoading } : null),
+    [figures, remindersLoading, weekLoading],
   );
 }
