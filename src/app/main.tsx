@@ -30,6 +30,10 @@ registerPhoneSignInPlugin();
 installErrorCapture();
 // Where sync was turned on, it goes on again; elsewhere this reads one local key and stops.
 resumeSync().catch((err: unknown) => recordDiagnostic('Sinkronisasi gagal dimulai', err));
+// Only the browser tests' builds carry the seeding hooks; a release build drops them whole.
+if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  void import('./testHooks').then((hooks) => hooks.installTestHooks());
+}
 captureInstallPrompt();
 keepFocusInView();
 // Development serves no worker; a failed registration leaves the app as it was.
@@ -55,8 +59,3 @@ whenIdle(() => {
     .then((view) => view.prefetchFirstPages())
     .catch(() => undefined);
 });
-// Only the browser tests' builds carry the seeding hooks (tests wait for them); a release build
-// drops them whole. They load the posting code, which the first screen does not need.
-if (import.meta.env.VITE_TEST_HOOKS === '1') {
-  whenIdle(() => void import('./testHooks').then((hooks) => hooks.installTestHooks()));
-}

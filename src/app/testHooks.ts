@@ -10,9 +10,9 @@ import {
   type DocRef,
   type Transaction,
 } from '../store';
-import { postInvoice } from '../sales';
+import type { postInvoice } from '../sales';
 import { syncStatus, turnSyncOn } from '../sync';
-import { showReceiptPreview } from './testReceiptPreview';
+import type { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to. */
 type PostingCollection = 'sparepart' | 'stok_mutasi' | 'transaksi';
@@ -45,8 +45,11 @@ export function installTestHooks(): void {
     exportAll,
     runAtomic: (callback) => runAtomic(storeHandle, callback),
     docRef: (coll, id) => docRef(storeHandle, coll, id),
-    postInvoice,
-    showReceiptPreview,
+    // The posting and receipt code load on first use: the hooks are there from the start without
+    // loading what the first screen does not need.
+    postInvoice: (...args) => import('../sales').then((sales) => sales.postInvoice(...args)),
+    showReceiptPreview: (...args) =>
+      void import('./testReceiptPreview').then((preview) => preview.showReceiptPreview(...args)),
     turnSyncOn,
     syncStatus,
   };
