@@ -22,7 +22,7 @@ import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/serve.mjs';
 import { appReloadRun, buildApp } from './appReload.mjs';
-import { figureSheet, ms, msTarget, ratioTarget, verdictsOf } from './figures.mjs';
+import { budget, figureSheet, ms, msTarget, ratioTarget, verdictsOf } from './figures.mjs';
 import { firstLoadRun } from './firstLoad.mjs';
 import { profiled } from './profile.mjs';
 import { withPeakMemory } from './rendererMemory.mjs';
@@ -223,7 +223,7 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
       }
     };
     await group('reads', () => readFigures({ inPage, add, RUNS }));
-    await group('reports', () => reportFigures({ inPage, add, RUNS }));
+    await group('reports', () => reportFigures({ inPage, inPageAt, add, RUNS }));
     await group('history', () => historyFigures({ inPage, add, RUNS }));
     await group('postings', () => postingFigures({ inPage, inPageAt, add, RUNS }));
     await group('backup', async () => {
@@ -277,7 +277,7 @@ async function readFigures({ inPage, add, RUNS }) {
 
 // The reports screen: a whole year per tab, against a raw getAll of transaksi on its page. The
 // receivables tab ignores the period, so it has no whole year.
-async function reportFigures({ inPage, add, RUNS }) {
+async function reportFigures({ inPage, inPageAt, add, RUNS }) {
   const reportRaw = [];
   const reportTabs = {};
   for (let i = 0; i < RUNS; i++) {
@@ -288,6 +288,14 @@ async function reportFigures({ inPage, add, RUNS }) {
   add('raw Dexie getAll of transaksi, on the reports page', reportRaw);
   for (const [tab, values] of Object.entries(reportTabs))
     add(`/laporan to a whole year, ${tab}`, values, reportRaw, ratioTarget(0.5, 'raw'));
+  // The same on a low-end phone, where the screen budget holds.
+  const slowTabs = {};
+  for (let i = 0; i < RUNS; i++) {
+    const r = await inPageAt(4, 'reportsRun');
+    for (const [tab, t] of Object.entries(r.tabs)) (slowTabs[tab] ??= []).push(t);
+  }
+  for (const [tab, values] of Object.entries(slowTabs))
+    add(`/laporan to a whole year, ${tab}, CPU 4×`, values, null, budget(1000));
 }
 
 // The invoice history on the warm store, against a raw getAll of transaksi on its page.

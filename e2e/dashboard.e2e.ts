@@ -156,7 +156,7 @@ describe('the dashboard and the bell in a real browser', () => {
     expect(await recent.getByRole('row').first().innerText()).toMatch(
       /Budi Santoso[\s\S]*B 1234 XY/,
     );
-    expect(await page.getByText('Ganti oli', { exact: true }).isVisible()).toBe(true);
+    await page.getByText('Ganti oli', { exact: true }).waitFor();
     expect(await fitsScreenWidth(page)).toBe(true);
 
     // A posting elsewhere shows on the open dashboard without a reload.
@@ -239,7 +239,8 @@ describe('the dashboard and the bell in a real browser', () => {
     await seedDevice(page, setUpDevice([OWNER], OWNER.id), '#/');
     await page.getByRole('heading', { name: 'Halo, Bengkel Maju Jaya' }).waitFor();
     await page.getByText('Belum ada nota.').waitFor();
-    expect(await page.getByText('Tidak ada reminder aktif.').isVisible()).toBe(true);
+    // The reminders are read once the figures show.
+    await page.getByText('Tidak ada reminder aktif.').waitFor();
     expect(await card(page, 'Omzet Hari Ini').innerText()).toContain('Rp 0');
     const chart = page.getByTestId('sales-week-chart');
     await chart

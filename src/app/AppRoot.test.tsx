@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   NOT_OWNER_DRIVE_MESSAGE,
   clearDriveToken,
@@ -24,6 +24,7 @@ import { verifyPassword } from '../accounts';
 import { useAppStore } from '../state';
 import { AppRoot } from './AppRoot';
 import { DEVICE_SETUP_KEY, REMEMBER_UID_KEY } from './session';
+import { loadAppView } from './useAppView';
 
 const OWNER_USER: IdentityUser = {
   uid: 'owner-uid',
@@ -75,6 +76,12 @@ async function start(
 }
 
 const appShown = () => screen.findByText(/Kuntara for Workshop v3\.0\.4/);
+
+// The app's own chunk, as a set-up device starts loading it at start-up: the first test that
+// opens the app would otherwise wait for the whole router and layout to load.
+beforeAll(async () => {
+  await loadAppView();
+}, 60_000);
 
 beforeEach(async () => {
   localStorage.clear();

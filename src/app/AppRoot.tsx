@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { RouterProvider } from 'react-router';
 import { InitialPasswordNotice, LoginScreen } from '../accounts';
 import { applyTheme } from '../shell';
 import { useAppStore } from '../state';
 import { LoadingScreen } from './LoadingScreen';
-import { buildRouter } from './routes';
 import { chooseView } from './session';
 import { startBackgroundServices } from './startBackgroundServices';
+import { useAppView } from './useAppView';
 import { useSession } from './useSession';
 
 export function AppRoot() {
@@ -27,11 +26,12 @@ export function AppRoot() {
 
   const view = chooseView(session);
   const profile = session.profile;
+  const appView = useAppView(view === 'app');
   const router = useMemo(
-    () => (view === 'app' ? buildRouter(profile, onLock) : null),
+    () => (appView ? appView.buildRouter(profile, onLock) : null),
     // A new router only when the person (or their role) changes, not on every session tick.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [view, profile?.id, profile?.role, onLock],
+    [appView, profile?.id, profile?.role, onLock],
   );
 
   // An old router keeps its history listeners until disposed; locking and unlocking all day
@@ -44,7 +44,8 @@ export function AppRoot() {
   }, [router]);
 
   if (view === 'loading') return <LoadingScreen text="Memeriksa sesi..." />;
-  if (view === 'login' || !router) {
+  if (view === 'app' && !router) return <LoadingScreen />;
+  if (view === 'login' || !router || !appView) {
     return (
       <LoginScreen
         isDeviceSetupCompleted={session.deviceSetUp}
@@ -60,7 +61,7 @@ export function AppRoot() {
   }
   return (
     <>
-      <RouterProvider router={router} />
+      <appView.RouterProvider router={router} />
       <InitialPasswordNotice key={profile?.id} />
     </>
   );

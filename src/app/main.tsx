@@ -5,18 +5,29 @@ import { installErrorCapture, recordDiagnostic, replaceStoreKeepingCopy } from '
 import {
   alertDialog,
   captureInstallPrompt,
+  readLocal,
   registerAppWorker,
   registerPhoneSignInPlugin,
   reloadPage,
 } from '../platform';
+import { prefetchDashboard } from '../shell';
 import { openStore } from '../store';
 import { FOLLOWED_TEXT, followGenerationsWith, resumeSync } from '../sync';
 import { keepFocusInView } from '../ui';
 import { AppRoot } from './AppRoot';
-import { prefetchFirstPages } from './pages';
+import { DEVICE_SETUP_KEY } from './session';
+import { loadAppView } from './useAppView';
+import { whenIdle } from './whenIdle';
 
 // A database that will not open is the first fault worth keeping for the diagnostics report.
 openStore().catch((err: unknown) => recordDiagnostic('Database lokal gagal dibuka', err));
+// A set-up device shows the app next (a remembered login goes straight to it): its chunk and,
+// when it opens on the dashboard, the dashboard's reads start beside the drawing of the page
+// rather than after the session is known.
+if (readLocal(DEVICE_SETUP_KEY) === 'true') {
+  loadAppView().catch(() => undefined);
+  if (location.hash === '' || location.hash === '#/') prefetchDashboard();
+}
 registerPhoneSignInPlugin();
 installErrorCapture();
 // A restore or wipe on another device replaces this one's books too; what they held is kept in
@@ -49,6 +60,10 @@ if (root) {
   );
 }
 
-// Once the first screen is up, the cashier's chunk comes next, off the start-up's path.
-if ('requestIdleCallback' in window) requestIdleCallback(prefetchFirstPages, { timeout: 3000 });
-else setTimeout(prefetchFirstPages, 1000);
+// The app's and the cashier's chunks come next; offline before the worker has them, their
+// routes load them when opened.
+whenIdle(() => {
+  loadAppView()
+    .then((view) => view.prefetchFirstPages())
+    .catch(() => undefined);
+});

@@ -1,5 +1,6 @@
 import { requestPersistentStorage, startAutoBackup } from '../backup';
 import { useAppStore } from '../state';
+import { whenIdle } from './whenIdle';
 
 let started = false;
 
@@ -12,8 +13,10 @@ export function startBackgroundServices(): void {
   // All business data lives in this site's storage: ask the browser not to evict it.
   void requestPersistentStorage();
   // The thermal printer granted on this device before, opened again without asking; the
-  // printing code is fetched for it after the first paint, not with the first load.
-  import('../print')
-    .then((print) => print.reconnectPrinter())
-    .catch((err: unknown) => console.warn('Printer tidak tersambung ulang:', err));
+  // printing code is fetched for it once the first screen is up, not on the start-up's path.
+  whenIdle(() => {
+    import('../print')
+      .then((print) => print.reconnectPrinter())
+      .catch((err: unknown) => console.warn('Printer tidak tersambung ulang:', err));
+  });
 }

@@ -11,10 +11,10 @@ import {
   type DocRef,
   type Transaction,
 } from '../store';
-import { postPurchase } from '../purchasing';
-import { postInvoice, settleReceivable, voidInvoice } from '../sales';
+import type { postPurchase } from '../purchasing';
+import type { postInvoice, settleReceivable, voidInvoice } from '../sales';
 import { syncStatus, turnSyncOn, unresolvedConflicts } from '../sync';
-import { showReceiptPreview } from './testReceiptPreview';
+import type { showReceiptPreview } from './testReceiptPreview';
 
 /** The collections that browser tests post to (settings: a device's own documents). */
 type PostingCollection = 'settings' | 'sparepart' | 'stok_mutasi' | 'transaksi';
@@ -53,12 +53,17 @@ export function installTestHooks(): void {
     exportAll,
     runAtomic: (callback) => runAtomic(storeHandle, callback),
     docRef: (coll, id) => docRef(storeHandle, coll, id),
-    postInvoice,
-    postPurchase,
-    voidInvoice,
-    settleReceivable,
+    // The posting and receipt code load on first use: the hooks are there from the start without
+    // loading what the first screen does not need.
+    postInvoice: (...args) => import('../sales').then((sales) => sales.postInvoice(...args)),
+    postPurchase: (...args) =>
+      import('../purchasing').then((purchasing) => purchasing.postPurchase(...args)),
+    voidInvoice: (...args) => import('../sales').then((sales) => sales.voidInvoice(...args)),
+    settleReceivable: (...args) =>
+      import('../sales').then((sales) => sales.settleReceivable(...args)),
     updateRecord,
-    showReceiptPreview,
+    showReceiptPreview: (...args) =>
+      void import('./testReceiptPreview').then((preview) => preview.showReceiptPreview(...args)),
     turnSyncOn,
     syncStatus,
     unresolvedConflicts,

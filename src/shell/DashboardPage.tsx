@@ -29,11 +29,19 @@ function reminderTarget(r: ReminderService): string {
   return '';
 }
 
-function NearestReminders({ list }: { list: readonly ReminderService[] }) {
+function NearestReminders({
+  list,
+  loading,
+}: {
+  list: readonly ReminderService[];
+  loading: boolean;
+}) {
   return (
     <Card className="p-4 sm:p-5">
       <h2 className="mb-3 font-semibold">Reminder Terdekat</h2>
-      {list.length === 0 ? (
+      {loading ? (
+        <Spinner />
+      ) : list.length === 0 ? (
         <p className="text-sm text-slate-500">Tidak ada reminder aktif.</p>
       ) : (
         <ul className="divide-y divide-slate-100 dark:divide-slate-700">
@@ -90,9 +98,9 @@ export function DashboardPage() {
     useAppStore((s) => s.settings.nama_bengkel),
     'Bengkel',
   );
-  const figures = useDashboardData();
+  const data = useDashboardData();
 
-  if (!figures) {
+  if (!data) {
     return (
       <div className="flex justify-center py-16">
         <Spinner size={28} />
@@ -100,6 +108,7 @@ export function DashboardPage() {
     );
   }
 
+  const { figures, remindersLoading, weekLoading } = data;
   return (
     <div className="space-y-5">
       <header>
@@ -158,12 +167,16 @@ export function DashboardPage() {
       </div>
       <Card className="p-4 sm:p-5">
         <h2 className="mb-3 font-semibold">Omzet 7 Hari Terakhir</h2>
-        <Suspense fallback={<div className="h-48" />}>
-          <SalesWeekChart days={figures.omzet_7hari} />
-        </Suspense>
+        {weekLoading ? (
+          <div className="h-48" />
+        ) : (
+          <Suspense fallback={<div className="h-48" />}>
+            <SalesWeekChart days={figures.omzet_7hari} />
+          </Suspense>
+        )}
       </Card>
       <div className="grid gap-4 lg:grid-cols-2">
-        <NearestReminders list={figures.reminder_terdekat} />
+        <NearestReminders list={figures.reminder_terdekat} loading={remindersLoading} />
         <RecentInvoices list={figures.nota_terakhir} />
       </div>
     </div>

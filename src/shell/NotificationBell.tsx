@@ -13,6 +13,7 @@ import {
   type Notice,
 } from './notices';
 import { useActiveReminders } from './useActiveReminders';
+import { useAfterFirstScreen } from './useFirstScreen';
 import { useCanOpen } from './useCanOpen';
 
 const PANEL_WIDTH = 384;
@@ -38,8 +39,10 @@ export function NotificationBell() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const canOpen = useCanOpen();
-  const spareparts = useCollection('sparepart');
-  const reminders = useActiveReminders();
+  // Read once the first screen is up: a badge can come a moment after the page's own figures.
+  const afterStart = useAfterFirstScreen();
+  const spareparts = useCollection(afterStart ? 'sparepart' : null);
+  const reminders = useActiveReminders(afterStart);
   const vehicleIds = useMemo(() => noticeVehicleIds(reminders.data), [reminders.data]);
   const vehicles = useCollection('kendaraan', { where: [where('id', 'in', vehicleIds)] });
   const [dismissed, setDismissed] = useState(readDismissedNotices);

@@ -6,3 +6,4 @@ export { PlaceholderPage } from './PlaceholderPage';
 export { DashboardPage } from './DashboardPage';
 export { useSyncStatus } from './useSyncStatus';
 export { syncStatusText } from './syncStatusText';
+export { prefetchDashboard } from './dashboardReads';

@@ -11,8 +11,12 @@ import {
 
 const ACTIVE = [where('status', '==', 'active')];
 
-export function useActiveReminders(): CollectionState<ReminderService> {
+/** Nothing is read while `wanted` is false (the list stays loading). */
+export function useActiveReminders(wanted = true): CollectionState<ReminderService> {
   const summary = useOpenTotals().data;
   const byIndex = summary?.reminder_tanpa_status === 0;
-  return useCollection(summary ? 'reminder_service' : null, byIndex ? { where: ACTIVE } : {});
+  return useCollection(
+    summary && wanted ? 'reminder_service' : null,
+    byIndex ? { where: ACTIVE } : {},
+  );
 }

@@ -13,7 +13,8 @@ import {
 } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { dashboardFigures } from './dashboardFigures';
-import { newestToRead, recentInvoicesWhere, useDashboardData } from './useDashboardData';
+import { recentInvoicesWhere } from './dashboardReads';
+import { newestToRead, useDashboardData } from './useDashboardData';
 
 // The dashboard reads the last days, the newest invoices, the summary and the names it shows;
 // its figures must be those of the whole collections.
@@ -121,10 +122,19 @@ describe('the dashboard’s reads', () => {
         await writeDoc(docRef(storeHandle, 'reminder_service', 'r1'), { status }, { merge: true });
       }
       const { result } = renderHook(() => useDashboardData());
-      await waitFor(() => expect(result.current?.reminder_terdekat).toHaveLength(1));
-      expect(result.current).toEqual(wholeFigures());
+      // Today's figures come first; the week and the reminders follow once they show.
+      await waitFor(() =>
+        expect(result.current?.figures.nota_hari_ini).toBe(wholeFigures().nota_hari_ini),
+      );
+      await waitFor(() => expect(result.current?.weekLoading).toBe(false));
+      await waitFor(() => expect(result.current?.remindersLoading).toBe(false));
+      expect(result.current).toEqual({
+        figures: wholeFigures(),
+        remindersLoading: false,
+        weekLoading: false,
+      });
       expect(
-        result.current!.nota_terakhir.map((r) => [r.invoice.id, r.nama, r.plat_nomor]),
+        result.current!.figures.nota_terakhir.map((r) => [r.invoice.id, r.nama, r.plat_nomor]),
       ).toEqual([
         ['t6', 'Budi', 'B 1 A'],
         ['t4', 'Sari', null],
@@ -135,18 +145,21 @@ describe('the dashboard’s reads', () => {
 
       const posted = invoice('t7', '2026-12-24T02:30:00.000Z', { customer_id: 'c3' });
       await writeDoc(docRef(storeHandle, 'transaksi', 't7'), posted);
-      await waitFor(() => expect(result.current?.nota_terakhir[0]?.nama).toBe('Agus'));
-      expect(result.current).toEqual(wholeFigures([...store.transaksi, posted]));
+      await waitFor(() => expect(result.current?.figures.nota_terakhir[0]?.nama).toBe('Agus'));
+      expect(result.current?.figures).toEqual(wholeFigures([...store.transaksi, posted]));
     },
   );
 
   it.each([
-    ['the first local day of the week', '2026-12-17T17:00:00.000Z', true],
-    ['a bare date of that day', '2026-12-18', true],
-    ['a later moment', '2027-01-05T00:00:00.000Z', true],
-    ['ten days back', '2026-12-14T00:00:00.000Z', false],
-  ])('the week’s read keeps %s: %s', (_case, tanggal, kept) => {
-    const wheres = recentInvoicesWhere('2026-12-24');
+    ['the week', 'the first local day of the week', 6, '2026-12-17T17:00:00.000Z', true],
+    ['the week', 'a bare date of that day', 6, '2026-12-18', true],
+    ['the week', 'a later moment', 6, '2027-01-05T00:00:00.000Z', true],
+    ['the week', 'ten days back', 6, '2026-12-14T00:00:00.000Z', false],
+    ['today', 'the first moment of the local day', 0, '2026-12-23T17:00:00.000Z', true],
+    ['today', 'a later moment', 0, '2027-01-05T00:00:00.000Z', true],
+    ['today', 'a week back', 0, '2026-12-17T17:00:00.000Z', false],
+  ])('%s’s read keeps %s: %s', (_read, _case, back, tanggal, kept) => {
+    const wheres = recentInvoicesWhere('2026-12-24', back);
     expect(wheres.every((c) => passes(tanggal, c))).toBe(kept);
   });
 

@@ -1,31 +1,13 @@
 // What the dashboard reads: the invoices of the last days, the newest few, the open money from
 // the store's summary, and only the customers and vehicles those few name. No collection of
 // all history is read whole.
-import { useMemo, useState } from 'react';
-import {
-  isDeletedRecord,
-  useCollection,
-  useOpenTotals,
-  where,
-  type Transaksi,
-  type WhereConstraint,
-} from '../store';
+import { useEffect, useMemo, useState } from 'react';
+import { isDeletedRecord, useCollection, useOpenTotals, where, type Transaksi } from '../store';
 import { localDay } from '../ui';
+import { LISTED, recentInvoicesWhere } from './dashboardReads';
 import { dashboardFigures, type DashboardFigures } from './dashboardFigures';
+import { markFirstScreenShown, useAfterFirstScreen } from './useFirstScreen';
 import { useActiveReminders } from './useActiveReminders';
-
-const LISTED = 5;
-
-/**
- * The invoices from a little before the seven days on (and any dated later): a stored moment of
- * a local day is at most a day off its UTC date, so two days' margin keeps every one of them.
- * The figures then count each invoice on its local day.
- */
-export function recentInvoicesWhere(today: string): WhereConstraint[] {
-  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-  const from = localDay(new Date(y, m - 1, d - 8, 12));
-  return [where('tanggal', '>=', from), where('tanggal', '<=', '\uffff')];
-}
 
 /** How many of the newest invoices to read so that `LISTED` are not voided among them. */
 export function newestToRead(read: number, newest: readonly Transaksi[]): number {
@@ -36,12 +18,26 @@ export function newestToRead(read: number, newest: readonly Transaksi[]): number
 const idsOf = (list: readonly Transaksi[], field: 'customer_id' | 'kendaraan_id') =>
   [...new Set(list.map((t) => t[field]).filter((id): id is string => !!id))].sort();
 
+export type DashboardData = {
+  figures: DashboardFigures;
+  /** The reminders come after the figures; until then `reminder_terdekat` is empty. */
+  remindersLoading: boolean;
+  /** The week comes after today's figures; until then `omzet_7hari` holds only today's sales. */
+  weekLoading: boolean;
+};
+
 /** The figures once the invoices and the summary have come; null until then. */
-export function useDashboardData(): DashboardFigures | null {
-  // A new day reads a new week.
+export function useDashboardData(): DashboardData | null {
+  // A new day reads a new day and week. Today's figures come first; the week's chart and the
+  // nearest reminders (no figures) once they show.
   const today = localDay();
+  const afterStart = useAfterFirstScreen();
+  const todays = useMemo(() => recentInvoicesWhere(today, 0), [today]);
   const recent = useMemo(() => recentInvoicesWhere(today), [today]);
-  const week = useCollection('transaksi', { where: recent });
+  const day = useCollection('transaksi', { where: todays });
+  const week = useCollection(afterStart ? 'transaksi' : null, { where: recent });
+  const weekLoading = week.loading && !week.error;
+  const invoices = week.loading || week.error ? day.data : week.data;
   const [read, setRead] = useState(LISTED);
   const newest = useCollection('transaksi', { orderBy: 'tanggal', orderDir: 'desc', limit: read });
   const wanted = newestToRead(read, newest.data);
@@ -57,14 +53,14 @@ export function useDashboardData(): DashboardFigures | null {
   const vehicles = useCollection('kendaraan', {
     where: [where('id', 'in', idsOf(shownNewest, 'kendaraan_id'))],
   });
-  const reminders = useActiveReminders();
+  const reminders = useActiveReminders(afterStart);
 
-  const ready = !week.loading && !newest.loading && totals.data !== null;
-  return useMemo(
+  const ready = !day.loading && !newest.loading && totals.data !== null;
+  const figures = useMemo(
     () =>
       ready && totals.data
         ? dashboardFigures({
-            invoices: week.data,
+            invoices,
             latest: shownNewest,
             totals: totals.data,
             customers: customers.data,
@@ -77,12 +73,20 @@ export function useDashboardData(): DashboardFigures | null {
     [
       ready,
       today,
-      week.data,
+      invoices,
       shownNewest,
       totals.data,
       customers.data,
       vehicles.data,
       reminders.data,
     ],
+  );
+  useEffect(() => {
+    if (figures) markFirstScreenShown();
+  }, [figures]);
+  const remindersLoading = reminders.loading && !reminders.error;
+  return useMemo(
+    () => (figures ? { figures, remindersLoading, weekLoading } : null),
+    [figures, remindersLoading, weekLoading],
   );
 }

@@ -23,6 +23,7 @@ export {
   makeQuery,
   where,
   orderBy,
+  limit,
   newDocId,
   markDocIds,
 } from './refs';

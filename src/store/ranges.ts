@@ -121,7 +121,7 @@ export type RangeRows = { rows: DocRow[]; floor: string | number | null };
 
 /**
  * Reads the range with getAll-style reads. A "top" range walks a short reverse cursor to find its
- * lowest value, then reads every row from there up (ties included); it comes back short when the
+ * lowest value, then (unless the row after it shows there is no tie) reads every row from there up; it comes back short when the
  * collection has fewer indexed rows than asked, and then only the whole collection can answer.
  */
 export async function readRange(coll: string, spec: RangeSpec): Promise<RangeRows> {
@@ -144,14 +144,24 @@ export async function readRange(coll: string, spec: RangeSpec): Promise<RangeRow
       .toArray();
     return { rows, floor: null };
   }
-  const newest = await index
+  // One more than asked: when it falls below the last asked for, no row ties with that one and
+  // the second read is not needed.
+  const read = await index
     .between([coll, Dexie.minKey], [coll, Dexie.maxKey])
     .reverse()
-    .limit(spec.n)
+    .limit(spec.n + 1)
     .toArray();
+  const newest = read.slice(0, spec.n);
   const last = newest.at(-1);
   const value = last && fieldOf(last.data, spec.field);
   if (newest.length < spec.n || !indexable(value)) return { rows: newest, floor: null };
+  const next = read[spec.n] && fieldOf(read[spec.n]!.data, spec.field);
+  if (
+    indexable(next) &&
+    below(next, value) &&
+    newest.every((r) => indexable(fieldOf(r.data, spec.field)))
+  )
+    return { rows: newest, floor: value };
   const rows = await db.docs
     .where(indexOf(spec.field))
     .between([coll, value], [coll, Dexie.maxKey], true, true)
