@@ -2,7 +2,7 @@
 // The embedded sync endpoint: a CouchDB-protocol server (express-pouchdb over LevelDB) under
 // /sync/ on the app's own origin. Only device accounts reach it, each only its workshop's
 // database and only the routes replication needs; the owner's device gets its account with the
-// owner's local sign-in.
+// owner's local sign-in, and every other device by pairing with the owner's device.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import expressPouchDB from 'express-pouchdb';
@@ -12,6 +12,7 @@ import MapReduce from 'pouchdb-mapreduce';
 import { httpError } from './httpErrors.mjs';
 import { sendFailure, sendJson } from './httpReply.mjs';
 import { createSyncAccounts } from './syncAccounts.mjs';
+import { createDeviceRoutes } from './syncDeviceRoutes.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -74,12 +75,22 @@ function bearerToken(req) {
   return match?.[1] ?? null;
 }
 
+/** The refusal of a device the owner removed: the device shows why it no longer syncs. */
+const REMOVED_DEVICE = {
+  error: 'device_removed',
+  reason: 'perangkat ini sudah dihapus dari bengkel oleh pemilik',
+};
+
 /**
- * @param {{ dataDir: string, accountOf: (accessToken: string) => Promise<string | null> }} options
- *   `accountOf` is the local sign-in's check of an access token
+ * @param {{
+ *   dataDir: string,
+ *   accountOf: (accessToken: string) => Promise<string | null>,
+ *   pairingLifetimeMs?: number,
+ * }} options `accountOf` is the local sign-in's check of an access token
  */
-export function createSyncEndpoint({ dataDir, accountOf }) {
-  const accounts = createSyncAccounts({ dataDir });
+export function createSyncEndpoint({ dataDir, accountOf, pairingLifetimeMs }) {
+  const accounts = createSyncAccounts({ dataDir, pairingLifetimeMs });
+  const handleDevices = createDeviceRoutes({ accounts, credentialsOf: basicCredentials });
   const Pouch = LevelPouch.defaults({ prefix: join(dataDir, 'db') + '/' });
   /** @type {Promise<(req: IncomingMessage, res: ServerResponse) => void> | null} */
   let app = null;
@@ -123,9 +134,16 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
       ? await accounts.databaseOf(credentials.name, credentials.password)
       : null;
     if (!db) {
+      const removed = credentials ? await accounts.wasRemoved(credentials.name) : false;
       // No WWW-Authenticate: the browser would ask the person for a password the device holds.
       res.writeHead(401, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'unauthorized', reason: 'Name or password is incorrect.' }));
+      res.end(
+        JSON.stringify(
+          removed
+            ? REMOVED_DEVICE
+            : { error: 'unauthorized', reason: 'Name or password is incorrect.' },
+        ),
+      );
       return;
     }
     const [first = '', ...rest] = path.split('/');
@@ -161,7 +179,7 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
         if (pathname === OWNER_ACCOUNT_PATH) await handleOwner(req, res);
         else if (pathname.startsWith(SYNC_PREFIX)) {
           await handleCouch(req, res, pathname.slice(SYNC_PREFIX.length));
-        } else return false;
+        } else return await handleDevices(req, res, pathname);
       } catch (err) {
         sendFailure(res, err);
       }
