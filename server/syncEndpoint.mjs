@@ -75,10 +75,14 @@ function bearerToken(req) {
   return match?.[1] ?? null;
 }
 
-/** The refusal of a device the owner removed: the device shows why it no longer syncs. */
+/**
+ * The refusal of a device the owner removed: unauthorized as any unknown account (so the
+ * device's replication stops), marked so that the device can show why.
+ */
 const REMOVED_DEVICE = {
-  error: 'device_removed',
+  error: 'unauthorized',
   reason: 'perangkat ini sudah dihapus dari bengkel oleh pemilik',
+  device_removed: true,
 };
 
 /**

@@ -339,7 +339,7 @@ describe('pairing devices', () => {
     await deviceCall(running.base, `devices/${h.name}`, { method: 'DELETE', device: owner });
     const refused = await push(h, 'pelanggan/h2');
     expect(refused.status).toBe(401);
-    expect(await refused.json()).toMatchObject({ error: 'device_removed' });
+    expect(await refused.json()).toMatchObject({ error: 'unauthorized', device_removed: true });
     expect((await push(owner, 'pelanggan/a1')).status).toBe(201);
   });
 

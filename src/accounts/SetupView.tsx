@@ -11,6 +11,8 @@ export type SetupViewProps = {
   message: string;
   busy: boolean;
   onSignIn: () => void;
+  /** "Gabung ke bengkel": this device joins a workshop with the owner's pairing code. */
+  onJoin: () => void;
   /** A notice above the message box (the identity service's load failure). */
   notice?: ReactNode;
 };
@@ -31,7 +33,15 @@ const modes: Array<{ key: SetupMode; label: string }> = [
   { key: 'existing', label: '2. Perangkat Kedua' },
 ];
 
-export function SetupView({ mode, onModeChange, message, busy, onSignIn, notice }: SetupViewProps) {
+export function SetupView({
+  mode,
+  onModeChange,
+  message,
+  busy,
+  onSignIn,
+  onJoin,
+  notice,
+}: SetupViewProps) {
   const explanation = explanations[mode];
   return (
     <div className="flex min-h-full items-center justify-center p-4">
@@ -94,6 +104,19 @@ export function SetupView({ mode, onModeChange, message, busy, onSignIn, notice 
             </>
           )}
         </button>
+
+        <button
+          type="button"
+          onClick={onJoin}
+          disabled={busy}
+          className="w-full rounded-lg border border-accent px-4 py-3 text-sm font-semibold text-accent hover:bg-accent-subtle disabled:cursor-not-allowed disabled:opacity-60"
+        >
+          Gabung ke bengkel
+        </button>
+        <p className="-mt-3 text-center text-xs text-slate-500 dark:text-slate-400">
+          Perangkat tambahan yang sinkron dengan perangkat pemilik: pakai kode pairing, tanpa login
+          Google.
+        </p>
 
         <p className="text-center text-xs text-slate-500 dark:text-slate-400">
           Otorisasi Google cukup sekali untuk mengamankan akses database. Setelah itu, staf login

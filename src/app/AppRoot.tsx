@@ -13,6 +13,7 @@ export function AppRoot() {
   const {
     session,
     onDeviceSetupCompleted,
+    onDeviceJoined,
     onStaffLoginSuccess,
     onLock,
     onResetDeviceSetup,
@@ -49,6 +50,7 @@ export function AppRoot() {
       <LoginScreen
         isDeviceSetupCompleted={session.deviceSetUp}
         onDeviceSetupCompleted={onDeviceSetupCompleted}
+        onDeviceJoined={onDeviceJoined}
         staffUsers={staffUsers}
         onStaffLoginSuccess={onStaffLoginSuccess}
         currentUser={session.identityUser}

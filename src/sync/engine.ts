@@ -2,6 +2,7 @@
 // live with the server, and the replica's changes brought into the store. One window of the
 // device runs it at a time.
 import { outboxCount } from '../store';
+import { DEVICE_REMOVED_REASON, isRemovedDevice } from './devicesRemoved';
 import { drainOnce } from './drain';
 import { bringIn, type FeedEntry } from './pull';
 import { openRemote, openReplica, type Credentials, type Database } from './replica';
@@ -32,6 +33,7 @@ export const retryDelay = (previous: number): number =>
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function reasonOf(err: unknown): string {
+  if (isRemovedDevice(err)) return DEVICE_REMOVED_REASON;
   if (err instanceof Error) return err.message;
   const e = err as { reason?: unknown; message?: unknown; status?: unknown } | null;
   if (typeof e?.reason === 'string') return e.reason;

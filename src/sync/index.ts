@@ -1,2 +1,7 @@
 // Several devices on one workshop's books: the replica, its live replication and the outbox drain.
 export { resumeSync, syncStatus, turnSyncOn } from './turnOn';
+// This device among the workshop's, pairing, and the owner's management of devices.
+export { isJoinedDevice, thisDevice } from './devices';
+export { joinWorkshop } from './pairingJoin';
+export { listDevices, nextFreeCode, openPairing, removeDevice, renameDevice } from './devicesApi';
+export type { WorkshopDevice } from './devicesApi';

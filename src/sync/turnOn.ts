@@ -13,7 +13,18 @@ export const SYNC_ADDRESS_INVALID = 'Alamat server sinkronisasi tidak valid.';
 export const SYNC_ADDRESS_NOT_HTTPS =
   'Alamat server sinkronisasi di luar perangkat ini harus memakai https.';
 
-type SyncConfig = { address: string; db: string; username: string };
+/**
+ * `nama` and `kode` name this device among the workshop's; `joined` marks a device that came in
+ * by pairing (without it, the device is one of the owner's own).
+ */
+export type SyncConfig = {
+  address: string;
+  db: string;
+  username: string;
+  nama?: string;
+  kode?: string;
+  joined?: true;
+};
 
 /** The server's address as a base ending in "/"; refused unless it is https or this computer. */
 export function checkSyncAddress(text: string): string {
@@ -31,20 +42,31 @@ export function checkSyncAddress(text: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
-function readConfig(): SyncConfig | null {
+export function readSyncConfig(): SyncConfig | null {
   try {
     const value = JSON.parse(localStorage.getItem(SYNC_CONFIG_KEY) ?? 'null') as unknown;
     const c = value as Partial<SyncConfig> | null;
-    return c &&
-      typeof c.address === 'string' &&
-      typeof c.db === 'string' &&
-      typeof c.username === 'string'
-      ? { address: c.address, db: c.db, username: c.username }
-      : null;
+    if (
+      !c ||
+      typeof c.address !== 'string' ||
+      typeof c.db !== 'string' ||
+      typeof c.username !== 'string'
+    ) {
+      return null;
+    }
+    const config: SyncConfig = { address: c.address, db: c.db, username: c.username };
+    if (typeof c.nama === 'string') config.nama = c.nama;
+    if (typeof c.kode === 'string') config.kode = c.kode;
+    if (c.joined === true) config.joined = true;
+    return config;
   } catch {
     return null;
   }
 }
+
+/** The device account's password; null when it is not kept (or cannot be read). */
+export const syncPassword = (): Promise<string | null> =>
+  getSecret(PASSWORD_SECRET).catch(() => null);
 
 let running: RunningSync | null = null;
 
@@ -72,6 +94,8 @@ export async function turnSyncOn(request: { address: string; accessToken: string
     name?: unknown;
     password?: unknown;
     db?: unknown;
+    nama?: unknown;
+    kode?: unknown;
     error?: { message?: unknown };
   } | null;
   if (
@@ -84,19 +108,26 @@ export async function turnSyncOn(request: { address: string; accessToken: string
       typeof body?.error?.message === 'string' ? body.error.message : `status ${res.status}`;
     throw new Error(`Sinkronisasi tidak bisa dinyalakan: ${message}`);
   }
-  await stopSync();
   const config: SyncConfig = { address, db: body.db, username: body.name };
-  await setSecret(PASSWORD_SECRET, body.password);
+  if (typeof body.nama === 'string') config.nama = body.nama;
+  if (typeof body.kode === 'string') config.kode = body.kode;
+  await beginSync(config, body.password);
+}
+
+/** Keeps the device account (the password in protected storage) and starts syncing with it. */
+export async function beginSync(config: SyncConfig, password: string): Promise<void> {
+  await stopSync();
+  await setSecret(PASSWORD_SECRET, password);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
   await turnOutboxOn();
-  await start(config, body.password);
+  await start(config, password);
 }
 
 /** At start-up: sync goes on again where it was on. */
 export async function resumeSync(): Promise<boolean> {
-  const config = readConfig();
+  const config = readSyncConfig();
   if (!config || running) return running !== null;
-  const password = await getSecret(PASSWORD_SECRET).catch(() => null);
+  const password = await syncPassword();
   if (!password) return false;
   await start(config, password);
   return true;
