@@ -264,6 +264,15 @@ export function createSyncAccounts({ dataDir, pairingLifetimeMs = PAIRING_LIFETI
         .sort((a, b) => a.kode.localeCompare(b.kode) || a.createdAt.localeCompare(b.createdAt));
     },
 
+    /** @returns {Promise<string[]>} codes promised to pairings still open */
+    async reservedCodes() {
+      const file = await load();
+      return Object.values(file.pairings ?? {})
+        .filter((pairing) => pairingState(pairing, clock()) === 'open')
+        .map((pairing) => pairing.kode)
+        .sort();
+    },
+
     /**
      * Opens a pairing for a new device with its name and code; gives the one-time secret.
      * @param {{ nama: string, kode: string }} identity already cleaned

@@ -120,7 +120,8 @@ export function createDeviceRoutes({ accounts, credentialsOf }) {
     } else if (pathname === DEVICES_PATH) {
       if (method !== 'GET') throw httpError(405, 'Metode tidak didukung.', 'methodNotAllowed');
       const self = await ownerDevice(req);
-      sendJson(res, 200, { self: self.name, devices: await accounts.devices() });
+      const [devices, reserved] = await Promise.all([accounts.devices(), accounts.reservedCodes()]);
+      sendJson(res, 200, { self: self.name, devices, reserved });
     } else if (pathname.startsWith(`${DEVICES_PATH}/`)) {
       await oneDevice(req, res, decodeURIComponent(pathname.slice(DEVICES_PATH.length + 1)));
     } else return false;

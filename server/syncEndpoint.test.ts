@@ -284,6 +284,8 @@ describe('pairing devices', () => {
     await openPairing('D');
     // Promised to an open pairing: not given twice either.
     expect((await taken('d')).status).toBe(409);
+    const list = await deviceCall(running.base, 'devices', { device: owner });
+    expect(((await list.json()) as { reserved: string[] }).reserved).toContain('D');
 
     const e = (await (await claim(await openPairing('E'))).json()) as Account;
     expect((await taken('E')).status).toBe(409);

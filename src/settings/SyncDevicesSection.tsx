@@ -9,6 +9,7 @@ import {
   removeDevice,
   renameDevice,
   thisDevice,
+  type DeviceList,
   type WorkshopDevice,
 } from '../sync';
 import { Button, Card, TextField } from '../ui';
@@ -40,7 +41,7 @@ export function SyncDevicesSection() {
 }
 
 function OwnerDevices() {
-  const [list, setList] = useState<{ self: string; devices: WorkshopDevice[] } | null>(null);
+  const [list, setList] = useState<DeviceList | null>(null);
   const [message, setMessage] = useState('');
   const [notice, setNotice] = useState('');
   const [busy, setBusy] = useState(false);
@@ -84,7 +85,7 @@ function OwnerDevices() {
     }
   };
 
-  const suggested = list ? nextFreeCode(list.devices) : null;
+  const suggested = list ? nextFreeCode(list) : null;
   const shownCode = kode ?? suggested ?? '';
 
   const makeCode = (event: FormEvent) => {

@@ -20,9 +20,17 @@ export const DEVICES_UNREACHABLE = 'Server sinkronisasi tidak bisa dihubungi. Co
 
 const DEVICE_CODES = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-/** The first letter no device holds yet; null when all 26 are taken. */
-export function nextFreeCode(devices: readonly Pick<WorkshopDevice, 'kode'>[]): string | null {
-  const used = new Set(devices.map((d) => d.kode));
+export type DeviceList = {
+  /** This device's account. */
+  self: string;
+  devices: WorkshopDevice[];
+  /** Codes promised to pairing codes still open. */
+  reserved: string[];
+};
+
+/** The first letter no device holds or is promised yet; null when all 26 are taken. */
+export function nextFreeCode(list: Pick<DeviceList, 'devices' | 'reserved'>): string | null {
+  const used = new Set([...list.devices.map((d) => d.kode), ...list.reserved]);
   return [...DEVICE_CODES].find((c) => !used.has(c)) ?? null;
 }
 
@@ -58,8 +66,8 @@ async function call<T>(
 }
 
 /** The devices that may sync, by code, and which of them is this one. */
-export async function listDevices(): Promise<{ self: string; devices: WorkshopDevice[] }> {
-  return (await call<{ self: string; devices: WorkshopDevice[] }>('devices')).data;
+export async function listDevices(): Promise<DeviceList> {
+  return (await call<DeviceList>('devices')).data;
 }
 
 /** A one-time pairing code for a new device of this name and code. */

@@ -4,4 +4,4 @@ export { resumeSync, syncStatus, turnSyncOn } from './turnOn';
 export { isJoinedDevice, thisDevice } from './devices';
 export { joinWorkshop } from './pairingJoin';
 export { listDevices, nextFreeCode, openPairing, removeDevice, renameDevice } from './devicesApi';
-export type { WorkshopDevice } from './devicesApi';
+export type { DeviceList, WorkshopDevice } from './devicesApi';
