@@ -1,5 +1,7 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { OWNER, SEEDED_PASSWORD, launchBrowser } from './fixtures';
 import {
   caughtUp,
@@ -25,6 +27,12 @@ async function ownerAtDevices(browser: Browser, server: SyncServer) {
   await page.getByRole('tab', { name: 'Perangkat' }).click();
   await page.getByRole('heading', { name: 'Perangkat Bengkel' }).waitFor();
   return { context, page };
+}
+
+/** What a camera would read from the picture, as it is drawn on screen. */
+async function scanQr(picture: Locator): Promise<string | null> {
+  const png = PNG.sync.read(await picture.screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
 /** The owner makes a pairing code for a new device; gives the code's text. */
@@ -79,6 +87,8 @@ describe('devices join a workshop by pairing', () => {
     expect(usedCode).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/sync\/#[0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4}$/,
     );
+    // The picture holds the same code.
+    expect(await scanQr(owner.page.getByRole('img', { name: 'QR kode pairing' }))).toBe(usedCode);
 
     kasirContext = await deviceProfile(browser, server);
     kasir = await newDevice(kasirContext, server);
