@@ -2,7 +2,7 @@
 // the owner's device shows, instead of the owner's Google sign-in.
 import { useState, type FormEvent } from 'react';
 import { Button, TextField } from '../ui';
-import { MessageBox } from './loginParts';
+import { MessageBox, SetupTitle } from './loginParts';
 
 export type JoinWorkshopViewProps = {
   message: string;
@@ -24,12 +24,7 @@ export function JoinWorkshopView({ message, busy, onJoin, onBack }: JoinWorkshop
         aria-label="Gabung ke bengkel"
         className="w-full max-w-md space-y-5 rounded-2xl bg-white p-6 shadow-lg dark:bg-slate-800"
       >
-        <header className="text-center">
-          <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">
-            Kuntara for Workshop
-          </h1>
-          <p className="mt-1 text-sm font-medium text-accent">Seting Awal Perangkat</p>
-        </header>
+        <SetupTitle />
         <div className="space-y-1">
           <h2 className="text-lg font-semibold text-slate-900 dark:text-slate-100">
             Gabung ke bengkel

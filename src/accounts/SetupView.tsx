@@ -1,7 +1,7 @@
 // The device setup screen: the owner's one-time Google sign-in.
 import type { ReactNode } from 'react';
 import { Spinner } from '../ui';
-import { GoogleMark, MessageBox } from './loginParts';
+import { GoogleMark, MessageBox, SetupTitle } from './loginParts';
 
 export type SetupMode = 'new' | 'existing';
 
@@ -46,15 +46,11 @@ export function SetupView({
   return (
     <div className="flex min-h-full items-center justify-center p-4">
       <div className="w-full max-w-md space-y-5 rounded-2xl bg-white p-6 shadow-lg dark:bg-slate-800">
-        <header className="text-center">
-          <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">
-            Kuntara for Workshop
-          </h1>
-          <p className="mt-1 text-sm font-medium text-accent">Seting Awal Perangkat</p>
+        <SetupTitle>
           <p className="mt-3 text-sm text-slate-600 dark:text-slate-300">
             Masuk dengan Google untuk mengaktifkan aplikasi &amp; backup data ke Google Drive Anda.
           </p>
-        </header>
+        </SetupTitle>
 
         {notice}
         <MessageBox message={message} />
