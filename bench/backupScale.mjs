@@ -194,7 +194,14 @@ async function main() {
     }
   } finally {
     await server.close();
-    for (const dir of [driveDir, ...profiles]) rmSync(dir, { recursive: true, force: true });
+    // A browser that crashed may still be writing its profile: never let the cleanup hide why.
+    for (const dir of [driveDir, ...profiles]) {
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+      } catch (err) {
+        console.warn(`left behind ${dir}:`, err instanceof Error ? err.message : err);
+      }
+    }
   }
 
   console.log(

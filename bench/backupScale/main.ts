@@ -7,6 +7,7 @@ import {
   setDriveToken,
 } from '../../src/backup';
 import { exportAll, importAll, openStore } from '../../src/store';
+import { IMPORT_CHUNK_ROWS } from '../../src/store/stagedImport';
 import { generateWorkshop } from '../page/workshop';
 
 const PASSPHRASE = 'bench-passphrase-5-tahun';
@@ -42,7 +43,10 @@ async function load(scale: number): Promise<{ docs: number; ms: number }> {
         k === 0 ? doc : { ...doc, id: `${String(doc.id)}-${k}` },
       );
       docs += copy.length;
-      await importAll({ [coll]: copy }, { clear: false });
+      // Within one transaction each: a larger merge would be staged first, at twice the writes.
+      for (let i = 0; i < copy.length; i += IMPORT_CHUNK_ROWS) {
+        await importAll({ [coll]: copy.slice(i, i + IMPORT_CHUNK_ROWS) }, { clear: false });
+      }
     }
   }
   return { docs, ms: performance.now() - t0 };

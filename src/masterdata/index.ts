@@ -1,5 +1,5 @@
 // Master data (catalogues) and service reminders.
-export { createOilReminder } from './oilReminder';
+export { queueOilReminder } from './oilReminder';
 export { whatsappLink } from './whatsapp';
 export type { WhatsappParty } from './whatsapp';
 export { WhatsappSendButton } from './WhatsappSendButton';

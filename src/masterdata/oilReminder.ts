@@ -100,45 +100,60 @@ async function supersedeActiveOilReminders(
 }
 
 /**
- * After a posted invoice with an oil item and a vehicle: the previous automatic oil reminder of
- * that vehicle is done and a new one is due, in one transaction after the invoice's own; never
- * fails the invoice, its errors are only logged.
+ * Queues, on the posting's own transaction, the oil reminder an invoice with an oil item and a
+ * vehicle brings: the previous automatic oil reminder of that vehicle is done and a new one is
+ * due, in the same write as the invoice. Reading what it supersedes never fails the invoice:
+ * the reminder is then left out and the error only logged.
+ */
+export async function queueOilReminder(
+  tx: Transaction,
+  invoice: OilReminderInvoice,
+  options: OilReminderOptions = {},
+): Promise<void> {
+  const kendaraanId = invoice.kendaraan_id;
+  if (!kendaraanId) return;
+  if (!invoice.items.some((item) => isEngineOilItem(item.nama_item))) return;
+  const months = positiveOr(options.oilMonths, DEFAULT_OIL_MONTHS);
+  const km = positiveOr(options.oilKm, DEFAULT_OIL_KM);
+  const reading = invoice.km_saat_masuk;
+  const targetKm = typeof reading === 'number' && reading > 0 ? reading + km : null;
+  const now = nowIso();
+  try {
+    await supersedeActiveOilReminders(tx, kendaraanId, now);
+  } catch (err) {
+    console.warn('Gagal membuat reminder oli otomatis:', err instanceof Error ? err.message : err);
+    return;
+  }
+  const ref = docRef(storeHandle, collectionNames.reminder, '');
+  tx.set(
+    ref,
+    stripUnset({
+      id: ref.id,
+      kendaraan_id: kendaraanId,
+      tipe: targetKm !== null ? 'both' : 'waktu',
+      target_tanggal: oilTargetDate(invoice.tanggal, months),
+      target_km: targetKm,
+      deskripsi: OIL_REMINDER_DESCRIPTION,
+      status: 'active',
+      auto_generated: 1,
+      referensi_transaksi: invoice.id || null,
+      created_at: now,
+      updated_at: now,
+    }),
+  );
+}
+
+/**
+ * The oil reminder of an invoice already posted, in one transaction of its own (a fault between
+ * done and new never leaves the vehicle without an active reminder); never fails, its errors
+ * are only logged.
  */
 export async function createOilReminder(
   invoice: OilReminderInvoice,
   options: OilReminderOptions = {},
 ): Promise<void> {
   try {
-    const kendaraanId = invoice.kendaraan_id;
-    if (!kendaraanId) return;
-    if (!invoice.items.some((item) => isEngineOilItem(item.nama_item))) return;
-    const months = positiveOr(options.oilMonths, DEFAULT_OIL_MONTHS);
-    const km = positiveOr(options.oilKm, DEFAULT_OIL_KM);
-    const reading = invoice.km_saat_masuk;
-    const targetKm = typeof reading === 'number' && reading > 0 ? reading + km : null;
-
-    // One write: a fault between the two never leaves the vehicle without an active reminder.
-    await runAtomic(storeHandle, async (tx) => {
-      const now = nowIso();
-      await supersedeActiveOilReminders(tx, kendaraanId, now);
-      const ref = docRef(storeHandle, collectionNames.reminder, '');
-      tx.set(
-        ref,
-        stripUnset({
-          id: ref.id,
-          kendaraan_id: kendaraanId,
-          tipe: targetKm !== null ? 'both' : 'waktu',
-          target_tanggal: oilTargetDate(invoice.tanggal, months),
-          target_km: targetKm,
-          deskripsi: OIL_REMINDER_DESCRIPTION,
-          status: 'active',
-          auto_generated: 1,
-          referensi_transaksi: invoice.id || null,
-          created_at: now,
-          updated_at: now,
-        }),
-      );
-    });
+    await runAtomic(storeHandle, (tx) => queueOilReminder(tx, invoice, options));
   } catch (err) {
     console.warn('Gagal membuat reminder oli otomatis:', err instanceof Error ? err.message : err);
   }

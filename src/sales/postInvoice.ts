@@ -2,7 +2,7 @@
 // customer and vehicle, the invoice, stock movements, odometer, money), all in one store
 // transaction.
 import { scheduleAutoBackup } from '../backup';
-import { createOilReminder } from '../masterdata';
+import { queueOilReminder } from '../masterdata';
 import {
   collectionNames,
   docRef,
@@ -79,7 +79,6 @@ export async function postInvoice(
   const posted = await runAtomic(storeHandle, (tx) =>
     postInTransaction(tx, invoiceId, request, totals, options),
   );
-  await createOilReminder(posted, { oilMonths: options.oilMonths, oilKm: options.oilKm });
   scheduleAutoBackup();
   return posted;
 }
@@ -92,15 +91,17 @@ async function postInTransaction(
   options: PostInvoiceOptions,
 ): Promise<PostedInvoice> {
   const request = await withKnownVehicle(asked);
-  // Only the parts the lines name are read, one by one: never the whole catalogue.
+  // Only the parts the lines name are read, never the whole catalogue; the reads go out
+  // together, as each is a storage request of its own.
   const sums = stockQuantities(request.items);
-  const partSnaps: DocSnapshot<Sparepart>[] = [];
-  for (const id of sums.keys()) {
-    partSnaps.push(await tx.get(docRef(storeHandle, collectionNames.sparepart, id)));
-  }
-  const counters = await tx.get(countersRef());
-  const vehicleSnap = await readInvoiceVehicle(tx, request);
-  const spk = request.spk_id ? await readSpkForInvoice(tx, request.spk_id) : null;
+  const [partSnaps, counters, vehicleSnap, spk] = await Promise.all([
+    Promise.all(
+      [...sums.keys()].map((id) => tx.get(docRef(storeHandle, collectionNames.sparepart, id))),
+    ),
+    tx.get(countersRef()),
+    readInvoiceVehicle(tx, request),
+    request.spk_id ? readSpkForInvoice(tx, request.spk_id) : null,
+  ]);
   const takes = checkStock(partSnaps, sums);
 
   const time = invoiceTimeOf(request.tanggal);
@@ -130,6 +131,8 @@ async function postInTransaction(
   queueStockOut(tx, takes, invoice, now);
   queueOdometer(tx, vehicleSnap, km, now);
   queueInvoiceMoney(tx, invoice, payment, localDay(time), now);
+  // In the invoice's own write: one commit, and the reminder never lags behind its invoice.
+  await queueOilReminder(tx, invoice, { oilMonths: options.oilMonths, oilKm: options.oilKm });
 
   return {
     ...invoice,

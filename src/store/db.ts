@@ -1,5 +1,6 @@
 // The indexed database under the store. Nothing outside src/store touches it.
 import Dexie, { type Table } from 'dexie';
+import { settleStagedImport } from './stagedImport';
 import type { DocData } from './storeTypes';
 
 export const DB_NAME = 'kuntara_local';
@@ -30,6 +31,8 @@ export type SummaryRow = { id: string; version: number; data: DocData };
 
 export type StoreDb = Dexie & {
   docs: Table<DocRow, [string, string]>;
+  /** The rows of a large import on their way in (see stagedImport.ts); empty otherwise. */
+  staging: Table<DocRow, [string, string]>;
   summaries: Table<SummaryRow, string>;
   outbox: Table<OutboxRow, [string, string]>;
   syncRevs: Table<RevRow, [string, string]>;
@@ -55,6 +58,9 @@ function createDb(): StoreDb {
   });
   // New tables only: every stored document stays as it is.
   db.version(3).stores({ outbox: '[coll+id], seq', syncRevs: '[coll+id]', syncMeta: 'key' });
+  db.version(4).stores({ staging: '[coll+id]' });
+  // Nothing reads the store before a large import cut short is undone or finished.
+  db.on('ready', (vip) => settleStagedImport(vip as StoreDb), true);
   return db;
 }
 

@@ -13,6 +13,7 @@ import {
   type OpenTotals,
 } from './openTotals';
 import { newDocId } from './refs';
+import { IMPORT_CHUNK_ROWS, importInChunks } from './stagedImport';
 import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
 import type { DocData, ImportOptions, StoreSnapshot } from './storeTypes';
@@ -70,15 +71,20 @@ export async function importAll(
   for (const row of rows) checkImportedDocument(row.data, row.coll, row.id);
   await withStoreLock(async () => {
     let totals: OpenTotals | null = null;
+    // The open totals of a replaced store are those of its new rows; rows merged into the
+    // store may replace records counted before, so those are counted again on the next read.
+    const summarise = async () => {
+      if (clear) totals = await storeTotalsOf(rows);
+      else if (colls.some((c) => SUMMARISED.has(c))) await forgetStoredTotals();
+    };
     await storing(() =>
-      db.transaction('rw', db.docs, db.summaries, async () => {
-        if (clear) await db.docs.clear();
-        if (rows.length > 0) await db.docs.bulkPut(rows);
-        // The open totals of a replaced store are those of its new rows; rows merged into the
-        // store may replace records counted before, so those are counted again on the next read.
-        if (clear) totals = await storeTotalsOf(rows);
-        else if (colls.some((c) => SUMMARISED.has(c))) await forgetStoredTotals();
-      }),
+      rows.length > IMPORT_CHUNK_ROWS
+        ? importInChunks(db, rows, { clear, finish: summarise })
+        : db.transaction('rw', db.docs, db.summaries, async () => {
+            if (clear) await db.docs.clear();
+            if (rows.length > 0) await db.docs.bulkPut(rows);
+            await summarise();
+          }),
     );
     // The documents are the caller's objects; the copies are read back fresh when next needed.
     dropCopies(colls, clear);
