@@ -2,7 +2,8 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { OWNER, SEEDED_PASSWORD, launchBrowser } from './fixtures';
+import { scan } from './axeScan';
+import { OWNER, PHONE, SEEDED_PASSWORD, launchBrowser } from './fixtures';
 import {
   caughtUp,
   deviceProfile,
@@ -89,6 +90,7 @@ describe('devices join a workshop by pairing', () => {
     );
     // The picture holds the same code.
     expect(await scanQr(owner.page.getByRole('img', { name: 'QR kode pairing' }))).toBe(usedCode);
+    expect(await scan(owner.page)).toEqual([]);
 
     kasirContext = await deviceProfile(browser, server);
     kasir = await newDevice(kasirContext, server);
@@ -124,10 +126,13 @@ describe('devices join a workshop by pairing', () => {
   it('refuses a used and a wrong code, each with its reason', async () => {
     const context = await deviceProfile(browser, server);
     const page = await newDevice(context, server);
+    await page.setViewportSize(PHONE);
+    expect(await scan(page)).toEqual([]);
     await join(page, usedCode);
     await joinMessage(page)
       .getByText('Kode pairing ini sudah dipakai.', { exact: false })
       .waitFor();
+    expect(await scan(page)).toEqual([]);
 
     const fresh = await makePairingCode(owner.page, 'HP Mekanik');
     const last = fresh.at(-1) === '0' ? '1' : '0';
@@ -150,6 +155,7 @@ describe('devices join a workshop by pairing', () => {
       .click();
     await owner.page.getByText('Kasir Depan sudah dihapus dari bengkel.').waitFor();
     await devices.getByRole('listitem', { name: 'Kasir Depan' }).waitFor({ state: 'detached' });
+    expect(await scan(owner.page)).toEqual([]);
 
     const nota = await sell(kasir, 'B 8 PAIR', 1);
     await expect

@@ -18,7 +18,7 @@ export function JoinWorkshopView({ message, busy, onJoin, onBack }: JoinWorkshop
     onJoin(code);
   };
   return (
-    <div className="flex min-h-full items-center justify-center p-4">
+    <main className="flex min-h-full items-center justify-center p-4">
       <form
         onSubmit={submit}
         aria-label="Gabung ke bengkel"
@@ -56,6 +56,6 @@ export function JoinWorkshopView({ message, busy, onJoin, onBack }: JoinWorkshop
           </Button>
         </div>
       </form>
-    </div>
+    </main>
   );
 }

@@ -19,7 +19,7 @@ export function SetupPasswordView({ owner, message, busy, onSave }: SetupPasswor
     onSave(draft.next, draft.repeat);
   };
   return (
-    <div className="flex min-h-full items-center justify-center p-4">
+    <main className="flex min-h-full items-center justify-center p-4">
       <form
         onSubmit={submit}
         aria-label="Password Layar Kunci"
@@ -42,6 +42,6 @@ export function SetupPasswordView({ owner, message, busy, onSave }: SetupPasswor
           Simpan &amp; Mulai
         </Button>
       </form>
-    </div>
+    </main>
   );
 }

@@ -44,7 +44,7 @@ export function SetupView({
 }: SetupViewProps) {
   const explanation = explanations[mode];
   return (
-    <div className="flex min-h-full items-center justify-center p-4">
+    <main className="flex min-h-full items-center justify-center p-4">
       <div className="w-full max-w-md space-y-5 rounded-2xl bg-white p-6 shadow-lg dark:bg-slate-800">
         <SetupTitle>
           <p className="mt-3 text-sm text-slate-600 dark:text-slate-300">
@@ -119,6 +119,6 @@ export function SetupView({
           dengan PIN masing-masing.
         </p>
       </div>
-    </div>
+    </main>
   );
 }

@@ -7,7 +7,7 @@ export function MessageBox({ message }: { message: string }) {
   return (
     <div
       role="alert"
-      className="flex items-start gap-2 rounded-lg border border-danger/30 bg-danger/10 px-3 py-2 text-sm text-danger"
+      className="flex items-start gap-2 rounded-lg border border-danger/30 bg-danger/10 px-3 py-2 text-sm text-red-800 dark:text-red-200"
     >
       <AlertCircle size={16} className="mt-0.5 shrink-0" aria-hidden />
       <span>{message}</span>

@@ -34,9 +34,9 @@ export function PairingCodeBox({
       aria-label="Kode pairing"
       className="space-y-3 rounded-lg border border-accent/40 bg-accent-subtle/40 p-4"
     >
-      <h4 className="font-semibold">
+      <h3 className="font-semibold">
         Kode pairing untuk {pairing.nama} (kode {pairing.kode})
-      </h4>
+      </h3>
       {expired ? (
         <p role="status" className="text-sm text-danger">
           Kode pairing sudah kedaluwarsa. Buat kode baru.

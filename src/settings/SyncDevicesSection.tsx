@@ -134,7 +134,7 @@ function OwnerDevices() {
         </p>
       )}
       {notice && (
-        <p role="status" className="text-sm text-success">
+        <p role="status" className="text-sm text-emerald-700 dark:text-emerald-300">
           {notice}
         </p>
       )}
@@ -150,7 +150,7 @@ function OwnerDevices() {
         !message && <p className="text-sm text-slate-500">Memuat daftar perangkat...</p>
       )}
       {joined && (
-        <p role="status" className="text-sm text-success">
+        <p role="status" className="text-sm text-emerald-700 dark:text-emerald-300">
           {joined.nama} sudah bergabung dengan kode {joined.kode}.
         </p>
       )}
