@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { ArrowLeft, Printer } from 'lucide-react';
 import { printPage } from '../print';
-import { stockOf, useCollection, type Sparepart } from '../store';
+import { openingOf, stockOf, useCollection, type Sparepart } from '../store';
 import {
   Button,
   Card,
@@ -95,13 +95,20 @@ export function StockCardView({ part, onBack }: StockCardViewProps) {
   const invoices = useCollection('transaksi');
   const purchases = useCollection('pembelian');
   const [period, setPeriod] = useState({ from: '', to: '' });
+  const opening = openingOf(part);
   const rows = useMemo(
     () =>
-      stockCardRows(moves.data, part.id, period, {
-        invoices: new Map(invoices.data.map((t) => [t.id, t])),
-        purchases: new Map(purchases.data.map((p) => [p.id, p])),
-      }),
-    [moves.data, invoices.data, purchases.data, part.id, period],
+      stockCardRows(
+        moves.data,
+        part.id,
+        period,
+        {
+          invoices: new Map(invoices.data.map((t) => [t.id, t])),
+          purchases: new Map(purchases.data.map((p) => [p.id, p])),
+        },
+        opening,
+      ),
+    [moves.data, invoices.data, purchases.data, part.id, period, opening],
   );
   const unit = part.satuan ?? '';
   const mayBuy = useMayBuy();

@@ -2,6 +2,7 @@
 import {
   isDeletedRecord,
   numberOrZero,
+  stockSteps,
   type Pembelian,
   type StokMutasi,
   type Transaksi,
@@ -81,15 +82,21 @@ function oldestFirst(a: StokMutasi, b: StokMutasi): number {
   return 0;
 }
 
-/** The part's movements inside the period, oldest first (newest last). */
+/**
+ * The part's movements inside the period, oldest first (newest last). With an opening level
+ * (a part whose stock is derived, sync on) the balances are those the derived stock went
+ * through, which movements of several devices add up to; otherwise as each was recorded.
+ */
 export function stockCardRows(
   moves: readonly StokMutasi[],
   partId: string,
   period: StockCardPeriod,
   sources: StockCardSources,
+  opening: number | null = null,
 ): StockCardRow[] {
-  return moves
-    .filter((m) => m.sparepart_id === partId && !isDeletedRecord(m))
+  const own = moves.filter((m) => m.sparepart_id === partId && !isDeletedRecord(m));
+  const steps = opening === null ? null : stockSteps(opening, own);
+  return own
     .filter((m) => {
       const day = m.created_at ? todayLocal(new Date(m.created_at)) : '';
       return (!period.from || day >= period.from) && (!period.to || day <= period.to);
@@ -105,8 +112,8 @@ export function stockCardRows(
         referensi: reference?.referensi ?? null,
         link: reference?.link ?? null,
         oleh: userOf(m, jenis, sources),
-        qty: numberOrZero(m.qty_change),
-        saldo: numberOrZero(m.stok_sesudah),
+        qty: steps?.get(m.id)?.change ?? numberOrZero(m.qty_change),
+        saldo: steps?.get(m.id)?.level ?? numberOrZero(m.stok_sesudah),
         catatan: m.catatan ?? null,
       };
     });

@@ -52,6 +52,7 @@ describe('low-stock notices', () => {
     ['stock equal to the minimum', { stok_saat_ini: 5 }, true],
     ['stock above the minimum', { stok_saat_ini: 6 }, false],
     ['a minimum of 0, even with no stock', { stok_minimum: 0, stok_saat_ini: 0 }, false],
+    ['stock below 0, whatever the minimum', { stok_minimum: 0, stok_saat_ini: -2 }, true],
     ['a missing minimum', { stok_minimum: null }, false],
     ['missing stock counts as 0', { stok_saat_ini: null }, true],
     ['an inactive part', { is_active: 0 }, false],

@@ -40,7 +40,8 @@ function lowStockNotices(parts: readonly Sparepart[]): Notice[] {
     if (isDeletedRecord(part) || !isActiveRecord(part)) continue;
     const minimum = minimumStockOf(part);
     const current = stockOf(part);
-    if (minimum <= 0 || current > minimum) continue;
+    // Stock below 0 (two devices sold the same parts offline) always shows, minimum or not.
+    if (current >= 0 && (minimum <= 0 || current > minimum)) continue;
     out.push({
       key: `stok:${part.id}`,
       type: 'stok',

@@ -46,6 +46,15 @@ export type IndexedField = (typeof INDEXED_FIELDS)[number];
 /** The Dexie name of the index over one field, per collection. */
 export const indexOf = (field: IndexedField) => `[coll+data.${field}]` as const;
 
+/**
+ * Fields that tie a record to the one whose figures it makes (a movement to its part, a
+ * settlement to its invoice, a supplier payment to its purchase): with sync on, a commit reads a
+ * part's or an invoice's records through these, never the whole collection.
+ */
+export const LINK_FIELDS = ['sparepart_id', 'transaksi_id', 'pembelian_id'] as const;
+export type LinkField = (typeof LINK_FIELDS)[number];
+export const linkIndexOf = (field: LinkField) => `[coll+data.${field}]` as const;
+
 export const SCHEMA_V1 = { docs: '[coll+id], coll' };
 
 function createDb(): StoreDb {
@@ -59,6 +68,15 @@ function createDb(): StoreDb {
   // New tables only: every stored document stays as it is.
   db.version(3).stores({ outbox: '[coll+id], seq', syncRevs: '[coll+id]', syncMeta: 'key' });
   db.version(4).stores({ staging: '[coll+id]' });
+  // Indexes only: every stored row stays.
+  db.version(5).stores({
+    docs: [
+      '[coll+id]',
+      'coll',
+      ...INDEXED_FIELDS.map(indexOf),
+      ...LINK_FIELDS.map(linkIndexOf),
+    ].join(', '),
+  });
   // Nothing reads the store before a large import cut short is undone or finished.
   db.on('ready', (vip) => settleStagedImport(vip as StoreDb), true);
   return db;

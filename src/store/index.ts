@@ -58,6 +58,7 @@ export { isOverdue } from './dueDates';
 export { reversingEntries, standingCashEntries } from './reversals';
 export { findStaffUser } from './findStaffUser';
 export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
+export { openingOf, stockSteps } from './derivedFigures';
 export type { StockCountResult } from './stockCount';
 export { commissionByEmployee, mechanicCommission } from './commission';
 export type { CommissionRow } from './commission';

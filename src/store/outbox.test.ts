@@ -12,7 +12,7 @@ import { exportAll } from './transfer';
 
 const store = storeHandle;
 const customer = (id: string) => docRef(store, 'customers', id);
-const part = (id: string) => docRef(store, 'sparepart', id);
+const part = (id: string) => docRef(store, 'jasa', id);
 const rowOf = async (coll: string, id: string) => db.outbox.get([coll, id]);
 
 beforeEach(async () => {
@@ -23,7 +23,7 @@ describe('with the outbox off', () => {
   it('commits leave the outbox and the revisions empty', async () => {
     await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
     await runAtomic(store, async (tx) => {
-      tx.set(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 5 });
+      tx.set(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 5 });
     });
     expect(await outboxCount()).toBe(0);
     expect(await db.syncRevs.count()).toBe(0);
@@ -38,20 +38,20 @@ describe('with the outbox on', () => {
   it('records every changed document of a commit in its transaction, one row per document', async () => {
     const batch = newBatch();
     batch.set(customer('c2'), { id: 'c2', nama: 'Sari' });
-    batch.set(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
+    batch.set(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 4 });
     await batch.commit();
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 3 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 3 });
     await removeDoc(customer('c2'));
     const rows = await readOutbox(10);
     expect(rows.map((r) => [r.coll, r.id, r.doc, r.base])).toEqual([
-      ['sparepart', 'p1', { id: 'p1', nama: 'Oli', stok_saat_ini: 3 }, null],
+      ['jasa', 'p1', { id: 'p1', nama: 'Oli', harga_default: 3 }, null],
       ['customers', 'c2', null, null],
     ]);
   });
 
   it('writes no row when the commit fails', async () => {
     await expect(
-      writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: Number.NaN }),
+      writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: Number.NaN }),
     ).rejects.toThrow();
     expect(await outboxCount()).toBe(0);
   });
@@ -67,24 +67,24 @@ describe('with the outbox on', () => {
   });
 
   it('keeps the revision a pushed document stands on, and a later change is made on it', async () => {
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 4 });
     const [pushed] = await readOutbox(1);
     await settlePushed([{ row: pushed!, rev: '1-a' }]);
     expect(await outboxCount()).toBe(0);
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 2 });
-    expect(await rowOf('sparepart', 'p1')).toMatchObject({
-      doc: { nama: 'Oli', stok_saat_ini: 2 },
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 2 });
+    expect(await rowOf('jasa', 'p1')).toMatchObject({
+      doc: { nama: 'Oli', harga_default: 2 },
       base: '1-a',
     });
   });
 
   it('keeps a change committed while the row was being pushed, on the pushed revision', async () => {
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 4 });
     const [pushing] = await readOutbox(1);
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 1 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 1 });
     await settlePushed([{ row: pushing!, rev: '1-a' }]);
-    expect(await rowOf('sparepart', 'p1')).toMatchObject({
-      doc: { nama: 'Oli', stok_saat_ini: 1 },
+    expect(await rowOf('jasa', 'p1')).toMatchObject({
+      doc: { nama: 'Oli', harga_default: 1 },
       base: '1-a',
     });
   });

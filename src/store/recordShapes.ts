@@ -223,6 +223,8 @@ const recordShapes: RecordsShapes = {
     harga_beli_terakhir: 'number',
     stok_saat_ini: 'number',
     stok_minimum: 'number',
+    stok_awal: 'number',
+    opname_terakhir: 'map',
     tipe: 'text',
     garansi_hari: 'number',
     supplier_id: 'text',

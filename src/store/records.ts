@@ -151,6 +151,14 @@ export type Sparepart = BaseRecord & {
   harga_beli_terakhir?: number | null;
   stok_saat_ini?: number | null;
   stok_minimum?: number | null;
+  /**
+   * With sync on: the level before the part's first movement, set once (when sync goes on, or
+   * when the part is made) and never changed by a posting. `stok_saat_ini` is then this level
+   * plus the movements, recomputed on every device.
+   */
+  stok_awal?: number | null;
+  /** With sync on: the last stock count among the part's movements, kept with the stock. */
+  opname_terakhir?: { id: string; created_at: string } | null;
   /** "rutin" (stocked, the default) or "special" (ordered on demand). */
   tipe?: 'rutin' | 'special';
   garansi_hari?: number | null;

@@ -1,6 +1,7 @@
 // What the sync side asks of the store: turning the outbox on, reading and settling its rows, and
 // bringing the replica's changes in through the one write path.
-import { db } from './db';
+import { db, readCollectionRows } from './db';
+import { openingLevel, openingOf, stockState } from './derivedFigures';
 import {
   keyText,
   nextSeq,
@@ -10,17 +11,21 @@ import {
   type PulledChange,
   type PulledRev,
 } from './outbox';
+import { stockOf } from './recordRules';
+import type { StokMutasi } from './records';
 import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
 import { commitInTurn, type WriteOp } from './writes';
 
 /**
  * Turns the outbox on: from now on every commit fills it, and every stored document the replica
- * does not hold yet is put in at once, so the replica receives the whole store.
+ * does not hold yet is put in at once, so the replica receives the whole store. Every part gets
+ * its opening level first, so that from now on its stock is that level plus its movements.
  */
 export function turnOutboxOn(): Promise<void> {
-  return withStoreLock(() =>
-    storing(() =>
+  return withStoreLock(async () => {
+    await setOpeningLevels();
+    await storing(() =>
       db.transaction('rw', [db.docs, ...SYNC_TABLES], async () => {
         await db.syncMeta.put({ key: OUTBOX_FLAG, on: true });
         const [docs, held, revs] = await Promise.all([
@@ -40,8 +45,41 @@ export function turnOutboxOn(): Promise<void> {
           }));
         if (rows.length > 0) await db.outbox.bulkPut(rows);
       }),
-    ),
-  );
+    );
+  });
+}
+
+/**
+ * A part that has no opening level gets its stock less every movement recorded so far, and
+ * never another: postings leave it alone. Its time of change stays, as it is no edit of the part.
+ */
+async function setOpeningLevels(): Promise<void> {
+  const [parts, movements] = await Promise.all([
+    readCollectionRows('sparepart'),
+    readCollectionRows('stok_mutasi'),
+  ]);
+  const byPart = new Map<string, StokMutasi[]>();
+  for (const { data } of movements) {
+    const m = data as StokMutasi;
+    const list = byPart.get(m.sparepart_id);
+    if (list) list.push(m);
+    else byPart.set(m.sparepart_id, [m]);
+  }
+  const ops: WriteOp[] = [];
+  for (const { id, data } of parts) {
+    if (openingOf(data) !== null) continue;
+    const moves = byPart.get(id) ?? [];
+    const opening = openingLevel(stockOf(data), moves);
+    const ref = { kind: 'doc', coll: 'sparepart', id } as const;
+    const { level, lastCount } = stockState(opening, moves);
+    const figures = { stok_awal: opening, stok_saat_ini: level };
+    ops.push({
+      kind: 'update',
+      ref,
+      data: lastCount ? { ...figures, opname_terakhir: lastCount } : figures,
+    });
+  }
+  await commitInTurn(ops);
 }
 
 /** The oldest waiting changes first. */

@@ -4,6 +4,7 @@
 import { applyCommitted, type CommittedChange } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
+import { cachesKept, deriveCaches, needsStoredForCaches, touchesCaches } from './deriveStep';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
@@ -68,13 +69,19 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
   await storing(() =>
     db.transaction('rw', [db.docs, db.summaries, ...SYNC_TABLES], async () => {
       const held = pulled ? await heldByOutbox(ops.map(keyOf), pulled) : null;
+      // With sync on, stock and paid figures are recomputed from their records (deriveStep.ts).
+      const deriving =
+        touched.some(touchesCaches) && (pulled !== undefined || (await cachesKept()));
       const needed = new Map<string, Key>();
       const written = new Set<string>();
       for (const op of ops) {
         const k = keyText(op.ref);
         // The open totals count what a summarised document was before this commit.
         const readsStored =
-          op.kind === 'update' || (op.kind === 'set' && op.merge) || SUMMARISED.has(op.ref.coll);
+          op.kind === 'update' ||
+          (op.kind === 'set' && op.merge) ||
+          SUMMARISED.has(op.ref.coll) ||
+          (deriving && needsStoredForCaches(op.ref.coll, op.kind === 'delete'));
         if (readsStored && !written.has(k)) needed.set(k, [op.ref.coll, op.ref.id]);
         written.add(k);
       }
@@ -104,7 +111,23 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
       }
       if (puts.length > 0) await db.docs.bulkPut(puts);
       if (deletes.length > 0) await db.docs.bulkDelete(deletes);
-      await keepSyncState([...finals.values()], pulled);
+      let localOnly: ReadonlySet<string> = new Set();
+      if (deriving) {
+        const derived = await deriveCaches(finals, stored, pulled !== undefined);
+        for (const [k, before] of derived.before) stored.set(k, before);
+        for (const c of derived.changes) {
+          finals.set(JSON.stringify([c.coll, c.id]), c);
+          if (!touched.includes(c.coll)) touched.push(c.coll);
+        }
+        if (derived.changes.length > 0) {
+          await db.docs.bulkPut(
+            derived.changes.map((c) => ({ coll: c.coll, id: c.id, data: c.doc! })),
+          );
+        }
+        localOnly = derived.localOnly;
+      }
+      const pushed = [...finals].flatMap(([k, c]) => (localOnly.has(k) ? [] : [c]));
+      await keepSyncState(pushed, pulled);
       const delta = totalsDelta(
         [...finals.entries()].map(([k, c]) => ({
           coll: c.coll,

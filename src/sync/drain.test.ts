@@ -13,7 +13,7 @@ const Pouch = PouchDB.plugin(MemoryAdapter);
 const openReplica = (name: string): Database => new Pouch(name, { adapter: 'memory' });
 
 const customer = (id: string) => docRef(storeHandle, 'customers', id);
-const part = (id: string) => docRef(storeHandle, 'sparepart', id);
+const part = (id: string) => docRef(storeHandle, 'jasa', id);
 let replica: Database;
 let other: Database;
 let n = 0;
@@ -49,7 +49,7 @@ function replicate() {
 describe('draining the outbox into the replica', () => {
   it('writes each waiting change and empties the outbox', async () => {
     await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 5 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 5 });
     expect(await drainOnce(replica)).toMatchObject({ taken: 2, refused: [] });
     expect(await outboxCount()).toBe(0);
     expect(await replica.get(replicaId('customers', 'c1'))).toMatchObject({
@@ -57,18 +57,18 @@ describe('draining the outbox into the replica', () => {
     });
     // Its own pushes, coming back through the feed, change nothing.
     await pullAll();
-    expect((await exportAll()).sparepart).toEqual({
-      p1: { id: 'p1', nama: 'Oli', stok_saat_ini: 5 },
+    expect((await exportAll()).jasa).toEqual({
+      p1: { id: 'p1', nama: 'Oli', harga_default: 5 },
     });
   });
 
   it('writes a later change on the revision of the earlier one', async () => {
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 5 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 5 });
     await drainOnce(replica);
-    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', stok_saat_ini: 4 });
+    await writeDoc(part('p1'), { id: 'p1', nama: 'Oli', harga_default: 4 });
     await drainOnce(replica);
-    const doc = await replica.get(replicaId('sparepart', 'p1'), { conflicts: true });
-    expect(doc).toMatchObject({ data: { nama: 'Oli', stok_saat_ini: 4 } });
+    const doc = await replica.get(replicaId('jasa', 'p1'), { conflicts: true });
+    expect(doc).toMatchObject({ data: { nama: 'Oli', harga_default: 4 } });
     expect(doc._rev).toMatch(/^2-/);
     expect(doc._conflicts ?? []).toEqual([]);
   });
