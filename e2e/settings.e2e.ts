@@ -93,7 +93,7 @@ describe('the settings screen in a real browser', () => {
   it.each([
     ['desktop', false],
     ['390 × 844 phone', true],
-  ])('the owner sees all seven tabs and saves the workshop data (%s)', async (_label, phone) => {
+  ])('the owner sees all eight tabs and saves the workshop data (%s)', async (_label, phone) => {
     const context = phone ? await phoneProfile(browser) : await newProfile(browser);
     const page = await openSettingsAs(context, OWNER.id);
     expect(await tabNames(page)).toEqual([
@@ -103,6 +103,7 @@ describe('the settings screen in a real browser', () => {
       'Smart Assistant',
       'QRIS',
       'Backup',
+      'Sinkronisasi',
       'Perangkat',
     ]);
     expect(await page.getByText('💾 Backup File Lokal').isVisible()).toBe(true);

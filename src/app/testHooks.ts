@@ -27,7 +27,7 @@ export type KuntaraTestHooks = {
   postInvoice: typeof postInvoice;
   /** Mounts the receipt preview over the page. */
   showReceiptPreview: typeof showReceiptPreview;
-  /** Sync has no switch on screen yet: tests turn it on here. */
+  /** Turns sync on without the tab's sign-in window. */
   turnSyncOn: typeof turnSyncOn;
   syncStatus: typeof syncStatus;
 };

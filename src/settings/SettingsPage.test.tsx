@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('settings tabs', () => {
-  it('lists the seven tabs in order, three of them for the owner only', () => {
+  it('lists the eight tabs in order, four of them for the owner only', () => {
     expect(settingsTabs.map((t) => [t.key, t.label, t.ownerOnly])).toEqual([
       ['bengkel', 'Data Bengkel', false],
       ['tampilan', 'Tampilan', false],
@@ -37,6 +37,7 @@ describe('settings tabs', () => {
       ['asisten', 'Smart Assistant', false],
       ['qris', 'QRIS', false],
       ['backup', 'Backup', true],
+      ['sinkronisasi', 'Sinkronisasi', true],
       ['perangkat', 'Perangkat', true],
     ]);
   });
@@ -57,7 +58,7 @@ describe('settings tabs', () => {
       'asisten',
       'qris',
     ]);
-    expect(visibleSettingsTabs(as('Owner'))).toHaveLength(7);
+    expect(visibleSettingsTabs(as('Owner'))).toHaveLength(8);
   });
 
   it('keeps a Kasir out of the screen altogether', () => {

@@ -36,7 +36,7 @@ export const IMPORT_RELOAD_MS = 800;
 // The user closed the sign-in window, or a newer sign-in request replaced it.
 const CANCELLED_SIGN_IN = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
-function isCancelledSignIn(err: unknown): boolean {
+export function isCancelledSignIn(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return typeof code === 'string' && CANCELLED_SIGN_IN.has(code);
 }

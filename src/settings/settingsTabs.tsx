@@ -7,11 +7,19 @@ import { BackupTab } from './BackupTab';
 import { DataBengkelTab } from './DataBengkelTab';
 import { PerangkatTab } from './PerangkatTab';
 import { QrisTab } from './QrisTab';
+import { SinkronisasiTab } from './SinkronisasiTab';
 import { TampilanTab } from './TampilanTab';
 import type { UserRecord } from '../store';
 
 export type SettingsTabKey =
-  'bengkel' | 'tampilan' | 'pengguna' | 'asisten' | 'qris' | 'backup' | 'perangkat';
+  | 'bengkel'
+  | 'tampilan'
+  | 'pengguna'
+  | 'asisten'
+  | 'qris'
+  | 'backup'
+  | 'sinkronisasi'
+  | 'perangkat';
 
 export type SettingsTab = {
   key: SettingsTabKey;
@@ -28,6 +36,7 @@ export const settingsTabs: readonly SettingsTab[] = [
   { key: 'asisten', label: 'Smart Assistant', ownerOnly: false, component: AsistenTab },
   { key: 'qris', label: 'QRIS', ownerOnly: false, component: QrisTab },
   { key: 'backup', label: 'Backup', ownerOnly: true, component: BackupTab },
+  { key: 'sinkronisasi', label: 'Sinkronisasi', ownerOnly: true, component: SinkronisasiTab },
   { key: 'perangkat', label: 'Perangkat', ownerOnly: true, component: PerangkatTab },
 ];
 

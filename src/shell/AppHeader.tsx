@@ -8,6 +8,7 @@ import { WindowControls } from './WindowControls';
 import { AutoBackupWarning } from './AutoBackupWarning';
 import { OtherDeviceWarning } from './OtherDeviceWarning';
 import { shownText } from './shownText';
+import { SyncStatusBadge } from './SyncStatusBadge';
 import { NotificationBell } from './NotificationBell';
 import { useCanOpen } from './useCanOpen';
 import { UserMenu } from './UserMenu';
@@ -73,6 +74,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
         )}
       </div>
       <div className="no-drag flex shrink-0 items-center gap-2 sm:gap-3">
+        <SyncStatusBadge />
         <AutoBackupWarning />
         <OtherDeviceWarning />
         {canOpen('/piutang') && (

@@ -9,6 +9,7 @@ import { useAppStore } from '../state';
 import { UpdateToast } from '../desktop';
 import { WorkerUpdateNotice } from './WorkerUpdateNotice';
 import { shownText } from './shownText';
+import { SyncProgressBar } from './SyncProgressBar';
 
 export type AppLayoutProps = { onLock?: () => void };
 
@@ -27,6 +28,7 @@ export function AppLayout({ onLock }: AppLayoutProps) {
       {drawerOpen && <MenuDrawer onClose={() => setDrawerOpenAt(null)} />}
       <div className="flex min-w-0 flex-1 flex-col">
         <AppHeader onLock={onLock} onOpenMenu={() => setDrawerOpenAt(pathname)} />
+        <SyncProgressBar />
         <main className="min-w-0 flex-1 overflow-y-auto p-4 md:p-6">
           <div className="mx-auto max-w-[1280px]">
             <PageErrorBoundary key={pathname}>

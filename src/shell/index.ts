@@ -4,3 +4,5 @@ export { accentColors, themeOptions, applyTheme } from './theme';
 export { AppLayout } from './AppLayout';
 export { PlaceholderPage } from './PlaceholderPage';
 export { DashboardPage } from './DashboardPage';
+export { useSyncStatus } from './useSyncStatus';
+export { syncStatusText } from './syncStatusText';

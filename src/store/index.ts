@@ -21,7 +21,14 @@ export { getDoc, readDocs, writeDoc, removeDoc, onSnapshot } from './docStore';
 export { newBatch, runAtomic } from './atomic';
 export { listenCollection } from './listeners';
 export { exportAll, importAll } from './transfer';
-export { applyPulled, outboxCount, readOutbox, settlePushed, turnOutboxOn } from './replicaSide';
+export {
+  applyPulled,
+  outboxCount,
+  readOutbox,
+  settlePushed,
+  storedDocCount,
+  turnOutboxOn,
+} from './replicaSide';
 export type { OutboxRow, PulledChange } from './outbox';
 export { normaliseSnapshot } from './recordShapes';
 export { collectionNames, isCollectionName, normalizeCollectionName } from './collections';

@@ -91,6 +91,11 @@ export function outboxCount(): Promise<number> {
   return db.outbox.count();
 }
 
+/** How many documents the store holds, for the space the settings show beside the replica's. */
+export function storedDocCount(): Promise<number> {
+  return db.docs.count();
+}
+
 /**
  * The replica took each row's change as revision `rev`: the document now stands on it. A commit
  * that replaced a row meanwhile was made on top of what was pushed, so that row stays, on `rev`.

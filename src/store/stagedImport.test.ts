@@ -114,4 +114,5 @@ it('importAll takes the chunked way above one chunk, with the open totals of the
   expect(chunks).toHaveBeenCalledTimes(2);
   expect(await db.docs.count()).toBe(IMPORT_CHUNK_ROWS + 1);
   expect((await readOpenTotals()).piutang_sisa).toBe(10);
-});
+  // Twenty thousand rows through the in-memory database: slow on a busy machine.
+}, 30_000);

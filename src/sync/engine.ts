@@ -1,29 +1,40 @@
 // The running sync of this device: the outbox drained into the replica, the replica replicating
-// live with the server, and the replica's changes brought into the store. One window of the
-// device runs it at a time.
+// live with the server (pushing and pulling apart, so each says why it stopped), and the
+// replica's changes brought into the store. One window of the device runs it at a time. Its
+// state goes to the status store that the header and the settings read.
 import { outboxCount } from '../store';
-import { DEVICE_REMOVED_REASON, isRemovedDevice } from './devicesRemoved';
 import { drainOnce } from './drain';
+import { holdLiveReplica } from './liveReplica';
+import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
-import { openRemote, openReplica, type Credentials, type Database } from './replica';
-
-export type SyncState = 'starting' | 'syncing' | 'synced' | 'offline' | 'failed';
-export type SyncStatus = {
-  state: SyncState;
-  /** Changes of this device not in the replica yet. */
-  pending: number;
-  /** Why it failed or is offline, in the engine's words. */
-  reason: string | null;
-  /** When it went offline (ISO). */
-  since: string | null;
-};
+import {
+  dataOf,
+  openRemote,
+  openReplica,
+  storeKey,
+  type Credentials,
+  type Database,
+} from './replica';
+import { changeName, namesInOrder, probeServer, reasonOf, type ChangeName } from './syncErrors';
+import {
+  followOtherWindow,
+  getSyncStatus,
+  reportProgress,
+  shareStatus,
+  startStatus,
+  updateStatus,
+} from './syncStatus';
 
 export type SyncTarget = { url: string; credentials: Credentials };
 
 /** The last replica sequence brought into the store, per replica. */
 export const SINCE_KEY = 'kuntara_ws_sync_since';
+/** Set once the first pull from the server has caught up. */
+export const FIRST_PULL_DONE_KEY = 'kuntara_ws_sync_pulled';
 const DRAIN_IDLE_MS = 250;
 const FEED_BATCH = 200;
+/** A server that refused the device outright is asked again after this long. */
+const RESTART_MS = 30_000;
 const ENGINE_LOCK = 'kuntara_sync_engine';
 
 /** Retries after a lost connection wait 1 s, doubling up to 5 s, so a device back online catches up soon. */
@@ -31,64 +42,176 @@ export const retryDelay = (previous: number): number =>
   previous <= 0 ? 1000 : Math.min(previous * 2, 5000);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-function reasonOf(err: unknown): string {
-  if (isRemovedDevice(err)) return DEVICE_REMOVED_REASON;
-  if (err instanceof Error) return err.message;
-  const e = err as { reason?: unknown; message?: unknown; status?: unknown } | null;
-  if (typeof e?.reason === 'string') return e.reason;
-  if (typeof e?.message === 'string') return e.message;
-  return typeof e?.status === 'number' ? `status ${e.status}` : 'tidak diketahui';
-}
+/** Lets the page's own work (a posting, a keystroke) run between two batches. */
+const yieldToPage = () => new Promise((done) => setTimeout(done, 0));
+const now = () => new Date().toISOString();
+const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 export type RunningSync = {
-  status(): SyncStatus;
   stop(): Promise<void>;
 };
 
-/** Starts the sync; `onStatus` hears every change of its state. */
-export function startEngine(
-  target: SyncTarget,
-  onStatus: (status: SyncStatus) => void = () => {},
-): RunningSync {
+/** Starts the sync; its state is in `getSyncStatus` until `stop`. */
+export function startEngine(target: SyncTarget): RunningSync {
   let stopped = false;
-  let status: SyncStatus = { state: 'starting', pending: 0, reason: null, since: null };
-  const set = (change: Partial<SyncStatus>) => {
-    status = { ...status, ...change };
-    onStatus(status);
+  const facts: EngineFacts = {
+    online: isOnline(),
+    push: { active: true, error: null },
+    pull: { active: true, error: null },
+    pending: 0,
+    queued: 0,
+    refused: [],
+    localError: null,
   };
+  const refused = new Map<string, ChangeName>();
+  startStatus();
+
+  const show = () => {
+    if (stopped) return;
+    facts.refused = namesInOrder(refused.values());
+    const { state, reason } = stateOf(facts);
+    const was = getSyncStatus();
+    updateStatus({
+      state,
+      reason,
+      pending: facts.pending,
+      since: state === 'offline' ? (was?.since ?? now()) : null,
+      ...(state === 'synced' && was?.state !== 'synced' ? { lastSyncedAt: now() } : {}),
+    });
+  };
+
   let release: () => void = () => {};
   const held = new Promise<void>((done) => (release = done));
 
   const run = async () => {
+    facts.online = isOnline();
     const replica = openReplica();
+    holdLiveReplica(replica);
     const remote = openRemote(target.url, target.credentials);
-    const loops = [drainLoop(replica), pullFeed(replica, held)];
-    const live = replica.sync(remote, { live: true, retry: true, back_off_function: retryDelay });
-    live.on('active', () => set({ state: 'syncing', reason: null, since: null }));
-    live.on('paused', (err) => {
-      if (err) set({ state: 'offline', reason: reasonOf(err), since: status.since ?? now() });
-      else set({ state: 'synced', reason: null, since: null });
-    });
-    live.on('denied', (err) => set({ state: 'failed', reason: reasonOf(err) }));
-    live.on('error', (err) => set({ state: 'failed', reason: reasonOf(err) }));
-    // The engine keeps retrying quietly; the page knows first when the network went.
-    const offline = () => set({ state: 'offline', reason: null, since: status.since ?? now() });
-    const online = () => set({ state: 'syncing', since: null });
+    const onOffline = () => {
+      facts.online = false;
+      show();
+    };
+    const onOnline = () => {
+      facts.online = true;
+      show();
+    };
     if (typeof window !== 'undefined') {
-      window.addEventListener('offline', offline);
-      window.addEventListener('online', online);
-      if (!navigator.onLine) offline();
+      window.addEventListener('offline', onOffline);
+      window.addEventListener('online', onOnline);
     }
+    const loops = [
+      drainLoop(replica),
+      pullFeed(replica, held),
+      replicateSide('push', replica, remote, held),
+      replicateSide('pull', replica, remote, held),
+    ];
+    show();
     await held;
     if (typeof window !== 'undefined') {
-      window.removeEventListener('offline', offline);
-      window.removeEventListener('online', online);
+      window.removeEventListener('offline', onOffline);
+      window.removeEventListener('online', onOnline);
     }
-    live.cancel();
     await Promise.allSettled(loops);
+    holdLiveReplica(null);
     await Promise.allSettled([replica.close(), remote.close()]);
   };
+
+  /** Why a side stopped: the server's own answer where it gives one, else PouchDB's error. */
+  const explain = async (err: unknown): Promise<string> =>
+    (await probeServer(target.url, target.credentials)) ?? reasonOf(err);
+
+  async function replicateSide(
+    side: 'push' | 'pull',
+    replica: Database,
+    remote: Database,
+    until: Promise<void>,
+  ) {
+    const firstPull = side === 'pull' && localStorage.getItem(FIRST_PULL_DONE_KEY) === null;
+    let total = 0;
+    let done = 0;
+    // The total the server reports, asked again while unknown (the server may not answer yet).
+    const askTotal = async () => {
+      if (total > 0) return;
+      total = await remote.info().then(
+        (info) => info.doc_count,
+        () => 0,
+      );
+    };
+    if (firstPull) await askTotal();
+    while (!stopped) {
+      const options = { live: true, retry: true, back_off_function: retryDelay };
+      const run =
+        side === 'push'
+          ? replica.replicate.to(remote, options)
+          : replica.replicate.from(remote, options);
+      const state = facts[side];
+      // A reason found after the side moved on is stale.
+      let turn = 0;
+      const ended = new Promise<void>((finish) => {
+        run.on('active', () => {
+          turn += 1;
+          state.active = true;
+          state.error = null;
+          show();
+        });
+        run.on('change', (info) => {
+          const docs = info.docs ?? [];
+          if (side === 'push') {
+            for (const doc of docs) refused.delete(doc._id);
+          } else if (firstPull) {
+            done += docs.length;
+            void askTotal().then(() => {
+              if (!stopped && localStorage.getItem(FIRST_PULL_DONE_KEY) === null) {
+                reportProgress({ done, total });
+              }
+            });
+          }
+          show();
+        });
+        run.on('paused', (err) => {
+          const at = ++turn;
+          state.active = false;
+          if (!err) {
+            state.error = null;
+            if (firstPull) {
+              localStorage.setItem(FIRST_PULL_DONE_KEY, now());
+              reportProgress(null);
+            }
+            show();
+            return;
+          }
+          void explain(err).then((reason) => {
+            if (at !== turn) return;
+            state.error = reason;
+            show();
+          });
+        });
+        run.on('denied', (err) => {
+          const id = (err as { id?: unknown } | null)?.id;
+          if (side !== 'push' || typeof id !== 'string') return;
+          void nameOf(replica, id).then((name) => {
+            refused.set(id, name);
+            show();
+          });
+        });
+        // Only a refusal of the device itself ends a live replication; it is asked again later.
+        run.on('error', (err) => {
+          state.active = false;
+          void explain(err).then((reason) => {
+            state.error = reason;
+            show();
+            finish();
+          });
+        });
+        run.on('complete', () => finish());
+      });
+      await Promise.race([ended, until]);
+      run.cancel();
+      if (stopped) return;
+      await Promise.race([sleep(RESTART_MS), until]);
+    }
+  }
 
   async function drainLoop(replica: Database) {
     while (!stopped) {
@@ -96,15 +219,15 @@ export function startEngine(
       try {
         const round = await drainOnce(replica);
         taken = round.taken - round.refused.length;
-        if (round.refused.length > 0) {
-          set({ state: 'failed', reason: `${round.refused.length} perubahan ditolak replika` });
-        }
-        const pending = await outboxCount();
-        if (pending !== status.pending) set({ pending });
+        facts.localError =
+          round.refused.length > 0 ? `${round.refused.length} perubahan ditolak replika` : null;
+        facts.pending = await outboxCount();
       } catch (err) {
-        set({ state: 'failed', reason: reasonOf(err) });
+        facts.localError = reasonOf(err);
       }
+      show();
       if (taken === 0) await sleep(DRAIN_IDLE_MS);
+      else await yieldToPage();
     }
   }
 
@@ -118,11 +241,16 @@ export function startEngine(
         try {
           const last = await bringIn(replica, batch);
           if (last !== null) localStorage.setItem(SINCE_KEY, String(last));
+          facts.localError = null;
         } catch (err) {
           queue.unshift(...batch);
-          set({ state: 'failed', reason: reasonOf(err) });
+          facts.localError = reasonOf(err);
+          show();
           await sleep(DRAIN_IDLE_MS * 4);
         }
+        facts.queued = queue.length;
+        show();
+        await yieldToPage();
       }
       pumping = null;
     };
@@ -134,27 +262,56 @@ export function startEngine(
     });
     feed.on('change', (entry) => {
       queue.push(entry);
+      facts.queued = queue.length;
       pumping ??= pump();
     });
-    feed.on('error', (err) => set({ state: 'failed', reason: reasonOf(err) }));
+    feed.on('error', (err) => {
+      facts.localError = reasonOf(err);
+      show();
+    });
     await until;
     feed.cancel();
     await pumping;
   }
 
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  const stopFollowing = followOtherWindow();
+  const runHere = async () => {
+    stopFollowing();
+    if (stopped) return;
+    shareStatus(true);
+    try {
+      await run();
+    } finally {
+      shareStatus(false);
+    }
+  };
+  // Stopping while another window holds the engine gives up the wait for it.
+  const waiting = new AbortController();
   const finished: Promise<void> = locks
-    ? locks.request(ENGINE_LOCK, run).then(() => undefined)
-    : run();
+    ? locks.request(ENGINE_LOCK, { signal: waiting.signal }, runHere).then(
+        () => undefined,
+        (err: unknown) => {
+          if ((err as { name?: unknown } | null)?.name !== 'AbortError') throw err;
+        },
+      )
+    : runHere();
 
   return {
-    status: () => status,
     async stop() {
       stopped = true;
+      stopFollowing();
       release();
+      waiting.abort();
       await finished;
     },
   };
 }
 
-const now = () => new Date().toISOString();
+/** A refused change by the name the owner knows it by. */
+async function nameOf(replica: Database, replicaDocId: string): Promise<ChangeName> {
+  const key = storeKey(replicaDocId);
+  if (!key) return { name: replicaDocId, first: false };
+  const doc = await replica.get(replicaDocId).catch(() => null);
+  return changeName(key.coll, key.id, doc ? dataOf(doc) : null);
+}

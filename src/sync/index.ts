@@ -1,5 +1,17 @@
 // Several devices on one workshop's books: the replica, its live replication and the outbox drain.
-export { resumeSync, syncStatus, turnSyncOn } from './turnOn';
+export {
+  checkSyncAddress,
+  defaultSyncAddress,
+  resumeSync,
+  syncAddress,
+  syncStatus,
+  turnSyncOff,
+  turnSyncOn,
+} from './turnOn';
+export { getSyncStatus, subscribeSyncStatus } from './syncStatus';
+export type { SyncStatus } from './syncStatus';
+export { measureSyncSpace } from './syncSpace';
+export type { SyncSpace } from './syncSpace';
 // This device among the workshop's, pairing, and the owner's management of devices.
 export { isJoinedDevice, thisDevice } from './devices';
 export { joinWorkshop } from './pairingJoin';

@@ -29,6 +29,22 @@ declare module 'pouchdb-core' {
     error: [unknown];
     complete: [unknown];
   };
+  export type ReplicationOptions = {
+    live: boolean;
+    retry: boolean;
+    batch_size?: number;
+    back_off_function?: (previousDelay: number) => number;
+  };
+  /** A replication's batch: the documents it wrote (absent when none were). */
+  export type ReplicationChange = { docs?: PouchDoc[]; docs_read?: number };
+  export type ReplicationEvents = {
+    change: [ReplicationChange];
+    paused: [unknown];
+    active: [];
+    denied: [unknown];
+    error: [unknown];
+    complete: [unknown];
+  };
   export type Database = {
     readonly name: string;
     info(): Promise<{ doc_count: number; update_seq: number | string }>;
@@ -51,6 +67,10 @@ declare module 'pouchdb-core' {
         back_off_function?: (previousDelay: number) => number;
       },
     ): Emitter<SyncEvents>;
+    replicate: {
+      to(target: Database, options: ReplicationOptions): Emitter<ReplicationEvents>;
+      from(source: Database, options: ReplicationOptions): Emitter<ReplicationEvents>;
+    };
     close(): Promise<void>;
     destroy(): Promise<void>;
   };

@@ -5,10 +5,10 @@ import IdbAdapter from 'pouchdb-adapter-idb';
 import HttpAdapter from 'pouchdb-adapter-http';
 import Replication from 'pouchdb-replication';
 import type { DocData } from '../store';
+import { REPLICA_NAME } from './replicaName';
 
 export type { Database, PouchDoc };
-
-export const REPLICA_NAME = 'kuntara_sync';
+export { REPLICA_NAME };
 
 const Pouch = PouchDB.plugin(IdbAdapter).plugin(HttpAdapter).plugin(Replication);
 

@@ -1,8 +1,17 @@
 // Turning sync on and keeping it on across starts. The server's address and the device account's
 // name are kept in local storage, the account's password in protected storage.
-import { getSecret, setSecret } from '../platform';
+import { getSecret, removeSecret, setSecret } from '../platform';
 import { turnOutboxOn } from '../store';
-import type { RunningSync, SyncStatus } from './engine';
+import type { RunningSync } from './engine';
+import {
+  SYNC_CREDENTIALS_REFUSED,
+  SYNC_FORBIDDEN,
+  SYNC_NOT_COUCHDB,
+  SYNC_NOT_JSON,
+  SYNC_UNREACHABLE,
+  serverTrouble,
+} from './syncErrors';
+import { clearStatus, getSyncStatus, type SyncStatus } from './syncStatus';
 
 export const SYNC_CONFIG_KEY = 'kuntara_ws_sync';
 const PASSWORD_SECRET = 'kuntara_sync_password';
@@ -79,6 +88,73 @@ async function start(config: SyncConfig, password: string): Promise<void> {
   });
 }
 
+/** The server's address that sync is on with; null while it is off. */
+export function syncAddress(): string | null {
+  return readSyncConfig()?.address ?? null;
+}
+
+/** This origin's own endpoint, where the page is served by the app's server. */
+export function defaultSyncAddress(): string {
+  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return '';
+  return `${location.origin}/sync/`;
+}
+
+type OwnerAccountAnswer = {
+  name?: unknown;
+  password?: unknown;
+  db?: unknown;
+  nama?: unknown;
+  kode?: unknown;
+  error?: { message?: unknown };
+};
+
+const turnOnFailed = (reason: string) =>
+  new Error(`Sinkronisasi tidak bisa dinyalakan: ${reason}${/[.!?]$/.test(reason) ? '' : '.'}`);
+
+/** The device's account from the server, or why there is none. */
+async function askOwnerAccount(
+  address: string,
+  accessToken: string,
+): Promise<{ name: string; password: string; db: string; nama?: string; kode?: string }> {
+  let res: Response;
+  try {
+    res = await fetch(new URL(OWNER_ACCOUNT_PATH, address), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+  } catch {
+    throw turnOnFailed(SYNC_UNREACHABLE);
+  }
+  let body: OwnerAccountAnswer | null = null;
+  let json = true;
+  try {
+    body = JSON.parse(await res.text()) as OwnerAccountAnswer | null;
+  } catch {
+    json = false;
+  }
+  if (typeof body?.error?.message === 'string') throw turnOnFailed(body.error.message);
+  if (!res.ok) {
+    if (res.status === 401) throw turnOnFailed(SYNC_CREDENTIALS_REFUSED);
+    if (res.status === 403) throw turnOnFailed(SYNC_FORBIDDEN);
+    throw turnOnFailed(res.status >= 500 ? serverTrouble(res.status) : SYNC_NOT_COUCHDB);
+  }
+  if (!json) throw turnOnFailed(SYNC_NOT_JSON);
+  if (
+    typeof body?.name !== 'string' ||
+    typeof body.password !== 'string' ||
+    typeof body.db !== 'string'
+  ) {
+    throw turnOnFailed(SYNC_NOT_COUCHDB);
+  }
+  return {
+    name: body.name,
+    password: body.password,
+    db: body.db,
+    ...(typeof body.nama === 'string' ? { nama: body.nama } : {}),
+    ...(typeof body.kode === 'string' ? { kode: body.kode } : {}),
+  };
+}
+
 /**
  * Turns sync on with the embedded server at `address`: the owner's local sign-in (its access
  * token) gets this device its own account there. Then the whole store goes to the replica and
@@ -86,32 +162,11 @@ async function start(config: SyncConfig, password: string): Promise<void> {
  */
 export async function turnSyncOn(request: { address: string; accessToken: string }): Promise<void> {
   const address = checkSyncAddress(request.address);
-  const res = await fetch(new URL(OWNER_ACCOUNT_PATH, address), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${request.accessToken}` },
-  });
-  const body = (await res.json().catch(() => null)) as {
-    name?: unknown;
-    password?: unknown;
-    db?: unknown;
-    nama?: unknown;
-    kode?: unknown;
-    error?: { message?: unknown };
-  } | null;
-  if (
-    !res.ok ||
-    typeof body?.name !== 'string' ||
-    typeof body.password !== 'string' ||
-    typeof body.db !== 'string'
-  ) {
-    const message =
-      typeof body?.error?.message === 'string' ? body.error.message : `status ${res.status}`;
-    throw new Error(`Sinkronisasi tidak bisa dinyalakan: ${message}`);
-  }
-  const config: SyncConfig = { address, db: body.db, username: body.name };
-  if (typeof body.nama === 'string') config.nama = body.nama;
-  if (typeof body.kode === 'string') config.kode = body.kode;
-  await beginSync(config, body.password);
+  const account = await askOwnerAccount(address, request.accessToken);
+  const config: SyncConfig = { address, db: account.db, username: account.name };
+  if (account.nama !== undefined) config.nama = account.nama;
+  if (account.kode !== undefined) config.kode = account.kode;
+  await beginSync(config, account.password);
 }
 
 /** Keeps the device account (the password in protected storage) and starts syncing with it. */
@@ -137,8 +192,20 @@ async function stopSync(): Promise<void> {
   const stopping = running;
   running = null;
   await stopping?.stop();
+  clearStatus();
+}
+
+/**
+ * Turns sync off: the device stops syncing and forgets the server's account, and keeps all its
+ * data, the replica included. The outbox keeps recording, so what is done while sync is off
+ * still goes to the server once it is turned on again.
+ */
+export async function turnSyncOff(): Promise<void> {
+  await stopSync();
+  localStorage.removeItem(SYNC_CONFIG_KEY);
+  await removeSecret(PASSWORD_SECRET);
 }
 
 export function syncStatus(): SyncStatus | null {
-  return running?.status() ?? null;
+  return getSyncStatus();
 }
