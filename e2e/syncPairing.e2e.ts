@@ -199,5 +199,7 @@ describe('an expired pairing code', () => {
     await joinMessage(page)
       .getByText('Kode pairing sudah kedaluwarsa.', { exact: false })
       .waitFor();
+    // The owner's live replication ends before the server does.
+    await owner.context.close();
   });
 });

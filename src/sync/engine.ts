@@ -3,6 +3,7 @@
 // replica's changes brought into the store. One window of the device runs it at a time. Its
 // state goes to the status store that the header and the settings read.
 import { outboxCount } from '../store';
+import { isRemovedDevice } from './devicesRemoved';
 import { drainOnce } from './drain';
 import { holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
@@ -119,7 +120,10 @@ export function startEngine(target: SyncTarget): RunningSync {
 
   /** Why a side stopped: the server's own answer where it gives one, else PouchDB's error. */
   const explain = async (err: unknown): Promise<string> =>
-    (await probeServer(target.url, target.credentials)) ?? reasonOf(err);
+    // A removed device is told so by the refusal itself; asking again would only hear a 401.
+    isRemovedDevice(err)
+      ? reasonOf(err)
+      : ((await probeServer(target.url, target.credentials)) ?? reasonOf(err));
 
   async function replicateSide(
     side: 'push' | 'pull',
