@@ -1,51 +1,12 @@
 // Every route with data in every list, scanned by axe-core at a desktop and a phone size.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { PHONE, launchBrowser, newProfile, openApp, seedDevice } from './fixtures';
 import { routeList } from '../src/shell/navigation';
+import { scan } from './axeScan';
 import { busyWorkshop } from './busyWorkshop';
 
-// Evaluated through the browser's own protocol: the app's content policy allows no inline script.
-const AXE_SOURCE = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
 const ROUTES = routeList.map((item) => item.path);
-
-type Violation = { id: string; impact: string | null; help: string; targets: string[] };
-
-async function scan(page: Page): Promise<Violation[]> {
-  await page.evaluate(`${AXE_SOURCE}\n;true`);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            ctx: Document,
-            o: object,
-          ) => Promise<{
-            violations: Array<{
-              id: string;
-              impact: string | null;
-              help: string;
-              nodes: Array<{ target: string[] }>;
-            }>;
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
-    }));
-  });
-}
 
 describe('accessibility of every route with data', () => {
   let browser: Browser;

@@ -10,10 +10,12 @@ import { launchBrowser, OWNER, seedDevice, setUpDevice, type SeedOptions } from 
 
 export type SyncServer = { origin: string; close(): Promise<void> };
 
-export async function startSyncServer(): Promise<SyncServer> {
+export async function startSyncServer(
+  options: { pairingLifetimeMs?: number } = {},
+): Promise<SyncServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-drive-'));
   const syncDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-sync-'));
-  const server = await startServer({ port: 0, dataDir, syncDir, distDir: 'dist' });
+  const server = await startServer({ port: 0, dataDir, syncDir, distDir: 'dist', ...options });
   return {
     origin: server.url.replace(/\/$/, ''),
     async close() {
@@ -58,6 +60,15 @@ export async function openDevice(
   await page.goto(`${server.origin}/${hash}`);
   await page.waitForFunction(() => !!window.__kuntaraTest);
   await seedDevice(page, seed, hash, server.origin);
+  return page;
+}
+
+/** A new device: the app opened from `server` on a profile that never set it up. */
+export async function newDevice(context: BrowserContext, server: SyncServer): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(`${server.origin}/#/`);
+  await page.waitForFunction(() => !!window.__kuntaraTest);
   return page;
 }
 

@@ -58,3 +58,26 @@ export function parseJson(body) {
 /** The media type without parameters, lower-cased. */
 export const mediaType = (/** @type {string | undefined} */ header) =>
   (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+
+/**
+ * JSON only: a page of another site cannot send that without the browser asking first.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} [limit] bytes
+ * @returns {Promise<Record<string, unknown>>}
+ */
+export async function readJsonRequest(req, limit = 64 * 1024) {
+  if (mediaType(req.headers['content-type']) !== 'application/json') {
+    throw httpError(415, 'Permintaan harus berupa JSON.', 'badContent');
+  }
+  let body;
+  try {
+    body = parseJson(await readBody(req, limit));
+  } catch (err) {
+    if (/** @type {{ status?: number }} */ (err).status === 413) throw err;
+    throw httpError(400, 'Permintaan tidak valid.', 'parseError');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw httpError(400, 'Permintaan tidak valid.', 'badContent');
+  }
+  return /** @type {Record<string, unknown>} */ (body);
+}

@@ -1,7 +1,7 @@
 // @ts-check
 // The local sign-in stand-in: an e-mail address is the whole account, and each sign-in gets a
 // fresh access token that the local Drive accepts for that account only.
-import { mediaType, parseJson, readBody } from './httpBody.mjs';
+import { readJsonRequest } from './httpBody.mjs';
 import { httpError } from './httpErrors.mjs';
 import { sendJson, sendNoContent } from './httpReply.mjs';
 
@@ -14,30 +14,7 @@ import { sendJson, sendNoContent } from './httpReply.mjs';
 export const SESSION_PATH = '/__local/identity/session';
 export const REVOKE_PATH = '/__local/identity/revoke';
 
-const BODY_LIMIT = 64 * 1024;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-/**
- * JSON only: a page of another site cannot send that without the browser asking first.
- * @param {IncomingMessage} req
- * @returns {Promise<Record<string, unknown>>}
- */
-async function readJsonRequest(req) {
-  if (mediaType(req.headers['content-type']) !== 'application/json') {
-    throw httpError(415, 'Permintaan harus berupa JSON.', 'badContent');
-  }
-  let body;
-  try {
-    body = parseJson(await readBody(req, BODY_LIMIT));
-  } catch (err) {
-    if (/** @type {{ status?: number }} */ (err).status === 413) throw err;
-    throw httpError(400, 'Permintaan tidak valid.', 'parseError');
-  }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw httpError(400, 'Permintaan tidak valid.', 'badContent');
-  }
-  return /** @type {Record<string, unknown>} */ (body);
-}
 
 /**
  * @param {{ sessions: SessionStore }} deps

@@ -35,4 +35,6 @@ export declare function startServer(options?: {
   tokenLifetimeMs?: number;
   /** Opens POST /__local/drive/control (tests only). */
   testControl?: boolean;
+  /** Pairing codes stop working after this long (ten minutes by default). */
+  pairingLifetimeMs?: number;
 }): Promise<RunningServer>;

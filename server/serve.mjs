@@ -70,6 +70,7 @@ function isLocalHost(req) {
  * @param {{
  *   port?: number, dataDir?: string, syncDir?: string, distDir?: string,
  *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>, tokenLifetimeMs?: number, testControl?: boolean,
+ *   pairingLifetimeMs?: number,
  * }} [options]
  */
 export async function startServer(options = {}) {
@@ -83,6 +84,7 @@ export async function startServer(options = {}) {
   const sync = createSyncEndpoint({
     dataDir: resolve(options.syncDir ?? join(dirname(dataDir), SYNC_DIR_NAME)),
     accountOf: drive.accountOf,
+    pairingLifetimeMs: options.pairingLifetimeMs,
   });
   const serveStatic = createStaticHandler({ distDir });
   const headers = securityHeaders(distDir);

@@ -8,7 +8,7 @@ export type SyncEndpoint = {
   handle(req: IncomingMessage, res: ServerResponse): Promise<boolean>;
   accounts: {
     /** Takes a device's access away; what it sends from then on is refused. */
-    remove(name: string): Promise<void>;
+    remove(name: string): Promise<boolean>;
   };
   close(): Promise<void>;
 };
@@ -16,4 +16,6 @@ export type SyncEndpoint = {
 export declare function createSyncEndpoint(options: {
   dataDir: string;
   accountOf: (accessToken: string) => Promise<string | null>;
+  /** How long a pairing code may be used (ten minutes unless told). */
+  pairingLifetimeMs?: number;
 }): SyncEndpoint;

@@ -2,7 +2,7 @@
 // The embedded sync endpoint: a CouchDB-protocol server (express-pouchdb over LevelDB) under
 // /sync/ on the app's own origin. Only device accounts reach it, each only its workshop's
 // database and only the routes replication needs; the owner's device gets its account with the
-// owner's local sign-in.
+// owner's local sign-in, and every other device by pairing with the owner's device.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import expressPouchDB from 'express-pouchdb';
@@ -14,6 +14,7 @@ import { sendFailure, sendJson } from './httpReply.mjs';
 import { createSyncAccounts } from './syncAccounts.mjs';
 import { DUMP_ROUTE, sendDump } from './syncDump.mjs';
 import { createSyncGenerations, GENERATION_PATH } from './syncGenerations.mjs';
+import { createDeviceRoutes } from './syncDeviceRoutes.mjs';
 
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
@@ -77,12 +78,26 @@ function bearerToken(req) {
 }
 
 /**
- * @param {{ dataDir: string, accountOf: (accessToken: string) => Promise<string | null> }} options
- *   `accountOf` is the local sign-in's check of an access token
+ * The refusal of a device the owner removed: unauthorized as any unknown account (so the
+ * device's replication stops), marked so that the device can show why.
  */
-export function createSyncEndpoint({ dataDir, accountOf }) {
-  const accounts = createSyncAccounts({ dataDir });
+const REMOVED_DEVICE = {
+  error: 'unauthorized',
+  reason: 'perangkat ini sudah dihapus dari bengkel oleh pemilik',
+  device_removed: true,
+};
+
+/**
+ * @param {{
+ *   dataDir: string,
+ *   accountOf: (accessToken: string) => Promise<string | null>,
+ *   pairingLifetimeMs?: number,
+ * }} options `accountOf` is the local sign-in's check of an access token
+ */
+export function createSyncEndpoint({ dataDir, accountOf, pairingLifetimeMs }) {
+  const accounts = createSyncAccounts({ dataDir, pairingLifetimeMs });
   const generations = createSyncGenerations({ dataDir, isOwnerDevice: accounts.isOwnerDevice });
+  const handleDevices = createDeviceRoutes({ accounts, credentialsOf: basicCredentials });
   const Pouch = LevelPouch.defaults({ prefix: join(dataDir, 'db') + '/' });
   /** @type {Promise<(req: IncomingMessage, res: ServerResponse) => void> | null} */
   let app = null;
@@ -143,9 +158,16 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
       ? await accounts.databaseOf(credentials.name, credentials.password)
       : null;
     if (!db) {
+      const removed = credentials ? await accounts.wasRemoved(credentials.name) : false;
       // No WWW-Authenticate: the browser would ask the person for a password the device holds.
       res.writeHead(401, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ error: 'unauthorized', reason: 'Name or password is incorrect.' }));
+      res.end(
+        JSON.stringify(
+          removed
+            ? REMOVED_DEVICE
+            : { error: 'unauthorized', reason: 'Name or password is incorrect.' },
+        ),
+      );
       return;
     }
     const [first = '', ...rest] = path.split('/');
@@ -197,7 +219,7 @@ export function createSyncEndpoint({ dataDir, accountOf }) {
           await generations.handle(req, res, pathname, c && db ? { name: c.name, db } : null);
         } else if (pathname.startsWith(SYNC_PREFIX)) {
           await handleCouch(req, res, pathname.slice(SYNC_PREFIX.length));
-        } else return false;
+        } else return await handleDevices(req, res, pathname);
       } catch (err) {
         sendFailure(res, err);
       }

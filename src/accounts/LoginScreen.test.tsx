@@ -36,6 +36,7 @@ function renderLogin(props: Partial<LoginScreenProps> = {}) {
   const all: LoginScreenProps = {
     isDeviceSetupCompleted: true,
     onDeviceSetupCompleted: vi.fn(),
+    onDeviceJoined: vi.fn(),
     staffUsers: [],
     onStaffLoginSuccess: vi.fn(),
     currentUser: OWNER_USER,

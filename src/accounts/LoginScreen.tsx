@@ -2,10 +2,13 @@
 import { useEffect, useState } from 'react';
 import { confirmDialog, loginWaitMessage } from '../platform';
 import { findStaffUser, type UserRecord } from '../store';
+import { isJoinedDevice } from '../sync';
 import { IdentityFailureBox } from './IdentityFailureBox';
+import { JoinWorkshopView } from './JoinWorkshopView';
 import { LockView } from './LockView';
 import type { LoginScreenProps } from './loginTypes';
 import { proveOwner } from './ownerProof';
+import { joinDevice } from './joinDevice';
 import { finishDeviceSetup, ownerSignIn } from './ownerSignIn';
 import { PASSWORD_HASH_PREFIX, storedPasswordText } from './passwords';
 import { SetupPasswordView } from './SetupPasswordView';
@@ -62,6 +65,7 @@ export function LoginScreen(props: LoginScreenProps) {
   const [setupMode, setSetupMode] = useState<SetupMode>('new');
   // The owner's record between the Google sign-in and the chosen password.
   const [pendingOwner, setPendingOwner] = useState<UserRecord | null>(null);
+  const [joining, setJoining] = useState(false);
   const [resetMessage, setResetMessage] = useState('');
 
   const identityBox = props.identityFailed ? (
@@ -101,6 +105,30 @@ export function LoginScreen(props: LoginScreenProps) {
         />
       );
     }
+    if (joining) {
+      const join = async (code: string) => {
+        setBusy(true);
+        setMessage('');
+        try {
+          const result = await joinDevice({ code });
+          if (result.ok) props.onDeviceJoined();
+          else setMessage(result.message);
+        } finally {
+          setBusy(false);
+        }
+      };
+      return (
+        <JoinWorkshopView
+          message={message}
+          busy={busy}
+          onJoin={(code) => void join(code)}
+          onBack={() => {
+            setJoining(false);
+            setMessage('');
+          }}
+        />
+      );
+    }
     return (
       <SetupView
         mode={setupMode}
@@ -108,6 +136,10 @@ export function LoginScreen(props: LoginScreenProps) {
         message={message}
         busy={busy}
         onSignIn={() => void signIn()}
+        onJoin={() => {
+          setJoining(true);
+          setMessage('');
+        }}
         notice={identityBox}
       />
     );
@@ -180,7 +212,8 @@ export function LoginScreen(props: LoginScreenProps) {
       staffUsers={props.staffUsers}
       chosenId={chosen?.id ?? null}
       onPick={pick}
-      hasIdentity={props.currentUser !== null}
+      // A paired device never had the owner's Google sign-in: its pairing stands for it.
+      hasIdentity={props.currentUser !== null || isJoinedDevice()}
       identityNotice={identityBox}
       onReauthorize={() => void reauthorize()}
       reauthorizing={busy}

@@ -2,7 +2,7 @@
 import { useState, type FormEvent } from 'react';
 import type { UserRecord } from '../store';
 import { Button } from '../ui';
-import { MessageBox } from './loginParts';
+import { MessageBox, SetupTitle } from './loginParts';
 import { NewPasswordFields, emptyPasswordDraft } from './NewPasswordFields';
 
 export type SetupPasswordViewProps = {
@@ -19,18 +19,13 @@ export function SetupPasswordView({ owner, message, busy, onSave }: SetupPasswor
     onSave(draft.next, draft.repeat);
   };
   return (
-    <div className="flex min-h-full items-center justify-center p-4">
+    <main className="flex min-h-full items-center justify-center p-4">
       <form
         onSubmit={submit}
         aria-label="Password Layar Kunci"
         className="w-full max-w-md space-y-5 rounded-2xl bg-white p-6 shadow-lg dark:bg-slate-800"
       >
-        <header className="text-center">
-          <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">
-            Kuntara for Workshop
-          </h1>
-          <p className="mt-1 text-sm font-medium text-accent">Seting Awal Perangkat</p>
-        </header>
+        <SetupTitle />
         <div className="space-y-1">
           <h2 className="text-lg font-semibold text-slate-900 dark:text-slate-100">
             Password Layar Kunci
@@ -47,6 +42,6 @@ export function SetupPasswordView({ owner, message, busy, onSave }: SetupPasswor
           Simpan &amp; Mulai
         </Button>
       </form>
-    </div>
+    </main>
   );
 }

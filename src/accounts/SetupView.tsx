@@ -1,7 +1,7 @@
 // The device setup screen: the owner's one-time Google sign-in.
 import type { ReactNode } from 'react';
 import { Spinner } from '../ui';
-import { GoogleMark, MessageBox } from './loginParts';
+import { GoogleMark, MessageBox, SetupTitle } from './loginParts';
 
 export type SetupMode = 'new' | 'existing';
 
@@ -11,6 +11,8 @@ export type SetupViewProps = {
   message: string;
   busy: boolean;
   onSignIn: () => void;
+  /** "Gabung ke bengkel": this device joins a workshop with the owner's pairing code. */
+  onJoin: () => void;
   /** A notice above the message box (the identity service's load failure). */
   notice?: ReactNode;
 };
@@ -31,20 +33,24 @@ const modes: Array<{ key: SetupMode; label: string }> = [
   { key: 'existing', label: '2. Perangkat Kedua' },
 ];
 
-export function SetupView({ mode, onModeChange, message, busy, onSignIn, notice }: SetupViewProps) {
+export function SetupView({
+  mode,
+  onModeChange,
+  message,
+  busy,
+  onSignIn,
+  onJoin,
+  notice,
+}: SetupViewProps) {
   const explanation = explanations[mode];
   return (
-    <div className="flex min-h-full items-center justify-center p-4">
+    <main className="flex min-h-full items-center justify-center p-4">
       <div className="w-full max-w-md space-y-5 rounded-2xl bg-white p-6 shadow-lg dark:bg-slate-800">
-        <header className="text-center">
-          <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">
-            Kuntara for Workshop
-          </h1>
-          <p className="mt-1 text-sm font-medium text-accent">Seting Awal Perangkat</p>
+        <SetupTitle>
           <p className="mt-3 text-sm text-slate-600 dark:text-slate-300">
             Masuk dengan Google untuk mengaktifkan aplikasi &amp; backup data ke Google Drive Anda.
           </p>
-        </header>
+        </SetupTitle>
 
         {notice}
         <MessageBox message={message} />
@@ -95,11 +101,24 @@ export function SetupView({ mode, onModeChange, message, busy, onSignIn, notice 
           )}
         </button>
 
+        <button
+          type="button"
+          onClick={onJoin}
+          disabled={busy}
+          className="w-full rounded-lg border border-accent px-4 py-3 text-sm font-semibold text-accent hover:bg-accent-subtle disabled:cursor-not-allowed disabled:opacity-60"
+        >
+          Gabung ke bengkel
+        </button>
+        <p className="-mt-3 text-center text-xs text-slate-500 dark:text-slate-400">
+          Perangkat tambahan yang sinkron dengan perangkat pemilik: pakai kode pairing, tanpa login
+          Google.
+        </p>
+
         <p className="text-center text-xs text-slate-500 dark:text-slate-400">
           Otorisasi Google cukup sekali untuk mengamankan akses database. Setelah itu, staf login
           dengan PIN masing-masing.
         </p>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,5 @@
 // Small pieces shared by the setup and lock views.
+import type { ReactNode } from 'react';
 import { AlertCircle } from 'lucide-react';
 
 export function MessageBox({ message }: { message: string }) {
@@ -6,7 +7,7 @@ export function MessageBox({ message }: { message: string }) {
   return (
     <div
       role="alert"
-      className="flex items-start gap-2 rounded-lg border border-danger/30 bg-danger/10 px-3 py-2 text-sm text-danger"
+      className="flex items-start gap-2 rounded-lg border border-danger/30 bg-danger/10 px-3 py-2 text-sm text-red-800 dark:text-red-200"
     >
       <AlertCircle size={16} className="mt-0.5 shrink-0" aria-hidden />
       <span>{message}</span>
@@ -66,5 +67,18 @@ export function GoogleMark({ size = 18 }: { size?: number }) {
         d="M24 48c6.5 0 11.9-2.1 15.9-5.8l-7.4-5.7c-2.1 1.4-4.8 2.2-8.5 2.2-6.2 0-11.5-4.1-13.4-9.9l-7.9 6.1C6.6 42.6 14.6 48 24 48z"
       />
     </svg>
+  );
+}
+
+/** The title block of every step of the device setup. */
+export function SetupTitle({ children }: { children?: ReactNode }) {
+  return (
+    <header className="text-center">
+      <h1 className="text-2xl font-bold text-slate-900 dark:text-slate-100">
+        Kuntara for Workshop
+      </h1>
+      <p className="mt-1 text-sm font-medium text-accent">Seting Awal Perangkat</p>
+      {children}
+    </header>
   );
 }

@@ -5,6 +5,8 @@ import type { UserRecord } from '../store';
 export type LoginScreenProps = {
   isDeviceSetupCompleted: boolean;
   onDeviceSetupCompleted: (profile: UserRecord) => void;
+  /** The device joined a workshop by pairing: it is set up, and the person on duty signs in. */
+  onDeviceJoined: () => void;
   staffUsers: UserRecord[];
   onStaffLoginSuccess: (user: UserRecord, remember: boolean) => void;
   currentUser: IdentityUser | null;

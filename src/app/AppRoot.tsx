@@ -12,6 +12,7 @@ export function AppRoot() {
   const {
     session,
     onDeviceSetupCompleted,
+    onDeviceJoined,
     onStaffLoginSuccess,
     onLock,
     onResetDeviceSetup,
@@ -50,6 +51,7 @@ export function AppRoot() {
       <LoginScreen
         isDeviceSetupCompleted={session.deviceSetUp}
         onDeviceSetupCompleted={onDeviceSetupCompleted}
+        onDeviceJoined={onDeviceJoined}
         staffUsers={staffUsers}
         onStaffLoginSuccess={onStaffLoginSuccess}
         currentUser={session.identityUser}

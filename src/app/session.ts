@@ -2,6 +2,7 @@
 import { DEVICE_SETUP_KEY, REMEMBER_UID_KEY } from '../accounts';
 import { readLocal, removeLocal, writeLocal, type IdentityUser } from '../platform';
 import { isActiveRecord, type UserRecord } from '../store';
+import { isJoinedDevice } from '../sync';
 
 export { DEVICE_SETUP_KEY, REMEMBER_UID_KEY };
 
@@ -38,7 +39,9 @@ export function chooseView(s: SessionState): SessionView {
 
 /** The remembered staff member who may be signed in without the lock screen, if any. */
 export function rememberedProfile(s: SessionState, staffUsers: UserRecord[]): UserRecord | null {
-  if (!s.identityReported || s.profile || !s.deviceSetUp || !s.identityUser) return null;
+  if (!s.identityReported || s.profile || !s.deviceSetUp) return null;
+  // A paired device has no Google sign-in of the owner: its pairing stands for it.
+  if (!s.identityUser && !isJoinedDevice()) return null;
   const uid = readLocal(REMEMBER_UID_KEY);
   if (!uid) return null;
   return staffUsers.find((u) => u.id === uid && isActiveRecord(u)) ?? null;
@@ -72,6 +75,11 @@ export function afterStaffLogin(
 
 export function afterDeviceSetup(s: SessionState, profile: UserRecord): SessionState {
   return { ...s, deviceSetUp: true, locked: false, profile };
+}
+
+/** A device that joined by pairing is set up and locked: the person on duty signs in. */
+export function afterDeviceJoined(s: SessionState): SessionState {
+  return { ...s, deviceSetUp: true, locked: true, profile: null };
 }
 
 export function afterLock(s: SessionState): SessionState {

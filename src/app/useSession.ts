@@ -6,6 +6,7 @@ import { useAppStore } from '../state';
 import { collectionNames, docRef, getDoc, storeHandle, toRecord, type UserRecord } from '../store';
 import {
   DEVICE_SETUP_KEY,
+  afterDeviceJoined,
   afterDeviceSetup,
   afterIdentityFailure,
   afterLock,
@@ -30,6 +31,7 @@ async function loadOwnProfile(uid: string): Promise<UserRecord | null> {
 export type SessionControls = {
   session: SessionState;
   onDeviceSetupCompleted: (profile: UserRecord) => void;
+  onDeviceJoined: () => void;
   onStaffLoginSuccess: (user: UserRecord, remember: boolean) => void;
   onLock: () => void;
   onResetDeviceSetup: () => Promise<void>;
@@ -94,6 +96,7 @@ export function useSession(): SessionControls {
     reportSeq.current += 1;
     setSession((s) => afterDeviceSetup(s, profile));
   }, []);
+  const onDeviceJoined = useCallback(() => setSession(afterDeviceJoined), []);
   const onStaffLoginSuccess = useCallback(
     (user: UserRecord, remember: boolean) => setSession((s) => afterStaffLogin(s, user, remember)),
     [],
@@ -119,6 +122,7 @@ export function useSession(): SessionControls {
   return {
     session,
     onDeviceSetupCompleted,
+    onDeviceJoined,
     onStaffLoginSuccess,
     onLock,
     onResetDeviceSetup,

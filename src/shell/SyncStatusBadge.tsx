@@ -7,7 +7,10 @@ import { syncStatusText, type SyncTone } from './syncStatusText';
 import { useSyncStatus } from './useSyncStatus';
 
 const look: Record<SyncTone, { icon: LucideIcon; className: string }> = {
-  ok: { icon: CloudCheck, className: 'bg-success/15 text-success' },
+  ok: {
+    icon: CloudCheck,
+    className: 'bg-emerald-100 text-emerald-800 dark:bg-emerald-900/40 dark:text-emerald-200',
+  },
   busy: {
     icon: RefreshCw,
     className: 'bg-sky-100 text-sky-800 dark:bg-sky-900/40 dark:text-sky-200',
@@ -16,7 +19,10 @@ const look: Record<SyncTone, { icon: LucideIcon; className: string }> = {
     icon: CloudOff,
     className: 'bg-slate-200 text-slate-700 dark:bg-slate-700 dark:text-slate-200',
   },
-  failed: { icon: CloudAlert, className: 'bg-danger/15 text-danger' },
+  failed: {
+    icon: CloudAlert,
+    className: 'bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-200',
+  },
 };
 
 export function SyncStatusBadge() {

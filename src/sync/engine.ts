@@ -5,6 +5,7 @@
 import { outboxCount } from '../store';
 import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
 import { loadDump } from './dump';
+import { isRemovedDevice } from './devicesRemoved';
 import { holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
@@ -124,7 +125,10 @@ export function startEngine(target: SyncTarget): RunningSync {
 
   /** Why a side stopped: the server's own answer where it gives one, else PouchDB's error. */
   const explain = async (err: unknown): Promise<string> =>
-    (await probeServer(target.url, target.credentials)) ?? reasonOf(err);
+    // A removed device is told so by the refusal itself; asking again would only hear a 401.
+    isRemovedDevice(err)
+      ? reasonOf(err)
+      : ((await probeServer(target.url, target.credentials)) ?? reasonOf(err));
 
   async function replicateSide(
     side: 'push' | 'pull',

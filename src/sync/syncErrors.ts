@@ -1,6 +1,7 @@
 // Why sync does not go through, in the words the status shows after "Sinkronisasi gagal: ".
 // PouchDB's own errors say little about a server that answers garbage, so where it failed the
 // engine asks the server itself once and names what it got back.
+import { DEVICE_REMOVED_REASON, isRemovedDevice } from './devicesRemoved';
 import type { Credentials } from './replica';
 
 export const SYNC_UNREACHABLE = 'server tidak bisa dihubungi';
@@ -22,6 +23,7 @@ function byStatus(status: number): string | null {
 
 /** The reason of an error PouchDB or fetch raised, for the status. */
 export function reasonOf(err: unknown): string {
+  if (isRemovedDevice(err)) return DEVICE_REMOVED_REASON;
   const e = (typeof err === 'object' && err !== null ? err : {}) as ErrorLike;
   const name = typeof e.name === 'string' ? e.name.toLowerCase() : '';
   const message = typeof e.message === 'string' ? e.message : '';

@@ -32,7 +32,18 @@ export const SYNC_ADDRESS_INVALID = 'Alamat server sinkronisasi tidak valid.';
 export const SYNC_ADDRESS_NOT_HTTPS =
   'Alamat server sinkronisasi di luar perangkat ini harus memakai https.';
 
-type SyncConfig = { address: string; db: string; username: string; kode?: string };
+/**
+ * `nama` and `kode` name this device among the workshop's; `joined` marks a device that came in
+ * by pairing (without it, the device is one of the owner's own).
+ */
+export type SyncConfig = {
+  address: string;
+  db: string;
+  username: string;
+  nama?: string;
+  kode?: string;
+  joined?: true;
+};
 
 /** The server's address as a base ending in "/"; refused unless it is https or this computer. */
 export function checkSyncAddress(text: string): string {
@@ -50,20 +61,31 @@ export function checkSyncAddress(text: string): string {
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
-function readConfig(): SyncConfig | null {
+export function readSyncConfig(): SyncConfig | null {
   try {
     const value = JSON.parse(localStorage.getItem(SYNC_CONFIG_KEY) ?? 'null') as unknown;
     const c = value as Partial<SyncConfig> | null;
-    return c &&
-      typeof c.address === 'string' &&
-      typeof c.db === 'string' &&
-      typeof c.username === 'string'
-      ? { address: c.address, db: c.db, username: c.username }
-      : null;
+    if (
+      !c ||
+      typeof c.address !== 'string' ||
+      typeof c.db !== 'string' ||
+      typeof c.username !== 'string'
+    ) {
+      return null;
+    }
+    const config: SyncConfig = { address: c.address, db: c.db, username: c.username };
+    if (typeof c.nama === 'string') config.nama = c.nama;
+    if (typeof c.kode === 'string') config.kode = c.kode;
+    if (c.joined === true) config.joined = true;
+    return config;
   } catch {
     return null;
   }
 }
+
+/** The device account's password; null when it is not kept (or cannot be read). */
+export const syncPassword = (): Promise<string | null> =>
+  getSecret(PASSWORD_SECRET).catch(() => null);
 
 let running: RunningSync | null = null;
 let stopWatch: () => void = () => {};
@@ -89,14 +111,14 @@ async function start(config: SyncConfig, password: string): Promise<void> {
 
 /** This device's account on the sync server; null while sync is off. */
 export async function syncAccount(): Promise<SyncAccount | null> {
-  const config = readConfig();
+  const config = readSyncConfig();
   const password = config && (await getSecret(PASSWORD_SECRET).catch(() => null));
   return config && password ? accountOf(config, password) : null;
 }
 
 /** The server's address that sync is on with; null while it is off. */
 export function syncAddress(): string | null {
-  return readConfig()?.address ?? null;
+  return readSyncConfig()?.address ?? null;
 }
 
 /** This origin's own endpoint, where the page is served by the app's server. */
@@ -109,6 +131,8 @@ type OwnerAccountAnswer = {
   name?: unknown;
   password?: unknown;
   db?: unknown;
+  nama?: unknown;
+  kode?: unknown;
   error?: { message?: unknown };
 };
 
@@ -119,7 +143,7 @@ const turnOnFailed = (reason: string) =>
 async function askOwnerAccount(
   address: string,
   accessToken: string,
-): Promise<{ name: string; password: string; db: string }> {
+): Promise<{ name: string; password: string; db: string; nama?: string; kode?: string }> {
   let res: Response;
   try {
     res = await fetch(new URL(OWNER_ACCOUNT_PATH, address), {
@@ -150,7 +174,13 @@ async function askOwnerAccount(
   ) {
     throw turnOnFailed(SYNC_NOT_COUCHDB);
   }
-  return { name: body.name, password: body.password, db: body.db };
+  return {
+    name: body.name,
+    password: body.password,
+    db: body.db,
+    ...(typeof body.nama === 'string' ? { nama: body.nama } : {}),
+    ...(typeof body.kode === 'string' ? { kode: body.kode } : {}),
+  };
 }
 
 /**
@@ -167,29 +197,37 @@ export async function turnSyncOn(request: {
   const address = checkSyncAddress(request.address);
   const kode = checkDeviceCode(request.kode);
   const account = await askOwnerAccount(address, request.accessToken);
+  const config: SyncConfig = { address, db: account.db, username: account.name };
+  if (account.nama !== undefined) config.nama = account.nama;
+  // The server gives the owner's device its letter; a server that gives none takes the asked one.
+  config.kode = account.kode ?? kode;
+  await beginSync(config, account.password);
+}
+
+/** Keeps the device account (the password in protected storage) and starts syncing with it. */
+export async function beginSync(config: SyncConfig, password: string): Promise<void> {
   await stopSync();
-  const config: SyncConfig = { address, db: account.db, username: account.name, kode };
   // A device joins the generation the workshop is on now.
-  const current = await fetchGeneration(accountOf(config, account.password));
+  const current = await fetchGeneration(accountOf(config, password));
   writeLocalGeneration({
     current: { generation: current.generation, db: current.db },
     pending: null,
   });
-  await setSecret(PASSWORD_SECRET, account.password);
+  await setSecret(PASSWORD_SECRET, password);
   // Before the configuration says sync is on, so no posting numbers from an empty counter.
-  await continueOwnSeries(kode);
+  await continueOwnSeries(checkDeviceCode(config.kode));
   markDocIds(deviceCode);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
   await turnOutboxOn();
-  await start(config, account.password);
+  await start(config, password);
 }
 
 /** At start-up: sync goes on again where it was on. */
 export async function resumeSync(): Promise<boolean> {
   markDocIds(deviceCode);
-  const config = readConfig();
+  const config = readSyncConfig();
   if (!config || running) return running !== null;
-  const password = await getSecret(PASSWORD_SECRET).catch(() => null);
+  const password = await syncPassword();
   if (!password) return false;
   await start(config, password);
   return true;
@@ -225,7 +263,7 @@ export async function restartSync(work: () => Promise<void>): Promise<void> {
 }
 
 /** Whether this device has been set to sync (running or not). */
-export const syncIsOn = (): boolean => readConfig() !== null;
+export const syncIsOn = (): boolean => readSyncConfig() !== null;
 
 export function syncStatus(): SyncStatus | null {
   return getSyncStatus();
