@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import {
   answerAppDialog,
@@ -75,16 +75,23 @@ describe('the Sinkronisasi tab and the header state', () => {
   };
 
   beforeAll(async () => {
-    server = await startSyncServer();
     browser = await launchBrowser();
   });
 
+  // A server of each test's own, so one test's devices never meet another's books.
+  beforeEach(async () => {
+    server = await startSyncServer();
+  });
+
   // The pages' live replications end with their profiles, before the server closes.
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
     await server?.close();
   }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+  });
 
   it('turns sync on from the tab, shows offline, and turns it off keeping the data', async () => {
     const { context, page } = await device();
