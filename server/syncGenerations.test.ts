@@ -63,6 +63,7 @@ beforeAll(async () => {
           hash: scryptSync(staff.password, salt, 32).toString('hex'),
           db: 'bengkel',
           createdAt: '2026-12-01T00:00:00.000Z',
+          joined: true,
         },
       },
     }),
