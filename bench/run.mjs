@@ -12,7 +12,7 @@
 //
 // Groups: reads, reports, history, postings, backup, heap, screens (per scale); reload,
 // firstload, sync (once). RUNS=n in the environment is the same as --runs n.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,12 +22,21 @@ import { build } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/serve.mjs';
 import { appReloadRun, buildApp } from './appReload.mjs';
-import { budget, figureSheet, ms, msTarget, ratioTarget, verdictsOf } from './figures.mjs';
+import { figureSheet, ratioTarget, verdictsOf } from './figures.mjs';
 import { firstLoadRun } from './firstLoad.mjs';
 import { profiled } from './profile.mjs';
-import { withPeakMemory } from './rendererMemory.mjs';
 import { firstLoadVerdict, memoryVerdicts, resultsText, withPerformance } from './results.mjs';
 import { buildStartupApp, CATALOGUES, prepareAppContext, screenFigures } from './screens.mjs';
+import {
+  backupFigures,
+  backupMemory,
+  heapFigures,
+  historyFigures,
+  postingFigures,
+  readFigures,
+  reportFigures,
+} from './storeFigures.mjs';
+import { dropStores, forgetAppWorkers, launchArgs, loadStores } from './stores.mjs';
 import { syncFigures } from './sync.mjs';
 
 const SCALED = ['reads', 'reports', 'history', 'postings', 'backup', 'heap', 'screens'];
@@ -80,13 +89,28 @@ async function main() {
   const failures = [];
   let version = '?';
   let once = null;
+  let stores = [];
   try {
-    for (const scale of SCALED.some(want) ? opts.scales : []) {
+    const scaled = SCALED.some(want) ? opts.scales : [];
+    if (scaled.length > 0) {
+      const t0 = Date.now();
+      stores = await loadStores({
+        scales: scaled,
+        storeDir: opts.storeDir,
+        executablePath,
+        server,
+      });
+      console.log(`Loading took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`);
+    }
+    for (const store of stores) {
+      const { scale } = store;
       const sheet = figureSheet(scale);
       sheets.push(sheet);
       const t0 = Date.now();
-      const result = await scaleRun({ scale, opts, executablePath, server, add: sheet.add });
-      console.log(`The store at ${scale}× took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`);
+      const result = await scaleRun({ store, opts, executablePath, server, add: sheet.add });
+      console.log(
+        `Measuring the store at ${scale}× took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`,
+      );
       version = result.version;
       memory.push(result.memory);
       failures.push(...result.failures);
@@ -97,6 +121,7 @@ async function main() {
     }
   } finally {
     await server.close();
+    dropStores(stores);
     rmSync(driveDir, { recursive: true, force: true });
   }
 
@@ -134,35 +159,16 @@ async function main() {
   if (verdicts.some((v) => !v.ok)) process.exitCode = 1;
 }
 
-const launchArgs = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-sync',
-  // Each measurement starts after a full collection, so the last page's garbage adds no noise.
-  '--js-flags=--expose-gc',
-  // performance.memory to the byte, not rounded to buckets.
-  '--enable-precise-memory-info',
-];
-
-/** Every figure of one store scale, on a profile of its own. */
-async function scaleRun({ scale, opts, executablePath, server, add }) {
+/** Every figure of one store scale, on the profile that holds its loaded store. */
+async function scaleRun({ store, opts, executablePath, server, add }) {
   const { runs: RUNS, want } = opts;
-  const kept = opts.storeDir && join(opts.storeDir, `scale-${scale}`);
-  const reuse = kept && existsSync(join(kept, 'bench-loaded'));
-  if (kept) mkdirSync(kept, { recursive: true });
-  const profile = kept || mkdtempSync(join(tmpdir(), 'kuntara-bench-'));
-  // A persistent profile keeps IndexedDB on disk, as on the workshop's machines.
-  const launch = async () => {
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      args: launchArgs,
-    });
-    if (want('screens')) await prepareAppContext(context);
-    return context;
-  };
-  let context = await launch();
+  const { scale, profile } = store;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: launchArgs,
+  });
+  if (want('screens')) await prepareAppContext(context);
   let page;
   const openPage = async () => {
     if (!page) {
@@ -192,20 +198,9 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
   const inPage = (name, ...args) => inPageAt(1, name, ...args);
   const result = { version: '?', memory: { scale }, failures: [] };
   try {
-    if (!reuse) {
-      console.log(`Generating and loading the five-year store at ${scale}×...`);
-      const loaded = await inPage('load', scale);
-      // The purchases, reminders and owner the app needs, so every figure meets the same store.
-      await inPage('prepareStartup', scale);
-      console.log(`Loaded ${loaded.docs} documents in ${ms(loaded.ms)} ms`);
-      result.memory.docs = loaded.docs;
-      result.memory.loadMs = loaded.ms;
-      if (kept) writeFileSync(join(kept, 'bench-loaded'), '');
-    }
-    // Start measuring on a browser that is not still writing the load out to disk.
-    await context.close();
-    context = await launch();
-    page = undefined;
+    // The app this run built, not the one a kept profile's worker still holds.
+    await openPage();
+    await forgetAppWorkers(page);
     // The database settles (compaction after the big load) before anything is timed.
     await inPage('exportRun', false);
     await new Promise((r) => setTimeout(r, 5000));
@@ -214,8 +209,10 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
     // failed target of its own; the other groups still run.
     const group = async (name, run) => {
       if (!want(name)) return;
+      const t0 = Date.now();
       try {
         await run();
+        console.log(`[${scale}×] ${name} took ${((Date.now() - t0) / 60_000).toFixed(1)} min.`);
       } catch (err) {
         console.error(`[${scale}×] ${name} failed:`, err);
         const message = String(err?.message ?? err).split('\n')[0];
@@ -257,173 +254,7 @@ async function scaleRun({ scale, opts, executablePath, server, add }) {
     return result;
   } finally {
     await context.close();
-    if (!kept) rmSync(profile, { recursive: true, force: true });
   }
-}
-
-async function readFigures({ inPage, add, RUNS }) {
-  for (const coll of ['transaksi', 'sparepart']) {
-    const rawRuns = [];
-    const cold = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await inPage('readRun', coll, i % 2 === 1);
-      rawRuns.push(r.raw);
-      cold.push(r.cold);
-    }
-    add(`raw Dexie getAll of ${coll}`, rawRuns);
-    add(`readDocs(${coll}), cold`, cold, rawRuns, ratioTarget(1.2, 'raw'));
-  }
-}
-
-// The reports screen: a whole year per tab, against a raw getAll of transaksi on its page. The
-// receivables tab ignores the period, so it has no whole year.
-async function reportFigures({ inPage, inPageAt, add, RUNS }) {
-  const reportRaw = [];
-  const reportTabs = {};
-  for (let i = 0; i < RUNS; i++) {
-    const r = await inPage('reportsRun');
-    reportRaw.push(r.raw);
-    for (const [tab, t] of Object.entries(r.tabs)) (reportTabs[tab] ??= []).push(t);
-  }
-  add('raw Dexie getAll of transaksi, on the reports page', reportRaw);
-  for (const [tab, values] of Object.entries(reportTabs))
-    add(`/laporan to a whole year, ${tab}`, values, reportRaw, ratioTarget(0.5, 'raw'));
-  // The same on a low-end phone, where the screen budget holds.
-  const slowTabs = {};
-  for (let i = 0; i < RUNS; i++) {
-    const r = await inPageAt(4, 'reportsRun');
-    for (const [tab, t] of Object.entries(r.tabs)) (slowTabs[tab] ??= []).push(t);
-  }
-  for (const [tab, values] of Object.entries(slowTabs))
-    add(`/laporan to a whole year, ${tab}, CPU 4×`, values, null, budget(1000));
-}
-
-// The invoice history on the warm store, against a raw getAll of transaksi on its page.
-async function historyFigures({ inPage, add, RUNS }) {
-  const historyRaw = [];
-  const t = { open: [], lines: [], search: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const r = await inPage('historyRun');
-    historyRaw.push(r.raw);
-    for (const key of Object.keys(t)) t[key].push(r[key]);
-  }
-  const target = ratioTarget(0.35, 'raw');
-  add('raw Dexie getAll of transaksi, on the history page', historyRaw);
-  add('#/history opened, until its rows show', t.open, historyRaw, target);
-  add('#/history to "Riwayat Servis", until its rows show', t.lines, historyRaw, target);
-  add('#/history, one character typed in the search', t.search, historyRaw, target);
-}
-
-async function postingFigures({ inPage, inPageAt, add, RUNS }) {
-  const ms50 = msTarget(50);
-  add('posting-like runAtomic, no watches open', await inPage('posting', RUNS, 'none'));
-  add(
-    'posting-like runAtomic, until all listeners re-delivered',
-    await inPage('posting', RUNS, 'invoice'),
-    null,
-    ms50,
-  );
-  // Postings are quick once the watches have loaded, so these take more of them.
-  const POSTINGS = Math.max(RUNS, 15);
-  add(
-    'posting-like runAtomic, 4× CPU, until all listeners re-delivered',
-    await inPageAt(4, 'posting', POSTINGS, 'invoice'),
-    null,
-    ms50,
-  );
-  add(
-    'posting-like runAtomic, dashboard watches, until re-delivered',
-    await inPage('posting', POSTINGS, 'dashboard'),
-    null,
-    ms50,
-  );
-  add(
-    'posting-like runAtomic, dashboard watches, 4× CPU, until re-delivered',
-    await inPageAt(4, 'posting', POSTINGS, 'dashboard'),
-    null,
-    ms50,
-  );
-  add(
-    'postInvoice of 3 lines, until its 12 watches delivered',
-    await inPage('postInvoiceRun', POSTINGS),
-    null,
-    ms50,
-  );
-  add(
-    'postInvoice of 3 lines, until its 12 watches delivered, CPU 4× slower',
-    await inPageAt(4, 'postInvoiceRun', POSTINGS),
-    null,
-    ms50,
-  );
-}
-
-async function backupFigures({ inPage, add, RUNS }) {
-  const rawAll = [];
-  const exportCold = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = await inPage('exportRun', i % 2 === 1);
-    rawAll.push(r.raw);
-    exportCold.push(r.cold);
-  }
-  add('raw Dexie getAll of the whole table', rawAll);
-  add('exportAll, cold', exportCold, rawAll);
-  for (const encrypted of [false, true]) {
-    const backups = [];
-    const baselines = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await inPage('backupRun', encrypted, i % 2 === 1);
-      backups.push(r.backup);
-      baselines.push(r.baseline);
-    }
-    add('JSON.stringify + AES-GCM of the snapshot', baselines);
-    add(
-      `backupToDrive, ${encrypted ? 'encrypted' : 'plain'}, to the local Drive`,
-      backups,
-      baselines,
-      ratioTarget(2, 'stringify + AES-GCM'),
-    );
-  }
-}
-
-/**
- * An encrypted backup on a fresh page (the store has read nothing yet): its time, and the
- * renderer's resident memory before it and at its peak; median of 3 by peak growth.
- */
-async function backupMemory({ inPage, page, profile }) {
-  const tries = [];
-  for (let i = 0; i < 3; i++) {
-    await inPage('ready');
-    const { value, before, peak } = await withPeakMemory(profile, () =>
-      page().evaluate(() => window.kuntaraBench.backupOnce(true)),
-    );
-    tries.push({ ms: value, before, peak });
-  }
-  tries.sort((a, b) => a.peak - a.before - (b.peak - b.before));
-  const json = await inPage('loadEverything');
-  return { ...tries[1], json };
-}
-
-/**
- * The page's JS heap after a full collection, on a fresh page with the database open and then
- * with every collection of the store read into the store's memory; median of 3 fresh pages.
- */
-async function heapFigures({ inPage, page }) {
-  const heaps = [];
-  for (let i = 0; i < 3; i++) {
-    await inPage('ready');
-    const used = async () => {
-      const cdp = await page().context().newCDPSession(page());
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.detach();
-      return page().evaluate(() => performance.memory.usedJSHeapSize);
-    };
-    const empty = await used();
-    const json = await page().evaluate(() => window.kuntaraBench.loadEverything());
-    heaps.push({ empty, loaded: await used(), json });
-  }
-  heaps.sort((a, b) => a.loaded - b.loaded);
-  return heaps[1];
 }
 
 /** Reloads, the first load and the sync between two devices, taken once. */

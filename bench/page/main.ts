@@ -25,7 +25,7 @@ import { backupOnce, backupRun, loadEverything } from './backup';
 import { reportsRun } from './reports';
 import { historyRun } from './history';
 import { postInvoiceRun } from './postInvoice';
-import { prepareStartup, startupBaseline } from './startup';
+import { rememberOwner, startupBaseline, startupRecords } from './startup';
 import { generateWorkshop } from './workshop';
 
 type Row = { coll: string; id: string; data: Record<string, unknown> };
@@ -51,18 +51,19 @@ async function ready(): Promise<void> {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
-/** Generates the store and loads it: one clearing import, then one big import per collection. */
+/**
+ * Generates the store with what a set-up device holds beside it and loads it as a restore
+ * would: one import into the empty store, which goes straight in (in chunks) and summarises
+ * the open money once.
+ */
 async function load(scale: number): Promise<{ docs: number; ms: number }> {
   await ready();
-  const snapshot = generateWorkshop(scale);
-  let docs = 0;
-  const ms = await timed(async () => {
-    await importAll({});
-    for (const [coll, list] of Object.entries(snapshot)) {
-      docs += list.length;
-      await importAll({ [coll]: list }, { clear: false });
-    }
-  });
+  const snapshot: Record<string, Record<string, unknown>[]> = generateWorkshop(scale);
+  for (const [coll, list] of Object.entries(startupRecords(scale)))
+    snapshot[coll] = [...(snapshot[coll] ?? []), ...list];
+  const docs = Object.values(snapshot).reduce((n, list) => n + list.length, 0);
+  const ms = await timed(() => importAll(snapshot));
+  rememberOwner();
   return { docs, ms };
 }
 
@@ -269,7 +270,6 @@ const api = {
   reportsRun,
   historyRun,
   postInvoiceRun: (times: number) => postInvoiceRun(ready, times),
-  prepareStartup,
   startupBaseline,
 };
 window.kuntaraBench = api;

@@ -1,8 +1,7 @@
-// Start-up bench, page side: makes the five-year store a set-up device with a remembered owner
-// (plus the purchases and reminders the dashboard watches), and times the baseline: opening
+// Start-up bench, page side: what makes the five-year store a set-up device with a remembered
+// owner (plus the purchases and reminders the dashboard watches), and the baseline: opening
 // the database and a raw read of the five collections the dashboard watches.
 import Dexie, { type Table } from 'dexie';
-import { importAll, openStore } from '../../src/store';
 import { localDay } from '../../src/ui';
 
 export const DASHBOARD_COLLECTIONS = [
@@ -62,27 +61,27 @@ function reminders(scale: number): Record<string, unknown>[] {
   });
 }
 
+/** The records of a set-up device with a remembered owner, beside the workshop's own. */
+export function startupRecords(scale: number): Record<string, Record<string, unknown>[]> {
+  return {
+    users: [
+      {
+        id: OWNER.uid,
+        email: OWNER.email,
+        username: 'pemilik',
+        name: OWNER.name,
+        role: 'Owner',
+        active: true,
+      },
+    ],
+    settings: [{ id: 'owner', uid: OWNER.uid, email: OWNER.email, bound_at: iso(START) }],
+    pembelian: purchases(scale),
+    reminder_service: reminders(scale),
+  };
+}
+
 /** The device as the app finds it after setup and a remembered login. */
-export async function prepareStartup(scale: number): Promise<void> {
-  await openStore();
-  await importAll(
-    {
-      users: [
-        {
-          id: OWNER.uid,
-          email: OWNER.email,
-          username: 'pemilik',
-          name: OWNER.name,
-          role: 'Owner',
-          active: true,
-        },
-      ],
-      settings: [{ id: 'owner', uid: OWNER.uid, email: OWNER.email, bound_at: iso(START) }],
-      pembelian: purchases(scale),
-      reminder_service: reminders(scale),
-    },
-    { clear: false },
-  );
+export function rememberOwner(): void {
   localStorage.setItem('kuntara_ws_device_setup_done', 'true');
   localStorage.setItem('kuntara_ws_remember_uid', OWNER.uid);
   localStorage.setItem(
