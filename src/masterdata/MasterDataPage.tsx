@@ -49,6 +49,17 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
   );
   const closeForm = useCallback(() => setForm({ open: false }), []);
   const shownKeys = useMemo(() => config.columns.map((c) => c.key), [config.columns]);
+  const empty = useMemo(
+    () => (
+      <EmptyState
+        icon={config.icon}
+        title={config.emptyText.title ?? 'Belum ada data'}
+        description={config.emptyText.description}
+        action={<Button onClick={openNew}>{`Tambah ${config.title}`}</Button>}
+      />
+    ),
+    [config, openNew],
+  );
 
   const addButton = (
     <Button onClick={openNew} className="shrink-0">
@@ -98,14 +109,7 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
           columns={config.columns}
           rows={rows}
           loading={loading}
-          empty={
-            <EmptyState
-              icon={config.icon}
-              title={config.emptyText.title ?? 'Belum ada data'}
-              description={config.emptyText.description}
-              action={<Button onClick={openNew}>{`Tambah ${config.title}`}</Button>}
-            />
-          }
+          empty={empty}
           onEdit={openEdit}
           onDelete={setPendingDelete}
         />

@@ -1,6 +1,6 @@
 // The catalogue's rows: a table on a wide screen, a card per record on a phone.
 import { Pencil, Trash2 } from 'lucide-react';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { DataTable, IconButton, RowActions, type DataColumn } from '../ui';
 import type { MasterDataColumn } from './masterDataConfig';
 import type { MasterRecord } from './masterDataFields';
@@ -22,7 +22,9 @@ const inactiveBadge = (
   </span>
 );
 
-export function MasterDataTable({
+// Drawn again only when its rows or columns change: a keystroke in the search redraws the field
+// at once and the rows once the deferred search has filtered them.
+export const MasterDataTable = memo(function MasterDataTable({
   label,
   columns,
   rows,
@@ -73,7 +75,7 @@ export function MasterDataTable({
       empty={empty}
     />
   );
-}
+});
 
 function plainValue(value: unknown): string {
   return isMissing(value) ? '—' : String(value);

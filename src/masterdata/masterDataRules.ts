@@ -1,5 +1,5 @@
 // Pure rules of the catalogue page: form values in and out, search, sort and layout.
-import { isActiveRecord } from '../store';
+import { isActiveRecord, perRecord } from '../store';
 import { parseAmount, parseDecimal, type AmountKind } from '../ui';
 import type {
   FormValue,
@@ -154,14 +154,74 @@ export function sortRows<R extends MasterRecord>(
     .map((entry) => entry.row);
 }
 
-/** The list shown: searched, then sorted by the rule of pickSortKey. */
+/** What a search looks at in one record, worked out once per record and list shape. */
+type SearchText = {
+  /** Every searched value in lower case, apart so that no match spans two of them. */
+  lower: string;
+  /** What each search form (a plate without spaces) makes of its field, in searchKeysOf order. */
+  formed: readonly string[];
+};
+
+// A separator no one types.
+const SEP = '\u0000';
+
+const searchTexts = new WeakMap<ListShape, (row: MasterRecord) => SearchText>();
+
+/** The search text of a record, kept per record: a keystroke lower-cases nothing again. */
+function searchTextOf(shape: ListShape): (row: MasterRecord) => SearchText {
+  let of = searchTexts.get(shape);
+  if (!of) {
+    const keys = searchedKeys(shape);
+    const forms = [...searchKeysOf(shape.fields)];
+    of = perRecord((row: MasterRecord): SearchText => ({
+      lower: keys.map((key) => valueText(row[key]).toLowerCase()).join(SEP),
+      formed: forms.map(([key, form]) => form(valueText(row[key]))),
+    }));
+    searchTexts.set(shape, of);
+  }
+  return of;
+}
+
+/** The same test as filterRows, over the kept search texts. */
+function searchTest(shape: ListShape, search: string): ((row: MasterRecord) => boolean) | null {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return null;
+  const textOf = searchTextOf(shape);
+  const needles = [...searchKeysOf(shape.fields).values()].map((form) => form(needle));
+  return (row) => {
+    const text = textOf(row);
+    if (text.lower.includes(needle)) return true;
+    return text.formed.some((value, i) => !!needles[i] && value.includes(needles[i]));
+  };
+}
+
+// Each delivered list sorted once per key: a search filters the sorted list, it does not sort.
+const sortedLists = new WeakMap<
+  readonly MasterRecord[],
+  Map<string | null, readonly MasterRecord[]>
+>();
+
+function sortedOnce<R extends MasterRecord>(rows: readonly R[], key: string | null): readonly R[] {
+  let byKey = sortedLists.get(rows);
+  if (!byKey) sortedLists.set(rows, (byKey = new Map()));
+  let sorted = byKey.get(key);
+  if (!sorted) byKey.set(key, (sorted = sortRows(rows, key)));
+  return sorted as readonly R[];
+}
+
+/**
+ * The list shown: searched, then sorted by the rule of pickSortKey. The sort is stable, so the
+ * searched part of the sorted list is the sorted searched part: the list is sorted once.
+ */
 export function shownRows<R extends MasterRecord>(
   rows: readonly R[],
   shape: ListShape,
   search: string,
 ): readonly R[] {
-  const kept = filterRows(rows, searchedKeys(shape), search, searchKeysOf(shape.fields));
-  return sortRows(kept, pickSortKey(shape, kept));
+  const test = searchTest(shape, search);
+  if (!test) return sortedOnce(rows, pickSortKey(shape, rows));
+  const key = shape.sortKey ?? pickSortKey(shape, rows.filter(test));
+  return sortedOnce(rows, key).filter(test);
 }
 
 export function isWideForm(fields: readonly MasterDataField[]): boolean {

@@ -1,7 +1,7 @@
 // "/hutang": the open supplier payables, earliest due first, each payable from its row.
 import { useMemo, useState } from 'react';
 import { HandCoins, Plus } from 'lucide-react';
-import { isOverdue, useCollection } from '../store';
+import { isOverdue, useCollection, where } from '../store';
 import {
   Button,
   Card,
@@ -45,8 +45,11 @@ const moneyColumns: DataColumn<PurchaseRow>[] = [
   },
 ];
 
+// Only the open purchases, through the status index: the paid ones of all history stay unread.
+const OPEN = [where('status_pembayaran', 'in', ['hutang', 'cicilan'])];
+
 export function PayablesPage() {
-  const purchases = useCollection('pembelian');
+  const purchases = useCollection('pembelian', { where: OPEN });
   const suppliers = useCollection('supplier');
   const [dialogOpen, setDialogOpen] = useState(false);
   // The row being paid is looked up again in the live list, so the dialog shows what is stored.

@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { WhatsappSendButton } from '../masterdata';
 import { useAppStore } from '../state';
-import { isOverdue, useCollection } from '../store';
+import { isOverdue, useCollection, where } from '../store';
 import {
   Button,
   Card,
@@ -71,8 +71,12 @@ function receivableColumns(today: string): DataColumn<ReceivableRow>[] {
   ];
 }
 
+// Only the open receivables, through the status index: the paid invoices of all history stay
+// unread.
+const OPEN = [where('status_pembayaran', '==', 'piutang')];
+
 export function ReceivablesPage() {
-  const invoices = useCollection('transaksi');
+  const invoices = useCollection('transaksi', { where: OPEN });
   const customers = useCollection('customers');
   const vehicles = useCollection('kendaraan');
   // The row being paid is looked up again in the live list, so the dialog shows what is stored.
