@@ -177,11 +177,16 @@ export function installAppHelpers() {
     },
     /**
      * From the first scroll until the list's last row (its `count`th) shows: every frame scrolls
-     * the list's box to its end, as a user holding End would.
+     * the list's box to its end, as a user holding End would. Without a `count`, the list's own:
+     * a windowed table's row count (less its header row), else every row it draws.
      */
     async scrollToEnd(count) {
       const first = dataRows()[0];
       const box = scroller(first);
+      if (count === null) {
+        const declared = Number(first?.closest('table')?.getAttribute('aria-rowcount'));
+        count = declared > 0 ? declared - 1 : dataRows().length;
+      }
       const start = performance.now();
       const at = await whenShown(() => {
         box.scrollTop = box.scrollHeight;

@@ -233,7 +233,7 @@ async function scaleRun({ store, opts, executablePath, server, add }) {
     await group('screens', async () => {
       const counts = await inPage(
         'counts',
-        CATALOGUES.map(([, , c]) => c),
+        CATALOGUES.flatMap(([, , c]) => (c ? [c] : [])),
       );
       // Each run is a whole tour of the app, seconds to minutes long: three of them.
       for (const rate of [1, 4])

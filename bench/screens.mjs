@@ -73,14 +73,22 @@ async function postAndWatch(i) {
   return (await shows) - committed;
 }
 
-/** The catalogues: route, name in the figures, collection and its size key. */
+/**
+ * The catalogues: route, name in the figures, the collection whose record count is the list's
+ * last row (null: the list's own row count says it), and whether the screen has a search.
+ */
 export const CATALOGUES = [
-  ['/customer', 'Customer', 'customers'],
-  ['/kendaraan', 'Kendaraan', 'kendaraan'],
-  ['/jasa', 'Jasa', 'jasa'],
-  ['/sparepart', 'Sparepart', 'sparepart'],
-  ['/supplier', 'Supplier', 'supplier'],
-  ['/karyawan', 'Karyawan', 'mekanik'],
+  ['/customer', 'Customer', 'customers', true],
+  ['/kendaraan', 'Kendaraan', 'kendaraan', true],
+  ['/jasa', 'Jasa', 'jasa', true],
+  ['/sparepart', 'Sparepart', 'sparepart', true],
+  ['/supplier', 'Supplier', 'supplier', true],
+  ['/karyawan', 'Karyawan', 'mekanik', true],
+  ['/stok', 'Stok', null, true],
+  ['/belanja', 'Pembelian', null, true],
+  ['/hutang', 'Hutang Supplier', null, false],
+  ['/piutang', 'Piutang', null, false],
+  ['/pengeluaran', 'Pengeluaran', null, false],
 ];
 
 export const REPORT_TABS = ['Penjualan', 'Kas Masuk/Keluar', 'Piutang & Hutang', 'Laba', 'Mekanik'];
@@ -137,10 +145,12 @@ export async function screenFigures({ context, server, inPageAt, runs, rate, cou
       put('history lines', await app.evaluate(() => window.__bench.listTab('Riwayat Servis')));
       await atRest();
       put('history search', await app.evaluate(() => window.__bench.typeSearch()));
-      for (const [path, name, coll] of CATALOGUES) {
+      for (const [path, name, coll, searched] of CATALOGUES) {
         await atRest();
         put(`${name} open`, await app.evaluate((p) => window.__bench.openList(p), path));
-        put(`${name} end`, await app.evaluate((n) => window.__bench.scrollToEnd(n), counts[coll]));
+        const count = coll ? counts[coll] : null;
+        put(`${name} end`, await app.evaluate((n) => window.__bench.scrollToEnd(n), count));
+        if (!searched) continue;
         await atRest();
         put(`${name} search`, await app.evaluate(() => window.__bench.typeSearch()));
       }
@@ -187,7 +197,7 @@ export async function screenFigures({ context, server, inPageAt, runs, rate, cou
     null,
     limit(100),
   );
-  for (const [, name] of CATALOGUES) {
+  for (const [, name, , searched] of CATALOGUES) {
     add(
       `first visit of ${name}, until its first rows show${cpu}`,
       series[`${name} open`],
@@ -195,6 +205,7 @@ export async function screenFigures({ context, server, inPageAt, runs, rate, cou
       limit(300),
     );
     add(`${name}, scroll to the last row${cpu}`, series[`${name} end`], null, limit(500));
+    if (!searched) continue;
     add(
       `${name}, one character typed in the search${cpu}`,
       series[`${name} search`],

@@ -2,7 +2,7 @@
 // long lists only the rows in view. Below `md` each row is a card (`data-table` in the theme)
 // with what the row is and its main amount on top and its buttons at the bottom, so nothing a
 // row needs lies off-screen. Printing draws every row, as a plain table.
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Spinner } from './Spinner';
 import { usePrinting } from './usePrinting';
@@ -69,15 +69,22 @@ export function DataTable<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const printing = usePrinting();
   const windowed = rows.length >= WINDOW_FROM && !printing;
+  // The virtualiser lays out every row again whenever its key function changes: that function
+  // changes with the rows only, not with each render (a keystroke in a search box above), and
+  // the row height is estimated once per render rather than asked of the media query per row.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey;
+  const getItemKey = useCallback((i: number) => keyOf.current(rows[i]!), [rows]);
+  const estimate = isPhone() ? 110 : 53;
   // The virtualiser hands out fresh functions each render; it is not memoised by design.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     enabled: windowed,
     getScrollElement: () => scroller.current,
-    estimateSize: () => (isPhone() ? 110 : 53),
+    estimateSize: () => estimate,
     overscan: 8,
-    getItemKey: (i) => rowKey(rows[i]!),
+    getItemKey,
   });
 
   if (loading) {
