@@ -187,6 +187,9 @@ export function installAppHelpers() {
         const declared = Number(first?.closest('table')?.getAttribute('aria-rowcount'));
         count = declared > 0 ? declared - 1 : dataRows().length;
       }
+      // A box below the fold (filters above it) comes into the window first, as a user would
+      // bring it there before scrolling it.
+      if (box !== document.scrollingElement) box.scrollIntoView({ block: 'nearest' });
       const start = performance.now();
       const at = await whenShown(() => {
         box.scrollTop = box.scrollHeight;
