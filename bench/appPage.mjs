@@ -189,6 +189,7 @@ export function installAppHelpers() {
       }
       // A box below the fold (filters above it) comes into the window first, as a user would
       // bring it there before scrolling it.
+      const pageTop = window.scrollY;
       if (box !== document.scrollingElement) box.scrollIntoView({ block: 'nearest' });
       const start = performance.now();
       const at = await whenShown(() => {
@@ -200,6 +201,7 @@ export function installAppHelpers() {
         return n === null ? rows.length >= count : n >= count;
       }, `row ${count} of the list`);
       box.scrollTop = 0;
+      window.scrollTo(0, pageTop);
       return at - start;
     },
     /**
@@ -228,7 +230,17 @@ export function installAppHelpers() {
         return current !== before && ++held >= 20;
       }, 'the filtered rows');
       typeInto(input, '');
-      await whenShown(() => signature() === before, 'the unfiltered rows again');
+      // The whole list again, held for 5 frames; where it stands may differ from before (a
+      // scrolled list's measured rows give way to estimated heights), which is no figure.
+      const filtered = current;
+      let last = filtered;
+      let still = 0;
+      await whenShown(() => {
+        const now = signature();
+        still = now === last ? still + 1 : 0;
+        last = now;
+        return now !== filtered && still >= 5;
+      }, 'the unfiltered rows again');
       return shownAt - start;
     },
   };
