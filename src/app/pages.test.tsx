@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
-import { pageForRoute } from './pages';
+import { pageForRoute, prefetchFirstPages } from './pages';
 
 afterEach(cleanup);
 
@@ -26,4 +26,10 @@ it('a screen whose folder came with an earlier visit draws at once, without the 
   // The first render already holds the screen: nothing was suspended.
   expect(screen.queryByText('Memuat halaman...')).toBeNull();
   expect(screen.getByRole('heading', { name: 'Supplier', level: 1 })).toBeTruthy();
+}, 20_000);
+
+it('after the prefetch, the lists of another folder draw at once on their first visit', async () => {
+  await prefetchFirstPages();
+  shown(pageForRoute['/karyawan']!);
+  expect(screen.queryByText('Memuat halaman...')).toBeNull();
 }, 20_000);

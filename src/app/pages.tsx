@@ -73,9 +73,16 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
   '/': DashboardPage,
 };
 
-/** Fetches the cashier's chunk while the user looks at the dashboard: it is opened next. */
-export function prefetchFirstPages(): void {
-  void sales.load().catch(() => {
-    // offline before the worker has the chunk: the route loads it when opened
-  });
+/**
+ * Fetches, while the user looks at the dashboard, the cashier's chunk (it is opened next), then
+ * the small ones of the lists (catalogues, stock and purchases, employees), one after another:
+ * their screens then draw on the first visit without waiting for a chunk. The reports' chunk,
+ * with the charts, and the settings' stay until asked for.
+ */
+export async function prefetchFirstPages(): Promise<void> {
+  try {
+    for (const f of [sales, masterdata, purchasing, payroll]) await f.load();
+  } catch {
+    // offline before the worker has the chunks: the routes load them when opened
+  }
 }
