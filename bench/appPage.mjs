@@ -108,12 +108,19 @@ export function installAppHelpers() {
       .map((r) => r.textContent)
       .join('\n');
 
-  /** Resolves once the page has changed nothing for `quietMs`: the screen before is done. */
+  /**
+   * Resolves once the page has changed nothing for `quietMs` and nothing in it says it is busy
+   * (`aria-busy`, a list still reading the rest of its records): the screen before is done.
+   */
   function settled(quietMs = 500, timeoutMs = 120_000) {
     return new Promise((resolve, reject) => {
       const t0 = performance.now();
       let timer;
       const done = () => {
+        if (document.querySelector('main [aria-busy="true"]')) {
+          timer = setTimeout(done, 100);
+          return;
+        }
         observer.disconnect();
         clearInterval(guard);
         resolve();

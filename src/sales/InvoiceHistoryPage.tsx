@@ -70,7 +70,10 @@ export function InvoiceHistoryPage() {
         kind={state.kind}
         onKind={(kind) => history.filter({ kind })}
       />
-      <Card className="overflow-hidden">{panel}</Card>
+      {/* Busy while only the newest invoices are shown and the rest of history is on its way. */}
+      <Card className="overflow-hidden" aria-busy={history.partial || undefined}>
+        {panel}
+      </Card>
       <ReceiptPreview
         open={!!view.preview}
         onClose={() => history.preview(null)}

@@ -36,7 +36,12 @@ it('shows the newest invoices with their names first, then all of history', asyn
     },
   });
 
-  const seen: Array<{ rows: number; newest: string | undefined; named: boolean }> = [];
+  const seen: Array<{
+    rows: number;
+    newest: string | undefined;
+    named: boolean;
+    partial: boolean;
+  }> = [];
   const { result } = renderHook(
     () => {
       const history = useInvoiceHistory();
@@ -46,6 +51,7 @@ it('shows the newest invoices with their names first, then all of history', asyn
           rows: rows.length,
           newest: rows[0]?.invoice.id,
           named: rows.every((r) => r.customer_nama && r.plat_nomor),
+          partial: history.partial,
         });
       return history;
     },
@@ -56,8 +62,14 @@ it('shows the newest invoices with their names first, then all of history', asyn
     const rows = result.current.view.invoices;
     expect(rows).toHaveLength(count);
     expect(rows.every((r) => r.customer_nama && r.plat_nomor)).toBe(true);
+    expect(result.current.partial).toBe(false);
   });
   // The first rows shown were the newest few, each with its customer and plate.
-  expect(seen[0]).toEqual({ rows: FIRST_ROWS, newest: `t0${count - 1}`, named: true });
+  expect(seen[0]).toEqual({
+    rows: FIRST_ROWS,
+    newest: `t0${count - 1}`,
+    named: true,
+    partial: true,
+  });
   expect(result.current.view.invoices.at(-1)?.customer_nama).toBe('Lama');
 });

@@ -64,11 +64,13 @@ function useHistoryLists() {
     vehicles: vehicles.data,
     // Once all of history is on its way, the rows shown stay until it has come.
     loading: !whole && !firstShown,
+    /** Only the newest invoices (or not every name) are shown yet. */
+    partial: !allHere || customers.loading || vehicles.loading,
   };
 }
 
 export function useInvoiceHistory() {
-  const { invoices, customers, vehicles, loading } = useHistoryLists();
+  const { invoices, customers, vehicles, loading, partial } = useHistoryLists();
   const settlements = useCollection('pelunasan_piutang');
   const [state, dispatch] = useReducer(historyReducer, initialHistoryState);
   const [derive] = useState(historyDeriver);
@@ -90,6 +92,7 @@ export function useInvoiceHistory() {
     state,
     view,
     loading,
+    partial,
     settlements: settlements.data,
     canUndoPayments,
     setTab: (tab: HistoryTab) => dispatch({ type: 'tab', tab }),
