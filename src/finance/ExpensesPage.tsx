@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { Receipt } from 'lucide-react';
 import { useAppStore } from '../state';
-import { useCollection } from '../store';
+import { useNewestFirst } from '../store';
 import { formatRupiah } from '../ui';
 import { printPage } from '../print';
 import { expenseList, type ExpenseFilter, type ExpenseSort } from './expenses';
@@ -10,9 +10,13 @@ import { ExpenseFilterBar } from './ExpenseFilterBar';
 import { ExpenseForm } from './ExpenseForm';
 import { ExpenseTable } from './ExpenseTable';
 
+/** How many of the newest cash entries show before all of them have been read. */
+const FIRST_ENTRIES = 200;
+
 export function ExpensesPage() {
   const name = useAppStore((s) => s.settings.nama_bengkel) || 'Bengkel';
-  const { data, loading } = useCollection('cashflow');
+  // The newest entries first (the list opens newest first); all of them once those show.
+  const { data, loading, partial } = useNewestFirst('cashflow', FIRST_ENTRIES);
   const [filter, setFilter] = useState<ExpenseFilter>({ source: 'Semua', from: '', to: '' });
   const [sort, setSort] = useState<ExpenseSort>({ key: 'tanggal', dir: 'desc' });
   const { rows, total } = useMemo(() => expenseList(data, filter, sort), [data, filter, sort]);
@@ -32,7 +36,11 @@ export function ExpensesPage() {
       </header>
       <ExpenseForm />
       <ExpenseFilterBar filter={filter} onChange={setFilter} onPrint={printPage} />
-      <section className="rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-800">
+      {/* Busy, and no total yet, while only the newest entries are held. */}
+      <section
+        aria-busy={partial || undefined}
+        className="rounded-xl border border-slate-200 bg-white shadow-sm dark:border-slate-700 dark:bg-slate-800"
+      >
         <div className="hidden px-4 pt-4 print:block">
           <h2 className="text-lg font-bold">{name} — Riwayat Pengeluaran</h2>
           <p className="text-sm">
@@ -44,7 +52,9 @@ export function ExpensesPage() {
           <h2 className="font-semibold">Riwayat Pengeluaran</h2>
           <p className="text-sm">
             Total:{' '}
-            <span className="font-mono font-semibold text-danger">{formatRupiah(total)}</span>
+            <span className="font-mono font-semibold text-danger">
+              {partial ? '…' : formatRupiah(total)}
+            </span>
           </p>
         </div>
         <ExpenseTable rows={rows} loading={loading} sort={sort} onSort={setSort} />

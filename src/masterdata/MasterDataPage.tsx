@@ -8,7 +8,7 @@ import type { MasterDataConfig } from './masterDataConfig';
 import type { MasterRecord } from './masterDataFields';
 import { MasterDataDeleteDialog } from './MasterDataDeleteDialog';
 import { MasterDataFormDialog } from './MasterDataFormDialog';
-import { shownRows } from './masterDataRules';
+import { prepareSearch, shownRows } from './masterDataRules';
 import { collectionOf, loadRefOptions, type RefOptions } from './masterDataStore';
 import { MasterDataTable } from './MasterDataTable';
 
@@ -34,6 +34,18 @@ export function MasterDataPage({ config }: MasterDataPageProps) {
       live = false;
     };
   }, [config.fields]);
+
+  // The first keystroke finds the search texts worked out already, in a quiet moment.
+  useEffect(() => {
+    if (data.length === 0) return;
+    const prepare = () => prepareSearch(data, config);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prepare, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prepare, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [data, config]);
 
   // Typing stays responsive with thousands of rows: the list follows the search a beat later.
   const deferredSearch = useDeferredValue(search);

@@ -219,9 +219,18 @@ export function shownRows<R extends MasterRecord>(
   search: string,
 ): readonly R[] {
   const test = searchTest(shape, search);
-  if (!test) return sortedOnce(rows, pickSortKey(shape, rows));
-  const key = shape.sortKey ?? pickSortKey(shape, rows.filter(test));
-  return sortedOnce(rows, key).filter(test);
+  const wholeKey = pickSortKey(shape, rows);
+  if (!test) return sortedOnce(rows, wholeKey);
+  const kept = sortedOnce(rows, wholeKey).filter(test);
+  // Without a configured key the one picked among the records found may differ (seldom).
+  const key = pickSortKey(shape, kept);
+  return key === wholeKey ? kept : sortedOnce(rows, key).filter(test);
+}
+
+/** Works out the search texts of the list ahead of the first keystroke (an idle moment). */
+export function prepareSearch(rows: readonly MasterRecord[], shape: ListShape): void {
+  const textOf = searchTextOf(shape);
+  for (const row of rows) textOf(row);
 }
 
 export function isWideForm(fields: readonly MasterDataField[]): boolean {

@@ -1,8 +1,8 @@
 // The invoice history's live lists and state for its screen; the state machine and the rows
 // are in invoiceHistoryState.
-import { useDeferredValue, useEffect, useReducer, useState } from 'react';
+import { useDeferredValue, useReducer, useState } from 'react';
 import { useAppStore } from '../state';
-import { useCollection, where, type Transaksi } from '../store';
+import { useCollection, useNewestFirst, where, type Transaksi } from '../store';
 import type { HistoryTab } from './historyControls';
 import {
   historyDeriver,
@@ -18,54 +18,31 @@ const refreshBadges = () => void useAppStore.getState().loadBadges();
 /** How many of the newest invoices show before all of history has been read. */
 export const FIRST_ROWS = 60;
 
-const NEWEST = { orderBy: 'tanggal', orderDir: 'desc', limit: FIRST_ROWS } as const;
-const ALL = { orderBy: 'tanggal', orderDir: 'desc' } as const;
-
 const idsOf = (list: readonly Transaksi[], field: 'customer_id' | 'kendaraan_id') =>
   [...new Set(list.map((t) => t[field]).filter((id): id is string => !!id))].sort();
 
 /**
  * The invoices newest first with the customers and vehicles they name. The newest few and the
- * records they name come first, through the date index and by id; all of history is read once
- * they show, and replaces them when it has come.
+ * records they name (by id) come first; all of history, and then every customer and vehicle,
+ * once they show.
  */
 function useHistoryLists() {
-  const [whole, setWhole] = useState(false);
-  const all = useCollection(whole ? 'transaksi' : null, ALL);
-  const allHere = whole && !all.loading;
-  const newest = useCollection(allHere ? null : 'transaksi', NEWEST);
-  const invoices = allHere ? all : newest;
+  const invoices = useNewestFirst('transaksi', FIRST_ROWS);
   const named = (field: 'customer_id' | 'kendaraan_id') =>
-    whole ? {} : { where: [where('id', 'in', idsOf(newest.data, field))] };
-  const customers = useCollection(
-    newest.loading && !whole ? null : 'customers',
-    named('customer_id'),
-  );
-  const vehicles = useCollection(
-    newest.loading && !whole ? null : 'kendaraan',
-    named('kendaraan_id'),
-  );
-  const firstShown = !newest.loading && !customers.loading && !vehicles.loading;
-  useEffect(() => {
-    if (!firstShown) return;
-    // After the frame that shows the first rows has been painted.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [firstShown]);
+    invoices.partial ? { where: [where('id', 'in', idsOf(invoices.data, field))] } : {};
+  const customers = useCollection(invoices.loading ? null : 'customers', named('customer_id'));
+  const vehicles = useCollection(invoices.loading ? null : 'kendaraan', named('kendaraan_id'));
+  const [shownOnce, setShownOnce] = useState(false);
+  const namesHere = !customers.loading && !vehicles.loading;
+  if (!shownOnce && !invoices.loading && namesHere) setShownOnce(true);
   return {
     invoices: invoices.data,
     customers: customers.data,
     vehicles: vehicles.data,
-    // Once all of history is on its way, the rows shown stay until it has come.
-    loading: !whole && !firstShown,
+    // Once shown, the rows stay while the rest of history and its names come.
+    loading: !shownOnce,
     /** Only the newest invoices (or not every name) are shown yet. */
-    partial: !allHere || customers.loading || vehicles.loading,
+    partial: invoices.partial || !namesHere,
   };
 }
 

@@ -71,6 +71,7 @@ export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { perRecord } from './perRecord';
 export { useCollection } from './useCollection';
+export { useNewestFirst } from './useNewestFirst';
 export { lineAmount, wholeRupiah } from './numbering';
 export { drawNumber } from './sequences';
 export { backupStateId, countersId } from './deviceDocuments';
