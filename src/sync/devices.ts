@@ -37,6 +37,9 @@ export type ThisDevice = {
   owner: boolean;
 };
 
+/** How a version this device made is marked, so the conflict log can name the device. */
+export type DeviceMark = { kode: string; nama?: string };
+
 /** A code given for this device: one letter ("b" reads as "B"), the first device's when none. */
 export function checkDeviceCode(kode: string | undefined): string {
   if (kode === undefined) return FIRST_DEVICE_CODE;
@@ -115,4 +118,10 @@ export function deviceCode(): string | null {
 /** True on a device that joined a workshop by pairing: it has no Google sign-in of its own. */
 export function isJoinedDevice(): boolean {
   return read().device?.owner === false;
+}
+
+/** The mark of what this device writes while sync is on; null while it is off. */
+export function deviceMark(): DeviceMark | null {
+  const device = read().device;
+  return device && { kode: device.kode, nama: device.nama };
 }
