@@ -25,7 +25,7 @@ async function ownerAtDevices(browser: Browser, server: SyncServer) {
   const page = await openDevice(context, server, workshop(), '#/settings');
   await turnSyncOn(page);
   await caughtUp(page);
-  await page.getByRole('tab', { name: 'Perangkat' }).click();
+  await page.getByRole('tab', { name: 'Sinkronisasi' }).click();
   await page.getByRole('heading', { name: 'Perangkat Bengkel' }).waitFor();
   return { context, page };
 }

@@ -107,6 +107,9 @@ describe('the Sinkronisasi tab and the header state', () => {
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('status').filter({ hasText: 'Tersinkron' }).waitFor();
     await panel.getByText(`${server.origin}/sync/`).waitFor();
+    // The workshop's devices show in the tab once sync is on.
+    const devices = panel.getByRole('list', { name: 'Daftar perangkat' });
+    await devices.getByRole('listitem', { name: 'Perangkat Pemilik' }).waitFor();
     const space = page.getByRole('definition').filter({ hasText: /^\d[\d.]* dokumen$/ });
     await expect.poll(() => space.count()).toBe(2);
 
@@ -130,6 +133,7 @@ describe('the Sinkronisasi tab and the header state', () => {
     expect(await answerAppDialog(page)).toContain('Semua data tetap tersimpan');
     await page.getByText('Sinkronisasi dimatikan.', { exact: false }).waitFor();
     await page.locator('[data-sync-state]').waitFor({ state: 'detached' });
+    expect(await panel.getByRole('heading', { name: 'Perangkat Bengkel' }).count()).toBe(0);
     await page.reload();
     await page.getByRole('heading', { name: 'Pengaturan', level: 1 }).waitFor();
     expect(await syncStatusOf(page)).toBeNull();
