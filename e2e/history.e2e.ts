@@ -336,6 +336,11 @@ describe('invoice history and receivables in the browser', () => {
     await expect.poll(() => rowsOf(page, 'Daftar nota').count()).toBe(401);
     await page.emulateMedia({ media: 'screen' });
     await expect.poll(() => rowsOf(page, 'Daftar nota').count()).toBeLessThan(100);
+    // The list opened on the newest invoices; once all of history is read the oldest is found.
+    await page.locator('main [aria-busy="true"]').waitFor({ state: 'detached' });
+    await page.getByPlaceholder('Cari nota / customer / plat...').fill('INV-M-0');
+    await rowsOf(page, 'Daftar nota').first().filter({ hasText: 'INV-M-0' }).waitFor();
+    expect(await rowsOf(page, 'Daftar nota').count()).toBe(1);
     await context.close();
   });
 
