@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from './fixtures';
+import {
+  caughtUp,
+  deviceProfile,
+  exportOf,
+  openDevice,
+  startSyncServer,
+  turnSyncOn,
+  workshop,
+  type SyncServer,
+} from './syncDevices';
+
+const employee = {
+  mekanik: {
+    m1: { id: 'm1', nama: 'Budi', posisi: 'Mekanik', gaji_harian: 100_000, is_active: 1 },
+  },
+};
+
+type Snapshot = Awaited<ReturnType<typeof exportOf>>;
+
+/** Marks Budi's Monday of last week with `clicks` clicks (1: H, 2: A) and saves the grid. */
+async function markMonday(page: Page, clicks: number) {
+  await page.goto(page.url().replace(/#.*$/, '#/karyawan'));
+  await page.getByRole('tab', { name: 'Absensi' }).click();
+  await page.getByRole('button', { name: 'Minggu sebelumnya' }).click();
+  const monday = page.locator('tbody tr', { hasText: 'Budi' }).getByRole('button').first();
+  for (let i = 0; i < clicks; i += 1) await monday.click();
+  await page.getByRole('button', { name: 'Simpan Absensi' }).click();
+  await page.getByText('Tersimpan').waitFor();
+}
+
+/** Both devices hold the same marks and the same conflict log. */
+async function settled(pages: Page[], timeout = 30_000): Promise<Snapshot> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    for (const page of pages) await caughtUp(page, timeout);
+    const stores = await Promise.all(pages.map(exportOf));
+    const same = (s: Snapshot) =>
+      JSON.stringify([s.absensi ?? {}, Object.keys(s.konflik_data ?? {}).sort()]);
+    if (stores.every((s) => same(s) === same(stores[0]!))) return stores[0]!;
+    if (Date.now() > until) throw new Error('The devices did not settle on one attendance');
+    await pages[0]!.waitForTimeout(500);
+  }
+}
+
+const isDark = (page: Page) =>
+  page.evaluate(() => document.documentElement.classList.contains('dark'));
+
+describe('what two devices record of one workshop, and what stays on each', () => {
+  let server: SyncServer;
+  let browser: Browser;
+  let contexts: BrowserContext[];
+  let pc: Page;
+  let phone: Page;
+
+  beforeAll(async () => {
+    server = await startSyncServer();
+    browser = await launchBrowser();
+    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
+    pc = await openDevice(contexts[0]!, server, workshop(employee), '#/karyawan');
+    phone = await openDevice(contexts[1]!, server, workshop(employee), '#/karyawan');
+    await phone.setViewportSize(PHONE);
+    for (const page of [pc, phone]) {
+      await turnSyncOn(page);
+      await caughtUp(page);
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('keeps one mark of an employee’s day marked on both devices offline, the other in the log', async () => {
+    for (const context of contexts) await context.setOffline(true);
+    await markMonday(pc, 1);
+    await phone.waitForTimeout(20);
+    await markMonday(phone, 2);
+    for (const context of contexts) await context.setOffline(false);
+
+    const store = await settled([pc, phone]);
+    const marks = Object.values(store.absensi ?? {});
+    expect(marks).toHaveLength(1);
+    // The later save wins; the earlier mark is not lost without a trace.
+    expect(marks[0]).toMatchObject({ mekanik_id: 'm1', status: 'absen' });
+    const logged = Object.values(store.konflik_data ?? {});
+    expect(logged.map((k) => k.koleksi)).toEqual(['absensi']);
+
+    // The payroll week counts no day twice: Budi was absent, so nothing is paid.
+    await pc.getByRole('tab', { name: 'Gaji' }).click();
+    await pc.getByRole('button', { name: 'Minggu sebelumnya' }).click();
+    await expect
+      .poll(() => pc.locator('tbody tr', { hasText: 'Budi' }).innerText())
+      .toMatch(/\b0\s+Rp 0\b/);
+  });
+
+  it('keeps the theme chosen on one device on that device', async () => {
+    await phone.goto(`${server.origin}/#/settings`);
+    await phone.getByRole('tab', { name: 'Tampilan' }).click();
+    await phone.getByRole('button', { name: 'Gelap' }).click();
+    await expect.poll(() => isDark(phone)).toBe(true);
+    await caughtUp(phone);
+    await caughtUp(pc);
+
+    await pc.reload();
+    await pc.getByRole('heading', { level: 1 }).first().waitFor();
+    expect(await isDark(pc)).toBe(false);
+    const shared = (await exportOf(pc)).settings?.app as { ui_theme?: string } | undefined;
+    expect(shared?.ui_theme ?? 'light').toBe('light');
+
+    await phone.reload();
+    await phone.getByRole('heading', { level: 1 }).first().waitFor();
+    expect(await isDark(phone)).toBe(true);
+  });
+});
