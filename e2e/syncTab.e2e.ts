@@ -104,6 +104,14 @@ describe('the Sinkronisasi tab and the header state', () => {
     await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
     await ownerSignIn(page);
     await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    // The device account this device syncs with.
+    const account = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('kuntara_ws_sync') ?? '{}') as { username?: string })
+            .username,
+      );
+    const firstAccount = await account();
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('status').filter({ hasText: 'Tersinkron' }).waitFor();
     await panel.getByText(`${server.origin}/sync/`).waitFor();
@@ -137,6 +145,18 @@ describe('the Sinkronisasi tab and the header state', () => {
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());
     expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
     expect(await stockOf(page)).toBe(8);
+
+    // On again with the same server: the device goes on with its own account, so no second
+    // owner's account is made and the series keeps its letter.
+    await page.getByRole('tab', { name: 'Sinkronisasi' }).click();
+    await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
+    await Promise.race([signIn.waitFor(), headerState(page, 'Tersinkron').waitFor()]);
+    if (await signIn.isVisible()) await ownerSignIn(page);
+    await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    expect(nota).toMatch(/^INV-A-\d{4}-0001$/);
+    expect(await sell(page, 'B 3 TAB', 1)).toBe(nota.replace(/0001$/, '0003'));
+    expect(await account()).toBe(firstAccount);
   });
 
   it('names a wrong address in the tab and never asks for a sign-in over plain http', async () => {

@@ -6,7 +6,7 @@ import { outboxCount } from '../store';
 import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
 import { loadDump } from './dump';
 import { isRemovedDevice } from './devicesRemoved';
-import { holdLiveReplica } from './liveReplica';
+import { borrowedClosed, holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
 import {
@@ -90,6 +90,7 @@ export function startEngine(target: SyncTarget): RunningSync {
 
   const run = async () => {
     facts.online = isOnline();
+    await borrowedClosed();
     const replica = openReplica();
     holdLiveReplica(replica);
     const remote = openRemote(target.url, target.credentials);
