@@ -218,28 +218,54 @@ describe('the Sinkronisasi tab and the header state', () => {
     }
   });
 
-  it('names a change the server refused, which stays on the device', async () => {
+  it('names a change the server refused, after a reload too, until it goes through or is dismissed', async () => {
     const { page } = await device();
     await turnSyncOn(page);
     await caughtUp(page);
+    // The server refuses invoices and takes everything else.
     await page.route('**/sync/bengkel/_bulk_docs', async (route) => {
       const body = route.request().postDataJSON() as { docs: Array<{ _id: string }> };
+      const refused = body.docs.filter((d) => d._id.startsWith('transaksi/'));
+      const taken = body.docs.filter((d) => !d._id.startsWith('transaksi/'));
+      const answer = await route.fetch({ postData: JSON.stringify({ ...body, docs: taken }) });
       await route.fulfill({
-        status: 201,
-        contentType: 'application/json',
-        body: JSON.stringify(
-          body.docs.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Ditolak.' })),
-        ),
+        response: answer,
+        body: JSON.stringify([
+          ...((await answer.json()) as unknown[]),
+          ...refused.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Nota ditolak.' })),
+        ]),
       });
     });
-    const nota = await sell(page, 'B 4 TAB', 1);
-    await headerState(page, new RegExp(`^Sinkronisasi gagal: \\d+ perubahan ditolak server: .*`))
-      .first()
-      .waitFor({ timeout: 20_000 });
-    const status = await syncStatusOf(page);
-    expect(status?.reason).toContain(`nota ${nota}`);
+    const first = await sell(page, 'B 4 TAB', 1);
+    const failed = (names: string) =>
+      headerState(page, new RegExp(`^Sinkronisasi gagal: ${names}$`)).waitFor({ timeout: 20_000 });
+    await failed(`1 perubahan ditolak server: nota ${first}`);
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());
-    expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
+    expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(first);
+
+    await page.reload();
+    await failed(`1 perubahan ditolak server: nota ${first}`);
+    const second = await sell(page, 'B 5 TAB', 1);
+    await failed(`2 perubahan ditolak server: nota ${first}, nota ${second}`);
+
+    await openSyncTab(page);
+    const list = page.getByRole('list', { name: 'Perubahan ditolak server' });
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
+    expect(await list.getByRole('listitem').first().innerText()).toContain('Nota ditolak.');
+    await page.setViewportSize(PHONE);
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await page.getByRole('button', { name: `Abaikan nota ${second}` }).click();
+    await failed(`1 perubahan ditolak server: nota ${first}`);
+
+    // Changed again once the server takes it, the invoice goes through and is named no more.
+    await page.unrouteAll();
+    const id = String(Object.values(kept.transaksi ?? {}).find((t) => t.nomor_nota === first)?.id);
+    await page.evaluate(
+      (id) => window.__kuntaraTest!.updateRecord('transaksi', id, { catatan: 'dikirim lagi' }),
+      id,
+    );
+    await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    await list.waitFor({ state: 'detached' });
   });
 
   it('shows the state in a second window of the device, which leaves the sync to the first', async () => {

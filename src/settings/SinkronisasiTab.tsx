@@ -7,6 +7,7 @@ import { defaultSyncAddress, syncAddress } from '../sync';
 import { Button, Card, TextField, formatLocalDateTime, formatNumber } from '../ui';
 import { formatRelativeTime } from './formatRelativeTime';
 import { SyncSpaceBox } from './SinkronisasiSpace';
+import { SyncRefusedList } from './SyncRefusedList';
 import { runTurnSyncOff, runTurnSyncOn } from './syncFlows';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -73,6 +74,7 @@ export function SinkronisasiTab() {
             spellCheck={false}
           />
         )}
+        {on && <SyncRefusedList />}
         {/* The paired devices and the pairing code go here, once sync is on. */}
         <div className="flex flex-wrap gap-2">
           {on ? (

@@ -10,6 +10,13 @@ import { borrowedClosed, holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
 import {
+  clearRefused,
+  noteRefused,
+  refusalReason,
+  refusedChanges,
+  subscribeRefused,
+} from './refusedChanges';
+import {
   dataOf,
   openRemote,
   openReplica,
@@ -68,12 +75,11 @@ export function startEngine(target: SyncTarget): RunningSync {
     refused: [],
     localError: null,
   };
-  const refused = new Map<string, ChangeName>();
   startStatus();
 
   const show = () => {
     if (stopped) return;
-    facts.refused = namesInOrder(refused.values());
+    facts.refused = namesInOrder(refusedChanges());
     const { state, reason } = stateOf(facts);
     const was = getSyncStatus();
     updateStatus({
@@ -173,7 +179,7 @@ export function startEngine(target: SyncTarget): RunningSync {
         run.on('change', (info) => {
           const docs = info.docs ?? [];
           if (side === 'push') {
-            for (const doc of docs) refused.delete(doc._id);
+            clearRefused(docs.map((doc) => doc._id));
           } else if (firstPull) {
             done += docs.length;
             void askTotal().then(() => {
@@ -205,10 +211,9 @@ export function startEngine(target: SyncTarget): RunningSync {
         run.on('denied', (err) => {
           const id = (err as { id?: unknown } | null)?.id;
           if (side !== 'push' || typeof id !== 'string') return;
-          void nameOf(replica, id).then((name) => {
-            refused.set(id, name);
-            show();
-          });
+          void nameOf(replica, id).then((name) =>
+            noteRefused({ ...name, id, reason: refusalReason(err), at: now() }),
+          );
         });
         // Only a refusal of the device itself ends a live replication; it is asked again later.
         run.on('error', (err) => {
@@ -315,6 +320,8 @@ export function startEngine(target: SyncTarget): RunningSync {
     await pumping;
   }
 
+  // Kept refusals are named from the start, and a dismissal (in any window) shows at once.
+  const stopListening = subscribeRefused(show);
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   const stopFollowing = followOtherWindow();
   const runHere = async () => {
@@ -341,6 +348,7 @@ export function startEngine(target: SyncTarget): RunningSync {
   return {
     async stop() {
       stopped = true;
+      stopListening();
       stopFollowing();
       release();
       waiting.abort();
