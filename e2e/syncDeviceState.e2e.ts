@@ -31,18 +31,28 @@ async function markMonday(page: Page, clicks: number) {
   await page.getByText('Tersimpan').waitFor();
 }
 
-/** Both devices hold the same marks and the same conflict log. */
-async function settled(pages: Page[], timeout = 30_000): Promise<Snapshot> {
+/** Both devices hold the same records of `coll` and the same conflict log. */
+async function settled(pages: Page[], coll: 'absensi' | 'tutup_kas', timeout = 30_000) {
   const until = Date.now() + timeout;
   for (;;) {
     for (const page of pages) await caughtUp(page, timeout);
     const stores = await Promise.all(pages.map(exportOf));
     const same = (s: Snapshot) =>
-      JSON.stringify([s.absensi ?? {}, Object.keys(s.konflik_data ?? {}).sort()]);
+      JSON.stringify([s[coll] ?? {}, Object.keys(s.konflik_data ?? {}).sort()]);
     if (stores.every((s) => same(s) === same(stores[0]!))) return stores[0]!;
-    if (Date.now() > until) throw new Error('The devices did not settle on one attendance');
+    if (Date.now() > until) throw new Error(`The devices did not settle on one ${coll}`);
     await pages[0]!.waitForTimeout(500);
   }
+}
+
+/** The owner closes today's drawer with `counted` in it. */
+async function closeToday(page: Page, counted: string) {
+  await page.goto(page.url().replace(/#.*$/, '#/tutup-kas'));
+  await page.getByRole('heading', { name: 'Tutup Kas', level: 1 }).waitFor();
+  await page.getByLabel('Modal Awal (uang laci pagi)').fill('100000');
+  await page.getByLabel('Kas Dihitung').fill(counted);
+  await page.getByRole('button', { name: 'Simpan & Cetak' }).click();
+  await page.getByText('Kas tanggal ini sudah Anda tutup.').waitFor();
 }
 
 const isDark = (page: Page) =>
@@ -80,7 +90,7 @@ describe('what two devices record of one workshop, and what stays on each', () =
     await markMonday(phone, 2);
     for (const context of contexts) await context.setOffline(false);
 
-    const store = await settled([pc, phone]);
+    const store = await settled([pc, phone], 'absensi');
     const marks = Object.values(store.absensi ?? {});
     expect(marks).toHaveLength(1);
     // The later save wins; the earlier mark is not lost without a trace.
@@ -94,6 +104,23 @@ describe('what two devices record of one workshop, and what stays on each', () =
     await expect
       .poll(() => pc.locator('tbody tr', { hasText: 'Budi' }).innerText())
       .toMatch(/\b0\s+Rp 0\b/);
+  });
+
+  it('keeps the first of two closings of one cashier’s day made offline, the other count in the log', async () => {
+    for (const context of contexts) await context.setOffline(true);
+    await closeToday(pc, '150000');
+    await closeToday(phone, '140000');
+    for (const context of contexts) await context.setOffline(false);
+
+    const store = await settled([pc, phone], 'tutup_kas');
+    const closings = Object.values(store.tutup_kas ?? {});
+    expect(closings).toHaveLength(1);
+    expect(closings[0]).toMatchObject({ kas_dihitung: 150_000, selisih: 50_000 });
+    const logged = Object.values(store.konflik_data ?? {}).filter((k) => k.koleksi === 'tutup_kas');
+    expect(logged).toHaveLength(1);
+    const differences = (logged[0] as { perbedaan?: Array<{ field: string; kalah: string }> })
+      .perbedaan;
+    expect(differences?.find((d) => d.field === 'kas_dihitung')?.kalah).toMatch(/140\.?000/);
   });
 
   it('keeps the theme chosen on one device on that device', async () => {
