@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import {
   answerAppDialog,
   fitsScreenWidth,
@@ -10,15 +10,13 @@ import {
 } from './fixtures';
 import {
   caughtUp,
-  deviceProfile,
-  openDevice,
   sell,
-  startSyncServer,
   stockOf,
+  syncRig,
   syncStatusOf,
   turnSyncOn,
   workshop,
-  type SyncServer,
+  type SyncRig,
 } from './syncDevices';
 
 const OWNER_UID = localUid(OWNER.email);
@@ -64,15 +62,9 @@ async function ownerSignIn(page: Page) {
 }
 
 describe('the Sinkronisasi tab and the header state', () => {
-  let server: SyncServer;
   let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  const device = async (seed = ownedWorkshop(), hash = '#/') => {
-    const context = await deviceProfile(browser, server);
-    contexts.push(context);
-    return { context, page: await openDevice(context, server, seed, hash) };
-  };
+  let rig: SyncRig | undefined;
+  const device = (seed = ownedWorkshop(), hash = '#/') => rig!.device(seed, hash);
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -80,13 +72,12 @@ describe('the Sinkronisasi tab and the header state', () => {
 
   // A server of each test's own, so one test's devices never meet another's books.
   beforeEach(async () => {
-    server = await startSyncServer();
+    rig = await syncRig({ browser });
   });
 
   // The pages' live replications end with their profiles, before the server closes.
   afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await server?.close();
+    await rig?.close();
   }, 120_000);
 
   afterAll(async () => {
@@ -100,7 +91,7 @@ describe('the Sinkronisasi tab and the header state', () => {
 
     await openSyncTab(page);
     const address = page.getByLabel('Alamat server sinkronisasi');
-    expect(await address.inputValue()).toBe(`${server.origin}/sync/`);
+    expect(await address.inputValue()).toBe(`${rig!.server.origin}/sync/`);
     await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
     await ownerSignIn(page);
     await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
@@ -114,7 +105,10 @@ describe('the Sinkronisasi tab and the header state', () => {
     const firstAccount = await account();
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('status').filter({ hasText: 'Tersinkron' }).waitFor();
-    await panel.getByText(`${server.origin}/sync/`).waitFor();
+    await panel.getByText(`${rig!.server.origin}/sync/`).waitFor();
+    // The workshop's devices show in the tab once sync is on.
+    const devices = panel.getByRole('list', { name: 'Daftar perangkat' });
+    await devices.getByRole('listitem', { name: 'Perangkat Pemilik' }).waitFor();
     const space = page.getByRole('definition').filter({ hasText: /^\d[\d.]* dokumen$/ });
     await expect.poll(() => space.count()).toBe(2);
 
@@ -138,6 +132,7 @@ describe('the Sinkronisasi tab and the header state', () => {
     expect(await answerAppDialog(page)).toContain('Semua data tetap tersimpan');
     await page.getByText('Sinkronisasi dimatikan.', { exact: false }).waitFor();
     await page.locator('[data-sync-state]').waitFor({ state: 'detached' });
+    expect(await panel.getByRole('heading', { name: 'Perangkat Bengkel' }).count()).toBe(0);
     await page.reload();
     await page.getByRole('heading', { name: 'Pengaturan', level: 1 }).waitFor();
     expect(await syncStatusOf(page)).toBeNull();
@@ -273,7 +268,7 @@ describe('the Sinkronisasi tab and the header state', () => {
     await turnSyncOn(page);
     await caughtUp(page);
     const second = await context.newPage();
-    await second.goto(`${server.origin}/#/`);
+    await second.goto(`${rig!.server.origin}/#/`);
     await headerState(second, 'Tersinkron').waitFor({ timeout: 20_000 });
     await sell(page, 'B 6 TAB', 1);
     await caughtUp(page);
@@ -297,17 +292,14 @@ describe('the Sinkronisasi tab and the header state', () => {
 });
 
 describe('the first pull of a large workshop', () => {
-  let server: SyncServer;
-  let browser: Browser;
+  let rig: SyncRig | undefined;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
+    rig = await syncRig();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   it('shows its progress with counts while the cashier keeps posting', async () => {
@@ -318,21 +310,13 @@ describe('the first pull of a large workshop', () => {
       ]),
     );
     const p1 = { id: 'p1', nama: 'Oli Mesin', satuan: 'botol', stok_saat_ini: 10 };
-    const first = await openDevice(
-      await deviceProfile(browser, server),
-      server,
+    const { page: first } = await rig!.device(
       ownedWorkshop(OWNER_UID, { sparepart: { p1, ...parts } }),
     );
     await turnSyncOn(first);
     await caughtUp(first, 90_000);
 
-    const context = await browser.newContext({
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-      baseURL: server.origin,
-      viewport: PHONE,
-    });
-    const joining = await openDevice(context, server, ownedWorkshop(), '#/kasir');
+    const { page: joining } = await rig!.device(ownedWorkshop(), '#/kasir', { viewport: PHONE });
     await turnSyncOn(joining);
     const bar = joining.getByRole('progressbar', {
       name: /^Mengambil data dari server: [\d.]+ dari [\d.]+ dokumen$/,

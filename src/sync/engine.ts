@@ -5,6 +5,7 @@
 import { outboxCount } from '../store';
 import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
 import { loadDump } from './dump';
+import { deviceMark } from './devices';
 import { isRemovedDevice } from './devicesRemoved';
 import { borrowedClosed, holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
@@ -261,7 +262,7 @@ export function startEngine(target: SyncTarget): RunningSync {
         const round = await drainOnce(
           replica,
           facts.pending > BACKLOG_BATCH ? BACKLOG_BATCH : DRAIN_BATCH,
-          target.credentials.username,
+          deviceMark(),
         );
         taken = round.taken - round.refused.length;
         facts.localError =

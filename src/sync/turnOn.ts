@@ -1,8 +1,7 @@
 // Turning sync on and keeping it on across starts. The server's address and the device account's
 // name are kept in local storage, the account's password in protected storage.
-import { getSecret, setSecret } from '../platform';
+import { getSecret, readLocal, setSecret } from '../platform';
 import { markDocIds, turnOutboxOn } from '../store';
-import { checkDeviceCode, deviceCode, SYNC_CONFIG_KEY } from './deviceCode';
 import type { RunningSync } from './engine';
 import {
   fetchGeneration,
@@ -22,8 +21,15 @@ import {
   serverTrouble,
 } from './syncErrors';
 import { clearStatus, getSyncStatus, type SyncStatus } from './syncStatus';
+import {
+  checkDeviceCode,
+  configOf,
+  deviceCode,
+  readSyncConfig,
+  SYNC_CONFIG_KEY,
+  type SyncConfig,
+} from './devices';
 
-export { SYNC_CONFIG_KEY };
 /**
  * While sync is off, the account it was on with (the configuration as it was; the password stays
  * in protected storage), so turning it on again with the same server goes on as the same device.
@@ -36,19 +42,6 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export const SYNC_ADDRESS_INVALID = 'Alamat server sinkronisasi tidak valid.';
 export const SYNC_ADDRESS_NOT_HTTPS =
   'Alamat server sinkronisasi di luar perangkat ini harus memakai https.';
-
-/**
- * `nama` and `kode` name this device among the workshop's; `joined` marks a device that came in
- * by pairing (without it, the device is one of the owner's own).
- */
-export type SyncConfig = {
-  address: string;
-  db: string;
-  username: string;
-  nama?: string;
-  kode?: string;
-  joined?: true;
-};
 
 /** The server's address as a base ending in "/"; refused unless it is https or this computer. */
 export function checkSyncAddress(text: string): string {
@@ -64,28 +57,6 @@ export function checkSyncAddress(text: string): string {
   }
   if (url.username || url.password || url.search || url.hash) throw new Error(SYNC_ADDRESS_INVALID);
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
-}
-
-export function readSyncConfig(key: string = SYNC_CONFIG_KEY): SyncConfig | null {
-  try {
-    const value = JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
-    const c = value as Partial<SyncConfig> | null;
-    if (
-      !c ||
-      typeof c.address !== 'string' ||
-      typeof c.db !== 'string' ||
-      typeof c.username !== 'string'
-    ) {
-      return null;
-    }
-    const config: SyncConfig = { address: c.address, db: c.db, username: c.username };
-    if (typeof c.nama === 'string') config.nama = c.nama;
-    if (typeof c.kode === 'string') config.kode = c.kode;
-    if (c.joined === true) config.joined = true;
-    return config;
-  } catch {
-    return null;
-  }
 }
 
 /** The device account's password; null when it is not kept (or cannot be read). */
@@ -219,7 +190,7 @@ export async function turnSyncOn(request: {
 async function keptAccount(
   address: string,
 ): Promise<{ config: SyncConfig; password: string } | null> {
-  const config = readSyncConfig(KEPT_ACCOUNT_KEY);
+  const config = configOf(readLocal(KEPT_ACCOUNT_KEY));
   const password = config?.address === address ? await syncPassword() : null;
   if (!config || !password) return null;
   try {
