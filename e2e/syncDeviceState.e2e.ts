@@ -1,16 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, PHONE } from './fixtures';
-import {
-  caughtUp,
-  deviceProfile,
-  exportOf,
-  openDevice,
-  startSyncServer,
-  turnSyncOn,
-  workshop,
-  type SyncServer,
-} from './syncDevices';
+import type { Page } from 'playwright-core';
+import { PHONE } from './fixtures';
+import { caughtUp, exportOf, twoDevicesInSync, workshop, type TwoDevices } from './syncDevices';
 
 const employee = {
   mekanik: {
@@ -59,36 +50,27 @@ const isDark = (page: Page) =>
   page.evaluate(() => document.documentElement.classList.contains('dark'));
 
 describe('what two devices record of one workshop, and what stays on each', () => {
-  let server: SyncServer;
-  let browser: Browser;
-  let contexts: BrowserContext[];
+  let two: TwoDevices | undefined;
   let pc: Page;
   let phone: Page;
+  const offline = (off: boolean) => two!.offline(off);
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-    pc = await openDevice(contexts[0]!, server, workshop(employee), '#/karyawan');
-    phone = await openDevice(contexts[1]!, server, workshop(employee), '#/karyawan');
+    two = await twoDevicesInSync(workshop(employee), { hash: '#/karyawan' });
+    [pc, phone] = two.pages;
     await phone.setViewportSize(PHONE);
-    for (const page of [pc, phone]) {
-      await turnSyncOn(page);
-      await caughtUp(page);
-    }
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await two?.close();
   });
 
   it('keeps one mark of an employee’s day marked on both devices offline, the other in the log', async () => {
-    for (const context of contexts) await context.setOffline(true);
+    await offline(true);
     await markMonday(pc, 1);
     await phone.waitForTimeout(20);
     await markMonday(phone, 2);
-    for (const context of contexts) await context.setOffline(false);
+    await offline(false);
 
     const store = await settled([pc, phone], 'absensi');
     const marks = Object.values(store.absensi ?? {});
@@ -107,10 +89,10 @@ describe('what two devices record of one workshop, and what stays on each', () =
   });
 
   it('keeps the first of two closings of one cashier’s day made offline, the other count in the log', async () => {
-    for (const context of contexts) await context.setOffline(true);
+    await offline(true);
     await closeToday(pc, '150000');
     await closeToday(phone, '140000');
-    for (const context of contexts) await context.setOffline(false);
+    await offline(false);
 
     const store = await settled([pc, phone], 'tutup_kas');
     const closings = Object.values(store.tutup_kas ?? {});
@@ -124,7 +106,7 @@ describe('what two devices record of one workshop, and what stays on each', () =
   });
 
   it('keeps the theme chosen on one device on that device', async () => {
-    await phone.goto(`${server.origin}/#/settings`);
+    await phone.goto(phone.url().replace(/#.*$/, '#/settings'));
     await phone.getByRole('tab', { name: 'Tampilan' }).click();
     await phone.getByRole('button', { name: 'Gelap' }).click();
     await expect.poll(() => isDark(phone)).toBe(true);
