@@ -44,9 +44,9 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
     return () => clearInterval(timer);
   }, []);
 
-  // On a phone the name keeps at least `min-w-24` and the sync status gives way first: beside
-  // the buttons it is only an icon with a short word; the controls' group takes no more than its
-  // content, so the name gets the rest. Should even the bare controls not fit beside that
+  // The name keeps at least 6rem (or its own width) at every size, and the controls' group
+  // takes no more than its content, so the name gets the rest; below a wide screen the sync
+  // state is only an icon with a short word. Should even the bare controls not fit beside that
   // minimum (every warning at once), they move to a second line instead of off the screen.
   return (
     <header
