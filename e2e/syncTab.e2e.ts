@@ -95,6 +95,14 @@ describe('the Sinkronisasi tab and the header state', () => {
     await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
     await ownerSignIn(page);
     await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    // The device account this device syncs with.
+    const account = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('kuntara_ws_sync') ?? '{}') as { username?: string })
+            .username,
+      );
+    const firstAccount = await account();
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('status').filter({ hasText: 'Tersinkron' }).waitFor();
     await panel.getByText(`${rig!.server.origin}/sync/`).waitFor();
@@ -132,6 +140,18 @@ describe('the Sinkronisasi tab and the header state', () => {
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());
     expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
     expect(await stockOf(page)).toBe(8);
+
+    // On again with the same server: the device goes on with its own account, so no second
+    // owner's account is made and the series keeps its letter.
+    await page.getByRole('tab', { name: 'Sinkronisasi' }).click();
+    await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
+    await Promise.race([signIn.waitFor(), headerState(page, 'Tersinkron').waitFor()]);
+    if (await signIn.isVisible()) await ownerSignIn(page);
+    await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    expect(nota).toMatch(/^INV-A-\d{4}-0001$/);
+    expect(await sell(page, 'B 3 TAB', 1)).toBe(nota.replace(/0001$/, '0003'));
+    expect(await account()).toBe(firstAccount);
   });
 
   it('names a wrong address in the tab and never asks for a sign-in over plain http', async () => {
@@ -193,28 +213,54 @@ describe('the Sinkronisasi tab and the header state', () => {
     }
   });
 
-  it('names a change the server refused, which stays on the device', async () => {
+  it('names a change the server refused, after a reload too, until it goes through or is dismissed', async () => {
     const { page } = await device();
     await turnSyncOn(page);
     await caughtUp(page);
+    // The server refuses invoices and takes everything else.
     await page.route('**/sync/bengkel/_bulk_docs', async (route) => {
       const body = route.request().postDataJSON() as { docs: Array<{ _id: string }> };
+      const refused = body.docs.filter((d) => d._id.startsWith('transaksi/'));
+      const taken = body.docs.filter((d) => !d._id.startsWith('transaksi/'));
+      const answer = await route.fetch({ postData: JSON.stringify({ ...body, docs: taken }) });
       await route.fulfill({
-        status: 201,
-        contentType: 'application/json',
-        body: JSON.stringify(
-          body.docs.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Ditolak.' })),
-        ),
+        response: answer,
+        body: JSON.stringify([
+          ...((await answer.json()) as unknown[]),
+          ...refused.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Nota ditolak.' })),
+        ]),
       });
     });
-    const nota = await sell(page, 'B 4 TAB', 1);
-    await headerState(page, new RegExp(`^Sinkronisasi gagal: \\d+ perubahan ditolak server: .*`))
-      .first()
-      .waitFor({ timeout: 20_000 });
-    const status = await syncStatusOf(page);
-    expect(status?.reason).toContain(`nota ${nota}`);
+    const first = await sell(page, 'B 4 TAB', 1);
+    const failed = (names: string) =>
+      headerState(page, new RegExp(`^Sinkronisasi gagal: ${names}$`)).waitFor({ timeout: 20_000 });
+    await failed(`1 perubahan ditolak server: nota ${first}`);
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());
-    expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
+    expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(first);
+
+    await page.reload();
+    await failed(`1 perubahan ditolak server: nota ${first}`);
+    const second = await sell(page, 'B 5 TAB', 1);
+    await failed(`2 perubahan ditolak server: nota ${first}, nota ${second}`);
+
+    await openSyncTab(page);
+    const list = page.getByRole('list', { name: 'Perubahan ditolak server' });
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
+    expect(await list.getByRole('listitem').first().innerText()).toContain('Nota ditolak.');
+    await page.setViewportSize(PHONE);
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await page.getByRole('button', { name: `Abaikan nota ${second}` }).click();
+    await failed(`1 perubahan ditolak server: nota ${first}`);
+
+    // Changed again once the server takes it, the invoice goes through and is named no more.
+    await page.unrouteAll();
+    const id = String(Object.values(kept.transaksi ?? {}).find((t) => t.nomor_nota === first)?.id);
+    await page.evaluate(
+      (id) => window.__kuntaraTest!.updateRecord('transaksi', id, { catatan: 'dikirim lagi' }),
+      id,
+    );
+    await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    await list.waitFor({ state: 'detached' });
   });
 
   it('shows the state in a second window of the device, which leaves the sync to the first', async () => {

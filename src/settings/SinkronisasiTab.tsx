@@ -8,6 +8,7 @@ import { Button, Card, TextField, formatLocalDateTime, formatNumber } from '../u
 import { formatRelativeTime } from './formatRelativeTime';
 import { SyncSpaceBox } from './SinkronisasiSpace';
 import { SyncDevicesSection } from './SyncDevicesSection';
+import { SyncRefusedList } from './SyncRefusedList';
 import { runTurnSyncOff, runTurnSyncOn } from './syncFlows';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -74,6 +75,7 @@ export function SinkronisasiTab() {
             spellCheck={false}
           />
         )}
+        {on && <SyncRefusedList />}
         <div className="flex flex-wrap gap-2">
           {on ? (
             <Button

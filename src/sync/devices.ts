@@ -55,7 +55,7 @@ function codeOrFirst(kode: unknown): string {
 }
 
 /** The configuration a kept text holds; null for none, or one that is not ours. */
-function configOf(kept: string | null): SyncConfig | null {
+export function configOf(kept: string | null): SyncConfig | null {
   let value: unknown;
   try {
     value = JSON.parse(kept ?? 'null');

@@ -9,6 +9,7 @@ export {
   turnSyncOn,
 } from './turnOn';
 export { getSyncStatus, subscribeSyncStatus } from './syncStatus';
+export { dismissRefused, refusedChanges, subscribeRefused } from './refusedChanges';
 export type { SyncStatus } from './syncStatus';
 export { measureSyncSpace } from './syncSpace';
 export type { SyncSpace } from './syncSpace';
