@@ -44,10 +44,14 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
     return () => clearInterval(timer);
   }, []);
 
+  // The name keeps at least 6rem (or its own width) at every size, and the controls' group
+  // takes no more than its content, so the name gets the rest; below a wide screen the sync
+  // state is only an icon with a short word. Should even the bare controls not fit beside that
+  // minimum (every warning at once), they move to a second line instead of off the screen.
   return (
     <header
       className={
-        'no-print flex h-14 shrink-0 items-center gap-2 border-b border-slate-200 bg-white pl-2 sm:gap-3 md:pl-4 dark:border-slate-700 dark:bg-slate-800 ' +
+        'no-print flex min-h-14 shrink-0 flex-wrap items-center gap-x-1.5 gap-y-1 border-b border-slate-200 bg-white py-1 pl-1 sm:gap-x-3 sm:pl-2 md:pl-4 dark:border-slate-700 dark:bg-slate-800 ' +
         (desktop ? 'app-drag pr-0' : 'pr-2 sm:pr-4')
       }
       data-drag-area={desktop ? 'true' : undefined}
@@ -62,18 +66,26 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
           className="no-drag md:hidden"
         />
       )}
-      <div className="flex min-w-0 flex-1 items-center gap-2">
-        <span className="truncate text-base font-semibold">{name}</span>
+      {/* On a phone the name and the badge stack; wider, they sit side by side as items of the
+          header itself, so the name's own minimum holds there too. */}
+      <div className="flex max-w-max min-w-0 shrink-0 grow basis-24 flex-col items-start sm:contents">
+        <span
+          data-workshop-name
+          title={name}
+          className="w-full truncate text-base leading-5 font-semibold sm:w-auto sm:max-w-max sm:shrink-0 sm:grow sm:basis-24 sm:leading-6"
+        >
+          {name}
+        </span>
         {isLocalMode() && (
           <span
-            className="shrink-0 rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-800 dark:bg-amber-900/40 dark:text-amber-200"
+            className="shrink-0 rounded-full bg-amber-100 px-2 text-[11px] leading-4 font-medium text-amber-800 sm:-ml-1 sm:py-0.5 sm:text-xs dark:bg-amber-900/40 dark:text-amber-200"
             title="Tidak ada akun Google sungguhan: data masuk dan backup tetap di komputer ini."
           >
             Mode lokal
           </span>
         )}
       </div>
-      <div className="no-drag flex shrink-0 items-center gap-2 sm:gap-3">
+      <div className="no-drag ml-auto flex max-w-max grow-999 basis-0 items-center justify-end gap-1 sm:gap-3">
         <SyncStatusBadge />
         <AutoBackupWarning />
         <OtherDeviceWarning />
@@ -86,7 +98,7 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
           />
         )}
         <NotificationBell />
-        <span className="hidden text-sm text-slate-500 sm:inline dark:text-slate-400">
+        <span className="hidden text-sm whitespace-nowrap text-slate-500 lg:inline dark:text-slate-400">
           {formatDateLong(today)}
         </span>
         {signedIn && <UserMenu />}
@@ -94,15 +106,16 @@ export function AppHeader({ onLock, onOpenMenu }: AppHeaderProps) {
           <button
             type="button"
             title="Logout dari aplikasi"
-            className="flex shrink-0 items-center gap-1 rounded-lg border border-slate-300 px-3 py-1.5 text-sm hover:bg-slate-100 dark:border-slate-600 dark:hover:bg-slate-700"
+            aria-label="Logout"
+            className="flex size-10 shrink-0 items-center justify-center gap-1 rounded-lg border border-slate-300 text-sm hover:bg-slate-100 sm:size-auto sm:px-3 sm:py-1.5 dark:border-slate-600 dark:hover:bg-slate-700"
             onClick={() => {
               void confirmDialog('Keluar / logout dari aplikasi?').then((yes) => {
                 if (yes) onLock();
               });
             }}
           >
-            <LogOut size={14} aria-hidden />
-            Logout
+            <LogOut size={14} className="shrink-0" aria-hidden />
+            <span className="hidden sm:inline">Logout</span>
           </button>
         )}
       </div>

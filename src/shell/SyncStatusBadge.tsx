@@ -1,8 +1,12 @@
-// The header's sync state while sync is on; nothing while it is off. On a phone only its icon
-// shows: a tap tells the whole state.
+// The header's sync state while sync is on; nothing while it is off. Below a wide screen (a
+// phone, a tablet beside the sidebar) it is a 40 px square, the icon over a word or a count at
+// most, so the workshop's name keeps its room; the full text is the button's name and title, and a tap
+// shows it. The header sizes its items by their unbreakable content, so the full text would
+// push the controls to a second line there rather than truncate.
 import { CloudAlert, CloudCheck, CloudOff, RefreshCw } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { alertDialog } from '../platform';
+import { useAppStore } from '../state';
 import { syncStatusText, type SyncTone } from './syncStatusText';
 import { useSyncStatus } from './useSyncStatus';
 
@@ -27,8 +31,9 @@ const look: Record<SyncTone, { icon: LucideIcon; className: string }> = {
 
 export function SyncStatusBadge() {
   const status = useSyncStatus();
+  const isOwner = useAppStore((s) => s.currentProfile?.role === 'Owner');
   if (!status) return null;
-  const { text, tone } = syncStatusText(status);
+  const { text, short, tone } = syncStatusText(status);
   const { icon: Icon, className } = look[tone];
   return (
     <button
@@ -36,11 +41,24 @@ export function SyncStatusBadge() {
       title={text}
       aria-label={text}
       data-sync-state={status.state}
-      onClick={() => void alertDialog(text)}
-      className={`flex h-10 min-w-10 shrink items-center justify-center gap-1 rounded-full px-2.5 text-xs font-semibold sm:h-auto sm:py-1 ${className}`}
+      onClick={() =>
+        void alertDialog(
+          isOwner ? `${text}\n\nBuka Settings → Sinkronisasi untuk rinciannya.` : text,
+        )
+      }
+      className={`flex h-10 min-w-10 flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-xs font-semibold whitespace-nowrap xl:h-auto xl:flex-row xl:gap-1 xl:rounded-full xl:px-2.5 xl:py-1 ${className}`}
     >
-      <Icon size={14} aria-hidden className={tone === 'busy' ? 'animate-spin' : undefined} />
-      <span role="status" className="hidden max-w-[14rem] truncate sm:inline lg:max-w-[22rem]">
+      <Icon
+        size={14}
+        aria-hidden
+        className={tone === 'busy' ? 'shrink-0 animate-spin' : 'shrink-0'}
+      />
+      {short && (
+        <span aria-hidden className="text-[10px] leading-3 xl:hidden">
+          {short}
+        </span>
+      )}
+      <span role="status" className="hidden max-w-[22rem] min-w-0 truncate xl:inline">
         {text}
       </span>
     </button>

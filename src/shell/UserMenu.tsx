@@ -37,7 +37,7 @@ export function UserMenu() {
         className="flex min-h-10 min-w-10 items-center justify-center gap-1.5 rounded-lg px-2 text-sm text-slate-600 hover:bg-slate-100 dark:text-slate-300 dark:hover:bg-slate-700"
       >
         <UserRound size={18} className="shrink-0" aria-hidden />
-        {name && <span className="hidden max-w-40 truncate md:inline">{name}</span>}
+        {name && <span className="hidden max-w-40 truncate lg:inline">{name}</span>}
       </button>
       {open && (
         <div

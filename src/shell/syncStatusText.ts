@@ -16,22 +16,37 @@ export function syncBacklog(status: SyncStatus): number {
   return status.pending + Math.max(0, left);
 }
 
-export function syncStatusText(status: SyncStatus): { text: string; tone: SyncTone } {
+export type SyncStatusWords = {
+  text: string;
+  /** What a phone's header has room for beside the icon; empty where the icon says it all. */
+  short: string;
+  tone: SyncTone;
+};
+
+export function syncStatusText(status: SyncStatus): SyncStatusWords {
   switch (status.state) {
     case 'synced':
-      return { text: 'Tersinkron', tone: 'ok' };
+      return { text: 'Tersinkron', short: '', tone: 'ok' };
     case 'offline':
       return {
         text: status.since ? `Offline sejak ${clockOf(status.since)}` : 'Offline',
+        short: 'Offline',
         tone: 'offline',
       };
     case 'failed':
       return {
         text: `Sinkronisasi gagal: ${status.reason ?? 'kesalahan yang tidak dikenal'}`,
+        short: 'Gagal',
         tone: 'failed',
       };
     case 'starting':
-    case 'syncing':
-      return { text: `Menyinkronkan ${formatNumber(syncBacklog(status))}`, tone: 'busy' };
+    case 'syncing': {
+      const backlog = syncBacklog(status);
+      return {
+        text: `Menyinkronkan ${formatNumber(backlog)}`,
+        short: backlog > 0 ? formatNumber(backlog) : '',
+        tone: 'busy',
+      };
+    }
   }
 }
