@@ -46,7 +46,9 @@ export function SalesView({ figures, period }: { figures: SalesFigures; period: 
             </tr>
           }
         >
-          {rows.length === 0 && <NoRows columns={8} text="Tidak ada data" />}
+          {rows.length === 0 && (
+            <NoRows columns={8} text={figures.pending ? 'Memuat...' : 'Tidak ada data'} />
+          )}
           {rows.slice(0, shown).map((r, i) => (
             <tr key={`${r.nomor_nota}-${i}`}>
               <td className={`${td} font-mono`}>{r.nomor_nota}</td>
@@ -92,7 +94,9 @@ export function CashFlowView({ figures }: { figures: CashFlowFigures }) {
             </tr>
           }
         >
-          {rows.length === 0 && <NoRows columns={4} text="Tidak ada data" />}
+          {rows.length === 0 && (
+            <NoRows columns={4} text={figures.pending ? 'Memuat...' : 'Tidak ada data'} />
+          )}
           {rows.slice(0, shown).map((r, i) => (
             <tr key={i}>
               <td className={`${td} whitespace-nowrap`}>{formatDateLong(r.tanggal)}</td>

@@ -4,6 +4,7 @@ import type {
   Customer,
   Kendaraan,
   Mekanik,
+  PeriodDays,
   Pembelian,
   Sparepart,
   Supplier,
@@ -12,6 +13,7 @@ import type {
 } from '../store';
 import { cashFlowReport, type CashFlowFigures } from './cashFlowReport';
 import { closingExport, closingReport, type ClosingReportFigures } from './closingReport';
+import { cashOfDays, profitOfDays, salesOfDays } from './dayReports';
 import { debtsReport, type DebtsFigures } from './debtsReport';
 import { mechanicExport, mechanicReport, type MechanicFigures } from './mechanicReport';
 import { profitReport, type ProfitFigures } from './profitReport';
@@ -38,6 +40,13 @@ export type ReportData = {
   supplier: ById<Supplier>;
   mekanik: readonly Mekanik[];
   tutup_kas: readonly TutupKas[];
+  /**
+   * The period's day summaries: the sales, cash and profit figures come from them, and the lists
+   * above give only the rows those reports list (and the part prices profit needs).
+   */
+  days?: PeriodDays;
+  /** The listed rows are still being read. */
+  rowsLoading?: boolean;
 };
 
 export type ReportFigures =
@@ -54,10 +63,16 @@ export function reportFigures(
   period: ReportPeriod,
 ): ReportFigures {
   switch (kind) {
-    case 'penjualan':
-      return { kind, figures: salesReport(data.transaksi, data.customers, data.kendaraan, period) };
-    case 'cashflow':
-      return { kind, figures: cashFlowReport(data.cashflow, period) };
+    case 'penjualan': {
+      const listed = salesReport(data.transaksi, data.customers, data.kendaraan, period);
+      if (!data.days) return { kind, figures: listed };
+      return { kind, figures: { ...listed, ...salesOfDays(data.days), ...pending(data) } };
+    }
+    case 'cashflow': {
+      const listed = cashFlowReport(data.cashflow, period);
+      if (!data.days) return { kind, figures: listed };
+      return { kind, figures: { ...listed, ...cashOfDays(data.days), ...pending(data) } };
+    }
     case 'piutanghutang':
       return {
         kind,
@@ -70,13 +85,21 @@ export function reportFigures(
         ),
       };
     case 'laba':
-      return { kind, figures: profitReport(data.transaksi, data.cashflow, data.sparepart, period) };
+      return {
+        kind,
+        figures: data.days
+          ? profitOfDays(data.days, data.sparepart)
+          : profitReport(data.transaksi, data.cashflow, data.sparepart, period),
+      };
     case 'mekanik':
       return { kind, figures: mechanicReport(data.transaksi, data.mekanik, period) };
     case 'tutupkas':
       return { kind, figures: closingReport(data.tutup_kas, period) };
   }
 }
+
+const pending = (data: ReportData): { pending?: true } =>
+  data.rowsLoading ? { pending: true } : {};
 
 /**
  * Figures kept per kind and period for as long as the lists stay the same: switching back to

@@ -7,6 +7,7 @@ import {
   type Kendaraan,
   type Transaksi,
 } from '../store';
+import { salesPerDay, type DayPoint } from './chartData';
 import { byTanggal, periodFilter, type ReportPeriod } from './reportPeriod';
 
 export type ById<T> = ReadonlyMap<string, T>;
@@ -32,7 +33,13 @@ export type SalesSummary = {
   total_diskon: number;
 };
 
-export type SalesFigures = { rows: SalesRow[]; summary: SalesSummary };
+/** `days`: the sales per local day, for the chart; `pending` while the rows are still read. */
+export type SalesFigures = {
+  rows: SalesRow[];
+  summary: SalesSummary;
+  days: DayPoint[];
+  pending?: true;
+};
 
 // Kept per invoice while its customer's name and plate stay: a posting costs its own row.
 const salesRowOf = perRecord(
@@ -80,5 +87,5 @@ export function salesReport(
   // Array sort is stable: ties keep the listed order.
   rows.sort(byTanggal);
   summary.jumlah_nota = rows.length;
-  return { rows, summary };
+  return { rows, summary, days: salesPerDay(rows) };
 }

@@ -78,7 +78,8 @@ describe('the reports screen’s reads', () => {
     '%s over %s shows the figures of the whole collections',
     async (kind: ReportKind, _name, period) => {
       const { result } = renderHook(() => useReportData(kind, period));
-      await waitFor(() => expect(result.current).not.toBeNull());
+      // The figures come first, the rows they list after them.
+      await waitFor(() => expect(result.current).toMatchObject({ rowsLoading: false }));
       expect(reportFigures(kind, result.current!, period)).toEqual(
         reportFigures(kind, whole, period),
       );

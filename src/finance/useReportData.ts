@@ -1,10 +1,13 @@
-// What the reports screen reads: the period's invoices and cash entries through the store's date
-// index, the open receivables and payables through its status index, and only the customers and
-// vehicles those rows name. The catalogues a report needs whole (spare parts for profit, the
-// employees for commission, suppliers) are read only while that report is shown.
-import { useMemo } from 'react';
+// What the reports screen reads: the period's day summaries for the sales, cash and profit
+// figures, then the period's invoices and cash entries (through the store's date index) for the
+// rows those reports list; the open receivables and payables through the status index, and only
+// the customers and vehicles the rows name. The catalogues a report needs (the parts profit
+// costs at today's price, the employees for commission, suppliers) are read only while that
+// report is shown.
+import { useEffect, useMemo, useState } from 'react';
 import {
   useCollection,
+  useReportDays,
   where,
   type Customer,
   type Kendaraan,
@@ -35,14 +38,21 @@ export function periodWhere(period: ReportPeriod): WhereConstraint[] {
   return [where('tanggal', '>=', from), where('tanggal', '<', to)];
 }
 
-/** What each report reads beyond the catalogues every one of them needs. */
-const needs: Record<ReportKind, { invoices: boolean; cash: boolean; open: boolean }> = {
-  penjualan: { invoices: true, cash: false, open: false },
-  cashflow: { invoices: false, cash: true, open: false },
-  piutanghutang: { invoices: false, cash: false, open: true },
-  laba: { invoices: true, cash: true, open: false },
-  mekanik: { invoices: true, cash: false, open: false },
-  tutupkas: { invoices: false, cash: false, open: false },
+/**
+ * What each report reads beyond the catalogues every one of them needs. `days`: its figures come
+ * from the day summaries; `invoices` and `cash` are then only the rows it lists, read once those
+ * figures are drawn.
+ */
+const needs: Record<
+  ReportKind,
+  { invoices: boolean; cash: boolean; open: boolean; days: boolean }
+> = {
+  penjualan: { invoices: true, cash: false, open: false, days: true },
+  cashflow: { invoices: false, cash: true, open: false, days: true },
+  piutanghutang: { invoices: false, cash: false, open: true, days: false },
+  laba: { invoices: false, cash: false, open: false, days: true },
+  mekanik: { invoices: true, cash: false, open: false, days: false },
+  tutupkas: { invoices: false, cash: false, open: false, days: false },
 };
 
 const byId = <T extends { id: string }>(list: readonly T[]) => new Map(list.map((r) => [r.id, r]));
@@ -72,19 +82,52 @@ export function isLongPeriod(period: ReportPeriod): boolean {
   return (day(to) - day(from)) / 86_400_000 >= LONG_PERIOD_DAYS;
 }
 
-/** The lists of the shown report; `data` is null while any of them is still loading. */
+/**
+ * True once the figures of `key` have had a frame to show: the rows they list are read after
+ * them, so a long period's figures never wait for a year of records.
+ */
+function useAfterFirstPaint(key: string, ready: boolean): boolean {
+  const [shown, setShown] = useState('');
+  useEffect(() => {
+    if (!ready || shown === key) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => (timer = setTimeout(() => setShown(key), 0));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : null;
+    if (frame === null) later();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [key, ready, shown]);
+  return ready && shown === key;
+}
+
+/** The lists of the shown report; `data` is null while its figures are still loading. */
 export function useReportData(kind: ReportKind, period: ReportPeriod): ReportData | null {
   const need = needs[kind];
   const dates = useMemo(() => periodWhere(period), [period]);
-  const transaksi = useCollection(need.invoices ? 'transaksi' : null, { where: dates });
-  const cashflow = useCollection(need.cash ? 'cashflow' : null, { where: dates });
+  const days = useReportDays(need.days ? period : null, kind === 'laba');
+  const rowsOn = useAfterFirstPaint(
+    `${kind}|${period.from}|${period.to}`,
+    !need.days || days.data !== null,
+  );
+  const listed = !need.days || rowsOn;
+  const transaksi = useCollection(need.invoices && listed ? 'transaksi' : null, { where: dates });
+  const cashflow = useCollection(need.cash && listed ? 'cashflow' : null, { where: dates });
   const openInvoices = useCollection(need.open ? 'transaksi' : null, {
     where: [where('status_pembayaran', '==', 'piutang')],
   });
   const openPurchases = useCollection(need.open ? 'pembelian' : null, {
     where: [where('status_pembayaran', 'in', ['hutang', 'cicilan'])],
   });
-  const sparepart = useCollection(kind === 'laba' ? 'sparepart' : null);
+  // Profit needs the current buying price only of the parts of lines that kept none.
+  const partIds = useMemo(
+    () => [...new Set((days.data?.parts ?? []).map((l) => l.part))].sort(),
+    [days.data],
+  );
+  const sparepart = useCollection(kind === 'laba' && days.data ? 'sparepart' : null, {
+    where: [where('id', 'in', partIds)],
+  });
   const mekanik = useCollection(kind === 'mekanik' ? 'mekanik' : null);
   // One closing a day at most: small enough to read whole.
   const tutupKas = useCollection(kind === 'tutupkas' ? 'tutup_kas' : null);
@@ -93,36 +136,43 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
   const invoices = need.open ? openInvoices.data : transaksi.data;
   const named = [invoices];
   const whole = !need.open && need.invoices && isLongPeriod(period);
+  const names = listed;
   const customers = useCollection<'customers'>(
-    'customers',
+    names ? 'customers' : null,
     whole ? {} : { where: [where('id', 'in', idsOf(named, 'customer_id'))] },
   );
   const kendaraan = useCollection<'kendaraan'>(
-    'kendaraan',
+    names ? 'kendaraan' : null,
     whole ? {} : { where: [where('id', 'in', idsOf(named, 'kendaraan_id'))] },
   );
 
-  const shown = [
+  // What the figures wait for; the listed rows of a report with day figures follow them.
+  const rows = [
     need.invoices ? transaksi : null,
     need.cash ? cashflow : null,
+    customers,
+    kendaraan,
+  ];
+  const shown = [
+    need.days ? days : null,
     need.open ? openInvoices : null,
     need.open ? openPurchases : null,
     need.open ? supplier : null,
     kind === 'laba' ? sparepart : null,
     kind === 'mekanik' ? mekanik : null,
     kind === 'tutupkas' ? tutupKas : null,
-    customers,
-    kendaraan,
+    ...(need.days ? [] : rows),
   ];
-  const loading = shown.some((s) => s?.loading);
+  const loading = shown.some((s) => s?.loading) || (kind === 'laba' && !days.data);
+  const rowsLoading = need.days && (!listed || rows.some((s) => s?.loading));
 
   return useMemo(
     (): ReportData | null =>
       loading
         ? null
         : {
-            transaksi: need.invoices ? transaksi.data : EMPTY,
-            cashflow: need.cash ? cashflow.data : EMPTY,
+            transaksi: need.invoices && !rowsLoading ? transaksi.data : EMPTY,
+            cashflow: need.cash && !rowsLoading ? cashflow.data : EMPTY,
             openInvoices: need.open ? openInvoices.data : EMPTY,
             pembelian: need.open ? openPurchases.data : EMPTY,
             customers: byId<Customer>(customers.data),
@@ -131,11 +181,15 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
             supplier: byId(need.open ? supplier.data : EMPTY),
             mekanik: kind === 'mekanik' ? mekanik.data : EMPTY,
             tutup_kas: kind === 'tutupkas' ? tutupKas.data : EMPTY,
+            rowsLoading,
+            ...(need.days && days.data ? { days: days.data } : {}),
           },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       loading,
+      rowsLoading,
       kind,
+      days.data,
       transaksi.data,
       cashflow.data,
       openInvoices.data,
