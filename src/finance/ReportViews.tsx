@@ -115,7 +115,17 @@ export function CashFlowView({ figures }: { figures: CashFlowFigures }) {
   );
 }
 
-function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: DebtRow[] }) {
+function DebtBlock({
+  title,
+  tone,
+  rows,
+  pending,
+}: {
+  title: string;
+  tone: string;
+  rows: DebtRow[];
+  pending: boolean;
+}) {
   const { shown, showMore } = useShownRows(rows.length);
   return (
     <section className="space-y-2 break-inside-avoid">
@@ -132,7 +142,7 @@ function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: D
           </tr>
         }
       >
-        {rows.length === 0 && <NoRows columns={6} text="Tidak ada" />}
+        {rows.length === 0 && <NoRows columns={6} text={pending ? 'Memuat...' : 'Tidak ada'} />}
         {rows.slice(0, shown).map((r, i) => (
           <tr key={`${r.nomor}-${i}`}>
             <td className={`${td} font-mono`}>{r.nomor}</td>
@@ -172,8 +182,14 @@ export const DebtsView = memo(function DebtsView({ figures }: { figures: DebtsFi
         title="Piutang Customer (belum lunas)"
         tone="text-amber-600"
         rows={figures.piutang}
+        pending={!!figures.pending}
       />
-      <DebtBlock title="Hutang Supplier (belum lunas)" tone="text-danger" rows={figures.hutang} />
+      <DebtBlock
+        title="Hutang Supplier (belum lunas)"
+        tone="text-danger"
+        rows={figures.hutang}
+        pending={!!figures.pending}
+      />
     </div>
   );
 });

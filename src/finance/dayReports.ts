@@ -1,11 +1,11 @@
 // The report figures of a period from its day summaries: the same sums the reports make over the
 // period's records, without reading them. The rows the tables list still come from the records.
-import { lineAmount, numberOrZero, type PeriodDays, type Sparepart } from '../store';
+import { lineAmount, type PeriodDays } from '../store';
 import type { CashFlowSummary } from './cashFlowReport';
 import type { CategoryPoint, DayPoint } from './chartData';
 import { cashCategoryLabel } from './chartLabels';
 import type { ProfitFigures } from './profitReport';
-import type { ById, SalesSummary } from './salesReport';
+import type { SalesSummary } from './salesReport';
 
 const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -64,7 +64,7 @@ export function cashOfDays(period: PeriodDays): {
 }
 
 /** Lines posted without their buying price are costed at the part's current one (none when gone). */
-export function profitOfDays(period: PeriodDays, parts: ById<Sparepart>): ProfitFigures {
+export function profitOfDays(period: PeriodDays): ProfitFigures {
   let sales = 0;
   let hpp = 0;
   let expenses = 0;
@@ -73,10 +73,7 @@ export function profitOfDays(period: PeriodDays, parts: ById<Sparepart>): Profit
     hpp += d.hpp;
     expenses += d.beban;
   }
-  for (const line of period.parts ?? []) {
-    const cost = numberOrZero(parts.get(line.part)?.harga_beli_terakhir);
-    hpp += line.lines * lineAmount(line.qty, cost);
-  }
+  for (const line of period.parts ?? []) hpp += line.lines * lineAmount(line.qty, line.cost);
   const gross = sales - hpp;
   return {
     total_penjualan: sales,

@@ -4,6 +4,7 @@ import type {
   Customer,
   Kendaraan,
   Mekanik,
+  OpenTotals,
   PeriodDays,
   Pembelian,
   Sparepart,
@@ -45,6 +46,8 @@ export type ReportData = {
    * above give only the rows those reports list (and the part prices profit needs).
    */
   days?: PeriodDays;
+  /** The store's open totals: the receivables report's totals come from them. */
+  openTotals?: OpenTotals;
   /** The listed rows are still being read. */
   rowsLoading?: boolean;
 };
@@ -73,22 +76,24 @@ export function reportFigures(
       if (!data.days) return { kind, figures: listed };
       return { kind, figures: { ...listed, ...cashOfDays(data.days), ...pending(data) } };
     }
-    case 'piutanghutang':
-      return {
-        kind,
-        figures: debtsReport(
-          data.openInvoices,
-          data.pembelian,
-          data.customers,
-          data.kendaraan,
-          data.supplier,
-        ),
-      };
+    case 'piutanghutang': {
+      const listed = debtsReport(
+        data.openInvoices,
+        data.pembelian,
+        data.customers,
+        data.kendaraan,
+        data.supplier,
+      );
+      const totals = data.openTotals;
+      if (!totals) return { kind, figures: listed };
+      const summary = { total_piutang: totals.piutang_saldo, total_hutang: totals.hutang_saldo };
+      return { kind, figures: { ...listed, summary, ...pending(data) } };
+    }
     case 'laba':
       return {
         kind,
         figures: data.days
-          ? profitOfDays(data.days, data.sparepart)
+          ? profitOfDays(data.days)
           : profitReport(data.transaksi, data.cashflow, data.sparepart, period),
       };
     case 'mekanik':

@@ -1,12 +1,12 @@
 // What the reports screen reads: the period's day summaries for the sales, cash and profit
 // figures, then the period's invoices and cash entries (through the store's date index) for the
 // rows those reports list; the open receivables and payables through the status index, and only
-// the customers and vehicles the rows name. The catalogues a report needs (the parts profit
-// costs at today's price, the employees for commission, suppliers) are read only while that
-// report is shown.
+// the customers and vehicles the rows name. The catalogues a report needs (the employees for
+// commission, suppliers) are read only while that report is shown.
 import { useEffect, useMemo, useState } from 'react';
 import {
   useCollection,
+  useOpenTotals,
   useReportDays,
   where,
   type Customer,
@@ -107,36 +107,30 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
   const need = needs[kind];
   const dates = useMemo(() => periodWhere(period), [period]);
   const days = useReportDays(need.days ? period : null, kind === 'laba');
-  const rowsOn = useAfterFirstPaint(
-    `${kind}|${period.from}|${period.to}`,
-    !need.days || days.data !== null,
-  );
-  const listed = !need.days || rowsOn;
+  // Receivables and payables: the totals from the store's summary, the open items listed after.
+  const totals = useOpenTotals(need.open);
+  const summarised = need.days || need.open;
+  const figuresIn = need.days ? days.data !== null : !need.open || totals.data !== null;
+  const rowsOn = useAfterFirstPaint(`${kind}|${period.from}|${period.to}`, figuresIn);
+  const listed = !summarised || rowsOn;
   const transaksi = useCollection(need.invoices && listed ? 'transaksi' : null, { where: dates });
   const cashflow = useCollection(need.cash && listed ? 'cashflow' : null, { where: dates });
-  const openInvoices = useCollection(need.open ? 'transaksi' : null, {
+  const openInvoices = useCollection(need.open && listed ? 'transaksi' : null, {
     where: [where('status_pembayaran', '==', 'piutang')],
   });
-  const openPurchases = useCollection(need.open ? 'pembelian' : null, {
+  const openPurchases = useCollection(need.open && listed ? 'pembelian' : null, {
     where: [where('status_pembayaran', 'in', ['hutang', 'cicilan'])],
   });
-  // Profit needs the current buying price only of the parts of lines that kept none.
-  const partIds = useMemo(
-    () => [...new Set((days.data?.parts ?? []).map((l) => l.part))].sort(),
-    [days.data],
-  );
-  const sparepart = useCollection(kind === 'laba' && days.data ? 'sparepart' : null, {
-    where: [where('id', 'in', partIds)],
-  });
+  const supplier = useCollection(need.open && listed ? 'supplier' : null);
   const mekanik = useCollection(kind === 'mekanik' ? 'mekanik' : null);
   // One closing a day at most: small enough to read whole.
   const tutupKas = useCollection(kind === 'tutupkas' ? 'tutup_kas' : null);
-  const supplier = useCollection(need.open ? 'supplier' : null);
 
   const invoices = need.open ? openInvoices.data : transaksi.data;
   const named = [invoices];
   const whole = !need.open && need.invoices && isLongPeriod(period);
-  const names = listed;
+  // The names of the listed invoices and purchases.
+  const names = (need.invoices || need.open) && listed;
   const customers = useCollection<'customers'>(
     names ? 'customers' : null,
     whole ? {} : { where: [where('id', 'in', idsOf(named, 'customer_id'))] },
@@ -146,25 +140,25 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
     whole ? {} : { where: [where('id', 'in', idsOf(named, 'kendaraan_id'))] },
   );
 
-  // What the figures wait for; the listed rows of a report with day figures follow them.
+  // The rows a report lists; those of a report with summarised figures follow the figures.
   const rows = [
     need.invoices ? transaksi : null,
     need.cash ? cashflow : null,
-    customers,
-    kendaraan,
-  ];
-  const shown = [
-    need.days ? days : null,
     need.open ? openInvoices : null,
     need.open ? openPurchases : null,
     need.open ? supplier : null,
-    kind === 'laba' ? sparepart : null,
+    need.invoices || need.open ? customers : null,
+    need.invoices || need.open ? kendaraan : null,
+  ];
+  const figures = [
+    need.days ? days : null,
+    need.open ? totals : null,
     kind === 'mekanik' ? mekanik : null,
     kind === 'tutupkas' ? tutupKas : null,
-    ...(need.days ? [] : rows),
+    ...(summarised ? [] : rows),
   ];
-  const loading = shown.some((s) => s?.loading) || (kind === 'laba' && !days.data);
-  const rowsLoading = need.days && (!listed || rows.some((s) => s?.loading));
+  const loading = figures.some((s) => s?.loading);
+  const rowsLoading = summarised && (!listed || rows.some((s) => s?.loading));
 
   return useMemo(
     (): ReportData | null =>
@@ -173,16 +167,17 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
         : {
             transaksi: need.invoices && !rowsLoading ? transaksi.data : EMPTY,
             cashflow: need.cash && !rowsLoading ? cashflow.data : EMPTY,
-            openInvoices: need.open ? openInvoices.data : EMPTY,
-            pembelian: need.open ? openPurchases.data : EMPTY,
+            openInvoices: need.open && !rowsLoading ? openInvoices.data : EMPTY,
+            pembelian: need.open && !rowsLoading ? openPurchases.data : EMPTY,
             customers: byId<Customer>(customers.data),
             kendaraan: byId<Kendaraan>(kendaraan.data),
-            sparepart: byId(kind === 'laba' ? sparepart.data : EMPTY),
+            sparepart: byId(EMPTY),
             supplier: byId(need.open ? supplier.data : EMPTY),
             mekanik: kind === 'mekanik' ? mekanik.data : EMPTY,
             tutup_kas: kind === 'tutupkas' ? tutupKas.data : EMPTY,
             rowsLoading,
             ...(need.days && days.data ? { days: days.data } : {}),
+            ...(need.open && totals.data ? { openTotals: totals.data } : {}),
           },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
@@ -190,13 +185,13 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
       rowsLoading,
       kind,
       days.data,
+      totals.data,
       transaksi.data,
       cashflow.data,
       openInvoices.data,
       openPurchases.data,
       customers.data,
       kendaraan.data,
-      sparepart.data,
       supplier.data,
       mekanik.data,
       tutupKas.data,

@@ -75,6 +75,7 @@ describe('day summaries', () => {
     await importAll({
       transaksi: { t1: { id: 't1', ...invoice('2026-06-01T03:00:00.000Z', 50_000) } },
       cashflow: { c1: { id: 'c1', ...cash('2026-06-01', 'in', 50_000, 'pendapatan_service') } },
+      sparepart: { p1: { id: 'p1', harga_beli_terakhir: 12_000 } },
     });
     await commitWrites([
       set('transaksi', 't2', {
@@ -130,8 +131,9 @@ describe('day summaries', () => {
     ]);
     expect(june.parts).toEqual(
       expect.arrayContaining([
-        { part: 'p1', qty: 2, lines: 1 },
-        { part: 'p2', qty: 1.5, lines: 1 },
+        // Costed at the part's current price; a part that is gone costs nothing.
+        { part: 'p1', qty: 2, lines: 1, cost: 12_000 },
+        { part: 'p2', qty: 1.5, lines: 1, cost: 0 },
       ]),
     );
   });

@@ -21,8 +21,8 @@ import {
   type DayShare,
   type PartCounts,
 } from './dayFigures';
-import { isDeletedRecord } from './recordRules';
-import type { Cashflow } from './records';
+import { isDeletedRecord, numberOrZero } from './recordRules';
+import type { Cashflow, Sparepart } from './records';
 import { withStoreLock } from './storeLock';
 import type { DocData } from './storeTypes';
 
@@ -184,13 +184,13 @@ function rebuildDays(): Promise<void> {
 
 export type DayPeriod = { from: string; to: string };
 
-/** A legacy part line of a period: costed at the part's current buying price. */
-export type PeriodPartLine = { part: string; qty: number; lines: number };
+/** Legacy part lines of a period, with the part's current buying price (0 when it is gone). */
+export type PeriodPartLine = { part: string; qty: number; lines: number; cost: number };
 
 export type PeriodDays = {
   /** The period's days in order, each with at least one record. */
   days: DayFigures[];
-  /** Only when asked for. */
+  /** Only when asked for; read with the parts they name, in the same transaction. */
   parts: PeriodPartLine[] | null;
 };
 
@@ -271,10 +271,19 @@ async function partsOf(period: DayPeriod): Promise<PeriodPartLine[]> {
       const k = `${part}\u0000${qty}`;
       const line = counts.get(k);
       if (line) line.lines += lines;
-      else counts.set(k, { part, qty, lines });
+      else counts.set(k, { part, qty, lines, cost: 0 });
     }
   }
-  return [...counts.values()];
+  const lines = [...counts.values()];
+  const ids = [...new Set(lines.map((l) => l.part))];
+  const found = await db.docs.bulkGet(ids.map((id) => ['sparepart', id] as [string, string]));
+  const cost = new Map<string, number>();
+  found.forEach((row, i) => {
+    const price = row && (row.data as Sparepart).harga_beli_terakhir;
+    cost.set(ids[i]!, numberOrZero(price));
+  });
+  for (const line of lines) line.cost = cost.get(line.part) ?? 0;
+  return lines;
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');

@@ -19,6 +19,9 @@ export type OpenTotals = {
   /** Open payables, the same way. */
   hutang_count: number;
   hutang_sisa: number;
+  /** The same remainders unclamped, as the receivables report adds them (overpaid is negative). */
+  piutang_saldo: number;
+  hutang_saldo: number;
   /**
    * Reminders stored without a status, which count as active: while there are none, the active
    * reminders are exactly those the status index finds.
@@ -28,7 +31,7 @@ export type OpenTotals = {
 
 export const SUMMARY_ID = 'open_totals';
 /** Raised whenever the rules below change, so that a stored summary is rebuilt. */
-export const SUMMARY_VERSION = 1;
+export const SUMMARY_VERSION = 2;
 
 /** The collections whose documents the summary counts. */
 export const SUMMARISED: ReadonlySet<string> = new Set([
@@ -42,6 +45,8 @@ const ZERO: OpenTotals = {
   piutang_sisa: 0,
   hutang_count: 0,
   hutang_sisa: 0,
+  piutang_saldo: 0,
+  hutang_saldo: 0,
   reminder_tanpa_status: 0,
 };
 
@@ -51,13 +56,14 @@ function contributionOf(coll: string, doc: DocData | null | undefined): OpenTota
   if (coll === 'transaksi') {
     const invoice = doc as Transaksi;
     if (!isOpenReceivable(invoice)) return ZERO;
-    return { ...ZERO, piutang_count: 1, piutang_sisa: Math.max(0, openAmount(invoice)) };
+    const owed = openAmount(invoice);
+    return { ...ZERO, piutang_count: 1, piutang_sisa: Math.max(0, owed), piutang_saldo: owed };
   }
   if (coll === 'pembelian') {
     const purchase = doc as Pembelian;
     if (!isOpenPayable(purchase)) return ZERO;
     const owed = numberOrZero(purchase.total) - paidAmount(purchase);
-    return { ...ZERO, hutang_count: 1, hutang_sisa: Math.max(0, owed) };
+    return { ...ZERO, hutang_count: 1, hutang_sisa: Math.max(0, owed), hutang_saldo: owed };
   }
   if (coll === 'reminder_service') {
     const status = (doc as ReminderService).status;

@@ -26,7 +26,9 @@ export function watchReportDays(
       if (active && turn === asked) onError(err);
     }
   };
-  const stops = [...DAY_COLLECTIONS].map((coll) => listenCollection(coll, deliver));
+  // Legacy part lines are costed at the catalogue's current price.
+  const colls = parts ? [...DAY_COLLECTIONS, 'sparepart'] : [...DAY_COLLECTIONS];
+  const stops = colls.map((coll) => listenCollection(coll, deliver));
   runListener(deliver);
   return () => {
     active = false;
