@@ -1,5 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { importAll, readPeriodDays, type Cashflow, type Transaksi } from '../store';
+import {
+  importAll,
+  readPeriodDays,
+  type Cashflow,
+  type InvoiceLine,
+  type Mekanik,
+  type Transaksi,
+} from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
 import { reportFigures, type ReportData } from './reportFigures';
 import type { ReportPeriod } from './reportPeriod';
@@ -20,9 +27,36 @@ const at = (tanggal: string, total: number, over: Partial<Transaksi> = {}): Tran
   ...over,
 });
 
+const work = (mekanik_id: string, tipe: InvoiceLine['tipe'], subtotal: number): InvoiceLine => ({
+  ...w.transaksi[0]!.items[0]!,
+  id: `w-${mekanik_id}-${subtotal}`,
+  tipe,
+  subtotal,
+  mekanik_id,
+});
+
+// Two employees of one name; a line names one that is no employee.
+const employees: Mekanik[] = [
+  { id: 'm2', nama: 'Joko', komisi_persen: 10 } as Mekanik,
+  { id: 'm1', nama: 'Joko', komisi_persen: 5 } as Mekanik,
+  { id: 'm3', nama: 'Andi', komisi_persen: 12.5 } as Mekanik,
+];
+
 const extraInvoices: Transaksi[] = [
   // Sold on 30 June, voided on 2 July: counted nowhere.
-  at('2026-06-30T09:00:00.000Z', 90_000, { id: 'v1', deleted_at: '2026-07-02T02:00:00.000Z' }),
+  at('2026-06-30T09:00:00.000Z', 90_000, {
+    id: 'v1',
+    deleted_at: '2026-07-02T02:00:00.000Z',
+    items: [work('m3', 'jasa', 90_000)],
+  }),
+  at('2026-06-20T03:00:00.000Z', 70_000, {
+    id: 'k1',
+    items: [work('m1', 'jasa', 50_000), work('m1', 'sparepart', 20_000), work('m9', 'jasa', 1)],
+  }),
+  at('2026-07-09T03:00:00.000Z', 33_333, {
+    id: 'k0',
+    items: [work('m2', 'jasa', 33_333), work('m3', 'jasa', 10_001)],
+  }),
   // A part line that kept its buying price, and an old one of 1.5 units costed at today's price.
   at('2026-07-03T02:00:00.000Z', 60_000, {
     id: 'h1',
@@ -33,7 +67,11 @@ const extraInvoices: Transaksi[] = [
   }),
   // Old data: a local wall-clock text, amounts as text and half rupiah, no date at all.
   at('2026-07-04 14:30', 0, { id: 'o1', total: '12500.5' as unknown as number }),
-  { ...at('', 5_000), id: 'o2', tanggal: undefined as unknown as string },
+  {
+    ...at('', 5_000, { items: [work('m3', 'jasa', 5_000)] }),
+    id: 'o2',
+    tanggal: undefined as unknown as string,
+  },
 ];
 
 const entry = (id: string, tanggal: string, over: Partial<Cashflow>): Cashflow => ({
@@ -71,8 +109,11 @@ const extraCash: Cashflow[] = [
   entry('odd', '2026-07-07', { tipe: 'pindah' as Cashflow['tipe'], kategori: '', jumlah: 700 }),
 ];
 
-const transaksi = [...w.transaksi, ...extraInvoices];
-const cashflow = [...w.cashflow, ...extraCash];
+// As the store lists a collection: by id.
+const byIdOrder = <T extends { id: string }>(list: T[]) =>
+  list.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+const transaksi = byIdOrder([...w.transaksi, ...extraInvoices]);
+const cashflow = byIdOrder([...w.cashflow, ...extraCash]);
 
 const whole: ReportData = {
   transaksi,
@@ -83,7 +124,7 @@ const whole: ReportData = {
   kendaraan: w.byId(w.vehicles),
   sparepart: w.byId(w.spareparts),
   supplier: w.byId(w.suppliers),
-  mekanik: [],
+  mekanik: employees,
   tutup_kas: [],
 };
 
@@ -105,7 +146,7 @@ const periods: Array<[string, ReportPeriod]> = [
 
 describe('figures from day summaries', () => {
   it.each(
-    (['penjualan', 'cashflow', 'laba'] as const).flatMap((kind) =>
+    (['penjualan', 'cashflow', 'laba', 'mekanik'] as const).flatMap((kind) =>
       periods.map(([name, period]) => [kind, name, period] as const),
     ),
   )('%s over %s equal those of the records', async (kind, _name, period) => {

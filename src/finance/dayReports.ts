@@ -1,9 +1,11 @@
 // The report figures of a period from its day summaries: the same sums the reports make over the
 // period's records, without reading them. The rows the tables list still come from the records.
-import { lineAmount, type PeriodDays } from '../store';
+import { commissionRows, lineAmount, type Mekanik, type PeriodDays } from '../store';
 import type { CashFlowSummary } from './cashFlowReport';
 import type { CategoryPoint, DayPoint } from './chartData';
 import { cashCategoryLabel } from './chartLabels';
+import type { MechanicFigures } from './mechanicReport';
+import { mechanicSummary } from './mechanicReport';
 import type { ProfitFigures } from './profitReport';
 import type { SalesSummary } from './salesReport';
 
@@ -82,4 +84,29 @@ export function profitOfDays(period: PeriodDays): ProfitFigures {
     beban_operasional: expenses,
     laba_bersih: gross - expenses,
   };
+}
+
+/** Each employee's work over the period's days, in the order the records' own report gives. */
+export function mechanicOfDays(period: PeriodDays, employees: readonly Mekanik[]): MechanicFigures {
+  const sums = new Map<
+    string,
+    { id: string; jobs: number; jasa: number; sparepart: number; first: string }
+  >();
+  for (const d of period.days) {
+    for (const w of d.mekanik) {
+      const sum = sums.get(w.id);
+      if (!sum) sums.set(w.id, { ...w });
+      else {
+        sum.jobs += w.jobs;
+        sum.jasa += w.jasa;
+        sum.sparepart += w.sparepart;
+        if (w.first < sum.first) sum.first = w.first;
+      }
+    }
+  }
+  const work = [...sums.values()].sort((a, b) =>
+    a.first < b.first ? -1 : a.first > b.first ? 1 : 0,
+  );
+  const rows = commissionRows(work, employees);
+  return { rows, summary: mechanicSummary(rows) };
 }

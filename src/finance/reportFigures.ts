@@ -14,7 +14,7 @@ import type {
 } from '../store';
 import { cashFlowReport, type CashFlowFigures } from './cashFlowReport';
 import { closingExport, closingReport, type ClosingReportFigures } from './closingReport';
-import { cashOfDays, profitOfDays, salesOfDays } from './dayReports';
+import { cashOfDays, mechanicOfDays, profitOfDays, salesOfDays } from './dayReports';
 import { debtsReport, type DebtsFigures } from './debtsReport';
 import { mechanicExport, mechanicReport, type MechanicFigures } from './mechanicReport';
 import { profitReport, type ProfitFigures } from './profitReport';
@@ -97,7 +97,12 @@ export function reportFigures(
           : profitReport(data.transaksi, data.cashflow, data.sparepart, period),
       };
     case 'mekanik':
-      return { kind, figures: mechanicReport(data.transaksi, data.mekanik, period) };
+      return {
+        kind,
+        figures: data.days
+          ? mechanicOfDays(data.days, data.mekanik)
+          : mechanicReport(data.transaksi, data.mekanik, period),
+      };
     case 'tutupkas':
       return { kind, figures: closingReport(data.tutup_kas, period) };
   }

@@ -51,7 +51,7 @@ const needs: Record<
   cashflow: { invoices: false, cash: true, open: false, days: true },
   piutanghutang: { invoices: false, cash: false, open: true, days: false },
   laba: { invoices: false, cash: false, open: false, days: true },
-  mekanik: { invoices: true, cash: false, open: false, days: false },
+  mekanik: { invoices: false, cash: false, open: false, days: true },
   tutupkas: { invoices: false, cash: false, open: false, days: false },
 };
 

@@ -3,6 +3,7 @@
 // period's figures are the sum of its days instead of a read of every record in it. These are
 // the rules of the sales, cash-flow and profit reports, written once for the summaries.
 import { periodDayReader } from '../ui';
+import { workOf, type WorkSums } from './commission';
 import { lineAmount, wholeRupiah } from './numbering';
 import { isDeletedRecord, lineQty, numberOrZero } from './recordRules';
 import type { Cashflow, Transaksi } from './records';
@@ -33,6 +34,12 @@ export type DayCategory = {
 /** The entries that are not deleted: `in` and `out` count only those two directions. */
 export type DayCash = { in: number; out: number; rows: number; cats: DayCategory[] };
 
+/**
+ * One employee's lines on the day's invoices; `first` is the least id of those invoices, so that
+ * employees of one name keep one order.
+ */
+export type DayWork = WorkSums & { first: string };
+
 /** A reversing entry of the day and the entry it takes back. */
 export type DayReversal = { id: string; of: string };
 
@@ -46,6 +53,8 @@ export type DayFigures = {
   /** Operating expenses: money out other than stock bought, less reversals of expenses. */
   beban: number;
   reversals: DayReversal[];
+  /** Commission work; invoices without a date count none. */
+  mekanik: DayWork[];
 };
 
 export const DAY_COLLECTIONS: ReadonlySet<string> = new Set(['transaksi', 'cashflow']);
@@ -58,6 +67,7 @@ export function emptyDay(day: string): DayFigures {
     cash: { in: 0, out: 0, rows: 0, cats: [] },
     beban: 0,
     reversals: [],
+    mekanik: [],
   };
 }
 
@@ -88,7 +98,7 @@ export type DayShare = {
   parts: readonly LegacyPartLine[];
 };
 
-function invoiceShare(t: Transaksi, day: string): DayShare {
+function invoiceShare(id: string, t: Transaksi, day: string): DayShare {
   const total = numberOrZero(t.total);
   const jasa = numberOrZero(t.subtotal_jasa);
   const sparepart = numberOrZero(t.subtotal_sparepart);
@@ -102,10 +112,13 @@ function invoiceShare(t: Transaksi, day: string): DayShare {
     else if (typeof line.reference_id === 'string')
       parts.push({ part: line.reference_id, qty: lineQty(line) });
   }
+  const work = t.tanggal ? workOf(t) : [];
   return {
     day,
     parts,
     apply(into, sign) {
+      let kept = true;
+      for (const w of work) if (!addWork(into.mekanik, id, w, sign)) kept = false;
       const s = into.sales;
       s.n += sign;
       s.total += sign * total;
@@ -116,10 +129,36 @@ function invoiceShare(t: Transaksi, day: string): DayShare {
       if (s.n <= 0) {
         into.sales = emptyDay(day).sales;
         into.hpp = 0;
+        into.mekanik = [];
       }
-      return true;
+      return kept;
     },
   };
+}
+
+/** An invoice's work of one employee on its day; false as addCashEntry is. */
+function addWork(into: DayWork[], invoiceId: string, w: WorkSums, sign: 1 | -1): boolean {
+  const at = into.findIndex((d) => d.id === w.id);
+  const day = at >= 0 ? into[at]! : null;
+  if (sign === 1) {
+    if (!day) into.push({ ...w, first: invoiceId });
+    else {
+      day.jobs += 1;
+      day.jasa += w.jasa;
+      day.sparepart += w.sparepart;
+      if (invoiceId < day.first) day.first = invoiceId;
+    }
+    return true;
+  }
+  if (!day) return true;
+  if (day.jobs <= 1) {
+    into.splice(at, 1);
+    return true;
+  }
+  day.jobs -= 1;
+  day.jasa -= w.jasa;
+  day.sparepart -= w.sparepart;
+  return day.first !== invoiceId;
 }
 
 /**
@@ -204,7 +243,7 @@ export function shareOf(
   if (!doc || !DAY_COLLECTIONS.has(coll) || isDeletedRecord(doc)) return null;
   const day = dayOf(doc.tanggal);
   return coll === 'transaksi'
-    ? invoiceShare(doc as Transaksi, day)
+    ? invoiceShare(id, doc as Transaksi, day)
     : cashShare(id, doc as Cashflow, day);
 }
 
@@ -271,6 +310,10 @@ export function tidyDay(d: DayFigures): void {
   for (const g of d.cash.cats) {
     g.masuk = tidy(g.masuk);
     g.keluar = tidy(g.keluar);
+  }
+  for (const w of d.mekanik) {
+    w.jasa = tidy(w.jasa);
+    w.sparepart = tidy(w.sparepart);
   }
 }
 

@@ -69,11 +69,14 @@ async function rebuilt(): Promise<Record<string, unknown>> {
 }
 
 const legacyLine = (part: string, qty: number) => ({ tipe: 'sparepart', reference_id: part, qty });
+const worked = (mekanik_id: string, subtotal: number) => ({ tipe: 'jasa', subtotal, mekanik_id });
 
 describe('day summaries', () => {
   it('after postings, settlements, voids, edits and pulled changes equal a rebuild from the records', async () => {
     await importAll({
-      transaksi: { t1: { id: 't1', ...invoice('2026-06-01T03:00:00.000Z', 50_000) } },
+      transaksi: {
+        t1: { id: 't1', ...invoice('2026-06-01T03:00:00.000Z', 50_000, [worked('m1', 50_000)]) },
+      },
       cashflow: { c1: { id: 'c1', ...cash('2026-06-01', 'in', 50_000, 'pendapatan_service') } },
       sparepart: { p1: { id: 'p1', harga_beli_terakhir: 12_000 } },
     });
@@ -86,6 +89,8 @@ describe('day summaries', () => {
         status_pembayaran: 'piutang',
       }),
       set('cashflow', 'c2', cash('2026-06-02', 'in', 30_000, 'pendapatan_service')),
+      // The same mechanic later that day: voiding t1 leaves this one as the day's first.
+      set('transaksi', 't5', invoice('2026-06-01T05:00:00.000Z', 10_000, [worked('m1', 10_000)])),
       set('cashflow', 'c3', cash('2026-06-02', 'out', 15_000, 'Listrik')),
     ]);
     // A settlement: the invoice changes but its sales do not; new money comes in.
@@ -123,7 +128,7 @@ describe('day summaries', () => {
     expect(kept).toEqual(await rebuilt());
     const june = await readPeriodDays({ from: '2026-06-01', to: '2026-06-30' }, true);
     expect(june.days.map((d) => [d.day, d.sales.n, d.cash.rows])).toEqual([
-      ['2026-06-01', 0, 0],
+      ['2026-06-01', 1, 0],
       ['2026-06-02', 1, 1],
       ['2026-06-03', 0, 1],
       ['2026-06-04', 0, 0],

@@ -85,7 +85,7 @@ export { findStaffUser } from './findStaffUser';
 export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
 export { openingOf, stockSteps } from './derivedFigures';
 export type { StockCountResult } from './stockCount';
-export { commissionByEmployee, mechanicCommission } from './commission';
+export { commissionByEmployee, commissionRows, mechanicCommission } from './commission';
 export type { CommissionRow } from './commission';
 export {
   cashCategoryLabels,
