@@ -29,7 +29,7 @@ import type { DocData } from './storeTypes';
 /** The row that says the day rows are complete, and by which rules they were made. */
 export const DAYS_HEADER = 'days';
 /** Raised whenever the rules of dayFigures.ts change, so that stored days are rebuilt. */
-export const DAYS_VERSION = 1;
+export const DAYS_VERSION = 2;
 
 const DERIVED_PREFIXES = ['day/', 'hppd/', 'hppm/', 'hppy/', 'hppx/'];
 const dayId = (day: string) => `day/${day}`;
