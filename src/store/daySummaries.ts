@@ -5,7 +5,7 @@
 // store, a restore cut short) the first read rebuilds them from the records. Like the open
 // totals they are no business record: backups never carry them.
 import { localDay, periodDayReader } from '../ui';
-import { db, indexOf, readCollectionRows, type DocRow } from './db';
+import { db, indexOf, readCollectionRows, type DocRow, type SummaryRow } from './db';
 import {
   addCashEntry,
   countParts,
@@ -83,11 +83,15 @@ export type DayChange = {
 /** Whether a commit touches what the day rows count (so it must read what it replaces). */
 export const countsDays = (coll: string): boolean => DAY_COLLECTIONS.has(coll);
 
-/**
- * Inside a commit's storage transaction, once its documents are written: lays the changes over
- * the stored days. Days that are missing stay missing (their next read counts this commit too).
- */
-export async function applyDayChanges(changes: readonly DayChange[]): Promise<void> {
+/** What a commit changes on its days, and the summary rows it must read for that. */
+export type DayPlan = {
+  steps: Array<{ share: DayShare; sign: 1 | -1 }>;
+  keys: string[];
+  ids: string[];
+};
+
+/** The plan of a commit's changes; null when they touch no day. */
+export function planDayChanges(changes: readonly DayChange[]): DayPlan | null {
   const dayOf = periodDayReader();
   const steps: Array<{ share: DayShare; sign: 1 | -1 }> = [];
   for (const c of changes) {
@@ -97,10 +101,25 @@ export async function applyDayChanges(changes: readonly DayChange[]): Promise<vo
     if (before) steps.push({ share: before, sign: -1 });
     if (after) steps.push({ share: after, sign: 1 });
   }
-  if (steps.length === 0 || !(await daysKept())) return;
-
+  if (steps.length === 0) return null;
   const keys = [...new Set(steps.map((s) => s.share.day))];
-  const stored = await db.summaries.bulkGet(keys.map(dayId));
+  return { steps, keys, ids: [DAYS_HEADER, ...keys.map(dayId)] };
+}
+
+/**
+ * Inside a commit's storage transaction, once its documents are written: the plan laid over the
+ * stored rows it named (`read`), as rows to put and ids to delete. Days that are missing stay
+ * missing (their next read counts this commit too).
+ */
+export async function finishDayChanges(
+  plan: DayPlan,
+  read: ReadonlyMap<string, SummaryRow | undefined>,
+): Promise<{ puts: SummaryRow[]; deletes: string[] }> {
+  const puts: SummaryRow[] = [];
+  const deletes: string[] = [];
+  if (read.get(DAYS_HEADER)?.version !== DAYS_VERSION) return { puts, deletes };
+  const { steps, keys } = plan;
+  const stored = keys.map((k) => read.get(dayId(k)));
   const was = new Map(keys.map((k, i) => [k, JSON.stringify(stored[i]?.data ?? null)]));
   const days = new Map(
     keys.map((k, i) => [k, (stored[i]?.data as DayFigures | undefined) ?? emptyDay(k)]),
@@ -110,8 +129,6 @@ export async function applyDayChanges(changes: readonly DayChange[]): Promise<vo
     if (!share.apply(days.get(share.day)!, sign)) stale.add(share.day);
   // The records are written already: a day they must give again gives this commit's result.
   for (const day of stale) days.set(day, await dayFromRecords(day));
-  const puts = [];
-  const deletes = [];
   for (const [k, d] of days) {
     tidyDay(d);
     const empty = isEmptyDay(d);
@@ -119,13 +136,11 @@ export async function applyDayChanges(changes: readonly DayChange[]): Promise<vo
     if (empty) deletes.push(dayId(k));
     else puts.push({ id: dayId(k), version: DAYS_VERSION, data: d });
   }
-  if (puts.length > 0) await db.summaries.bulkPut(puts);
-  if (deletes.length > 0) await db.summaries.bulkDelete(deletes);
-
   const counts: PartCounts = new Map();
   for (const { share, sign } of steps)
     for (const id of partRowIds(share.day)) countParts(counts, id, share.parts, sign);
   await applyPartCounts(counts);
+  return { puts, deletes };
 }
 
 /** Lays counted lines over the stored part rows; a row whose counts do not move is not written. */

@@ -4,18 +4,13 @@
 import { applyCommitted, type CommittedChange } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
-import { applyDayChanges, countsDays } from './daySummaries';
+import { applyCommitSummaries } from './commitSummaries';
+import { countsDays } from './daySummaries';
 import { cachesKept, deriveCaches, needsStoredForCaches, touchesCaches } from './deriveStep';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
-import {
-  applyTotalsDelta,
-  heldTotals,
-  SUMMARISED,
-  totalsDelta,
-  type OpenTotals,
-} from './openTotals';
+import { heldTotals, SUMMARISED, type OpenTotals } from './openTotals';
 import { heldByOutbox, keepSyncState, SYNC_TABLES, type PulledRevs } from './outbox';
 import { resolveSentinels } from './sentinels';
 import { storing } from './storageFailure';
@@ -136,9 +131,7 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
         before: stored.get(k),
         after: c.doc,
       }));
-      const delta = totalsDelta(changes);
-      if (delta) totals = await applyTotalsDelta(delta);
-      await applyDayChanges(changes);
+      totals = await applyCommitSummaries(changes);
     }),
   );
   if (totals !== undefined) heldTotals(totals);
