@@ -6,19 +6,13 @@ import type { CategoryPoint, DayPoint } from './chartData';
 import { cashCategoryLabel } from './chartLabels';
 import type { MechanicFigures } from './mechanicReport';
 import { mechanicSummary } from './mechanicReport';
-import type { ProfitFigures } from './profitReport';
-import type { SalesSummary } from './salesReport';
+import { profitFigures, type ProfitFigures } from './profitReport';
+import { emptySalesSummary, type SalesSummary } from './salesReport';
 
 const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export function salesOfDays(period: PeriodDays): { summary: SalesSummary; days: DayPoint[] } {
-  const summary: SalesSummary = {
-    jumlah_nota: 0,
-    total: 0,
-    total_jasa: 0,
-    total_sparepart: 0,
-    total_diskon: 0,
-  };
+  const summary = emptySalesSummary();
   const days: DayPoint[] = [];
   for (const d of period.days) {
     const s = d.sales;
@@ -76,14 +70,7 @@ export function profitOfDays(period: PeriodDays): ProfitFigures {
     expenses += d.beban;
   }
   for (const line of period.parts ?? []) hpp += line.lines * lineAmount(line.qty, line.cost);
-  const gross = sales - hpp;
-  return {
-    total_penjualan: sales,
-    hpp,
-    laba_kotor: gross,
-    beban_operasional: expenses,
-    laba_bersih: gross - expenses,
-  };
+  return profitFigures(sales, hpp, expenses);
 }
 
 /** Each employee's work over the period's days, in the order the records' own report gives. */

@@ -45,6 +45,11 @@ export function profitReport(
   }
   let expenses = 0;
   for (const c of entries) if (!isDeletedRecord(c) && inPeriod(c)) expenses += expenseOf(c);
+  return profitFigures(sales, hpp, expenses);
+}
+
+/** The profit lines from sales, the cost of the parts sold and operating expenses. */
+export function profitFigures(sales: number, hpp: number, expenses: number): ProfitFigures {
   const gross = sales - hpp;
   return {
     total_penjualan: sales,

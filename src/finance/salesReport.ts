@@ -56,6 +56,14 @@ const salesRowOf = perRecord(
   }),
 );
 
+export const emptySalesSummary = (): SalesSummary => ({
+  jumlah_nota: 0,
+  total: 0,
+  total_jasa: 0,
+  total_sparepart: 0,
+  total_diskon: 0,
+});
+
 export function salesReport(
   invoices: readonly Transaksi[],
   customers: ById<Customer>,
@@ -63,13 +71,7 @@ export function salesReport(
   period: ReportPeriod,
 ): SalesFigures {
   const rows: SalesRow[] = [];
-  const summary: SalesSummary = {
-    jumlah_nota: 0,
-    total: 0,
-    total_jasa: 0,
-    total_sparepart: 0,
-    total_diskon: 0,
-  };
+  const summary = emptySalesSummary();
   const inPeriod = periodFilter(period);
   for (const t of invoices) {
     if (isDeletedRecord(t) || !inPeriod(t)) continue;

@@ -86,6 +86,18 @@ describe('the reports screen’s reads', () => {
     },
   );
 
+  it('keeps the listed open items when the period changes', async () => {
+    const { result, rerender } = renderHook(
+      ({ period }: { period: ReportPeriod }) => useReportData('piutanghutang', period),
+      { initialProps: { period: periods[0]![1] } },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ rowsLoading: false }));
+    const listed = result.current!.openInvoices;
+    rerender({ period: periods[1]![1] });
+    expect(result.current).toMatchObject({ rowsLoading: false });
+    expect(result.current!.openInvoices).toBe(listed);
+  });
+
   it.each([
     ['a moment at local midnight of the first day', '2026-05-31T17:00:00.000Z', true],
     ['a bare date of the last day', '2026-06-30', true],

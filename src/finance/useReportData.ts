@@ -111,7 +111,9 @@ export function useReportData(kind: ReportKind, period: ReportPeriod): ReportDat
   const totals = useOpenTotals(need.open);
   const summarised = need.days || need.open;
   const figuresIn = need.days ? days.data !== null : !need.open || totals.data !== null;
-  const rowsOn = useAfterFirstPaint(`${kind}|${period.from}|${period.to}`, figuresIn);
+  // Open items ignore the period: a new period lists the same ones.
+  const rowsKey = need.open ? kind : `${kind}|${period.from}|${period.to}`;
+  const rowsOn = useAfterFirstPaint(rowsKey, figuresIn);
   const listed = !summarised || rowsOn;
   const transaksi = useCollection(need.invoices && listed ? 'transaksi' : null, { where: dates });
   const cashflow = useCollection(need.cash && listed ? 'cashflow' : null, { where: dates });

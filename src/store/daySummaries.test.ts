@@ -49,15 +49,17 @@ async function derivedRows(): Promise<Record<string, unknown>> {
   const sorted = <T>(list: T[]) =>
     [...list].sort((a, b) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1));
   for (const row of rows) {
-    if (!/^(day|hpp[dmyx])\//.test(row.id)) continue;
-    const data = row.data as DayFigures & { lines?: unknown[] };
+    if (!/^(day|hpp[dmyx])\/|^part_prices$/.test(row.id)) continue;
+    const data = row.data as DayFigures & { lines?: unknown[]; prices?: unknown[] };
     out[row.id] = data.lines
       ? sorted(data.lines)
-      : {
-          ...data,
-          cash: { ...data.cash, cats: sorted(data.cash.cats) },
-          reversals: sorted(data.reversals),
-        };
+      : data.prices
+        ? sorted(data.prices)
+        : {
+            ...data,
+            cash: { ...data.cash, cats: sorted(data.cash.cats) },
+            reversals: sorted(data.reversals),
+          };
   }
   return out;
 }
@@ -123,6 +125,10 @@ describe('day summaries', () => {
       },
     ]);
 
+    // A purchase raises a part's price: its old lines cost the new one.
+    await commitWrites([update('sparepart', 'p1', { harga_beli_terakhir: 15_000, stok: 3 })]);
+    await commitWrites([update('sparepart', 'p1', { stok: 2 })]);
+
     const kept = await derivedRows();
     expect(Object.keys(kept)).toContain('day/2026-06-02');
     expect(kept).toEqual(await rebuilt());
@@ -137,7 +143,7 @@ describe('day summaries', () => {
     expect(june.parts).toEqual(
       expect.arrayContaining([
         // Costed at the part's current price; a part that is gone costs nothing.
-        { part: 'p1', qty: 2, lines: 1, cost: 12_000 },
+        { part: 'p1', qty: 2, lines: 1, cost: 15_000 },
         { part: 'p2', qty: 1.5, lines: 1, cost: 0 },
       ]),
     );

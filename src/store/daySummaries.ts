@@ -21,17 +21,20 @@ import {
   type DayShare,
   type PartCounts,
 } from './dayFigures';
-import { isDeletedRecord, numberOrZero } from './recordRules';
-import type { Cashflow, Sparepart } from './records';
+import { movedPrices, pricesIn, pricesOfRows, pricesRow, PRICES_ID } from './partPrices';
+import { isDeletedRecord } from './recordRules';
+import type { Cashflow } from './records';
 import { withStoreLock } from './storeLock';
 import type { DocData } from './storeTypes';
 
 /** The row that says the day rows are complete, and by which rules they were made. */
 export const DAYS_HEADER = 'days';
 /** Raised whenever the rules of dayFigures.ts change, so that stored days are rebuilt. */
-export const DAYS_VERSION = 2;
+export const DAYS_VERSION = 3;
 
 const DERIVED_PREFIXES = ['day/', 'hppd/', 'hppm/', 'hppy/', 'hppx/'];
+/** What the days count, and the parts whose prices cost their old part lines. */
+const SUMMARISED_DAYS = [...DAY_COLLECTIONS, 'sparepart'];
 const dayId = (day: string) => `day/${day}`;
 
 /** Legacy part lines of one row: [part id, quantity, lines]. */
@@ -81,12 +84,13 @@ export type DayChange = {
 };
 
 /** Whether a commit touches what the day rows count (so it must read what it replaces). */
-export const countsDays = (coll: string): boolean => DAY_COLLECTIONS.has(coll);
+export const countsDays = (coll: string): boolean => SUMMARISED_DAYS.includes(coll);
 
 /** What a commit changes on its days, and the summary rows it must read for that. */
 export type DayPlan = {
   steps: Array<{ share: DayShare; sign: 1 | -1 }>;
   keys: string[];
+  prices: Map<string, number> | null;
   ids: string[];
 };
 
@@ -101,9 +105,11 @@ export function planDayChanges(changes: readonly DayChange[]): DayPlan | null {
     if (before) steps.push({ share: before, sign: -1 });
     if (after) steps.push({ share: after, sign: 1 });
   }
-  if (steps.length === 0) return null;
+  const prices = movedPrices(changes);
+  if (steps.length === 0 && !prices) return null;
   const keys = [...new Set(steps.map((s) => s.share.day))];
-  return { steps, keys, ids: [DAYS_HEADER, ...keys.map(dayId)] };
+  const ids = [DAYS_HEADER, ...keys.map(dayId), ...(prices ? [PRICES_ID] : [])];
+  return { steps, keys, prices, ids };
 }
 
 /**
@@ -119,6 +125,11 @@ export async function finishDayChanges(
   const deletes: string[] = [];
   if (read.get(DAYS_HEADER)?.version !== DAYS_VERSION) return { puts, deletes };
   const { steps, keys } = plan;
+  if (plan.prices) {
+    const prices = pricesIn(read.get(PRICES_ID));
+    for (const [id, price] of plan.prices) prices.set(id, price);
+    puts.push(pricesRow(prices, DAYS_VERSION));
+  }
   const stored = keys.map((k) => read.get(dayId(k)));
   const was = new Map(keys.map((k, i) => [k, JSON.stringify(stored[i]?.data ?? null)]));
   const days = new Map(
@@ -180,6 +191,7 @@ export async function storeDaysOf(rows: Iterable<DocRow>): Promise<void> {
     [...days.values()].map((d) => ({ id: dayId(d.day), version: DAYS_VERSION, data: d })),
   );
   await applyPartCounts(parts);
+  await db.summaries.put(pricesRow(pricesOfRows(rows), DAYS_VERSION));
   await db.summaries.put({ id: DAYS_HEADER, version: DAYS_VERSION, data: {} });
 }
 
@@ -192,7 +204,7 @@ export async function forgetStoredDays(): Promise<void> {
 function rebuildDays(): Promise<void> {
   return withStoreLock(async () => {
     if (await daysKept()) return;
-    const lists = await Promise.all([...DAY_COLLECTIONS].map((c) => readCollectionRows(c)));
+    const lists = await Promise.all(SUMMARISED_DAYS.map((c) => readCollectionRows(c)));
     await db.transaction('rw', db.summaries, () => storeDaysOf(lists.flat()));
   });
 }
@@ -290,14 +302,9 @@ async function partsOf(period: DayPeriod): Promise<PeriodPartLine[]> {
     }
   }
   const lines = [...counts.values()];
-  const ids = [...new Set(lines.map((l) => l.part))];
-  const found = await db.docs.bulkGet(ids.map((id) => ['sparepart', id] as [string, string]));
-  const cost = new Map<string, number>();
-  found.forEach((row, i) => {
-    const price = row && (row.data as Sparepart).harga_beli_terakhir;
-    cost.set(ids[i]!, numberOrZero(price));
-  });
-  for (const line of lines) line.cost = cost.get(line.part) ?? 0;
+  if (lines.length === 0) return lines;
+  const prices = pricesIn(await db.summaries.get(PRICES_ID));
+  for (const line of lines) line.cost = prices.get(line.part) ?? 0;
   return lines;
 }
 

@@ -82,7 +82,7 @@ export async function importAll(
         return;
       }
       if (colls.some((c) => SUMMARISED.has(c))) await forgetStoredTotals();
-      if (colls.some((c) => DAY_COLLECTIONS.has(c))) await forgetStoredDays();
+      if (colls.some((c) => DAY_COLLECTIONS.has(c) || c === 'sparepart')) await forgetStoredDays();
     };
     await storing(() =>
       rows.length > IMPORT_CHUNK_ROWS
