@@ -82,22 +82,25 @@ export function isLongPeriod(period: ReportPeriod): boolean {
   return (day(to) - day(from)) / 86_400_000 >= LONG_PERIOD_DAYS;
 }
 
+/** How long the rows wait at most for a quiet moment after their figures. */
+const ROWS_IDLE_TIMEOUT_MS = 1000;
+
 /**
- * True once the figures of `key` have had a frame to show: the rows they list are read after
- * them, so a long period's figures never wait for a year of records.
+ * True once the figures of `key` have shown and the page has a quiet moment: the rows they list
+ * are read after them, so a long period's figures never wait for a year of records, and a period
+ * left at once never starts that read.
  */
 function useAfterFirstPaint(key: string, ready: boolean): boolean {
   const [shown, setShown] = useState('');
   useEffect(() => {
     if (!ready || shown === key) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = () => (timer = setTimeout(() => setShown(key), 0));
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : null;
-    if (frame === null) later();
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const done = () => setShown(key);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(done, { timeout: ROWS_IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(done, 0);
+    return () => clearTimeout(timer);
   }, [key, ready, shown]);
   return ready && shown === key;
 }
