@@ -52,6 +52,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // The largest chunk is the spreadsheet writer (about 930 kB), loaded only when an export asks
+    // for it; every other chunk is well below. A chunk that grows past this warns in the build.
+    chunkSizeWarningLimit: 950,
     rollupOptions: {
       // The app's own modules do nothing when imported (none is imported for its effects alone),
       // so what a folder's index re-exports for one screen stays in that screen's chunk.

@@ -254,6 +254,40 @@ describe('finance screens', () => {
     await context.close();
   });
 
+  it('a void in the history takes the sale and its money out of the month’s report', async () => {
+    const context = await newProfile(browser);
+    const page = await openApp(context);
+    await seedDevice(page, workshopDevice(), '#/laporan');
+    const card = (label: string) => page.getByRole('group', { name: label, exact: true });
+    await page.getByRole('row', { name: /INV-0001/ }).waitFor();
+    expect(await card('Total').innerText()).toContain('Rp 170.000');
+
+    await page.goto(`${page.url().split('#')[0]}#/history`);
+    const row = page
+      .getByRole('table', { name: 'Daftar nota' })
+      .locator('tbody tr:not([aria-hidden])')
+      .filter({ hasText: 'INV-0001' });
+    await row.getByRole('button', { name: 'Batalkan' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Batalkan nota?' });
+    await confirm.getByLabel('Alasan pembatalan *').fill('salah input');
+    await confirm.getByRole('button', { name: 'Batalkan Nota' }).click();
+    await confirm.waitFor({ state: 'detached' });
+
+    await page.goto(`${page.url().split('#')[0]}#/laporan`);
+    await page.getByRole('row', { name: /INV-0002/ }).waitFor();
+    expect(await card('Jumlah Nota').innerText()).toContain('1');
+    expect(await card('Total').innerText()).toContain('Rp 50.000');
+    expect(await page.getByRole('row', { name: /INV-0001/ }).count()).toBe(0);
+    // Voided the same month: the sale's money and its reversal cancel, the wage stays.
+    await page.getByRole('tab', { name: 'Kas Masuk/Keluar' }).click();
+    await page.getByRole('row', { name: /Gaji Joko/ }).waitFor();
+    expect(await card('Net').innerText()).toContain('Rp -40.000');
+    expect(await page.getByRole('row', { name: /INV-0001/ }).count()).toBe(0);
+    await page.getByRole('tab', { name: 'Laba' }).click();
+    expect(await card('Laba Bersih').innerText()).toContain('Rp 10.000');
+    await context.close();
+  });
+
   it('adds and deletes a manual expense; automatic entries cannot be deleted', async () => {
     const context = await newProfile(browser);
     const page = await openApp(context);

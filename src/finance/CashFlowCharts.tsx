@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   Bar,
   BarChart,
@@ -11,13 +10,12 @@ import {
 } from 'recharts';
 import { ChartCard, EmptyChart, moneyTooltip } from '../ui';
 import type { CashFlowFigures } from './cashFlowReport';
-import { cashPerCategory } from './chartData';
 import { PieChartCard } from './PieChartCard';
 import { chartPalette } from './chartLabels';
 import { categoryAxis, gridStyle, legendStyle, valueAxis } from './chartStyle';
 
 export function CashFlowCharts({ figures }: { figures: CashFlowFigures | undefined }) {
-  const groups = useMemo(() => (figures ? cashPerCategory(figures.rows) : []), [figures]);
+  const groups = figures?.categories ?? [];
   if (!figures) return null;
   const { total_in, total_out } = figures.summary;
   return (

@@ -46,7 +46,9 @@ export function SalesView({ figures, period }: { figures: SalesFigures; period: 
             </tr>
           }
         >
-          {rows.length === 0 && <NoRows columns={8} text="Tidak ada data" />}
+          {rows.length === 0 && (
+            <NoRows columns={8} text={figures.pending ? 'Memuat...' : 'Tidak ada data'} />
+          )}
           {rows.slice(0, shown).map((r, i) => (
             <tr key={`${r.nomor_nota}-${i}`}>
               <td className={`${td} font-mono`}>{r.nomor_nota}</td>
@@ -92,7 +94,9 @@ export function CashFlowView({ figures }: { figures: CashFlowFigures }) {
             </tr>
           }
         >
-          {rows.length === 0 && <NoRows columns={4} text="Tidak ada data" />}
+          {rows.length === 0 && (
+            <NoRows columns={4} text={figures.pending ? 'Memuat...' : 'Tidak ada data'} />
+          )}
           {rows.slice(0, shown).map((r, i) => (
             <tr key={i}>
               <td className={`${td} whitespace-nowrap`}>{formatDateLong(r.tanggal)}</td>
@@ -111,7 +115,17 @@ export function CashFlowView({ figures }: { figures: CashFlowFigures }) {
   );
 }
 
-function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: DebtRow[] }) {
+function DebtBlock({
+  title,
+  tone,
+  rows,
+  pending,
+}: {
+  title: string;
+  tone: string;
+  rows: DebtRow[];
+  pending: boolean;
+}) {
   const { shown, showMore } = useShownRows(rows.length);
   return (
     <section className="space-y-2 break-inside-avoid">
@@ -128,7 +142,7 @@ function DebtBlock({ title, tone, rows }: { title: string; tone: string; rows: D
           </tr>
         }
       >
-        {rows.length === 0 && <NoRows columns={6} text="Tidak ada" />}
+        {rows.length === 0 && <NoRows columns={6} text={pending ? 'Memuat...' : 'Tidak ada'} />}
         {rows.slice(0, shown).map((r, i) => (
           <tr key={`${r.nomor}-${i}`}>
             <td className={`${td} font-mono`}>{r.nomor}</td>
@@ -168,8 +182,14 @@ export const DebtsView = memo(function DebtsView({ figures }: { figures: DebtsFi
         title="Piutang Customer (belum lunas)"
         tone="text-amber-600"
         rows={figures.piutang}
+        pending={!!figures.pending}
       />
-      <DebtBlock title="Hutang Supplier (belum lunas)" tone="text-danger" rows={figures.hutang} />
+      <DebtBlock
+        title="Hutang Supplier (belum lunas)"
+        tone="text-danger"
+        rows={figures.hutang}
+        pending={!!figures.pending}
+      />
     </div>
   );
 });

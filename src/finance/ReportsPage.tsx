@@ -37,8 +37,9 @@ export function ReportsPage() {
   );
   const data = useReportData(kind, period);
   const figuresOf = useMemo(() => data && figureCache(data), [data]);
-  const loading = !figuresOf;
   const report = figuresOf ? figuresOf(kind, period) : undefined;
+  // An export holds every row: it waits for the rows that follow the figures.
+  const loading = !report || ('pending' in report.figures && !!report.figures.pending);
 
   function exportCsv() {
     if (report) downloadReportCsv(reportExport(report, period));

@@ -8,7 +8,7 @@ import {
   tickInterval,
   useElementWidth,
 } from '../ui';
-import { chartStepOf, groupDays, salesPerDay, type ChartStep } from './chartData';
+import { chartStepOf, groupDays, type ChartStep } from './chartData';
 import { PieChartCard } from './PieChartCard';
 import { chartPalette, stepTickLabel, stepTooltipLabel } from './chartLabels';
 import { categoryAxis, gridStyle, valueAxis } from './chartStyle';
@@ -36,7 +36,7 @@ export function SalesCharts({
   figures: SalesFigures | undefined;
   period: ReportPeriod;
 }) {
-  const days = useMemo(() => (figures ? salesPerDay(figures.rows) : []), [figures]);
+  const days = useMemo(() => figures?.days ?? [], [figures]);
   const span = spanOf(period, days);
   const step = chartStepOf(span.from, span.to);
   const points = useMemo(() => groupDays(days, step), [days, step]);

@@ -2,6 +2,7 @@
 // out: when both fall in the period neither is listed nor counted; apart, each counts where the
 // money moved.
 import { isDeletedRecord, numberOrZero, perRecord, type Cashflow } from '../store';
+import { cashPerCategory, type CategoryPoint } from './chartData';
 import { byTanggal, periodFilter, type ReportPeriod, type Voidable } from './reportPeriod';
 
 export type CashFlowRow = {
@@ -15,7 +16,13 @@ export type CashFlowRow = {
 
 export type CashFlowSummary = { total_in: number; total_out: number; net: number };
 
-export type CashFlowFigures = { rows: CashFlowRow[]; summary: CashFlowSummary };
+/** `categories`: the chart's groups; `pending` while the rows are still read. */
+export type CashFlowFigures = {
+  rows: CashFlowRow[];
+  summary: CashFlowSummary;
+  categories: CategoryPoint[];
+  pending?: true;
+};
 
 const cashRowOf = perRecord((c: Cashflow): CashFlowRow => ({
   tanggal: typeof c.tanggal === 'string' ? c.tanggal : '',
@@ -44,7 +51,11 @@ export function cashFlowReport(
     else if (c.tipe === 'out') totalOut += row.jumlah;
   }
   rows.sort(byTanggal);
-  return { rows, summary: { total_in: totalIn, total_out: totalOut, net: totalIn - totalOut } };
+  return {
+    rows,
+    summary: { total_in: totalIn, total_out: totalOut, net: totalIn - totalOut },
+    categories: cashPerCategory(rows),
+  };
 }
 
 /** Ids of the entries that a reversal in the same list takes back, and of those reversals. */

@@ -27,10 +27,12 @@ export type DebtRow = {
   sisa: number;
 };
 
+/** `pending` while the rows are still read. */
 export type DebtsFigures = {
   piutang: DebtRow[];
   hutang: DebtRow[];
   summary: { total_piutang: number; total_hutang: number };
+  pending?: true;
 };
 
 // A row without a due date sorts after every dated one.

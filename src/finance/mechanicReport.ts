@@ -17,13 +17,17 @@ export function mechanicReport(
   period: ReportPeriod,
 ): MechanicFigures {
   const rows = mechanicCommission(invoices, employees, period);
+  return { rows, summary: mechanicSummary(rows) };
+}
+
+export function mechanicSummary(rows: readonly CommissionRow[]): MechanicSummary {
   const summary: MechanicSummary = { pendapatan_jasa: 0, penjualan_sparepart: 0, komisi: 0 };
   for (const row of rows) {
     summary.pendapatan_jasa += row.pendapatan_jasa;
     summary.penjualan_sparepart += row.penjualan_sparepart;
     summary.komisi += row.komisi;
   }
-  return { rows, summary };
+  return summary;
 }
 
 export function mechanicExport(figures: MechanicFigures, period: ReportPeriod): ReportExport {

@@ -1,5 +1,6 @@
 // Profit: sales and cost of goods by invoice date, operating expenses by cash date.
 import {
+  expenseOf,
   isDeletedRecord,
   lineAmount,
   lineQty,
@@ -42,13 +43,13 @@ export function profitReport(
       hpp += lineAmount(lineQty(line), numberOrZero(cost));
     }
   }
-  // Purchases and payable payments are stock bought, not operating cost.
   let expenses = 0;
-  for (const c of entries) {
-    if (isDeletedRecord(c) || c.kategori === 'beli_sparepart') continue;
-    if (!inPeriod(c)) continue;
-    expenses += expenseOf(c);
-  }
+  for (const c of entries) if (!isDeletedRecord(c) && inPeriod(c)) expenses += expenseOf(c);
+  return profitFigures(sales, hpp, expenses);
+}
+
+/** The profit lines from sales, the cost of the parts sold and operating expenses. */
+export function profitFigures(sales: number, hpp: number, expenses: number): ProfitFigures {
   const gross = sales - hpp;
   return {
     total_penjualan: sales,
@@ -57,15 +58,4 @@ export function profitReport(
     beban_operasional: expenses,
     laba_bersih: gross - expenses,
   };
-}
-
-/**
- * What an entry adds to operating expenses. Money out counts; a reversal that brings an expense
- * back (a voided pay run) takes it off again; a reversal of income (a voided sale, an undone
- * settlement) is no expense, since voided sales are already left out of sales.
- */
-function expenseOf(c: Voidable<Cashflow>): number {
-  const jumlah = numberOrZero(c.jumlah);
-  if (!c.pembalikan_dari) return c.tipe === 'out' ? jumlah : 0;
-  return c.tipe === 'in' ? -jumlah : 0;
 }

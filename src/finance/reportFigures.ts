@@ -4,6 +4,8 @@ import type {
   Customer,
   Kendaraan,
   Mekanik,
+  OpenTotals,
+  PeriodDays,
   Pembelian,
   Sparepart,
   Supplier,
@@ -12,6 +14,7 @@ import type {
 } from '../store';
 import { cashFlowReport, type CashFlowFigures } from './cashFlowReport';
 import { closingExport, closingReport, type ClosingReportFigures } from './closingReport';
+import { cashOfDays, mechanicOfDays, profitOfDays, salesOfDays } from './dayReports';
 import { debtsReport, type DebtsFigures } from './debtsReport';
 import { mechanicExport, mechanicReport, type MechanicFigures } from './mechanicReport';
 import { profitReport, type ProfitFigures } from './profitReport';
@@ -38,6 +41,15 @@ export type ReportData = {
   supplier: ById<Supplier>;
   mekanik: readonly Mekanik[];
   tutup_kas: readonly TutupKas[];
+  /**
+   * The period's day summaries: the sales, cash and profit figures come from them, and the lists
+   * above give only the rows those reports list (and the part prices profit needs).
+   */
+  days?: PeriodDays;
+  /** The store's open totals: the receivables report's totals come from them. */
+  openTotals?: OpenTotals;
+  /** The listed rows are still being read. */
+  rowsLoading?: boolean;
 };
 
 export type ReportFigures =
@@ -54,29 +66,50 @@ export function reportFigures(
   period: ReportPeriod,
 ): ReportFigures {
   switch (kind) {
-    case 'penjualan':
-      return { kind, figures: salesReport(data.transaksi, data.customers, data.kendaraan, period) };
-    case 'cashflow':
-      return { kind, figures: cashFlowReport(data.cashflow, period) };
-    case 'piutanghutang':
+    case 'penjualan': {
+      const listed = salesReport(data.transaksi, data.customers, data.kendaraan, period);
+      if (!data.days) return { kind, figures: listed };
+      return { kind, figures: { ...listed, ...salesOfDays(data.days), ...pending(data) } };
+    }
+    case 'cashflow': {
+      const listed = cashFlowReport(data.cashflow, period);
+      if (!data.days) return { kind, figures: listed };
+      return { kind, figures: { ...listed, ...cashOfDays(data.days), ...pending(data) } };
+    }
+    case 'piutanghutang': {
+      const listed = debtsReport(
+        data.openInvoices,
+        data.pembelian,
+        data.customers,
+        data.kendaraan,
+        data.supplier,
+      );
+      const totals = data.openTotals;
+      if (!totals) return { kind, figures: listed };
+      const summary = { total_piutang: totals.piutang_saldo, total_hutang: totals.hutang_saldo };
+      return { kind, figures: { ...listed, summary, ...pending(data) } };
+    }
+    case 'laba':
       return {
         kind,
-        figures: debtsReport(
-          data.openInvoices,
-          data.pembelian,
-          data.customers,
-          data.kendaraan,
-          data.supplier,
-        ),
+        figures: data.days
+          ? profitOfDays(data.days)
+          : profitReport(data.transaksi, data.cashflow, data.sparepart, period),
       };
-    case 'laba':
-      return { kind, figures: profitReport(data.transaksi, data.cashflow, data.sparepart, period) };
     case 'mekanik':
-      return { kind, figures: mechanicReport(data.transaksi, data.mekanik, period) };
+      return {
+        kind,
+        figures: data.days
+          ? mechanicOfDays(data.days, data.mekanik)
+          : mechanicReport(data.transaksi, data.mekanik, period),
+      };
     case 'tutupkas':
       return { kind, figures: closingReport(data.tutup_kas, period) };
   }
 }
+
+const pending = (data: ReportData): { pending?: true } =>
+  data.rowsLoading ? { pending: true } : {};
 
 /**
  * Figures kept per kind and period for as long as the lists stay the same: switching back to

@@ -7,6 +7,7 @@ import {
   type Kendaraan,
   type Transaksi,
 } from '../store';
+import { salesPerDay, type DayPoint } from './chartData';
 import { byTanggal, periodFilter, type ReportPeriod } from './reportPeriod';
 
 export type ById<T> = ReadonlyMap<string, T>;
@@ -32,7 +33,13 @@ export type SalesSummary = {
   total_diskon: number;
 };
 
-export type SalesFigures = { rows: SalesRow[]; summary: SalesSummary };
+/** `days`: the sales per local day, for the chart; `pending` while the rows are still read. */
+export type SalesFigures = {
+  rows: SalesRow[];
+  summary: SalesSummary;
+  days: DayPoint[];
+  pending?: true;
+};
 
 // Kept per invoice while its customer's name and plate stay: a posting costs its own row.
 const salesRowOf = perRecord(
@@ -49,6 +56,14 @@ const salesRowOf = perRecord(
   }),
 );
 
+export const emptySalesSummary = (): SalesSummary => ({
+  jumlah_nota: 0,
+  total: 0,
+  total_jasa: 0,
+  total_sparepart: 0,
+  total_diskon: 0,
+});
+
 export function salesReport(
   invoices: readonly Transaksi[],
   customers: ById<Customer>,
@@ -56,13 +71,7 @@ export function salesReport(
   period: ReportPeriod,
 ): SalesFigures {
   const rows: SalesRow[] = [];
-  const summary: SalesSummary = {
-    jumlah_nota: 0,
-    total: 0,
-    total_jasa: 0,
-    total_sparepart: 0,
-    total_diskon: 0,
-  };
+  const summary = emptySalesSummary();
   const inPeriod = periodFilter(period);
   for (const t of invoices) {
     if (isDeletedRecord(t) || !inPeriod(t)) continue;
@@ -80,5 +89,5 @@ export function salesReport(
   // Array sort is stable: ties keep the listed order.
   rows.sort(byTanggal);
   summary.jumlah_nota = rows.length;
-  return { rows, summary };
+  return { rows, summary, days: salesPerDay(rows) };
 }

@@ -78,12 +78,25 @@ describe('the reports screen’s reads', () => {
     '%s over %s shows the figures of the whole collections',
     async (kind: ReportKind, _name, period) => {
       const { result } = renderHook(() => useReportData(kind, period));
-      await waitFor(() => expect(result.current).not.toBeNull());
+      // The figures come first, the rows they list after them.
+      await waitFor(() => expect(result.current).toMatchObject({ rowsLoading: false }));
       expect(reportFigures(kind, result.current!, period)).toEqual(
         reportFigures(kind, whole, period),
       );
     },
   );
+
+  it('keeps the listed open items when the period changes', async () => {
+    const { result, rerender } = renderHook(
+      ({ period }: { period: ReportPeriod }) => useReportData('piutanghutang', period),
+      { initialProps: { period: periods[0]![1] } },
+    );
+    await waitFor(() => expect(result.current).toMatchObject({ rowsLoading: false }));
+    const listed = result.current!.openInvoices;
+    rerender({ period: periods[1]![1] });
+    expect(result.current).toMatchObject({ rowsLoading: false });
+    expect(result.current!.openInvoices).toBe(listed);
+  });
 
   it.each([
     ['a moment at local midnight of the first day', '2026-05-31T17:00:00.000Z', true],

@@ -1,10 +1,13 @@
-// What the reports screen reads: the period's invoices and cash entries through the store's date
-// index, the open receivables and payables through its status index, and only the customers and
-// vehicles those rows name. The catalogues a report needs whole (spare parts for profit, the
-// employees for commission, suppliers) are read only while that report is shown.
-import { useMemo } from 'react';
+// What the reports screen reads: the period's day summaries for the sales, cash and profit
+// figures, then the period's invoices and cash entries (through the store's date index) for the
+// rows those reports list; the open receivables and payables through the status index, and only
+// the customers and vehicles the rows name. The catalogues a report needs (the employees for
+// commission, suppliers) are read only while that report is shown.
+import { useEffect, useMemo, useState } from 'react';
 import {
   useCollection,
+  useOpenTotals,
+  useReportDays,
   where,
   type Customer,
   type Kendaraan,
@@ -35,14 +38,21 @@ export function periodWhere(period: ReportPeriod): WhereConstraint[] {
   return [where('tanggal', '>=', from), where('tanggal', '<', to)];
 }
 
-/** What each report reads beyond the catalogues every one of them needs. */
-const needs: Record<ReportKind, { invoices: boolean; cash: boolean; open: boolean }> = {
-  penjualan: { invoices: true, cash: false, open: false },
-  cashflow: { invoices: false, cash: true, open: false },
-  piutanghutang: { invoices: false, cash: false, open: true },
-  laba: { invoices: true, cash: true, open: false },
-  mekanik: { invoices: true, cash: false, open: false },
-  tutupkas: { invoices: false, cash: false, open: false },
+/**
+ * What each report reads beyond the catalogues every one of them needs. `days`: its figures come
+ * from the day summaries; `invoices` and `cash` are then only the rows it lists, read once those
+ * figures are drawn.
+ */
+const needs: Record<
+  ReportKind,
+  { invoices: boolean; cash: boolean; open: boolean; days: boolean }
+> = {
+  penjualan: { invoices: true, cash: false, open: false, days: true },
+  cashflow: { invoices: false, cash: true, open: false, days: true },
+  piutanghutang: { invoices: false, cash: false, open: true, days: false },
+  laba: { invoices: false, cash: false, open: false, days: true },
+  mekanik: { invoices: false, cash: false, open: false, days: true },
+  tutupkas: { invoices: false, cash: false, open: false, days: false },
 };
 
 const byId = <T extends { id: string }>(list: readonly T[]) => new Map(list.map((r) => [r.id, r]));
@@ -72,77 +82,121 @@ export function isLongPeriod(period: ReportPeriod): boolean {
   return (day(to) - day(from)) / 86_400_000 >= LONG_PERIOD_DAYS;
 }
 
-/** The lists of the shown report; `data` is null while any of them is still loading. */
+/** How long the rows wait at most for a quiet moment after their figures. */
+const ROWS_IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * True once the figures of `key` have shown and the page has a quiet moment: the rows they list
+ * are read after them, so a long period's figures never wait for a year of records, and a period
+ * left at once never starts that read.
+ */
+function useAfterFirstPaint(key: string, ready: boolean): boolean {
+  const [shown, setShown] = useState('');
+  useEffect(() => {
+    if (!ready || shown === key) return;
+    const done = () => setShown(key);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(done, { timeout: ROWS_IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(done, 0);
+    return () => clearTimeout(timer);
+  }, [key, ready, shown]);
+  return ready && shown === key;
+}
+
+/** The lists of the shown report; `data` is null while its figures are still loading. */
 export function useReportData(kind: ReportKind, period: ReportPeriod): ReportData | null {
   const need = needs[kind];
   const dates = useMemo(() => periodWhere(period), [period]);
-  const transaksi = useCollection(need.invoices ? 'transaksi' : null, { where: dates });
-  const cashflow = useCollection(need.cash ? 'cashflow' : null, { where: dates });
-  const openInvoices = useCollection(need.open ? 'transaksi' : null, {
+  const days = useReportDays(need.days ? period : null, kind === 'laba');
+  // Receivables and payables: the totals from the store's summary, the open items listed after.
+  const totals = useOpenTotals(need.open);
+  const summarised = need.days || need.open;
+  const figuresIn = need.days ? days.data !== null : !need.open || totals.data !== null;
+  // Open items ignore the period: a new period lists the same ones.
+  const rowsKey = need.open ? kind : `${kind}|${period.from}|${period.to}`;
+  const rowsOn = useAfterFirstPaint(rowsKey, figuresIn);
+  const listed = !summarised || rowsOn;
+  const transaksi = useCollection(need.invoices && listed ? 'transaksi' : null, { where: dates });
+  const cashflow = useCollection(need.cash && listed ? 'cashflow' : null, { where: dates });
+  const openInvoices = useCollection(need.open && listed ? 'transaksi' : null, {
     where: [where('status_pembayaran', '==', 'piutang')],
   });
-  const openPurchases = useCollection(need.open ? 'pembelian' : null, {
+  const openPurchases = useCollection(need.open && listed ? 'pembelian' : null, {
     where: [where('status_pembayaran', 'in', ['hutang', 'cicilan'])],
   });
-  const sparepart = useCollection(kind === 'laba' ? 'sparepart' : null);
+  const supplier = useCollection(need.open && listed ? 'supplier' : null);
   const mekanik = useCollection(kind === 'mekanik' ? 'mekanik' : null);
   // One closing a day at most: small enough to read whole.
   const tutupKas = useCollection(kind === 'tutupkas' ? 'tutup_kas' : null);
-  const supplier = useCollection(need.open ? 'supplier' : null);
 
   const invoices = need.open ? openInvoices.data : transaksi.data;
   const named = [invoices];
   const whole = !need.open && need.invoices && isLongPeriod(period);
+  // The names of the listed invoices and purchases.
+  const names = (need.invoices || need.open) && listed;
   const customers = useCollection<'customers'>(
-    'customers',
+    names ? 'customers' : null,
     whole ? {} : { where: [where('id', 'in', idsOf(named, 'customer_id'))] },
   );
   const kendaraan = useCollection<'kendaraan'>(
-    'kendaraan',
+    names ? 'kendaraan' : null,
     whole ? {} : { where: [where('id', 'in', idsOf(named, 'kendaraan_id'))] },
   );
 
-  const shown = [
+  // The rows a report lists; those of a report with summarised figures follow the figures.
+  const rows = [
     need.invoices ? transaksi : null,
     need.cash ? cashflow : null,
     need.open ? openInvoices : null,
     need.open ? openPurchases : null,
     need.open ? supplier : null,
-    kind === 'laba' ? sparepart : null,
+    need.invoices || need.open ? customers : null,
+    need.invoices || need.open ? kendaraan : null,
+  ];
+  const figures = [
+    need.days ? days : null,
+    need.open ? totals : null,
     kind === 'mekanik' ? mekanik : null,
     kind === 'tutupkas' ? tutupKas : null,
-    customers,
-    kendaraan,
+    ...(summarised ? [] : rows),
   ];
-  const loading = shown.some((s) => s?.loading);
+  const loading = figures.some((s) => s?.loading);
+  const rowsLoading = summarised && (!listed || rows.some((s) => s?.loading));
 
   return useMemo(
     (): ReportData | null =>
       loading
         ? null
         : {
-            transaksi: need.invoices ? transaksi.data : EMPTY,
-            cashflow: need.cash ? cashflow.data : EMPTY,
-            openInvoices: need.open ? openInvoices.data : EMPTY,
-            pembelian: need.open ? openPurchases.data : EMPTY,
+            transaksi: need.invoices && !rowsLoading ? transaksi.data : EMPTY,
+            cashflow: need.cash && !rowsLoading ? cashflow.data : EMPTY,
+            openInvoices: need.open && !rowsLoading ? openInvoices.data : EMPTY,
+            pembelian: need.open && !rowsLoading ? openPurchases.data : EMPTY,
             customers: byId<Customer>(customers.data),
             kendaraan: byId<Kendaraan>(kendaraan.data),
-            sparepart: byId(kind === 'laba' ? sparepart.data : EMPTY),
+            sparepart: byId(EMPTY),
             supplier: byId(need.open ? supplier.data : EMPTY),
             mekanik: kind === 'mekanik' ? mekanik.data : EMPTY,
             tutup_kas: kind === 'tutupkas' ? tutupKas.data : EMPTY,
+            rowsLoading,
+            ...(need.days && days.data ? { days: days.data } : {}),
+            ...(need.open && totals.data ? { openTotals: totals.data } : {}),
           },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       loading,
+      rowsLoading,
       kind,
+      days.data,
+      totals.data,
       transaksi.data,
       cashflow.data,
       openInvoices.data,
       openPurchases.data,
       customers.data,
       kendaraan.data,
-      sparepart.data,
       supplier.data,
       mekanik.data,
       tutupKas.data,

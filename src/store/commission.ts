@@ -31,50 +31,70 @@ export function commissionRate(employee: Pick<Mekanik, 'komisi_persen'> | undefi
   return Math.min(100, Math.max(0, rate));
 }
 
+/** What one employee's lines on invoices add up to. */
+export type WorkSums = { id: string; jobs: number; jasa: number; sparepart: number };
+
+/** The lines of one invoice per employee they name, in the order they first appear. */
+export function workOf(invoice: Transaksi): WorkSums[] {
+  const sums = new Map<string, WorkSums>();
+  for (const line of invoice.items ?? []) {
+    const id = line.mekanik_id;
+    if (!id) continue;
+    let sum = sums.get(id);
+    if (!sum) sums.set(id, (sum = { id, jobs: 1, jasa: 0, sparepart: 0 }));
+    if (line.tipe === 'jasa') sum.jasa += numberOrZero(line.subtotal);
+    else sum.sparepart += numberOrZero(line.subtotal);
+  }
+  return [...sums.values()];
+}
+
 /**
- * One row per employee named on a line of the period, by name. Invoice discounts are left out:
+ * One row per employee, by name (ties in the order given). Invoice discounts are left out:
  * commission is on what the line itself was sold for.
  */
+export function commissionRows(
+  work: Iterable<WorkSums>,
+  employees: readonly Mekanik[],
+): CommissionRow[] {
+  const byId = new Map(employees.map((m) => [m.id, m]));
+  const rows: CommissionRow[] = [];
+  for (const w of work) {
+    const employee = byId.get(w.id);
+    const komisi_persen = commissionRate(employee);
+    rows.push({
+      mekanik_id: w.id,
+      nama: employee?.nama || UNKNOWN_EMPLOYEE,
+      komisi_persen,
+      jumlah_pekerjaan: w.jobs,
+      pendapatan_jasa: w.jasa,
+      penjualan_sparepart: w.sparepart,
+      komisi: wholeRupiah((w.jasa * komisi_persen) / 100),
+    });
+  }
+  return rows.sort((a, b) => a.nama.localeCompare(b.nama, 'id'));
+}
+
+/** One row per employee named on a line of the period's invoices that were not voided. */
 export function mechanicCommission(
   invoices: readonly Transaksi[],
   employees: readonly Mekanik[],
   period: CommissionPeriod,
 ): CommissionRow[] {
-  const byId = new Map(employees.map((m) => [m.id, m]));
-  const rows = new Map<string, CommissionRow>();
+  const sums = new Map<string, WorkSums>();
   const inPeriod = localDayRange(period.from, period.to);
   for (const invoice of invoices) {
     if (isDeletedRecord(invoice) || !invoice.tanggal || !inPeriod(invoice.tanggal)) continue;
-    const worked = new Set<string>();
-    for (const line of invoice.items ?? []) {
-      const id = line.mekanik_id;
-      if (!id) continue;
-      let row = rows.get(id);
-      if (!row) {
-        const employee = byId.get(id);
-        row = {
-          mekanik_id: id,
-          nama: employee?.nama || UNKNOWN_EMPLOYEE,
-          komisi_persen: commissionRate(employee),
-          jumlah_pekerjaan: 0,
-          pendapatan_jasa: 0,
-          penjualan_sparepart: 0,
-          komisi: 0,
-        };
-        rows.set(id, row);
-      }
-      if (line.tipe === 'jasa') row.pendapatan_jasa += numberOrZero(line.subtotal);
-      else row.penjualan_sparepart += numberOrZero(line.subtotal);
-      if (!worked.has(id)) {
-        worked.add(id);
-        row.jumlah_pekerjaan += 1;
+    for (const w of workOf(invoice)) {
+      const sum = sums.get(w.id);
+      if (!sum) sums.set(w.id, w);
+      else {
+        sum.jobs += 1;
+        sum.jasa += w.jasa;
+        sum.sparepart += w.sparepart;
       }
     }
   }
-  const result = [...rows.values()];
-  for (const row of result)
-    row.komisi = wholeRupiah((row.pendapatan_jasa * row.komisi_persen) / 100);
-  return result.sort((a, b) => a.nama.localeCompare(b.nama, 'id'));
+  return commissionRows(sums.values(), employees);
 }
 
 /** Each employee's commission of the period, for the pay run. */

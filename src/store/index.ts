@@ -14,6 +14,8 @@ export type { CollectionName, CollectionRecords, RecordOf } from './collections'
 export type { NewRecord, RecordChanges } from './recordHelpers';
 export type { CollectionState } from './useCollection';
 export type { OpenTotals } from './openTotals';
+export type { DayCategory, DayFigures } from './dayFigures';
+export type { PeriodDays, PeriodPartLine } from './daySummaries';
 
 export { openStore } from './db';
 export {
@@ -67,6 +69,9 @@ export {
 export { isOpenPayable, isOpenReceivable, openAmount, splitPayment } from './receivables';
 export { openTotalsOf, readOpenTotals } from './openTotals';
 export { useOpenTotals } from './useOpenTotals';
+export { useReportDays } from './useReportDays';
+export { readPeriodDays } from './daySummaries';
+export { daysOf, expenseOf } from './dayFigures';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { perRecord } from './perRecord';
@@ -81,7 +86,7 @@ export { findStaffUser } from './findStaffUser';
 export { PART_NOT_FOUND, queueStockCount, updatePartCountingStock } from './stockCount';
 export { openingOf, stockSteps } from './derivedFigures';
 export type { StockCountResult } from './stockCount';
-export { commissionByEmployee, mechanicCommission } from './commission';
+export { commissionByEmployee, commissionRows, mechanicCommission } from './commission';
 export type { CommissionRow } from './commission';
 export {
   cashCategoryLabels,

@@ -159,6 +159,8 @@ describe('the open totals', () => {
       piutang_sisa: 0,
       hutang_count: 0,
       hutang_sisa: 0,
+      piutang_saldo: 0,
+      hutang_saldo: 0,
       reminder_tanpa_status: 0,
     });
   });
@@ -170,7 +172,13 @@ describe('the open totals', () => {
       seen.push(await readOpenTotals());
     }
     expect(seen[0]).toMatchObject({ piutang_count: 1, piutang_sisa: 70_000, hutang_sisa: 0 });
-    expect(seen[5]).toMatchObject({ piutang_count: 2, piutang_sisa: 50_000, hutang_sisa: 300_000 });
+    // The overpaid receivable counts 0 in what is owed and −10 000 in the report's balance.
+    expect(seen[5]).toMatchObject({
+      piutang_count: 2,
+      piutang_sisa: 50_000,
+      piutang_saldo: 40_000,
+      hutang_sisa: 300_000,
+    });
     expect(seen[9]).toMatchObject({ reminder_tanpa_status: 2 });
     expect(seen[10]).toMatchObject({ reminder_tanpa_status: 1 });
     expect(seen[13]).toEqual({
@@ -178,6 +186,8 @@ describe('the open totals', () => {
       piutang_sisa: 1_350,
       hutang_count: 1,
       hutang_sisa: 800,
+      piutang_saldo: 1_350,
+      hutang_saldo: 800,
       reminder_tanpa_status: 0,
     });
   });
@@ -277,6 +287,8 @@ describe('the database of the previous version', () => {
       piutang_sisa: 70,
       hutang_count: 1,
       hutang_sisa: 50,
+      piutang_saldo: 70,
+      hutang_saldo: 50,
       reminder_tanpa_status: 0,
     });
   });

@@ -4,7 +4,7 @@
 // it from the imported records; when it is missing (a new database, an import that merged into
 // the store) the first read rebuilds it from the records. It is no business record: backups never
 // carry it.
-import { db, readCollectionRows, type DocRow } from './db';
+import { db, readCollectionRows, type DocRow, type SummaryRow } from './db';
 import { numberOrZero, paidAmount } from './recordRules';
 import { isOpenPayable, isOpenReceivable, openAmount } from './receivables';
 import type { Pembelian, ReminderService, Transaksi } from './records';
@@ -19,6 +19,9 @@ export type OpenTotals = {
   /** Open payables, the same way. */
   hutang_count: number;
   hutang_sisa: number;
+  /** The same remainders unclamped, as the receivables report adds them (overpaid is negative). */
+  piutang_saldo: number;
+  hutang_saldo: number;
   /**
    * Reminders stored without a status, which count as active: while there are none, the active
    * reminders are exactly those the status index finds.
@@ -28,7 +31,7 @@ export type OpenTotals = {
 
 export const SUMMARY_ID = 'open_totals';
 /** Raised whenever the rules below change, so that a stored summary is rebuilt. */
-export const SUMMARY_VERSION = 1;
+export const SUMMARY_VERSION = 2;
 
 /** The collections whose documents the summary counts. */
 export const SUMMARISED: ReadonlySet<string> = new Set([
@@ -42,6 +45,8 @@ const ZERO: OpenTotals = {
   piutang_sisa: 0,
   hutang_count: 0,
   hutang_sisa: 0,
+  piutang_saldo: 0,
+  hutang_saldo: 0,
   reminder_tanpa_status: 0,
 };
 
@@ -51,13 +56,14 @@ function contributionOf(coll: string, doc: DocData | null | undefined): OpenTota
   if (coll === 'transaksi') {
     const invoice = doc as Transaksi;
     if (!isOpenReceivable(invoice)) return ZERO;
-    return { ...ZERO, piutang_count: 1, piutang_sisa: Math.max(0, openAmount(invoice)) };
+    const owed = openAmount(invoice);
+    return { ...ZERO, piutang_count: 1, piutang_sisa: Math.max(0, owed), piutang_saldo: owed };
   }
   if (coll === 'pembelian') {
     const purchase = doc as Pembelian;
     if (!isOpenPayable(purchase)) return ZERO;
     const owed = numberOrZero(purchase.total) - paidAmount(purchase);
-    return { ...ZERO, hutang_count: 1, hutang_sisa: Math.max(0, owed) };
+    return { ...ZERO, hutang_count: 1, hutang_sisa: Math.max(0, owed), hutang_saldo: owed };
   }
   if (coll === 'reminder_service') {
     const status = (doc as ReminderService).status;
@@ -107,16 +113,19 @@ let held: OpenTotals | null = null;
 const frozen = (t: OpenTotals): OpenTotals => Object.freeze({ ...t });
 
 /**
- * Inside a commit's storage transaction: lays the delta over the stored summary and gives the
- * result. A summary that is missing stays missing (its next read counts this commit's records too).
+ * For a commit (see commitSummaries.ts): the delta laid over the stored summary row, and the row
+ * to store. A summary that is missing stays missing (its next read counts this commit's records
+ * too).
  */
-export async function applyTotalsDelta(delta: OpenTotals): Promise<OpenTotals | null> {
-  const stored = await storedTotals();
+export function totalsAfter(
+  row: SummaryRow | undefined,
+  delta: OpenTotals,
+): { totals: OpenTotals; row: SummaryRow } | null {
+  const stored = validTotals(row);
   if (!stored) return null;
   const next = { ...stored };
   add(next, delta, 1);
-  await db.summaries.put({ id: SUMMARY_ID, version: SUMMARY_VERSION, data: next });
-  return next;
+  return { totals: next, row: { id: SUMMARY_ID, version: SUMMARY_VERSION, data: next } };
 }
 
 /** After a commit or an import stored the summary: what this window holds from now on. */
@@ -137,9 +146,11 @@ export async function forgetStoredTotals(): Promise<void> {
   await db.summaries.delete(SUMMARY_ID);
 }
 
+const validTotals = (row: SummaryRow | undefined): OpenTotals | null =>
+  row && row.version === SUMMARY_VERSION && isTotals(row.data) ? row.data : null;
+
 async function storedTotals(): Promise<OpenTotals | null> {
-  const row = await db.summaries.get(SUMMARY_ID);
-  return row && row.version === SUMMARY_VERSION && isTotals(row.data) ? row.data : null;
+  return validTotals(await db.summaries.get(SUMMARY_ID));
 }
 
 /** Counts the records again and stores the result; in the store's turn, so no commit lands between. */

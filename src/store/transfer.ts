@@ -2,6 +2,8 @@
 import { dropCopies, readEveryCollection } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
+import { DAY_COLLECTIONS } from './dayFigures';
+import { forgetStoredDays, storeDaysOf } from './daySummaries';
 import { setOwn } from './freeze';
 import { checkImportedDocument } from './jsonValues';
 import { notifyCollection } from './listeners';
@@ -71,11 +73,16 @@ export async function importAll(
   for (const row of rows) checkImportedDocument(row.data, row.coll, row.id);
   await withStoreLock(async () => {
     let totals: OpenTotals | null = null;
-    // The open totals of a replaced store are those of its new rows; rows merged into the
+    // The summaries of a replaced store are those of its new rows; rows merged into the
     // store may replace records counted before, so those are counted again on the next read.
     const summarise = async () => {
-      if (clear) totals = await storeTotalsOf(rows);
-      else if (colls.some((c) => SUMMARISED.has(c))) await forgetStoredTotals();
+      if (clear) {
+        totals = await storeTotalsOf(rows);
+        await storeDaysOf(rows);
+        return;
+      }
+      if (colls.some((c) => SUMMARISED.has(c))) await forgetStoredTotals();
+      if (colls.some((c) => DAY_COLLECTIONS.has(c) || c === 'sparepart')) await forgetStoredDays();
     };
     await storing(() =>
       rows.length > IMPORT_CHUNK_ROWS

@@ -4,20 +4,24 @@ import { watchOpenTotals, type OpenTotals } from './openTotals';
 
 export type OpenTotalsState = { data: OpenTotals | null; loading: boolean; error: Error | null };
 
-/** Watches the summary for as long as the screen is shown; `data` is null until the first read. */
-export function useOpenTotals(): OpenTotalsState {
+const IDLE: OpenTotalsState = { data: null, loading: false, error: null };
+
+/**
+ * Watches the summary for as long as the screen is shown (and `on`); `data` is null until the
+ * first read.
+ */
+export function useOpenTotals(on = true): OpenTotalsState {
   const [state, setState] = useState<OpenTotalsState>({ data: null, loading: true, error: null });
-  useEffect(
-    () =>
-      watchOpenTotals(
-        (data) => setState({ data, loading: false, error: null }),
-        (err) => {
-          console.error('useOpenTotals error:', err);
-          const error = err instanceof Error ? err : new Error(String(err));
-          setState((s) => ({ ...s, loading: false, error }));
-        },
-      ),
-    [],
-  );
-  return state;
+  useEffect(() => {
+    if (!on) return;
+    return watchOpenTotals(
+      (data) => setState({ data, loading: false, error: null }),
+      (err) => {
+        console.error('useOpenTotals error:', err);
+        const error = err instanceof Error ? err : new Error(String(err));
+        setState((s) => ({ ...s, loading: false, error }));
+      },
+    );
+  }, [on]);
+  return on ? state : IDLE;
 }

@@ -4,17 +4,13 @@
 import { applyCommitted, type CommittedChange } from './cache';
 import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
+import { applyCommitSummaries } from './commitSummaries';
+import { countsDays } from './daySummaries';
 import { cachesKept, deriveCaches, needsStoredForCaches, touchesCaches } from './deriveStep';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
-import {
-  applyTotalsDelta,
-  heldTotals,
-  SUMMARISED,
-  totalsDelta,
-  type OpenTotals,
-} from './openTotals';
+import { heldTotals, SUMMARISED, type OpenTotals } from './openTotals';
 import { heldByOutbox, keepSyncState, SYNC_TABLES, type PulledRevs } from './outbox';
 import { resolveSentinels } from './sentinels';
 import { storing } from './storageFailure';
@@ -76,11 +72,12 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
       const written = new Set<string>();
       for (const op of ops) {
         const k = keyText(op.ref);
-        // The open totals count what a summarised document was before this commit.
+        // The summaries count what a summarised document was before this commit.
         const readsStored =
           op.kind === 'update' ||
           (op.kind === 'set' && op.merge) ||
           SUMMARISED.has(op.ref.coll) ||
+          countsDays(op.ref.coll) ||
           (deriving && needsStoredForCaches(op.ref.coll, op.kind === 'delete'));
         if (readsStored && !written.has(k)) needed.set(k, [op.ref.coll, op.ref.id]);
         written.add(k);
@@ -128,14 +125,13 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
       }
       const pushed = [...finals].flatMap(([k, c]) => (localOnly.has(k) ? [] : [c]));
       await keepSyncState(pushed, pulled);
-      const delta = totalsDelta(
-        [...finals.entries()].map(([k, c]) => ({
-          coll: c.coll,
-          before: stored.get(k),
-          after: c.doc,
-        })),
-      );
-      if (delta) totals = await applyTotalsDelta(delta);
+      const changes = [...finals.entries()].map(([k, c]) => ({
+        coll: c.coll,
+        id: c.id,
+        before: stored.get(k),
+        after: c.doc,
+      }));
+      totals = await applyCommitSummaries(changes);
     }),
   );
   if (totals !== undefined) heldTotals(totals);

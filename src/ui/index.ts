@@ -5,6 +5,7 @@ export {
   localDayOf,
   localDayRange,
   localDayReader,
+  periodDayReader,
   localWallClock,
   todayLocal,
 } from './localDay';

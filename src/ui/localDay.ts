@@ -67,6 +67,20 @@ export function localDayReader(): (value: string | null | undefined) => string {
 }
 
 /**
+ * The day text `localDayRange` compares a stored value by: its local day, or for text that is
+ * no readable date its first ten characters ('' for no text). Day summaries are keyed by it, so
+ * a period picks the same records from them as from the records themselves. Values in date
+ * order cost a text comparison each.
+ */
+export function periodDayReader(): (value: unknown) => string {
+  const dayOf = localDayReader();
+  return (value) => {
+    const text = typeof value === 'string' ? value : '';
+    return dayOf(text) || text.slice(0, 10);
+  };
+}
+
+/**
  * Whether a stored value falls on a local day from `from` to `to`, both inclusive; an empty end
  * leaves that side open. Bare dates compare as text, as they always have; UTC moments compare
  * with the UTC bounds of the period, so a filter over 25 000 invoices formats nothing.
