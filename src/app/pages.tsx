@@ -77,11 +77,12 @@ export const pageForRoute: Partial<Record<string, ComponentType>> = {
  * Fetches, while the user looks at the dashboard, the cashier's chunk (it is opened next), then
  * the small ones of the lists (catalogues, stock and purchases, employees), one after another:
  * their screens then draw on the first visit without waiting for a chunk. The reports' chunk,
- * with the charts, and the settings' stay until asked for.
+ * with the charts, comes last: on a slow phone it is most of the first visit of Laporan. The
+ * settings' stays until asked for.
  */
 export async function prefetchFirstPages(): Promise<void> {
   try {
-    for (const f of [sales, masterdata, purchasing, payroll]) await f.load();
+    for (const f of [sales, masterdata, purchasing, payroll, finance]) await f.load();
   } catch {
     // offline before the worker has the chunks: the routes load them when opened
   }
