@@ -66,9 +66,8 @@ describe('when the drain runs next', () => {
     await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
     signal.begin();
     const idle = timedWait(signal);
-    await vi.advanceTimersByTimeAsync(DRAIN_LONGEST_WAIT_MS);
-    expect(idle()).toBeNull();
     await vi.advanceTimersByTimeAsync(DRAIN_IDLE_MS);
+    expect(idle()).toBe(DRAIN_IDLE_MS);
 
     signal.begin();
     await writeDoc(customer('c2'), { id: 'c2', nama: 'Sari' });
@@ -82,7 +81,7 @@ describe('when the drain runs next', () => {
     await resetStoreForTests();
     const resolved = timedWait(signal);
     await writeDoc(customer('c1'), { id: 'c1', nama: 'Budi' });
-    await vi.advanceTimersByTimeAsync(DRAIN_LONGEST_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(DRAIN_IDLE_MS - 1);
     expect(resolved()).toBeNull();
   });
 });

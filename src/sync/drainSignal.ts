@@ -4,10 +4,13 @@
 // then, for anything no signal announced.
 import { onOutboxFilled } from '../store';
 
-/** After the last commit of a burst. */
-export const DRAIN_SETTLE_MS = 30;
+/**
+ * After the last commit of a burst: longer than a posting takes on a slow phone, so postings made
+ * one after another are drained once they are done, not between two of them.
+ */
+export const DRAIN_SETTLE_MS = 150;
 /** A stream of commits is drained at least this often. */
-export const DRAIN_LONGEST_WAIT_MS = 300;
+export const DRAIN_LONGEST_WAIT_MS = 2000;
 /** With nothing announced. */
 export const DRAIN_IDLE_MS = 2000;
 
