@@ -1,10 +1,14 @@
 // The content policy in a real browser: the app still starts from local files (as inside the
-// desktop host) and over the local server, and a print window keeps its inline styles while
-// inline scripts stay refused.
-import { resolve } from 'node:path';
+// desktop host) and over the local server, a print window keeps its inline styles while inline
+// scripts stay refused, and the page reaches a sync server elsewhere only once it is named.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../server/serve.mjs';
 import { baseUrl, launchBrowser } from './fixtures';
 
 const fileUrl = pathToFileURL(resolve('dist', 'index.html')).href;
@@ -80,5 +84,58 @@ describe.each(['file', 'server'] as const)('the built app loaded from %s', (wher
     expect(look).toEqual({ color: 'rgb(1, 2, 3)', padding: '7px' });
     expect(await page.evaluate(() => '__printScriptRan' in window)).toBe(false);
     await page.context().close();
+  });
+});
+
+describe('a sync server elsewhere (KUNTARA_SYNC_ORIGINS)', () => {
+  // Stands in for Apache CouchDB on another origin, answering the app's origin by CORS.
+  const couch = createServer((req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': String(req.headers.origin ?? '*'),
+    });
+    res.end('{"couchdb":"Welcome"}');
+  });
+  let couchOrigin = '';
+  let dataDir = '';
+  let app: Awaited<ReturnType<typeof startServer>> | undefined;
+
+  beforeAll(async () => {
+    await new Promise<void>((done) => couch.listen(0, '127.0.0.1', done));
+    const address = couch.address();
+    couchOrigin = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+    dataDir = mkdtempSync(join(tmpdir(), 'kuntara-e2e-origins-'));
+    app = await startServer({ port: 0, dataDir, distDir: 'dist', syncOrigins: [couchOrigin] });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await new Promise((done) => couch.close(done));
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** What the page gets when it asks the CouchDB stand-in. */
+  async function askCouch(appUrl: string): Promise<string> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByText('Seting Awal Perangkat').waitFor();
+    const answer = await page.evaluate(async (url) => {
+      try {
+        return JSON.stringify(await (await fetch(url)).json());
+      } catch (err) {
+        return `refused: ${(err as Error).message}`;
+      }
+    }, `${couchOrigin}/`);
+    await context.close();
+    return answer;
+  }
+
+  it('is reached from a page served with it, whose header and own policy both allow it', async () => {
+    expect(await askCouch(app!.url)).toBe('{"couchdb":"Welcome"}');
+  });
+
+  it('is refused from a page served without it', async () => {
+    expect(await askCouch(baseUrl())).toMatch(/^refused: /);
   });
 });

@@ -1,47 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './fixtures';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   caughtUp,
-  deviceProfile,
-  openDevice,
   sell,
-  startSyncServer,
   stockOf,
   syncStatusOf,
-  turnSyncOn,
+  twoDevicesInSync,
   workshop,
-  type SyncServer,
+  type TwoDevices,
 } from './syncDevices';
 
 const invoiceRows = (page: Page) =>
   page.getByRole('table', { name: 'Daftar nota' }).locator('tbody tr:not([aria-hidden])');
 
 describe('two devices on one workshop', () => {
-  let server: SyncServer;
-  let browser: Browser;
+  let devices: TwoDevices | undefined;
   let contexts: BrowserContext[];
   let cashier: Page;
   let phone: Page;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-    cashier = await openDevice(contexts[0]!, server, workshop(), '#/history');
-    phone = await openDevice(contexts[1]!, server, workshop(), '#/history');
+    devices = await twoDevicesInSync(workshop(), { hash: '#/history', codes: [undefined, 'B'] });
+    ({
+      contexts,
+      pages: [cashier, phone],
+    } = devices);
     for (const page of [cashier, phone]) {
       await page.getByRole('heading', { name: 'History Nota', level: 1 }).waitFor();
     }
-    await turnSyncOn(cashier);
-    await caughtUp(cashier);
-    await turnSyncOn(phone, 'B');
-    await caughtUp(phone);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await devices?.close();
   });
 
   it('shows an invoice posted on one device in the other’s open history', async () => {

@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, OWNER, PHONE } from './fixtures';
+import type { Page } from 'playwright-core';
+import { OWNER, PHONE } from './fixtures';
 import {
   caughtUp,
-  deviceProfile,
   exportOf,
-  openDevice,
   sell,
-  startSyncServer,
-  turnSyncOn,
+  twoDevicesInSync,
   workshop,
-  type SyncServer,
+  type TwoDevices,
 } from './syncDevices';
 
 // One open receivable: INV-2612-0007, 100.000, of which a down payment of 40.000 is paid.
@@ -99,31 +96,20 @@ async function converged(pages: Page[], timeout = 30_000): Promise<Snapshot> {
 }
 
 describe('conflicts between two devices', () => {
-  let server: SyncServer;
-  let browser: Browser;
-  let contexts: BrowserContext[];
+  let devices: TwoDevices | undefined;
   let cashier: Page;
   let phone: Page;
 
-  const offline = async (off: boolean) => {
-    for (const context of contexts) await context.setOffline(off);
-  };
+  const offline = (off: boolean) => devices!.offline(off);
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-    cashier = await openDevice(contexts[0]!, server, workshop(receivable), '#/');
-    phone = await openDevice(contexts[1]!, server, workshop(receivable), '#/');
-    await turnSyncOn(cashier);
-    await caughtUp(cashier);
-    await turnSyncOn(phone);
+    devices = await twoDevicesInSync(workshop(receivable));
+    [cashier, phone] = devices.pages;
     await converged([cashier, phone]);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await devices?.close();
   });
 
   it('keeps an invoice voided on one device void, and takes back what the other took on it', async () => {
@@ -177,7 +163,7 @@ describe('conflicts between two devices', () => {
       [phone, PHONE],
     ] as const) {
       await page.setViewportSize(size);
-      await page.goto(`${server.origin}/#/settings`);
+      await page.goto(`${devices!.server.origin}/#/settings`);
       await page.getByRole('tab', { name: 'Konflik data' }).click();
       const entry = page.getByRole('list', { name: 'Daftar konflik data' }).getByRole('listitem');
       await expect.poll(() => entry.count()).toBe(1);
@@ -186,6 +172,9 @@ describe('conflicts between two devices', () => {
       expect(text).toContain('Budi Santoso');
       expect(text).toMatch(/Kalah:\s*Budi Kasir/);
       expect(text).toMatch(/Kalah:\s*0812/);
+      // Each version is named by its device's name and code: the phone's edit was the later one.
+      expect(text).toMatch(/Dipakai: .* · Perangkat Pemilik \(B\)/);
+      expect(text).toMatch(/Kalah: .* · Perangkat Pemilik \(A\)/);
       expect(
         await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
       ).toBe(true);

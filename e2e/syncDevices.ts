@@ -1,6 +1,6 @@
-// Devices of one workshop for the sync tests. Every test file gets a server of its own (the built
-// app, the local Drive and the sync endpoint, on a free port), so the workshop databases of files
-// running side by side never mix.
+// Devices of one workshop for the sync tests. Every test file (or test) gets a server of its own
+// (the built app, the local Drive and the sync endpoint, on a free port), so the workshop
+// databases of files running side by side never mix.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,11 +27,16 @@ export async function startSyncServer(
 }
 
 /** A browser profile of its own (a device) that opens the app from `server`. */
-export function deviceProfile(browser: Browser, server: SyncServer): Promise<BrowserContext> {
+export function deviceProfile(
+  browser: Browser,
+  server: SyncServer,
+  profile: { viewport?: { width: number; height: number } } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     baseURL: server.origin,
+    ...profile,
   });
 }
 
@@ -72,30 +77,82 @@ export async function newDevice(context: BrowserContext, server: SyncServer): Pr
   return page;
 }
 
-export type TwoDevices = {
-  contexts: [BrowserContext, BrowserContext];
-  pages: [Page, Page];
+export type Device = { context: BrowserContext; page: Page };
+
+/**
+ * A server with devices of one workshop. The devices give their codes in the order they turn
+ * sync on, so tests whose devices differ need a rig each: on a shared one, a later test's first
+ * device would not be "A".
+ */
+export type SyncRig = {
+  server: SyncServer;
+  browser: Browser;
+  /** A device of its own, seeded with `seed`, opened at `hash`. */
+  device(
+    seed?: SeedOptions,
+    hash?: string,
+    profile?: { viewport?: { width: number; height: number } },
+  ): Promise<Device>;
+  /** A device that was never set up. */
+  newDevice(): Promise<Device>;
+  /** Closes the devices (their live replications end first), the server, and a browser of its own. */
   close(): Promise<void>;
 };
 
-/** A server of this test file's own and two devices on it, each seeded with `seed`, at `hash`. */
-export async function twoDevices(seed: SeedOptions, hash = '#/'): Promise<TwoDevices> {
-  const server = await startSyncServer();
-  const browser = await launchBrowser();
-  const contexts: [BrowserContext, BrowserContext] = [
-    await deviceProfile(browser, server),
-    await deviceProfile(browser, server),
-  ];
-  const pages: [Page, Page] = [
-    await openDevice(contexts[0], server, seed, hash),
-    await openDevice(contexts[1], server, seed, hash),
-  ];
+/** A server of its own, on `browser` or on a browser of its own. */
+export async function syncRig(
+  options: { browser?: Browser; pairingLifetimeMs?: number } = {},
+): Promise<SyncRig> {
+  const { browser: shared, ...serverOptions } = options;
+  const server = await startSyncServer(serverOptions);
+  const browser = shared ?? (await launchBrowser());
+  const contexts: BrowserContext[] = [];
+  const profileOf = async (profile = {}) => {
+    const context = await deviceProfile(browser, server, profile);
+    contexts.push(context);
+    return context;
+  };
   return {
-    contexts,
-    pages,
+    server,
+    browser,
+    async device(seed = workshop(), hash = '#/', profile = {}) {
+      const context = await profileOf(profile);
+      return { context, page: await openDevice(context, server, seed, hash) };
+    },
+    async newDevice() {
+      const context = await profileOf();
+      return { context, page: await newDevice(context, server) };
+    },
     async close() {
-      await browser.close();
+      for (const context of contexts.splice(0)) await context.close();
+      if (!shared) await browser.close();
       await server.close();
+    },
+  };
+}
+
+export type TwoDevices = SyncRig & {
+  contexts: [BrowserContext, BrowserContext];
+  pages: [Page, Page];
+  /** Takes both devices offline, or back online. */
+  offline(off: boolean): Promise<void>;
+};
+
+/** A server of its own and two devices on it, each seeded with `seed`, at `hash`. */
+export async function twoDevices(
+  seed: SeedOptions = workshop(),
+  options: { hash?: string; browser?: Browser } = {},
+): Promise<TwoDevices> {
+  const rig = await syncRig({ ...(options.browser ? { browser: options.browser } : {}) });
+  const first = await rig.device(seed, options.hash);
+  const second = await rig.device(seed, options.hash);
+  const contexts: [BrowserContext, BrowserContext] = [first.context, second.context];
+  return {
+    ...rig,
+    contexts,
+    pages: [first.page, second.page],
+    async offline(off) {
+      for (const context of contexts) await context.setOffline(off);
     },
   };
 }
@@ -123,23 +180,20 @@ export async function turnSyncOn(page: Page, kode?: string): Promise<void> {
   );
 }
 
-/** Two devices of the workshop opened at `hash`, each with sync on and caught up. */
+/**
+ * Two devices of the workshop, each turning sync on in turn (with the code in `codes`, else the
+ * server's next free one) and caught up.
+ */
 export async function twoDevicesInSync(
-  browser: Browser,
-  server: SyncServer,
-  hash = '#/',
-): Promise<{ contexts: [BrowserContext, BrowserContext]; pages: [Page, Page] }> {
-  const contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-  const pages: Page[] = [];
-  for (const context of contexts) pages.push(await openDevice(context, server, workshop(), hash));
-  for (const page of pages) {
-    await turnSyncOn(page);
+  seed: SeedOptions = workshop(),
+  options: { hash?: string; codes?: [string?, string?] } = {},
+): Promise<TwoDevices> {
+  const devices = await twoDevices(seed, options);
+  for (const [i, page] of devices.pages.entries()) {
+    await turnSyncOn(page, options.codes?.[i]);
     await caughtUp(page);
   }
-  return {
-    contexts: contexts as [BrowserContext, BrowserContext],
-    pages: pages as [Page, Page],
-  };
+  return devices;
 }
 
 export const syncStatusOf = (page: Page) => page.evaluate(() => window.__kuntaraTest!.syncStatus());

@@ -3,19 +3,16 @@
 // generate and load, so this file joins a slice of it (every list, a few thousand records); the
 // bench joins the whole five years and compares both stores the same way.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { generateWorkshop } from '../bench/page/workshop';
-import { launchBrowser } from './fixtures';
 import {
   caughtUp,
-  deviceProfile,
   exportOf,
-  openDevice,
   sell,
-  startSyncServer,
+  syncRig,
   turnSyncOn,
   workshop,
-  type SyncServer,
+  type SyncRig,
 } from './syncDevices';
 
 /** The first 3% of every list of the five-year store, keyed by id as the store holds it. */
@@ -31,20 +28,14 @@ function slicedWorkshop(): Record<string, Record<string, unknown>> {
 }
 
 describe('a device joining a workshop with years of books', () => {
-  let server: SyncServer;
-  let browser: Browser;
-  let contexts: BrowserContext[];
+  let rig: SyncRig | undefined;
   let first: Page;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
+    rig = await syncRig();
     const books = slicedWorkshop();
     const { snapshot, local } = workshop();
-    first = await openDevice(
-      contexts[0]!,
-      server,
+    ({ page: first } = await rig.device(
       {
         snapshot: {
           ...books,
@@ -54,14 +45,13 @@ describe('a device joining a workshop with years of books', () => {
         local,
       },
       '#/history',
-    );
+    ));
     await turnSyncOn(first);
     await caughtUp(first, 60_000);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   it('ends with the same store on both devices, changes after the join included', async () => {
@@ -73,9 +63,9 @@ describe('a device joining a workshop with years of books', () => {
     // The new device is set up for the same owner and holds no books yet.
     const { snapshot, local } = workshop();
     delete snapshot.sparepart;
-    const second = await openDevice(contexts[1]!, server, { snapshot, local }, '#/history');
+    const { context, page: second } = await rig!.device({ snapshot, local }, '#/history');
     const asked: string[] = [];
-    contexts[1]!.on('request', (request) => {
+    context.on('request', (request) => {
       if (request.url().includes('/sync/'))
         asked.push(new URL(request.url()).pathname + new URL(request.url()).search);
     });

@@ -1,31 +1,28 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { scan } from './axeScan';
-import { OWNER, PHONE, SEEDED_PASSWORD, launchBrowser } from './fixtures';
+import { OWNER, PHONE, SEEDED_PASSWORD } from './fixtures';
 import {
   caughtUp,
-  deviceProfile,
   exportOf,
-  newDevice,
-  openDevice,
   sell,
-  startSyncServer,
   stockOf,
+  syncRig,
   syncStatusOf,
   turnSyncOn,
   workshop,
-  type SyncServer,
+  type Device,
+  type SyncRig,
 } from './syncDevices';
 
 /** The owner's device, sync on, at the devices section of Settings. */
-async function ownerAtDevices(browser: Browser, server: SyncServer) {
-  const context = await deviceProfile(browser, server);
-  const page = await openDevice(context, server, workshop(), '#/settings');
+async function ownerAtDevices(rig: SyncRig): Promise<Device> {
+  const { context, page } = await rig.device(workshop(), '#/settings');
   await turnSyncOn(page);
   await caughtUp(page);
-  await page.getByRole('tab', { name: 'Perangkat' }).click();
+  await page.getByRole('tab', { name: 'Sinkronisasi' }).click();
   await page.getByRole('heading', { name: 'Perangkat Bengkel' }).waitFor();
   return { context, page };
 }
@@ -60,22 +57,18 @@ const joinMessage = (page: Page) =>
   page.getByRole('form', { name: 'Gabung ke bengkel' }).getByRole('alert');
 
 describe('devices join a workshop by pairing', () => {
-  let server: SyncServer;
-  let browser: Browser;
-  let owner: { context: BrowserContext; page: Page };
-  let kasirContext: BrowserContext;
+  let rig: SyncRig | undefined;
+  let owner: Device;
   let kasir: Page;
   let usedCode: string;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    owner = await ownerAtDevices(browser, server);
+    rig = await syncRig();
+    owner = await ownerAtDevices(rig);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   it('joins a new device with the owner’s code, which then gets the workshop and syncs', async () => {
@@ -92,8 +85,7 @@ describe('devices join a workshop by pairing', () => {
     expect(await scanQr(owner.page.getByRole('img', { name: 'QR kode pairing' }))).toBe(usedCode);
     expect(await scan(owner.page)).toEqual([]);
 
-    kasirContext = await deviceProfile(browser, server);
-    kasir = await newDevice(kasirContext, server);
+    ({ page: kasir } = await rig!.newDevice());
     await join(kasir, usedCode);
     // The workshop's accounts came with the pull: the lock screen offers them.
     await kasir.getByRole('button', { name: new RegExp(OWNER.name) }).click();
@@ -124,8 +116,7 @@ describe('devices join a workshop by pairing', () => {
   });
 
   it('refuses a used and a wrong code, each with its reason', async () => {
-    const context = await deviceProfile(browser, server);
-    const page = await newDevice(context, server);
+    const { context, page } = await rig!.newDevice();
     await page.setViewportSize(PHONE);
     expect(await scan(page)).toEqual([]);
     await join(page, usedCode);
@@ -173,33 +164,29 @@ describe('devices join a workshop by pairing', () => {
 });
 
 describe('an expired pairing code', () => {
-  let server: SyncServer;
-  let browser: Browser;
+  let rig: SyncRig | undefined;
 
   beforeAll(async () => {
-    server = await startSyncServer({ pairingLifetimeMs: 3000 });
-    browser = await launchBrowser();
+    rig = await syncRig({ pairingLifetimeMs: 3000 });
   });
 
+  // The owner's live replication ends with its profile, before the server.
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   it('is shown as expired on the owner’s device and refused on the new one', async () => {
-    const owner = await ownerAtDevices(browser, server);
+    const owner = await ownerAtDevices(rig!);
     const code = await makePairingCode(owner.page, 'Kasir Belakang');
     await owner.page
       .getByText('Kode pairing sudah kedaluwarsa. Buat kode baru.')
       .waitFor({ timeout: 10_000 });
     expect(await owner.page.getByTestId('pairing-code').count()).toBe(0);
 
-    const page = await newDevice(await deviceProfile(browser, server), server);
+    const { page } = await rig!.newDevice();
     await join(page, code);
     await joinMessage(page)
       .getByText('Kode pairing sudah kedaluwarsa.', { exact: false })
       .waitFor();
-    // The owner's live replication ends before the server does.
-    await owner.context.close();
   });
 });

@@ -2,16 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { answerAppDialog, launchBrowser } from './fixtures';
+import type { BrowserContext, Page } from 'playwright-core';
+import { answerAppDialog } from './fixtures';
 import {
   caughtUp,
   exportOf,
   sell,
-  startSyncServer,
   stockOf,
   twoDevicesInSync,
-  type SyncServer,
+  type TwoDevices,
 } from './syncDevices';
 
 /** The plates (without spaces) of the vehicles the device's invoices were sold to. */
@@ -40,26 +39,23 @@ async function openSettings(page: Page, tab: string) {
 }
 
 describe('a restore on one device of two', () => {
-  let server: SyncServer;
-  let browser: Browser;
+  let devices: TwoDevices | undefined;
   let downloads: string;
   let contexts: BrowserContext[];
   let cashier: Page;
   let phone: Page;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
     downloads = mkdtempSync(join(tmpdir(), 'kuntara-e2e-sync-restore-'));
+    devices = await twoDevicesInSync();
     ({
       contexts,
       pages: [cashier, phone],
-    } = await twoDevicesInSync(browser, server));
+    } = devices);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await devices?.close();
     rmSync(downloads, { recursive: true, force: true });
   });
 

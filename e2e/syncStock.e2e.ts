@@ -1,18 +1,8 @@
 // Stock and money on two devices that each work offline and come back: the figures add up the
 // same on both, and what was sold twice shows as negative stock with its warning.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './fixtures';
-import {
-  caughtUp,
-  deviceProfile,
-  exportOf,
-  openDevice,
-  startSyncServer,
-  turnSyncOn,
-  workshop,
-  type SyncServer,
-} from './syncDevices';
+import type { Page } from 'playwright-core';
+import { caughtUp, exportOf, twoDevicesInSync, workshop, type TwoDevices } from './syncDevices';
 
 const parts = {
   p1: { id: 'p1', nama: 'Oli Mesin', satuan: 'botol', stok_saat_ini: 10 },
@@ -46,38 +36,25 @@ const go = (page: Page, hash: string) =>
 const stockRow = (page: Page, name: string) => page.getByRole('row').filter({ hasText: name });
 
 describe('stock and money on two devices, each offline and back', () => {
-  let server: SyncServer;
-  let browser: Browser;
-  let contexts: BrowserContext[];
+  let two: TwoDevices | undefined;
   let devices: Page[];
 
-  const offline = async (value: boolean) => {
-    for (const context of contexts) await context.setOffline(value);
-  };
+  const offline = (value: boolean) => two!.offline(value);
   const backOnline = async () => {
     await offline(false);
     for (const page of devices) await caughtUp(page, 30_000);
   };
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
-    contexts = [await deviceProfile(browser, server), await deviceProfile(browser, server)];
-    devices = [];
-    for (const context of contexts) {
-      const page = await openDevice(context, server, workshop({ sparepart: parts }), '#/stok');
-      await page.getByRole('heading', { name: 'Stok', level: 1 }).waitFor();
-      devices.push(page);
-    }
+    two = await twoDevicesInSync(workshop({ sparepart: parts }), { hash: '#/stok' });
+    devices = two.pages;
     for (const page of devices) {
-      await turnSyncOn(page);
-      await caughtUp(page);
+      await page.getByRole('heading', { name: 'Stok', level: 1 }).waitFor();
     }
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await two?.close();
   });
 
   it('sells 6 + 6 of 10 offline: −2 on both, with the low-stock warning', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import {
   answerAppDialog,
   fitsScreenWidth,
@@ -10,15 +10,13 @@ import {
 } from './fixtures';
 import {
   caughtUp,
-  deviceProfile,
-  openDevice,
   sell,
-  startSyncServer,
   stockOf,
+  syncRig,
   syncStatusOf,
   turnSyncOn,
   workshop,
-  type SyncServer,
+  type SyncRig,
 } from './syncDevices';
 
 const OWNER_UID = localUid(OWNER.email);
@@ -64,15 +62,9 @@ async function ownerSignIn(page: Page) {
 }
 
 describe('the Sinkronisasi tab and the header state', () => {
-  let server: SyncServer;
   let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  const device = async (seed = ownedWorkshop(), hash = '#/') => {
-    const context = await deviceProfile(browser, server);
-    contexts.push(context);
-    return { context, page: await openDevice(context, server, seed, hash) };
-  };
+  let rig: SyncRig | undefined;
+  const device = (seed = ownedWorkshop(), hash = '#/') => rig!.device(seed, hash);
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -80,13 +72,12 @@ describe('the Sinkronisasi tab and the header state', () => {
 
   // A server of each test's own, so one test's devices never meet another's books.
   beforeEach(async () => {
-    server = await startSyncServer();
+    rig = await syncRig({ browser });
   });
 
   // The pages' live replications end with their profiles, before the server closes.
   afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    await server?.close();
+    await rig?.close();
   }, 120_000);
 
   afterAll(async () => {
@@ -100,13 +91,24 @@ describe('the Sinkronisasi tab and the header state', () => {
 
     await openSyncTab(page);
     const address = page.getByLabel('Alamat server sinkronisasi');
-    expect(await address.inputValue()).toBe(`${server.origin}/sync/`);
+    expect(await address.inputValue()).toBe(`${rig!.server.origin}/sync/`);
     await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
     await ownerSignIn(page);
     await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    // The device account this device syncs with.
+    const account = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('kuntara_ws_sync') ?? '{}') as { username?: string })
+            .username,
+      );
+    const firstAccount = await account();
     const panel = page.getByRole('tabpanel');
     await panel.getByRole('status').filter({ hasText: 'Tersinkron' }).waitFor();
-    await panel.getByText(`${server.origin}/sync/`).waitFor();
+    await panel.getByText(`${rig!.server.origin}/sync/`).waitFor();
+    // The workshop's devices show in the tab once sync is on.
+    const devices = panel.getByRole('list', { name: 'Daftar perangkat' });
+    await devices.getByRole('listitem', { name: 'Perangkat Pemilik' }).waitFor();
     const space = page.getByRole('definition').filter({ hasText: /^\d[\d.]* dokumen$/ });
     await expect.poll(() => space.count()).toBe(2);
 
@@ -130,6 +132,7 @@ describe('the Sinkronisasi tab and the header state', () => {
     expect(await answerAppDialog(page)).toContain('Semua data tetap tersimpan');
     await page.getByText('Sinkronisasi dimatikan.', { exact: false }).waitFor();
     await page.locator('[data-sync-state]').waitFor({ state: 'detached' });
+    expect(await panel.getByRole('heading', { name: 'Perangkat Bengkel' }).count()).toBe(0);
     await page.reload();
     await page.getByRole('heading', { name: 'Pengaturan', level: 1 }).waitFor();
     expect(await syncStatusOf(page)).toBeNull();
@@ -137,6 +140,18 @@ describe('the Sinkronisasi tab and the header state', () => {
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());
     expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
     expect(await stockOf(page)).toBe(8);
+
+    // On again with the same server: the device goes on with its own account, so no second
+    // owner's account is made and the series keeps its letter.
+    await page.getByRole('tab', { name: 'Sinkronisasi' }).click();
+    await page.getByRole('button', { name: 'Nyalakan Sinkronisasi' }).click();
+    const signIn = page.getByRole('dialog', { name: 'Masuk dengan Google (mode lokal)' });
+    await Promise.race([signIn.waitFor(), headerState(page, 'Tersinkron').waitFor()]);
+    if (await signIn.isVisible()) await ownerSignIn(page);
+    await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    expect(nota).toMatch(/^INV-A-\d{4}-0001$/);
+    expect(await sell(page, 'B 3 TAB', 1)).toBe(nota.replace(/0001$/, '0003'));
+    expect(await account()).toBe(firstAccount);
   });
 
   it('names a wrong address in the tab and never asks for a sign-in over plain http', async () => {
@@ -198,28 +213,54 @@ describe('the Sinkronisasi tab and the header state', () => {
     }
   });
 
-  it('names a change the server refused, which stays on the device', async () => {
+  it('names a change the server refused, after a reload too, until it goes through or is dismissed', async () => {
     const { page } = await device();
     await turnSyncOn(page);
     await caughtUp(page);
+    // The server refuses invoices and takes everything else.
     await page.route('**/sync/bengkel/_bulk_docs', async (route) => {
       const body = route.request().postDataJSON() as { docs: Array<{ _id: string }> };
+      const refused = body.docs.filter((d) => d._id.startsWith('transaksi/'));
+      const taken = body.docs.filter((d) => !d._id.startsWith('transaksi/'));
+      const answer = await route.fetch({ postData: JSON.stringify({ ...body, docs: taken }) });
       await route.fulfill({
-        status: 201,
-        contentType: 'application/json',
-        body: JSON.stringify(
-          body.docs.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Ditolak.' })),
-        ),
+        response: answer,
+        body: JSON.stringify([
+          ...((await answer.json()) as unknown[]),
+          ...refused.map((d) => ({ id: d._id, error: 'forbidden', reason: 'Nota ditolak.' })),
+        ]),
       });
     });
-    const nota = await sell(page, 'B 4 TAB', 1);
-    await headerState(page, new RegExp(`^Sinkronisasi gagal: \\d+ perubahan ditolak server: .*`))
-      .first()
-      .waitFor({ timeout: 20_000 });
-    const status = await syncStatusOf(page);
-    expect(status?.reason).toContain(`nota ${nota}`);
+    const first = await sell(page, 'B 4 TAB', 1);
+    const failed = (names: string) =>
+      headerState(page, new RegExp(`^Sinkronisasi gagal: ${names}$`)).waitFor({ timeout: 20_000 });
+    await failed(`1 perubahan ditolak server: nota ${first}`);
     const kept = await page.evaluate(() => window.__kuntaraTest!.exportAll());
-    expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(nota);
+    expect(Object.values(kept.transaksi ?? {}).map((t) => t.nomor_nota)).toContain(first);
+
+    await page.reload();
+    await failed(`1 perubahan ditolak server: nota ${first}`);
+    const second = await sell(page, 'B 5 TAB', 1);
+    await failed(`2 perubahan ditolak server: nota ${first}, nota ${second}`);
+
+    await openSyncTab(page);
+    const list = page.getByRole('list', { name: 'Perubahan ditolak server' });
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(2);
+    expect(await list.getByRole('listitem').first().innerText()).toContain('Nota ditolak.');
+    await page.setViewportSize(PHONE);
+    expect(await fitsScreenWidth(page)).toBe(true);
+    await page.getByRole('button', { name: `Abaikan nota ${second}` }).click();
+    await failed(`1 perubahan ditolak server: nota ${first}`);
+
+    // Changed again once the server takes it, the invoice goes through and is named no more.
+    await page.unrouteAll();
+    const id = String(Object.values(kept.transaksi ?? {}).find((t) => t.nomor_nota === first)?.id);
+    await page.evaluate(
+      (id) => window.__kuntaraTest!.updateRecord('transaksi', id, { catatan: 'dikirim lagi' }),
+      id,
+    );
+    await headerState(page, 'Tersinkron').waitFor({ timeout: 20_000 });
+    await list.waitFor({ state: 'detached' });
   });
 
   it('shows the state in a second window of the device, which leaves the sync to the first', async () => {
@@ -227,7 +268,7 @@ describe('the Sinkronisasi tab and the header state', () => {
     await turnSyncOn(page);
     await caughtUp(page);
     const second = await context.newPage();
-    await second.goto(`${server.origin}/#/`);
+    await second.goto(`${rig!.server.origin}/#/`);
     await headerState(second, 'Tersinkron').waitFor({ timeout: 20_000 });
     await sell(page, 'B 6 TAB', 1);
     await caughtUp(page);
@@ -251,17 +292,14 @@ describe('the Sinkronisasi tab and the header state', () => {
 });
 
 describe('the first pull of a large workshop', () => {
-  let server: SyncServer;
-  let browser: Browser;
+  let rig: SyncRig | undefined;
 
   beforeAll(async () => {
-    server = await startSyncServer();
-    browser = await launchBrowser();
+    rig = await syncRig();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await rig?.close();
   });
 
   it('shows its progress with counts while the cashier keeps posting', async () => {
@@ -272,21 +310,13 @@ describe('the first pull of a large workshop', () => {
       ]),
     );
     const p1 = { id: 'p1', nama: 'Oli Mesin', satuan: 'botol', stok_saat_ini: 10 };
-    const first = await openDevice(
-      await deviceProfile(browser, server),
-      server,
+    const { page: first } = await rig!.device(
       ownedWorkshop(OWNER_UID, { sparepart: { p1, ...parts } }),
     );
     await turnSyncOn(first);
     await caughtUp(first, 90_000);
 
-    const context = await browser.newContext({
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-      baseURL: server.origin,
-      viewport: PHONE,
-    });
-    const joining = await openDevice(context, server, ownedWorkshop(), '#/kasir');
+    const { page: joining } = await rig!.device(ownedWorkshop(), '#/kasir', { viewport: PHONE });
     await turnSyncOn(joining);
     const bar = joining.getByRole('progressbar', {
       name: /^Mengambil data dari server: [\d.]+ dari [\d.]+ dokumen$/,

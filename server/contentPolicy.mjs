@@ -14,6 +14,9 @@ export const IDENTITY_API_ORIGINS = [
 export const IDENTITY_SCRIPT_ORIGIN = 'https://apis.google.com';
 /** Refuses to be framed; a <meta> cannot say this, so the header adds it. */
 export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+/** The deployment's sync servers elsewhere (Apache CouchDB), which the page may connect to. */
+export const SYNC_ORIGINS_VARIABLE = 'KUNTARA_SYNC_ORIGINS';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * @typedef {{
@@ -117,6 +120,53 @@ export function contentPolicy({ authDomain, driveApiBase, deployed, identityEmul
   ].join('; ');
 }
 
+/**
+ * The origins of a KUNTARA_SYNC_ORIGINS text (separated by commas or spaces): each https, or
+ * http on this computer only (as the app itself refuses other sync addresses), and an origin
+ * alone, without a path.
+ * @param {string | undefined} text
+ * @returns {string[]}
+ */
+export function syncOrigins(text) {
+  const origins = [];
+  for (const item of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
+    let url;
+    try {
+      url = new URL(item);
+    } catch {
+      throw new Error(`${SYNC_ORIGINS_VARIABLE}: ${item} bukan alamat yang valid.`);
+    }
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+      throw new Error(
+        `${SYNC_ORIGINS_VARIABLE}: ${item} harus memakai https (http hanya untuk komputer ini).`,
+      );
+    }
+    if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+      throw new Error(
+        `${SYNC_ORIGINS_VARIABLE}: ${item} bukan origin; tulis tanpa path, mis. ${url.origin}.`,
+      );
+    }
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/**
+ * `policy` whose connect-src also allows `origins` (each once).
+ * @param {string} policy
+ * @param {readonly string[]} origins
+ */
+export function withConnectOrigins(policy, origins) {
+  if (origins.length === 0) return policy;
+  const directives = policy.split(/;\s*/);
+  const at = directives.findIndex((d) => /^connect-src(\s|$)/.test(d));
+  const sources = at >= 0 ? (directives[at] ?? '').split(/\s+/).slice(1) : ["'self'"];
+  const connect = `connect-src ${[...new Set([...sources, ...origins])].join(' ')}`;
+  if (at >= 0) directives[at] = connect;
+  else directives.push(connect);
+  return directives.join('; ');
+}
+
 const META_PATTERN = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
 
 /**
@@ -129,11 +179,17 @@ export function policyOfPage(html) {
 
 /**
  * index.html with the policy as its first <meta> after the charset, so it covers everything the
- * page loads.
+ * page loads; a page that has one already gets this one in its place.
  * @param {string} html
  * @param {string} policy
  */
 export function withPolicyMeta(html, policy) {
+  if (policyOfPage(html) !== null) {
+    return html.replace(
+      META_PATTERN,
+      () => `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+    );
+  }
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(html);
   if (!charset) return html.replace(/<head>/i, `<head>\n    ${meta}`);

@@ -97,6 +97,15 @@ describe('the content policy of a build', () => {
       },
     ],
     [
+      'local mode with sync servers elsewhere',
+      { KUNTARA_SYNC_ORIGINS: 'https://couch.bengkel.example:6984, https://cabang2.example' },
+      {
+        'script-src': ["'self'"],
+        'connect-src': ["'self'", 'https://couch.bengkel.example:6984', 'https://cabang2.example'],
+        'frame-src': ["'self'"],
+      },
+    ],
+    [
       'local mode',
       {},
       { 'script-src': ["'self'"], 'connect-src': ["'self'"], 'frame-src': ["'self'"] },
@@ -113,6 +122,12 @@ describe('the content policy of a build', () => {
     expect(policy.get('style-src')).toContain("'unsafe-inline'");
     // A <meta> cannot forbid framing; the server's header does.
     expect(policy.has('frame-ancestors')).toBe(false);
+  });
+
+  it('fails the build on a sync server that is not https', async () => {
+    await expect(builtPolicy({ KUNTARA_SYNC_ORIGINS: 'http://192.168.1.5:5984' })).rejects.toThrow(
+      'KUNTARA_SYNC_ORIGINS: http://192.168.1.5:5984 harus memakai https',
+    );
   });
 
   it('fails the build on a Drive API base that is no address', async () => {

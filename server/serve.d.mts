@@ -37,4 +37,9 @@ export declare function startServer(options?: {
   testControl?: boolean;
   /** Pairing codes stop working after this long (ten minutes by default). */
   pairingLifetimeMs?: number;
+  /**
+   * Sync servers elsewhere that the page may connect to (KUNTARA_SYNC_ORIGINS): https origins,
+   * or http on this computer; anything else is refused before the server starts.
+   */
+  syncOrigins?: readonly string[];
 }): Promise<RunningServer>;

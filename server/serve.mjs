@@ -5,6 +5,7 @@
 //   node server/serve.mjs [--port 4173] [--data-dir .local-drive] [--sync-dir .local-sync] [--dist dist]
 //   (or PORT, KUNTARA_DRIVE_DIR, KUNTARA_SYNC_DIR; flags win over the environment; --port 0 takes
 //   any free port; the sync data sits beside the Drive data unless told otherwise)
+//   KUNTARA_SYNC_ORIGINS lists sync servers elsewhere (https origins) that the page may connect to
 //   KUNTARA_DRIVE_TOKEN_SECONDS makes sign-ins expire sooner than the hour; KUNTARA_DRIVE_TEST_CONTROL=1
 //   opens the tests' control endpoint (never on by default)
 import { readFileSync } from 'node:fs';
@@ -12,7 +13,15 @@ import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { FRAME_ANCESTORS, contentPolicy, policyOfPage } from './contentPolicy.mjs';
+import {
+  FRAME_ANCESTORS,
+  SYNC_ORIGINS_VARIABLE,
+  contentPolicy,
+  policyOfPage,
+  syncOrigins,
+  withConnectOrigins,
+  withPolicyMeta,
+} from './contentPolicy.mjs';
 import { DEFAULT_DATA_DIR, createLocalDrive } from './localDrive.mjs';
 import { createStaticHandler } from './staticFiles.mjs';
 import { createSyncEndpoint } from './syncEndpoint.mjs';
@@ -36,10 +45,12 @@ export const DEFAULT_TIMEOUTS = { requestMs: 5 * 60_000, headersMs: 30_000, idle
 
 /**
  * The policy the build wrote into the app's page (a deployment build names its identity and
- * Drive addresses there), else local mode's; the header adds what a <meta> cannot carry.
+ * Drive addresses there), else local mode's, with the sync servers elsewhere allowed in
+ * connect-src; the header adds what a <meta> cannot carry.
  * @param {string} distDir
+ * @param {readonly string[]} origins
  */
-function securityHeaders(distDir) {
+function securityHeaders(distDir, origins) {
   let policy = null;
   try {
     policy = policyOfPage(readFileSync(join(distDir, 'index.html'), 'utf8'));
@@ -48,7 +59,7 @@ function securityHeaders(distDir) {
   }
   policy ??= contentPolicy({ deployed: false, authDomain: null, driveApiBase: null });
   return {
-    'Content-Security-Policy': `${policy}; ${FRAME_ANCESTORS}`,
+    'Content-Security-Policy': `${withConnectOrigins(policy, origins)}; ${FRAME_ANCESTORS}`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
@@ -70,11 +81,13 @@ function isLocalHost(req) {
  * @param {{
  *   port?: number, dataDir?: string, syncDir?: string, distDir?: string,
  *   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>, tokenLifetimeMs?: number, testControl?: boolean,
- *   pairingLifetimeMs?: number,
+ *   pairingLifetimeMs?: number, syncOrigins?: readonly string[],
  * }} [options]
  */
 export async function startServer(options = {}) {
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  // Checked before anything starts: a plain-http origin elsewhere is refused.
+  const origins = syncOrigins((options.syncOrigins ?? []).join(' '));
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const drive = createLocalDrive({
     dataDir,
@@ -86,8 +99,16 @@ export async function startServer(options = {}) {
     accountOf: drive.accountOf,
     pairingLifetimeMs: options.pairingLifetimeMs,
   });
-  const serveStatic = createStaticHandler({ distDir });
-  const headers = securityHeaders(distDir);
+  // Both policies apply, so the page's own <meta> must allow the sync servers as the header does.
+  const transformIndex =
+    origins.length === 0
+      ? null
+      : (/** @type {string} */ html) => {
+          const policy = policyOfPage(html);
+          return policy === null ? html : withPolicyMeta(html, withConnectOrigins(policy, origins));
+        };
+  const serveStatic = createStaticHandler({ distDir, transformIndex });
+  const headers = securityHeaders(distDir, origins);
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   /** Handlers still running, such as an upload cleaning up after its client was cut off. */
   /** @type {Set<Promise<void>>} */
@@ -170,6 +191,13 @@ async function main() {
   const dataDir = values['data-dir'] ?? (process.env.KUNTARA_DRIVE_DIR || undefined);
   const syncDir = values['sync-dir'] ?? (process.env.KUNTARA_SYNC_DIR || undefined);
   const tokenSeconds = Number(process.env.KUNTARA_DRIVE_TOKEN_SECONDS);
+  let origins;
+  try {
+    origins = syncOrigins(process.env[SYNC_ORIGINS_VARIABLE]);
+  } catch (err) {
+    console.error(/** @type {Error} */ (err).message);
+    process.exit(1);
+  }
   let server;
   try {
     server = await startServer({
@@ -179,6 +207,7 @@ async function main() {
       distDir: values.dist,
       tokenLifetimeMs: tokenSeconds > 0 ? tokenSeconds * 1000 : undefined,
       testControl: process.env.KUNTARA_DRIVE_TEST_CONTROL === '1',
+      syncOrigins: origins,
     });
   } catch (err) {
     if (/** @type {NodeJS.ErrnoException} */ (err).code === 'EADDRINUSE') {

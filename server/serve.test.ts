@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -191,6 +192,74 @@ describe('security headers', () => {
     } finally {
       await deployed.close();
     }
+  });
+});
+
+describe('sync servers elsewhere (KUNTARA_SYNC_ORIGINS)', () => {
+  const page = (policy: string) =>
+    `<!doctype html><head><meta charset="UTF-8" />` +
+    `<meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+  const connectOf = (policy: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith('connect-src '))
+      ?.split(' ')
+      .slice(1);
+
+  it('are added to connect-src of the header and of the served page, exactly and once', async () => {
+    const dist = join(root, 'sync-origins-dist');
+    mkdirSync(dist, { recursive: true });
+    const built = "default-src 'self'; connect-src 'self' https://couch.bengkel.example:6984";
+    writeFileSync(join(dist, 'index.html'), page(built));
+    const running = await startServer({
+      port: 0,
+      dataDir: join(root, 'drive-sync-origins'),
+      distDir: dist,
+      syncOrigins: [
+        'https://couch.bengkel.example:6984/',
+        'https://cabang2.example',
+        'http://127.0.0.1:5984',
+      ],
+    });
+    try {
+      const res = await get('/', `127.0.0.1:${running.port}`, running.port);
+      const expected = [
+        "'self'",
+        'https://couch.bengkel.example:6984',
+        'https://cabang2.example',
+        'http://127.0.0.1:5984',
+      ];
+      expect(connectOf(String(res.headers['content-security-policy']))).toEqual(expected);
+      // The browser enforces the page's own policy too: it must allow the same servers.
+      const meta = /content="([^"]*)"/.exec(res.body)?.[1] ?? '';
+      expect(connectOf(meta)).toEqual(expected);
+      expect(res.body.match(/Content-Security-Policy/g)).toHaveLength(1);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it.each([
+    ['http://192.168.1.5:5984', 'harus memakai https'],
+    ['ftp://couch.example', 'harus memakai https'],
+    ['https://couch.example/bengkel', 'bukan origin; tulis tanpa path, mis. https://couch.example'],
+    ['couch.example', 'bukan alamat yang valid'],
+  ])('refuse %s before the server starts', async (origin, reason) => {
+    await expect(
+      startServer({ port: 0, dataDir: join(root, 'drive-refused'), syncOrigins: [origin] }),
+    ).rejects.toThrow(`KUNTARA_SYNC_ORIGINS: ${origin} ${reason}`);
+  });
+
+  it('stop `node server/serve.mjs` with the reason when one is refused', () => {
+    const run = spawnSync(process.execPath, ['server/serve.mjs', '--port', '0'], {
+      env: { ...process.env, KUNTARA_SYNC_ORIGINS: 'https://ok.example, http://10.0.0.2:5984' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(
+      'KUNTARA_SYNC_ORIGINS: http://10.0.0.2:5984 harus memakai https (http hanya untuk komputer ini).',
+    );
   });
 });
 

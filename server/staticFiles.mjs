@@ -122,9 +122,38 @@ function sendText(res, status, text) {
 }
 
 /**
- * @param {{ distDir: string }} options
+ * The app's page as `transform` makes it: small, so it is read and compressed on every request.
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {string} path
+ * @param {Record<string, string>} headers
+ * @param {(html: string) => string} transform
  */
-export function createStaticHandler({ distDir }) {
+async function sendIndex(req, res, path, headers, transform) {
+  let body;
+  try {
+    body = Buffer.from(transform(await readFile(path, 'utf8')));
+  } catch {
+    sendText(res, 500, 'Internal Server Error');
+    return;
+  }
+  res.setHeader('Vary', 'Accept-Encoding');
+  const encoding = encodingFor(req);
+  if (encoding === 'br') body = await brotli(body);
+  else if (encoding === 'gzip') body = await gzipped(body);
+  res.writeHead(200, {
+    ...headers,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * @param {{ distDir: string, transformIndex?: ((html: string) => string) | null }} options
+ *   `transformIndex` rewrites the app's page as it is served (the server's content policy).
+ */
+export function createStaticHandler({ distDir, transformIndex = null }) {
   const root = resolve(distDir);
   const indexFile = join(root, 'index.html');
 
@@ -170,6 +199,10 @@ export function createStaticHandler({ distDir }) {
       'Content-Type': mimeTypeOf(target),
       'Cache-Control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
+    if (transformIndex && target === indexFile) {
+      await sendIndex(req, res, target, headers, transformIndex);
+      return;
+    }
     const compressible = COMPRESSIBLE.has(extname(target).toLowerCase()) && info.size > 1024;
     const encoding = compressible ? encodingFor(req) : null;
     if (compressible) res.setHeader('Vary', 'Accept-Encoding');

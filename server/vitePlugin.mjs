@@ -3,7 +3,15 @@
 // servers, so local mode works under `npm run dev` exactly as under `npm start`; and the content
 // policy written into the built index.html.
 import { resolve } from 'node:path';
-import { contentPolicy, policyTargets, withPolicyMeta } from './contentPolicy.mjs';
+import { loadEnv } from 'vite';
+import {
+  SYNC_ORIGINS_VARIABLE,
+  contentPolicy,
+  policyTargets,
+  syncOrigins,
+  withConnectOrigins,
+  withPolicyMeta,
+} from './contentPolicy.mjs';
 import { DEFAULT_DATA_DIR, createLocalDrive } from './localDrive.mjs';
 
 /**
@@ -32,7 +40,7 @@ export function localDrivePlugin(options = {}) {
 
 /**
  * Builds only: the dev server's hot reload runs inline scripts, which the policy refuses.
- * The addresses come from the build's deployment variables.
+ * The addresses come from the build's deployment variables, and KUNTARA_SYNC_ORIGINS.
  * @returns {import('vite').Plugin}
  */
 export function contentPolicyPlugin() {
@@ -41,7 +49,15 @@ export function contentPolicyPlugin() {
     name: 'kuntara-content-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentPolicy(policyTargets(config.env));
+      // Sync servers elsewhere, for a deployment not served by server/serve.mjs.
+      policy = withConnectOrigins(
+        contentPolicy(policyTargets(config.env)),
+        syncOrigins(
+          loadEnv(config.mode, config.envDir || config.root, SYNC_ORIGINS_VARIABLE)[
+            SYNC_ORIGINS_VARIABLE
+          ],
+        ),
+      );
     },
     transformIndexHtml: {
       order: 'post',

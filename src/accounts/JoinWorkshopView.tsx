@@ -30,7 +30,7 @@ export function JoinWorkshopView({ message, busy, onJoin, onBack }: JoinWorkshop
             Gabung ke bengkel
           </h2>
           <p className="text-sm text-slate-600 dark:text-slate-300">
-            Di perangkat pemilik, buka Pengaturan → Perangkat Bengkel → Tambah Perangkat. Ketik kode
+            Di perangkat pemilik, buka Pengaturan → Sinkronisasi → Tambah Perangkat. Ketik kode
             pairing yang tampil di sana (atau salin dari pemindai QR). Kode hanya berlaku sekali dan
             sebentar.
           </p>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { InitialPasswordNotice, LoginScreen } from '../accounts';
-import { applyTheme } from '../shell';
+import { applyTheme, useAppearance } from '../shell';
 import { useAppStore } from '../state';
 import { LoadingScreen } from './LoadingScreen';
 import { chooseView } from './session';
@@ -19,11 +19,10 @@ export function AppRoot() {
     onRetryIdentity,
   } = useSession();
   const staffUsers = useAppStore((s) => s.staffUsers);
-  const theme = useAppStore((s) => s.settings.ui_theme);
-  const accent = useAppStore((s) => s.settings.ui_accent);
+  const { theme, accent } = useAppearance();
 
   useEffect(() => startBackgroundServices(), []);
-  useEffect(() => applyTheme(theme || 'light', accent || 'indigo'), [theme, accent]);
+  useEffect(() => applyTheme(theme, accent), [theme, accent]);
 
   const view = chooseView(session);
   const profile = session.profile;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { useAppStore } from '../state';
 import { exportAll, importAll } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
+import { syncCaughtUpForTests, syncConfigForTests } from '../sync/syncOn.testkit';
 import { setBackupPassphrase } from './backupPassphrase';
 import { backupToDrive } from './backupToDrive';
 import { clearDriveToken, findDriveFolder, setDriveToken } from './driveClient';
@@ -17,12 +18,14 @@ afterAll(() => drive.close());
 afterEach(() => {
   vi.unstubAllGlobals();
   clearDriveToken();
+  syncCaughtUpForTests(false);
 });
 
-/** The page's local storage holding the sync configuration of device `kode`. */
+/** The page's local storage holding the sync configuration of device `kode`, caught up. */
 function syncOnAs(kode: string) {
-  const kept = new Map([['kuntara_ws_sync', JSON.stringify({ kode })]]);
+  const kept = new Map([['kuntara_ws_sync', syncConfigForTests(kode)]]);
   vi.stubGlobal('window', { localStorage: { getItem: (key: string) => kept.get(key) ?? null } });
+  syncCaughtUpForTests(true);
 }
 
 describe('the own documents of a device with sync on', () => {

@@ -107,18 +107,23 @@ export function AttendanceTab() {
   };
 
   const save = async () => {
-    const marks = attendanceRows(
-      employees,
-      days.map((d) => d.key),
-      pending.codes,
-    );
+    const dayKeys = days.map((d) => d.key);
+    const marks = attendanceRows(employees, dayKeys, pending.codes);
     const hours = overtimeRows(employees, range.start, pending.hours);
     if (!(await paidWeekAccepted(marks, hours))) return;
     setSaving(true);
     setCarried(pending.hours);
     try {
-      await saveAttendance(marks, stored.attendanceIds);
-      await saveOvertime(hours, stored.overtimeIds);
+      await saveAttendance(
+        marks,
+        stored.attendanceIds,
+        attendanceRows(employees, dayKeys, stored.codes),
+      );
+      await saveOvertime(
+        hours,
+        stored.overtimeIds,
+        overtimeRows(employees, range.start, stored.hours),
+      );
       setCarried(null);
       setSavedWeek(range.start);
     } catch (err) {

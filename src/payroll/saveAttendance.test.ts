@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectionNames, importAll, listRecords } from '../store';
 import { resetStoreForTests } from '../store/store.testkit';
+import { setSyncOffForTests, setSyncOnForTests } from '../sync/syncOn.testkit';
 import { weekAttendance } from './attendanceGrid';
 import { saveAttendance, saveOvertime } from './saveAttendance';
 
@@ -136,5 +138,68 @@ describe('saveOvertime', () => {
       ['m1', '2025-01-06', 1],
       ['m9', '2025-01-06', 5],
     ]);
+  });
+});
+
+describe('one record per employee and day or week, across devices', () => {
+  afterEach(() => setSyncOffForTests());
+
+  it('names new marks and hours by employee and date, so two devices write one record', async () => {
+    // Two devices that had not heard of each other's mark: neither passes a stored id.
+    await saveAttendance([{ mekanik_id: 'm1', tanggal: '2025-01-06', status: 'hadir' }], {});
+    await saveAttendance([{ mekanik_id: 'm1', tanggal: '2025-01-06', status: 'sakit' }], {});
+    await saveOvertime([{ mekanik_id: 'm1', week_start: range.start, jam: 2 }], {});
+    await saveOvertime([{ mekanik_id: 'm1', week_start: range.start, jam: 3 }], {});
+    const { absensi, lembur } = await storedWeek();
+    expect(absensi.map((a) => [a.id, a.status])).toEqual([['m1_2025-01-06', 'sakit']]);
+    expect(lembur.map((l) => [l.id, l.jam])).toEqual([['m1_2025-01-06', 3]]);
+  });
+
+  it.each([
+    ['with sync on, only changed cells and hours are written', true, ['a2'], ['l2']],
+    [
+      'with sync off, every filled cell and stored hours are rewritten',
+      false,
+      ['a1', 'a2'],
+      ['l1', 'l2'],
+    ],
+  ])('%s', async (_case, syncOn, rewrittenMarks, rewrittenHours) => {
+    if (syncOn) setSyncOnForTests();
+    await seed(
+      [
+        { id: 'a1', mekanik_id: 'm1', tanggal: '2025-01-06', status: 'hadir' },
+        { id: 'a2', mekanik_id: 'm2', tanggal: '2025-01-06', status: 'hadir' },
+      ],
+      [
+        { id: 'l1', mekanik_id: 'm1', week_start: range.start, jam: 1.5 },
+        { id: 'l2', mekanik_id: 'm2', week_start: range.start, jam: 2 },
+      ],
+    );
+    const { week } = await storedWeek();
+    const before = [
+      { mekanik_id: 'm1', tanggal: '2025-01-06', status: 'hadir' },
+      { mekanik_id: 'm2', tanggal: '2025-01-06', status: 'hadir' },
+    ];
+    await saveAttendance(
+      [before[0]!, { ...before[1]!, status: 'izin' }],
+      week.attendanceIds,
+      before,
+    );
+    const hoursBefore = [
+      { mekanik_id: 'm1', week_start: range.start, jam: 1.5 },
+      { mekanik_id: 'm2', week_start: range.start, jam: 2 },
+    ];
+    await saveOvertime(
+      [hoursBefore[0]!, { ...hoursBefore[1]!, jam: 4 }],
+      week.overtimeIds,
+      hoursBefore,
+    );
+    const { absensi, lembur } = await storedWeek();
+    const rewritten = (list: Array<{ id: string; updated_at?: string }>) =>
+      list.filter((r) => r.updated_at !== stamp).map((r) => r.id);
+    expect(rewritten(absensi)).toEqual(rewrittenMarks);
+    expect(rewritten(lembur)).toEqual(rewrittenHours);
+    expect(absensi.find((a) => a.id === 'a2')?.status).toBe('izin');
+    expect(lembur.find((l) => l.id === 'l2')?.jam).toBe(4);
   });
 });

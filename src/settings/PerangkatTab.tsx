@@ -6,7 +6,6 @@ import { UpdatesCard } from '../desktop';
 import { confirmDialog, getIdentity } from '../platform';
 import { Button, Card, InstallAppButton } from '../ui';
 import { DEVICE_RESET_CONFIRM, resetDevice } from './deviceReset';
-import { SyncDevicesSection } from './SyncDevicesSection';
 import { WipeDialog } from './WipeDialog';
 
 export function PerangkatTab() {
@@ -20,7 +19,6 @@ export function PerangkatTab() {
   return (
     <div className="space-y-4">
       <UpdatesCard />
-      <SyncDevicesSection />
       <Card className="space-y-4 p-4 sm:p-5">
         <h2 className="text-lg font-semibold">Perangkat &amp; Data</h2>
         <p className="text-sm break-words">

@@ -1,5 +1,5 @@
-// Tab "Sinkronisasi" (owner only): turning sync with a server on and off, its state, and the
-// space this device gives the workshop's data.
+// Tab "Sinkronisasi" (owner only): turning sync with a server on and off, its state, the
+// workshop's devices once it is on, and the space this device gives the workshop's data.
 import { useState, type ReactNode } from 'react';
 import { Power, PowerOff } from 'lucide-react';
 import { syncStatusText, useSyncStatus } from '../shell';
@@ -7,6 +7,8 @@ import { defaultSyncAddress, syncAddress } from '../sync';
 import { Button, Card, TextField, formatLocalDateTime, formatNumber } from '../ui';
 import { formatRelativeTime } from './formatRelativeTime';
 import { SyncSpaceBox } from './SinkronisasiSpace';
+import { SyncDevicesSection } from './SyncDevicesSection';
+import { SyncRefusedList } from './SyncRefusedList';
 import { runTurnSyncOff, runTurnSyncOn } from './syncFlows';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -73,7 +75,7 @@ export function SinkronisasiTab() {
             spellCheck={false}
           />
         )}
-        {/* The paired devices and the pairing code go here, once sync is on. */}
+        {on && <SyncRefusedList />}
         <div className="flex flex-wrap gap-2">
           {on ? (
             <Button
@@ -97,6 +99,8 @@ export function SinkronisasiTab() {
           </p>
         )}
       </Card>
+      {/* Asked again for the server it was turned on with. */}
+      {on && <SyncDevicesSection key={address} />}
       <SyncSpaceBox key={`${measured}-${status?.lastSyncedAt ?? ''}`} />
     </div>
   );

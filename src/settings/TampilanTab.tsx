@@ -1,22 +1,19 @@
-// Tab "Tampilan": theme and accent. A choice shows at once and then saves its one key.
+// Tab "Tampilan": theme and accent of this device. A choice shows at once and then saves its one key.
 import { Check } from 'lucide-react';
-import { accentColors, applyTheme, themeOptions } from '../shell';
-import { useAppStore } from '../state';
+import { accentColors, applyTheme, saveAppearance, themeOptions, useAppearance } from '../shell';
 import { Card } from '../ui';
 
 export function TampilanTab() {
-  const theme = useAppStore((s) => s.settings.ui_theme) ?? 'light';
-  const accent = useAppStore((s) => s.settings.ui_accent) ?? 'indigo';
-  const saveSettings = useAppStore((s) => s.saveSettings);
+  const { theme, accent } = useAppearance();
 
   // Failures are left unhandled: no message, but the diagnostic log records them.
   const chooseTheme = (value: 'light' | 'dark') => {
     applyTheme(value, accent);
-    void saveSettings({ ui_theme: value });
+    void saveAppearance({ ui_theme: value });
   };
   const chooseAccent = (key: string) => {
     applyTheme(theme, key);
-    void saveSettings({ ui_accent: key });
+    void saveAppearance({ ui_accent: key });
   };
 
   return (

@@ -1,5 +1,5 @@
 // The conflict log as the owner reads it: newest first, each entry with the record's kind, its
-// name, and both versions' time and device.
+// name, and both versions' time and device (by its name and code).
 import type { KonflikData } from '../store';
 import { formatLocalDateTime } from '../ui';
 
@@ -31,9 +31,16 @@ export type ConflictRow = {
   fields: KonflikData['perbedaan'];
 };
 
+/** "Kasir Depan (B)"; the code alone where the device had no name. */
+function deviceOf(v: KonflikData['menang']): string {
+  const kode = v?.perangkat;
+  if (!kode) return 'perangkat tidak dikenal';
+  return v.nama_perangkat ? `${v.nama_perangkat} (${kode})` : kode;
+}
+
 const side = (v: KonflikData['menang']): ConflictSide => ({
   when: formatLocalDateTime(v?.updated_at) || '—',
-  device: v?.perangkat || 'perangkat tidak dikenal',
+  device: deviceOf(v),
 });
 
 export function conflictRows(entries: readonly KonflikData[]): ConflictRow[] {

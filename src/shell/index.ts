@@ -1,6 +1,8 @@
 export { routeList, routeRedirects } from './navigation';
 export { canAccess } from './roles';
 export { accentColors, themeOptions, applyTheme } from './theme';
+export { saveAppearance } from './deviceAppearance';
+export { useAppearance } from './useAppearance';
 export { AppLayout } from './AppLayout';
 export { PlaceholderPage } from './PlaceholderPage';
 export { DashboardPage } from './DashboardPage';

@@ -497,8 +497,11 @@ export type ReminderService = BaseRecord & {
 /** One field of a conflict: its value in the kept and in the lost version, as shown. */
 export type KonflikPerbedaan = { field: string; menang: string; kalah: string };
 
-/** One side of a conflict: when that version was made, and on which device. */
-export type KonflikVersi = { updated_at?: string; perangkat?: string };
+/**
+ * One side of a conflict: when that version was made, and on which device (its one-letter code,
+ * and its name where the device had one).
+ */
+export type KonflikVersi = { updated_at?: string; perangkat?: string; nama_perangkat?: string };
 
 /**
  * `konflik_data`: an edit that lost to another device's edit of the same record. Every device

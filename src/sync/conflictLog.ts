@@ -5,12 +5,13 @@
 // the same entry, which the engine takes as one revision rather than a new conflict.
 import type { DocData, KonflikData, KonflikPerbedaan } from '../store';
 import { canonicalJson, textHash } from './canonical';
+import type { DeviceMark } from './devices';
 import { differingFields } from './resolveConflict';
 
 export const LOG_COLLECTION = 'konflik_data';
 
 /** A version as the replica holds it: the document and the device that wrote it. */
-export type MarkedVersion = { doc: DocData; perangkat?: string };
+export type MarkedVersion = { doc: DocData; perangkat?: DeviceMark | undefined };
 
 const SECRET_FIELDS = new Set(['password']);
 const SHOWN_LENGTH = 80;
@@ -42,7 +43,8 @@ function titleOf(doc: DocData, id: string): string {
 
 const versionOf = (v: MarkedVersion) => ({
   ...(typeof v.doc.updated_at === 'string' ? { updated_at: v.doc.updated_at } : {}),
-  ...(v.perangkat ? { perangkat: v.perangkat } : {}),
+  ...(v.perangkat ? { perangkat: v.perangkat.kode } : {}),
+  ...(v.perangkat?.nama ? { nama_perangkat: v.perangkat.nama } : {}),
 });
 
 /** The log entry of `loser` losing to `winner` (the kept document) in `coll`/`id`. */

@@ -43,9 +43,16 @@ function replicate() {
   });
 }
 
-async function editOn(replica: Database, nama: string, updated_at: string, perangkat: string) {
+/** An edit made on the device marked `mark` (its code and, where it has one, its name). */
+async function editOn(replica: Database, nama: string, updated_at: string, mark: string[]) {
   const doc = await replica.get(customerId);
-  await replica.put({ ...doc, data: { id: 'c1', nama, updated_at }, perangkat });
+  const [perangkat, nama_perangkat] = mark;
+  await replica.put({
+    ...doc,
+    data: { id: 'c1', nama, updated_at },
+    perangkat,
+    ...(nama_perangkat ? { nama_perangkat } : {}),
+  });
 }
 
 async function logOf(replica: Database): Promise<KonflikData[]> {
@@ -59,8 +66,9 @@ describe('settling a conflict on two devices at once', () => {
   beforeEach(async () => {
     await cashier.put({ _id: customerId, data: { id: 'c1', nama: 'Budi', updated_at: 'T1' } });
     await replicate();
-    await editOn(cashier, 'Budi Kasir', '2026-12-02T01:00:00.000Z', 'd-kasir');
-    await editOn(phone, 'Budi HP', '2026-12-02T03:00:00.000Z', 'd-hp');
+    await editOn(cashier, 'Budi Kasir', '2026-12-02T01:00:00.000Z', ['A', 'PC Kasir']);
+    // Marked before devices had names: its code alone.
+    await editOn(phone, 'Budi HP', '2026-12-02T03:00:00.000Z', ['B']);
     await replicate();
   });
 
@@ -76,7 +84,8 @@ describe('settling a conflict on two devices at once', () => {
       const head = await replica.get(customerId, { conflicts: true });
       expect(head._conflicts ?? []).toEqual([]);
       expect(head._rev).toBe(mine.rev);
-      expect(head).toMatchObject({ data: { nama: 'Budi HP' }, perangkat: 'd-hp' });
+      expect(head).toMatchObject({ data: { nama: 'Budi HP' }, perangkat: 'B' });
+      expect(head.nama_perangkat).toBeUndefined();
     }
   });
 
@@ -93,8 +102,12 @@ describe('settling a conflict on two devices at once', () => {
         koleksi: 'customers',
         dokumen_id: 'c1',
         judul: 'Budi HP',
-        menang: { updated_at: '2026-12-02T03:00:00.000Z', perangkat: 'd-hp' },
-        kalah: { updated_at: '2026-12-02T01:00:00.000Z', perangkat: 'd-kasir' },
+        menang: { updated_at: '2026-12-02T03:00:00.000Z', perangkat: 'B' },
+        kalah: {
+          updated_at: '2026-12-02T01:00:00.000Z',
+          perangkat: 'A',
+          nama_perangkat: 'PC Kasir',
+        },
         perbedaan: [{ field: 'nama', menang: 'Budi HP', kalah: 'Budi Kasir' }],
       }),
     ]);
@@ -176,7 +189,7 @@ describe('one record held by two devices before they sync', () => {
       nama: 'Budi',
       id: 'c1',
     });
-    await drainOnce(cashier, undefined, 'd-kasir');
+    await drainOnce(cashier, undefined, { kode: 'A', nama: 'PC Kasir' });
     await replicate();
     const head = await cashier.get(customerId, { conflicts: true });
     expect(head._rev).toMatch(/^1-/);

@@ -8,13 +8,14 @@ import type { DocData } from '../store';
 import { canonical, canonicalJson } from './canonical';
 import { conflictEntry, LOG_COLLECTION } from './conflictLog';
 import { dataOf, deviceOf, replicaDoc, storeKey, type Database, type PouchDoc } from './replica';
+import type { DeviceMark } from './devices';
 import { resolveConflict } from './resolveConflict';
 
 /** The winning leaf and the other live ones; a deleted document stands on `tombstone`. */
 type Leaves = { winner: PouchDoc | null; losers: PouchDoc[]; tombstone?: string };
 
 /** A version to settle, with the device that made it. */
-type Marked = { doc: DocData | null; perangkat?: string | undefined };
+type Marked = { doc: DocData | null; perangkat?: DeviceMark | undefined };
 
 function isMissing(err: unknown): boolean {
   return (err as { status?: unknown } | null)?.status === 404;
@@ -66,7 +67,7 @@ export async function settleDocument(
   replica: Database,
   docId: string,
   local: { doc: DocData | null } | null,
-  device: string | null = null,
+  device: DeviceMark | null = null,
 ): Promise<{ doc: DocData | null; rev: string }> {
   const key = storeKey(docId)!;
   const leaves = await readLeaves(replica, docId);

@@ -1,7 +1,8 @@
 // The owner's device manages the workshop's devices on the sync server: the list, a pairing
 // code for a new one, names, and removal. Calls go with this device's own account.
 import { pairingCodeText } from './pairing';
-import { readSyncConfig, SYNC_CONFIG_KEY, syncPassword, type SyncConfig } from './turnOn';
+import { readSyncConfig, SYNC_CONFIG_KEY, type SyncConfig } from './devices';
+import { syncPassword } from './turnOn';
 
 export type WorkshopDevice = {
   /** The device's account on the server. */

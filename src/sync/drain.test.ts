@@ -80,7 +80,7 @@ describe('draining the outbox into the replica', () => {
     // The other device edits the document later; this device edits it too before it hears.
     const theirs = await other.get(replicaId('customers', 'c1'));
     const later = { nama: 'Budi Santoso', updated_at: '2026-12-03T00:00:00Z' };
-    await other.put({ ...theirs, data: later });
+    await other.put({ ...theirs, data: later, perangkat: 'B', nama_perangkat: 'HP Pemilik' });
     await replicate();
     await writeDoc(customer('c1'), {
       id: 'c1',
@@ -88,8 +88,17 @@ describe('draining the outbox into the replica', () => {
       updated_at: '2026-12-02T00:00:00Z',
     });
 
-    await drainOnce(replica);
+    await drainOnce(replica, undefined, { kode: 'A', nama: 'Kasir Depan' });
     expect((await exportAll()).customers?.c1).toEqual(later);
+    // The log names both devices by their marks.
+    const { rows } = await replica.allDocs({ include_docs: true });
+    const logged = rows.filter((r) => r.id.startsWith('konflik_data/'));
+    expect(logged.map((r) => r.doc?.data)).toEqual([
+      expect.objectContaining({
+        menang: expect.objectContaining({ perangkat: 'B', nama_perangkat: 'HP Pemilik' }),
+        kalah: expect.objectContaining({ perangkat: 'A', nama_perangkat: 'Kasir Depan' }),
+      }),
+    ]);
     expect(await outboxCount()).toBe(0);
     const head = await replica.get(replicaId('customers', 'c1'), { conflicts: true });
     expect(head).toMatchObject({ data: later });

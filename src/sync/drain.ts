@@ -6,6 +6,7 @@ import { canonical } from './canonical';
 import { settleDocument } from './conflicts';
 import { noteOwnWrite } from './ownWrites';
 import { reverseLateMoney } from './lateReversals';
+import type { DeviceMark } from './devices';
 import { replicaDoc, replicaId, type Database } from './replica';
 
 /** Rows taken per round: one bulk write to the replica and one transaction of the store. */
@@ -29,7 +30,7 @@ const isConflict = (r: { status?: number; error?: string }) =>
 export async function drainOnce(
   replica: Database,
   limit = DRAIN_BATCH,
-  device: string | null = null,
+  device: DeviceMark | null = null,
 ): Promise<{ taken: number; refused: OutboxRow[] }> {
   const rows = await readOutbox(limit);
   if (rows.length === 0) return { taken: 0, refused: [] };

@@ -6,10 +6,18 @@ import { outboxCount } from '../store';
 import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
 import { drainSignal } from './drainSignal';
 import { loadDump } from './dump';
+import { deviceMark } from './devices';
 import { isRemovedDevice } from './devicesRemoved';
-import { holdLiveReplica } from './liveReplica';
+import { borrowedClosed, holdLiveReplica } from './liveReplica';
 import { stateOf, type EngineFacts } from './engineState';
 import { bringIn, type FeedEntry } from './pull';
+import {
+  clearRefused,
+  noteRefused,
+  refusalReason,
+  refusedChanges,
+  subscribeRefused,
+} from './refusedChanges';
 import {
   dataOf,
   openRemote,
@@ -70,12 +78,11 @@ export function startEngine(target: SyncTarget): RunningSync {
     refused: [],
     localError: null,
   };
-  const refused = new Map<string, ChangeName>();
   startStatus();
 
   const show = () => {
     if (stopped) return;
-    facts.refused = namesInOrder(refused.values());
+    facts.refused = namesInOrder(refusedChanges());
     const { state, reason } = stateOf(facts);
     const was = getSyncStatus();
     updateStatus({
@@ -92,6 +99,7 @@ export function startEngine(target: SyncTarget): RunningSync {
 
   const run = async () => {
     facts.online = isOnline();
+    await borrowedClosed();
     const replica = openReplica();
     holdLiveReplica(replica);
     const remote = openRemote(target.url, target.credentials);
@@ -174,7 +182,7 @@ export function startEngine(target: SyncTarget): RunningSync {
         run.on('change', (info) => {
           const docs = info.docs ?? [];
           if (side === 'push') {
-            for (const doc of docs) refused.delete(doc._id);
+            clearRefused(docs.map((doc) => doc._id));
           } else if (firstPull) {
             done += docs.length;
             void askTotal().then(() => {
@@ -206,10 +214,9 @@ export function startEngine(target: SyncTarget): RunningSync {
         run.on('denied', (err) => {
           const id = (err as { id?: unknown } | null)?.id;
           if (side !== 'push' || typeof id !== 'string') return;
-          void nameOf(replica, id).then((name) => {
-            refused.set(id, name);
-            show();
-          });
+          void nameOf(replica, id).then((name) =>
+            noteRefused({ ...name, id, reason: refusalReason(err), at: now() }),
+          );
         });
         // Only a refusal of the device itself ends a live replication; it is asked again later.
         run.on('error', (err) => {
@@ -260,7 +267,7 @@ export function startEngine(target: SyncTarget): RunningSync {
         const round = await drainOnce(
           replica,
           facts.pending > BACKLOG_BATCH ? BACKLOG_BATCH : DRAIN_BATCH,
-          target.credentials.username,
+          deviceMark(),
         );
         taken = round.taken - round.refused.length;
         facts.localError =
@@ -320,6 +327,8 @@ export function startEngine(target: SyncTarget): RunningSync {
     await pumping;
   }
 
+  // Kept refusals are named from the start, and a dismissal (in any window) shows at once.
+  const stopListening = subscribeRefused(show);
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   const stopFollowing = followOtherWindow();
   const runHere = async () => {
@@ -346,6 +355,7 @@ export function startEngine(target: SyncTarget): RunningSync {
   return {
     async stop() {
       stopped = true;
+      stopListening();
       stopFollowing();
       release();
       waiting.abort();

@@ -5,6 +5,7 @@ import IdbAdapter from 'pouchdb-adapter-idb';
 import HttpAdapter from 'pouchdb-adapter-http';
 import Replication from 'pouchdb-replication';
 import type { DocData } from '../store';
+import type { DeviceMark } from './devices';
 import { REPLICA_NAME } from './replicaName';
 
 export type { Database, PouchDoc };
@@ -42,8 +43,10 @@ export function dataOf(doc: PouchDoc): DocData | null {
 }
 
 /** The device that wrote a replica document's version, as its mark says. */
-export function deviceOf(doc: PouchDoc): string | undefined {
-  return typeof doc.perangkat === 'string' ? doc.perangkat : undefined;
+export function deviceOf(doc: PouchDoc): DeviceMark | undefined {
+  if (typeof doc.perangkat !== 'string') return undefined;
+  const nama = doc.nama_perangkat;
+  return typeof nama === 'string' && nama ? { kode: doc.perangkat, nama } : { kode: doc.perangkat };
 }
 
 /**
@@ -55,12 +58,15 @@ export function replicaDoc(
   id: string,
   data: DocData | null,
   rev: string | null,
-  perangkat?: string | null,
+  perangkat?: DeviceMark | null,
 ): PouchDoc {
   const doc: PouchDoc = { _id: replicaId(coll, id) };
   if (rev) doc._rev = rev;
   if (data) doc.data = data;
   else doc._deleted = true;
-  if (data && perangkat) doc.perangkat = perangkat;
+  if (data && perangkat) {
+    doc.perangkat = perangkat.kode;
+    if (perangkat.nama) doc.nama_perangkat = perangkat.nama;
+  }
   return doc;
 }

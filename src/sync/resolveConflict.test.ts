@@ -50,6 +50,27 @@ const entry = (created: string, deskripsi: string) => ({
   updated_at: created,
 });
 
+// One cashier's closing of one day: closed on two devices offline, reopened, closed again.
+const reopening = { dibuka_at: at(7, 2), dibuka_oleh: 'Pemilik', alasan: 'salah hitung' };
+const closing = (kas_dihitung: number, hour: number, extra: object = {}) => ({
+  id: '2026-12-07_k1',
+  tanggal: '2026-12-07',
+  user_id: 'k1',
+  kas_dihitung,
+  created_at: at(7, hour),
+  updated_at: at(7, hour),
+  ...extra,
+});
+const closedOnPc = closing(1_500_000, 10);
+const closedOnPhone = closing(1_480_000, 11);
+const reopened = { ...closedOnPc, dibuka_kembali: reopening, updated_at: at(7, 12) };
+const closedAgain = {
+  ...closedOnPc,
+  kas_dihitung: 1_490_000,
+  riwayat_buka: [reopening],
+  updated_at: at(7, 13),
+};
+
 type Case = [string, string, string, Version[], Version];
 
 const cases: Case[] = [
@@ -135,6 +156,21 @@ const cases: Case[] = [
     ],
     { id: 'app', nama_bengkel: 'Baru', updated_at: at(2) },
   ],
+  ['tutup_kas', 'x', 'the first of two closings', [closedOnPhone, closedOnPc], closedOnPc],
+  [
+    'tutup_kas',
+    'x',
+    'a reopening over a closing made without it',
+    [closedOnPhone, reopened],
+    reopened,
+  ],
+  [
+    'tutup_kas',
+    'x',
+    'the closing made after the reopening',
+    [reopened, closedOnPhone, closedAgain],
+    closedAgain,
+  ],
   [
     'users',
     'u1',
@@ -185,4 +221,11 @@ describe('resolveConflict', () => {
       }
     },
   );
+
+  it('logs the count of a closing that lost to another device’s', () => {
+    for (const order of orders<DocData>([closedOnPc, closedOnPhone])) {
+      const { lost } = resolveConflict('tutup_kas', closedOnPc.id, order);
+      expect(lost.map((i) => order[i]?.kas_dihitung)).toEqual([1_480_000]);
+    }
+  });
 });

@@ -49,6 +49,18 @@ const voidFirst = (v: DocData): string => {
   return voided ? `1${firstWritten({ created_at: voided })}` : `0${laterEdit(v)}`;
 };
 
+/**
+ * A day's closing goes closed, reopened, closed again, …: the version further along was made by a
+ * device that saw the others, so it wins. Two devices taking the same step (the same user closing
+ * the same day on both, offline): the first stands, as the second would have been refused had
+ * the devices heard of each other; the other count goes to the conflict log.
+ */
+const closingStep = (v: DocData): string => {
+  const rounds = Array.isArray(v.riwayat_buka) ? v.riwayat_buka.length : 0;
+  const step = rounds * 2 + (v.dibuka_kembali ? 1 : 0);
+  return `${String(step).padStart(4, '0')}${firstWritten({ created_at: v.updated_at })}`;
+};
+
 /** The highest odometer reading any version saw is the vehicle's. */
 function highestKm(winner: DocData, live: readonly DocData[]): DocData {
   const readings = live.map((v) => v.km_terakhir).filter((k): k is number => typeof k === 'number');
@@ -100,7 +112,7 @@ const rules: Record<CollectionName, Rule | ((live: readonly DocData[], id: strin
   absensi: masterData,
   lembur: masterData,
   reminder_service: masterData,
-  tutup_kas: masterData,
+  tutup_kas: { rank: closingStep },
   spk: masterData,
 };
 

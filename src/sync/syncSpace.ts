@@ -1,7 +1,7 @@
 // The space this device gives the workshop's data: what the browser reports for the whole app
 // (it does not split it by database), and the documents of the store and of the replica.
 import { storedDocCount } from '../store';
-import { liveReplica } from './liveReplica';
+import { liveReplica, readReplica } from './liveReplica';
 import { REPLICA_IDB_NAME } from './replicaName';
 
 export type SyncSpace = {
@@ -25,16 +25,11 @@ async function replicaExists(): Promise<boolean> {
 
 /** Opening the replica loads PouchDB; only a device that ever synced pays for it. */
 async function replicaDocCount(): Promise<number | null> {
-  const running = liveReplica();
-  if (running) return (await running.info()).doc_count;
-  if (!(await replicaExists())) return null;
-  const { openReplica } = await import('./replica');
-  const replica = openReplica();
-  try {
-    return (await replica.info()).doc_count;
-  } finally {
-    await replica.close();
-  }
+  if (!liveReplica() && !(await replicaExists())) return null;
+  return readReplica(
+    async () => (await import('./replica')).openReplica(),
+    async (replica) => (await replica.info()).doc_count,
+  );
 }
 
 export async function measureSyncSpace(): Promise<SyncSpace> {

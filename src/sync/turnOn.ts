@@ -1,8 +1,7 @@
 // Turning sync on and keeping it on across starts. The server's address and the device account's
 // name are kept in local storage, the account's password in protected storage.
-import { getSecret, removeSecret, setSecret } from '../platform';
+import { getSecret, readLocal, setSecret } from '../platform';
 import { markDocIds, turnOutboxOn } from '../store';
-import { checkDeviceCode, deviceCode, SYNC_CONFIG_KEY } from './deviceCode';
 import type { RunningSync } from './engine';
 import {
   fetchGeneration,
@@ -22,8 +21,20 @@ import {
   serverTrouble,
 } from './syncErrors';
 import { clearStatus, getSyncStatus, type SyncStatus } from './syncStatus';
+import {
+  checkDeviceCode,
+  configOf,
+  deviceCode,
+  readSyncConfig,
+  SYNC_CONFIG_KEY,
+  type SyncConfig,
+} from './devices';
 
-export { SYNC_CONFIG_KEY };
+/**
+ * While sync is off, the account it was on with (the configuration as it was; the password stays
+ * in protected storage), so turning it on again with the same server goes on as the same device.
+ */
+export const KEPT_ACCOUNT_KEY = 'kuntara_ws_sync_account';
 const PASSWORD_SECRET = 'kuntara_sync_password';
 const OWNER_ACCOUNT_PATH = '/__local/sync/owner';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -31,19 +42,6 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export const SYNC_ADDRESS_INVALID = 'Alamat server sinkronisasi tidak valid.';
 export const SYNC_ADDRESS_NOT_HTTPS =
   'Alamat server sinkronisasi di luar perangkat ini harus memakai https.';
-
-/**
- * `nama` and `kode` name this device among the workshop's; `joined` marks a device that came in
- * by pairing (without it, the device is one of the owner's own).
- */
-export type SyncConfig = {
-  address: string;
-  db: string;
-  username: string;
-  nama?: string;
-  kode?: string;
-  joined?: true;
-};
 
 /** The server's address as a base ending in "/"; refused unless it is https or this computer. */
 export function checkSyncAddress(text: string): string {
@@ -59,28 +57,6 @@ export function checkSyncAddress(text: string): string {
   }
   if (url.username || url.password || url.search || url.hash) throw new Error(SYNC_ADDRESS_INVALID);
   return url.href.endsWith('/') ? url.href : `${url.href}/`;
-}
-
-export function readSyncConfig(): SyncConfig | null {
-  try {
-    const value = JSON.parse(localStorage.getItem(SYNC_CONFIG_KEY) ?? 'null') as unknown;
-    const c = value as Partial<SyncConfig> | null;
-    if (
-      !c ||
-      typeof c.address !== 'string' ||
-      typeof c.db !== 'string' ||
-      typeof c.username !== 'string'
-    ) {
-      return null;
-    }
-    const config: SyncConfig = { address: c.address, db: c.db, username: c.username };
-    if (typeof c.nama === 'string') config.nama = c.nama;
-    if (typeof c.kode === 'string') config.kode = c.kode;
-    if (c.joined === true) config.joined = true;
-    return config;
-  } catch {
-    return null;
-  }
 }
 
 /** The device account's password; null when it is not kept (or cannot be read). */
@@ -196,12 +172,35 @@ export async function turnSyncOn(request: {
 }): Promise<void> {
   const address = checkSyncAddress(request.address);
   const kode = checkDeviceCode(request.kode);
+  const kept = await keptAccount(address);
+  if (kept) return beginSync(kept.config, kept.password);
   const account = await askOwnerAccount(address, request.accessToken);
   const config: SyncConfig = { address, db: account.db, username: account.name };
   if (account.nama !== undefined) config.nama = account.nama;
   // The server gives the owner's device its letter; a server that gives none takes the asked one.
   config.kode = account.kode ?? kode;
   await beginSync(config, account.password);
+}
+
+/**
+ * The account this device had with the server at `address` before sync was turned off, when the
+ * server still takes it; null when there is none or the server refused it (the owner removed the
+ * device), so a new one is asked for.
+ */
+async function keptAccount(
+  address: string,
+): Promise<{ config: SyncConfig; password: string } | null> {
+  const config = configOf(readLocal(KEPT_ACCOUNT_KEY));
+  const password = config?.address === address ? await syncPassword() : null;
+  if (!config || !password) return null;
+  try {
+    await fetchGeneration(accountOf(config, password));
+    return { config, password };
+  } catch (err) {
+    const status = (err as { status?: unknown }).status;
+    if (status === 401 || status === 403) return null;
+    throw turnOnFailed(typeof status === 'number' ? serverTrouble(status) : SYNC_UNREACHABLE);
+  }
 }
 
 /** Keeps the device account (the password in protected storage) and starts syncing with it. */
@@ -218,6 +217,7 @@ export async function beginSync(config: SyncConfig, password: string): Promise<v
   await continueOwnSeries(checkDeviceCode(config.kode));
   markDocIds(deviceCode);
   localStorage.setItem(SYNC_CONFIG_KEY, JSON.stringify(config));
+  localStorage.removeItem(KEPT_ACCOUNT_KEY);
   await turnOutboxOn();
   await start(config, password);
 }
@@ -242,14 +242,15 @@ export async function stopSync(): Promise<void> {
 }
 
 /**
- * Turns sync off: the device stops syncing and forgets the server's account, and keeps all its
- * data, the replica included. The outbox keeps recording, so what is done while sync is off
- * still goes to the server once it is turned on again.
+ * Turns sync off: the device stops syncing and keeps all its data, the replica included, and its
+ * account, for when sync is turned on again with the same server. The outbox keeps recording, so
+ * what is done while sync is off still goes to the server once it is turned on again.
  */
 export async function turnSyncOff(): Promise<void> {
   await stopSync();
+  const config = localStorage.getItem(SYNC_CONFIG_KEY);
+  if (config !== null) localStorage.setItem(KEPT_ACCOUNT_KEY, config);
   localStorage.removeItem(SYNC_CONFIG_KEY);
-  await removeSecret(PASSWORD_SECRET);
 }
 
 /** Stops the sync, runs `work`, and starts the sync again (also when `work` fails). */
