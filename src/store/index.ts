@@ -41,7 +41,6 @@ export {
 } from './replicaSide';
 export { onOutboxFilled } from './outbox';
 export { endPulledBulk, startPulledBulk, storePulledBulk } from './pulledBulk';
-export type { PulledBulk } from './pulledBulk';
 export type { OutboxRow, PulledChange } from './outbox';
 export { restartOutbox } from './outboxRestart';
 export type { ReplicaVersion } from './outboxRestart';
