@@ -4,7 +4,8 @@
 // raw IndexedDB bulk write of the same documents; an invoice posted on one device until it shows
 // in the other's store; live replication started on a caught-up device until the first change
 // arrives; and the store's own read and posting figures on a device with sync on. The two
-// stores are compared at the end: a join that loses or changes a record fails the bench.
+// stores are compared at the end: a join that loses or changes a record fails the bench. With
+// `--profile`, CPU profiles of the join and of the postings at 4× CPU.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -181,9 +182,12 @@ export async function syncFigures({ executablePath, runs, add, profile }) {
     for (const rate of [1, 4]) {
       await first.open();
       await first.sync('resume', 60_000);
+      const times = await profiled(first.page(), rate === 1 ? null : profile, 'sync-postings', () =>
+        first.storeAt(rate, 'postInvoiceRun', postings),
+      );
       add(
         `postInvoice of 3 lines, until its 12 watches delivered, sync on${rate === 1 ? '' : `, CPU ${rate}× slower`}`,
-        await first.storeAt(rate, 'postInvoiceRun', postings),
+        times,
         null,
         msTarget(50),
       );

@@ -13,7 +13,7 @@ const DUMP_BATCH = 2000;
 /**
  * @typedef {import('node:http').IncomingMessage} IncomingMessage
  * @typedef {import('node:http').ServerResponse} ServerResponse
- * @typedef {{ id: string, changes: Array<{ rev: string }> }} ChangeRow
+ * @typedef {{ id: string, changes: Array<{ rev: string }>, doc?: Record<string, unknown> }} ChangeRow
  * @typedef {{ ok?: Record<string, unknown> }} BulkGetDoc
  * @typedef {{
  *   info(): Promise<Record<string, unknown>>,
@@ -37,13 +37,23 @@ export async function writeDump(db, write, batch = DUMP_BATCH) {
   /** @type {number | string} */
   let since = 0;
   for (;;) {
-    const feed = await db.changes({ since, limit: batch, style: 'all_docs' });
+    const feed = await db.changes({ since, limit: batch, style: 'all_docs', include_docs: true });
     if (feed.results.length === 0) break;
-    const wanted = feed.results.flatMap((row) =>
-      row.changes.map((change) => ({ id: row.id, rev: change.rev })),
-    );
-    const read = await db.bulkGet({ docs: wanted, revs: true });
-    const docs = read.results.flatMap((result) => result.docs.flatMap((d) => (d.ok ? [d.ok] : [])));
+    // A document on its first revision, and nothing else, has that revision as its whole
+    // history: the feed's copy is complete. The others are read with their ancestry.
+    const docs = [];
+    const wanted = [];
+    for (const row of feed.results) {
+      const only = row.changes.length === 1 ? row.doc : undefined;
+      const rev = typeof only?._rev === 'string' ? only._rev : '';
+      if (only && rev.startsWith('1-') && !only._deleted) {
+        docs.push({ ...only, _revisions: { start: 1, ids: [rev.slice(2)] } });
+      } else wanted.push(...row.changes.map((change) => ({ id: row.id, rev: change.rev })));
+    }
+    if (wanted.length > 0) {
+      const read = await db.bulkGet({ docs: wanted, revs: true });
+      for (const result of read.results) for (const d of result.docs) if (d.ok) docs.push(d.ok);
+    }
     await write(JSON.stringify({ docs }));
     since = feed.last_seq;
     await write(JSON.stringify({ seq: since }));

@@ -144,6 +144,35 @@ describe('joining from the dump', () => {
 });
 
 describe('the lines of a dump', () => {
+  it('hold every leaf revision with its history, as replication reads them', async () => {
+    // A document whose versions parted, beside the pushed ones (first revisions, an edit, a deletion).
+    await server.bulkDocs(
+      [
+        { _id: 'customers/c9', _rev: '1-a', data: { nama: 'Satu' } },
+        { _id: 'customers/c9', _rev: '1-b', data: { nama: 'Dua' } },
+      ],
+      { new_edits: false },
+    );
+    const docs: Array<{ _id: string; _rev: string }> = [];
+    await writeDump(
+      server,
+      async (line) => {
+        const parsed = JSON.parse(line) as { docs?: typeof docs };
+        docs.push(...(parsed.docs ?? []));
+      },
+      2,
+    );
+    const feed = await server.changes({ since: 0, style: 'all_docs' });
+    const rows = feed.results as unknown as Array<{ id: string; changes: Array<{ rev: string }> }>;
+    const leaves = rows.flatMap((row) => row.changes.map((c) => ({ id: row.id, rev: c.rev })));
+    const read = await server.bulkGet({ docs: leaves, revs: true });
+    const expected = read.results.flatMap((r) => r.docs.flatMap((d) => (d.ok ? [d.ok] : [])));
+    const byKey = (list: Array<{ _id: string; _rev: string }>) =>
+      [...list].sort((a, b) => (`${a._id} ${a._rev}` < `${b._id} ${b._rev}` ? -1 : 1));
+    expect(byKey(docs)).toEqual(byKey(expected as typeof docs));
+    expect(docs.filter((d) => d._id === 'customers/c9')).toHaveLength(2);
+  });
+
   it('reads lines split across pieces, characters of several bytes included', async () => {
     const text =
       '{"dump":1}\n{"docs":[{"_id":"customers/c1","data":{"nama":"Bu\u00f0i \u20ac"}}]}\n{"seq":7}';

@@ -13,7 +13,13 @@ import {
   watchRecords,
 } from '../../src/store';
 import { postInvoice } from '../../src/sales/postInvoice';
-import { resumeSync, syncStatus, turnSyncOn } from '../../src/sync';
+import {
+  getSyncStatus,
+  resumeSync,
+  subscribeSyncStatus,
+  syncStatus,
+  turnSyncOn,
+} from '../../src/sync';
 import { generateWorkshop } from '../page/workshop';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -113,18 +119,19 @@ async function join(docs: number, limitMs: number): Promise<{ ms: number; loadMs
   await openStore();
   const t0 = performance.now();
   let loadMs: number | null = null;
-  await turnSyncOn({ address: `${location.origin}/sync/`, accessToken: await ownerToken() });
-  await until(
-    async () => {
-      const progress = syncStatus()?.progress;
-      if (loadMs === null && progress && progress.total > 0 && progress.done === progress.total) {
-        loadMs = performance.now() - t0;
-      }
-      return caughtUp(docs);
-    },
-    limitMs,
-    'the join',
-  );
+  // The bar shows while the dump loads and goes once it is in.
+  let barShown = false;
+  const stop = subscribeSyncStatus(() => {
+    const progress = getSyncStatus()?.progress ?? null;
+    if (progress) barShown = true;
+    else if (barShown && loadMs === null) loadMs = performance.now() - t0;
+  });
+  try {
+    await turnSyncOn({ address: `${location.origin}/sync/`, accessToken: await ownerToken() });
+    await until(() => caughtUp(docs), limitMs, 'the join');
+  } finally {
+    stop();
+  }
   return { ms: performance.now() - t0, loadMs };
 }
 

@@ -18,7 +18,6 @@ import {
   takesSettlements,
 } from './derivedFigures';
 import { deepFreeze } from './freeze';
-import { OUTBOX_FLAG } from './outbox';
 import { stockOf } from './recordRules';
 import type {
   PelunasanPiutang,
@@ -51,11 +50,6 @@ export const touchesCaches = (coll: string): boolean => coll in SOURCES || coll 
  */
 export const needsStoredForCaches = (coll: string, deleting: boolean): boolean =>
   coll === 'sparepart' || coll === 'stok_mutasi' || (deleting && coll in TARGET_OF);
-
-/** Commits keep caches while sync is on. Inside the commit's transaction. */
-export async function cachesKept(): Promise<boolean> {
-  return (await db.syncMeta.get(OUTBOX_FLAG))?.on === true;
-}
 
 export type DerivedCaches = {
   /** Documents whose figures changed: commit documents replaced, or documents of their own. */
@@ -245,4 +239,67 @@ export async function deriveCaches(
     if (localOnly) result.localOnly.add(k);
   });
   return result;
+}
+
+/** The targets (collection → ids) whose figures the documents may change, added to `into`. */
+export function addTargets(
+  into: Map<string, Set<string>>,
+  docs: ReadonlyArray<{ coll: string; id: string; doc: DocData | null }>,
+): void {
+  const finals = new Map(docs.map((c) => [keyText(c.coll, c.id), c]));
+  for (const [coll, ids] of targetsOf(finals, new Map())) {
+    let known = into.get(coll);
+    if (!known) into.set(coll, (known = new Set()));
+    for (const id of ids) known.add(id);
+  }
+}
+
+/**
+ * The figures of `targets` recomputed from all their records, after a bulk of pulled documents
+ * went in without them (a device joining): the documents whose figures changed, for the caller
+ * to write in the same transaction. `arrived` tells the pulled records apart; `partsBefore`
+ * holds the parts the store held before the bulk replaced them.
+ */
+export async function rederive(
+  targets: ReadonlyMap<string, ReadonlySet<string>>,
+  arrived: (coll: string, id: string) => boolean,
+  partsBefore: ReadonlyMap<string, DocData>,
+): Promise<CommittedChange[]> {
+  const changes: CommittedChange[] = [];
+  for (const [coll, ids] of targets) {
+    const source = SOURCES[coll];
+    if (!source || ids.size === 0) continue;
+    // One read of all the records beats one per target once there are hundreds of targets.
+    const [rows, records] = await Promise.all([
+      db.docs.bulkGet([...ids].map((id): [string, string] => [coll, id])),
+      db.docs.where('coll').equals(source.coll).toArray(),
+    ]);
+    const byTarget = new Map<string, DocData[]>();
+    for (const { data } of records) {
+      const target = data[source.field];
+      if (typeof target !== 'string') continue;
+      const list = byTarget.get(target);
+      if (list) list.push(data);
+      else byTarget.set(target, [data]);
+    }
+    for (const row of rows) {
+      if (!row) continue;
+      const doc = row.data;
+      if (coll === 'transaksi' && !takesSettlements(doc as Transaksi)) continue;
+      const before = coll === 'sparepart' ? partsBefore.get(row.id) : doc;
+      const figures = fromHistory(
+        coll,
+        doc,
+        before,
+        byTarget.get(row.id) ?? [],
+        (id) => arrived(source.coll, id),
+        true,
+      );
+      if (!figures || !differsIn(doc, figures)) continue;
+      const next: DocData = { ...doc, ...figures };
+      if (next.opname_terakhir === null) delete next.opname_terakhir;
+      changes.push({ coll, id: row.id, doc: deepFreeze(next) });
+    }
+  }
+  return changes;
 }

@@ -3,6 +3,7 @@ import { dropCopies, readForQuery, readFromDatabase, readStored } from './cache'
 import { onRemoteChange } from './channel';
 import { listenCollection, notifyCollection, runListener } from './listeners';
 import { watchQuery } from './liveQuery';
+import { outboxFilled } from './outbox';
 import { evaluateQuery, querySnapshotOf } from './query';
 import type { CollectionName, RecordOf } from './collections';
 import type {
@@ -25,6 +26,7 @@ import { commitWrites } from './writes';
 onRemoteChange((msg) => {
   dropCopies(msg.colls, msg.cleared);
   for (const coll of msg.colls) notifyCollection(coll);
+  outboxFilled();
 });
 
 /**

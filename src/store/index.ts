@@ -41,6 +41,8 @@ export {
   storedDocCount,
   turnOutboxOn,
 } from './replicaSide';
+export { onOutboxFilled } from './outbox';
+export { endPulledBulk, startPulledBulk, storePulledBulk } from './pulledBulk';
 export type { OutboxRow, PulledChange } from './outbox';
 export { restartOutbox } from './outboxRestart';
 export type { ReplicaVersion } from './outboxRestart';

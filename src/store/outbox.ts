@@ -36,10 +36,18 @@ export const SYNC_TABLES = [db.outbox, db.syncRevs, db.syncMeta] as const;
  * The keys of pulled documents to leave alone: those the store already holds at that revision
  * (this device's own pushes come back so), and those a local change still waiting in the outbox
  * holds (it goes to the replica on top and meets the pulled one there), unless the pulled change
- * is the answer to that very row.
+ * is the answer to that very row. Without `knownRevs` (the store holds no revision yet) only the
+ * outbox is asked.
  */
-export async function heldByOutbox(keys: readonly Key[], pulled: PulledRevs): Promise<Set<string>> {
-  const [rows, revs] = await Promise.all([outboxRowsOf(keys), db.syncRevs.bulkGet([...keys])]);
+export async function heldByOutbox(
+  keys: readonly Key[],
+  pulled: PulledRevs,
+  knownRevs = true,
+): Promise<Set<string>> {
+  const [rows, revs] = await Promise.all([
+    outboxRowsOf(keys),
+    knownRevs ? db.syncRevs.bulkGet([...keys]) : [],
+  ]);
   const held = new Set<string>();
   for (const row of rows) {
     if (!row) continue;
@@ -67,6 +75,21 @@ async function outboxRowsOf(keys: readonly Key[]): Promise<Array<OutboxRow | und
   return keys.map(([coll, id]) => rows.get(keyText(coll, id)));
 }
 
+const fillListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever changes may have been added to the outbox: after a commit of this
+ * window that recorded some, and after any write another window announces. Gives its removal.
+ */
+export function onOutboxFilled(listener: () => void): () => void {
+  fillListeners.add(listener);
+  return () => fillListeners.delete(listener);
+}
+
+export function outboxFilled(): void {
+  for (const listener of [...fillListeners]) listener();
+}
+
 let lastSeq = 0;
 /** Increasing in this window; a row's seq changes whenever a commit replaces it. */
 export function nextSeq(): number {
@@ -74,12 +97,24 @@ export function nextSeq(): number {
   return lastSeq + Math.random();
 }
 
-/** Inside the commit's transaction, after its documents are written. */
+/**
+ * Whether sync is on: commits then fill the outbox and keep the cached figures. Read once per
+ * commit, inside its transaction (another window may have turned it on).
+ */
+export async function outboxOn(): Promise<boolean> {
+  return (await db.syncMeta.get(OUTBOX_FLAG))?.on === true;
+}
+
+/**
+ * Inside the commit's transaction, after its documents are written; `recording` is outboxOn's
+ * answer for this commit. Gives whether rows went into the outbox.
+ */
 export async function keepSyncState(
   changes: readonly CommittedChange[],
   pulled: PulledRevs | undefined,
-): Promise<void> {
-  if (changes.length === 0) return;
+  recording: boolean,
+): Promise<boolean> {
+  if (changes.length === 0) return false;
   const keys: Key[] = changes.map((c) => [c.coll, c.id]);
   if (pulled) {
     const revs = changes.flatMap((c) => {
@@ -94,9 +129,9 @@ export async function keepSyncState(
         : [],
     );
     if (settled.length > 0) await db.outbox.bulkDelete(settled);
-    return;
+    return false;
   }
-  if ((await db.syncMeta.get(OUTBOX_FLAG))?.on !== true) return;
+  if (!recording) return false;
   const pending = await db.outbox.bulkGet(keys);
   const fresh = keys.filter((_, i) => !pending[i]);
   const revs = fresh.length > 0 ? await db.syncRevs.bulkGet(fresh) : [];
@@ -106,4 +141,5 @@ export async function keepSyncState(
     return { coll: c.coll, id: c.id, doc: c.doc, base, seq: nextSeq() };
   });
   await db.outbox.bulkPut(rows);
+  return true;
 }

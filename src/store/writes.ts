@@ -6,12 +6,19 @@ import { announce, ensureChannel } from './channel';
 import { db, type DocRow } from './db';
 import { applyCommitSummaries } from './commitSummaries';
 import { countsDays } from './daySummaries';
-import { cachesKept, deriveCaches, needsStoredForCaches, touchesCaches } from './deriveStep';
+import { deriveCaches, needsStoredForCaches, touchesCaches } from './deriveStep';
 import { deepFreeze } from './freeze';
 import { copyJsonDocument } from './jsonValues';
 import { notifyChanged } from './listeners';
 import { heldTotals, SUMMARISED, type OpenTotals } from './openTotals';
-import { heldByOutbox, keepSyncState, SYNC_TABLES, type PulledRevs } from './outbox';
+import {
+  heldByOutbox,
+  keepSyncState,
+  outboxFilled,
+  outboxOn,
+  SYNC_TABLES,
+  type PulledRevs,
+} from './outbox';
 import { resolveSentinels } from './sentinels';
 import { storing } from './storageFailure';
 import { withStoreLock } from './storeLock';
@@ -62,12 +69,13 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
 
   const finals = new Map<string, CommittedChange>();
   let totals: OpenTotals | null | undefined;
+  let filled = false;
   await storing(() =>
     db.transaction('rw', [db.docs, db.summaries, ...SYNC_TABLES], async () => {
       const held = pulled ? await heldByOutbox(ops.map(keyOf), pulled) : null;
+      const syncOn = pulled !== undefined || (await outboxOn());
       // With sync on, stock and paid figures are recomputed from their records (deriveStep.ts).
-      const deriving =
-        touched.some(touchesCaches) && (pulled !== undefined || (await cachesKept()));
+      const deriving = syncOn && touched.some(touchesCaches);
       const needed = new Map<string, Key>();
       const written = new Set<string>();
       for (const op of ops) {
@@ -124,7 +132,7 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
         localOnly = derived.localOnly;
       }
       const pushed = [...finals].flatMap(([k, c]) => (localOnly.has(k) ? [] : [c]));
-      await keepSyncState(pushed, pulled);
+      filled = await keepSyncState(pushed, pulled, syncOn);
       const changes = [...finals.entries()].map(([k, c]) => ({
         coll: c.coll,
         id: c.id,
@@ -140,4 +148,5 @@ export async function commitInTurn(ops: readonly WriteOp[], pulled?: PulledRevs)
   const changed = applyCommitted(finals.values());
   announce({ colls: touched, cleared: false });
   for (const coll of touched) notifyChanged(coll, changed.get(coll));
+  if (filled) outboxFilled();
 }

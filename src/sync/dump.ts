@@ -7,11 +7,13 @@
 import Checkpointer from 'pouchdb-checkpointer';
 import generateReplicationId from 'pouchdb-generate-replication-id';
 import { uuid } from 'pouchdb-utils';
-import { applyPulled, type PulledChange } from '../store';
+import { endPulledBulk, startPulledBulk, storePulledBulk, type PulledChange } from '../store';
 import { bringIn } from './pull';
 import { dataOf, storeKey, type Credentials, type Database, type PouchDoc } from './replica';
 
 export const DUMP_ROUTE = '_dump';
+/** Rounds of the dump arrived but not yet written on both sides. */
+const ROUNDS_AHEAD = 2;
 
 /** Documents of the dump loaded so far, of the total the server reported. */
 export type DumpProgress = { done: number; total: number };
@@ -100,46 +102,62 @@ export async function loadDump(
   let total = 0;
   let done = 0;
   let lastSeq: number | string | null = null;
+  // The replica's sequence after the last round that both sides took whole.
+  let loadedSeq: number | string | null = null;
   const parted: string[] = [];
-  // One round is written while the next one arrives.
-  let writing: Promise<void> = Promise.resolve();
+  const bulk = startPulledBulk();
+  // The replica and the store are written side by side, each in round order, while the next
+  // rounds arrive; at most ROUNDS_AHEAD rounds wait, so the memory a join takes stays small.
+  let replicaSide: Promise<number | string> = Promise.resolve(0);
+  let storeSide: Promise<unknown> = Promise.resolve();
+  let lastRound: Promise<void> = Promise.resolve();
+  const rounds: Array<Promise<void>> = [];
   try {
     for await (const line of dumpLines(res.body)) {
       if ('dump' in line) {
         total = line.db_info?.doc_count ?? 0;
         reportProgress({ done, total });
       } else if ('docs' in line) {
-        await writing;
         const { docs } = line;
         const forStore = storeChangesOf(docs);
         parted.push(...forStore.parted);
-        writing = Promise.all([
-          replica.bulkDocs(docs, { new_edits: false }),
-          applyPulled(forStore.changes),
-        ]).then(() => {
+        const written = (replicaSide = replicaSide
+          .then(() => replica.bulkDocs(docs, { new_edits: false }))
+          .then(() => replica.info())
+          .then((info) => info.update_seq));
+        storeSide = storeSide.then(() => storePulledBulk(bulk, forStore.changes));
+        lastRound = Promise.all([written, storeSide]).then(([seq]) => {
+          loadedSeq = seq;
           // The total counts documents that are not deleted, each once.
           done += forStore.changes.filter((c) => c.doc !== null).length;
           reportProgress({ done: Math.min(done, total), total });
         });
+        // A failed round ends the loop when it is awaited below, not as an unhandled failure.
+        lastRound.catch(() => {});
+        rounds.push(lastRound);
+        if (rounds.length > ROUNDS_AHEAD) await rounds.shift();
       } else if ('seq' in line) {
         const { seq } = line;
-        writing = writing.then(() => {
-          lastSeq = seq;
-        });
+        lastRound.then(
+          () => (lastSeq = seq),
+          () => {},
+        );
       }
     }
   } catch {
     // The network went or the dump broke off: what is complete stays, replication does the rest.
   }
-  await writing.catch(() => {});
-  if (lastSeq === null) return null;
+  await Promise.allSettled(rounds);
+  await endPulledBulk(bulk);
+  if (lastSeq === null || loadedSeq === null) return null;
   const { update_seq: loaded } = await replica.info();
   await checkpointAt(remote, replica, lastSeq);
   // Everything in the replica came from the server, so pushing starts after it too.
   await checkpointAt(replica, remote, loaded);
   for (const id of parted) {
     const doc = await replica.get(id, { conflicts: true }).catch(() => null);
-    if (doc) await bringIn(replica, [{ id, seq: loaded, doc }]);
+    if (doc) await bringIn(replica, [{ id, seq: loadedSeq, doc }]);
   }
-  return loaded;
+  // A round the replica took but the store did not comes to the store through the feed.
+  return loadedSeq;
 }

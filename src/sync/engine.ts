@@ -4,6 +4,7 @@
 // state goes to the status store that the header and the settings read.
 import { outboxCount } from '../store';
 import { BACKLOG_BATCH, DRAIN_BATCH, drainOnce } from './drain';
+import { drainSignal } from './drainSignal';
 import { loadDump } from './dump';
 import { deviceMark } from './devices';
 import { isRemovedDevice } from './devicesRemoved';
@@ -41,7 +42,8 @@ export type SyncTarget = { url: string; credentials: Credentials };
 export const SINCE_KEY = 'kuntara_ws_sync_since';
 /** Set once the first pull from the server has caught up. */
 export const FIRST_PULL_DONE_KEY = 'kuntara_ws_sync_pulled';
-const DRAIN_IDLE_MS = 250;
+/** A change the store could not take is tried again after this long. */
+const PULL_RETRY_MS = 1000;
 const FEED_BATCH = 200;
 /** A server that refused the device outright is asked again after this long. */
 const RESTART_MS = 30_000;
@@ -115,7 +117,7 @@ export function startEngine(target: SyncTarget): RunningSync {
     }
     await joinFromDump(replica, remote);
     const loops = [
-      drainLoop(replica),
+      drainLoop(replica, held),
       pullFeed(replica, held),
       replicateSide('push', replica, remote, held),
       replicateSide('pull', replica, remote, held),
@@ -255,9 +257,12 @@ export function startEngine(target: SyncTarget): RunningSync {
     }
   }
 
-  async function drainLoop(replica: Database) {
+  async function drainLoop(replica: Database, until: Promise<void>) {
+    const signal = drainSignal();
+    void until.then(() => signal.close());
     while (!stopped) {
       let taken = 0;
+      signal.begin();
       try {
         const round = await drainOnce(
           replica,
@@ -272,9 +277,10 @@ export function startEngine(target: SyncTarget): RunningSync {
         facts.localError = reasonOf(err);
       }
       show();
-      if (taken === 0) await sleep(DRAIN_IDLE_MS);
+      if (taken === 0) await signal.wait();
       else await yieldToPage();
     }
+    signal.close();
   }
 
   async function pullFeed(replica: Database, until: Promise<void>) {
@@ -293,7 +299,7 @@ export function startEngine(target: SyncTarget): RunningSync {
           queue.unshift(...batch);
           facts.localError = reasonOf(err);
           show();
-          await sleep(DRAIN_IDLE_MS * 4);
+          await sleep(PULL_RETRY_MS);
         }
         facts.queued = queue.length;
         show();
