@@ -14,8 +14,7 @@ export type { CollectionName, CollectionRecords, RecordOf } from './collections'
 export type { NewRecord, RecordChanges } from './recordHelpers';
 export type { CollectionState } from './useCollection';
 export type { OpenTotals } from './openTotals';
-export type { DayCategory, DayFigures } from './dayFigures';
-export type { PeriodDays, PeriodPartLine } from './daySummaries';
+export type { PeriodDays } from './daySummaries';
 
 export { openStore } from './db';
 export {
@@ -73,7 +72,7 @@ export { openTotalsOf, readOpenTotals } from './openTotals';
 export { useOpenTotals } from './useOpenTotals';
 export { useReportDays } from './useReportDays';
 export { readPeriodDays } from './daySummaries';
-export { daysOf, expenseOf } from './dayFigures';
+export { expenseOf } from './dayFigures';
 export { findVehicleByPlate, formatPlate, plateKey } from './plates';
 export { reservedQty } from './reservedStock';
 export { perRecord } from './perRecord';
