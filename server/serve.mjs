@@ -42,6 +42,8 @@ const LOCAL_HOSTNAMES = new Set(['127.0.0.1', 'localhost']);
  * backup over loopback onto a slow disk takes well under a minute.
  */
 export const DEFAULT_TIMEOUTS = { requestMs: 5 * 60_000, headersMs: 30_000, idleMs: 60_000 };
+/** How long a closing server waits for handlers whose client is gone. */
+const CLOSE_GRACE_MS = 5_000;
 
 /**
  * The policy the build wrote into the app's page (a deployment build names its identity and
@@ -161,7 +163,12 @@ export async function startServer(options = {}) {
         server.close(() => done(undefined));
         server.closeAllConnections();
       });
-      await Promise.allSettled([...inFlight]);
+      // Every socket is gone now; a handler still waiting on its client after that is given a
+      // few seconds to clean up, not for ever.
+      await Promise.race([
+        Promise.allSettled([...inFlight]),
+        new Promise((done) => setTimeout(done, CLOSE_GRACE_MS).unref()),
+      ]);
       await Promise.all([drive.flush(), sync.close()]);
     },
   };

@@ -195,6 +195,9 @@ export function createSyncEndpoint({ dataDir, accountOf, pairingLifetimeMs }) {
     const handler = await couch();
     // express-pouchdb routes from the root: the prefix goes, the query stays.
     req.url = (req.url ?? '/').slice(SYNC_PREFIX.length - 1);
+    // A client cut off during the checks above has already closed: waiting for its 'close'
+    // would keep the server's shutdown waiting for ever.
+    if (res.closed || res.destroyed) return;
     await new Promise((done) => {
       res.once('close', () => done(undefined));
       res.once('finish', () => done(undefined));
